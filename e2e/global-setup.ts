@@ -1,0 +1,18 @@
+import { join } from 'node:path';
+import type { Server } from 'node:http';
+import { startStandin, type Standin } from '../standin/server';
+import { serveStatic } from './static-server';
+
+let standin: Standin | undefined;
+let app: Server | undefined;
+
+// The app is built with the "dev" environment beforehand (scripts/test-all.mjs), which points at these ports.
+export async function setup(): Promise<void> {
+  standin = await startStandin(3100);
+  app = await serveStatic(join(process.cwd(), 'dist/dev/browser'), 8200);
+}
+
+export async function teardown(): Promise<void> {
+  await standin?.close();
+  await new Promise<void>((r) => (app ? app.close(() => r()) : r()));
+}

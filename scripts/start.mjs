@@ -1,0 +1,14 @@
+// `npm start`: the stand-in back end and the app's dev server together; Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+
+const children = [
+  spawn('npx', ['tsx', 'standin/main.ts'], { stdio: 'inherit' }),
+  spawn('npx', ['ng', 'serve', '--configuration', 'development', '--port', '8100'], { stdio: 'inherit' }),
+];
+const stop = () => {
+  for (const c of children) c.kill('SIGTERM');
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const c of children) c.on('exit', (code) => code && stop());

@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from './server';
+
+let s: Standin;
+beforeAll(async () => {
+  s = await startStandin(0);
+});
+afterAll(() => s.close());
+
+describe('stand-in core', () => {
+  it('answers the CORS preflight for the app headers', async () => {
+    const r = await fetch(`${s.url}/api/v2/ticket/create`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8100', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'appid,address,lang,content-type' },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+    expect(r.headers.get('access-control-allow-headers')).toBe('appid,address,lang,content-type');
+  });
+
+  it('records requests and serves ticket/create in the envelope', async () => {
+    const body = { username: 'ann', email: 'ann@example.org', description: 'help' };
+    const r = await fetch(`${s.url}/api/v2/ticket/create`, { method: 'POST', headers: { 'Content-Type': 'application/json', Appid: '2' }, body: JSON.stringify(body) });
+    expect(await r.json()).toEqual({ code: 0, message: 'success', data: { id: 1 } });
+    const log = (await (await fetch(`${s.url}/__standin/requests`)).json()) as Array<{ path: string; body: unknown; headers: Record<string, string> }>;
+    const last = log.at(-1)!;
+    expect(last.path).toBe('/api/v2/ticket/create');
+    expect(last.body).toEqual(body);
+    expect(last.headers['appid']).toBe('2');
+  });
+
+  it.each([
+    [{ username: 'a', email: 'a@b' }, 1],
+    [{ username: 'a', email: 'nope', description: 'x' }, 2],
+  ])('refuses a bad ticket %j with code %i', async (body, code) => {
+    const r = await fetch(`${s.url}/api/v2/ticket/create`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect(((await r.json()) as { code: number }).code).toBe(code);
+  });
+
+  it('plays a scripted reply once, then the real route again', async () => {
+    await fetch(`${s.url}/__standin/script`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'POST', path: '/api/v2/ticket/create', replies: [{ status: 500, json: { code: 9, message: 'down', data: null } }] }) });
+    const post = () => fetch(`${s.url}/api/v2/ticket/create`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'a', email: 'a@b', description: 'd' }) });
+    expect((await post()).status).toBe(500);
+    expect((await post()).status).toBe(200);
+  });
+});

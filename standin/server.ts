@@ -1,0 +1,144 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Router, type StandinReply, type StandinRequest } from './router';
+import { StandinState } from './state';
+
+export interface StandinContext {
+  router: Router;
+  state: StandinState;
+  server: Server;
+  /** Settings shared by route files (dev node URL, contract addresses...). */
+  settings: Record<string, string>;
+}
+
+export interface RouteModule {
+  register(ctx: StandinContext): void | Promise<void>;
+}
+
+export interface Standin {
+  url: string;
+  port: number;
+  ctx: StandinContext;
+  close(): Promise<void>;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+  const asked = req.headers['access-control-request-headers'];
+  res.setHeader('Access-Control-Allow-Headers', typeof asked === 'string' && asked ? asked : '*');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+function send(res: ServerResponse, reply: StandinReply): void {
+  if (reply.hang) return;
+  const status = reply.status ?? 200;
+  for (const [k, v] of Object.entries(reply.headers ?? {})) res.setHeader(k, v);
+  if (reply.text !== undefined) {
+    if (!res.hasHeader('Content-Type')) res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+    res.writeHead(status).end(reply.text);
+  } else {
+    res.setHeader('Content-Type', 'application/json; charset=utf-8');
+    res.writeHead(status).end(JSON.stringify(reply.json ?? null));
+  }
+}
+
+function controlRoutes(ctx: StandinContext): void {
+  const { router, state } = ctx;
+  router.get('/__standin/requests', () => ({ json: state.requests.filter((r) => !r.path.startsWith('/__standin/')) }));
+  router.post('/__standin/reset', () => {
+    state.reset();
+    return { json: { ok: true } };
+  });
+  // Body: {method, path, replies:[{status?, json?, delayMs?, hang?}]}; consumed one per matching request.
+  router.post('/__standin/script', (req) => {
+    const b = req.body as { method: string; path: string; replies: [] };
+    state.scripts.set(`${b.method} ${b.path}`, [...(state.scripts.get(`${b.method} ${b.path}`) ?? []), ...b.replies]);
+    return { json: { ok: true } };
+  });
+}
+
+/** Starts the stand-in on 127.0.0.1 only; port 0 picks a free port. */
+export async function startStandin(port = 0, settings: Record<string, string> = {}): Promise<Standin> {
+  const router = new Router();
+  const state = new StandinState();
+  const server = createServer();
+  const ctx: StandinContext = { router, state, server, settings };
+  controlRoutes(ctx);
+  const routesDir = join(here, 'routes');
+  for (const file of readdirSync(routesDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()) {
+    const mod = (await import(pathToFileURL(join(routesDir, file)).href)) as RouteModule;
+    await mod.register(ctx);
+  }
+
+  server.on('request', async (req: IncomingMessage, res: ServerResponse) => {
+    cors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const rawBody = await readBody(req);
+    let body: unknown = rawBody;
+    if (rawBody && String(req.headers['content-type'] ?? '').includes('json')) {
+      try {
+        body = JSON.parse(rawBody);
+      } catch {
+        body = rawBody;
+      }
+    } else if (rawBody && String(req.headers['content-type'] ?? '').includes('x-www-form-urlencoded')) {
+      body = Object.fromEntries(new URLSearchParams(rawBody));
+    }
+    const sreq: StandinRequest = {
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: req.headers,
+      body,
+      rawBody,
+    };
+    state.requests.push(sreq);
+    const key = `${sreq.method} ${sreq.path}`;
+    const scripted = state.scripts.get(key)?.shift();
+    try {
+      let reply: StandinReply;
+      if (scripted) {
+        reply = scripted;
+      } else {
+        const handler = router.find(sreq.method, sreq.path);
+        reply = handler ? await handler(sreq) : { status: 404, json: { code: 404, message: `no route ${key}`, data: null } };
+      }
+      if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+      send(res, reply);
+    } catch (e) {
+      send(res, { status: 500, json: { code: 500, message: e instanceof Error ? e.message : String(e), data: null } });
+    }
+  });
+
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const address = server.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
+  return {
+    url: `http://127.0.0.1:${actual}`,
+    port: actual,
+    ctx,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,5 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: { include: ['standin/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node', testTimeout: 60000 },
+});
