@@ -1,12 +1,25 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { routes } from '../app.routes';
+import { apiHeaderInterceptor } from './api-header.interceptor';
+import { provideAppErrorHandling } from './app-error-handler';
+import { CurrentWalletSource, NoWalletSource } from './current-wallet-source';
+import { testDoublesActive } from './ports/test-doubles';
+import { provideAppTranslations } from './translate-loader';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ backButtonText: '' }),
+    provideBrowserGlobalErrorListeners(),
+    provideAppErrorHandling(),
+    // Ionic listens for the hardware back button only in the phone shell; the test shell fires it in the browser.
+    provideIonicAngular({ backButtonText: '', ...(testDoublesActive() ? { hardwareBackButton: true } : {}) }),
     provideRouter(routes),
+    // The hooked client: Angular's XSRF guard runs first, then the API header hook.
+    provideHttpClient(withInterceptors([apiHeaderInterceptor])),
+    provideAppTranslations(),
+    { provide: CurrentWalletSource, useClass: NoWalletSource },
   ],
 };

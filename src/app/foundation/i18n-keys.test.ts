@@ -14,7 +14,11 @@ describe('dictionaries', () => {
   });
 
   it('are translated, not copies of English', () => {
-    const same = (d: object) => keys(en).filter((k) => k.split('.').reduce<any>((o, p) => o?.[p], d) === k.split('.').reduce<any>((o, p) => o?.[p], en));
+    // Entry names may hold dots ("AppWallet.Loading..."), so values are compared by flattened key, not by splitting.
+    const flat = (dict: object, prefix = ''): [string, unknown][] =>
+      Object.entries(dict).flatMap(([k, v]): [string, unknown][] => (v && typeof v === 'object' ? flat(v, `${prefix}${k}.`) : [[`${prefix}${k}`, v]]));
+    const english = new Map(flat(en));
+    const same = (d: object) => flat(d).filter(([k, v]) => english.get(k) === v);
     expect(same(zh).length).toBeLessThan(keys(en).length / 4);
     expect(same(ko).length).toBeLessThan(keys(en).length / 4);
   });

@@ -1,0 +1,124 @@
+import { Injectable, inject } from '@angular/core';
+import { currentDeployment } from './deployment-settings';
+import { Logger } from './logger';
+import { PersistenceProvider } from './persistence.provider';
+
+export interface LockConfig {
+  enabled: boolean;
+  /** Salted bcrypt digest of the PIN, never the PIN itself. */
+  pin: string | null;
+  /** Unix time in seconds until which PIN entry is refused. */
+  bannedUntil: number | null;
+  opts: { method: 'Disabled' | 'Fingerprint' | null; value: null };
+}
+
+export interface Config {
+  wallet: { settings: { defaultLanguage: string } };
+  lock: LockConfig;
+  ws: { eth: string; neo: string };
+  blockExplorerApiUrl: { eth: string };
+  blockExplorerUrl: { eth: string };
+  insight: { eth: string };
+  pushNotificationsEnabled: boolean;
+  touchIdFor?: Record<string, boolean>;
+}
+
+type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> | null : T[K] | null };
+
+/** What `set` takes: any part of the record (null clears a field), or its JSON text. */
+export type ConfigPatch = DeepPartial<Config>;
+
+type DeepReadonly<T> = { readonly [K in keyof T]: T[K] extends object ? DeepReadonly<T[K]> : T[K] };
+
+type Json = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The record holds JSON values only; a JSON round trip copies it on every web view the app supports. */
+function copy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+function deepFreeze<T>(value: T): T {
+  if (isRecord(value)) Object.values(value).forEach(deepFreeze);
+  return Object.freeze(value);
+}
+
+/** Later sources win field by field; null replaces, an absent field keeps the earlier value. */
+function merge(target: Json, source: Json): Json {
+  for (const [key, value] of Object.entries(source)) {
+    // JSON text may carry "__proto__" as an own key; merging it would rewrite prototypes.
+    if (key === '__proto__' || value === undefined) continue;
+    const earlier = target[key];
+    target[key] = isRecord(value) ? merge(isRecord(earlier) ? earlier : {}, value) : Array.isArray(value) ? copy(value) : value;
+  }
+  return target;
+}
+
+const DEFAULTS: DeepReadonly<Config> = deepFreeze<Config>({
+  wallet: { settings: { defaultLanguage: '' } },
+  lock: { enabled: false, pin: null, bannedUntil: null, opts: { method: null, value: null } },
+  ws: { eth: currentDeployment.ethNodeUrl, neo: 'MainNet' },
+  blockExplorerApiUrl: { eth: currentDeployment.blockExplorerApiUrl },
+  blockExplorerUrl: { eth: currentDeployment.blockExplorerUrl },
+  insight: { eth: currentDeployment.insightUrl },
+  pushNotificationsEnabled: true,
+});
+
+function freshDefaults(): Config {
+  return copy(DEFAULTS) as Config;
+}
+
+/**
+ * Owns the configuration record: kept in memory, merged over the built-in defaults, stored whole under "config".
+ * Server addresses are read from `getDefaults` only, so a stored record can never redirect the app.
+ */
+@Injectable({ providedIn: 'root' })
+export class ConfigProvider {
+  private readonly logger = inject(Logger);
+  private readonly persistence = inject(PersistenceProvider);
+  private config: Config | undefined;
+
+  constructor() {
+    this.logger.debug('ConfigProvider initialized.');
+  }
+
+  /**
+   * Replaces the in-memory record with what is stored. Fields an older record lacks are filled from the defaults
+   * in memory only (nothing is written), so readers such as the lock check always find every field.
+   */
+  async load(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await this.persistence.getConfig();
+    } catch (e) {
+      this.logger.error('Error loading config', e);
+      return Promise.reject();
+    }
+    this.config = isRecord(stored) ? (merge(freshDefaults() as unknown as Json, stored) as unknown as Config) : freshDefaults();
+  }
+
+  /** Applies a patch at once and stores the whole record without waiting; a failed write keeps the change in memory. */
+  set(patch: ConfigPatch | string): void {
+    const parsed: unknown = typeof patch === 'string' ? JSON.parse(patch) : patch;
+    if (!isRecord(parsed)) throw new TypeError('A configuration patch must be a record');
+    const next = merge(freshDefaults() as unknown as Json, (this.config ?? {}) as unknown as Json);
+    this.config = merge(next, parsed) as unknown as Config;
+    // Store a snapshot: callers change the live record in place, and the write lands later.
+    this.persistence.storeConfig(copy(this.config)).then(
+      () => this.logger.info('Config saved'),
+      () => undefined,
+    );
+  }
+
+  /** The live record (not a copy); undefined until `load` has completed. */
+  get(): Config | undefined {
+    return this.config;
+  }
+
+  getDefaults(): DeepReadonly<Config> {
+    return DEFAULTS;
+  }
+}

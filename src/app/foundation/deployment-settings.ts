@@ -1,0 +1,119 @@
+import { BUILD_ENV, EnvironmentName } from './build-env';
+
+/**
+ * Everything that a deployment supplies per back-end environment: server names, the exchange contract and the
+ * built-in keys. The hosts of qa, uat, pre and release are placeholders under a reserved domain until the
+ * operator fills in its own; keys stay empty in the repository and are filled in by the release pipeline.
+ */
+export interface DeploymentSettings {
+  /** Exchange API server: host name and optional port, no scheme, no path. */
+  readonly apiHost: string;
+  /** The exchange's WebSocket server (a host of its own): host name and optional port. */
+  readonly socketHost: string;
+  /** Help-centre origin, without a final "/". */
+  readonly helpHost: string;
+  /** Web base of a public block explorer, ending with "/"; absent where the environment has none. */
+  readonly explorerWebBase?: string;
+  /** The exchange contract deployed for this environment, EIP-55 checksummed. */
+  readonly exchangeContractAddress: string;
+  /** Ethereum JSON-RPC node. */
+  readonly ethNodeUrl: string;
+  /** Block-explorer API base, without a final "/". */
+  readonly blockExplorerApiUrl: string;
+  /** Block-explorer web base, without a final "/". */
+  readonly blockExplorerUrl: string;
+  /** The firm's transaction service base (broadcast, history, push subscriptions), without a final "/". */
+  readonly insightUrl: string;
+  /** Token-information API base, without a final "/". */
+  readonly tokenInfoApiUrl: string;
+  /** Block-explorer API key (query parameter `apikey`). */
+  readonly explorerApiKey: string;
+  /** Token-information API key (query parameter `apiKey`). */
+  readonly tokenInfoApiKey: string;
+  readonly monitoringAppId: string;
+  readonly liveChatKey: string;
+  readonly liveUpdatePublicKey: string;
+}
+
+const NO_KEYS = {
+  explorerApiKey: '',
+  tokenInfoApiKey: '',
+  monitoringAppId: '',
+  liveChatKey: '',
+  liveUpdatePublicKey: '',
+} as const;
+
+const PUBLIC_MAINNET = {
+  ethNodeUrl: 'https://ethereum-rpc.publicnode.com',
+  blockExplorerApiUrl: 'https://api.etherscan.io',
+  blockExplorerUrl: 'https://etherscan.io',
+  tokenInfoApiUrl: 'https://api.ethplorer.io',
+} as const;
+
+const STANDIN = 'http://127.0.0.1:3100';
+
+export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSettings>> = {
+  // The local stand-in back end and the Hardhat dev node, both on loopback.
+  dev: {
+    apiHost: '127.0.0.1:3100',
+    socketHost: '127.0.0.1:3100',
+    helpHost: `${STANDIN}/help`,
+    explorerWebBase: `${STANDIN}/explorer-web/`,
+    // Deployed by the dev node from its account #0 at nonce 2.
+    exchangeContractAddress: '0x9fE46736679d2D9a65F0992F2272dE9f3c7fa6e0',
+    ethNodeUrl: 'http://127.0.0.1:8545',
+    blockExplorerApiUrl: `${STANDIN}/explorer`,
+    blockExplorerUrl: `${STANDIN}/explorer-web`,
+    insightUrl: `${STANDIN}/insight`,
+    tokenInfoApiUrl: `${STANDIN}/tokeninfo`,
+    ...NO_KEYS,
+  },
+  qa: {
+    apiHost: 'api-qa.kalvane.example',
+    socketHost: 'ws-qa.kalvane.example',
+    helpHost: 'https://help-qa.kalvane.example',
+    explorerWebBase: 'https://kovan.etherscan.io/',
+    exchangeContractAddress: '0xe44F7Ea25bf9Db67F2c830329dC03367b64EE9e4',
+    insightUrl: 'https://tx-qa.kalvane.example',
+    ...PUBLIC_MAINNET,
+    ...NO_KEYS,
+  },
+  uat: {
+    apiHost: 'api-uat.kalvane.example',
+    socketHost: 'ws-uat.kalvane.example',
+    helpHost: 'https://help-uat.kalvane.example',
+    explorerWebBase: 'https://kovan.etherscan.io/',
+    exchangeContractAddress: '0xEeFAa3DD6ea88A4724838C684f5862eCAC0888Fc',
+    insightUrl: 'https://tx-uat.kalvane.example',
+    ...PUBLIC_MAINNET,
+    ...NO_KEYS,
+  },
+  pre: {
+    apiHost: 'api-pre.kalvane.example',
+    socketHost: 'ws-pre.kalvane.example',
+    helpHost: 'https://help-pre.kalvane.example',
+    exchangeContractAddress: '0xEEab594CB9A1E3bda0917a31Af83Ae58daA8f2d6',
+    insightUrl: 'https://tx-pre.kalvane.example',
+    ...PUBLIC_MAINNET,
+    ...NO_KEYS,
+  },
+  release: {
+    apiHost: 'api.kalvane.example',
+    socketHost: 'ws.kalvane.example',
+    helpHost: 'https://help.kalvane.example',
+    explorerWebBase: 'https://etherscan.io/',
+    exchangeContractAddress: '0x5AF747D3925c5870445c5c72b99821f918194fF3',
+    insightUrl: 'https://tx.kalvane.example',
+    ...PUBLIC_MAINNET,
+    ...NO_KEYS,
+  },
+};
+
+/** The settings of the environment this build was made for. */
+export const currentDeployment: DeploymentSettings = DEPLOYMENT_SETTINGS[BUILD_ENV];
+
+/** Plain http and ws are allowed only towards this machine. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
+}

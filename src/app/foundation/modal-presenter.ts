@@ -1,0 +1,32 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController, type ModalOptions } from '@ionic/angular';
+import { type ModalTransitionName, modalTransition } from './modal-transitions';
+
+/** How a modal opens: the named enter and leave transitions and the framework's other modal options. */
+export type PresentOptions = Omit<ModalOptions, 'component' | 'componentProps' | 'enterAnimation' | 'leaveAnimation'> & {
+  enter?: ModalTransitionName;
+  leave?: ModalTransitionName;
+};
+
+/** Opens every modal of the app, each with the transitions it names. */
+@Injectable({ providedIn: 'root' })
+export class ModalPresenter {
+  private readonly modals = inject(ModalController);
+
+  /**
+   * Creates and shows the modal; resolves with it once it is on screen, so a caller that closes it
+   * again (`dismiss`) always finds it. A transition left unnamed is the framework's own.
+   */
+  async present<C>(component: Type<C>, props?: Record<string, unknown>, options: PresentOptions = {}): Promise<HTMLIonModalElement> {
+    const { enter, leave, ...rest } = options;
+    const modal = await this.modals.create({
+      ...rest,
+      component,
+      componentProps: props,
+      enterAnimation: modalTransition(enter),
+      leaveAnimation: modalTransition(leave),
+    });
+    await modal.present();
+    return modal;
+  }
+}

@@ -1,0 +1,46 @@
+import { App } from '@capacitor/app';
+import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import { Observable, merge, share } from 'rxjs';
+import type { IncomingLinkHandler, NativeShell } from './native-shell.port';
+import type { ShellPlatform } from './test-doubles';
+
+/** Turns a plugin listener into a stream that holds the listener only while someone subscribes. */
+function pluginEvent<T>(
+  add: (emit: (value: T) => void) => Promise<PluginListenerHandle>,
+): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    const handle = add((value) => subscriber.next(value));
+    return () => void handle.then((h) => h.remove());
+  }).pipe(share());
+}
+
+export class CapacitorNativeShell implements NativeShell {
+  readonly isNative = true;
+  readonly platform: ShellPlatform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  readonly pause = pluginEvent<void>((emit) => App.addListener('pause', () => emit()));
+  readonly resume = pluginEvent<void>((emit) => App.addListener('resume', () => emit()));
+  readonly keyboardVisible = merge(
+    pluginEvent<boolean>((emit) => Keyboard.addListener('keyboardDidShow', () => emit(true))),
+    pluginEvent<boolean>((emit) => Keyboard.addListener('keyboardDidHide', () => emit(false))),
+  );
+  incomingLinkHandler: IncomingLinkHandler | null = null;
+
+  constructor() {
+    void App.addListener('appUrlOpen', (event) => this.incomingLinkHandler?.(event.url));
+  }
+
+  showStatusBar(): Promise<void> {
+    return StatusBar.show();
+  }
+
+  hideSplashScreen(): Promise<void> {
+    return SplashScreen.hide();
+  }
+
+  async getAppVersion(): Promise<string | null> {
+    return (await App.getInfo()).version;
+  }
+}
