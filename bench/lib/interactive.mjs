@@ -1,0 +1,48 @@
+// Time from navigation start to the root page being usable: the tab bar laid out, hydrated and on
+// screen, and its first tab button the element a tap at its centre would hit.
+import { throttledPhonePage } from './chromium.mjs';
+
+function probe() {
+  const bar = document.querySelector('ion-tab-bar');
+  const button = bar?.querySelector('ion-tab-button');
+  if (!bar || !button || !bar.classList.contains('hydrated') || !button.classList.contains('hydrated')) return false;
+  const box = button.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0 || box.bottom > innerHeight || getComputedStyle(bar).visibility === 'hidden') return false;
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return hit && button.contains(hit) ? performance.now() : false;
+}
+
+/** One cold load of `url`; resolves with the ms from navigation start to interactive. */
+export async function timeToInteractive(browser, url, { cpuThrottling = 4, timeoutMs = 30000 } = {}) {
+  const { page, close } = await throttledPhonePage(browser, cpuThrottling);
+  try {
+    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+    const handle = await page.waitForFunction(probe, undefined, { polling: 'raf', timeout: timeoutMs });
+    return await handle.jsonValue();
+  } finally {
+    await close();
+  }
+}
+
+/** Checks that a tap on the second tab really navigates, so the figure measures a working screen. */
+export async function secondTabNavigates(browser, url) {
+  const { page, close } = await throttledPhonePage(browser, 1);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(probe, undefined, { polling: 'raf' });
+    const before = page.url();
+    await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
+    await page.waitForURL((u) => u.href !== before, { timeout: 10000 });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await close();
+  }
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
