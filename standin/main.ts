@@ -1,8 +1,12 @@
 import { startStandin } from './server';
 
-const port = Number(process.env['STANDIN_PORT'] ?? 3100);
-const standin = await startStandin(port);
-console.log(`stand-in listening on ${standin.url}`);
-const stop = () => standin.close().then(() => process.exit(0));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+async function main(): Promise<void> {
+  const port = Number(process.env['STANDIN_PORT'] ?? 3100);
+  const standin = await startStandin(port);
+  console.log(`stand-in listening on ${standin.url}`);
+  const stop = () => standin.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main();

@@ -33,6 +33,7 @@ export function fail(code: number, message: string, data: unknown = null): Stand
 
 export class Router {
   private readonly routes = new Map<string, Handler>();
+  private readonly prefixes: Array<{ method: string; prefix: string; handler: Handler }> = [];
 
   get(path: string, handler: Handler): void {
     this.routes.set(`GET ${path}`, handler);
@@ -47,7 +48,15 @@ export class Router {
     this.routes.set(`${method} /api/v2/${path}`, handler);
   }
 
+  /** Paths that carry a value ("/insight/tokens/0x.../txns"): the handler reads the rest of `req.path`. */
+  prefix(method: 'GET' | 'POST', prefix: string, handler: Handler): void {
+    this.prefixes.push({ method, prefix, handler });
+  }
+
   find(method: string, path: string): Handler | undefined {
-    return this.routes.get(`${method} ${path}`);
+    return (
+      this.routes.get(`${method} ${path}`) ??
+      this.prefixes.find((p) => p.method === method && path.startsWith(p.prefix))?.handler
+    );
   }
 }

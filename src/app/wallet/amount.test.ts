@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { fromBaseUnits, toBaseUnits } from './amount';
+
+describe('toBaseUnits', () => {
+  it.each([
+    ['1.1', 18, '1100000000000000000'],
+    ['1234', 18, '1234000000000000000000'],
+    ['0.07', 18, '70000000000000000'],
+    ['1234.5678', 18, '1234567800000000000000'],
+    ['.5', 6, '500000'],
+    ['2.', 2, '200'],
+    ['0.000000000000000001', 18, '1'],
+    ['1.239', 2, '123'],
+    ['7', null, '7'],
+    ['7.9', undefined, '7'],
+    ['3', '8', '300000000'],
+    [' 12 ', 0, '12'],
+  ])('%s with %s decimals is %s', (text, decimals, expected) => {
+    expect(toBaseUnits(text, decimals)).toBe(expected);
+  });
+
+  it.each(['', '-1', '1e3', 'abc', '1.2.3', '0x10', '1,5', 'Infinity'])('refuses %j', (text) => {
+    expect(() => toBaseUnits(text, 18)).toThrow('Invalid amount');
+  });
+
+  it('refuses a nonsense scale', () => {
+    expect(() => toBaseUnits('1', -1)).toThrow();
+    expect(() => toBaseUnits('1', 1.5)).toThrow();
+  });
+});
+
+describe('fromBaseUnits', () => {
+  it.each([
+    ['1100000000000000000', 18, '1.1'],
+    ['1234000000000000000000', 18, '1234'],
+    ['1', 18, '0.000000000000000001'],
+    ['0', 18, '0'],
+    [123n, 2, '1.23'],
+    ['5', null, '5'],
+  ])('%s with %s decimals is %s', (units, decimals, expected) => {
+    expect(fromBaseUnits(units, decimals)).toBe(expected);
+  });
+
+  it('refuses a fraction of a base unit', () => {
+    expect(() => fromBaseUnits('1.5', 18)).toThrow();
+  });
+
+  it('round-trips large token amounts without exponent', () => {
+    const units = toBaseUnits('98765432109876543210.123456789012345678', 18);
+    expect(units).toBe('98765432109876543210123456789012345678');
+    expect(fromBaseUnits(units, 18)).toBe('98765432109876543210.123456789012345678');
+  });
+});

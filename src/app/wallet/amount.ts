@@ -1,0 +1,40 @@
+import BigNumber from 'bignumber.js';
+
+/** Raised for an amount text that is not a plain non-negative decimal number. */
+export class AmountError extends Error {
+  override readonly name = 'AmountError';
+}
+
+const DECIMAL_TEXT = /^(\d+)(?:\.(\d*))?$|^\.(\d+)$/;
+
+function scaleOf(decimals: number | string | null | undefined): number {
+  const d = Number(decimals ?? 0);
+  if (!Number.isInteger(d) || d < 0 || d > 255) throw new AmountError('Invalid number of decimals');
+  return d;
+}
+
+/**
+ * Decimal text ("1.1", "1234", ".5") to base units as an integer text, with exact decimal arithmetic.
+ * Digits beyond the token's decimals are cut off, so a conversion never yields more than was typed.
+ * A token without decimals counts as 0 decimals.
+ */
+export function toBaseUnits(text: string, decimals: number | string | null | undefined): string {
+  const trimmed = String(text ?? '').trim();
+  if (!DECIMAL_TEXT.test(trimmed)) throw new AmountError('Invalid amount');
+  const value = new BigNumber(trimmed).shiftedBy(scaleOf(decimals));
+  return value.integerValue(BigNumber.ROUND_DOWN).toFixed(0);
+}
+
+/** Base units (an integer as text, bigint or safe number) to decimal text without exponent or trailing zeros. */
+export function fromBaseUnits(intText: string | bigint | number, decimals: number | string | null | undefined): string {
+  const value = new BigNumber(typeof intText === 'bigint' ? intText.toString() : intText);
+  if (!value.isFinite() || !value.isInteger()) throw new AmountError('Invalid base-unit amount');
+  return value.shiftedBy(-scaleOf(decimals)).toFixed();
+}
+
+/** Best integer text for a base-unit value that may come as a number, a numeric text or a bigint; null when none. */
+export function toUnitsText(value: string | number | bigint | null | undefined): string | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = new BigNumber(typeof value === 'bigint' ? value.toString() : value);
+  return n.isFinite() ? n.integerValue(BigNumber.ROUND_DOWN).toFixed(0) : null;
+}

@@ -1,0 +1,108 @@
+import { fromBaseUnits, toBaseUnits } from './amount';
+import { INVALID_PRIVATE_KEY, WalletKeyError } from './wallet-errors';
+import { Token } from './token.model';
+
+export const NEO_UNSUPPORTED = '暂不支持';
+export const NEO_NOT_CONFIRMED = 'AppWallet.NeoSendNotConfirmed';
+export const INVALID_NEO_ADDRESS = 'AppWallet.Invalid address';
+
+type Neon = typeof import('@cityofzion/neon-js');
+
+/** The NEO network's JSON-RPC node (a neo-cli with the unspent-coins plugin). */
+export interface NeoPeers {
+  rpcUrl: string;
+}
+
+/** The SDK is large: loaded on the first NEO send only. */
+async function neon(): Promise<Neon> {
+  return import('@cityofzion/neon-js');
+}
+
+function accountOf(n: Neon, privateKey: string, from: string) {
+  let account: InstanceType<Neon['wallet']['Account']>;
+  try {
+    const key = String(privateKey ?? '').trim();
+    account = new n.wallet.Account(
+      n.wallet.isWIF(key) ? n.wallet.getPrivateKeyFromWIF(key) : key.replace(/^0x/, ''),
+    );
+    void account.address;
+  } catch {
+    throw new WalletKeyError(INVALID_PRIVATE_KEY);
+  }
+  // The key must belong to the sending wallet, or the coins of another address would be spent.
+  if (from && account.address !== from) throw new WalletKeyError(INVALID_PRIVATE_KEY);
+  return account;
+}
+
+function scriptHashOf(n: Neon, address: string): string {
+  if (!n.wallet.isAddress(address)) throw new Error(INVALID_NEO_ADDRESS);
+  return n.wallet.getScriptHashFromAddress(address);
+}
+
+/** The node must accept the transaction; an answer without `result` true fails the send. */
+function txidOf(response: { result: boolean; txid?: string } | undefined): string {
+  if (!response?.result || !response.txid) throw new Error(NEO_NOT_CONFIRMED);
+  return response.txid;
+}
+
+/** Sends NEO or GAS; gives the transaction id once the node has accepted it. */
+export async function sendNeoTransaction(
+  peers: NeoPeers,
+  privateKey: string,
+  symbol: string,
+  from: string,
+  to: string,
+  amount: string | number,
+): Promise<string> {
+  if (symbol !== 'NEO' && symbol !== 'GAS') throw new Error(NEO_UNSUPPORTED);
+  const n = await neon();
+  const account = accountOf(n, privateKey, from);
+  // NEO is indivisible and GAS has 8 decimals; Fixed8 takes the decimal text exactly.
+  const decimals = symbol === 'NEO' ? 0 : 8;
+  const value = new n.u.Fixed8(fromBaseUnits(toBaseUnits(String(amount), decimals), decimals));
+  const intent = new n.tx.TransactionOutput({
+    assetId: n.CONST.ASSET_ID[symbol],
+    value,
+    scriptHash: scriptHashOf(n, to),
+  });
+  const config = await n.api.sendAsset({
+    api: new n.api.neoCli.instance(peers.rpcUrl),
+    account,
+    intents: [intent],
+  });
+  return txidOf(config.response);
+}
+
+/** NEO and GAS go as assets; any other token as a NEP-5 `transfer` of the amount in the token's base units. */
+export async function sendNeoTokenTransaction(
+  peers: NeoPeers,
+  token: Token,
+  privateKey: string,
+  from: string,
+  to: string,
+  amount: string | number,
+): Promise<string> {
+  if (token.symbol === 'NEO' || token.symbol === 'GAS')
+    return sendNeoTransaction(peers, privateKey, token.symbol, from, to, amount);
+  const n = await neon();
+  const account = accountOf(n, privateKey, from);
+  const units = toBaseUnits(String(amount), token.decimals);
+  scriptHashOf(n, to);
+  const script = n.sc.createScript({
+    scriptHash: String(token.address ?? '').replace(/^0x/, ''),
+    operation: 'transfer',
+    args: [
+      n.sc.ContractParam.byteArray(account.address, 'address'),
+      n.sc.ContractParam.byteArray(to, 'address'),
+      n.sc.ContractParam.integer(units),
+    ],
+  });
+  const config = await n.api.doInvoke({
+    api: new n.api.neoCli.instance(peers.rpcUrl),
+    account,
+    script,
+    gas: 0,
+    fees: 0,
+  });
+  return txidOf(config.response);
+}

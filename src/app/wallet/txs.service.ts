@@ -1,0 +1,119 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, ReplaySubject } from 'rxjs';
+import { KeyValueStore } from '../foundation/kv-store';
+import { Logger } from '../foundation/logger';
+import {
+  EthTransaction,
+  EthTransactionInit,
+  TokenTransfer,
+  TokenTransferInit,
+  toEthTransactionRecord,
+  toTokenTransferRecord,
+} from './tx.model';
+
+export const TXS_KEY = 'txs';
+export const TOKEN_TXS_KEY = 'tokenTxs';
+
+/**
+ * One stored list of transactions: read once, then one change at a time, published and written whole.
+ * A failed or damaged read is reported and the stored value is never overwritten in this run.
+ */
+class StoredTxList<T extends { hash: string | null }, R> {
+  private readonly list$ = new ReplaySubject<T[]>(1);
+  private list: T[] = [];
+  private loaded = false;
+  private readOk = false;
+  private pending: T[] = [];
+  private writing: Promise<void> = Promise.resolve();
+  readonly items: Observable<T[]> = this.list$.asObservable();
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly logger: Logger,
+    private readonly key: string,
+    private readonly build: (record: R) => T,
+    private readonly serialize: (item: T) => R,
+  ) {
+    this.ready = this.load();
+  }
+
+  add(item: T): void {
+    if (!this.loaded) {
+      this.pending.push(item);
+      return;
+    }
+    this.list = [...this.list.filter((x) => x.hash !== item.hash), item];
+    this.publish();
+  }
+
+  private async load(): Promise<void> {
+    let stored: T[] = [];
+    try {
+      const value = await this.store.get<unknown>(this.key);
+      if (value !== null && value !== undefined) {
+        if (!Array.isArray(value) || value.some((r) => !r || typeof r !== 'object')) throw new Error('damaged');
+        stored = value.map((r) => this.build(r as R));
+      }
+      this.readOk = true;
+    } catch {
+      this.logger.error(`The stored list "${this.key}" could not be read; it is left as it is`);
+    }
+    this.loaded = true;
+    this.list = [...stored];
+    this.publish();
+    const queued = this.pending;
+    this.pending = [];
+    queued.forEach((item) => this.add(item));
+  }
+
+  private publish(): void {
+    this.list$.next(this.list);
+    if (!this.readOk) return;
+    const records = this.list.map(this.serialize);
+    this.writing = this.writing.then(() => this.store.set(this.key, records)).catch(() => undefined);
+  }
+}
+
+/** The local record of sent Ethereum transactions ("txs") and of ERC-20 transfers ("tokenTxs"). */
+@Injectable({ providedIn: 'root' })
+export class TxsService {
+  private readonly store = inject(KeyValueStore);
+  private readonly logger = inject(Logger);
+
+  private readonly txList = new StoredTxList<EthTransaction, EthTransactionInit>(
+    this.store,
+    this.logger,
+    TXS_KEY,
+    (r) => new EthTransaction(r),
+    toEthTransactionRecord,
+  );
+  private readonly tokenTxList = new StoredTxList<TokenTransfer, TokenTransferInit>(
+    this.store,
+    this.logger,
+    TOKEN_TXS_KEY,
+    (r) => new TokenTransfer(r),
+    toTokenTransferRecord,
+  );
+
+  readonly txs: Observable<EthTransaction[]> = this.txList.items;
+  readonly tokenTxs: Observable<TokenTransfer[]> = this.tokenTxList.items;
+  readonly ready: Promise<void> = Promise.all([this.txList.ready, this.tokenTxList.ready]).then(() => undefined);
+
+  /** Replaces every entry of the same hash and appends the record at the end. */
+  addTx(tx: EthTransaction): void {
+    this.txList.add(tx);
+  }
+
+  addTokenTx(tx: TokenTransfer): void {
+    this.tokenTxList.add(tx);
+  }
+
+  addTxs(txs: EthTransaction[]): void {
+    txs.forEach((tx) => this.addTx(tx));
+  }
+
+  addTokenTxs(txs: TokenTransfer[]): void {
+    txs.forEach((tx) => this.addTokenTx(tx));
+  }
+}

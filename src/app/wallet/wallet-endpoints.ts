@@ -1,0 +1,43 @@
+import { InjectionToken, inject } from '@angular/core';
+import { BUILD_ENV } from '../foundation/build-env';
+import { ConfigProvider } from '../foundation/config.provider';
+import { currentDeployment } from '../foundation/deployment-settings';
+import { GlobalConfig } from '../foundation/global-config';
+
+/** Where the wallet's network code goes; from the built-in configuration defaults, never the stored record. */
+export interface WalletEndpoints {
+  /** Ethereum JSON-RPC node (`ws.eth`). */
+  nodeUrl: string;
+  /** Block-explorer API base (`blockExplorerApiUrl.eth`), without "/api". */
+  explorerApiUrl: string;
+  explorerApiKey: string;
+  /** Transaction service base (`insight.eth`). */
+  insightUrl: string;
+  tokenInfoApiUrl: string;
+  tokenInfoApiKey: string;
+  /** The exchange REST base (`base_url`, ends with "/"). */
+  exchangeApiBase: string;
+  /** NEO network JSON-RPC node (NEO and GAS unspent coins, raw broadcast). */
+  neoRpcUrl: string;
+}
+
+/** The dev build reaches the stand-in; every other build the NEO main network's public seed. */
+const NEO_RPC_URL =
+  BUILD_ENV === 'dev' ? 'http://127.0.0.1:3100/neo/rpc' : 'https://seed1.neo.org:10331';
+
+export const WALLET_ENDPOINTS = new InjectionToken<WalletEndpoints>('WALLET_ENDPOINTS', {
+  providedIn: 'root',
+  factory: () => {
+    const defaults = inject(ConfigProvider).getDefaults();
+    return {
+      nodeUrl: defaults.ws.eth,
+      explorerApiUrl: defaults.blockExplorerApiUrl.eth,
+      explorerApiKey: currentDeployment.explorerApiKey,
+      insightUrl: defaults.insight.eth,
+      tokenInfoApiUrl: currentDeployment.tokenInfoApiUrl,
+      tokenInfoApiKey: currentDeployment.tokenInfoApiKey,
+      exchangeApiBase: inject(GlobalConfig).getUrl('base_url'),
+      neoRpcUrl: NEO_RPC_URL,
+    };
+  },
+});

@@ -1,0 +1,90 @@
+import Hex from 'crypto-js/enc-hex';
+import SHA256 from 'crypto-js/sha256';
+import {
+  HDNodeWallet,
+  Mnemonic,
+  SigningKey,
+  computeAddress,
+  decodeBase58,
+  getAddress,
+  hexlify,
+  randomBytes,
+  sha256,
+  toBeArray,
+} from 'ethers';
+import { INVALID_MNEMONIC, INVALID_PRIVATE_KEY, WalletKeyError } from './wallet-errors';
+
+export interface EthAccount {
+  /** EIP-55 checksum form. */
+  address: string;
+  /** "0x" and 64 hexadecimal digits. */
+  privateKey: string;
+}
+
+const NEO_PATH = "m/44'/0'/0'/0/0";
+
+/** The account of a hexadecimal private key, with or without "0x". */
+export function ethAccountOf(privateKey: string): EthAccount {
+  const hex = String(privateKey ?? '').trim();
+  const prefixed = hex.startsWith('0x') ? hex : '0x' + hex;
+  if (!/^0x[0-9a-fA-F]{64}$/.test(prefixed)) throw new WalletKeyError(INVALID_PRIVATE_KEY);
+  try {
+    const key = new SigningKey(prefixed.toLowerCase());
+    return { address: computeAddress(key.publicKey), privateKey: key.privateKey };
+  } catch {
+    throw new WalletKeyError(INVALID_PRIVATE_KEY);
+  }
+}
+
+/** 128 bits of fresh entropy as 12 English BIP-39 words separated by single blanks. */
+export function newMnemonic(): string {
+  return Mnemonic.fromEntropy(randomBytes(16)).phrase;
+}
+
+function mnemonicOf(words: string): Mnemonic {
+  try {
+    return Mnemonic.fromPhrase(String(words ?? '').trim());
+  } catch {
+    throw new WalletKeyError(INVALID_MNEMONIC);
+  }
+}
+
+/** The key at index 0 of the BIP-44 Ethereum chain (m/44'/60'/0'/0/0), empty passphrase; 64 hex digits. */
+export function ethKeyFromMnemonic(words: string): string {
+  const node = HDNodeWallet.fromMnemonic(mnemonicOf(words));
+  return node.privateKey.slice(2);
+}
+
+/** NEO key: the BIP-39 seed through SHA-256 as BIP-32 seed, then m/44'/0'/0'/0/0; 64 hex digits. */
+export function neoKeyFromMnemonic(words: string): string {
+  const seed = sha256(mnemonicOf(words).computeSeed());
+  return HDNodeWallet.fromSeed(seed).derivePath(NEO_PATH).privateKey.slice(2);
+}
+
+/** "0x" and 40 hex digits, all lower or all upper case, or mixed case only with a valid EIP-55 checksum. */
+export function isEthAddress(text: string): boolean {
+  if (typeof text !== 'string' || !/^0x[a-fA-F0-9]{40}$/.test(text)) return false;
+  const digits = text.slice(2);
+  if (digits === digits.toLowerCase() || digits === digits.toUpperCase()) return true;
+  try {
+    return getAddress(text) === text;
+  } catch {
+    return false;
+  }
+}
+
+/** NEO address: Base58Check of 25 bytes, version 0x17, checksum = first 4 bytes of double SHA-256. */
+export function isNeoAddress(text: string): boolean {
+  if (typeof text !== 'string' || !/^A[1-9A-HJ-NP-Za-km-z]{33}$/.test(text)) return false;
+  try {
+    const raw = toBeArray(decodeBase58(text));
+    const bytes = new Uint8Array(25);
+    bytes.set(raw, 25 - raw.length);
+    if (raw.length > 25 || bytes[0] !== 0x17) return false;
+    const payload = Hex.parse(hexlify(bytes.subarray(0, 21)).slice(2));
+    const check = SHA256(SHA256(payload)).toString(Hex).slice(0, 8);
+    return check === hexlify(bytes.subarray(21)).slice(2);
+  } catch {
+    return false;
+  }
+}

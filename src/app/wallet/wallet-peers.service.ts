@@ -1,0 +1,86 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, defer, map, shareReplay, throwError } from 'rxjs';
+import { PLAIN_HTTP } from '../foundation/http-clients';
+import { BalanceRefresher } from './balances';
+import { EthTransferPeers } from './eth-transfer';
+import { Explorer } from './explorer';
+import { httpTransport } from './http-transport';
+import { JsonTransport } from './json-transport';
+import { hexQuantity, rpcCall } from './node-rpc';
+import { fetchHasValueTokens, fetchTokenInfo } from './token-discovery';
+import { Token } from './token.model';
+import { Wallet } from './wallet.model';
+import { WALLET_ENDPOINTS } from './wallet-endpoints';
+
+/**
+ * The wallet service's peers on the network: the block explorer, the Ethereum node, the transaction service,
+ * the token-information API and the exchange's asset list, each request with a time-out.
+ */
+@Injectable({ providedIn: 'root' })
+export class WalletPeers {
+  readonly endpoints = inject(WALLET_ENDPOINTS);
+  /** Explorer, node, transaction service and token information: no request hooks. */
+  readonly plain: JsonTransport = httpTransport(inject(PLAIN_HTTP));
+  /** The exchange's asset list goes through the hooked client, which adds the identifying headers. */
+  private readonly hooked: JsonTransport = httpTransport(inject(HttpClient));
+
+  readonly explorer = new Explorer({
+    baseUrl: this.endpoints.explorerApiUrl,
+    apiKey: this.endpoints.explorerApiKey,
+    transport: this.plain,
+  });
+
+  private chainIdCache: Observable<bigint> | null = null;
+
+  /** The node's chain id, asked once; a failed answer is asked again next time. */
+  chainId(): Observable<bigint> {
+    this.chainIdCache ??= rpcCall(this.plain, this.endpoints.nodeUrl, 'eth_chainId').pipe(
+      map(hexQuantity),
+      catchError((e: unknown) => {
+        this.chainIdCache = null;
+        return throwError(() => e);
+      }),
+      shareReplay(1),
+    );
+    return this.chainIdCache;
+  }
+
+  get transfer(): EthTransferPeers {
+    return {
+      explorer: this.explorer,
+      chainId: () => this.chainId(),
+      transport: this.plain,
+      insightUrl: this.endpoints.insightUrl,
+    };
+  }
+
+  /** The node's gas price in wei. */
+  gasPrice(): Observable<bigint> {
+    return defer(() => rpcCall(this.plain, this.endpoints.nodeUrl, 'eth_gasPrice')).pipe(
+      map(hexQuantity),
+    );
+  }
+
+  fetchHasValueTokens(address: string): Observable<Token[] | null> {
+    return fetchHasValueTokens(this.hooked, this.endpoints.exchangeApiBase, address);
+  }
+
+  fetchTokenInfo(contract: string): Observable<Token> {
+    return fetchTokenInfo(
+      this.plain,
+      this.endpoints.tokenInfoApiUrl,
+      this.endpoints.tokenInfoApiKey,
+      contract,
+    );
+  }
+
+  /** The refresh chain; `save` stores the refreshed wallet. */
+  refresher(save: (wallet: Wallet) => void): BalanceRefresher {
+    return new BalanceRefresher({
+      explorer: this.explorer,
+      discover: (a) => this.fetchHasValueTokens(a),
+      save,
+    });
+  }
+}

@@ -1,0 +1,147 @@
+import BigNumber from 'bignumber.js';
+import { toUnitsText } from './amount';
+import { AddressIdenticon } from './address-identicon';
+import { decryptPrivateKey, digestPassword, encryptPrivateKey, verifyPassword } from './key-cipher';
+import { Token, TokenInit } from './token.model';
+
+export type Coin = 'ETH' | 'NEO' | string;
+
+/** Values a wallet may be built from: a stored record, or the few values an import passes. */
+export interface WalletInit {
+  stored?: boolean;
+  outOfWhites?: boolean;
+  name?: string | null;
+  iconIndex?: number | null;
+  address?: string | null;
+  privateKeyCipherText?: string | null;
+  passwordDigest?: string | null;
+  passwordHint?: string | null;
+  mnemonic?: string | null;
+  balance?: number | string | null;
+  balanceUnits?: string | null;
+  tokens?: ReadonlyArray<TokenInit> | null;
+  isCurrent?: boolean;
+  updatedAt?: number | null;
+  coin?: string | null;
+  /** Only the imports pass it; it decides `coin` when no coin is given. */
+  coinType?: string | null;
+}
+
+/** NEO and GAS asset ids, in this order, for a NEO wallet without tokens. */
+export const NEO_DEFAULT_TOKENS: ReadonlyArray<TokenInit> = [
+  { name: 'NEO', address: 'c56f33fc6ecfcd0c225c4ab356fee59390af8560be0e930faebe74a6daff7c9b', symbol: 'NEO' },
+  { name: 'GAS', address: '602c79718b16e442de58778e148d0b1084e3b2dffd5de6b7b16cee7969282de7', symbol: 'GAS' },
+];
+
+export class Wallet {
+  stored: boolean;
+  outOfWhites: boolean;
+  name: string;
+  iconIndex: number;
+  address: string | null;
+  privateKeyCipherText: string | null;
+  /** The decrypted key while its cache window lasts; memory only, never serialized. */
+  privateKey: string | null = null;
+  privateKeyExpired: number | null = null;
+  passwordDigest: string | null;
+  passwordHint: string | null;
+  mnemonic: string | null;
+  balance: number;
+  /** Exact wei balance as integer text; `balance` is its double kept for older readers. */
+  balanceUnits: string | null;
+  tokens: Token[];
+  isCurrent: boolean;
+  updatedAt: number;
+  coin: Coin;
+
+  private iconCache: string | null | undefined;
+
+  constructor(init: WalletInit = {}) {
+    this.stored = true;
+    this.outOfWhites = false;
+    this.name = init.name || 'Untitled Wallet';
+    this.iconIndex = init.iconIndex || Math.floor(Math.random() * 12);
+    this.address = init.address || null;
+    this.privateKeyCipherText = init.privateKeyCipherText || null;
+    this.passwordDigest = init.passwordDigest || null;
+    this.passwordHint = init.passwordHint || null;
+    this.mnemonic = init.mnemonic || null;
+    this.balanceUnits = toUnitsText(init.balanceUnits || init.balance || 0) ?? '0';
+    this.balance = Number(this.balanceUnits);
+    this.coin = init.coin || init.coinType || 'ETH';
+    const tokens = (init.tokens ?? []).map((t) => new Token(t));
+    this.tokens = tokens.length === 0 && this.coin === 'NEO' ? NEO_DEFAULT_TOKENS.map((t) => new Token(t)) : tokens;
+    this.isCurrent = init.isCurrent || false;
+    this.updatedAt = init.updatedAt || Date.now();
+  }
+
+  /** Sets the wei balance from exact base units; the double follows. */
+  setBalance(units: string | number | bigint): void {
+    this.balanceUnits = toUnitsText(units) ?? '0';
+    this.balance = Number(this.balanceUnits);
+  }
+
+  get isBackup(): boolean {
+    return !(this.mnemonic && this.privateKeyCipherText);
+  }
+
+  get icon(): string | null {
+    if (this.iconCache === undefined) this.iconCache = new AddressIdenticon().getIconDatabase64ByAddress(this.address);
+    return this.iconCache;
+  }
+
+  get canDeal(): boolean {
+    return !!this.privateKeyCipherText;
+  }
+
+  /** Exact ether balance. */
+  get balanceWhole(): BigNumber {
+    return new BigNumber(this.balanceUnits ?? toUnitsText(this.balance) ?? '0').shiftedBy(-18);
+  }
+
+  get balanceEther(): number {
+    return this.balanceWhole.toNumber();
+  }
+
+  get addressSecretStr(): string {
+    const a = (this.address ?? '').toLowerCase();
+    return a.slice(0, 10) + '...' + a.slice(-10);
+  }
+
+  get balanceStr(): string {
+    return this.balanceWhole.toFixed(4, BigNumber.ROUND_HALF_UP);
+  }
+
+  async setPassword(password: string): Promise<void> {
+    this.passwordDigest = await digestPassword(password);
+  }
+
+  verify(password: string): Promise<boolean> {
+    return verifyPassword(password, this.passwordDigest);
+  }
+
+  setPrivateKeyCipherText(privateKey: string, password: string): void {
+    this.privateKeyCipherText = encryptPrivateKey(privateKey, password);
+  }
+
+  /** The key as hexadecimal text without its "0x"; throws `KeyCipherError` when it cannot be opened. */
+  getPrivateKey(password: string): string {
+    return decryptPrivateKey(this.privateKeyCipherText ?? '', password).replace(/^0x/, '');
+  }
+
+  /** The cached key, dropped from memory once its window has ended. */
+  cachedPrivateKey(now = Date.now()): string | null {
+    if (this.privateKey && this.privateKeyExpired !== null && this.privateKeyExpired > now) return this.privateKey;
+    this.privateKey = null;
+    this.privateKeyExpired = null;
+    return null;
+  }
+
+  toToken(): Token {
+    return new Token({ symbol: 'ETH', decimals: 18, balanceUnits: this.balanceUnits, balance: this.balance });
+  }
+
+  toTokens(): Token[] {
+    return this.coin === 'ETH' ? [this.toToken()] : [];
+  }
+}

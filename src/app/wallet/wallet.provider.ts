@@ -1,0 +1,82 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Logger } from '../foundation/logger';
+import { PopupProvider } from '../foundation/popup.provider';
+import { isEthAddress, isNeoAddress } from './wallet-keys';
+import { INVALID_PASSWORD, PasswordCancelledError } from './wallet-errors';
+import { Wallet } from './wallet.model';
+
+/** How long a key opened by a password entry stays usable in memory. */
+export const KEY_WINDOW_MS = 300000;
+
+/** "WALLET" always asks for the password and leaves the key window as it is. */
+export type DecryptMode = 'WALLET' | undefined;
+
+/** A wrong password or a key cipher that does not open; the message is already translated. */
+export class WalletPasswordError extends Error {
+  override readonly name = 'WalletPasswordError';
+}
+
+/** The one place where a wallet's private key is opened for use. */
+@Injectable({ providedIn: 'root' })
+export class WalletProvider {
+  private readonly popup = inject(PopupProvider);
+  private readonly logger = inject(Logger);
+  private readonly translate = inject(TranslateService);
+
+  /** "eth": "0x" and 40 hex digits in one letter case, or mixed case with a valid EIP-55 checksum; "neo": a NEO address. */
+  isAddress(coin: string, text: string): boolean {
+    if (coin === 'eth') return isEthAddress(text);
+    if (coin === 'neo') return isNeoAddress(text);
+    return false;
+  }
+
+  /** The typed text (possibly empty), or null for Cancel or a tap outside. */
+  askPassword(message: string, title: string): Promise<string | null> {
+    return this.popup.popupPrompt(title, message, { type: 'password' }, this.text('AppWallet.Ok'), this.text('AppWallet.Cancel'));
+  }
+
+  /**
+   * The wallet's private key as hexadecimal text without "0x". Without mode, a key opened in the last
+   * 300000 ms is given at once; otherwise the password is asked, checked and the key decrypted.
+   * Cancel or an empty entry rejects with `PasswordCancelledError`, which callers end on without a message.
+   */
+  async decryptPrivateKey(wallet: Wallet, mode?: DecryptMode): Promise<string> {
+    const now = Date.now();
+    this.logger.debug('Disabling private key encryption for: ', wallet.address, wallet.privateKeyExpired, now, KEY_WINDOW_MS);
+    const cached = wallet.cachedPrivateKey(now);
+    if (mode !== 'WALLET' && cached) return cached;
+
+    const title = this.text('AppWallet.Enter Wallet Password');
+    const message = mode === 'WALLET' ? '' : this.text('AppWallet.keep-5-minutes');
+    const password = await this.askPassword(message, title);
+    if (!password) throw new PasswordCancelledError();
+    if (!(await this.verify(wallet, password))) throw new WalletPasswordError(this.text(INVALID_PASSWORD));
+
+    const key = wallet.getPrivateKey(password);
+    if (mode !== 'WALLET') {
+      wallet.privateKey = key;
+      wallet.privateKeyExpired = Date.now() + KEY_WINDOW_MS;
+    }
+    return key;
+  }
+
+  verify(wallet: Wallet, password: string): Promise<boolean> {
+    return wallet.verify(password);
+  }
+
+  /** True after a good password (the key is then cached); rejects with false otherwise. */
+  async validWalletPassword(wallet: Wallet): Promise<true> {
+    try {
+      await this.decryptPrivateKey(wallet);
+      return true;
+    } catch (e) {
+      throw e instanceof WalletPasswordError || e instanceof PasswordCancelledError ? false : e;
+    }
+  }
+
+  private text(key: string): string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : key;
+  }
+}

@@ -1,0 +1,264 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { Observable, Subject, Subscription, defer, distinctUntilChanged, filter, map, shareReplay } from 'rxjs';
+import { CurrentWalletSource } from '../foundation/current-wallet-source';
+import { BalanceRefresher, fetchBalance, fetchWalletBalances } from './balances';
+import * as eth from './eth-transfer';
+import * as neo from './neo-transfer';
+import { Token } from './token.model';
+import { WalletPeers } from './wallet-peers.service';
+import { decryptKeystore, buildKeystore, KeystoreV3 } from './keystore';
+import { ethAccountOf, ethKeyFromMnemonic, neoKeyFromMnemonic, newMnemonic } from './wallet-keys';
+import { INVALID_PRIVATE_KEY, WalletKeyError } from './wallet-errors';
+import { Wallet } from './wallet.model';
+import { WalletsChange, WalletsService } from './wallets.service';
+
+/** A wallet of the current-wallet stream: it always has an address. */
+export type CurrentWallet = Wallet & { address: string };
+
+/** A record with a name and perhaps an address, as the name checks receive it. */
+export interface NamedRecord {
+  name?: string | null;
+  address?: string | null;
+}
+
+/**
+ * The screens' and the exchange core's way to the user's wallets: the current wallet, switching and saving,
+ * new wallets from a fresh mnemonic, imports and the keystore export. New wallets are returned, never added:
+ * the screens hand them to `addWallet` of the wallet list store.
+ */
+@Injectable({ providedIn: 'root' })
+export class WalletService implements CurrentWalletSource {
+  private readonly walletsService = inject(WalletsService);
+  private readonly injector = inject(Injector);
+  private refresherInstance: BalanceRefresher | null = null;
+  /** The current wallet after each balance refresh. */
+  readonly refreshedWallet: Observable<Wallet> = defer(() => this.refresher.refreshedWallet);
+
+  private readonly nameSaves = new Subject<WalletsChange>();
+  private readonly switches = new Subject<WalletsChange>();
+  private following: Subscription | null = null;
+  private list: Wallet[] | null = null;
+
+  /**
+   * The first current wallet of the list that has an address; replayed to new listeners and emitted again
+   * after every change of the list, also when it is the same wallet. Nothing while no wallet is current.
+   */
+  readonly currentWallet: Observable<CurrentWallet> = this.walletsService.wallets.pipe(
+    map((list) => list.find((w) => w.isCurrent)),
+    filter((w): w is CurrentWallet => !!w?.address),
+    shareReplay({ bufferSize: 1, refCount: false }),
+  );
+
+  constructor() {
+    this.walletsService.wallets.subscribe((list) => (this.list = list));
+    // Connected from the start, so a switch or a name save made before `load` is not lost.
+    this.nameSaves.subscribe((c) => this.walletsService.updates.next(c));
+    this.switches.subscribe((c) => this.walletsService.updates.next(c));
+  }
+
+  /** Starts token discovery and a balance refresh whenever the current address changes; runs once. */
+  load(): void {
+    if (this.following) return;
+    this.following = this.currentWallet
+      .pipe(distinctUntilChanged((a, b) => a.address === b.address))
+      .subscribe((w) => this.refreshWalletInfo(w));
+  }
+
+  setCurrentWallet(wallet: Wallet): void {
+    this.switches.next((list) => {
+      list.forEach((w) => (w.isCurrent = w.address === wallet.address));
+      return list;
+    });
+  }
+
+  /** Stamps the wallet and stores the list, with every change already made to the shared wallet objects. */
+  updateWallet(wallet: Wallet): void {
+    wallet.updatedAt = Date.now();
+    this.nameSaves.next((list) => {
+      list.filter((w) => w.address === wallet.address).forEach((w) => (w.name = wallet.name));
+      return list;
+    });
+  }
+
+  async generateWallet(coinType: string, password: string): Promise<Wallet> {
+    const words = newMnemonic();
+    const wallet =
+      coinType === 'NEO' ? await this.importNEOFromMnemonic(words, password) : await this.importFromMnemonic(words, password);
+    wallet.mnemonic = words;
+    wallet.coin = coinType;
+    return wallet;
+  }
+
+  async importFromPriavteKey(privateKey: string, password: string): Promise<Wallet> {
+    const account = ethAccountOf(privateKey);
+    const wallet = new Wallet({ coinType: 'ETH', address: account.address });
+    await wallet.setPassword(password);
+    wallet.setPrivateKeyCipherText(account.privateKey, password);
+    wallet.coin = 'ETH';
+    return wallet;
+  }
+
+  async importNEOFromPriavteKey(privateKey: string, password: string): Promise<Wallet> {
+    const { wallet: neo } = await import('@cityofzion/neon-js');
+    let account: { address: string; privateKey: string };
+    try {
+      const a = new neo.Account(String(privateKey ?? '').trim());
+      account = { address: a.address, privateKey: a.privateKey };
+    } catch {
+      throw new WalletKeyError(INVALID_PRIVATE_KEY);
+    }
+    const wallet = new Wallet({ coinType: 'NEO', address: account.address });
+    await wallet.setPassword(password);
+    wallet.setPrivateKeyCipherText(account.privateKey, password);
+    wallet.coin = 'NEO';
+    return wallet;
+  }
+
+  importFromMnemonic(mnemonic: string, password: string): Promise<Wallet> {
+    return this.importFromPriavteKey(ethKeyFromMnemonic(mnemonic), password);
+  }
+
+  importNEOFromMnemonic(mnemonic: string, password: string): Promise<Wallet> {
+    return this.importNEOFromPriavteKey(neoKeyFromMnemonic(mnemonic), password);
+  }
+
+  /** The key opened with the keystore's own password, which then protects the wallet. */
+  async importFromKeystore(keystore: string, password: string): Promise<Wallet> {
+    return this.importFromPriavteKey(await decryptKeystore(keystore, password), password);
+  }
+
+  async importFromKeystoreAndResetPassword(keystore: string, keystorePassword: string, newPassword: string): Promise<Wallet> {
+    return this.importFromPriavteKey(await decryptKeystore(keystore, keystorePassword), newPassword);
+  }
+
+  async validKeystorePassword(keystore: string, password: string): Promise<boolean> {
+    if (!keystore || !password) return false;
+    try {
+      await decryptKeystore(keystore, password);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  importFromAddress(address: string): Wallet {
+    return new Wallet({ coin: 'ETH', address });
+  }
+
+  importNEOFromAddress(address: string): Wallet {
+    return new Wallet({ coin: 'NEO', address });
+  }
+
+  validWalletNameEmpty(wallet: NamedRecord): boolean {
+    return !!wallet?.name;
+  }
+
+  /** False when another wallet (a different address) bears exactly this name; true while the list is unknown. */
+  validWalletNameuplicate(wallet: NamedRecord): boolean {
+    if (!this.list) return true;
+    return !this.list.some((w) => w.name === wallet.name && (!wallet.address || w.address !== wallet.address));
+  }
+
+  /**
+   * A Web3 Secret Storage (version 3) keystore of the key under the password: pbkdf2 with 262144 rounds and
+   * aes-128-ctr. Handed to the callback when given, and the result of the promise in any case.
+   */
+  async exportToKeystore(password: string, privateKey: string, callback?: (keystore: KeystoreV3) => void): Promise<KeystoreV3> {
+    // Let the screen paint before the key derivation takes the thread.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const keystore = buildKeystore(privateKey, password);
+    callback?.(keystore);
+    return keystore;
+  }
+
+  /** The network peers and the refresh chain are made on first use, so the service starts without them. */
+  private get peers(): WalletPeers {
+    return this.injector.get(WalletPeers);
+  }
+
+  private get refresher(): BalanceRefresher {
+    return (this.refresherInstance ??= this.peers.refresher((w) => this.updateWallet(w)));
+  }
+
+  /** Starts token discovery and a balance refresh of the wallet; a newer refresh replaces a waiting one. */
+  refreshWalletInfo(wallet: Wallet): void {
+    this.refresher.refreshWalletInfo(wallet);
+  }
+
+  fetchWalletBalances(wallet: Wallet): Observable<Token[]> {
+    return fetchWalletBalances(this.peers.explorer, wallet);
+  }
+
+  /** The token with its balance set; no value when the explorer refuses, "Retry limit exceeded!" after retries. */
+  fetchBalance(token: Token, address: string): Observable<Token> {
+    return fetchBalance(this.peers.explorer, token, address);
+  }
+
+  /** Wei as integer text. */
+  fetchEthBalance(address: string): Observable<string> {
+    return this.peers.explorer.ethBalance(address);
+  }
+
+  /** Base units as integer text, one request without retries. */
+  fetchEthTokenBalance(token: Token, address: string): Observable<string> {
+    return this.peers.explorer.tokenBalanceOnce(token.address ?? '', address);
+  }
+
+  /** The exchange's tokens for the address; null when the list cannot be had. */
+  fetchHasValueTokens(address: string): Observable<Token[] | null> {
+    return this.peers.fetchHasValueTokens(address);
+  }
+
+  fetchTokenInfo(contract: string): Observable<Token> {
+    return this.peers.fetchTokenInfo(contract);
+  }
+
+  getDefaultGasLimit(): number {
+    return eth.getDefaultGasLimit();
+  }
+
+  buildTokenTransferData(contract: string, from: string, to: string, amountUnits: eth.Quantity): string {
+    return eth.buildTokenTransferData(contract, from, to, amountUnits);
+  }
+
+  buildTokenApproveData(contract: string, from: string, spender: string, amountUnits: eth.Quantity): string {
+    return eth.buildTokenApproveData(contract, from, spender, amountUnits);
+  }
+
+  /** The signed raw transaction; `value` in wei as integer text. */
+  buildTransaction(
+    privateKey: string,
+    to: string,
+    value: eth.Quantity,
+    gasPrice?: eth.Quantity | null,
+    gasLimit?: eth.Quantity | null,
+    data?: string | null,
+  ): Observable<string> {
+    return eth.buildTransaction(this.peers.transfer, privateKey, to, value, gasPrice, gasLimit, data);
+  }
+
+  /** Broadcast; the hash is the local one, confirmed by the service, or of unknown status after a time-out. */
+  sendTransaction(raw: string): Observable<eth.BroadcastResult> {
+    return eth.sendTransaction(this.peers.transfer, raw);
+  }
+
+  getGasPrice(): Observable<bigint> {
+    return this.peers.gasPrice();
+  }
+
+  sendNeoTransaction(privateKey: string, symbol: string, from: string, to: string, amount: string | number): Observable<string> {
+    return defer(() => neo.sendNeoTransaction({ rpcUrl: this.peers.endpoints.neoRpcUrl }, privateKey, symbol, from, to, amount));
+  }
+
+  sendNeoTokenTransaction(
+    token: Token,
+    privateKey: string,
+    symbol: string,
+    from: string,
+    to: string,
+    amount: string | number,
+  ): Observable<string> {
+    void symbol;
+    return defer(() => neo.sendNeoTokenTransaction({ rpcUrl: this.peers.endpoints.neoRpcUrl }, token, privateKey, from, to, amount));
+  }
+}

@@ -1,0 +1,164 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { KeyValueStore } from '../foundation/kv-store';
+import { MemoryKeyValueStore } from './memory-kv-store.testing';
+import { Wallet } from './wallet.model';
+import { WalletRecord, toWalletRecord } from './wallet-record';
+import { WalletsService } from './wallets.service';
+
+const A = '0x00000000000000000000000000000000000000aa';
+const B = '0x00000000000000000000000000000000000000bb';
+const C = '0x00000000000000000000000000000000000000cc';
+
+function storedRecords(store: MemoryKeyValueStore): WalletRecord[] {
+  return store.raw('wallets') as WalletRecord[];
+}
+
+async function flush(service: WalletsService): Promise<void> {
+  await service.ready;
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('WalletsService', () => {
+  let store: MemoryKeyValueStore;
+
+  beforeEach(() => {
+    store = new MemoryKeyValueStore();
+  });
+
+  function create(): WalletsService {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), { provide: KeyValueStore, useValue: store }] });
+    return TestBed.inject(WalletsService);
+  }
+
+  function seed(...wallets: Wallet[]): void {
+    store.data.set('wallets', JSON.stringify(wallets.map(toWalletRecord)));
+  }
+
+  it('reads the stored list in order, rebuilds wallets and writes it back at once', async () => {
+    seed(new Wallet({ name: 'a', address: A, isCurrent: true }), new Wallet({ name: '', address: B }));
+    const service = create();
+    const list = await firstValueFrom(service.wallets);
+    expect(list.map((w) => [w.name, w.address, w.isCurrent])).toEqual([
+      ['a', A, true],
+      ['Untitled Wallet', B, false],
+    ]);
+    await flush(service);
+    expect(store.writes).toBe(1);
+    expect(storedRecords(store)[1].name).toBe('Untitled Wallet');
+  });
+
+  it('adds a wallet as the only current one, replacing an address that differs only in letter case', async () => {
+    seed(new Wallet({ address: A, isCurrent: true }), new Wallet({ name: 'old', address: B }));
+    const service = create();
+    await service.ready;
+    const added = new Wallet({ name: 'new', address: B.toUpperCase().replace('0X', '0x'), privateKeyCipherText: 'c' });
+    expect(await service.addWallet(added)).toBe(true);
+    await flush(service);
+    const records = storedRecords(store);
+    expect(records.map((r) => [r.name, r.isCurrent])).toEqual([
+      ['Untitled Wallet', false],
+      ['new', true],
+    ]);
+    expect(added.outOfWhites).toBe(false);
+  });
+
+  it('applies changes sent before the stored list arrives after it, with the same rules', async () => {
+    seed(new Wallet({ name: 'stored', address: A, isCurrent: true }), new Wallet({ name: 'twin', address: C }));
+    const release = store.holdReads();
+    const service = create();
+    void service.addWallet(new Wallet({ name: 'early', address: C.toUpperCase().replace('0X', '0x'), privateKeyCipherText: 'c' }));
+    expect(store.writes).toBe(0);
+    release();
+    await flush(service);
+    const list = await firstValueFrom(service.wallets);
+    expect(list.map((w) => [w.name, w.isCurrent])).toEqual([
+      ['stored', false],
+      ['early', true],
+    ]);
+    expect(storedRecords(store).map((r) => r.name)).toEqual(['stored', 'early']);
+  });
+
+  it.each([
+    ['a failed read', (s: MemoryKeyValueStore) => (s.failReads = true)],
+    ['a value that is no list', (s: MemoryKeyValueStore) => s.data.set('wallets', JSON.stringify({ wallets: 1 }))],
+    ['a list with a damaged element', (s: MemoryKeyValueStore) => s.data.set('wallets', '[{"address":"0xaa"}, "x"]')],
+  ])('never overwrites "wallets" after %s, and reports it', async (_, breakIt) => {
+    const before = '[{"address":"0xaa"}, "x"]';
+    store.data.set('wallets', before);
+    breakIt(store);
+    const stored = store.data.get('wallets');
+    const service = create();
+    const failure = firstValueFrom(service.readFailure);
+    await flush(service);
+    store.failReads = false;
+    await service.addWallet(new Wallet({ address: A, privateKeyCipherText: 'c' }));
+    await flush(service);
+    expect(await failure).toBeInstanceOf(Error);
+    expect(store.data.get('wallets')).toBe(stored);
+    expect(store.writes).toBe(0);
+  });
+
+  it('removes by exact address; a removed current wallet hands current to the first left', async () => {
+    const keyed = new Wallet({ address: B, isCurrent: true, privateKeyCipherText: 'c' });
+    await keyed.setPassword('secret-1');
+    seed(new Wallet({ address: A }), keyed, new Wallet({ address: C }));
+    const service = create();
+    const [, current] = await firstValueFrom(service.wallets);
+    expect(await service.removeWallet(current, 'wrong')).toBe(false);
+    expect((await firstValueFrom(service.wallets)).length).toBe(3);
+    expect(await service.removeWallet(current, 'secret-1')).toBe(true);
+    let list = await firstValueFrom(service.wallets);
+    expect(list.map((w) => [w.address, w.isCurrent])).toEqual([
+      [A, true],
+      [C, false],
+    ]);
+    expect(await service.removeWallet(list[1], '')).toBe(true);
+    expect(await service.removeWallet(list[0], '')).toBe(true);
+    list = await firstValueFrom(service.wallets);
+    expect(list).toEqual([]);
+    await flush(service);
+    expect(storedRecords(store)).toEqual([]);
+  });
+
+  it('never lets a watch-only record silently replace a wallet that holds a key', async () => {
+    const keyed = new Wallet({ name: 'keyed', address: A, isCurrent: true });
+    await keyed.setPassword('secret-1');
+    keyed.setPrivateKeyCipherText('00'.repeat(32), 'secret-1');
+    seed(keyed);
+    const service = create();
+    await service.ready;
+    const watch = () => new Wallet({ name: 'watch', address: A.toUpperCase().replace('0X', '0x') });
+    expect(await service.addWallet(watch())).toBe(false);
+    expect(await service.addWallet(watch(), 'wrong')).toBe(false);
+    await flush(service);
+    expect(storedRecords(store).map((r) => r.name)).toEqual(['keyed']);
+    expect(await service.addWallet(watch(), 'secret-1')).toBe(true);
+    await flush(service);
+    expect(storedRecords(store).map((r) => [r.name, r.privateKeyCipherText])).toEqual([['watch', null]]);
+  });
+
+  it('with the white-list switch off marks nothing and sends no request', async () => {
+    const service = create();
+    await service.applyWhiteList();
+    expect(service.WHITES).toEqual([]);
+    expect(service.isOutOfKalvaneWhites(new Wallet({ address: A }))).toBe(false);
+    service.WHITES = [B.toUpperCase()];
+    expect(service.isOutOfKalvaneWhites(new Wallet({ address: A }))).toBe(true);
+    expect(service.isOutOfKalvaneWhites(new Wallet({ address: B }))).toBe(false);
+  });
+
+  it('keeps the list in memory after a failed write and writes it again at the next change', async () => {
+    const service = create();
+    await flush(service);
+    store.failWrites = true;
+    await service.addWallet(new Wallet({ address: A, privateKeyCipherText: 'c' }));
+    await flush(service);
+    store.failWrites = false;
+    await service.addWallet(new Wallet({ address: B, privateKeyCipherText: 'c' }));
+    await flush(service);
+    expect(storedRecords(store).map((r) => r.address)).toEqual([A, B]);
+  });
+});

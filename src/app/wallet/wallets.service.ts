@@ -1,0 +1,185 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable, ReplaySubject, Subject, catchError, firstValueFrom, map, of, timeout } from 'rxjs';
+import { GlobalConfig } from '../foundation/global-config';
+import { PLAIN_HTTP } from '../foundation/http-clients';
+import { KeyValueStore } from '../foundation/kv-store';
+import { Logger } from '../foundation/logger';
+import { toWalletRecord } from './wallet-record';
+import { Wallet, WalletInit } from './wallet.model';
+
+/** A change of the wallet list: from the current list to the new one. */
+export type WalletsChange = (wallets: Wallet[]) => Wallet[];
+
+/** Where "kalvane-white-list.json" lives; empty while the deployment names no content server. */
+export const WHITE_LIST_URL = new InjectionToken<string>('WHITE_LIST_URL', { providedIn: 'root', factory: () => '' });
+
+export const WALLETS_KEY = 'wallets';
+const WHITE_LIST_TIMEOUT_MS = 15000;
+
+function sameAddress(a: string | null, b: string | null): boolean {
+  return !!a && !!b && a.toLowerCase() === b.toLowerCase();
+}
+
+/** Add change: W becomes the one current wallet, at the end, replacing any wallet of its address. */
+export function addChange(w: Wallet): WalletsChange {
+  return (list) => {
+    const rest = list.filter((x) => !sameAddress(x.address, w.address));
+    rest.forEach((x) => (x.isCurrent = false));
+    w.isCurrent = true;
+    return [...rest, w];
+  };
+}
+
+/** Remove change: wallets of exactly this address go; the first one left becomes current if none is. */
+export function removeChange(w: Wallet): WalletsChange {
+  return (list) => {
+    const rest = list.filter((x) => x.address !== w.address);
+    if (rest.length && !rest.some((x) => x.isCurrent)) rest[0].isCurrent = true;
+    return rest;
+  };
+}
+
+/** The stored wallet list could not be read; it is left untouched in storage. */
+export class WalletsReadError extends Error {
+  override readonly name = 'WalletsReadError';
+}
+
+/**
+ * Owns the user's wallet list: reads it once, applies every change in order, publishes it on `wallets`
+ * and writes the whole list under "wallets" through the one serializer.
+ */
+@Injectable({ providedIn: 'root' })
+export class WalletsService {
+  private readonly store = inject(KeyValueStore);
+  private readonly http = inject<HttpClient>(PLAIN_HTTP);
+  private readonly config = inject(GlobalConfig);
+  private readonly logger = inject(Logger);
+  private readonly whiteListUrl = inject(WHITE_LIST_URL);
+
+  private readonly list$ = new ReplaySubject<Wallet[]>(1);
+  private readonly failure$ = new ReplaySubject<WalletsReadError>(1);
+  private list: Wallet[] = [];
+  private loaded = false;
+  private readOk = false;
+  private pending: WalletsChange[] = [];
+  private writing: Promise<void> = Promise.resolve();
+
+  /** The one entry through which every change of the list passes. */
+  readonly updates = new Subject<WalletsChange>();
+
+  /** The list; replays the latest to each listener, has no value until the stored list has been read. */
+  readonly wallets: Observable<Wallet[]> = this.list$.asObservable();
+
+  /** Emits once when the stored list could not be read (and is therefore never overwritten). */
+  readonly readFailure: Observable<WalletsReadError> = this.failure$.asObservable();
+
+  WHITES: string[] = [];
+
+  /** Settles when the first read has finished, whatever its outcome. */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    this.updates.subscribe((change) => this.apply(change));
+    this.ready = this.load();
+  }
+
+  /**
+   * Marks the wallet against the white list and adds it (add change). A watch-only record never silently
+   * replaces a wallet of the same address that holds a key: that needs the keyed wallet's password, as
+   * deleting it does. Resolves to whether the wallet was added.
+   */
+  async addWallet(wallet: Wallet, password?: string): Promise<boolean> {
+    wallet.outOfWhites = this.whiteSwitchOn() && this.isOutOfKalvaneWhites(wallet);
+    if (!wallet.privateKeyCipherText) {
+      await this.ready;
+      const keyed = this.list.filter((w) => w.privateKeyCipherText && sameAddress(w.address, wallet.address));
+      for (const w of keyed) {
+        if (!(await w.verify(password ?? ''))) return false;
+      }
+    }
+    this.updates.next(addChange(wallet));
+    return true;
+  }
+
+  async removeWallet(wallet: Wallet, password: string): Promise<boolean> {
+    if (wallet.privateKeyCipherText && !(await wallet.verify(password ?? ''))) return false;
+    this.updates.next(removeChange(wallet));
+    return true;
+  }
+
+  async applyWhiteList(): Promise<void> {
+    if (!this.whiteSwitchOn()) return;
+    this.WHITES = await firstValueFrom(this.fetchKalvaneWhiteList());
+    this.updates.next((list) => {
+      list.forEach((w) => (w.outOfWhites = this.isOutOfKalvaneWhites(w)));
+      return list;
+    });
+  }
+
+  fetchKalvaneWhiteList(): Observable<string[]> {
+    if (!this.whiteListUrl) return of([]);
+    return this.http
+      .get<{ constants?: unknown }>(this.whiteListUrl, { params: { timestmap: String(Date.now()) } })
+      .pipe(
+        timeout(WHITE_LIST_TIMEOUT_MS),
+        map((answer) => (Array.isArray(answer?.constants) ? answer.constants.filter((a) => typeof a === 'string') : [])),
+        catchError(() => of([] as string[])),
+      );
+  }
+
+  isOutOfKalvaneWhites(wallet: Wallet): boolean {
+    if (this.WHITES.length === 0) return false;
+    return !this.WHITES.some((a) => sameAddress(a, wallet.address));
+  }
+
+  private whiteSwitchOn(): boolean {
+    return this.config.getConfigs('KALVANEWHITESWITCH') === true;
+  }
+
+  private async load(): Promise<void> {
+    let stored: Wallet[] = [];
+    try {
+      const value = await this.store.get<unknown>(WALLETS_KEY);
+      stored = this.parse(value);
+      this.readOk = true;
+    } catch (e) {
+      const failure = e instanceof WalletsReadError ? e : new WalletsReadError('The stored wallet list could not be read');
+      this.logger.error(failure.message);
+      this.failure$.next(failure);
+    }
+    this.loaded = true;
+    const queued = this.pending;
+    this.pending = [];
+    this.list = stored;
+    this.publish();
+    queued.forEach((change) => this.apply(change));
+  }
+
+  private parse(value: unknown): Wallet[] {
+    if (value === null || value === undefined) return [];
+    if (!Array.isArray(value) || value.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) {
+      throw new WalletsReadError('The stored wallet list is damaged');
+    }
+    return value.map((r) => new Wallet(r as WalletInit));
+  }
+
+  // Changes sent before the stored list arrives wait for it, so they follow the same rules.
+  private apply(change: WalletsChange): void {
+    if (!this.loaded) {
+      this.pending.push(change);
+      return;
+    }
+    this.list = change(this.list);
+    this.publish();
+  }
+
+  private publish(): void {
+    this.list$.next(this.list);
+    if (!this.readOk) return;
+    const records = this.list.map(toWalletRecord);
+    this.writing = this.writing
+      .then(() => this.store.set(WALLETS_KEY, records))
+      .catch(() => this.logger.warn('The wallet list could not be written'));
+  }
+}

@@ -1,0 +1,247 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import BigNumber from 'bignumber.js';
+import { Contract, FetchRequest, JsonRpcProvider, Network, type InterfaceAbi } from 'ethers';
+import {
+  EMPTY,
+  Observable,
+  catchError,
+  defer,
+  firstValueFrom,
+  map,
+  mergeMap,
+  of,
+  retry,
+  throwError,
+  timer,
+} from 'rxjs';
+import { Logger } from '../foundation/logger';
+import { quantity, receiverAddress, signLegacyTransaction, signingKeyOf } from './eth-transfer';
+import { explorerUrl } from './explorer';
+import { HttpStatusError } from './json-transport';
+import { NODE_TIMEOUT_MS, NodeRpcError, hexQuantity, rpcCall } from './node-rpc';
+import { WALLET_ENDPOINTS } from './wallet-endpoints';
+import { WalletPeers } from './wallet-peers.service';
+
+export const BLOCK_CONFIRM_TIMEOUT = '区块确认超时！';
+export const NOT_LOADED = 'Web3Provider.load() has not run';
+
+/** ECDSA signature parts of a 32-byte hash: `r` and `s` as "0x" and 64 hex digits, `v` 27 or 28. */
+export interface Signature {
+  r: string;
+  s: string;
+  v: number;
+}
+
+/** A transaction as the exchange core builds it; quantities as integer text, bigint or number. */
+export interface Web3Transaction {
+  from?: string;
+  to: string;
+  value?: string | number | bigint;
+  data?: string;
+  gasPrice?: string | number | bigint;
+  gasLimit?: string | number | bigint;
+  nonce?: string | number | bigint;
+  hash?: string;
+}
+
+/** The node record of a transaction (JSON-RPC form); `blockNumber` null while it is pending. */
+export interface NodeTransaction {
+  hash: string;
+  blockNumber: string | null;
+  nonce: string;
+  [field: string]: unknown;
+}
+
+interface BalanceToken {
+  symbol?: string | null;
+  name?: string | null;
+  address?: string | null;
+}
+
+/**
+ * The exchange core's door to Ethereum: JSON-RPC to the node, balances from the block explorer, ERC-20
+ * bindings from the interface file shipped with the app, and signing.
+ */
+@Injectable({ providedIn: 'root' })
+export class Web3Provider {
+  private readonly http = inject(HttpClient);
+  private readonly logger = inject(Logger);
+  private readonly endpoints = inject(WALLET_ENDPOINTS);
+  private readonly transport = inject(WalletPeers).plain;
+
+  readonly erc20ContractPathApp = 'assets/erc20ABI.json';
+  ws: string | null = null;
+  blockExplorerUrl: string | null = null;
+  private chainId: bigint | null = null;
+  private client: JsonRpcProvider | null = null;
+
+  /** The node client (contract bindings go through it); exists once `load` has run. */
+  get eth(): JsonRpcProvider {
+    if (!this.client) throw new Error(NOT_LOADED);
+    return this.client;
+  }
+
+  /**
+   * Sets the addresses and creates the node client. The chain id is asked once, so that signatures carry it
+   * and the client never polls a node that is down; a failed `load` may simply be run again.
+   */
+  async load(): Promise<void> {
+    this.ws = this.endpoints.nodeUrl;
+    this.blockExplorerUrl = this.endpoints.explorerApiUrl;
+    const chainId = hexQuantity(
+      await firstValueFrom(rpcCall(this.transport, this.ws, 'eth_chainId')),
+    );
+    const request = new FetchRequest(this.ws);
+    request.timeout = NODE_TIMEOUT_MS;
+    this.client?.destroy();
+    this.client = new JsonRpcProvider(request, Network.from(chainId), {
+      staticNetwork: Network.from(chainId),
+      batchMaxCount: 1,
+    });
+    this.chainId = chainId;
+  }
+
+  /** An ERC-20 binding at the address; the interface file is read on every call. */
+  async buildERC20Contract(address: string): Promise<Contract> {
+    const file = await firstValueFrom(
+      this.http.get<{ abi: InterfaceAbi }>(this.erc20ContractPathApp),
+    );
+    return new Contract(receiverAddress(address), file.abi, this.eth);
+  }
+
+  /** The owner's allowance toward the spender in base units. */
+  async allowance(contract: Contract, owner: string, spender: string): Promise<bigint> {
+    return (await contract.getFunction('allowance')(owner, spender)) as bigint;
+  }
+
+  processTx<T extends { data?: string }>(tx: T): T {
+    if (!tx.data) tx.data = '0x';
+    return tx;
+  }
+
+  /** Signs the 32-byte hash itself (no message prefix), which is what the exchange's server checks. */
+  signHash(hash: string, privateKey: string): Signature {
+    if (!/^0x[0-9a-fA-F]{64}$/.test(hash)) throw new Error('AppWallet.InvalidHash');
+    const sig = signingKeyOf(privateKey).sign(hash);
+    return { r: sig.r, s: sig.s, v: sig.v };
+  }
+
+  /** The signed raw transaction: legacy type with the node's chain id (EIP-155); data "0x" when empty. */
+  signTx(tx: Web3Transaction, privateKey: string): string {
+    if (this.chainId === null) throw new Error(NOT_LOADED);
+    const t = this.processTx({ ...tx });
+    return signLegacyTransaction(
+      signingKeyOf(privateKey),
+      {
+        nonce: Number(quantity(t.nonce ?? 0)),
+        gasPrice: quantity(t.gasPrice ?? 0),
+        gasLimit: quantity(t.gasLimit ?? 0),
+        to: receiverAddress(t.to),
+        value: quantity(t.value ?? 0),
+        data: t.data ?? '0x',
+      },
+      this.chainId,
+    );
+  }
+
+  /** The nonce of the address's next transaction, counting its pending ones. */
+  async getTransactionCount(address: string): Promise<number> {
+    return Number(hexQuantity(await this.rpc('eth_getTransactionCount', [address, 'pending'])));
+  }
+
+  /**
+   * The balance in base units from the explorer (no API key): ETH when the symbol or name is "ETH", else the
+   * ERC-20 at the token's address. An empty result counts as 0; a result that is not a number fails.
+   */
+  fetchBalance(
+    token: BalanceToken | null | undefined,
+    address: string | null | undefined,
+  ): Observable<BigNumber> {
+    return defer(() => {
+      if (!token || !address) {
+        console.log('token及address不能为空');
+        return EMPTY;
+      }
+      const isEth = token.symbol === 'ETH' || token.name === 'ETH';
+      const query: Array<[string, string]> = isEth
+        ? [
+            ['module', 'account'],
+            ['action', 'balance'],
+            ['address', address],
+            ['tag', 'latest'],
+          ]
+        : [
+            ['module', 'account'],
+            ['action', 'tokenbalance'],
+            ['contractaddress', token.address ?? ''],
+            ['address', address],
+            ['tag', 'latest'],
+          ];
+      return this.transport
+        .get(
+          explorerUrl(this.blockExplorerUrl ?? this.endpoints.explorerApiUrl, query),
+          NODE_TIMEOUT_MS,
+        )
+        .pipe(
+          map((body) => {
+            const result = (body as { result?: unknown } | null)?.result;
+            if (result === undefined || result === null || result === '') return new BigNumber(0);
+            const value = new BigNumber(
+              typeof result === 'string' || typeof result === 'number' ? result : NaN,
+            );
+            if (!value.isFinite()) throw new Error('AppWallet.BalanceUnavailable');
+            return value;
+          }),
+        );
+    });
+  }
+
+  async gasPrice(): Promise<bigint> {
+    return hexQuantity(await this.rpc('eth_gasPrice'));
+  }
+
+  async estimateGas(tx: Web3Transaction): Promise<bigint> {
+    const call: Record<string, string> = { to: receiverAddress(tx.to) };
+    if (tx.from) call['from'] = tx.from;
+    if (tx.value !== undefined) call['value'] = '0x' + quantity(tx.value).toString(16);
+    if (tx.data) call['data'] = tx.data;
+    return hexQuantity(await this.rpc('eth_estimateGas', [call]));
+  }
+
+  async sendRawTransaction(raw: string): Promise<string> {
+    return (await this.rpc('eth_sendRawTransaction', [raw])) as string;
+  }
+
+  async getTransaction(hash: string): Promise<NodeTransaction | null> {
+    return (await this.rpc('eth_getTransactionByHash', [hash])) as NodeTransaction | null;
+  }
+
+  /** The explorer's record of the transaction once it has a block number; polled every 1000 ms, 50 times. */
+  blockConfirmed(hash: string): Observable<NodeTransaction> {
+    const url = () =>
+      explorerUrl(this.blockExplorerUrl ?? this.endpoints.explorerApiUrl, [
+        ['module', 'proxy'],
+        ['action', 'eth_getTransactionByHash'],
+        ['txhash', hash],
+      ]);
+    return defer(() => this.transport.get(url(), NODE_TIMEOUT_MS)).pipe(
+      mergeMap((body) => {
+        const tx = (body as { result?: NodeTransaction | null } | null)?.result;
+        return tx?.blockNumber ? of(tx) : throwError(() => new Error('pending'));
+      }),
+      retry({ count: 49, delay: () => timer(1000) }),
+      catchError(() => throwError(() => new Error(BLOCK_CONFIRM_TIMEOUT))),
+    );
+  }
+
+  private async rpc(method: string, params: unknown[] = []): Promise<unknown> {
+    if (!this.ws) throw new Error(NOT_LOADED);
+    try {
+      return await firstValueFrom(rpcCall(this.transport, this.ws, method, params));
+    } catch (e) {
+      if (e instanceof NodeRpcError) this.logger.error(`node refused ${method}: ${e.message}`);
+      throw e instanceof HttpStatusError ? new NodeRpcError(e.message) : e;
+    }
+  }
+}

@@ -1,0 +1,361 @@
+// The stand-in's small exchange: a few pairs against ETH (and one against the second base QZV), their order
+// books, the orders and fills of every address, favourites, withdrawals and the gas configuration. Route files
+// share it through `market(state)`; socket frames go out through `publish`.
+import BigNumber from 'bignumber.js';
+import { getCreateAddress } from 'ethers';
+import { DEPLOYER, EXCHANGE_ADDRESS, SIX_ADDRESS, TST_ADDRESS } from '../../devnode/deploy';
+import type { StandinState } from '../state';
+import { ZERO_ADDRESS } from './signatures';
+
+export interface TokenDef {
+  name: string;
+  address: string;
+  decimals: number;
+}
+
+export interface Pair {
+  symbol: string;
+  token: TokenDef;
+  base: TokenDef;
+  price: string;
+  lastPrice: string;
+  low: string;
+  high: string;
+  rise: string;
+  tradeBaseAmount: string;
+  tradeTokenAmount: string;
+  amountScale: number;
+  priceScale: number;
+  depthRule: string;
+  /** Unix seconds of the first K-line bar; null for a pair without any K-line data. */
+  listedAt: number | null;
+}
+
+export interface OrderRow {
+  id: number;
+  orderId: number;
+  address: string;
+  symbol: string;
+  type: number;
+  price: string;
+  amount: string;
+  filled: string;
+  filledBase: string;
+  status: number;
+  created_at: number;
+  finished_at: number | null;
+  hash: string;
+}
+
+export interface Fill {
+  orderId: number;
+  symbol: string;
+  price: string;
+  amount: string;
+  fee: string;
+  type: number;
+  created_at: number;
+  tx: string;
+}
+
+export interface Book {
+  /** price text -> amount text, per side */
+  b: Map<string, string>;
+  s: Map<string, string>;
+  v: number;
+}
+
+export interface Market {
+  contract: string;
+  tokens: Record<string, TokenDef>;
+  pairs: Pair[];
+  books: Record<string, Book>;
+  orders: OrderRow[];
+  fills: Fill[];
+  favourites: Record<string, string[]>;
+  usedNonces: Record<string, number[]>;
+  balanceLog: Record<string, Array<Record<string, unknown>>>;
+  gas: { gasPrice: string; minOrderAmount_ETH: string; minOrderAmount_QZV: string };
+  withdrawFees: Record<string, string>;
+  nextOrderId: number;
+  nextTx: number;
+}
+
+/** Address of the stand-in's market maker, whose resting orders fill the books at start. */
+export const MAKER = '0x00000000000000000000000000000000000000Aa';
+/** The second base token exists on no chain; an address nobody deploys to. */
+const QZV_ADDRESS = getCreateAddress({ from: DEPLOYER, nonce: 999 });
+/** Listing time of the pairs with K-line data: 2025-01-01T00:00:00Z. */
+export const LISTED_AT = 1735689600;
+
+const now = () => Math.floor(Date.now() / 1000);
+
+function pair(token: TokenDef, base: TokenDef, price: string, scales: [number, number], depthRule: string, listedAt: number | null): Pair {
+  const p = new BigNumber(price);
+  return {
+    symbol: `${token.name}_${base.name}`,
+    token,
+    base,
+    price,
+    lastPrice: p.times(0.98).toFixed(scales[1]),
+    low: p.times(0.9).toFixed(scales[1]),
+    high: p.times(1.1).toFixed(scales[1]),
+    rise: '2.04',
+    tradeBaseAmount: p.times(12345).toFixed(4),
+    tradeTokenAmount: '12345',
+    amountScale: scales[0],
+    priceScale: scales[1],
+    depthRule,
+    listedAt,
+  };
+}
+
+/** Resting maker orders: ten levels a side around the price, one tick apart. */
+function seedOrders(m: Market): void {
+  for (const p of m.pairs) {
+    const tick = new BigNumber(1).shiftedBy(-p.priceScale);
+    for (let i = 1; i <= 10; i++) {
+      for (const type of [0, 1]) {
+        const price = new BigNumber(p.price).plus(tick.times(type === 0 ? -i : i)).toFixed();
+        addOrder(m, { address: MAKER, symbol: p.symbol, type, price, amount: String(10 * i), hash: '' }, LISTED_AT);
+      }
+    }
+  }
+}
+
+export function createMarket(contract = EXCHANGE_ADDRESS): Market {
+  const ETH: TokenDef = { name: 'ETH', address: ZERO_ADDRESS, decimals: 18 };
+  const QZV: TokenDef = { name: 'QZV', address: QZV_ADDRESS, decimals: 18 };
+  const TST: TokenDef = { name: 'TST', address: TST_ADDRESS, decimals: 18 };
+  const SIX: TokenDef = { name: 'SIX', address: SIX_ADDRESS, decimals: 6 };
+  const m: Market = {
+    contract,
+    tokens: { ETH, QZV, TST, SIX },
+    pairs: [
+      pair(TST, ETH, '0.002', [4, 6], '0,-1,-2', LISTED_AT),
+      pair(SIX, ETH, '0.0005', [2, 7], '0,-1', LISTED_AT),
+      pair(QZV, ETH, '0.01', [4, 6], '0,-1,-2', LISTED_AT),
+      pair(TST, QZV, '0.2', [4, 4], '0,-1', null),
+    ],
+    books: {},
+    orders: [],
+    fills: [],
+    favourites: {},
+    usedNonces: {},
+    balanceLog: {},
+    gas: { gasPrice: '2000000000', minOrderAmount_ETH: '0.001', minOrderAmount_QZV: '0.1' },
+    withdrawFees: { ETH: '0.001', TST: '1', SIX: '0.5', QZV: '0.1' },
+    nextOrderId: 1,
+    nextTx: 1,
+  };
+  for (const p of m.pairs) m.books[p.symbol] = { b: new Map(), s: new Map(), v: 0 };
+  seedOrders(m);
+  return m;
+}
+
+export function market(state: StandinState, settings: Record<string, string> = {}): Market {
+  return state.area('exchange-market', () => createMarket(settings['exchangeContract'] || EXCHANGE_ADDRESS));
+}
+
+// ---- socket frames ---------------------------------------------------------------------------------------
+
+type Publisher = (channel: string, frame: unknown) => void;
+const publishers = new WeakMap<StandinState, Publisher>();
+
+export function setPublisher(state: StandinState, publisher: Publisher): void {
+  publishers.set(state, publisher);
+}
+
+/** Channel keys are the socket URL's query: "channel=depth_TST_ETH", "user=0xabc...". */
+export function publish(state: StandinState, channel: string, frame: unknown): void {
+  publishers.get(state)?.(channel, frame);
+}
+
+export const userChannel = (address: string) => `user=${address.toLowerCase()}`;
+
+// ---- books ------------------------------------------------------------------------------------------------
+
+const key = (price: string) => new BigNumber(price).toFixed();
+
+function levels(side: Map<string, string>): Array<{ p: string; ta: string }> {
+  return [...side.entries()].map(([p, ta]) => ({ p, ta })).sort((x, y) => new BigNumber(x.p).comparedTo(y.p) ?? 0);
+}
+
+export function bookSnapshot(m: Market, symbol: string): { b: Array<{ p: string; ta: string }>; s: Array<{ p: string; ta: string }>; v: number } {
+  const book = m.books[symbol];
+  return { b: levels(book.b), s: levels(book.s), v: book.v };
+}
+
+/** Changes a side's amount at a price and gives the delta frame ("0" removes the level). */
+function changeLevel(book: Book, side: 'b' | 's', price: string, by: BigNumber): { p: string; ta: string } {
+  const p = key(price);
+  const next = new BigNumber(book[side].get(p) ?? 0).plus(by);
+  if (next.lte(0)) book[side].delete(p);
+  else book[side].set(p, next.toFixed());
+  return { p, ta: next.lte(0) ? '0' : next.toFixed() };
+}
+
+// ---- orders -----------------------------------------------------------------------------------------------
+
+export interface Changes {
+  depth: { b: Array<{ p: string; ta: string }>; s: Array<{ p: string; ta: string }>; v: number } | null;
+  trades: Fill[];
+  orders: OrderRow[];
+}
+
+function sideOf(type: number): 'b' | 's' {
+  return type === 0 ? 'b' : 's';
+}
+
+export function remaining(o: OrderRow): BigNumber {
+  return new BigNumber(o.amount).minus(o.filled);
+}
+
+/**
+ * Places an order: it fills against resting orders of the other side at crossing prices (best price first,
+ * then oldest), and what is left rests in the book. Gives the book delta, the fills and the changed orders.
+ */
+export function addOrder(m: Market, o: { address: string; symbol: string; type: number; price: string; amount: string; hash: string }, at = now()): { order: OrderRow; changes: Changes } {
+  const book = m.books[o.symbol];
+  const order: OrderRow = {
+    id: 1000 + m.nextOrderId,
+    orderId: m.nextOrderId,
+    address: o.address,
+    symbol: o.symbol,
+    type: o.type,
+    price: key(o.price),
+    amount: new BigNumber(o.amount).toFixed(),
+    filled: '0',
+    filledBase: '0',
+    status: 0,
+    created_at: at,
+    finished_at: null,
+    hash: o.hash,
+  };
+  m.nextOrderId += 1;
+  const delta = { b: [] as Array<{ p: string; ta: string }>, s: [] as Array<{ p: string; ta: string }> };
+  const changed: OrderRow[] = [order];
+  const trades: Fill[] = [];
+  const crosses = (rest: OrderRow) => (o.type === 0 ? new BigNumber(rest.price).lte(order.price) : new BigNumber(rest.price).gte(order.price));
+  const makers = m.orders
+    .filter((r) => r.symbol === o.symbol && r.status === 0 && r.type !== o.type && crosses(r))
+    .sort((x, y) => (o.type === 0 ? new BigNumber(x.price).comparedTo(y.price) ?? 0 : new BigNumber(y.price).comparedTo(x.price) ?? 0) || x.orderId - y.orderId);
+  for (const maker of makers) {
+    const left = remaining(order);
+    if (left.lte(0)) break;
+    const amount = BigNumber.min(left, remaining(maker));
+    const base = amount.times(maker.price);
+    for (const side of [maker, order]) {
+      side.filled = new BigNumber(side.filled).plus(amount).toFixed();
+      side.filledBase = new BigNumber(side.filledBase).plus(base).toFixed();
+      if (remaining(side).lte(0)) {
+        side.status = 1;
+        side.finished_at = at;
+      }
+    }
+    delta[sideOf(maker.type)].push(changeLevel(book, sideOf(maker.type), maker.price, amount.negated()));
+    changed.push(maker);
+    const tx = '0x' + (m.nextTx++).toString(16).padStart(64, '0');
+    for (const side of [maker, order]) {
+      trades.push({ orderId: side.orderId, symbol: o.symbol, price: maker.price, amount: amount.toFixed(), fee: '0', type: o.type, created_at: at, tx });
+    }
+  }
+  if (remaining(order).gt(0)) delta[sideOf(order.type)].push(changeLevel(book, sideOf(order.type), order.price, remaining(order)));
+  m.orders.push(order);
+  m.fills.push(...trades);
+  if (trades.length) {
+    const p = m.pairs.find((x) => x.symbol === o.symbol)!;
+    p.lastPrice = p.price;
+    p.price = trades[trades.length - 1].price;
+    const traded = trades.filter((_, i) => i % 2 === 0);
+    p.tradeTokenAmount = traded.reduce((sum, t) => sum.plus(t.amount), new BigNumber(p.tradeTokenAmount)).toFixed();
+    p.tradeBaseAmount = traded.reduce((sum, t) => sum.plus(new BigNumber(t.amount).times(t.price)), new BigNumber(p.tradeBaseAmount)).toFixed();
+  }
+  return { order, changes: { depth: bumpVersion(book, delta), trades: trades.filter((_, i) => i % 2 === 0), orders: changed } };
+}
+
+function bumpVersion(book: Book, delta: { b: Array<{ p: string; ta: string }>; s: Array<{ p: string; ta: string }> }): Changes['depth'] {
+  if (delta.b.length === 0 && delta.s.length === 0) return null;
+  book.v += 1;
+  return { ...delta, v: book.v };
+}
+
+/** Cancels an open order: its rest leaves the book. */
+export function cancelOrder(m: Market, order: OrderRow): Changes {
+  const book = m.books[order.symbol];
+  const left = remaining(order);
+  order.status = -3;
+  order.finished_at = now();
+  const delta = { b: [] as Array<{ p: string; ta: string }>, s: [] as Array<{ p: string; ta: string }> };
+  if (left.gt(0)) delta[sideOf(order.type)].push(changeLevel(book, sideOf(order.type), order.price, left.negated()));
+  return { depth: bumpVersion(book, delta), trades: [], orders: [order] };
+}
+
+/** Sends the frames of a change: the depth delta, the new trades, the ticker and every order's status. */
+export function publishChanges(state: StandinState, m: Market, symbol: string, changes: Changes): void {
+  if (changes.depth) publish(state, `channel=depth_${symbol}`, changes.depth);
+  if (changes.trades.length) {
+    publish(state, `channel=recent_${symbol}`, recentTrades(m, symbol));
+    publish(state, 'channel=symbol_price', tickerFrame(m.pairs.find((p) => p.symbol === symbol)!));
+  }
+  for (const o of changes.orders) {
+    if (o.address === MAKER) continue;
+    publish(state, userChannel(o.address), { type: 'order-status', data: statusData(o) });
+  }
+}
+
+export function statusData(o: OrderRow): Record<string, unknown> {
+  const left = remaining(o);
+  return {
+    id: o.id,
+    symbol: o.symbol,
+    status: o.status,
+    avgUnitPrice: avgPrice(o),
+    calBaseAmount: new BigNumber(o.amount).times(o.price).toFixed(),
+    calBaseInventory: left.times(o.price).toFixed(),
+    calTokenAmount: o.amount,
+    calTokenInventory: left.toFixed(),
+    calTokenSuccess: o.filled,
+    calBaseSuccess: o.filledBase,
+    calUnitPrice: o.price,
+  };
+}
+
+export function avgPrice(o: OrderRow): string {
+  const filled = new BigNumber(o.filled);
+  return filled.isZero() ? '0' : new BigNumber(o.filledBase).div(filled).toFixed(12).replace(/\.?0+$/, '');
+}
+
+export function recentTrades(m: Market, symbol: string): Array<Record<string, unknown>> {
+  const seen = new Set<string>();
+  return m.fills
+    .filter((f) => f.symbol === symbol && !seen.has(f.tx) && seen.add(f.tx))
+    .slice(-50)
+    .reverse()
+    .map((f) => ({ p: f.price, ta: f.amount, type: f.type, ts: f.created_at * 1000, tx: f.tx }));
+}
+
+export function tickerFrame(p: Pair): Record<string, unknown> {
+  return {
+    price: p.price,
+    lowPrice24h: p.low,
+    highPrice24h: p.high,
+    rise: p.rise,
+    tradeBaseAmount: p.tradeBaseAmount,
+    lastPrice: p.lastPrice,
+    tokenName: p.token.name,
+    baseName: p.base.name,
+  };
+}
+
+/** Remembers a signed request's nonce; false when the address used it before. */
+export function useNonce(m: Market, address: string, nonce: number): boolean {
+  const used = (m.usedNonces[address.toLowerCase()] ??= []);
+  if (used.includes(nonce)) return false;
+  used.push(nonce);
+  return true;
+}
+
+export function findPair(m: Market, symbol: unknown): Pair | undefined {
+  return m.pairs.find((p) => p.symbol === symbol);
+}
