@@ -38,7 +38,9 @@ function frames(): { snapshot: string; deltas: string[] } {
     set.delete(removed);
     set.add(added);
     const levels = [level(changed, 1 + rnd(100)), level(removed, 0), level(added, 1 + rnd(100))];
-    deltas.push(JSON.stringify({ b: side === 'b' ? levels : [], s: side === 's' ? levels : [], v }));
+    deltas.push(
+      JSON.stringify({ b: side === 'b' ? levels : [], s: side === 's' ? levels : [], v }),
+    );
   }
   return { snapshot, deltas };
 }
@@ -59,7 +61,11 @@ function mergeAll(parsed: unknown[]): DepthBook {
 
 // warm-up, and a check that the book really kept its size and took every delta
 const check = mergeAll(parseAll()).book;
-if (check.b.length !== LEVELS_PER_SIDE || check.s.length !== LEVELS_PER_SIDE || check.v !== FRAMES) {
+if (
+  check.b.length !== LEVELS_PER_SIDE ||
+  check.s.length !== LEVELS_PER_SIDE ||
+  check.v !== FRAMES
+) {
   throw new Error(`book drifted: ${check.b.length}/${check.s.length} levels at version ${check.v}`);
 }
 
@@ -78,7 +84,9 @@ const merge = median(mergeTimes);
 const ratio = merge / parse;
 
 console.log(`order-book merge, ${LEVELS_PER_SIDE * 2}-level book, ${FRAMES} deltas of 3 levels:`);
-console.log(`  merge: median ${merge.toFixed(1)} ms, ${Math.round(FRAMES / (merge / 1000)).toLocaleString('en')} deltas/s`);
+console.log(
+  `  merge: median ${merge.toFixed(1)} ms, ${Math.round(FRAMES / (merge / 1000)).toLocaleString('en')} deltas/s`,
+);
 console.log(`  JSON.parse of the same frames: median ${parse.toFixed(1)} ms`);
 console.log(`  merge / parse: ${ratio.toFixed(2)} (target <= ${MAX_RATIO})`);
 process.exit(ratio <= MAX_RATIO ? 0 : 1);

@@ -6,8 +6,14 @@ import { DEPLOYER, devProvider, EXCHANGE_ADDRESS, TST_ADDRESS } from '../../devn
 import { startDevNode, type DevNode } from '../../devnode/start';
 import { orderFromBody, orderHash, ZERO_ADDRESS } from './signatures';
 
-const abi = JSON.parse(readFileSync(new URL('../../src/assets/w5ABI.json', import.meta.url), 'utf8')) as InterfaceAbi;
-const erc20 = ['function transfer(address,uint256) returns (bool)', 'function approve(address,uint256) returns (bool)', 'function balanceOf(address) view returns (uint256)'];
+const abi = JSON.parse(
+  readFileSync(new URL('../../src/assets/w5ABI.json', import.meta.url), 'utf8'),
+) as InterfaceAbi;
+const erc20 = [
+  'function transfer(address,uint256) returns (bool)',
+  'function approve(address,uint256) returns (bool)',
+  'function balanceOf(address) view returns (uint256)',
+];
 
 let node: DevNode;
 let provider: ReturnType<typeof devProvider>;
@@ -27,7 +33,12 @@ async function fundedUser() {
   const deployer = await provider.getSigner(DEPLOYER);
   const address = await user.getAddress();
   await (await deployer.sendTransaction({ to: address, value: parseEther('5') })).wait();
-  await (await new Contract(TST_ADDRESS, erc20, deployer).getFunction('transfer')(address, parseUnits('5000', 18))).wait();
+  await (
+    await new Contract(TST_ADDRESS, erc20, deployer).getFunction('transfer')(
+      address,
+      parseUnits('5000', 18),
+    )
+  ).wait();
   return { user, address };
 }
 
@@ -40,10 +51,26 @@ describe('exchange contract on the dev node', () => {
 
   it('gives the same order hash as the packed layout, its own address first', async () => {
     const exchange = new Contract(EXCHANGE_ADDRESS, abi, provider);
-    const pair = { token: { address: TST_ADDRESS, decimals: 18 }, base: { address: ZERO_ADDRESS, decimals: 18 } };
+    const pair = {
+      token: { address: TST_ADDRESS, decimals: 18 },
+      base: { address: ZERO_ADDRESS, decimals: 18 },
+    };
     for (const type of [0, 1]) {
-      const o = orderFromBody(EXCHANGE_ADDRESS, { type, price: 0.002, amount: 1.5, nonce: 1700000000000 }, pair)!;
-      const onChain = await exchange.getFunction('getOrderHash')(o.tokenBuy, o.amountBuy, o.tokenSell, o.amountSell, o.base, o.expires, o.nonce, o.feeToken);
+      const o = orderFromBody(
+        EXCHANGE_ADDRESS,
+        { type, price: 0.002, amount: 1.5, nonce: 1700000000000 },
+        pair,
+      )!;
+      const onChain = await exchange.getFunction('getOrderHash')(
+        o.tokenBuy,
+        o.amountBuy,
+        o.tokenSell,
+        o.amountSell,
+        o.base,
+        o.expires,
+        o.nonce,
+        o.feeToken,
+      );
       expect(onChain).toBe(orderHash(o));
     }
   });
@@ -52,10 +79,14 @@ describe('exchange contract on the dev node', () => {
     const { user, address } = await fundedUser();
     const exchange = new Contract(EXCHANGE_ADDRESS, abi, user);
     await (await exchange.getFunction('deposit')({ value: parseEther('1.1') })).wait();
-    expect(await exchange.getFunction('balanceOf')(ZERO_ADDRESS, address)).toBe(1100000000000000000n);
+    expect(await exchange.getFunction('balanceOf')(ZERO_ADDRESS, address)).toBe(
+      1100000000000000000n,
+    );
 
     const amount = parseUnits('1234', 18);
-    await expect(exchange.getFunction('depositToken').staticCall(TST_ADDRESS, amount)).rejects.toThrow('token transfer failed');
+    await expect(
+      exchange.getFunction('depositToken').staticCall(TST_ADDRESS, amount),
+    ).rejects.toThrow('token transfer failed');
     const token = new Contract(TST_ADDRESS, erc20, user);
     await (await token.getFunction('approve')(EXCHANGE_ADDRESS, amount)).wait();
     await (await exchange.getFunction('depositToken')(TST_ADDRESS, amount)).wait();

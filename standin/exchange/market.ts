@@ -90,7 +90,14 @@ export const LISTED_AT = 1735689600;
 
 const now = () => Math.floor(Date.now() / 1000);
 
-function pair(token: TokenDef, base: TokenDef, price: string, scales: [number, number], depthRule: string, listedAt: number | null): Pair {
+function pair(
+  token: TokenDef,
+  base: TokenDef,
+  price: string,
+  scales: [number, number],
+  depthRule: string,
+  listedAt: number | null,
+): Pair {
   const p = new BigNumber(price);
   return {
     symbol: `${token.name}_${base.name}`,
@@ -117,7 +124,11 @@ function seedOrders(m: Market): void {
     for (let i = 1; i <= 10; i++) {
       for (const type of [0, 1]) {
         const price = new BigNumber(p.price).plus(tick.times(type === 0 ? -i : i)).toFixed();
-        addOrder(m, { address: MAKER, symbol: p.symbol, type, price, amount: String(10 * i), hash: '' }, LISTED_AT);
+        addOrder(
+          m,
+          { address: MAKER, symbol: p.symbol, type, price, amount: String(10 * i), hash: '' },
+          LISTED_AT,
+        );
       }
     }
   }
@@ -154,7 +165,9 @@ export function createMarket(contract = EXCHANGE_ADDRESS): Market {
 }
 
 export function market(state: StandinState, settings: Record<string, string> = {}): Market {
-  return state.area('exchange-market', () => createMarket(settings['exchangeContract'] || EXCHANGE_ADDRESS));
+  return state.area('exchange-market', () =>
+    createMarket(settings['exchangeContract'] || EXCHANGE_ADDRESS),
+  );
 }
 
 // ---- socket frames ---------------------------------------------------------------------------------------
@@ -178,16 +191,26 @@ export const userChannel = (address: string) => `user=${address.toLowerCase()}`;
 const key = (price: string) => new BigNumber(price).toFixed();
 
 function levels(side: Map<string, string>): Array<{ p: string; ta: string }> {
-  return [...side.entries()].map(([p, ta]) => ({ p, ta })).sort((x, y) => new BigNumber(x.p).comparedTo(y.p) ?? 0);
+  return [...side.entries()]
+    .map(([p, ta]) => ({ p, ta }))
+    .sort((x, y) => new BigNumber(x.p).comparedTo(y.p) ?? 0);
 }
 
-export function bookSnapshot(m: Market, symbol: string): { b: Array<{ p: string; ta: string }>; s: Array<{ p: string; ta: string }>; v: number } {
+export function bookSnapshot(
+  m: Market,
+  symbol: string,
+): { b: Array<{ p: string; ta: string }>; s: Array<{ p: string; ta: string }>; v: number } {
   const book = m.books[symbol];
   return { b: levels(book.b), s: levels(book.s), v: book.v };
 }
 
 /** Changes a side's amount at a price and gives the delta frame ("0" removes the level). */
-function changeLevel(book: Book, side: 'b' | 's', price: string, by: BigNumber): { p: string; ta: string } {
+function changeLevel(
+  book: Book,
+  side: 'b' | 's',
+  price: string,
+  by: BigNumber,
+): { p: string; ta: string } {
   const p = key(price);
   const next = new BigNumber(book[side].get(p) ?? 0).plus(by);
   if (next.lte(0)) book[side].delete(p);
@@ -198,7 +221,11 @@ function changeLevel(book: Book, side: 'b' | 's', price: string, by: BigNumber):
 // ---- orders -----------------------------------------------------------------------------------------------
 
 export interface Changes {
-  depth: { b: Array<{ p: string; ta: string }>; s: Array<{ p: string; ta: string }>; v: number } | null;
+  depth: {
+    b: Array<{ p: string; ta: string }>;
+    s: Array<{ p: string; ta: string }>;
+    v: number;
+  } | null;
   trades: Fill[];
   orders: OrderRow[];
 }
@@ -215,7 +242,11 @@ export function remaining(o: OrderRow): BigNumber {
  * Places an order: it fills against resting orders of the other side at crossing prices (best price first,
  * then oldest), and what is left rests in the book. Gives the book delta, the fills and the changed orders.
  */
-export function addOrder(m: Market, o: { address: string; symbol: string; type: number; price: string; amount: string; hash: string }, at = now()): { order: OrderRow; changes: Changes } {
+export function addOrder(
+  m: Market,
+  o: { address: string; symbol: string; type: number; price: string; amount: string; hash: string },
+  at = now(),
+): { order: OrderRow; changes: Changes } {
   const book = m.books[o.symbol];
   const order: OrderRow = {
     id: 1000 + m.nextOrderId,
@@ -233,13 +264,24 @@ export function addOrder(m: Market, o: { address: string; symbol: string; type: 
     hash: o.hash,
   };
   m.nextOrderId += 1;
-  const delta = { b: [] as Array<{ p: string; ta: string }>, s: [] as Array<{ p: string; ta: string }> };
+  const delta = {
+    b: [] as Array<{ p: string; ta: string }>,
+    s: [] as Array<{ p: string; ta: string }>,
+  };
   const changed: OrderRow[] = [order];
   const trades: Fill[] = [];
-  const crosses = (rest: OrderRow) => (o.type === 0 ? new BigNumber(rest.price).lte(order.price) : new BigNumber(rest.price).gte(order.price));
+  const crosses = (rest: OrderRow) =>
+    o.type === 0
+      ? new BigNumber(rest.price).lte(order.price)
+      : new BigNumber(rest.price).gte(order.price);
   const makers = m.orders
     .filter((r) => r.symbol === o.symbol && r.status === 0 && r.type !== o.type && crosses(r))
-    .sort((x, y) => (o.type === 0 ? new BigNumber(x.price).comparedTo(y.price) ?? 0 : new BigNumber(y.price).comparedTo(x.price) ?? 0) || x.orderId - y.orderId);
+    .sort(
+      (x, y) =>
+        (o.type === 0
+          ? (new BigNumber(x.price).comparedTo(y.price) ?? 0)
+          : (new BigNumber(y.price).comparedTo(x.price) ?? 0)) || x.orderId - y.orderId,
+    );
   for (const maker of makers) {
     const left = remaining(order);
     if (left.lte(0)) break;
@@ -253,14 +295,28 @@ export function addOrder(m: Market, o: { address: string; symbol: string; type: 
         side.finished_at = at;
       }
     }
-    delta[sideOf(maker.type)].push(changeLevel(book, sideOf(maker.type), maker.price, amount.negated()));
+    delta[sideOf(maker.type)].push(
+      changeLevel(book, sideOf(maker.type), maker.price, amount.negated()),
+    );
     changed.push(maker);
     const tx = '0x' + (m.nextTx++).toString(16).padStart(64, '0');
     for (const side of [maker, order]) {
-      trades.push({ orderId: side.orderId, symbol: o.symbol, price: maker.price, amount: amount.toFixed(), fee: '0', type: o.type, created_at: at, tx });
+      trades.push({
+        orderId: side.orderId,
+        symbol: o.symbol,
+        price: maker.price,
+        amount: amount.toFixed(),
+        fee: '0',
+        type: o.type,
+        created_at: at,
+        tx,
+      });
     }
   }
-  if (remaining(order).gt(0)) delta[sideOf(order.type)].push(changeLevel(book, sideOf(order.type), order.price, remaining(order)));
+  if (remaining(order).gt(0))
+    delta[sideOf(order.type)].push(
+      changeLevel(book, sideOf(order.type), order.price, remaining(order)),
+    );
   m.orders.push(order);
   m.fills.push(...trades);
   if (trades.length) {
@@ -268,13 +324,30 @@ export function addOrder(m: Market, o: { address: string; symbol: string; type: 
     p.lastPrice = p.price;
     p.price = trades[trades.length - 1].price;
     const traded = trades.filter((_, i) => i % 2 === 0);
-    p.tradeTokenAmount = traded.reduce((sum, t) => sum.plus(t.amount), new BigNumber(p.tradeTokenAmount)).toFixed();
-    p.tradeBaseAmount = traded.reduce((sum, t) => sum.plus(new BigNumber(t.amount).times(t.price)), new BigNumber(p.tradeBaseAmount)).toFixed();
+    p.tradeTokenAmount = traded
+      .reduce((sum, t) => sum.plus(t.amount), new BigNumber(p.tradeTokenAmount))
+      .toFixed();
+    p.tradeBaseAmount = traded
+      .reduce(
+        (sum, t) => sum.plus(new BigNumber(t.amount).times(t.price)),
+        new BigNumber(p.tradeBaseAmount),
+      )
+      .toFixed();
   }
-  return { order, changes: { depth: bumpVersion(book, delta), trades: trades.filter((_, i) => i % 2 === 0), orders: changed } };
+  return {
+    order,
+    changes: {
+      depth: bumpVersion(book, delta),
+      trades: trades.filter((_, i) => i % 2 === 0),
+      orders: changed,
+    },
+  };
 }
 
-function bumpVersion(book: Book, delta: { b: Array<{ p: string; ta: string }>; s: Array<{ p: string; ta: string }> }): Changes['depth'] {
+function bumpVersion(
+  book: Book,
+  delta: { b: Array<{ p: string; ta: string }>; s: Array<{ p: string; ta: string }> },
+): Changes['depth'] {
   if (delta.b.length === 0 && delta.s.length === 0) return null;
   book.v += 1;
   return { ...delta, v: book.v };
@@ -286,13 +359,24 @@ export function cancelOrder(m: Market, order: OrderRow): Changes {
   const left = remaining(order);
   order.status = -3;
   order.finished_at = now();
-  const delta = { b: [] as Array<{ p: string; ta: string }>, s: [] as Array<{ p: string; ta: string }> };
-  if (left.gt(0)) delta[sideOf(order.type)].push(changeLevel(book, sideOf(order.type), order.price, left.negated()));
+  const delta = {
+    b: [] as Array<{ p: string; ta: string }>,
+    s: [] as Array<{ p: string; ta: string }>,
+  };
+  if (left.gt(0))
+    delta[sideOf(order.type)].push(
+      changeLevel(book, sideOf(order.type), order.price, left.negated()),
+    );
   return { depth: bumpVersion(book, delta), trades: [], orders: [order] };
 }
 
 /** Sends the frames of a change: the depth delta, the new trades, the ticker and every order's status. */
-export function publishChanges(state: StandinState, m: Market, symbol: string, changes: Changes): void {
+export function publishChanges(
+  state: StandinState,
+  m: Market,
+  symbol: string,
+  changes: Changes,
+): void {
   if (changes.depth) publish(state, `channel=depth_${symbol}`, changes.depth);
   if (changes.trades.length) {
     publish(state, `channel=recent_${symbol}`, recentTrades(m, symbol));
@@ -323,7 +407,12 @@ export function statusData(o: OrderRow): Record<string, unknown> {
 
 export function avgPrice(o: OrderRow): string {
   const filled = new BigNumber(o.filled);
-  return filled.isZero() ? '0' : new BigNumber(o.filledBase).div(filled).toFixed(12).replace(/\.?0+$/, '');
+  return filled.isZero()
+    ? '0'
+    : new BigNumber(o.filledBase)
+        .div(filled)
+        .toFixed(12)
+        .replace(/\.?0+$/, '');
 }
 
 export function recentTrades(m: Market, symbol: string): Array<Record<string, unknown>> {

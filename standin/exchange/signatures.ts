@@ -2,7 +2,15 @@
 // bytes, numbers as 32-byte big-endian words), hashes them with Keccak-256, and recovers the signer of that
 // hash under the Ethereum signed-message prefix. Written from the layout itself, not from the app's code.
 import BigNumber from 'bignumber.js';
-import { concat, getAddress, getBytes, keccak256, verifyMessage, zeroPadValue, toBeHex } from 'ethers';
+import {
+  concat,
+  getAddress,
+  getBytes,
+  keccak256,
+  verifyMessage,
+  zeroPadValue,
+  toBeHex,
+} from 'ethers';
 
 export const ORDER_EXPIRY = 99999999n;
 export const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000';
@@ -54,7 +62,11 @@ export interface PairTokens {
 }
 
 /** The order a body describes: a buy (type 0) buys the token with the base, a sell the other way round. */
-export function orderFromBody(contract: string, body: { type: number; price: number | string; amount: number | string; nonce: number | string }, pair: PairTokens): PackedOrder | null {
+export function orderFromBody(
+  contract: string,
+  body: { type: number; price: number | string; amount: number | string; nonce: number | string },
+  pair: PairTokens,
+): PackedOrder | null {
   const tokenUnits = baseUnits(body.amount, pair.token.decimals);
   const total = new BigNumber(String(body.price)).times(String(body.amount));
   const baseAmount = total.isFinite() ? baseUnits(total.toFixed(), pair.base.decimals) : null;
@@ -77,8 +89,16 @@ export function orderHash(o: PackedOrder): string {
   return keccak256(packOrder(o));
 }
 
-export function withdrawHash(contract: string, wallet: string, token: string, units: bigint, nonce: bigint | number): string {
-  return keccak256(concat([address20(contract), address20(wallet), address20(token), word(units), word(nonce)]));
+export function withdrawHash(
+  contract: string,
+  wallet: string,
+  token: string,
+  units: bigint,
+  nonce: bigint | number,
+): string {
+  return keccak256(
+    concat([address20(contract), address20(wallet), address20(token), word(units), word(nonce)]),
+  );
 }
 
 export function nonceHash(nonce: bigint | number): string {
@@ -98,9 +118,16 @@ export interface SignedBody {
  * r and s must be "0x" and 64 hex digits, v the number 27 or 28.
  */
 export function signatureProblem(body: SignedBody, expectedHash: string): string | null {
-  if (typeof body.hash !== 'string' || body.hash.toLowerCase() !== expectedHash.toLowerCase()) return 'hash does not match the request';
+  if (typeof body.hash !== 'string' || body.hash.toLowerCase() !== expectedHash.toLowerCase())
+    return 'hash does not match the request';
   const hex64 = /^0x[0-9a-f]{64}$/i;
-  if (typeof body.r !== 'string' || !hex64.test(body.r) || typeof body.s !== 'string' || !hex64.test(body.s)) return 'malformed signature';
+  if (
+    typeof body.r !== 'string' ||
+    !hex64.test(body.r) ||
+    typeof body.s !== 'string' ||
+    !hex64.test(body.s)
+  )
+    return 'malformed signature';
   if (body.v !== 27 && body.v !== 28) return 'malformed signature';
   if (typeof body.address !== 'string') return 'address is required';
   let signer: string;

@@ -4,6 +4,7 @@
 import { fail, ok } from '../router';
 import type { StandinContext } from '../server';
 import { SIX_ADDRESS, TST_ADDRESS } from '../../devnode/deploy';
+import { heldBalance } from './exchange-balances';
 
 export interface AssetRow {
   fullName: string;
@@ -67,8 +68,12 @@ export function register({ router, state }: StandinContext): void {
     );
 
   router.api('GET', 'asset/list', (req) => {
-    if (!req.query['address']) return fail(1, 'address is required');
-    const rows = assets();
+    const address = req.query['address'];
+    if (!address) return fail(1, 'address is required');
+    const rows = assets().map((r) => {
+      const held = heldBalance(state, address, r.tokenName);
+      return { ...r, tokenAmount: held.free, frozenAmount: held.frozen };
+    });
     return ok({ result: rows, total: rows.length });
   });
 

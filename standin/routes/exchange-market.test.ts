@@ -4,9 +4,20 @@ import { startStandin, type Standin } from '../server';
 
 let standin: Standin;
 const address = '0x' + 'ab'.repeat(20);
-const get = async (path: string) => (await (await fetch(`${standin.url}/api/v2/${path}`)).json()) as { code: number; message: string; data: any };
+const get = async (path: string) =>
+  (await (await fetch(`${standin.url}/api/v2/${path}`)).json()) as {
+    code: number;
+    message: string;
+    data: any;
+  };
 const post = async (path: string, body: unknown) =>
-  (await (await fetch(`${standin.url}/api/v2/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as { code: number; data: unknown };
+  (await (
+    await fetch(`${standin.url}/api/v2/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json()) as { code: number; data: unknown };
 
 beforeAll(async () => {
   standin = await startStandin(0);
@@ -17,16 +28,34 @@ beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: 'POST' }));
 describe('market REST paths', () => {
   it('lists the pairs with their scales and depth rule, and only for an address', async () => {
     const list = await get(`ticker/list?address=${address}`);
-    expect(list.data.result.map((r: { tokenName: string; baseName: string }) => `${r.tokenName}_${r.baseName}`)).toEqual(['TST_ETH', 'SIX_ETH', 'QZV_ETH', 'TST_QZV']);
-    expect(list.data.result[0]).toMatchObject({ price: '0.002', amountScale: 4, priceScale: 6, depthRule: '0,-1,-2', tradeBaseAmount: expect.any(String) });
+    expect(
+      list.data.result.map(
+        (r: { tokenName: string; baseName: string }) => `${r.tokenName}_${r.baseName}`,
+      ),
+    ).toEqual(['TST_ETH', 'SIX_ETH', 'QZV_ETH', 'TST_QZV']);
+    expect(list.data.result[0]).toMatchObject({
+      price: '0.002',
+      amountScale: 4,
+      priceScale: 6,
+      depthRule: '0,-1,-2',
+      tradeBaseAmount: expect.any(String),
+    });
     expect((await get('ticker/list')).code).not.toBe(0);
   });
 
   it('keeps favourites per address and reports their volume as tradeAmount', async () => {
-    expect(await post('ticker/favorite', { symbol: 'SIX_ETH', address, flag: 1 })).toEqual({ code: 0, message: 'success', data: true });
+    expect(await post('ticker/favorite', { symbol: 'SIX_ETH', address, flag: 1 })).toEqual({
+      code: 0,
+      message: 'success',
+      data: true,
+    });
     const stars = await get(`ticker/favorite/list?address=${address}`);
-    expect(stars.data.result).toEqual([expect.objectContaining({ tokenName: 'SIX', tradeAmount: expect.any(String) })]);
-    expect((await get(`ticker/favorite/list?address=${'0x' + 'cd'.repeat(20)}`)).data.result).toEqual([]);
+    expect(stars.data.result).toEqual([
+      expect.objectContaining({ tokenName: 'SIX', tradeAmount: expect.any(String) }),
+    ]);
+    expect(
+      (await get(`ticker/favorite/list?address=${'0x' + 'cd'.repeat(20)}`)).data.result,
+    ).toEqual([]);
     await post('ticker/favorite', { symbol: 'SIX_ETH', address, flag: 0 });
     expect((await get(`ticker/favorite/list?address=${address}`)).data.result).toEqual([]);
   });
@@ -42,7 +71,15 @@ describe('market REST paths', () => {
 
   it.each([
     ['base/list?isBase=1', { result: ['ETH', 'QZV'] }],
-    ['setting?appid=2', { helpData: expect.objectContaining({ feeRate: expect.any(Number), tradeGas: expect.any(Number) }) }],
+    [
+      'setting?appid=2',
+      {
+        helpData: expect.objectContaining({
+          feeRate: expect.any(Number),
+          tradeGas: expect.any(Number),
+        }),
+      },
+    ],
     ['misc/gas-price', { gasPrice: '2000000000' }],
     ['misc/withdraw-fee?token=TST', { gasTokenFee: '1' }],
   ])('answers %s', async (path, data) => {
@@ -61,7 +98,9 @@ describe('market REST paths', () => {
     const latest = await get('notice/latest/list?lang=zh');
     expect(latest.data.result[0]).toMatchObject({ pid: 3, title: 'SIX/ETH 交易开放' });
     expect((await get('notice/detail?pid=3&lang=ko')).data.content).toContain('SIX');
-    expect((await get('notice/list?classify=2&lang=en&limit=2&offset=2')).data.result).toHaveLength(1);
+    expect((await get('notice/list?classify=2&lang=en&limit=2&offset=2')).data.result).toHaveLength(
+      1,
+    );
     expect((await get('notice/banner/list')).data.result[0]).toMatchObject({ link_type: 2 });
   });
 });

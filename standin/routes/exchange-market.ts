@@ -4,7 +4,10 @@ import { fail, ok } from '../router';
 import type { StandinContext } from '../server';
 import { bookSnapshot, findPair, market, type Pair } from '../exchange/market';
 
-function tickerRow(p: Pair, volumeField: 'tradeBaseAmount' | 'tradeAmount'): Record<string, unknown> {
+function tickerRow(
+  p: Pair,
+  volumeField: 'tradeBaseAmount' | 'tradeAmount',
+): Record<string, unknown> {
   const row: Record<string, unknown> = {
     tokenName: p.token.name,
     baseName: p.base.name,
@@ -94,7 +97,15 @@ export function register({ router, state, settings }: StandinContext): void {
 
   router.api('GET', 'setting', (req) => {
     if (req.query['appid'] !== '2') return fail(1, 'unknown appid');
-    return ok({ helpData: { feeRate: 0.1, makerGasRate: 30, tradeGas: 250000, orderLimitCoefficient: 20, withdrawGas: 100000 } });
+    return ok({
+      helpData: {
+        feeRate: 0.1,
+        makerGasRate: 30,
+        tradeGas: 250000,
+        orderLimitCoefficient: 20,
+        withdrawGas: 100000,
+      },
+    });
   });
 
   router.api('GET', 'misc/gas-price', () => ok({ gasPrice: m().gas.gasPrice }));

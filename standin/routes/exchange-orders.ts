@@ -4,8 +4,25 @@
 import BigNumber from 'bignumber.js';
 import { fail, ok, type StandinReply } from '../router';
 import type { StandinContext } from '../server';
-import { addOrder, avgPrice, cancelOrder, findPair, market, publishChanges, remaining, useNonce, type Market, type OrderRow } from '../exchange/market';
-import { nonceHash, orderFromBody, orderHash, signatureProblem, ZERO_ADDRESS } from '../exchange/signatures';
+import {
+  addOrder,
+  avgPrice,
+  cancelOrder,
+  findPair,
+  market,
+  publishChanges,
+  remaining,
+  useNonce,
+  type Market,
+  type OrderRow,
+} from '../exchange/market';
+import {
+  nonceHash,
+  orderFromBody,
+  orderHash,
+  signatureProblem,
+  ZERO_ADDRESS,
+} from '../exchange/signatures';
 
 export const SIGNATURE_REFUSED = 1001;
 export const NONCE_REUSED = 1002;
@@ -68,18 +85,28 @@ export function register({ router, state, settings }: StandinContext): void {
     const pair = findPair(mk, body['symbol']);
     if (!pair) return fail(2, 'unknown symbol');
     if (body['type'] !== 0 && body['type'] !== 1) return fail(1, 'type must be 0 or 1');
-    if (typeof body['price'] !== 'number' || !(body['price'] > 0) || typeof body['amount'] !== 'number' || !(body['amount'] > 0)) {
+    if (
+      typeof body['price'] !== 'number' ||
+      !(body['price'] > 0) ||
+      typeof body['amount'] !== 'number' ||
+      !(body['amount'] > 0)
+    ) {
       return fail(1, 'price and amount must be positive numbers');
     }
     if (body['feeToken'] !== ZERO_ADDRESS) return fail(1, 'feeToken must be the zero address');
     if (body['appid'] !== 2) return fail(1, 'unknown appid');
     if (!isNonce(body['nonce'])) return fail(1, 'nonce must be a whole number of milliseconds');
-    const packed = orderFromBody(mk.contract, { type: body['type'], price: body['price'], amount: body['amount'], nonce: body['nonce'] }, pair);
+    const packed = orderFromBody(
+      mk.contract,
+      { type: body['type'], price: body['price'], amount: body['amount'], nonce: body['nonce'] },
+      pair,
+    );
     if (!packed) return fail(4, 'amount has more decimals than the token allows');
     const refused = checkSigned(mk, body, orderHash(packed));
     if (refused) return refused;
     const minimum = (mk.gas as Record<string, string>)[`minOrderAmount_${pair.base.name}`];
-    if (minimum && new BigNumber(String(body['price'])).times(String(body['amount'])).lt(minimum)) return fail(5, 'order total is below the minimum');
+    if (minimum && new BigNumber(String(body['price'])).times(String(body['amount'])).lt(minimum))
+      return fail(5, 'order total is below the minimum');
     const { order, changes } = addOrder(mk, {
       address: (body['address'] as string).toLowerCase(),
       symbol: pair.symbol,
@@ -101,7 +128,12 @@ export function register({ router, state, settings }: StandinContext): void {
     const refused = checkSigned(mk, body, nonceHash(body['nonce']));
     if (refused) return refused;
     const address = (body['address'] as string).toLowerCase();
-    const order = mk.orders.find((o) => o.orderId === Number(body['orderId']) && o.address === address && o.symbol === body['symbol']);
+    const order = mk.orders.find(
+      (o) =>
+        o.orderId === Number(body['orderId']) &&
+        o.address === address &&
+        o.symbol === body['symbol'],
+    );
     if (!order) return fail(6, 'no such order');
     if (!OPEN_STATUSES.includes(order.status)) return fail(7, 'order is not open');
     publishChanges(state, mk, order.symbol, cancelOrder(mk, order));
@@ -111,12 +143,18 @@ export function register({ router, state, settings }: StandinContext): void {
   router.api('POST', 'order/batch-cancel', (req) => {
     const body = (req.body ?? {}) as Body;
     const mk = m();
-    if (typeof body['symbol'] !== 'string') return fail(1, 'symbol is required (the empty text for every pair)');
+    if (typeof body['symbol'] !== 'string')
+      return fail(1, 'symbol is required (the empty text for every pair)');
     if (!isNonce(body['nonce'])) return fail(1, 'nonce must be a whole number of milliseconds');
     const refused = checkSigned(mk, body, nonceHash(body['nonce']));
     if (refused) return refused;
     const address = (body['address'] as string).toLowerCase();
-    const open = mk.orders.filter((o) => o.address === address && OPEN_STATUSES.includes(o.status) && (body['symbol'] === '' || o.symbol === body['symbol']));
+    const open = mk.orders.filter(
+      (o) =>
+        o.address === address &&
+        OPEN_STATUSES.includes(o.status) &&
+        (body['symbol'] === '' || o.symbol === body['symbol']),
+    );
     for (const o of open) publishChanges(state, mk, o.symbol, cancelOrder(mk, o));
     return ok({ canceled: open.length });
   });
@@ -124,13 +162,23 @@ export function register({ router, state, settings }: StandinContext): void {
   router.api('GET', 'order/search', (req) => {
     const q = req.query;
     if (!isAddress(q['address'])) return fail(1, 'address is required');
-    if (q['symbol'] === undefined || q['status'] === undefined || q['offset'] === undefined || q['limit'] === undefined) {
+    if (
+      q['symbol'] === undefined ||
+      q['status'] === undefined ||
+      q['offset'] === undefined ||
+      q['limit'] === undefined
+    ) {
       return fail(1, 'symbol, status, offset and limit are required');
     }
     const address = q['address'].toLowerCase();
     const wantOpen = q['status'] === '0';
     const rows = m()
-      .orders.filter((o) => o.address === address && (q['symbol'] === '' || o.symbol === q['symbol']) && OPEN_STATUSES.includes(o.status) === wantOpen)
+      .orders.filter(
+        (o) =>
+          o.address === address &&
+          (q['symbol'] === '' || o.symbol === q['symbol']) &&
+          OPEN_STATUSES.includes(o.status) === wantOpen,
+      )
       .sort((a, b) => b.orderId - a.orderId)
       .map(orderRow);
     return ok({ result: page(rows, q['offset'], q['limit']), total: rows.length });
@@ -138,7 +186,9 @@ export function register({ router, state, settings }: StandinContext): void {
 
   router.api('GET', 'order/detail', (req) => {
     // the order detail screen looks an order up by its row id
-    const o = m().orders.find((x) => x.id === Number(req.query['orderId']) && x.symbol === req.query['symbol']);
+    const o = m().orders.find(
+      (x) => x.id === Number(req.query['orderId']) && x.symbol === req.query['symbol'],
+    );
     if (!o) return fail(6, 'no such order');
     const [tokenName, baseName] = o.symbol.split('_');
     return ok({
@@ -156,12 +206,25 @@ export function register({ router, state, settings }: StandinContext): void {
 
   router.api('GET', 'order/trade/list', (req) => {
     const q = req.query;
-    const o = m().orders.find((x) => x.orderId === Number(q['orderId']) && x.symbol === q['symbol']);
+    const o = m().orders.find(
+      (x) => x.orderId === Number(q['orderId']) && x.symbol === q['symbol'],
+    );
     if (!o) return fail(6, 'no such order');
     const [tokenName, baseName] = o.symbol.split('_');
     const rows = m()
       .fills.filter((f) => f.orderId === o.orderId)
-      .map((f) => ({ tokenName, baseName, unitPrice: f.price, tokenAmount: f.amount, gasTokenFee: f.fee, created_at: f.created_at, finished_at: f.created_at, tx: f.tx, type: o.type, status: 1 }));
+      .map((f) => ({
+        tokenName,
+        baseName,
+        unitPrice: f.price,
+        tokenAmount: f.amount,
+        gasTokenFee: f.fee,
+        created_at: f.created_at,
+        finished_at: f.created_at,
+        tx: f.tx,
+        type: o.type,
+        status: 1,
+      }));
     return ok({ result: page(rows, q['offset'], q['limit']), total: rows.length });
   });
 }

@@ -32,15 +32,40 @@ function connect(query: string) {
 }
 
 const control = (path: string, body: unknown) =>
-  fetch(`${standin.url}/__standin/ws/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  fetch(`${standin.url}/__standin/ws/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
 
 async function placeOrder(type: number, price: number, amount: number) {
   const n = ++nonce;
-  const pair = { token: { address: TST_ADDRESS, decimals: 18 }, base: { address: ZERO_ADDRESS, decimals: 18 } };
+  const pair = {
+    token: { address: TST_ADDRESS, decimals: 18 },
+    base: { address: ZERO_ADDRESS, decimals: 18 },
+  };
   const hash = orderHash(orderFromBody(EXCHANGE_ADDRESS, { type, price, amount, nonce: n }, pair)!);
   const sig = Signature.from(await wallet.signMessage(getBytes(hash)));
-  const body = { type, price, amount, address: wallet.address, hash, nonce: n, r: sig.r, s: sig.s, v: sig.v, lang: 'en', symbol: 'TST_ETH', feeToken: ZERO_ADDRESS, appid: 2 };
-  const r = await fetch(`${standin.url}/api/v2/order/create`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const body = {
+    type,
+    price,
+    amount,
+    address: wallet.address,
+    hash,
+    nonce: n,
+    r: sig.r,
+    s: sig.s,
+    v: sig.v,
+    lang: 'en',
+    symbol: 'TST_ETH',
+    feeToken: ZERO_ADDRESS,
+    appid: 2,
+  };
+  const r = await fetch(`${standin.url}/api/v2/order/create`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return (await r.json()) as { code: number; data: { id: number } };
 }
 
@@ -55,11 +80,13 @@ describe('depth channel', () => {
   it('sends the whole book first, then a versioned delta per change that matches the next snapshot', async () => {
     const depth = connect('?channel=depth_TST_ETH');
     const first = await depth.json(0);
-    const before = (await (await fetch(`${standin.url}/api/v2/depth/data?symbol=TST_ETH`)).json()).data;
+    const before = (await (await fetch(`${standin.url}/api/v2/depth/data?symbol=TST_ETH`)).json())
+      .data;
     expect(first).toEqual(before);
     expect((await placeOrder(0, 0.0017, 3)).code).toBe(0);
     expect(await depth.json(1)).toEqual({ b: [{ p: '0.0017', ta: '3' }], s: [], v: before.v + 1 });
-    const after = (await (await fetch(`${standin.url}/api/v2/depth/data?symbol=TST_ETH`)).json()).data;
+    const after = (await (await fetch(`${standin.url}/api/v2/depth/data?symbol=TST_ETH`)).json())
+      .data;
     expect(after.v).toBe(before.v + 1);
     expect(after.b).toContainEqual({ p: '0.0017', ta: '3' });
   });
@@ -73,14 +100,27 @@ describe('trade, ticker, gas and user channels', () => {
     expect(await recent.json(0)).toEqual([]);
     await Promise.all([tickers.opened, user.opened]);
     const { data } = await placeOrder(1, 0.001999, 5);
-    expect(await recent.json(1)).toEqual([{ p: '0.001999', ta: '5', type: 1, ts: expect.any(Number), tx: expect.stringMatching(/^0x/) }]);
-    expect(await tickers.json(0)).toMatchObject({ tokenName: 'TST', baseName: 'ETH', price: '0.001999' });
-    expect(await user.json(0)).toMatchObject({ type: 'order-status', data: { id: data.id, symbol: 'TST_ETH', status: 1, calTokenSuccess: '5' } });
+    expect(await recent.json(1)).toEqual([
+      { p: '0.001999', ta: '5', type: 1, ts: expect.any(Number), tx: expect.stringMatching(/^0x/) },
+    ]);
+    expect(await tickers.json(0)).toMatchObject({
+      tokenName: 'TST',
+      baseName: 'ETH',
+      price: '0.001999',
+    });
+    expect(await user.json(0)).toMatchObject({
+      type: 'order-status',
+      data: { id: data.id, symbol: 'TST_ETH', status: 1, calTokenSuccess: '5' },
+    });
   });
 
   it('sends the gas configuration on connect', async () => {
     const gas = connect('?channel=gas_price');
-    expect(await gas.json(0)).toEqual({ gasPrice: '2000000000', minOrderAmount_ETH: '0.001', minOrderAmount_QZV: '0.1' });
+    expect(await gas.json(0)).toEqual({
+      gasPrice: '2000000000',
+      minOrderAmount_ETH: '0.001',
+      minOrderAmount_QZV: '0.1',
+    });
   });
 
   it('refuses a socket on a channel it does not serve', async () => {
@@ -90,10 +130,22 @@ describe('trade, ticker, gas and user channels', () => {
 
 describe('test mode', () => {
   it('replays a scripted frame sequence to each new connection, raw text included, and no live frames', async () => {
-    const frames = [{ json: { b: [{ p: '1', ta: '2' }], s: [], v: 10 } }, { text: 'not json' }, { json: { b: [], s: [{ p: '3', ta: '0' }], v: 11 }, delayMs: 20 }];
+    const frames = [
+      { json: { b: [{ p: '1', ta: '2' }], s: [], v: 10 } },
+      { text: 'not json' },
+      { json: { b: [], s: [{ p: '3', ta: '0' }], v: 11 }, delayMs: 20 },
+    ];
     await control('script', { channel: '?channel=depth_TST_ETH', frames });
-    const replayed = async (c: ReturnType<typeof connect>) => [await c.json(0), await c.frame(1), await c.json(2)];
-    expect(await replayed(connect('?channel=depth_TST_ETH'))).toEqual([frames[0].json, 'not json', frames[2].json]);
+    const replayed = async (c: ReturnType<typeof connect>) => [
+      await c.json(0),
+      await c.frame(1),
+      await c.json(2),
+    ];
+    expect(await replayed(connect('?channel=depth_TST_ETH'))).toEqual([
+      frames[0].json,
+      'not json',
+      frames[2].json,
+    ]);
     const depth = connect('?channel=depth_TST_ETH');
     expect(await replayed(depth)).toEqual([frames[0].json, 'not json', frames[2].json]);
     // a live change, then a marker: the scripted connection sees only the marker
@@ -105,9 +157,16 @@ describe('test mode', () => {
   it('pushes frames to connected clients now, lists them and drops them', async () => {
     const gas = connect('?channel=gas_price');
     await gas.json(0);
-    expect(await control('push', { channel: 'channel=gas_price', frames: [{ json: { gasPrice: '1' } }] })).toMatchObject({ clients: 1 });
+    expect(
+      await control('push', {
+        channel: 'channel=gas_price',
+        frames: [{ json: { gasPrice: '1' } }],
+      }),
+    ).toMatchObject({ clients: 1 });
     expect(await gas.json(1)).toEqual({ gasPrice: '1' });
-    const clients = (await (await fetch(`${standin.url}/__standin/ws/clients`)).json()) as Array<{ channel: string }>;
+    const clients = (await (await fetch(`${standin.url}/__standin/ws/clients`)).json()) as Array<{
+      channel: string;
+    }>;
     expect(clients.map((c) => c.channel)).toEqual(['channel=gas_price']);
     const closed = new Promise<void>((r) => gas.ws.once('close', () => r()));
     await control('drop', { channel: '?channel=gas_price' });

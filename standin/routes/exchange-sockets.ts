@@ -10,7 +10,14 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { StandinContext } from '../server';
-import { bookSnapshot, findPair, market, recentTrades, setPublisher, userChannel } from '../exchange/market';
+import {
+  bookSnapshot,
+  findPair,
+  market,
+  recentTrades,
+  setPublisher,
+  userChannel,
+} from '../exchange/market';
 
 export interface ScriptedFrame {
   json?: unknown;
@@ -41,7 +48,9 @@ export function channelOf(search: URLSearchParams): string | null {
 }
 
 function normalise(channel: unknown): string | null {
-  return typeof channel === 'string' ? channelOf(new URLSearchParams(channel.replace(/^\?/, ''))) : null;
+  return typeof channel === 'string'
+    ? channelOf(new URLSearchParams(channel.replace(/^\?/, '')))
+    : null;
 }
 
 function send(ws: WebSocket, frame: ScriptedFrame): void {
@@ -110,7 +119,8 @@ export function register({ router, state, settings, server }: StandinContext): v
   router.post('/__standin/ws/script', (req) => {
     const b = (req.body ?? {}) as { channel?: unknown; frames?: ScriptedFrame[]; live?: boolean };
     const channel = normalise(b.channel);
-    if (!channel || !Array.isArray(b.frames)) return { status: 400, json: { ok: false, message: 'channel and frames are required' } };
+    if (!channel || !Array.isArray(b.frames))
+      return { status: 400, json: { ok: false, message: 'channel and frames are required' } };
     scripts()[channel] = { frames: b.frames, live: b.live === true };
     return { json: { ok: true, channel } };
   });
@@ -118,7 +128,8 @@ export function register({ router, state, settings, server }: StandinContext): v
   router.post('/__standin/ws/push', async (req) => {
     const b = (req.body ?? {}) as { channel?: unknown; frames?: ScriptedFrame[] };
     const channel = normalise(b.channel);
-    if (!channel || !Array.isArray(b.frames)) return { status: 400, json: { ok: false, message: 'channel and frames are required' } };
+    if (!channel || !Array.isArray(b.frames))
+      return { status: 400, json: { ok: false, message: 'channel and frames are required' } };
     const targets = [...clients].filter((c) => c.channel === channel);
     await Promise.all(targets.map((c) => play(c, b.frames as ScriptedFrame[])));
     return { json: { ok: true, clients: targets.length } };
@@ -131,5 +142,7 @@ export function register({ router, state, settings, server }: StandinContext): v
     return { json: { ok: true, clients: targets.length } };
   });
 
-  router.get('/__standin/ws/clients', () => ({ json: [...clients].map((c) => ({ channel: c.channel, since: c.since })) }));
+  router.get('/__standin/ws/clients', () => ({
+    json: [...clients].map((c) => ({ channel: c.channel, since: c.since })),
+  }));
 }

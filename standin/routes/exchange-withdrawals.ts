@@ -17,21 +17,29 @@ export function register({ router, state, settings }: StandinContext): void {
     const body = (req.body ?? {}) as Body;
     const mk = m();
     const address = body['address'];
-    if (typeof address !== 'string' || !/^0x[0-9a-fA-F]{40}$/.test(address)) return fail(1, 'address is required');
+    if (typeof address !== 'string' || !/^0x[0-9a-fA-F]{40}$/.test(address))
+      return fail(1, 'address is required');
     const token = mk.tokens[String(body['token'])];
     if (!token) return fail(2, 'unknown token');
     const amount = body['amount'];
-    if (typeof amount !== 'number' || !(amount > 0)) return fail(1, 'amount must be a positive number');
+    if (typeof amount !== 'number' || !(amount > 0))
+      return fail(1, 'amount must be a positive number');
     const nonce = body['nonce'];
-    if (typeof nonce !== 'number' || !Number.isSafeInteger(nonce) || nonce <= 0) return fail(1, 'nonce must be a whole number of milliseconds');
-    if (!['en', 'zh', 'ko'].includes(String(body['lang']))) return fail(1, 'lang must be en, zh or ko');
+    if (typeof nonce !== 'number' || !Number.isSafeInteger(nonce) || nonce <= 0)
+      return fail(1, 'nonce must be a whole number of milliseconds');
+    if (!['en', 'zh', 'ko'].includes(String(body['lang'])))
+      return fail(1, 'lang must be en, zh or ko');
     const units = baseUnits(amount, token.decimals);
     if (units === null) return fail(4, 'amount has more decimals than the token allows');
-    const problem = signatureProblem(body, withdrawHash(mk.contract, address, token.address, units, nonce));
+    const problem = signatureProblem(
+      body,
+      withdrawHash(mk.contract, address, token.address, units, nonce),
+    );
     if (problem) return fail(SIGNATURE_REFUSED, problem);
     if (!useNonce(mk, address, nonce)) return fail(NONCE_REUSED, 'nonce already used');
     const fee = mk.withdrawFees[token.name] ?? '0';
-    if (new BigNumber(String(amount)).lt(fee)) return fail(8, `the minimum withdrawal is ${fee} ${token.name}`);
+    if (new BigNumber(String(amount)).lt(fee))
+      return fail(8, `the minimum withdrawal is ${fee} ${token.name}`);
     const log = (mk.balanceLog[address.toLowerCase()] ??= []);
     const id = log.length + 1;
     log.unshift({
@@ -51,10 +59,17 @@ export function register({ router, state, settings }: StandinContext): void {
 
   router.api('GET', 'asset/history/list', (req) => {
     const q = req.query;
-    if (!q['address'] || q['token'] === undefined || q['offset'] === undefined || q['limit'] === undefined) {
+    if (
+      !q['address'] ||
+      q['token'] === undefined ||
+      q['offset'] === undefined ||
+      q['limit'] === undefined
+    ) {
       return fail(1, 'address, token, offset and limit are required');
     }
-    const rows = (m().balanceLog[q['address'].toLowerCase()] ?? []).filter((r) => r['tokenName'] === q['token']);
+    const rows = (m().balanceLog[q['address'].toLowerCase()] ?? []).filter(
+      (r) => r['tokenName'] === q['token'],
+    );
     const from = Number(q['offset']);
     return ok({ result: rows.slice(from, from + Number(q['limit'])), total: rows.length });
   });

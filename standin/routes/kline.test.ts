@@ -17,10 +17,22 @@ afterAll(() => standin?.close());
 
 describe('UDF K-line service', () => {
   it('describes itself with search and server time, and resolves known symbols only', async () => {
-    expect(await tv('config')).toMatchObject({ supports_search: true, supports_group_request: false, supports_time: true, supported_resolutions: expect.arrayContaining(['1', '60', '1D', '1W', '1M']) });
-    expect(await tv('symbols?symbol=TST_ETH')).toMatchObject({ name: 'TST_ETH', ticker: 'TST_ETH', pricescale: 1e6, has_intraday: true });
+    expect(await tv('config')).toMatchObject({
+      supports_search: true,
+      supports_group_request: false,
+      supports_time: true,
+      supported_resolutions: expect.arrayContaining(['1', '60', '1D', '1W', '1M']),
+    });
+    expect(await tv('symbols?symbol=TST_ETH')).toMatchObject({
+      name: 'TST_ETH',
+      ticker: 'TST_ETH',
+      pricescale: 1e6,
+      has_intraday: true,
+    });
     expect(await tv('symbols?symbol=NOPE_ETH')).toMatchObject({ s: 'error' });
-    expect(await tv('search?limit=30&query=SIX&type=&exchange=')).toEqual([expect.objectContaining({ symbol: 'SIX_ETH' })]);
+    expect(await tv('search?limit=30&query=SIX&type=&exchange=')).toEqual([
+      expect.objectContaining({ symbol: 'SIX_ETH' }),
+    ]);
     expect(typeof (await tv('time'))).toBe('number');
   });
 
@@ -35,11 +47,31 @@ describe('UDF K-line service', () => {
   });
 
   it.each([
-    ['a pair without K-line data', `symbol=TST_QZV&resolution=60&from=${LISTED_AT}&to=${LISTED_AT + 7200}`, { s: 'no_data' }],
-    ['a range before the listing', `symbol=TST_ETH&resolution=60&from=${LISTED_AT - 7200}&to=${LISTED_AT - 3600}`, { s: 'no_data' }],
-    ['a range inside one monthly bar', `symbol=TST_ETH&resolution=1M&from=${LISTED_AT + 86400}&to=${LISTED_AT + 2 * 86400}`, { s: 'no_data', nextTime: LISTED_AT }],
-    ['an unknown resolution', `symbol=TST_ETH&resolution=7&from=${LISTED_AT}&to=${LISTED_AT + 1}`, { s: 'error' }],
-    ['a start in milliseconds', `symbol=TST_ETH&resolution=60&from=${LISTED_AT * 1000}&to=${LISTED_AT * 1000}`, { s: 'error' }],
+    [
+      'a pair without K-line data',
+      `symbol=TST_QZV&resolution=60&from=${LISTED_AT}&to=${LISTED_AT + 7200}`,
+      { s: 'no_data' },
+    ],
+    [
+      'a range before the listing',
+      `symbol=TST_ETH&resolution=60&from=${LISTED_AT - 7200}&to=${LISTED_AT - 3600}`,
+      { s: 'no_data' },
+    ],
+    [
+      'a range inside one monthly bar',
+      `symbol=TST_ETH&resolution=1M&from=${LISTED_AT + 86400}&to=${LISTED_AT + 2 * 86400}`,
+      { s: 'no_data', nextTime: LISTED_AT },
+    ],
+    [
+      'an unknown resolution',
+      `symbol=TST_ETH&resolution=7&from=${LISTED_AT}&to=${LISTED_AT + 1}`,
+      { s: 'error' },
+    ],
+    [
+      'a start in milliseconds',
+      `symbol=TST_ETH&resolution=60&from=${LISTED_AT * 1000}&to=${LISTED_AT * 1000}`,
+      { s: 'error' },
+    ],
   ])('answers %s', async (_name, query, expected) => {
     expect(await tv(`history?${query}`)).toMatchObject(expected);
   });
@@ -55,7 +87,14 @@ describe('UDF K-line service', () => {
   it('gives quotes per symbol', async () => {
     expect(await tv('quotes?symbols=TST_ETH,NOPE')).toEqual({
       s: 'ok',
-      d: [expect.objectContaining({ s: 'ok', n: 'TST_ETH', v: expect.objectContaining({ lp: 0.002 }) }), { s: 'error', n: 'NOPE', v: {} }],
+      d: [
+        expect.objectContaining({
+          s: 'ok',
+          n: 'TST_ETH',
+          v: expect.objectContaining({ lp: 0.002 }),
+        }),
+        { s: 'error', n: 'NOPE', v: {} },
+      ],
     });
   });
 });

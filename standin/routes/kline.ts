@@ -58,7 +58,14 @@ export function bars(pair: Pair, span: number, from: number, to: number) {
   const first = Math.max(Math.ceil((from - listed) / span), 0);
   const last = Math.floor((Math.min(to, Math.floor(Date.now() / 1000)) - listed) / span);
   const start = Math.max(first, last - MAX_BARS + 1);
-  const out = { t: [] as number[], o: [] as number[], h: [] as number[], l: [] as number[], c: [] as number[], v: [] as number[] };
+  const out = {
+    t: [] as number[],
+    o: [] as number[],
+    h: [] as number[],
+    l: [] as number[],
+    c: [] as number[],
+    v: [] as number[],
+  };
   for (let i = start; i <= last; i++) {
     const t = listed + i * span;
     const open = closeAt(pair, span, t - span);
@@ -146,7 +153,14 @@ export function register({ router, state, settings }: StandinContext): void {
       .filter((p) => !req.query['exchange'] || req.query['exchange'] === EXCHANGE)
       .filter((p) => !req.query['type'] || req.query['type'] === 'crypto')
       .slice(0, limit)
-      .map((p) => ({ symbol: p.symbol, full_name: `${EXCHANGE}:${p.symbol}`, description: `${p.token.name} / ${p.base.name}`, exchange: EXCHANGE, ticker: p.symbol, type: 'crypto' }));
+      .map((p) => ({
+        symbol: p.symbol,
+        full_name: `${EXCHANGE}:${p.symbol}`,
+        description: `${p.token.name} / ${p.base.name}`,
+        exchange: EXCHANGE,
+        ticker: p.symbol,
+        type: 'crypto',
+      }));
     return { json: found };
   });
 
@@ -158,13 +172,17 @@ export function register({ router, state, settings }: StandinContext): void {
     const to = Number(q['to']);
     if (!pair) return { json: { s: 'error', errmsg: 'unknown_symbol' } };
     if (span === null) return { json: { s: 'error', errmsg: 'unsupported resolution' } };
-    if (!Number.isInteger(from) || !Number.isInteger(to) || from > to || String(from).length > 10) return { json: { s: 'error', errmsg: 'from and to must be unix seconds' } };
+    if (!Number.isInteger(from) || !Number.isInteger(to) || from > to || String(from).length > 10)
+      return { json: { s: 'error', errmsg: 'from and to must be unix seconds' } };
     if (pair.listedAt === null) return { json: { s: 'no_data' } };
     const data = bars(pair, span, from, to);
     if (data.t.length === 0) {
       // nothing in range: point at the newest older bar, if there is one
-      const older = to >= pair.listedAt ? pair.listedAt + Math.floor((to - pair.listedAt) / span) * span : null;
-      return { json: older !== null && older < from ? { s: 'no_data', nextTime: older } : { s: 'no_data' } };
+      const older =
+        to >= pair.listedAt ? pair.listedAt + Math.floor((to - pair.listedAt) / span) * span : null;
+      return {
+        json: older !== null && older < from ? { s: 'no_data', nextTime: older } : { s: 'no_data' },
+      };
     }
     return { json: { s: 'ok', ...data } };
   });
@@ -180,7 +198,17 @@ export function register({ router, state, settings }: StandinContext): void {
       return {
         s: 'ok',
         n,
-        v: { lp, ch: lp - prev, chp: Number(p.rise), high_price: Number(p.high), low_price: Number(p.low), volume: Number(p.tradeTokenAmount), short_name: n, exchange: EXCHANGE, description: n },
+        v: {
+          lp,
+          ch: lp - prev,
+          chp: Number(p.rise),
+          high_price: Number(p.high),
+          low_price: Number(p.low),
+          volume: Number(p.tradeTokenAmount),
+          short_name: n,
+          exchange: EXCHANGE,
+          description: n,
+        },
       };
     });
     return { json: { s: 'ok', d } };

@@ -1,0 +1,177 @@
+import type { DepthLevel, DepthUpdate, OrderBook } from './models/order-book.model';
+import { asRow, toNumber } from './models/server-values';
+
+export const EMPTY_ORDER_BOOK: OrderBook = Object.freeze({
+  b: [],
+  s: [],
+  symbolPair: '',
+  v: -1,
+}) as OrderBook;
+
+/** Deltas kept while the snapshot of an opening has not arrived (it may never come). */
+const DEFAULT_DELTA_BUFFER_LIMIT = 512;
+
+function parseLevels(value: unknown): DepthLevel[] {
+  if (!Array.isArray(value)) return [];
+  const levels: DepthLevel[] = [];
+  for (const item of value) {
+    const row = asRow(item);
+    const p = toNumber(row['p']);
+    const ta = toNumber(row['ta']);
+    // A level without a usable price or amount cannot be placed in the book.
+    if (Number.isFinite(p) && Number.isFinite(ta)) levels.push({ p, ta });
+  }
+  return levels;
+}
+
+function parseVersion(value: unknown): number {
+  const v = toNumber(value);
+  return Number.isFinite(v) ? v : -1;
+}
+
+/** A depth message as a delta; null for an empty message. */
+export function parseDepthUpdate(message: unknown): DepthUpdate | null {
+  if (message === null || message === undefined || message === '') return null;
+  const row = asRow(message);
+  return { b: parseLevels(row['b']), s: parseLevels(row['s']), v: toNumber(row['v']) };
+}
+
+function byPrice(a: DepthLevel, b: DepthLevel): number {
+  return a.p - b.p;
+}
+
+/** Index of the first level whose price is not below `price` in an ascending side. */
+function lowerBound(side: DepthLevel[], price: number): number {
+  let lo = 0;
+  let hi = side.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (side[mid].p < price) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * Merges delta levels into one ascending side and returns a new side: a known price takes the delta's
+ * amount, a new price is inserted in order, an amount of 0 removes the level.
+ */
+export function mergeSide(side: readonly DepthLevel[], delta: readonly DepthLevel[]): DepthLevel[] {
+  if (delta.length === 0) return side as DepthLevel[];
+  const out = side.slice();
+  for (const level of delta) {
+    const i = lowerBound(out, level.p);
+    const found = i < out.length && out[i].p === level.p;
+    if (level.ta === 0) {
+      if (found) out.splice(i, 1);
+    } else if (found) {
+      out[i] = { p: level.p, ta: level.ta };
+    } else {
+      out.splice(i, 0, { p: level.p, ta: level.ta });
+    }
+  }
+  return out;
+}
+
+/** A REST snapshot as a book of `symbolPair`: sides sorted ascending, empty levels left out. */
+export function bookFromSnapshot(snapshot: unknown, symbolPair: string): OrderBook {
+  const row = asRow(snapshot);
+  const side = (value: unknown) =>
+    parseLevels(value)
+      .filter((l) => l.ta !== 0)
+      .sort(byPrice);
+  return { b: side(row['b']), s: side(row['s']), symbolPair, v: parseVersion(row['v']) };
+}
+
+function applyDelta(book: OrderBook, delta: DepthUpdate): OrderBook {
+  return {
+    b: mergeSide(book.b, delta.b),
+    s: mergeSide(book.s, delta.s),
+    symbolPair: book.symbolPair,
+    v: delta.v,
+  };
+}
+
+/**
+ * The order book of the pair on screen, built from a snapshot and the versioned deltas of one depth socket
+ * (an "opening"). Every method that changes the book returns the new book record, or null when nothing changed.
+ *
+ * - Opening another pair resets the book; a delta or snapshot of a superseded opening or of another pair is
+ *   ignored.
+ * - Deltas that arrive before the snapshot are kept (bounded) and replayed onto it, so a snapshot never lowers
+ *   the book below deltas already applied; a snapshot older than what the buffer can bridge is ignored.
+ */
+export class DepthBook {
+  private held: OrderBook = EMPTY_ORDER_BOOK;
+  private opening = 0;
+  private pair = '';
+  private buffer: DepthUpdate[] = [];
+  private snapshotApplied = false;
+  private highestDelta = -Infinity;
+
+  constructor(private readonly bufferLimit = DEFAULT_DELTA_BUFFER_LIMIT) {}
+
+  get book(): OrderBook {
+    return this.held;
+  }
+
+  /** Starts a new opening for `symbolPair` and returns its id; the book is reset when the pair changes. */
+  open(symbolPair: string): { opening: number; book: OrderBook | null } {
+    this.opening += 1;
+    this.buffer = [];
+    this.snapshotApplied = false;
+    this.highestDelta = -Infinity;
+    let book: OrderBook | null = null;
+    if (symbolPair !== this.pair) {
+      this.pair = symbolPair;
+      this.held = { b: [], s: [], symbolPair, v: -1 };
+      book = this.held;
+    }
+    return { opening: this.opening, book };
+  }
+
+  /** Back to the initial empty book with no pair; the buffer is kept unless `clearBuffer`. */
+  reset(clearBuffer = true): OrderBook {
+    this.pair = '';
+    this.held = { b: [], s: [], symbolPair: '', v: -1 };
+    if (clearBuffer) this.buffer = [];
+    return this.held;
+  }
+
+  /**
+   * A REST snapshot of `symbolPair`. With an opening id it is that opening's snapshot; without one it is a
+   * plain refresh of the pair on screen (or of a first pair when none was opened yet).
+   */
+  applySnapshot(symbolPair: string, snapshot: unknown, opening?: number): OrderBook | null {
+    if (opening !== undefined && opening !== this.opening) return null;
+    if (this.pair !== '' && symbolPair !== this.pair) return null;
+    let book = bookFromSnapshot(snapshot, symbolPair);
+    for (const delta of this.buffer) {
+      if (delta.v > book.v) book = applyDelta(book, delta);
+    }
+    if (book.v < this.highestDelta) return null;
+    this.pair = symbolPair;
+    this.held = book;
+    this.snapshotApplied = true;
+    this.buffer = this.buffer.filter((d) => d.v > book.v);
+    return book;
+  }
+
+  /** One message of the depth socket of `opening`. */
+  applyMessage(opening: number, message: unknown): OrderBook | null {
+    if (opening !== this.opening) return null;
+    const delta = parseDepthUpdate(message);
+    if (!delta) return null;
+    if (this.snapshotApplied) {
+      if (!(delta.v > this.held.v)) return null;
+    } else {
+      this.buffer.push(delta);
+      if (this.buffer.length > this.bufferLimit)
+        this.buffer.splice(0, this.buffer.length - this.bufferLimit);
+      if (!(delta.v > this.held.v)) return null;
+    }
+    this.held = applyDelta(this.held, delta);
+    this.highestDelta = Math.max(this.highestDelta, delta.v);
+    return this.held;
+  }
+}
