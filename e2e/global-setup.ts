@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Server } from 'node:http';
 import { startDevNode, type DevNode } from '../devnode/start';
 import { startStandin, type Standin } from '../standin/server';
+import { acquirePortLock, releasePortLock } from './port-lock';
 import { serveStatic } from './static-server';
 
 let devNode: DevNode | undefined;
@@ -10,6 +11,7 @@ let app: Server | undefined;
 
 // The app is built with the "dev" environment beforehand (scripts/test-all.mjs), which points at these ports.
 export async function setup(): Promise<void> {
+  await acquirePortLock();
   devNode = await startDevNode(8545);
   standin = await startStandin(3100, { ethNodeUrl: devNode.url });
   app = await serveStatic(join(process.cwd(), 'dist/dev/browser'), 8200);
@@ -19,4 +21,5 @@ export async function teardown(): Promise<void> {
   await standin?.close();
   await devNode?.stop();
   await new Promise<void>((r) => (app ? app.close(() => r()) : r()));
+  releasePortLock();
 }

@@ -1,0 +1,38 @@
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// The end-to-end peers use fixed ports (the dev build points at them), so runs on one machine take turns.
+const LOCK = join(tmpdir(), 'kalvane-e2e-ports.lock');
+
+function holderAlive(): boolean {
+  try {
+    const pid = Number(readFileSync(join(LOCK, 'pid'), 'utf8'));
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function acquirePortLock(maxWaitMs = 20 * 60_000): Promise<void> {
+  const until = Date.now() + maxWaitMs;
+  for (;;) {
+    try {
+      mkdirSync(LOCK);
+      writeFileSync(join(LOCK, 'pid'), String(process.pid));
+      return;
+    } catch {
+      if (!holderAlive()) {
+        rmSync(LOCK, { recursive: true, force: true });
+        continue;
+      }
+      if (Date.now() > until) throw new Error('end-to-end ports stayed busy');
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+  }
+}
+
+export function releasePortLock(): void {
+  rmSync(LOCK, { recursive: true, force: true });
+}
