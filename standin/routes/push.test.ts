@@ -4,8 +4,13 @@ import { startStandin, type Standin } from '../server';
 let standin: Standin;
 const SUBS = '/insight/push-notification-subs';
 const post = (path: string, body: unknown, type = 'application/json') =>
-  fetch(standin.url + path, { method: 'POST', headers: { 'Content-Type': type }, body: typeof body === 'string' ? body : JSON.stringify(body) });
-const subscriptions = () => fetch(standin.url + '/__standin/push-subscriptions').then((r) => r.json());
+  fetch(standin.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': type },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+const subscriptions = () =>
+  fetch(standin.url + '/__standin/push-subscriptions').then((r) => r.json());
 
 const valid = {
   token: 'device-1',
@@ -24,7 +29,9 @@ beforeEach(() => post('/__standin/reset', {}));
 describe('push subscriptions at the transaction service', () => {
   it('keeps the latest subscription per token; an empty address list is a valid one', async () => {
     expect((await post(SUBS, valid)).status).toBe(200);
-    expect((await post(SUBS, { ...valid, token: 'device-2', platform: null, language: 'ko' })).status).toBe(200);
+    expect(
+      (await post(SUBS, { ...valid, token: 'device-2', platform: null, language: 'ko' })).status,
+    ).toBe(200);
     expect((await post(SUBS, { ...valid, addresses: [] })).status).toBe(200);
     expect(await subscriptions()).toEqual([
       { ...valid, addresses: [] },
@@ -37,7 +44,11 @@ describe('push subscriptions at the transaction service', () => {
     ['another platform', { ...valid, platform: 'web' }, /platform/],
     ['no package name', { ...valid, packageName: undefined }, /packageName/],
     ['another language', { ...valid, language: 'ja' }, /language/],
-    ['a checksummed address', { ...valid, addresses: ['0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266'] }, /addresses/],
+    [
+      'a checksummed address',
+      { ...valid, addresses: ['0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266'] },
+      /addresses/,
+    ],
     ['an extra member', { ...valid, wallets: [] }, /unknown members: wallets/],
   ])('refuses a body with %s', async (_, body, reason) => {
     const r = await post(SUBS, body);

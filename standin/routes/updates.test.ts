@@ -4,7 +4,11 @@ import { DEFAULT_MANIFEST, MANIFEST_PATH } from './updates';
 
 let standin: Standin;
 const control = (path: string, body: unknown) =>
-  fetch(standin.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(standin.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 beforeAll(async () => {
   standin = await startStandin(0);
@@ -21,7 +25,10 @@ describe('version manifest on the content server', () => {
 
   it('serves what a test sets, broken manifests included, until a reset', async () => {
     await control('/__standin/version-manifest', { minimum: 'V4.0.0', dls: {} });
-    expect(await (await fetch(standin.url + MANIFEST_PATH)).json()).toEqual({ minimum: 'V4.0.0', dls: {} });
+    expect(await (await fetch(standin.url + MANIFEST_PATH)).json()).toEqual({
+      minimum: 'V4.0.0',
+      dls: {},
+    });
     await control('/__standin/version-manifest', { dls: {} });
     expect(await (await fetch(standin.url + MANIFEST_PATH)).json()).toEqual({ dls: {} });
     await control('/__standin/reset', {});

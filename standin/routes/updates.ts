@@ -13,9 +13,13 @@ export const DEFAULT_MANIFEST = {
 };
 
 export function register({ router, state }: StandinContext): void {
-  const manifest = () => state.area<{ body: unknown }>('version-manifest', () => ({ body: DEFAULT_MANIFEST }));
+  const manifest = () =>
+    state.area<{ body: unknown }>('version-manifest', () => ({ body: DEFAULT_MANIFEST }));
 
-  router.get(MANIFEST_PATH, () => ({ json: manifest().body, headers: { 'Cache-Control': 'no-store' } }));
+  router.get(MANIFEST_PATH, () => ({
+    json: manifest().body,
+    headers: { 'Cache-Control': 'no-store' },
+  }));
 
   // Body: the manifest to serve from now on, as it is (tests also serve broken ones); reset restores the default.
   router.post('/__standin/version-manifest', (req) => {

@@ -26,6 +26,8 @@ export interface DeploymentSettings {
   readonly insightUrl: string;
   /** Token-information API base, without a final "/". */
   readonly tokenInfoApiUrl: string;
+  /** The firm's content server (version manifest), without a final "/". */
+  readonly contentServerUrl: string;
   /** Block-explorer API key (query parameter `apikey`). */
   readonly explorerApiKey: string;
   /** Token-information API key (query parameter `apiKey`). */
@@ -66,6 +68,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     blockExplorerUrl: `${STANDIN}/explorer-web`,
     insightUrl: `${STANDIN}/insight`,
     tokenInfoApiUrl: `${STANDIN}/tokeninfo`,
+    contentServerUrl: `${STANDIN}/content`,
     ...NO_KEYS,
   },
   qa: {
@@ -75,6 +78,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     explorerWebBase: 'https://kovan.etherscan.io/',
     exchangeContractAddress: '0xe44F7Ea25bf9Db67F2c830329dC03367b64EE9e4',
     insightUrl: 'https://tx-qa.kalvane.example',
+    contentServerUrl: 'https://static-qa.kalvane.example',
     ...PUBLIC_MAINNET,
     ...NO_KEYS,
   },
@@ -85,6 +89,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     explorerWebBase: 'https://kovan.etherscan.io/',
     exchangeContractAddress: '0xEeFAa3DD6ea88A4724838C684f5862eCAC0888Fc',
     insightUrl: 'https://tx-uat.kalvane.example',
+    contentServerUrl: 'https://static-uat.kalvane.example',
     ...PUBLIC_MAINNET,
     ...NO_KEYS,
   },
@@ -94,6 +99,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     helpHost: 'https://help-pre.kalvane.example',
     exchangeContractAddress: '0xEEab594CB9A1E3bda0917a31Af83Ae58daA8f2d6',
     insightUrl: 'https://tx-pre.kalvane.example',
+    contentServerUrl: 'https://static-pre.kalvane.example',
     ...PUBLIC_MAINNET,
     ...NO_KEYS,
   },
@@ -104,6 +110,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     explorerWebBase: 'https://etherscan.io/',
     exchangeContractAddress: '0x5AF747D3925c5870445c5c72b99821f918194fF3',
     insightUrl: 'https://tx.kalvane.example',
+    contentServerUrl: 'https://static.kalvane.example',
     ...PUBLIC_MAINNET,
     ...NO_KEYS,
   },
