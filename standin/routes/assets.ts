@@ -72,7 +72,7 @@ export function register({ router, state }: StandinContext): void {
     if (!address) return fail(1, 'address is required');
     const rows = assets().map((r) => {
       const held = heldBalance(state, address, r.tokenName);
-      return { ...r, tokenAmount: held.free, frozenAmount: held.frozen };
+      return held ? { ...r, tokenAmount: held.free, frozenAmount: held.frozen } : r;
     });
     return ok({ result: rows, total: rows.length });
   });

@@ -1,0 +1,204 @@
+import { TestBed } from '@angular/core/testing';
+import { Interface, computeAddress } from 'ethers';
+import { firstValueFrom, toArray } from 'rxjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { spawnDevPeers, type SpawnedPeers } from '../../../standin/testing/spawn-dev-peers';
+import erc20 from '../../assets/erc20ABI.json';
+import w5 from '../../assets/w5ABI.json';
+import type { CurrentWallet } from '../wallet/wallet.service';
+import { TOKEN_DEPOSIT_GAS_LIMIT, type DepositTransaction } from './deposit';
+import {
+  configureExchangeBed,
+  keyedWallet,
+  randomKey,
+  type ExchangeBed,
+} from './exchange-peers.testing';
+import { KalvaneProvider } from './kalvane.provider';
+
+const FUNDER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const TST = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
+const SIX = '0xe7f1725E7734CE288F8367e1Bb143E90bb3F0512';
+const EXCHANGE = '0x9fE46736679d2D9a65F0992F2272dE9f3c7fa6e0';
+const ETH = '0x0000000000000000000000000000000000000000';
+const GWEI_2 = '2000000000';
+const tst = { name: 'TST', address: TST, decimals: 18, limitApprove: false };
+const six = { name: 'SIX', address: SIX, decimals: 6, limitApprove: true };
+
+const token = new Interface(erc20.abi);
+const exchange = new Interface(w5);
+
+let peers: SpawnedPeers;
+let bed: ExchangeBed;
+let kalvane: KalvaneProvider;
+
+interface NodeTx {
+  hash: string;
+  nonce: string;
+  gas: string;
+  to: string;
+  input: string;
+  blockNumber: string | null;
+}
+
+const call = async (to: string, iface: Interface, fn: string, args: unknown[]) =>
+  BigInt(
+    await peers.rpc<string>('eth_call', [
+      { to, data: iface.encodeFunctionData(fn, args) },
+      'latest',
+    ]),
+  );
+const deposited = (tokenAddress: string, user: string) =>
+  call(EXCHANGE, exchange, 'balanceOf', [tokenAddress, user]);
+const allowance = (tokenAddress: string, user: string) =>
+  call(tokenAddress, token, 'allowance', [user, EXCHANGE]);
+const nonceOf = async (address: string, tag = 'pending') =>
+  Number(await peers.rpc<string>('eth_getTransactionCount', [address, tag]));
+const nodeTx = (hash: string) => peers.rpc<NodeTx | null>('eth_getTransactionByHash', [hash]);
+const storedApprove = (address: string) =>
+  bed.store.raw(`pendingApprove-${address}`) as DepositTransaction | undefined;
+
+/** A fresh wallet with 10 ETH, 1000 TST and 500 SIX from the dev node's funder. */
+async function fundedWallet(): Promise<CurrentWallet> {
+  const key = randomKey();
+  const address = computeAddress('0x' + key);
+  await peers.rpc('eth_sendTransaction', [
+    { from: FUNDER, to: address, value: '0x' + (10n ** 19n).toString(16) },
+  ]);
+  await peers.rpc('eth_sendTransaction', [
+    {
+      from: FUNDER,
+      to: TST,
+      data: token.encodeFunctionData('transfer', [address, 1000n * 10n ** 18n]),
+    },
+  ]);
+  await peers.rpc('eth_sendTransaction', [
+    {
+      from: FUNDER,
+      to: SIX,
+      data: token.encodeFunctionData('transfer', [address, 500n * 10n ** 6n]),
+    },
+  ]);
+  return keyedWallet(key, address);
+}
+
+beforeAll(async () => {
+  peers = await spawnDevPeers();
+}, 60000);
+afterAll(() => peers?.stop());
+
+beforeEach(async () => {
+  bed = configureExchangeBed(peers);
+  bed.popup.answers = ['exchange-pass'];
+  kalvane = TestBed.inject(KalvaneProvider);
+  await kalvane.load();
+});
+
+describe('ether deposits on the dev node', () => {
+  it('credits the value in the contract and yields the hash of a transaction the node has', async () => {
+    const w = await fundedWallet();
+    const sent = await firstValueFrom(kalvane.deposit(w, 10n ** 18n, GWEI_2, 60000));
+    expect(await deposited(ETH, w.address)).toBe(10n ** 18n);
+    const tx = await nodeTx(sent.hash!);
+    expect([tx?.to.toLowerCase(), Number(tx?.gas), Number(tx?.nonce)]).toEqual([
+      EXCHANGE.toLowerCase(),
+      60000,
+      0,
+    ]);
+    expect(bed.overlay.steps).toEqual(['loading', 'loading', 'sendTransaction', 'blockConfirming']);
+  });
+
+  it('refuses a value above the balance, and one that leaves nothing for the fee, sending nothing', async () => {
+    const w = await fundedWallet();
+    const balance = BigInt(await peers.rpc<string>('eth_getBalance', [w.address, 'latest']));
+    await expect(firstValueFrom(kalvane.deposit(w, balance + 1n, GWEI_2, 60000))).rejects.toThrow(
+      'Insufficient balance',
+    );
+    await expect(firstValueFrom(kalvane.deposit(w, balance, GWEI_2, 60000))).rejects.toThrow(
+      'a small amount of ETH is required',
+    );
+    expect([await nonceOf(w.address), bed.overlay.steps.at(-1)]).toEqual([0, 'clear']);
+    const fee = 2000000000n * 60000n;
+    await firstValueFrom(kalvane.deposit(w, balance - fee, GWEI_2, 60000));
+    expect(await deposited(ETH, w.address)).toBe(balance - fee);
+  });
+
+  it('completes a missing gas price and limit from the node', async () => {
+    const filled = await kalvane.getGasLimitAndGasPrice({
+      from: FUNDER,
+      to: EXCHANGE,
+      value: '1',
+      data: exchange.encodeFunctionData('deposit', []),
+    });
+    expect(BigInt(filled.gasPrice!)).toBeGreaterThan(0n);
+    expect(Number(filled.gasLimit)).toBeGreaterThan(21000);
+    expect(bed.overlay.steps).toEqual(['getGasPrice', 'estimateGas']);
+  });
+
+  it('ends without a value or an error when the password prompt is cancelled', async () => {
+    const w = await fundedWallet();
+    bed.popup.answers = [null];
+    expect(await firstValueFrom(kalvane.deposit(w, 1n, GWEI_2, 60000).pipe(toArray()))).toEqual([]);
+    expect([await nonceOf(w.address), bed.overlay.steps]).toEqual([0, []]);
+  });
+});
+
+describe('token deposits on the dev node', () => {
+  it('approves first, then deposits with the next nonce and gas limit 250000', async () => {
+    const w = await fundedWallet();
+    const sent = await firstValueFrom(kalvane.depositToken(w, tst, '12.5', GWEI_2));
+    expect(await deposited(TST, w.address)).toBe(125n * 10n ** 17n);
+    const approve = storedApprove(w.address)!;
+    const [a, d] = [await nodeTx(approve.hash!), await nodeTx(sent.hash!)];
+    expect([a?.to.toLowerCase(), Number(a?.nonce), Number(d?.nonce), Number(d?.gas)]).toEqual([
+      TST.toLowerCase(),
+      0,
+      1,
+      TOKEN_DEPOSIT_GAS_LIMIT,
+    ]);
+    expect(token.decodeFunctionData('approve', a!.input)[1]).toBe(10n ** 32n);
+    expect(await allowance(TST, w.address)).toBe(10n ** 32n - 125n * 10n ** 17n);
+
+    // the allowance now suffices: exactly one more transaction, no new approve
+    const again = await firstValueFrom(kalvane.depositToken(w, tst, 1, GWEI_2));
+    expect([
+      Number((await nodeTx(again.hash!))?.nonce),
+      await nonceOf(w.address),
+      storedApprove(w.address)?.hash,
+    ]).toEqual([2, 3, approve.hash]);
+    expect(await deposited(TST, w.address)).toBe(135n * 10n ** 17n);
+  });
+
+  it('approves exactly the token balance when the token asks for it', async () => {
+    const w = await fundedWallet();
+    await firstValueFrom(kalvane.depositToken(w, six, 0.000001, GWEI_2));
+    expect(await deposited(SIX, w.address)).toBe(1n);
+    expect(await allowance(SIX, w.address)).toBe(500n * 10n ** 6n - 1n);
+  });
+
+  it('sends no second approve while the first is unmined, and the deposits take the pending nonces', async () => {
+    const w = await fundedWallet();
+    await peers.rpc('evm_setAutomine', [false]);
+    try {
+      const first = await firstValueFrom(kalvane.depositToken(w, tst, 2, GWEI_2));
+      const second = await firstValueFrom(kalvane.depositToken(w, tst, 3, GWEI_2));
+      expect([
+        Number((await nodeTx(first.hash!))?.nonce),
+        Number((await nodeTx(second.hash!))?.nonce),
+        await nonceOf(w.address),
+      ]).toEqual([1, 2, 3]);
+      expect((await nodeTx(second.hash!))?.blockNumber).toBeNull();
+      await peers.rpc('evm_mine');
+    } finally {
+      await peers.rpc('evm_setAutomine', [true]);
+    }
+    expect(await deposited(TST, w.address)).toBe(5n * 10n ** 18n);
+  });
+
+  it('refuses an amount above the token balance before anything is sent', async () => {
+    const w = await fundedWallet();
+    await expect(
+      firstValueFrom(kalvane.depositToken(w, tst, '1000.000000000000000001', GWEI_2)),
+    ).rejects.toThrow('Insufficient balance');
+    expect(await nonceOf(w.address)).toBe(0);
+  });
+});

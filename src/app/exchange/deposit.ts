@@ -1,0 +1,238 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import BigNumber from 'bignumber.js';
+import { isHexString, type Contract } from 'ethers';
+import { EMPTY, Observable, catchError, defer, firstValueFrom, from, throwError } from 'rxjs';
+import { Logger } from '../foundation/logger';
+import { OnGoingProcessProvider } from '../foundation/on-going-process.provider';
+import { PersistenceProvider } from '../foundation/persistence.provider';
+import { toBaseUnits } from '../wallet/amount';
+import { buildTokenApproveData, quantity, type Quantity } from '../wallet/eth-transfer';
+import { isCancelled } from '../wallet/wallet-errors';
+import type { Wallet } from '../wallet/wallet.model';
+import { WalletProvider } from '../wallet/wallet.provider';
+import { Web3Provider } from '../wallet/web3.provider';
+import type { ExchangeToken } from './models/exchange-balance.model';
+
+/** Gas limit of an ERC-20 deposit; it cannot be estimated before its approve is mined. */
+export const TOKEN_DEPOSIT_GAS_LIMIT = 250000;
+/** Whole tokens approved when the token does not ask for an exact approve. */
+export const DEFAULT_APPROVE_WHOLE_TOKENS = 14;
+
+export const INSUFFICIENT_BALANCE = 'AppWallet.Insufficient balance';
+export const GAS_FEE_NOT_ENOUGH = 'AppWallet.GasFeeIsNotEnough';
+export const NOT_BOUND = 'the exchange contract is not bound: load() has not run';
+
+/** A deposit transaction as it is completed and sent; quantities as integer text, so the record can be stored. */
+export interface DepositTransaction {
+  from: string;
+  to: string;
+  value: string;
+  data: string;
+  gasPrice?: string;
+  gasLimit?: string;
+  nonce?: number;
+  hash?: string;
+}
+
+/** A refused deposit; the message is already translated, the dictionary key kept apart. */
+export class DepositError extends Error {
+  override readonly name = 'DepositError';
+  constructor(
+    message: string,
+    readonly key: string,
+  ) {
+    super(message);
+  }
+}
+
+export type DepositToken = Pick<ExchangeToken, 'name' | 'address' | 'decimals' | 'limitApprove'>;
+
+const text = (q: Quantity) => quantity(q).toString();
+
+/**
+ * Ether and ERC-20 deposits into the exchange contract: built, signed and broadcast here, with the gas figures and
+ * the nonce from the node. An amount the wallet cannot cover is refused, never lowered to what it can.
+ */
+@Injectable({ providedIn: 'root' })
+export class ExchangeDeposits {
+  private readonly web3 = inject(Web3Provider);
+  private readonly walletProvider = inject(WalletProvider);
+  private readonly persistence = inject(PersistenceProvider);
+  private readonly onGoing = inject(OnGoingProcessProvider);
+  private readonly logger = inject(Logger);
+  private readonly translate = inject(TranslateService);
+
+  /** Ether through the contract's payable `deposit()`; yields the sent record with its hash. */
+  deposit(
+    w5: Contract | null,
+    wallet: Wallet,
+    value: Quantity,
+    gasPrice: Quantity,
+    gasLimit: Quantity,
+  ): Observable<DepositTransaction> {
+    return this.run(async () => {
+      const contract = this.bound(w5);
+      const data = contract.interface.encodeFunctionData('deposit', []);
+      const key = await this.walletProvider.decryptPrivateKey(wallet);
+      const tx: DepositTransaction = {
+        from: addressOf(wallet),
+        to: await contract.getAddress(),
+        value: text(value),
+        data,
+        gasPrice: text(gasPrice),
+        gasLimit: text(gasLimit),
+      };
+      return this.sendTransaction(tx, key);
+    });
+  }
+
+  /** An ERC-20 token through `depositToken`, after an approve of the contract when its allowance is short. */
+  depositToken(
+    w5: Contract | null,
+    wallet: Wallet,
+    token: DepositToken,
+    amount: string | number,
+    gasPrice: Quantity,
+  ): Observable<DepositTransaction> {
+    return this.run(async () => {
+      const contract = this.bound(w5);
+      const spender = await contract.getAddress();
+      const owner = addressOf(wallet);
+      const key = await this.walletProvider.decryptPrivateKey(wallet);
+      void this.onGoing.set('loading');
+      const units = BigInt(toBaseUnits(plainDecimal(amount), token.decimals));
+      const erc20 = await this.web3.buildERC20Contract(token.address);
+      const [balance, allowance] = await Promise.all([
+        firstValueFrom(
+          this.web3.fetchBalance({ name: token.name, address: token.address }, owner),
+        ).then((b) => BigInt(b.toFixed(0))),
+        this.web3.allowance(erc20, owner, spender),
+      ]);
+      if (balance < units) {
+        this.logger.error(INSUFFICIENT_BALANCE);
+        throw this.refusal(INSUFFICIENT_BALANCE);
+      }
+      let approve: DepositTransaction | null = null;
+      if (allowance < units && !(await this.approvePending(owner))) {
+        const approveUnits = token.limitApprove
+          ? balance
+          : 10n ** BigInt(DEFAULT_APPROVE_WHOLE_TOKENS + token.decimals);
+        const data = buildTokenApproveData(token.address, owner, spender, approveUnits);
+        approve = await this.sendTransaction(
+          { from: owner, to: token.address, value: '0', data, gasPrice: text(gasPrice) },
+          key,
+        );
+        await this.persistence.setPendingApprove(owner, {
+          ...approve,
+          hash: approve.hash ?? '',
+          nonce: approve.nonce ?? 0,
+        });
+      }
+      const data = contract.interface.encodeFunctionData('depositToken', [token.address, units]);
+      // After an approve the deposit takes the node's pending count, and never the approve's own nonce.
+      const nonce = approve
+        ? Math.max(await this.web3.getTransactionCount(owner), (approve.nonce ?? 0) + 1)
+        : undefined;
+      return this.sendTransaction(
+        {
+          from: owner,
+          to: spender,
+          value: '0',
+          data,
+          nonce,
+          gasPrice: text(gasPrice),
+          gasLimit: String(TOKEN_DEPOSIT_GAS_LIMIT),
+        },
+        key,
+      );
+    });
+  }
+
+  /** Completes the gas price and gas limit from the node where they are missing. */
+  async getGasLimitAndGasPrice(tx: DepositTransaction): Promise<DepositTransaction> {
+    if (tx.gasPrice && tx.gasLimit) return tx;
+    if (tx.gasPrice) {
+      tx.gasLimit = (await this.web3.estimateGas(tx)).toString();
+      return tx;
+    }
+    void this.onGoing.set('getGasPrice');
+    tx.gasPrice = (await this.web3.gasPrice()).toString();
+    void this.onGoing.set('estimateGas');
+    if (!tx.gasLimit) tx.gasLimit = (await this.web3.estimateGas(tx)).toString();
+    return tx;
+  }
+
+  /**
+   * Completes, checks, signs and broadcasts; yields the record with the hash the node answered. The balance must
+   * cover the value and the fee. The overlay is left at its last step for the caller.
+   */
+  async sendTransaction(tx: DepositTransaction, privateKey: string): Promise<DepositTransaction> {
+    try {
+      await this.getGasLimitAndGasPrice(tx);
+      void this.onGoing.set('loading');
+      const balance = BigInt(
+        (await firstValueFrom(this.web3.fetchBalance({ name: 'ETH' }, tx.from))).toFixed(0),
+      );
+      const value = quantity(tx.value);
+      const fee = quantity(tx.gasPrice ?? 0) * quantity(tx.gasLimit ?? 0);
+      if (value > balance) throw this.refusal(INSUFFICIENT_BALANCE);
+      if (balance - fee - value < 0n) throw this.refusal(GAS_FEE_NOT_ENOUGH);
+      if (!(tx.nonce !== undefined && tx.nonce > 0)) {
+        void this.onGoing.set('loading');
+        tx.nonce = await this.web3.getTransactionCount(tx.from);
+      }
+      const raw = this.web3.signTx(tx, privateKey);
+      void this.onGoing.set('sendTransaction');
+      const hash = await this.web3.sendRawTransaction(raw);
+      if (!isHexString(hash, 32)) throw this.refusal('AppWallet.BroadcastRefused');
+      void this.onGoing.set('blockConfirming');
+      tx.hash = hash;
+      return tx;
+    } catch (e) {
+      void this.onGoing.clear();
+      this.logger.error(e instanceof Error ? e.message : String(e));
+      throw e;
+    }
+  }
+
+  /** Whether the wallet's last approve is still waiting to be mined; an unknown one or a failed look-up is not. */
+  private async approvePending(address: string): Promise<boolean> {
+    try {
+      const stored = await this.persistence.getPendingApprove(address);
+      if (!stored?.hash) return false;
+      const tx = await this.web3.getTransaction(stored.hash);
+      return !!tx && !tx.blockNumber;
+    } catch {
+      return false;
+    }
+  }
+
+  private bound(w5: Contract | null): Contract {
+    if (!w5) throw new Error(NOT_BOUND);
+    return w5;
+  }
+
+  private refusal(key: string): DepositError {
+    const t: unknown = this.translate.instant(key);
+    return new DepositError(typeof t === 'string' ? t : key, key);
+  }
+
+  /** A cancelled password prompt ends the deposit without a value or an error. */
+  private run<T>(work: () => Promise<T>): Observable<T> {
+    return defer(() => from(work())).pipe(
+      catchError((e: unknown) => (isCancelled(e) ? EMPTY : throwError(() => e))),
+    );
+  }
+}
+
+function addressOf(wallet: Wallet): string {
+  if (!wallet?.address) throw new Error('the wallet has no address');
+  return wallet.address;
+}
+
+/** An amount as plain decimal text (a number such as 1e-7 written out); what is no number stays invalid. */
+function plainDecimal(amount: string | number): string {
+  const n = new BigNumber(typeof amount === 'number' ? String(amount) : amount.trim());
+  return n.isFinite() ? n.toFixed() : 'NaN';
+}
