@@ -18,17 +18,17 @@ describe('app style sheet', () => {
     const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
     const page = await context.newPage();
     await page.goto(APP_URL);
-    await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
+    await page.locator('page-tutorial .welcome-logo').waitFor({ state: 'visible' });
     const layout = await page.evaluate(() => ({
       font: parseFloat(getComputedStyle(document.documentElement).fontSize),
       scrollWidth: document.documentElement.scrollWidth,
-      tabBarRight: document.querySelector('ion-tab-bar')!.getBoundingClientRect().right,
+      pageRight: document.querySelector('page-tutorial')!.getBoundingClientRect().right,
       rise: getComputedStyle(document.documentElement).getPropertyValue('--kv-rise').trim(),
       fall: getComputedStyle(document.documentElement).getPropertyValue('--kv-fall').trim(),
     }));
     expect(layout.font).toBeCloseTo(fontPx, 1);
     expect(layout.scrollWidth).toBeLessThanOrEqual(width);
-    expect(layout.tabBarRight).toBeLessThanOrEqual(width);
+    expect(layout.pageRight).toBeLessThanOrEqual(width);
     expect([layout.rise, layout.fall]).toEqual(['#cc0100', '#1455cc']);
     await context.close();
   });

@@ -3,9 +3,9 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { routes } from '../app.routes';
+import { provideLazyWalletSource } from '../shell/wallet-core.loader';
 import { apiHeaderInterceptor } from './api-header.interceptor';
 import { provideAppErrorHandling } from './app-error-handler';
-import { CurrentWalletSource, NoWalletSource } from './current-wallet-source';
 import { testDoublesActive } from './ports/test-doubles';
 import { provideAppTranslations } from './translate-loader';
 
@@ -20,6 +20,7 @@ export const appConfig: ApplicationConfig = {
     // The hooked client: Angular's XSRF guard runs first, then the API header hook.
     provideHttpClient(withInterceptors([apiHeaderInterceptor])),
     provideAppTranslations(),
-    { provide: CurrentWalletSource, useClass: NoWalletSource },
+    // The wallet service answers for the current wallet once its chunk has loaded (it carries the Ethereum toolkit).
+    provideLazyWalletSource(),
   ],
 };

@@ -9,6 +9,8 @@ export interface LockConfig {
   pin: string | null;
   /** Unix time in seconds until which PIN entry is refused. */
   bannedUntil: number | null;
+  /** Wrong PINs in a row since the last lock-out; kept here so that restarting the app does not reset it. */
+  failedAttempts?: number;
   opts: { method: 'Disabled' | 'Fingerprint' | null; value: null };
 }
 

@@ -1,9 +1,353 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, DOCUMENT, Injector, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
+import { AlertController, IonApp, IonRouterOutlet, Platform, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { closeOutline } from 'ionicons/icons';
+import { Observable, Subscription, distinctUntilChanged, map } from 'rxjs';
+import { AppProvider } from '../foundation/app.provider';
+import { ConfigProvider } from '../foundation/config.provider';
+import { DateLocale, dateLocaleFor } from '../foundation/date-locale';
+import { Events } from '../foundation/events';
+import { KeyValueStore } from '../foundation/kv-store';
+import { LanguageProvider } from '../foundation/language.provider';
+import { Logger } from '../foundation/logger';
+import { ModalPresenter } from '../foundation/modal-presenter';
+import { PaymentUriParser } from '../foundation/payment-uri-parser';
+import { FiatCurrency, PersistenceProvider } from '../foundation/persistence.provider';
+import { NATIVE_SHELL } from '../foundation/ports/native-shell.port';
+import { ThemeConfigService } from '../foundation/theme-config.service';
+import type { Wallet } from '../wallet/wallet.model';
+import { ReleaseProvider } from './release.provider';
+import { RootPage, RootPageName } from './root-page';
+import {
+  HAS_SEEN_TUTORIAL,
+  KEYBOARD_OPEN_CLASS,
+  LANGUAGE_ALERT,
+  LANGUAGE_CLASS_PREFIX,
+  ICAP_ADDRESS,
+  SCANNED_ADDRESS,
+  queryValue,
+  rootFontSize,
+} from './start-up';
+import { WalletCore, WalletCoreLoader } from './wallet-core.loader';
+import { WalletFlows } from './wallet-flows';
 
+/**
+ * The one component that lives as long as the app: it runs the start-up sequence, asks for a language on the
+ * first run, locks the app with the PIN pad at start and on every resume, runs the update check, and keeps
+ * the root page on the welcome screen while no wallet exists and on the main tab page otherwise.
+ */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  // The language alert is an overlay outside this component's view: its rule has to be global.
+  encapsulation: ViewEncapsulation.None,
+  styles: `
+    .language-alert .alert-message {
+      white-space: pre-line;
+    }
+  `,
 })
-export class AppRootComponent {}
+export class AppRootComponent implements OnDestroy {
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  private readonly platform = inject(Platform);
+  private readonly appProvider = inject(AppProvider);
+  private readonly configProvider = inject(ConfigProvider);
+  private readonly languageProvider = inject(LanguageProvider);
+  private readonly persistence = inject(PersistenceProvider);
+  private readonly themeConfig = inject(ThemeConfigService);
+  private readonly dateLocale = inject(DateLocale);
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(Events);
+  private readonly store = inject(KeyValueStore);
+  private readonly shell = inject(NATIVE_SHELL);
+  private readonly release = inject(ReleaseProvider);
+  private readonly modals = inject(ModalPresenter);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly rootPages = inject(RootPage);
+  private readonly walletCore = inject(WalletCoreLoader);
+  private readonly walletFlows = inject(WalletFlows);
+  private readonly logger = inject(Logger);
+
+  /** True while a PIN pad that this component opened is shown. */
+  isModalOpen = false;
+  /** The wallet list stream, kept once the app has been entered. */
+  wallets: Observable<Wallet[]> | undefined;
+  /** The last wallet the current-wallet stream delivered. */
+  currentWallet: Wallet | undefined;
+
+  private readonly subscriptions = new Subscription();
+  /** Entering the app makes its watches once, however often the welcome screen hands over. */
+  private entered = false;
+  private loginEventsHeard = false;
+  /** Settles once a PIN pad being opened is on screen, so that the language alert comes above it. */
+  private padShown: Promise<void> = Promise.resolve();
+
+  constructor() {
+    void this.initializeApp();
+    this.rootSize();
+  }
+
+  /** The page at the root of the app's navigation: unset until start-up has decided. */
+  get rootPage(): RootPageName | undefined {
+    return this.rootPages.current();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.events.unsubscribe('tutorial:end', this.onTutorialEnd);
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    try {
+      await this.appProvider.load();
+    } catch (e) {
+      // An unreadable configuration must not leave the app without a root page: go on with the defaults.
+      this.logger.error('Start-up goes on with the default configuration', e);
+      this.languageProvider.load();
+    }
+    this.themeConfig.setCurrentTheme();
+    const language = this.languageProvider.getCurrent();
+    this.dateLocale.set(dateLocaleFor(language ?? this.languageProvider.getDefault()));
+    if (language) this.addClass(language);
+    void this.loadWalletService();
+    void this.readTutorialFlag().then((seen) => this.onTutorialFlag(seen));
+    this.subscriptions.add(this.translate.onLangChange.subscribe((e) => this.addClass(e.lang)));
+    if (this.shell.isNative) this.startNativeShell();
+    this.initPushNotifications();
+    this.openLockModal();
+    this.checkUpdate();
+    this.listenToLoginEvents();
+  }
+
+  /** The root font size follows the screen width measured now (width / 375 * 16 px, at most 18 px). */
+  rootSize(): void {
+    const view = this.document.defaultView;
+    const html = this.document.documentElement;
+    const size = rootFontSize(html.clientWidth || view?.innerWidth || 375);
+    const apply = () => (html.style.fontSize = size + 'px');
+    if (this.document.readyState === 'complete') apply();
+    else view?.addEventListener('load', apply, { once: true });
+    if (view) view.addEventListener('onorientationchange' in view ? 'orientationchange' : 'resize', apply);
+  }
+
+  addClass(code: string): void {
+    const body = this.document.body;
+    for (const c of Array.from(body.classList)) if (c.includes(LANGUAGE_CLASS_PREFIX)) body.classList.remove(c);
+    body.classList.add(LANGUAGE_CLASS_PREFIX + code);
+  }
+
+  setCurrency(code: FiatCurrency): void {
+    this.persistence.storeCurrency(code).catch((e: unknown) => this.logger.error('The currency could not be stored', e));
+  }
+
+  /** At start and on every resume: the PIN pad when the lock is on, unless this component's pad is already open. */
+  openLockModal(): void {
+    if (this.isModalOpen) return;
+    if (this.configProvider.get()?.lock?.enabled === true) void this.openPINModal('checkPin');
+  }
+
+  async openPINModal(action: string): Promise<void> {
+    this.isModalOpen = true;
+    let shown!: () => void;
+    this.padShown = new Promise<void>((resolve) => (shown = resolve));
+    try {
+      const { PinPage } = await import('./pin.page');
+      const modal = await this.modals.present(PinPage, { action }, { showBackdrop: false, backdropDismiss: false });
+      shown();
+      await modal.onDidDismiss();
+    } catch (e) {
+      this.logger.error('The PIN pad could not be shown', e);
+    } finally {
+      shown();
+      this.isModalOpen = false;
+    }
+  }
+
+  /** One forced-update check; the release provider keeps a single re-check timer and a single alert. */
+  checkUpdate(): void {
+    void this.release.checkForUpdates();
+  }
+
+  initPushNotifications(): void {
+    // Loaded apart: it brings the wallet list code, which the first screen does not need.
+    import('./push-notifications.provider')
+      .then(({ PushNotificationsProvider }) => this.injector.get(PushNotificationsProvider).init())
+      .catch((e: unknown) => this.logger.error('Push notifications could not be started', e));
+  }
+
+  /** Enters the app: the root page follows the emptiness of the wallet list from now on. */
+  gotoApp(): void {
+    void this.enterApp();
+  }
+
+  listenToLoginEvents(): void {
+    if (this.loginEventsHeard) return;
+    this.loginEventsHeard = true;
+    this.events.subscribe('tutorial:end', this.onTutorialEnd);
+  }
+
+  /** Opens the QR scanner and acts on the scanned text: a send for an address or payment URI, else a toast. */
+  async goToScanner(): Promise<void> {
+    const text = await this.walletFlows.scan();
+    if (text === null) return;
+    const wallet = this.currentWallet;
+    if (wallet?.privateKeyCipherText) {
+      if (SCANNED_ADDRESS.test(text)) {
+        await this.walletFlows.openTransfer({ token: wallet.toToken(), to: text });
+        return;
+      }
+      const payment = await this.paymentOf(text);
+      if (payment) {
+        await this.walletFlows.openTransfer(payment);
+        return;
+      }
+    }
+    await this.presentToast(text);
+  }
+
+  /** The wallet type choice, then the create screen for the chosen coin. */
+  async createWallet(): Promise<void> {
+    const coinType = await this.walletFlows.chooseWalletType();
+    if (coinType) await this.walletFlows.openCreateAccount({ canGoBack: true, coinType });
+  }
+
+  walletManager(): Promise<void> {
+    return this.walletFlows.openWalletManager();
+  }
+
+  async walletWasSelected(wallet: Wallet): Promise<void> {
+    (await this.walletCore.load()).walletService.setCurrentWallet(wallet);
+  }
+
+  handleError(error: unknown, callback: (error: unknown, done: boolean) => void): void {
+    this.logger.error('更新过程中出错了...', error);
+    callback(error, false);
+  }
+
+  private readonly onTutorialEnd = (): void => this.gotoApp();
+
+  private async loadWalletService(): Promise<void> {
+    try {
+      (await this.walletCore.load()).walletService.load();
+    } catch (e) {
+      this.logger.error('The wallet core could not be loaded', e);
+    }
+  }
+
+  /** The stored flag; an unreadable one counts as unset, so the welcome screen is shown rather than nothing. */
+  private async readTutorialFlag(): Promise<boolean> {
+    try {
+      return !!(await this.store.get<unknown>(HAS_SEEN_TUTORIAL));
+    } catch (e) {
+      this.logger.error('The tutorial flag could not be read', e);
+      return false;
+    }
+  }
+
+  private onTutorialFlag(seen: boolean): void {
+    if (!this.configProvider.get()?.wallet?.settings?.defaultLanguage) void this.presentLanguageAlert();
+    if (seen) this.gotoApp();
+    else this.rootPages.set('welcome');
+  }
+
+  private async presentLanguageAlert(): Promise<void> {
+    await this.padShown;
+    try {
+      const alert = await this.alertCtrl.create({
+        header: LANGUAGE_ALERT.title,
+        message: LANGUAGE_ALERT.message,
+        cssClass: 'language-alert',
+        backdropDismiss: false,
+        buttons: LANGUAGE_ALERT.choices.map((choice) => ({
+          text: choice.text,
+          handler: () => {
+            this.languageProvider.set(choice.language);
+            this.setCurrency(choice.currency);
+          },
+        })),
+      });
+      await alert.present();
+    } catch (e) {
+      this.logger.error('The language choice could not be shown', e);
+    }
+  }
+
+  private startNativeShell(): void {
+    this.shell.showStatusBar().catch((e: unknown) => this.logger.warn('Status bar not shown', e));
+    this.shell.hideSplashScreen().catch((e: unknown) => this.logger.warn('Splash screen not hidden', e));
+    this.subscriptions.add(
+      this.shell.keyboardVisible.subscribe((open) => this.document.body.classList.toggle(KEYBOARD_OPEN_CLASS, open)),
+    );
+    this.subscriptions.add(
+      this.shell.resume.subscribe(() => {
+        this.events.publish('status:updated');
+        this.openLockModal();
+        this.checkUpdate();
+      }),
+    );
+  }
+
+  private async enterApp(): Promise<void> {
+    let core: WalletCore;
+    try {
+      core = await this.walletCore.load();
+    } catch (e) {
+      this.logger.error('The wallet core could not be loaded', e);
+      this.rootPages.set('welcome');
+      return;
+    }
+    core.walletsService.applyWhiteList().catch((e: unknown) => this.logger.warn('The white list could not be applied', e));
+    if (this.entered) return;
+    this.entered = true;
+    this.wallets = core.walletsService.wallets;
+    this.subscriptions.add(
+      this.wallets
+        .pipe(
+          map((list) => list.length === 0),
+          distinctUntilChanged(),
+        )
+        .subscribe((empty) => {
+          if (this.rootPages.set(empty ? 'welcome' : 'tabs')) this.events.publish('app:init');
+        }),
+    );
+    this.subscriptions.add(
+      core.walletService.currentWallet.subscribe((wallet) => {
+        this.currentWallet = wallet;
+        if (!wallet.canDeal) this.events.publish('exitDealEvent');
+      }),
+    );
+  }
+
+  /** The send parameters of an "iban:" payment URI with a valid ICAP address, else null. */
+  private async paymentOf(text: string): Promise<Record<string, unknown> | null> {
+    const uri = PaymentUriParser.decode(text);
+    if (!uri || !ICAP_ADDRESS.test(uri.content)) return null;
+    const [{ getAddress }, { Token }] = await Promise.all([import('ethers'), import('../wallet/token.model')]);
+    let to: string;
+    try {
+      to = getAddress(uri.content);
+    } catch {
+      return null;
+    }
+    const query = PaymentUriParser.parseQueryString(uri.search);
+    return {
+      token: new Token({ symbol: queryValue(query.get('token')) || 'ETH', decimals: 18, balance: 0 }),
+      to,
+      amount: queryValue(query.get('amount')),
+    };
+  }
+
+  private async presentToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      message,
+      duration: 5000,
+      position: 'bottom',
+      buttons: [{ icon: closeOutline, role: 'cancel' }],
+    });
+    await toast.present();
+  }
+}

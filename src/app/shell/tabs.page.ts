@@ -1,18 +1,258 @@
-import { Component } from '@angular/core';
-import { IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, forwardRef, inject, signal, viewChild } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ellipsisHorizontal, pieChartOutline, storefrontOutline, swapHorizontalOutline, walletOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { Logger } from '../foundation/logger';
+import { PlatformProvider } from '../foundation/platform.provider';
+import { NATIVE_SHELL } from '../foundation/ports/native-shell.port';
+import type { Wallet } from '../wallet/wallet.model';
+import { ExchangeStart, type CurrentPair } from './exchange-start';
+import { MainTabs, TAB_INDEX } from './main-tabs';
+import { ROOT_PAGE_URLS } from './root-page';
+import { WalletCoreLoader } from './wallet-core.loader';
 
+/** The entries of the More pop-up. */
+export type MorePageKey = 'SERVICE' | 'INFO' | 'SETTING';
+
+/** The route segment of the hidden sixth tab, and of each page it can show. */
+export const HIDDEN_TAB = 'more';
+export const MORE_PAGE_PATHS: Readonly<Record<MorePageKey, string>> = { SERVICE: 'service', INFO: 'info', SETTING: 'me' };
+
+/** The four screen tabs by index. */
+const SCREEN_TABS = ['market', 'trading', 'assets', 'wallet'] as const;
+
+/** Ionic 3 gave the More button this id; other code and tests find the button by it. */
+export const MORE_BUTTON_ID = 'tab-t0-4';
+
+/**
+ * The main tab bar: Market, Trading, My Assets and Wallet, each with a stack of its own, and More, which
+ * opens a pop-up instead of a screen and shows the chosen entry in a hidden sixth tab. When created it
+ * starts the fiat rates and the exchange's market list for the current wallet.
+ */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: MainTabs, useExisting: forwardRef(() => TabsPage) }],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom">
-        <ion-tab-button tab="market"><ion-label>Market</ion-label></ion-tab-button>
-        <ion-tab-button tab="trading"><ion-label>Trading</ion-label></ion-tab-button>
-        <ion-tab-button tab="assets"><ion-label>My Assets</ion-label></ion-tab-button>
-        <ion-tab-button tab="wallet"><ion-label>Wallet</ion-label></ion-tab-button>
+        <ion-tab-button tab="market" (click)="offMoreHighlight()">
+          <ion-icon [icon]="icons.market" aria-hidden="true"></ion-icon>
+          <ion-label>{{ 'AppWallet.Market' | translate }}</ion-label>
+        </ion-tab-button>
+        <!-- Without a current pair the tab has no root page: a tap only closes the pop-up. -->
+        <ion-tab-button [tab]="currentTicker() ? 'trading' : undefined" [class.tab-without-root]="!currentTicker()" (click)="offMoreHighlight()">
+          <ion-icon [icon]="icons.trading" aria-hidden="true"></ion-icon>
+          <ion-label>{{ 'AppWallet.Exchange' | translate }}</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="assets" (click)="offMoreHighlight()">
+          <ion-icon [icon]="icons.assets" aria-hidden="true"></ion-icon>
+          <ion-label>{{ 'AppWallet.Assets' | translate }}</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="wallet" (click)="offMoreHighlight()">
+          <ion-icon [icon]="icons.wallet" aria-hidden="true"></ion-icon>
+          <ion-label>{{ 'AppKalvane.Wallet' | translate }}</ion-label>
+        </ion-tab-button>
+        <ion-tab-button [id]="moreButtonId" [class.more-selected]="moreSelected()" [attr.aria-selected]="moreSelected() ? 'true' : 'false'" (click)="goToMore()">
+          <ion-icon [icon]="icons.more" aria-hidden="true"></ion-icon>
+          <ion-label>{{ 'AppWallet.more' | translate }}</ion-label>
+        </ion-tab-button>
       </ion-tab-bar>
     </ion-tabs>
+    @if (showMore) {
+      <div class="more-menu" role="menu">
+        <button type="button" role="menuitem" class="more-entry" (click)="setPage('SERVICE')">
+          <img src="assets/pelmora/kefu.svg" alt="" /><span>{{ 'AppWallet.Service' | translate }}</span>
+        </button>
+        <button type="button" role="menuitem" class="more-entry" (click)="setPage('INFO')">
+          <img src="assets/pelmora/xinxi.svg" alt="" /><span>{{ 'AppKalvane.Info' | translate }}</span>
+        </button>
+        <button type="button" role="menuitem" class="more-entry" (click)="setPage('SETTING')">
+          <img src="assets/pelmora/shezhi1.svg" alt="" /><span>{{ 'AppWallet.Settings' | translate }}</span>
+        </button>
+      </div>
+    }
+  `,
+  styles: `
+    ion-tab-bar {
+      height: 3.5rem;
+    }
+    ion-tab-button.tab-without-root {
+      cursor: default;
+    }
+    ion-tab-button.more-selected {
+      color: var(--ion-tab-bar-color-selected, var(--ion-color-primary));
+    }
+    .more-menu {
+      position: absolute;
+      right: 0.5rem;
+      bottom: calc(3.5rem + var(--ion-safe-area-bottom, 0px) + 0.625rem);
+      z-index: 20;
+      min-width: 8.5rem;
+      padding: 0.25rem 0;
+      border-radius: 0.5rem;
+      background: #fff;
+      box-shadow: 0 0.25rem 1rem rgba(0, 0, 0, 0.16);
+    }
+    /* The pointer towards the More button, whose centre is a tenth of the width from the right edge. */
+    .more-menu::after {
+      content: '';
+      position: absolute;
+      right: calc(10vw - 0.5rem - 0.375rem);
+      bottom: -0.375rem;
+      width: 0.75rem;
+      height: 0.75rem;
+      background: #fff;
+      transform: rotate(45deg);
+      box-shadow: 0.125rem 0.125rem 0.25rem rgba(0, 0, 0, 0.06);
+    }
+    .more-entry {
+      position: relative;
+      z-index: 1;
+      display: flex;
+      align-items: center;
+      gap: 0.625rem;
+      width: 100%;
+      padding: 0.75rem 1rem;
+      border: 0;
+      background: transparent;
+      color: var(--ion-text-color);
+      font-size: 0.9375rem;
+      text-align: start;
+    }
+    .more-entry + .more-entry {
+      border-top: 1px solid var(--ion-border-color);
+    }
+    .more-entry img {
+      width: 1.25rem;
+      height: 1.25rem;
+    }
   `,
 })
-export class TabsPage {}
+export class TabsPage implements MainTabs, OnDestroy {
+  private readonly injector = inject(Injector);
+  private readonly nav = inject(NavController);
+  private readonly shell = inject(NATIVE_SHELL);
+  private readonly platform = inject(PlatformProvider);
+  private readonly logger = inject(Logger);
+  private readonly walletCore = inject(WalletCoreLoader);
+
+  readonly appTabRef = viewChild.required(IonTabs);
+  readonly icons = {
+    market: storefrontOutline,
+    trading: swapHorizontalOutline,
+    assets: pieChartOutline,
+    wallet: walletOutline,
+    more: ellipsisHorizontal,
+  };
+  readonly moreButtonId = MORE_BUTTON_ID;
+
+  private readonly more = signal(false);
+  private readonly hiddenRoot = signal<MorePageKey | null>(null);
+  /** The look of a selected tab on the More button, while the hidden tab shows a More page. */
+  readonly moreSelected = signal(false);
+  /** The exchange's current pair; the Trading tab has its root page from the first one on. */
+  readonly currentTicker = signal<CurrentPair | null>(null);
+  /** The current wallet found when the tab page was created. */
+  currentWallet: Wallet | undefined;
+
+  private readonly subscriptions = new Subscription();
+  private destroyed = false;
+
+  constructor() {
+    void this.start();
+  }
+
+  get showMore(): boolean {
+    return this.more();
+  }
+
+  set showMore(value: boolean) {
+    this.more.set(value);
+  }
+
+  /** The page of the hidden tab: the key of the More entry chosen last, none at first. */
+  get tab6Root(): MorePageKey | null {
+    return this.hiddenRoot();
+  }
+
+  ionViewDidEnter(): void {
+    this.shell.setStatusBarStyle(this.platform.isAndroid ? 'light' : 'default').catch(() => undefined);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.subscriptions.unsubscribe();
+  }
+
+  goToMore(): void {
+    this.showMore = !this.showMore;
+  }
+
+  offMoreHighlight(): void {
+    this.showMore = false;
+    this.moreSelected.set(false);
+  }
+
+  closeMoreTabMenu(): void {
+    this.showMore = false;
+  }
+
+  /** Shows the page of a More entry at the root of the hidden tab, in place of the one it showed before. */
+  setPage(key: MorePageKey): void {
+    this.hiddenRoot.set(key);
+    this.showMore = false;
+    this.moreSelected.set(true);
+    void this.nav.navigateRoot(`${ROOT_PAGE_URLS.tabs}/${HIDDEN_TAB}/${MORE_PAGE_PATHS[key]}`, { animated: false });
+  }
+
+  select(index: number): void {
+    if (index === TAB_INDEX.more) {
+      this.goToMore();
+      return;
+    }
+    if (index === TAB_INDEX.hidden) {
+      const key = this.tab6Root;
+      if (key) this.setPage(key);
+      return;
+    }
+    const tab = SCREEN_TABS[index];
+    if (!tab) return;
+    this.offMoreHighlight();
+    if (tab === 'trading' && !this.currentTicker()) return;
+    void this.appTabRef().select(tab);
+  }
+
+  private async start(): Promise<void> {
+    let wallet: Wallet | undefined;
+    try {
+      const { walletService } = await this.walletCore.load();
+      // Only a wallet that is current right now: the stream replays it at once, and later changes are not followed.
+      walletService.currentWallet.subscribe((w) => (wallet = w)).unsubscribe();
+    } catch (e) {
+      this.logger.error('The wallet core could not be loaded', e);
+    }
+    if (this.destroyed) return;
+    this.currentWallet = wallet;
+    if (wallet) this.startRates(wallet);
+    let exchange: ExchangeStart;
+    try {
+      exchange = await ExchangeStart.load(this.injector, this.logger);
+    } catch (e) {
+      this.logger.error('The exchange could not be loaded', e);
+      return;
+    }
+    if (this.destroyed) return;
+    if (wallet) exchange.loadMarkets();
+    this.subscriptions.add(exchange.currentPair().subscribe((pair) => this.currentTicker.set(pair)));
+  }
+
+  private startRates(wallet: Wallet): void {
+    const symbols = wallet.tokens.map((t) => t.symbol ?? '');
+    import('../wallet/ticker.provider')
+      .then(({ TickerProvider }) => this.injector.get(TickerProvider).updateRates(symbols))
+      .catch((e: unknown) => this.logger.error('The fiat rates could not be started', e));
+  }
+}

@@ -1,17 +1,30 @@
 import { Routes } from '@angular/router';
-import { TabsPage } from './tabs.page';
+import { HIDDEN_TAB, MORE_PAGE_PATHS, TabsPage } from './tabs.page';
 
+/** One stack per tab. The hidden tab shows, at its root, the page last chosen from the More pop-up. */
 export const tabsRoutes: Routes = [
   {
-    path: 'tabs',
+    path: '',
     component: TabsPage,
     children: [
-      { path: 'market', loadComponent: () => import('./tab-placeholder.page').then((m) => m.TabPlaceholderPage), data: { title: 'AppKalvane.Market' } },
-      { path: 'trading', loadComponent: () => import('./tab-placeholder.page').then((m) => m.TabPlaceholderPage), data: { title: 'AppKalvane.Trading' } },
-      { path: 'assets', loadComponent: () => import('./tab-placeholder.page').then((m) => m.TabPlaceholderPage), data: { title: 'AppKalvane.MyAssets' } },
-      { path: 'wallet', loadComponent: () => import('./tab-placeholder.page').then((m) => m.TabPlaceholderPage), data: { title: 'AppKalvane.Wallet' } },
+      { path: 'market', loadComponent: () => import('../screens/exchange/deal-market/deal-market.page').then((m) => m.DealMarketPage) },
+      { path: 'trading', loadComponent: () => import('../screens/trading/deal/deal.page').then((m) => m.DealPage) },
+      { path: 'assets', loadComponent: () => import('../screens/exchange/deal-assets/deal-assets.page').then((m) => m.DealAssetsPage) },
+      { path: 'wallet', loadComponent: () => import('../screens/wallet/wallet-home/wallet-home.page').then((m) => m.WalletHomePage) },
+      {
+        path: HIDDEN_TAB,
+        children: [
+          {
+            path: MORE_PAGE_PATHS.SERVICE,
+            loadComponent: () => import('../screens/info/customer-service/customer-service.page').then((m) => m.CustomerServicePage),
+          },
+          { path: MORE_PAGE_PATHS.INFO, loadComponent: () => import('../screens/info/deal-info/deal-info.page').then((m) => m.DealInfoPage) },
+          { path: MORE_PAGE_PATHS.SETTING, loadComponent: () => import('./settings.page').then((m) => m.SettingsPage) },
+        ],
+      },
       { path: '', redirectTo: 'market', pathMatch: 'full' },
     ],
   },
-  { path: '', redirectTo: 'tabs/market', pathMatch: 'full' },
+  // Pages pushed from inside the tabs: beside the tab page, so they cover the tab bar.
+  { path: '', loadChildren: () => import('./settings.routes').then((m) => m.settingsRoutes) },
 ];

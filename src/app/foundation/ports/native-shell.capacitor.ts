@@ -2,9 +2,9 @@ import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { Observable, merge, share } from 'rxjs';
-import type { IncomingLinkHandler, NativeShell } from './native-shell.port';
+import type { IncomingLinkHandler, NativeShell, StatusBarStyle } from './native-shell.port';
 import type { ShellPlatform } from './test-doubles';
 
 /** Turns a plugin listener into a stream that holds the listener only while someone subscribes. */
@@ -34,6 +34,15 @@ export class CapacitorNativeShell implements NativeShell {
 
   showStatusBar(): Promise<void> {
     return StatusBar.show();
+  }
+
+  hideStatusBar(): Promise<void> {
+    return StatusBar.hide();
+  }
+
+  setStatusBarStyle(style: StatusBarStyle): Promise<void> {
+    // The plugin's "Dark" style is the one with light text.
+    return StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Default });
   }
 
   hideSplashScreen(): Promise<void> {

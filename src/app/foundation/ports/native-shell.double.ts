@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import type { IncomingLinkHandler, NativeShell } from './native-shell.port';
+import type { IncomingLinkHandler, NativeShell, StatusBarStyle } from './native-shell.port';
 import type { ShellPlatform } from './test-doubles';
 
 /** A shell that tests drive by hand: lifecycle events, the hardware back button, the keyboard, links. */
@@ -13,6 +13,7 @@ export class NativeShellDouble implements NativeShell {
   readonly keyboardVisible = this.keyboard.asObservable();
   incomingLinkHandler: IncomingLinkHandler | null = null;
   statusBarShown = false;
+  statusBarStyle: StatusBarStyle | null = null;
   splashHidden = false;
   appVersion: string | null;
 
@@ -23,6 +24,14 @@ export class NativeShellDouble implements NativeShell {
 
   async showStatusBar(): Promise<void> {
     this.statusBarShown = true;
+  }
+
+  async hideStatusBar(): Promise<void> {
+    this.statusBarShown = false;
+  }
+
+  async setStatusBarStyle(style: StatusBarStyle): Promise<void> {
+    this.statusBarStyle = style;
   }
 
   async hideSplashScreen(): Promise<void> {

@@ -6,6 +6,9 @@ import { ShellPlatform, choosePort } from './test-doubles';
 
 export type IncomingLinkHandler = (url: string) => void;
 
+/** "light": light text for dark bars; "default": the platform's own. */
+export type StatusBarStyle = 'light' | 'default';
+
 /** The phone shell around the web view: lifecycle, status bar, splash screen, keyboard, incoming links. */
 export interface NativeShell {
   /** True inside the native phone shell, false in a browser. */
@@ -18,6 +21,8 @@ export interface NativeShell {
   /** Receives links that open the app from outside; none is set by default (the app has no deep links). */
   incomingLinkHandler: IncomingLinkHandler | null;
   showStatusBar(): Promise<void>;
+  hideStatusBar(): Promise<void>;
+  setStatusBarStyle(style: StatusBarStyle): Promise<void>;
   hideSplashScreen(): Promise<void>;
   /** The installed app's version, or null where there is no installed app. */
   getAppVersion(): Promise<string | null>;
@@ -33,6 +38,10 @@ export class WebNativeShell implements NativeShell {
   incomingLinkHandler: IncomingLinkHandler | null = null;
 
   async showStatusBar(): Promise<void> {}
+
+  async hideStatusBar(): Promise<void> {}
+
+  async setStatusBarStyle(): Promise<void> {}
 
   async hideSplashScreen(): Promise<void> {}
 

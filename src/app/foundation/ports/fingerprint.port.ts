@@ -1,0 +1,56 @@
+import { InjectionToken } from '@angular/core';
+import { FingerprintDouble } from './fingerprint.double';
+import { choosePort } from './test-doubles';
+
+export interface FingerprintRequest {
+  /** The app's client id at the Android fingerprint service. */
+  clientId: string;
+  /** The prompt shown by the phone. */
+  reason: string;
+}
+
+/** How the user authenticated: with a fingerprint, or with the phone's backup credential (Android). */
+export interface FingerprintAnswer {
+  withFingerprint: boolean;
+  withBackup: boolean;
+}
+
+/** The user cancelled the phone's fingerprint prompt. */
+export class FingerprintCancelled extends Error {
+  override readonly name = 'FingerprintCancelled';
+  constructor() {
+    super('Fingerprint authentication cancelled');
+  }
+}
+
+/** The phone's fingerprint services (Touch ID on iOS, fingerprint authentication on Android). */
+export interface FingerprintService {
+  /** Whether the phone offers fingerprint authentication; fails when the service cannot be asked. */
+  isAvailable(): Promise<boolean>;
+  /** Fails with `FingerprintCancelled` when the user cancels, else with the service's own error. */
+  authenticate(request: FingerprintRequest): Promise<FingerprintAnswer>;
+}
+
+/**
+ * A browser has no fingerprint service. The phone shell uses it too until a biometric plugin is part of the
+ * build, so the phone then behaves like one without fingerprint hardware.
+ */
+export class NoFingerprintService implements FingerprintService {
+  async isAvailable(): Promise<boolean> {
+    return false;
+  }
+
+  async authenticate(): Promise<FingerprintAnswer> {
+    throw new Error('No fingerprint service on this device');
+  }
+}
+
+export const FINGERPRINT = new InjectionToken<FingerprintService>('FINGERPRINT', {
+  providedIn: 'root',
+  factory: () =>
+    choosePort<FingerprintService>('fingerprint', {
+      native: () => new NoFingerprintService(),
+      web: () => new NoFingerprintService(),
+      double: () => new FingerprintDouble(),
+    }),
+});

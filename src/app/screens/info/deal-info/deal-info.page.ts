@@ -1,0 +1,16 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** Stands in as the info menu of the More menu until its screen lands. */
+@Component({
+  selector: 'page-deal-my',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  template: `
+    <ion-header><ion-toolbar><ion-title>{{ 'AppKalvane.Info' | translate }}</ion-title></ion-toolbar></ion-header>
+    <ion-content class="ion-padding"><p class="coming-soon">{{ 'Common.ComingSoon' | translate }}</p></ion-content>
+  `,
+  styles: `.coming-soon { color: var(--ion-color-medium); text-align: center; margin-top: 3rem; }`,
+})
+export class DealInfoPage {}

@@ -1,0 +1,19 @@
+/**
+ * What a screen shown inside the main tabs may ask of the tab page that owns its stack. Screens get it
+ * with `inject(MainTabs, { optional: true })`: it is there only inside the tabs.
+ */
+export abstract class MainTabs {
+  /** Whether the More pop-up is shown. */
+  abstract showMore: boolean;
+
+  /** Closes the More pop-up; a screen calls it before it navigates elsewhere. */
+  abstract closeMoreTabMenu(): void;
+
+  /**
+   * Selects a tab by its index in the tab bar (0 Market, 1 Trading, 2 My Assets, 3 Wallet, 4 More, 5 the
+   * hidden tab). A tab without a root page is not switched to: only its selection handler runs.
+   */
+  abstract select(index: number): void;
+}
+
+export const TAB_INDEX = { market: 0, trading: 1, assets: 2, wallet: 3, more: 4, hidden: 5 } as const;

@@ -1,0 +1,35 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { CanMatchFn } from '@angular/router';
+import { NavController } from '@ionic/angular';
+
+/** The two pages that can sit at the root of the app: the welcome screen and the main tab page. */
+export type RootPageName = 'welcome' | 'tabs';
+
+export const ROOT_PAGE_URLS: Readonly<Record<RootPageName, string>> = { welcome: '/welcome', tabs: '/tabs' };
+
+/** Which page the root of the app's navigation shows; none until start-up has decided. */
+@Injectable({ providedIn: 'root' })
+export class RootPage {
+  private readonly nav = inject(NavController);
+  private readonly page = signal<RootPageName | undefined>(undefined);
+  readonly current = this.page.asReadonly();
+
+  /**
+   * Puts the page at the root, dropping every page stacked above the old one. Returns false, and does
+   * nothing, when that page is the root already.
+   */
+  set(page: RootPageName): boolean {
+    if (this.page() === page) return false;
+    this.page.set(page);
+    // Replacing the history entry keeps the browser's back from walking into the other root page. After a
+    // reload the address may already name the page, which matched nothing before start-up had decided: the
+    // router must not skip that navigation as a repeat.
+    void this.nav.navigateRoot(ROOT_PAGE_URLS[page], { replaceUrl: true, animated: false, onSameUrlNavigation: 'reload' });
+    return true;
+  }
+}
+
+/** A root page's route matches only while start-up has made it the root: no deep links into either. */
+export function rootPageIs(page: RootPageName): CanMatchFn {
+  return () => inject(RootPage).current() === page;
+}

@@ -1,0 +1,206 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar, NavController, ToastController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { filter } from 'rxjs';
+import { AppProvider } from '../foundation/app.provider';
+import { KeyValueStore } from '../foundation/kv-store';
+import { Logger } from '../foundation/logger';
+import { PersistenceProvider } from '../foundation/persistence.provider';
+import { MainTabs } from './main-tabs';
+import { ReleaseProvider } from './release.provider';
+import { ROOT_PAGE_URLS } from './root-page';
+import { updateRow } from './settings-update-row';
+import { settingsPageUrl } from './settings.routes';
+
+/** Where the operator reads feedback mail. */
+export const FEEDBACK_MAIL = 'feedback@kalvane.example';
+const COMING_SOON_MS = 2500;
+
+/** Screens of other areas that methods of this page push; they come with those screens' routes. */
+const OTHER_PAGES = {
+  walletManager: `${ROOT_PAGE_URLS.tabs}/wallet-manager`,
+  support: `${ROOT_PAGE_URLS.tabs}/faq`,
+  about: `${ROOT_PAGE_URLS.tabs}/about`,
+} as const;
+
+function leaf(route: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
+  return route.firstChild ? leaf(route.firstChild) : route;
+}
+
+/** The settings screen of the hidden sixth tab: language, currency, app lock and the live-update row. */
+@Component({
+  selector: 'page-me',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'AppWallet.Settings' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content color="light">
+      <ion-list class="settings-group" [inset]="true">
+        <ion-item class="row-language" [button]="true" [detail]="true" (click)="gotoLang()">
+          <ion-label>{{ 'AppWallet.Lang' | translate }} ({{ 'lang.lang' | translate }})</ion-label>
+        </ion-item>
+        <ion-item class="row-currency" [button]="true" [detail]="true" lines="none" (click)="gotoCurrency()">
+          <ion-label>{{ 'AppWallet.AlternativeCurrency' | translate }} ({{ currentCurrency() }})</ion-label>
+        </ion-item>
+      </ion-list>
+      <ion-list class="settings-group" [inset]="true">
+        <ion-item class="row-lock" [button]="true" [detail]="true" (click)="openLockPage()">
+          <ion-label>{{ 'AppWallet.LockApp' | translate }}</ion-label>
+        </ion-item>
+        @let row = update();
+        @if (row.kind === 'redirect') {
+          <ion-item class="row-update" [button]="true" [detail]="true" lines="none" (click)="redirect()">
+            <ion-label>{{ row.label | translate }}</ion-label>
+          </ion-item>
+        } @else {
+          <ion-item class="row-update" [button]="true" [detail]="true" lines="none" (click)="checkUpdate()">
+            <ion-label>{{ row.label | translate }}</ion-label>
+            <ion-note slot="end" class="update-note">
+              @if (row.percent !== null) {
+                <span class="update-percent">{{ row.percent }}%</span>
+              }
+              (v{{ version }})
+            </ion-note>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .settings-group {
+      margin-top: 1rem;
+      margin-bottom: 0;
+    }
+    ion-label {
+      white-space: normal;
+    }
+    .update-note {
+      display: flex;
+      gap: 0.5rem;
+      align-items: center;
+      font-variant-numeric: tabular-nums;
+    }
+    .update-percent {
+      color: var(--ion-color-primary);
+    }
+  `,
+})
+export class SettingsPage {
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly persistence = inject(PersistenceProvider);
+  private readonly release = inject(ReleaseProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly logger = inject(Logger);
+  private readonly tabs = inject(MainTabs, { optional: true });
+
+  readonly currentCurrency = signal('');
+  readonly version = inject(AppProvider).info?.version ?? '';
+  protected readonly update = computed(() =>
+    updateRow({
+      isReady: this.release.isReady,
+      isUpdateing: this.release.isUpdateing,
+      downloadProgress: this.release.downloadProgress,
+      extractProgress: this.release.extractProgress,
+    }),
+  );
+
+  constructor() {
+    // The page sits inside a tab: coming back from a picker shows it again without its own view events.
+    this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationEnd),
+        filter(() => leaf(this.router.routerState.snapshot.root).component === SettingsPage),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe(() => this.readCurrency());
+    this.readCurrency();
+  }
+
+  ionViewWillEnter(): void {
+    this.readCurrency();
+  }
+
+  closeMoreTabMenu(): void {
+    this.tabs?.closeMoreTabMenu();
+  }
+
+  gotoLang(): void {
+    this.push(settingsPageUrl('language'));
+  }
+
+  gotoCurrency(): void {
+    this.push(settingsPageUrl('currency'));
+  }
+
+  openLockPage(): void {
+    this.push(settingsPageUrl('lock'));
+  }
+
+  redirect(): void {
+    void this.release.redirect();
+  }
+
+  checkUpdate(): void {
+    void this.release.performManualUpdate();
+  }
+
+  goToWalletManager(): void {
+    this.push(OTHER_PAGES.walletManager);
+  }
+
+  gotoSupport(): void {
+    this.push(OTHER_PAGES.support);
+  }
+
+  gotoAbout(): void {
+    this.push(OTHER_PAGES.about);
+  }
+
+  comingsoon(): void {
+    this.toastCtrl
+      .create({ message: this.text('AppWallet.comingSoon'), duration: COMING_SOON_MS, position: 'middle' })
+      .then((toast) => toast.present())
+      .catch((e: unknown) => this.logger.warn('Toast could not be shown', e));
+  }
+
+  gotoFeedbook(): void {
+    const subject = encodeURIComponent(this.text('AppWallet.feedback'));
+    globalThis.open?.(`mailto:${FEEDBACK_MAIL}?subject=${subject}`, '_system');
+  }
+
+  /** Wipes every stored key (wallets included) and restarts; no control of the app leads here. */
+  async clear(): Promise<void> {
+    await this.store.clear();
+    globalThis.location?.reload();
+  }
+
+  toggleBeta(): void {
+    void this.release.toggleBeta();
+  }
+
+  private push(url: string): void {
+    this.closeMoreTabMenu();
+    void this.nav.navigateForward(url);
+  }
+
+  private readCurrency(): void {
+    this.persistence.getCurrency().then(
+      (code) => this.currentCurrency.set(code),
+      (e: unknown) => this.logger.error('The currency could not be read', e),
+    );
+  }
+
+  private text(key: string): string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : key;
+  }
+}
