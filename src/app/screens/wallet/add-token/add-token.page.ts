@@ -1,0 +1,125 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModalToken, IonTitle, IonToggle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { firstValueFrom, forkJoin, take } from 'rxjs';
+import { Events } from '../../../foundation/events';
+import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
+import { PopupProvider } from '../../../foundation/popup.provider';
+import type { Token } from '../../../wallet/token.model';
+import type { Wallet } from '../../../wallet/wallet.model';
+import { WalletProvider } from '../../../wallet/wallet.provider';
+import { WalletService } from '../../../wallet/wallet.service';
+import { WALLET_UPDATED } from '../wallet-topics';
+import { holdsToken } from './add-token-rules';
+import { LongPressDirective } from './long-press.directive';
+
+const FALLBACK_LOGO = 'assets/token-logo/default.svg';
+const ADDRESS_WARNING = 'AppWallet.Contract address is waring';
+
+/**
+ * Every token of the current wallet with its switch for the wallet home, and the adding of an ERC-20 token by
+ * its contract address. A modal over the home; when it has gone the home hears "wallet:updated".
+ */
+@Component({
+  selector: 'page-add-token',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonToggle, TranslatePipe, LongPressDirective],
+  templateUrl: './add-token.page.html',
+  styleUrl: './add-token.page.scss',
+})
+export class AddTokenPage {
+  private readonly walletService = inject(WalletService);
+  private readonly walletProvider = inject(WalletProvider);
+  private readonly popup = inject(PopupProvider);
+  private readonly onGoingProcess = inject(OnGoingProcessProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(Events);
+  private readonly ownModal = inject(IonModalToken, { optional: true });
+
+  /** The wallet's own token list, hidden tokens included; changed in place, so every set counts. */
+  readonly tokens = signal<Token[]>([], { equal: () => false });
+  currentWallet: Wallet | null = null;
+
+  constructor() {
+    addIcons({ arrowBack });
+    this.walletService.currentWallet.pipe(takeUntilDestroyed()).subscribe((wallet) => {
+      this.currentWallet = wallet;
+      this.tokens.set(wallet.tokens);
+    });
+    inject(DestroyRef).onDestroy(() => this.events.publish(WALLET_UPDATED));
+  }
+
+  applyAdders(): void {
+    void this.ownModal?.dismiss();
+  }
+
+  showTokenDetail(token: Token): void {
+    void this.popup.popupAlert(`${token.name ?? ''}(${token.symbol ?? ''})`, token.address, this.text('AppWallet.Ok'));
+  }
+
+  switchToken(token: Token, shown: boolean): void {
+    token.isShow = shown;
+    this.updateToken();
+  }
+
+  async addToken(): Promise<void> {
+    const entry = await this.popup.popupPrompt(
+      null,
+      this.text('AppWallet.inputContractAddress'),
+      { type: 'text', placeholder: this.text('AppWallet.contractAddress') },
+      this.text('AppWallet.Ok'),
+      this.text('AppWallet.Cancel'),
+    );
+    if (entry === null) return;
+    if (!this.walletProvider.isAddress('eth', entry)) {
+      void this.popup.popupAlert(this.text(ADDRESS_WARNING));
+      return;
+    }
+    void this.onGoingProcess.set('loading');
+    let wallet: Wallet;
+    let found: Token;
+    try {
+      [wallet, found] = await firstValueFrom(forkJoin([this.walletService.currentWallet.pipe(take(1)), this.walletService.fetchTokenInfo(entry)]));
+    } catch {
+      await this.onGoingProcess.clear();
+      void this.popup.popupAlert(this.text(ADDRESS_WARNING));
+      return;
+    }
+    await this.onGoingProcess.clear();
+    if (holdsToken(wallet.tokens, entry) || holdsToken(wallet.tokens, found.address)) {
+      void this.popup.popupAlert(this.text('AppWallet.tokenExists'));
+      return;
+    }
+    // The address as the user wrote it: the service may answer in another letter case.
+    found.address = entry;
+    found.hide = false;
+    wallet.tokens.push(found);
+    this.currentWallet = wallet;
+    this.tokens.set(wallet.tokens);
+    this.updateToken();
+  }
+
+  /** Stores the changed token list at once, then refreshes the balances of the shown tokens. */
+  updateToken(): void {
+    const wallet = this.currentWallet;
+    if (!wallet) return;
+    this.walletService.updateWallet(wallet);
+    this.walletService.refreshWalletInfo(wallet);
+  }
+
+  logoOf(token: Token): string {
+    return token.symbol ? token.logoUrl : FALLBACK_LOGO;
+  }
+
+  useFallbackLogo(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith(FALLBACK_LOGO)) img.src = FALLBACK_LOGO;
+  }
+
+  private text(key: string): string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : key;
+  }
+}

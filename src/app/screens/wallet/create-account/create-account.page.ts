@@ -1,0 +1,164 @@
+import { Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonModalToken,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, close, informationCircleOutline } from 'ionicons/icons';
+import { Events } from '../../../foundation/events';
+import { LanguageProvider } from '../../../foundation/language.provider';
+import { ModalPresenter } from '../../../foundation/modal-presenter';
+import { PlatformProvider } from '../../../foundation/platform.provider';
+import { PopupProvider } from '../../../foundation/popup.provider';
+import { Wallet } from '../../../wallet/wallet.model';
+import { WalletService } from '../../../wallet/wallet.service';
+import { WalletsService } from '../../../wallet/wallets.service';
+import { CREATE_SUCCESS } from '../wallet-topics';
+import { MnemonicBackupModalPage } from '../mnemonic-backup-modal/mnemonic-backup-modal.page';
+import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-strength';
+import { WalletHelp } from '../wallet-help';
+import { WalletModals } from '../wallet-modals';
+import { WALLET_NAME_MAX_LENGTH, namesTakenBy, newWalletFormRule } from '../wallet-form-rules';
+
+/** The create form; `hint` has no field, so a new wallet's password hint is always empty. */
+interface CreateForm {
+  name: string;
+  password: string;
+  confirm_password: string;
+  hint: string;
+  agree: boolean;
+}
+
+/**
+ * Makes a new wallet from a fresh mnemonic and hands it to the backup. The wallet stays in memory only:
+ * the backup stores it once its word check passes, and that closes this screen too.
+ */
+@Component({
+  selector: 'page-create-account',
+  imports: [FormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonCheckbox],
+  templateUrl: './create-account.page.html',
+  styleUrl: './create-account.page.scss',
+})
+export class CreateAccountPage implements OnInit {
+  @Input() canGoBack: unknown;
+  @Input() coinType: string | undefined;
+
+  private readonly walletService = inject(WalletService);
+  private readonly walletsService = inject(WalletsService);
+  private readonly popup = inject(PopupProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(Events);
+  private readonly modals = inject(ModalPresenter);
+  private readonly walletModals = inject(WalletModals);
+  private readonly language = inject(LanguageProvider);
+  private readonly help = inject(WalletHelp);
+  private readonly ownModal = inject(IonModalToken, { optional: true });
+  readonly isIOS = inject(PlatformProvider).isIOS;
+
+  readonly nameMaxLength = WALLET_NAME_MAX_LENGTH;
+  readonly params: CreateForm = { name: '', password: '', confirm_password: '', hint: '', agree: false };
+  private readonly typedPassword = signal('');
+  readonly strengthLevel = computed(() => this.strength(this.typedPassword()));
+  /** The close control always shows: this screen is always a modal. */
+  readonly showClose = signal(false);
+  private coin = 'ETH';
+  private storedWallets: readonly Wallet[] = [];
+  private generating = false;
+
+  private readonly onCreated = () => void this.onCancel();
+
+  constructor() {
+    addIcons({ close, arrowBack, informationCircleOutline });
+    this.walletsService.wallets.pipe(takeUntilDestroyed()).subscribe((list) => (this.storedWallets = list));
+    this.events.subscribe(CREATE_SUCCESS, this.onCreated);
+    inject(DestroyRef).onDestroy(() => this.events.unsubscribe(CREATE_SUCCESS, this.onCreated));
+  }
+
+  ngOnInit(): void {
+    this.showClose.set(true);
+    this.coin = this.coinType === 'NEO' ? 'NEO' : 'ETH';
+  }
+
+  /** Korean puts the two links first and "Agree to" last. */
+  get linksFirst(): boolean {
+    return this.language.getCurrent() === 'ko';
+  }
+
+  onPasswordInput(value: string | null | undefined): void {
+    this.params.password = value ?? '';
+    this.typedPassword.set(this.params.password);
+  }
+
+  strength(password: string | null | undefined): StrengthLevel {
+    return passwordStrength(password);
+  }
+
+  getStrengthLevel(classCount: number): StrengthLevel {
+    return getStrengthLevel(classCount);
+  }
+
+  async onSubmit(): Promise<void> {
+    // Generation takes a moment (bcrypt); a second tap meanwhile must not start a second wallet.
+    if (this.generating) return;
+    const failure = newWalletFormRule(this.params, namesTakenBy(this.storedWallets));
+    if (failure) {
+      void this.popup.popupAlert(this.text(failure), null, this.text('AppWallet.Ok'));
+      return;
+    }
+    this.generating = true;
+    try {
+      const wallet = await this.walletService.generateWallet(this.coin, this.params.password);
+      wallet.name = this.params.name;
+      wallet.passwordHint = this.params.hint;
+      await this.backUp(wallet);
+    } finally {
+      this.generating = false;
+    }
+  }
+
+  async backUp(wallet: Wallet): Promise<void> {
+    const modal = await this.modals.present(MnemonicBackupModalPage, { wallet, canGoBack: true });
+    // Passed or abandoned, the words leave memory with the backup; an abandoned wallet is dropped whole.
+    void modal.onDidDismiss().then(() => (wallet.mnemonic = null));
+  }
+
+  async importWallet(): Promise<void> {
+    await this.onCancel();
+    void this.walletModals.open('importWallet', this.coin === 'NEO' ? { canGoBack: true, coin: 'neo' } : { canGoBack: true });
+  }
+
+  gotoAgreementPage(): Promise<void> {
+    return this.help.openHelpCentre();
+  }
+
+  gotoPrivacyPolicyPage(): Promise<void> {
+    return this.help.openHelpCentre();
+  }
+
+  /** Adds the wallet and closes; no control calls it. */
+  async dismiss(wallet: Wallet): Promise<void> {
+    await this.walletsService.addWallet(wallet);
+    await this.onCancel();
+  }
+
+  /** Closes this screen's own modal; nothing is stored. */
+  async onCancel(): Promise<void> {
+    await this.ownModal?.dismiss();
+  }
+
+  private text(key: string): string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : key;
+  }
+}

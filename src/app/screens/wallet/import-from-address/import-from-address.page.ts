@@ -1,0 +1,115 @@
+import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonInput, ToastController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { PopupProvider } from '../../../foundation/popup.provider';
+import { ModalPresenter } from '../../../foundation/modal-presenter';
+import type { Wallet } from '../../../wallet/wallet.model';
+import { WalletProvider } from '../../../wallet/wallet.provider';
+import { WalletService } from '../../../wallet/wallet.service';
+import { WalletsService } from '../../../wallet/wallets.service';
+import { ImportHost } from '../import-wallet/import-host';
+import { WatchImportForm, hasClash, watchImportRule } from '../import-wallet/import-rules';
+import { presentClosableToast } from '../import-wallet/import-toast';
+import { WalletImport } from '../import-wallet/wallet-import';
+import { WALLET_NAME_MAX_LENGTH, namesTakenBy } from '../wallet-form-rules';
+import { openScanner } from '../scan/open-scanner';
+import { addressFromScan } from './scanned-address';
+
+/**
+ * The "watch" form of the import screen: a wallet with a name and an address and no key, typed or
+ * scanned. Replacing a stored wallet that holds a key takes that wallet's password.
+ */
+@Component({
+  selector: 'page-import-from-address',
+  imports: [FormsModule, TranslatePipe, IonInput, IonButton],
+  templateUrl: './import-from-address.page.html',
+  styleUrl: '../import-wallet/import-form.scss',
+})
+export class ImportFromAddressPage {
+  @Input() coin = 'eth';
+
+  private readonly walletService = inject(WalletService);
+  private readonly walletsService = inject(WalletsService);
+  private readonly walletProvider = inject(WalletProvider);
+  private readonly walletImport = inject(WalletImport);
+  private readonly host = inject(ImportHost);
+  private readonly modals = inject(ModalPresenter);
+  private readonly popup = inject(PopupProvider);
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  readonly nameMaxLength = WALLET_NAME_MAX_LENGTH;
+  readonly params: WatchImportForm = { walltName: '', address: '' };
+  private stored: readonly Wallet[] = [];
+  private busy = false;
+
+  constructor() {
+    this.walletsService.wallets.pipe(takeUntilDestroyed()).subscribe((list) => (this.stored = list));
+  }
+
+  get activeBg(): boolean {
+    return !!(this.params.walltName && this.params.address);
+  }
+
+  /** A stored wallet has the typed address (letter case aside). */
+  get hasClash(): boolean {
+    return hasClash(this.stored, this.params.address);
+  }
+
+  async onImport(): Promise<void> {
+    if (this.busy) return;
+    const failure = watchImportRule(this.params, namesTakenBy(this.stored), (a) => this.walletProvider.isAddress(this.coin, a));
+    if (failure) {
+      void this.popup.popupAlert(this.text(failure), null, this.text('AppWallet.Ok'));
+      return;
+    }
+    this.busy = true;
+    try {
+      if (this.hasClash) {
+        const replace = await this.popup.popupConfirm(this.text('AppWallet.The wallet already exists. Is it replaced?'), null, this.text('AppWallet.Ok'), this.text('AppWallet.Cancel'));
+        if (!replace) return;
+      }
+      await this.import();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async import(): Promise<void> {
+    const { walltName, address } = this.params;
+    const password = await this.walletImport.replacePassword(address);
+    if (password === null) return;
+    const wallet = this.coin === 'neo' ? this.walletService.importNEOFromAddress(address) : this.walletService.importFromAddress(address);
+    wallet.name = walltName;
+    await this.walletImport.complete(wallet, this.host, password);
+  }
+
+  async goToScanner(): Promise<void> {
+    const text = await openScanner(this.modals);
+    if (text === null) return;
+    const address = addressFromScan(text);
+    if (!address) {
+      await this.presentToast(this.text('AppWallet.invalidAddress'));
+      return;
+    }
+    this.params.address = address;
+    // The scanner answers outside any event of this view, so the field is told to show it.
+    this.cdr.markForCheck();
+  }
+
+  presentToast(message: string): Promise<void> {
+    return presentClosableToast(this.toasts, message);
+  }
+
+  createWalletFromAddress(address: string): Promise<void> {
+    return this.walletImport.createWalletFromAddress(address, this.host);
+  }
+
+  private text(key: string): string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : key;
+  }
+}

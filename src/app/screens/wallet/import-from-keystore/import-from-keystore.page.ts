@@ -1,0 +1,146 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonInput, IonTextarea, IonToggle, LoadingController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Logger } from '../../../foundation/logger';
+import { PopupProvider } from '../../../foundation/popup.provider';
+import { KEYSTORE_TOO_COSTLY, WalletKeyError } from '../../../wallet/wallet-errors';
+import type { Wallet } from '../../../wallet/wallet.model';
+import { WalletService } from '../../../wallet/wallet.service';
+import { WalletsService } from '../../../wallet/wallets.service';
+import { ImportHost } from '../import-wallet/import-host';
+import { KEYSTORE_PASSWORD_WRONG, KeystoreImportForm, keystoreImportRule, keystoreNewPasswordRule } from '../import-wallet/import-rules';
+import { StrengthMeterComponent } from '../import-wallet/strength-meter.component';
+import { WalletImport } from '../import-wallet/wallet-import';
+import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-strength';
+import { WalletHelp } from '../wallet-help';
+import { WalletToast } from '../wallet-toast';
+import { WALLET_NAME_MAX_LENGTH, namesTakenBy } from '../wallet-form-rules';
+
+const KEYSTORE_FAILED = 'AppWallet.Correct keystone';
+
+/**
+ * The "keystore" form of the import screen (Ethereum only): the keystore text, a name and the keystore's
+ * password, which also protects the wallet unless the switch asks for a new one.
+ */
+@Component({
+  selector: 'page-import-from-keystore',
+  imports: [FormsModule, TranslatePipe, IonTextarea, IonInput, IonToggle, IonButton, StrengthMeterComponent],
+  templateUrl: './import-from-keystore.page.html',
+  styleUrl: '../import-wallet/import-form.scss',
+})
+export class ImportFromKeystorePage implements OnDestroy {
+  private readonly walletService = inject(WalletService);
+  private readonly walletsService = inject(WalletsService);
+  private readonly walletImport = inject(WalletImport);
+  private readonly host = inject(ImportHost);
+  private readonly popup = inject(PopupProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly help = inject(WalletHelp);
+  private readonly toast = inject(WalletToast);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly logger = inject(Logger);
+
+  readonly nameMaxLength = WALLET_NAME_MAX_LENGTH;
+  readonly params: KeystoreImportForm = {
+    keyObject: '',
+    walltName: '',
+    password: '',
+    keystorePasswordFlag: true,
+    resetPassword: '',
+    resetPassword_confirm: '',
+  };
+  private stored: readonly Wallet[] = [];
+  private busy = false;
+
+  constructor() {
+    this.walletsService.wallets.pipe(takeUntilDestroyed()).subscribe((list) => (this.stored = list));
+  }
+
+  get activeBg(): boolean {
+    const p = this.params;
+    const base = !!(p.keyObject && p.walltName && p.password);
+    return p.keystorePasswordFlag ? base : base && !!p.resetPassword && !!p.resetPassword_confirm;
+  }
+
+  onSwitch(on: boolean): void {
+    this.params.keystorePasswordFlag = on;
+    this.initResetPassword();
+  }
+
+  initResetPassword(): void {
+    this.params.resetPassword = '';
+    this.params.resetPassword_confirm = '';
+  }
+
+  showToast(message: string): Promise<void> {
+    return this.toast.presentToast(message);
+  }
+
+  strength(password: string | null | undefined): StrengthLevel {
+    return passwordStrength(password);
+  }
+
+  getStrengthLevel(classCount: number): StrengthLevel {
+    return getStrengthLevel(classCount);
+  }
+
+  importTutorial(): Promise<void> {
+    return this.help.openHelpCentre();
+  }
+
+  async onImport(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      if (await this.checked()) await this.importBehindOverlay();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  ngOnDestroy(): void {
+    // The keystore and every password leave memory with the form.
+    Object.assign(this.params, { keyObject: '', password: '', resetPassword: '', resetPassword_confirm: '' });
+  }
+
+  private async checked(): Promise<boolean> {
+    const p = this.params;
+    let failure = keystoreImportRule(p, namesTakenBy(this.stored));
+    if (!failure && !p.keystorePasswordFlag) {
+      // The keystore is opened here once just to test its password; the import opens it again.
+      failure = (await this.walletService.validKeystorePassword(p.keyObject, p.password)) ? keystoreNewPasswordRule(p) : KEYSTORE_PASSWORD_WRONG;
+    }
+    if (failure) void this.popup.popupAlert(this.text(failure), null, this.text('AppWallet.Ok'));
+    return !failure;
+  }
+
+  /** Opening a keystore can take seconds on a phone: the overlay is on screen before it starts. */
+  private async importBehindOverlay(): Promise<void> {
+    const p = this.params;
+    let loading: HTMLIonLoadingElement | null = null;
+    let failure: string | null = null;
+    try {
+      loading = await this.loadingCtrl.create({ message: this.text('AppWallet.Please wait...'), backdropDismiss: false });
+      await loading.present();
+      const wallet = p.keystorePasswordFlag
+        ? await this.walletService.importFromKeystore(p.keyObject, p.password)
+        : await this.walletService.importFromKeystoreAndResetPassword(p.keyObject, p.password, p.resetPassword);
+      wallet.coin = 'ETH';
+      wallet.name = p.walltName;
+      await this.walletImport.complete(wallet, this.host);
+    } catch (e) {
+      this.logger.warn('Keystore import failed', e instanceof Error ? e.name : typeof e);
+      failure = e instanceof WalletKeyError && e.message === KEYSTORE_TOO_COSTLY ? KEYSTORE_TOO_COSTLY : KEYSTORE_FAILED;
+    } finally {
+      await loading?.dismiss().catch(() => undefined);
+    }
+    if (failure) void this.showToast(this.text(failure));
+  }
+
+  private text(key: string): string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : key;
+  }
+}

@@ -1,0 +1,101 @@
+import { Component, Input, OnDestroy, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonInput } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { PopupProvider } from '../../../foundation/popup.provider';
+import { WalletKeyError } from '../../../wallet/wallet-errors';
+import type { Wallet } from '../../../wallet/wallet.model';
+import { WalletService } from '../../../wallet/wallet.service';
+import { WalletsService } from '../../../wallet/wallets.service';
+import { ImportHost } from '../import-wallet/import-host';
+import { MnemonicImportForm, mnemonicImportRule } from '../import-wallet/import-rules';
+import { StrengthMeterComponent } from '../import-wallet/strength-meter.component';
+import { WalletImport } from '../import-wallet/wallet-import';
+import type { StrengthLevel } from '../password-strength';
+import { WalletHelp } from '../wallet-help';
+import { WALLET_NAME_MAX_LENGTH, namesTakenBy } from '../wallet-form-rules';
+import { mnemonicPasswordStrength, mnemonicStrengthLevel } from './mnemonic-strength';
+
+/** The "mnemonic" form of the import screen: words, name and the new wallet password. */
+@Component({
+  selector: 'page-import-from-mnemonic',
+  imports: [FormsModule, TranslatePipe, IonInput, IonButton, StrengthMeterComponent],
+  templateUrl: './import-from-mnemonic.page.html',
+  styleUrl: '../import-wallet/import-form.scss',
+})
+export class ImportFromMnemonicPage implements OnDestroy {
+  @Input() coin = 'eth';
+
+  private readonly walletService = inject(WalletService);
+  private readonly walletsService = inject(WalletsService);
+  private readonly walletImport = inject(WalletImport);
+  private readonly host = inject(ImportHost);
+  private readonly popup = inject(PopupProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly help = inject(WalletHelp);
+
+  readonly nameMaxLength = WALLET_NAME_MAX_LENGTH;
+  readonly params: MnemonicImportForm = { mnemonic: '', walltName: '', password: '', confirm_password: '', hint: '' };
+  private stored: readonly Wallet[] = [];
+  private busy = false;
+
+  constructor() {
+    this.walletsService.wallets.pipe(takeUntilDestroyed()).subscribe((list) => (this.stored = list));
+  }
+
+  get activeBg(): boolean {
+    const p = this.params;
+    return !!(p.mnemonic && p.walltName && p.password && p.confirm_password);
+  }
+
+  strength(password: string | null | undefined): StrengthLevel {
+    return mnemonicPasswordStrength(password);
+  }
+
+  getStrengthLevel(classCount: number): StrengthLevel {
+    return mnemonicStrengthLevel(classCount);
+  }
+
+  importTutorial(): Promise<void> {
+    return this.help.openHelpCentre();
+  }
+
+  async onImport(): Promise<void> {
+    // Key derivation and hashing take a moment; a second tap meanwhile must not import twice.
+    if (this.busy) return;
+    const failure = mnemonicImportRule(this.params, namesTakenBy(this.stored));
+    if (failure) {
+      this.alert(failure);
+      return;
+    }
+    this.busy = true;
+    try {
+      const { mnemonic, password } = this.params;
+      const neo = this.coin === 'neo';
+      const wallet = neo ? await this.walletService.importNEOFromMnemonic(mnemonic, password) : await this.walletService.importFromMnemonic(mnemonic, password);
+      wallet.coin = neo ? 'NEO' : 'ETH';
+      wallet.passwordHint = this.params.hint;
+      wallet.name = this.params.walltName;
+      await this.walletImport.complete(wallet, this.host);
+    } catch (e) {
+      this.alert(e instanceof WalletKeyError ? e.message : null);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  ngOnDestroy(): void {
+    // The words and the password leave memory with the form.
+    Object.assign(this.params, { mnemonic: '', password: '', confirm_password: '' });
+  }
+
+  private alert(key: string | null): void {
+    void this.popup.popupAlert(key ? this.text(key) : null, null, this.text('AppWallet.Ok'));
+  }
+
+  private text(key: string): string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : key;
+  }
+}

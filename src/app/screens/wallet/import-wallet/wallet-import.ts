@@ -1,0 +1,83 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { Events } from '../../../foundation/events';
+import { Logger } from '../../../foundation/logger';
+import { PopupProvider } from '../../../foundation/popup.provider';
+import { INVALID_PASSWORD } from '../../../wallet/wallet-errors';
+import { Wallet } from '../../../wallet/wallet.model';
+import { WalletProvider } from '../../../wallet/wallet.provider';
+import { WalletService } from '../../../wallet/wallet.service';
+import { WalletsService } from '../../../wallet/wallets.service';
+import { CHOICE_DISMISS } from '../wallet-topics';
+import { ImportHost } from './import-host';
+import { keyedWalletAt } from './import-rules';
+
+/** What every import form does once its wallet is made, and the watch-only additions of scanned addresses. */
+@Injectable({ providedIn: 'root' })
+export class WalletImport {
+  private readonly walletService = inject(WalletService);
+  private readonly walletsService = inject(WalletsService);
+  private readonly walletProvider = inject(WalletProvider);
+  private readonly popup = inject(PopupProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(Events);
+  private readonly logger = inject(Logger);
+
+  /**
+   * Stores the wallet as the current one, starts its refresh, closes the import screen and publishes
+   * "choice:dismiss", in that order. `password` is the one of a stored wallet holding a key that a
+   * watch-only record replaces; when it does not open that wallet nothing changes. Resolves to whether
+   * the wallet was added.
+   */
+  async complete(wallet: Wallet, host: ImportHost, password?: string): Promise<boolean> {
+    if (!(await this.add(wallet, password))) return false;
+    this.refresh(wallet);
+    await host.closeImport();
+    this.events.publish(CHOICE_DISMISS);
+    return true;
+  }
+
+  /**
+   * The password a watch-only record of this address needs: undefined when no stored wallet there holds
+   * a key, the typed text otherwise, null when the user cancelled the prompt.
+   */
+  async replacePassword(address: string): Promise<string | null | undefined> {
+    const keyed = keyedWalletAt(await firstValueFrom(this.walletsService.wallets), address);
+    if (!keyed) return undefined;
+    return this.walletProvider.askPassword(this.text('AppWallet.ReplaceNeedsPassword'), this.text('AppWallet.Enter Wallet Password'));
+  }
+
+  /**
+   * After a question, a bare watch-only record of the address (default name) becomes the current wallet and
+   * the import screen closes; no refresh, no event.
+   */
+  async createWalletFromAddress(address: string, host: ImportHost): Promise<void> {
+    const ok = await this.popup.popupConfirm(this.text('AppWallet.Create an observation wallet?'), null, this.text('AppWallet.Ok'), this.text('AppWallet.Cancel'));
+    if (!ok) return;
+    const password = await this.replacePassword(address);
+    if (password === null) return;
+    if (!(await this.add(new Wallet({ address }), password))) return;
+    await host.closeImport();
+  }
+
+  private async add(wallet: Wallet, password?: string): Promise<boolean> {
+    if (await this.walletsService.addWallet(wallet, password)) return true;
+    void this.popup.popupAlert(this.text(INVALID_PASSWORD), null, this.text('AppWallet.Ok'));
+    return false;
+  }
+
+  private refresh(wallet: Wallet): void {
+    try {
+      this.walletService.refreshWalletInfo(wallet);
+    } catch (e) {
+      // The wallet is stored; its balances follow at the next refresh, so the import still ends.
+      this.logger.warn('The new wallet could not be refreshed', e instanceof Error ? e.name : typeof e);
+    }
+  }
+
+  private text(key: string): string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : key;
+  }
+}

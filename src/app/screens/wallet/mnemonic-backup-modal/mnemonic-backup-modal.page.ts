@@ -1,0 +1,34 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonModalToken, IonNav } from '@ionic/angular';
+import type { Wallet } from '../../../wallet/wallet.model';
+import { MnemonicDisplayerPage } from '../mnemonic-displayer/mnemonic-displayer.page';
+
+/** What the backup's screens receive: the opener's parameters and the way to close the whole backup. */
+export interface MnemonicBackupParams {
+  wallet: Wallet;
+  canGoBack?: unknown;
+  closeModal: () => Promise<void>;
+}
+
+/** The backup as a modal with a navigation stack of its own: the word display, then the word check. */
+@Component({
+  imports: [IonNav],
+  template: `<ion-nav [root]="root" [rootParams]="params"></ion-nav>`,
+})
+export class MnemonicBackupModalPage implements OnInit {
+  @Input({ required: true }) wallet!: Wallet;
+  @Input() canGoBack: unknown;
+
+  private readonly ownModal = inject(IonModalToken, { optional: true });
+  readonly root = MnemonicDisplayerPage;
+  params: MnemonicBackupParams | undefined;
+
+  ngOnInit(): void {
+    this.params = { wallet: this.wallet, canGoBack: this.canGoBack, closeModal: () => this.closeModal() };
+  }
+
+  /** Closes this backup only, whatever else is open above or beneath it. */
+  async closeModal(): Promise<void> {
+    await this.ownModal?.dismiss();
+  }
+}

@@ -1,0 +1,73 @@
+import { Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Events } from '../../../foundation/events';
+import { PopupProvider } from '../../../foundation/popup.provider';
+import type { Wallet } from '../../../wallet/wallet.model';
+import { WalletService } from '../../../wallet/wallet.service';
+import { WalletsService } from '../../../wallet/wallets.service';
+import { CREATE_SUCCESS, WALLET_BACKUPED } from '../wallet-topics';
+import { WalletToast } from '../wallet-toast';
+import { isPickComplete, picksMatch, shuffledWords, togglePick } from './mnemonic-check';
+
+/** The user picks the shuffled words in their order; a match stores the wallet without its words. */
+@Component({
+  selector: 'page-mnemonic-checker',
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton],
+  templateUrl: './mnemonic-checker.page.html',
+  styleUrl: './mnemonic-checker.page.scss',
+})
+export class MnemonicCheckerPage implements OnInit {
+  @Input({ required: true }) wallet!: Wallet;
+
+  private readonly walletService = inject(WalletService);
+  private readonly walletsService = inject(WalletsService);
+  private readonly popup = inject(PopupProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(Events);
+  private readonly toast = inject(WalletToast);
+
+  /** The words in a random order; a word is known by its position here. */
+  readonly mnemonic = signal<string[]>([]);
+  /** Positions picked so far, in pick order. */
+  readonly checked = signal<number[]>([]);
+  readonly isVaild = computed(() => isPickComplete(this.checked()));
+  readonly pickedSet = computed(() => new Set(this.checked()));
+  private submitting = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.mnemonic.set([]);
+      this.checked.set([]);
+    });
+  }
+
+  ngOnInit(): void {
+    this.mnemonic.set(shuffledWords(this.wallet?.mnemonic ?? ''));
+  }
+
+  check(position: number): void {
+    this.checked.update((picked) => togglePick(picked, position));
+  }
+
+  async onSubmit(): Promise<void> {
+    if (!this.isVaild() || this.submitting) return;
+    const phrase = this.wallet.mnemonic ?? '';
+    if (!phrase || !picksMatch(this.mnemonic(), this.checked(), phrase)) {
+      void this.toast.presentToast(this.text('AppWallet.mnemonicMatchFailed'));
+      return;
+    }
+    this.submitting = true;
+    this.wallet.mnemonic = null;
+    this.walletService.updateWallet(this.wallet);
+    await this.popup.popupAlert(this.text('AppWallet.mnemonicDeleted'), null, this.text('AppWallet.Ok'));
+    this.events.publish(CREATE_SUCCESS);
+    this.events.publish(WALLET_BACKUPED);
+    await this.walletsService.addWallet(this.wallet);
+  }
+
+  private text(key: string): string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : key;
+  }
+}

@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton, IonContent, IonFooter, IonIcon, IonModalToken, LoadingController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { Events } from '../../../foundation/events';
+import { Logger } from '../../../foundation/logger';
+import { PopupProvider } from '../../../foundation/popup.provider';
+import type { Token } from '../../../wallet/token.model';
+import { isCancelled } from '../../../wallet/wallet-errors';
+import { WalletPasswordError, WalletProvider } from '../../../wallet/wallet.provider';
+import { CurrentWallet, WalletService } from '../../../wallet/wallet.service';
+import { WalletToast } from '../wallet-toast';
+import { TX_SENT } from '../wallet-topics';
+
+/**
+ * The NEO send's confirmation: the key comes from the wallet's 5-minute window or a password entry, the
+ * transfer goes to the NEO main network, and "tx:sent" follows a transfer the node accepted.
+ */
+@Component({
+  selector: 'page-neo-transfer-confirm',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, IonContent, IonFooter, IonButton, IonIcon],
+  templateUrl: './neo-transfer-confirm.page.html',
+  styleUrl: '../transfer-confirm/transfer-confirm.page.scss',
+})
+export class NeoTransferConfirmPage {
+  @Input() to = '';
+  /** The amount in whole units, as text. */
+  @Input() value = '';
+  @Input({ required: true }) token!: Token;
+
+  private readonly walletService = inject(WalletService);
+  private readonly walletProvider = inject(WalletProvider);
+  private readonly popup = inject(PopupProvider);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly events = inject(Events);
+  private readonly toast = inject(WalletToast);
+  private readonly translate = inject(TranslateService);
+  private readonly logger = inject(Logger);
+  private readonly ownModal = inject(IonModalToken, { optional: true });
+
+  readonly wallet = signal<CurrentWallet | null>(null);
+  readonly sending = signal(false);
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ close });
+    this.walletService.currentWallet.pipe(takeUntilDestroyed()).subscribe((w) => this.wallet.set(w));
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  async closeConfirm(): Promise<void> {
+    if (!this.sending()) await this.ownModal?.dismiss();
+  }
+
+  async confirm(): Promise<void> {
+    const wallet = this.wallet();
+    if (!wallet || this.sending()) return;
+    this.sending.set(true);
+    try {
+      let privateKey: string;
+      try {
+        privateKey = await this.walletProvider.decryptPrivateKey(wallet);
+      } catch (e) {
+        if (!isCancelled(e)) {
+          const message = e instanceof WalletPasswordError ? e.message : e instanceof Error ? this.text(e.message) : '';
+          void this.popup.popupAlert(message, null, this.text('AppWallet.Ok'));
+        }
+        return;
+      }
+      await this.send(wallet, privateKey);
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  private async send(wallet: CurrentWallet, privateKey: string): Promise<void> {
+    const overlay = await this.loadingCtrl.create({ message: this.text('AppWallet.neoPleaseWait'), backdropDismiss: false });
+    await overlay.present();
+    let txid: string | null = null;
+    try {
+      txid = await firstValueFrom(
+        this.walletService.sendNeoTokenTransaction(this.token, privateKey, this.token.symbol ?? '', wallet.address, this.to, this.value),
+      );
+    } catch (e) {
+      this.logger.warn('NEO transfer failed', e instanceof Error ? e.name : typeof e);
+    }
+    await overlay.dismiss();
+    if (txid) {
+      void this.toast.presentToast(this.text('AppWallet.neoTransferSucceeded'));
+      await this.ownModal?.dismiss();
+      this.events.publish(TX_SENT);
+      return;
+    }
+    await this.popup.popupAlert(this.text('AppWallet.neoError'), null, this.text('AppWallet.Ok'));
+    if (!this.destroyed) await this.ownModal?.dismiss();
+  }
+
+  private text(key: string): string {
+    if (!key) return '';
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : key;
+  }
+}

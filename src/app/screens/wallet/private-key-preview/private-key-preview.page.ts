@@ -1,0 +1,26 @@
+import { Component, DestroyRef, Input, inject } from '@angular/core';
+import { IonButton, IonContent, IonFooter } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { WalletToast } from '../wallet-toast';
+
+/** A bottom sheet with the decrypted key; a tap on the dimmed area or the back button closes it. */
+@Component({
+  selector: 'page-private-key-preview',
+  imports: [TranslatePipe, IonContent, IonFooter, IonButton],
+  templateUrl: './private-key-preview.page.html',
+  styleUrl: './private-key-preview.page.scss',
+})
+export class PrivateKeyPreviewPage {
+  /** Hexadecimal digits without "0x"; held by this sheet only while it is open. */
+  @Input({ required: true }) privateKey = '';
+
+  private readonly toast = inject(WalletToast);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.privateKey = ''));
+  }
+
+  copyToClipboard(): Promise<boolean> {
+    return this.toast.copyToClipboard(this.privateKey);
+  }
+}

@@ -1,0 +1,133 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
+import { TickerProvider } from '../../../wallet/ticker.provider';
+import type { Token } from '../../../wallet/token.model';
+import { isRising, priceEntry, priceText, realBalanceText, trendText } from '../wallet-money';
+
+const FALLBACK_LOGO = 'assets/token-logo/default.svg';
+
+/**
+ * One token of the wallet home: symbol, unit price with its trend, balance and fiat value. The texts are read
+ * at every check because the token's balance changes in place when a refresh lands.
+ */
+@Component({
+  selector: 'token-row',
+  imports: [CurrencySymbolPipe],
+  template: `
+    <div class="token-row">
+      <img class="token-logo" [src]="logo" alt="" (error)="useFallbackLogo()" />
+      <div class="token-symbol">{{ token().symbol }}</div>
+      <div class="token-values">
+        @if (ticker()) {
+          <div class="token-price">
+            <span class="price">{{ currency() | currencySymbol }} {{ priceStr }}</span>
+            <span class="trend" [class.up-bg-color]="rising()" [class.down-bg-color]="!rising()">{{ trend() }} %</span>
+          </div>
+        }
+        <div class="token-balance">{{ token().balanceWithoutDecimalsStr }}</div>
+        <div class="token-fiat">{{ currency() | currencySymbol }} {{ realBalanceStr }}</div>
+      </div>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .token-row {
+      display: flex;
+      align-items: center;
+      gap: 0.75rem;
+      min-height: 4.5rem;
+      padding: 0.75rem 1rem;
+    }
+    .token-logo {
+      flex: none;
+      width: 2.25rem;
+      height: 2.25rem;
+      border-radius: 50%;
+    }
+    .token-symbol {
+      flex: 1 1 auto;
+      min-width: 0;
+      font-size: 1rem;
+      font-weight: 600;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .token-values {
+      flex: 0 1 auto;
+      min-width: 0;
+      text-align: end;
+    }
+    .token-price {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      justify-content: flex-end;
+      gap: 0.375rem;
+      font-size: 0.75rem;
+      color: var(--ion-color-medium);
+    }
+    .trend {
+      padding: 0.0625rem 0.375rem;
+      border-radius: 0.25rem;
+      color: #fff;
+      font-size: 0.6875rem;
+      font-weight: 600;
+      white-space: nowrap;
+    }
+    .up-bg-color {
+      background: var(--kv-rise);
+    }
+    .down-bg-color {
+      background: var(--kv-fall);
+    }
+    .token-balance {
+      margin-top: 0.125rem;
+      font-size: 1rem;
+      font-weight: 600;
+      font-variant-numeric: tabular-nums;
+      word-break: break-all;
+    }
+    .token-fiat {
+      font-size: 0.75rem;
+      color: var(--ion-color-medium);
+      word-break: break-all;
+    }
+  `,
+})
+export class TokenRowComponent {
+  readonly token = input.required<Token>();
+
+  private readonly tickers = inject(TickerProvider);
+  private readonly prices = toSignal(this.tickers.tickers);
+  readonly currency = toSignal(this.tickers.currency, { requireSync: true });
+  private fallback = false;
+
+  /** The rate-map entry of the token's symbol; absent while the map has none. */
+  readonly ticker = computed(() => priceEntry(this.prices(), this.token().symbol));
+  /** The entry's rate in the chosen currency; 0 without one. */
+  readonly rate = computed(() => this.tickers.getRate(this.ticker(), this.token().symbol ?? '', this.currency()));
+  readonly trend = computed(() => trendText(this.ticker()));
+  readonly rising = computed(() => isRising(this.ticker()));
+
+  get priceStr(): string {
+    return priceText(this.ticker(), this.token().symbol ?? '', this.currency());
+  }
+
+  /** "-" until the first rate map. */
+  get realBalanceStr(): string {
+    if (!this.prices()) return '-';
+    return realBalanceText(this.ticker(), this.token().symbol ?? '', this.currency(), this.token().balanceWithoutDecimals);
+  }
+
+  get logo(): string {
+    return this.fallback ? FALLBACK_LOGO : this.token().logoUrl;
+  }
+
+  useFallbackLogo(): void {
+    this.fallback = true;
+  }
+}

@@ -1,0 +1,162 @@
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular';
+import { keccak256 } from 'ethers';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Events } from '../../../foundation/events';
+import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
+import type { BroadcastResult } from '../../../wallet/eth-transfer';
+import { Token } from '../../../wallet/token.model';
+import type { EthTransaction } from '../../../wallet/tx.model';
+import { TxsService } from '../../../wallet/txs.service';
+import { PasswordCancelledError } from '../../../wallet/wallet-errors';
+import { Wallet } from '../../../wallet/wallet.model';
+import { WalletPasswordError, WalletProvider } from '../../../wallet/wallet.provider';
+import { WalletService } from '../../../wallet/wallet.service';
+import { type ScreenDoubles, configureWalletScreen, settle } from '../wallet-screens.testing';
+import { TX_SENT } from '../wallet-topics';
+import { TransferConfirmPage } from './transfer-confirm.page';
+
+const FROM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const TO = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
+const RAW = '0xf86b8085012a05f200825208';
+
+/** The wallet service as the confirmation uses it: signing counted, broadcasts answered from a script. */
+class WalletServiceDouble {
+  readonly currentWallet = of(Object.assign(new Wallet({ address: FROM }), { address: FROM }));
+  signed: Array<{ to: string; value: string; gasLimit: unknown; data: unknown }> = [];
+  broadcasts: string[] = [];
+  answers: Array<() => Observable<BroadcastResult>> = [];
+  signing: Subject<string> | null = null;
+
+  buildTokenTransferData(_c: string, _f: string, to: string, units: string): string {
+    return `transfer(${to},${units})`;
+  }
+
+  buildTransaction(_key: string, to: string, value: string, _price: unknown, gasLimit: unknown, data: unknown): Observable<string> {
+    this.signed.push({ to, value, gasLimit, data });
+    return this.signing ?? of(RAW);
+  }
+
+  sendTransaction(raw: string): Observable<BroadcastResult> {
+    this.broadcasts.push(raw);
+    return this.answers.shift()!();
+  }
+}
+
+class WalletProviderDouble {
+  outcome: 'key' | 'cancel' | 'wrong' = 'key';
+  asked = 0;
+  async decryptPrivateKey(_wallet: Wallet, mode?: string): Promise<string> {
+    this.asked++;
+    expect(mode).toBe('WALLET');
+    if (this.outcome === 'cancel') throw new PasswordCancelledError();
+    if (this.outcome === 'wrong') throw new WalletPasswordError('Invalid password');
+    return '11'.repeat(32);
+  }
+}
+
+const overlay = { set: async () => undefined, clear: async () => undefined };
+
+describe('the send confirmation', () => {
+  let doubles: ScreenDoubles;
+  let service: WalletServiceDouble;
+  let provider: WalletProviderDouble;
+  let recorded: EthTransaction[];
+  let dismissed: number;
+
+  beforeEach(() => {
+    service = new WalletServiceDouble();
+    provider = new WalletProviderDouble();
+    recorded = [];
+    dismissed = 0;
+    doubles = configureWalletScreen([
+      { provide: WalletService, useValue: service },
+      { provide: WalletProvider, useValue: provider },
+      { provide: OnGoingProcessProvider, useValue: overlay },
+      { provide: TxsService, useValue: { addTx: (tx: EthTransaction) => recorded.push(tx) } },
+      { provide: IonModalToken, useValue: { dismiss: async () => void dismissed++ } },
+    ]);
+  });
+
+  function open(token: Token, value: string, gas: string | number = 21000) {
+    const fixture = TestBed.createComponent(TransferConfirmPage);
+    fixture.componentRef.setInput('token', token);
+    fixture.componentRef.setInput('to', TO);
+    fixture.componentRef.setInput('value', value);
+    fixture.componentRef.setInput('gas', gas);
+    fixture.componentRef.setInput('gasPrice', '1000000000');
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  it('signs once however often Confirm is tapped while a send is under way', async () => {
+    service.signing = new Subject<string>();
+    service.answers.push(() => of({ hash: keccak256(RAW), status: 'accepted' }));
+    const page = open(new Token({ symbol: 'ETH', decimals: 18 }), '0.07').componentInstance;
+    const taps = [page.confirm(), page.confirm(), page.confirm()];
+    await settle();
+    service.signing.next(RAW);
+    service.signing.complete();
+    await Promise.all(taps);
+    expect(provider.asked).toBe(1);
+    expect(service.signed).toEqual([{ to: TO, value: '70000000000000000', gasLimit: 21000, data: null }]);
+    expect(service.broadcasts).toEqual([RAW]);
+  });
+
+  it('after a broadcast time-out shows the hash as pending and broadcasts the same transaction again', async () => {
+    const events = TestBed.inject(Events);
+    let sent = 0;
+    events.subscribe(TX_SENT, () => sent++);
+    const hash = keccak256(RAW);
+    service.answers.push(() => of({ hash, status: 'unknown' }));
+    service.answers.push(() => of({ hash, status: 'accepted' }));
+    const fixture = open(new Token({ symbol: 'TST', address: '0x5FbDB2315678afecb367f032d93F642f64180aa3', decimals: 18 }), '1234.5678', 60000);
+    const page = fixture.componentInstance;
+
+    await page.confirm();
+    fixture.detectChanges();
+    const shown = fixture.nativeElement as HTMLElement;
+    expect(page.outcome()).toBe('pending');
+    expect(shown.querySelector('.tx-hash')?.textContent).toBe(hash);
+    expect(shown.textContent).toContain('Pending, status unknown');
+    expect(shown.textContent).not.toContain('Failed');
+    expect(doubles.popup.alerts).toEqual([]);
+    expect(recorded.map((t) => t.hash)).toEqual([hash]);
+
+    await page.confirm();
+    expect(provider.asked).toBe(1);
+    expect(service.signed).toHaveLength(1);
+    expect(service.signed[0]).toMatchObject({ value: '0', data: `transfer(${TO},1234567800000000000000)` });
+    expect(service.broadcasts).toEqual([RAW, RAW]);
+    expect(page.outcome()).toBe('done');
+    expect(sent).toBe(1);
+  });
+
+  it.each([
+    ['a cancelled prompt ends quietly', 'cancel' as const, []],
+    ['a wrong password says so and stays open', 'wrong' as const, ['Invalid password']],
+  ])('%s', async (_, outcome, alerts) => {
+    provider.outcome = outcome;
+    const page = open(new Token({ symbol: 'ETH', decimals: 18 }), '1').componentInstance;
+    await page.confirm();
+    expect(doubles.popup.alerts).toEqual(alerts);
+    expect(service.signed).toEqual([]);
+    expect(dismissed).toBe(0);
+    expect(page.sending()).toBe(false);
+  });
+
+  it('a refused broadcast is "Failed", records nothing and closes once the alert is closed', async () => {
+    service.answers.push(() => throwError(() => new Error('AppWallet.BroadcastRefused')));
+    doubles.popup.holdAlerts = true;
+    const page = open(new Token({ symbol: 'ETH', decimals: 18 }), '1').componentInstance;
+    const done = page.confirm();
+    await settle();
+    expect(doubles.popup.alerts).toEqual(['Failed']);
+    expect(dismissed).toBe(0);
+    doubles.popup.tapOk();
+    await done;
+    expect(dismissed).toBe(1);
+    expect(recorded).toEqual([]);
+  });
+});

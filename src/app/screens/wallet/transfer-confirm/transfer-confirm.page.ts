@@ -1,0 +1,254 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton, IonContent, IonFooter, IonIcon, IonModalToken, IonSpinner } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { keccak256 } from 'ethers';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, close, timeOutline } from 'ionicons/icons';
+import { firstValueFrom, take } from 'rxjs';
+import { Events } from '../../../foundation/events';
+import { Logger } from '../../../foundation/logger';
+import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
+import { PopupProvider } from '../../../foundation/popup.provider';
+import { rpcCall, hexQuantity } from '../../../wallet/node-rpc';
+import type { Token } from '../../../wallet/token.model';
+import { EthTransaction } from '../../../wallet/tx.model';
+import { TxsService } from '../../../wallet/txs.service';
+import { isCancelled } from '../../../wallet/wallet-errors';
+import { WalletPeers } from '../../../wallet/wallet-peers.service';
+import { WalletProvider } from '../../../wallet/wallet.provider';
+import { CurrentWallet, WalletService } from '../../../wallet/wallet.service';
+import { WalletToast } from '../wallet-toast';
+import { TX_SENT } from '../wallet-topics';
+import { amountText, feeEtherText, gasPriceGweiText, isEmptyGas, transferRequestOf } from './transfer-request';
+
+/** The confirmation's states once a transaction has been signed. */
+type SendOutcome = 'none' | 'pending' | 'done';
+
+/** The signed transaction, kept so that a broadcast that timed out goes out again unchanged. */
+interface SignedTransfer {
+  raw: string;
+  hash: string;
+  to: string;
+  value: string;
+}
+
+/**
+ * The last step of an ETH or ERC-20 send: asks for the password every time, signs, broadcasts and records
+ * the transaction. A broadcast that timed out leaves the signed transaction here as "pending, status
+ * unknown"; broadcasting again sends that same transaction, never a newly signed one.
+ */
+@Component({
+  selector: 'page-transfer-confirm',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, IonContent, IonFooter, IonButton, IonIcon, IonSpinner],
+  templateUrl: './transfer-confirm.page.html',
+  styleUrl: './transfer-confirm.page.scss',
+})
+export class TransferConfirmPage implements OnInit {
+  @Input() to = '';
+  /** The amount in whole units of the token, as text. */
+  @Input() value: string | number = '';
+  /** The gas limit as the form had it: a number, the field's text, or empty. */
+  @Input() gas: string | number | null = null;
+  /** Wei as decimal text. */
+  @Input() gasPrice = '';
+  @Input() data: string | null = null;
+  @Input({ required: true }) token!: Token;
+
+  private readonly walletService = inject(WalletService);
+  private readonly walletProvider = inject(WalletProvider);
+  private readonly txsService = inject(TxsService);
+  private readonly peers = inject(WalletPeers);
+  private readonly ongoing = inject(OnGoingProcessProvider);
+  private readonly popup = inject(PopupProvider);
+  private readonly events = inject(Events);
+  private readonly toast = inject(WalletToast);
+  private readonly translate = inject(TranslateService);
+  private readonly logger = inject(Logger);
+  private readonly ownModal = inject(IonModalToken, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly wallet = signal<CurrentWallet | null>(null);
+  readonly gasPricegwei = signal('0.00');
+  readonly gasMaxPrice = signal('0');
+  /** The gas limit shown in "Gas(...)": as passed, or the node's estimate for a token send without one. */
+  readonly gasShown = signal('');
+  readonly amountShown = signal('');
+  readonly sending = signal(false);
+  readonly outcome = signal<SendOutcome>('none');
+  readonly hash = signal<string | null>(null);
+
+  private signed: SignedTransfer | null = null;
+  private estimate: Promise<bigint> | null = null;
+  private announced = false;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ close, checkmarkCircle, timeOutline });
+    this.walletService.currentWallet.pipe(take(1), takeUntilDestroyed()).subscribe((w) => {
+      this.wallet.set(w);
+      this.estimateIfNeeded();
+    });
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    this.gasPricegwei.set(gasPriceGweiText(this.gasPrice));
+    this.gasShown.set(isEmptyGas(this.gas) ? '' : String(this.gas));
+    this.gasMaxPrice.set(feeEtherText(this.gasPrice, this.gas));
+    this.amountShown.set(amountText(this.value));
+    this.estimateIfNeeded();
+  }
+
+  get isToken(): boolean {
+    return this.token?.symbol !== 'ETH';
+  }
+
+  /** The close icon: nothing is sent. After a time-out the transaction may be out, so the send form goes too. */
+  async closeConfirm(): Promise<void> {
+    if (this.sending()) return;
+    if (this.outcome() !== 'none') this.announce();
+    await this.ownModal?.dismiss();
+  }
+
+  async confirm(): Promise<void> {
+    if (this.sending()) return;
+    const wallet = this.wallet();
+    if (!wallet) return;
+    this.sending.set(true);
+    try {
+      if (this.signed) await this.broadcast(this.signed);
+      else await this.signAndSend(wallet);
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  private async signAndSend(wallet: CurrentWallet): Promise<void> {
+    let privateKey: string;
+    try {
+      privateKey = await this.walletProvider.decryptPrivateKey(wallet, 'WALLET');
+    } catch (e) {
+      if (!isCancelled(e)) void this.popup.popupAlert(this.failureText(e), null, this.text('AppWallet.Ok'));
+      return;
+    }
+    void this.ongoing.set('loading');
+    let signed: SignedTransfer;
+    try {
+      const from = wallet.address;
+      const request = transferRequestOf(this.token, this.to, String(this.value), from, this.data, (c, f, t, u) =>
+        this.walletService.buildTokenTransferData(c, f, t, u),
+      );
+      const gas = isEmptyGas(this.gas) ? (this.isToken ? await this.estimatedGas(from) : null) : this.gas;
+      const raw = await firstValueFrom(
+        this.walletService.buildTransaction(privateKey, request.receiver, request.value, this.gasPrice, gas, request.data),
+      );
+      signed = { raw, hash: keccak256(raw), to: request.receiver, value: this.isToken ? '0' : request.value };
+    } catch (e) {
+      await this.fail(e);
+      return;
+    }
+    // The transaction exists from here on: it is kept, shown by its hash, and never signed again.
+    this.signed = signed;
+    this.hash.set(signed.hash);
+    await this.broadcast(signed);
+  }
+
+  private async broadcast(signed: SignedTransfer): Promise<void> {
+    void this.ongoing.set('loading');
+    let status: 'accepted' | 'unknown';
+    try {
+      status = (await firstValueFrom(this.walletService.sendTransaction(signed.raw))).status;
+    } catch (e) {
+      if (this.outcome() === 'pending') {
+        // A rebroadcast refused: the first one may still have gone out, so this is no "Failed".
+        await this.ongoing.clear();
+        void this.popup.popupAlert(this.failureText(e), null, this.text('AppWallet.Ok'));
+        return;
+      }
+      await this.fail(e);
+      return;
+    }
+    await this.ongoing.clear();
+    if (status === 'unknown') {
+      this.record(signed);
+      this.outcome.set('pending');
+      return;
+    }
+    void this.toast.presentToast(this.text('AppWallet.transactionSuccess'));
+    this.record(signed);
+    this.outcome.set('done');
+    this.announce();
+  }
+
+  /** Nothing went out: the failure is told, and the confirmation closes once its alert has been closed. */
+  private async fail(e: unknown): Promise<void> {
+    this.logger.warn('Transfer failed', e instanceof Error ? e.name : typeof e);
+    await this.ongoing.clear();
+    await this.popup.popupAlert(this.text('AppWallet.transactionFailure'), this.failureText(e), this.text('AppWallet.Ok'));
+    if (!this.destroyed) await this.ownModal?.dismiss();
+  }
+
+  private record(signed: SignedTransfer): void {
+    this.txsService.addTx(
+      new EthTransaction({
+        from: this.wallet()?.address ?? '',
+        to: signed.to,
+        hash: signed.hash,
+        value: signed.value,
+        timeStamp: Date.now() / 1000,
+      }),
+    );
+  }
+
+  /** "tx:sent" once per signed transaction: the send form closes and the token detail reloads its history. */
+  private announce(): void {
+    if (this.announced) return;
+    this.announced = true;
+    this.events.publish(TX_SENT);
+  }
+
+  /** A token send without a gas limit is signed with the node's estimate of the `transfer` call. */
+  private estimateIfNeeded(): void {
+    const wallet = this.wallet();
+    if (!wallet || !this.token || !this.isToken || !isEmptyGas(this.gas) || this.estimate) return;
+    const estimate = this.estimatedGas(wallet.address);
+    estimate.then(
+      (gas) => {
+        this.gasShown.set(gas.toString());
+        this.gasMaxPrice.set(feeEtherText(this.gasPrice, gas));
+      },
+      () => undefined,
+    );
+  }
+
+  private estimatedGas(from: string): Promise<bigint> {
+    if (this.estimate) return this.estimate;
+    const estimate = (async () => {
+      const request = transferRequestOf(this.token, this.to, String(this.value), from, null, (c, f, t, u) =>
+        this.walletService.buildTokenTransferData(c, f, t, u),
+      );
+      const call = { from, to: request.receiver, data: request.data };
+      return hexQuantity(await firstValueFrom(rpcCall(this.peers.plain, this.peers.endpoints.nodeUrl, 'eth_estimateGas', [call])));
+    })();
+    this.estimate = estimate;
+    // A failed estimate is asked again at the next attempt.
+    estimate.catch(() => (this.estimate = null));
+    return estimate;
+  }
+
+  // The wallet's own errors carry dictionary keys or the service's words; the toolkit's long texts are cut
+  // to their short form, which quotes no value.
+  private failureText(e: unknown): string {
+    if (!(e instanceof Error)) return '';
+    const short = (e as { shortMessage?: unknown }).shortMessage;
+    return this.text(typeof short === 'string' ? short : e.message);
+  }
+
+  private text(key: string): string {
+    if (!key) return '';
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : key;
+  }
+}

@@ -1,0 +1,76 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { NEVER, of } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { Events } from '../../../foundation/events';
+import { PLAIN_HTTP } from '../../../foundation/http-clients';
+import { Token } from '../../../wallet/token.model';
+import { WALLET_ENDPOINTS } from '../../../wallet/wallet-endpoints';
+import { Wallet } from '../../../wallet/wallet.model';
+import { WalletService } from '../../../wallet/wallet.service';
+import { TransferConfirmPage } from '../transfer-confirm/transfer-confirm.page';
+import { configureWalletScreen, settle } from '../wallet-screens.testing';
+import { TX_SENT } from '../wallet-topics';
+import { TransferPage } from './transfer.page';
+
+const FROM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const TO = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
+
+function openForm(token: Token, fresh: Token) {
+  const doubles = configureWalletScreen([
+    { provide: NavController, useValue: { pop: async () => true } },
+    { provide: PLAIN_HTTP, useValue: { get: () => NEVER } },
+    { provide: WALLET_ENDPOINTS, useValue: { explorerApiUrl: 'http://explorer.invalid' } },
+    {
+      provide: WalletService,
+      useValue: {
+        currentWallet: of(Object.assign(new Wallet({ address: FROM }), { address: FROM })),
+        fetchBalance: () => of(fresh),
+      },
+    },
+  ]);
+  const fixture = TestBed.createComponent(TransferPage);
+  fixture.componentRef.setInput('token', token);
+  fixture.detectChanges();
+  return { doubles, fixture, page: fixture.componentInstance };
+}
+
+describe('the send form', () => {
+  it('fills in the refreshed whole balance exactly and hands the amount text to the confirmation', async () => {
+    const six = { symbol: 'SIX', address: '0xe7f1725E7734CE288F8367e1Bb143E90bb3F0512', decimals: 6 };
+    const { doubles, page } = openForm(new Token(six), new Token({ ...six, balanceUnits: '1234567812' }));
+    expect(page.gasLimit()).toBe(250000);
+    page.receiver.set(TO);
+    page.fillWholeBalance();
+    expect(page.value()).toBe('1234.567812');
+    page.onAdvancedChange(true);
+    page.onGasPrice(7);
+    page.onAdvancedChange(false);
+    await page.next();
+    expect(doubles.popup.alerts).toEqual([]);
+    const [confirm] = doubles.presenter.presented;
+    expect(confirm.component).toBe(TransferConfirmPage);
+    expect(confirm.props).toMatchObject({ to: TO, value: '1234.567812', gas: 60000, gasPrice: '7000000000' });
+    expect(confirm.options).toMatchObject({ enter: 'modal-from-bottom-large-enter', leave: 'modal-to-bottom-large-leave' });
+  });
+
+  it('refuses a seventh decimal of a 6-decimal token with a message naming the limit', async () => {
+    const six = { symbol: 'SIX', address: '0xe7f1725E7734CE288F8367e1Bb143E90bb3F0512', decimals: 6, balanceUnits: '9000000000' };
+    const { doubles, page } = openForm(new Token(six), new Token(six));
+    page.receiver.set(TO);
+    page.value.set('1.1234567');
+    await page.next();
+    expect(doubles.popup.alerts).toEqual(['This token allows at most 6 decimal places']);
+    expect(doubles.presenter.presented).toEqual([]);
+  });
+
+  it('listens to "tx:sent" only while it exists', async () => {
+    const eth = new Token({ symbol: 'ETH', decimals: 18 });
+    const { fixture } = openForm(eth, eth);
+    const events = TestBed.inject(Events);
+    expect(events.count(TX_SENT)).toBe(1);
+    await settle();
+    fixture.destroy();
+    expect(events.count(TX_SENT)).toBe(0);
+  });
+});

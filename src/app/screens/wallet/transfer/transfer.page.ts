@@ -1,0 +1,246 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { HttpClient } from '@angular/common/http';
+import { Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonModalToken,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { take, timeout } from 'rxjs';
+import { Events } from '../../../foundation/events';
+import { PLAIN_HTTP } from '../../../foundation/http-clients';
+import { ModalPresenter } from '../../../foundation/modal-presenter';
+import { PopupProvider } from '../../../foundation/popup.provider';
+import { hexQuantity } from '../../../wallet/node-rpc';
+import { Token, type TokenInit } from '../../../wallet/token.model';
+import { WALLET_ENDPOINTS } from '../../../wallet/wallet-endpoints';
+import { WalletProvider } from '../../../wallet/wallet.provider';
+import { WalletService } from '../../../wallet/wallet.service';
+import { WheelPickerComponent } from '../../../widgets/wheel-picker.component';
+import { icapToAddress } from '../receiving/payment-uri';
+import { openScanner } from '../scan/open-scanner';
+import { TransferConfirmPage } from '../transfer-confirm/transfer-confirm.page';
+import { TX_SENT } from '../wallet-topics';
+import {
+  ETH_GAS_LIMIT,
+  TOKEN_GAS_LIMIT_BASIC,
+  TOKEN_GAS_LIMIT_ON_LOAD,
+  TRANSFER_ERRORS,
+  WHEEL_CONFIG,
+  checkTransfer,
+  cleanAmountText,
+  feeEther,
+  gasPriceWei,
+  isAcceptedAmountKey,
+  scannedEthReceiver,
+  tokenDecimals,
+  wholeBalanceText,
+} from './transfer-form-rules';
+import type { TransferNavigationState } from './transfer-navigation';
+
+/** The gas price request of the form waits this long at most. */
+const GAS_PRICE_TIMEOUT_MS = 10000;
+
+/**
+ * The send form of an Ethereum wallet: receiver, amount and, behind the advanced switch, gas price and gas
+ * limit. "Next" checks the form and opens the confirmation, which signs and broadcasts.
+ */
+@Component({
+  selector: 'page-transfer',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonToggle,
+    WheelPickerComponent,
+  ],
+  templateUrl: './transfer.page.html',
+  styleUrl: './transfer.page.scss',
+})
+export class TransferPage implements OnInit {
+  /** Set when the page is presented as a modal; a pushed page reads them from the navigation. */
+  @Input() token: Token | TokenInit | null = null;
+  @Input() to: string | null = null;
+  @Input() amount: string | number | null = null;
+
+  private readonly walletService = inject(WalletService);
+  private readonly walletProvider = inject(WalletProvider);
+  private readonly popup = inject(PopupProvider);
+  private readonly modals = inject(ModalPresenter);
+  private readonly events = inject(Events);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly http: HttpClient = inject(PLAIN_HTTP);
+  private readonly endpoints = inject(WALLET_ENDPOINTS);
+  private readonly ownModal = inject(IonModalToken, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly navigationState = (inject(Router).currentNavigation()?.extras.state ?? null) as TransferNavigationState | null;
+
+  /** The token being sent; replaced by its refreshed copy (the same object, so never compared equal). */
+  readonly currentToken = signal<Token | null>(null, { equal: () => false });
+  readonly receiver = signal('');
+  readonly value = signal('');
+  readonly gasLimit = signal<number | string>(ETH_GAS_LIMIT);
+  readonly gasPrice = signal(1);
+  readonly advanced = signal(false);
+  /** The network's gas price in gwei, read once; the wheel does not follow it. */
+  feeRate = 20;
+  readonly wheelConfig = { ...WHEEL_CONFIG };
+  readonly isModal = !!this.ownModal;
+  private opening = false;
+
+  readonly fee = computed(() => feeEther(this.gasPrice(), this.gasLimit()));
+  readonly isEth = computed(() => this.currentToken()?.symbol === 'ETH');
+
+  private readonly onTxSent = () => void this.closePage();
+
+  constructor() {
+    this.events.subscribe(TX_SENT, this.onTxSent);
+    this.destroyRef.onDestroy(() => this.events.unsubscribe(TX_SENT, this.onTxSent));
+  }
+
+  ngOnInit(): void {
+    const state = this.navigationState;
+    const given = this.token ?? state?.token ?? null;
+    const token = given instanceof Token ? given : given ? new Token(given) : null;
+    this.currentToken.set(token);
+    this.receiver.set(String(this.to ?? state?.to ?? ''));
+    const amount = this.amount ?? state?.amount;
+    this.value.set(amount === null || amount === undefined ? '' : cleanAmountText(String(amount), tokenDecimals(token)));
+    this.gasLimit.set(token?.symbol === 'ETH' ? ETH_GAS_LIMIT : TOKEN_GAS_LIMIT_ON_LOAD);
+    if (token) this.refreshBalance(token);
+    this.fetchFeeRate();
+  }
+
+  onAmountKey(event: KeyboardEvent): void {
+    if (!isAcceptedAmountKey(event.key)) event.preventDefault();
+  }
+
+  onAmountInput(event: Event): void {
+    const field = event.target as HTMLInputElement;
+    const cleaned = cleanAmountText(field.value, tokenDecimals(this.currentToken()));
+    this.value.set(cleaned);
+    // Written back once the input event is over, so the cleaned text replaces what was typed.
+    setTimeout(() => {
+      if (field.value !== cleaned) field.value = cleaned;
+    });
+  }
+
+  onReceiverInput(event: Event): void {
+    this.receiver.set((event.target as HTMLInputElement).value.trim());
+  }
+
+  onGasLimitInput(event: Event): void {
+    this.gasLimit.set((event.target as HTMLInputElement).value);
+  }
+
+  /** The balance link: the whole balance, exactly. No fee is taken off. */
+  fillWholeBalance(): void {
+    const token = this.currentToken();
+    if (token) this.value.set(wholeBalanceText(token));
+  }
+
+  onGasPrice(value: number | null | undefined): void {
+    if (value) this.gasPrice.set(value);
+  }
+
+  onAdvancedChange(on: boolean): void {
+    this.advanced.set(on);
+    if (!on) this.gasLimit.set(this.isEth() ? ETH_GAS_LIMIT : TOKEN_GAS_LIMIT_BASIC);
+  }
+
+  async next(): Promise<void> {
+    const token = this.currentToken();
+    if (!token || this.opening) return;
+    const failure = checkTransfer(
+      { to: this.receiver(), value: this.value(), gasPrice: this.gasPrice(), gasLimit: this.gasLimit() },
+      token,
+      (text) => this.walletProvider.isAddress('eth', text),
+    );
+    if (failure) {
+      const params = failure === TRANSFER_ERRORS.decimals ? { decimals: tokenDecimals(token) } : undefined;
+      void this.popup.popupAlert(this.text(failure, params), null, this.text('AppWallet.Ok'));
+      return;
+    }
+    this.opening = true;
+    try {
+      await this.modals.present(
+        TransferConfirmPage,
+        {
+          to: this.receiver(),
+          value: this.value(),
+          gas: this.gasLimit(),
+          gasPrice: gasPriceWei(this.gasPrice()),
+          token,
+        },
+        { enter: 'modal-from-bottom-large-enter', leave: 'modal-to-bottom-large-leave' },
+      );
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  async scan(): Promise<void> {
+    const text = await openScanner(this.modals);
+    if (text === null) return;
+    const outcome = scannedEthReceiver(text, icapToAddress);
+    if ('receiver' in outcome) this.receiver.set(outcome.receiver);
+    else void this.popup.popupAlert(outcome.alert, null, this.text('AppWallet.Ok'));
+  }
+
+  /** Closes the form: the modal it is in, or back to the screen that pushed it. */
+  async closePage(): Promise<void> {
+    if (this.ownModal) {
+      await this.ownModal.dismiss();
+      return;
+    }
+    if (!(await this.nav.pop())) await this.nav.navigateBack('/');
+  }
+
+  private refreshBalance(token: Token): void {
+    this.walletService.currentWallet.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe((wallet) => {
+      this.walletService
+        .fetchBalance(token, wallet.address)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({ next: (fresh) => this.currentToken.set(fresh), error: () => undefined });
+    });
+  }
+
+  private fetchFeeRate(): void {
+    this.http
+      .get<{ result?: unknown }>(`${this.endpoints.explorerApiUrl}/api?module=proxy&action=eth_gasPrice`)
+      .pipe(timeout(GAS_PRICE_TIMEOUT_MS), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          try {
+            this.feeRate = Number(hexQuantity(body?.result) / 1000000000n);
+          } catch {
+            // An answer without a usable price is ignored like a failed request.
+          }
+        },
+        error: () => undefined,
+      });
+  }
+
+  private text(key: string, params?: Record<string, unknown>): string {
+    const value: unknown = this.translate.instant(key, params);
+    return typeof value === 'string' ? value : key;
+  }
+}

@@ -1,0 +1,42 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Logger } from '../../foundation/logger';
+import { CLIPBOARD } from '../../foundation/ports/clipboard.port';
+
+const TOAST_MS = 3000;
+
+/** The wallet screens' 3000 ms toasts and their copies to the clipboard. */
+@Injectable({ providedIn: 'root' })
+export class WalletToast {
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly clipboard = inject(CLIPBOARD);
+  private readonly logger = inject(Logger);
+
+  async presentToast(message: string): Promise<void> {
+    try {
+      const toast = await this.toasts.create({ message, duration: TOAST_MS, position: 'bottom' });
+      await toast.present();
+    } catch {
+      this.logger.warn('Toast could not be shown');
+    }
+  }
+
+  /** Copies the text (which may be a key: it is never logged) and says "Copied to clipboard". */
+  async copyToClipboard(text: string): Promise<boolean> {
+    try {
+      await this.clipboard.write(text);
+    } catch (e) {
+      this.logger.warn('Copy to clipboard failed', e instanceof Error ? e.name : typeof e);
+      return false;
+    }
+    await this.presentToast(this.text('AppWallet.Copied'));
+    return true;
+  }
+
+  private text(key: string): string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : key;
+  }
+}
