@@ -246,6 +246,16 @@ describe('the PIN pad and lock settings in each language', () => {
     await page.context().close();
   });
 
+  it('covers the whole of a tablet screen, where modals are cards', async () => {
+    const page = await openWithWallet(browser, { doubles: true, width: 820 });
+    await storeLock(page, { enabled: true, pin: digest });
+    await page.reload();
+    await pad(page).waitFor({ state: 'visible' });
+    await settled(page);
+    expect(await page.locator('ion-modal .modal-wrapper').boundingBox()).toEqual({ x: 0, y: 0, width: 820, height: 667 });
+    await page.context().close();
+  });
+
   it.each([320, 428])('fits a %i px wide screen', async (width) => {
     const page = await openWithWallet(browser, { doubles: true, width });
     await storeLock(page, { enabled: true, pin: digest });

@@ -144,7 +144,12 @@ export async function fitsWidth(page: Page): Promise<boolean> {
 /** Waits until page transitions and ripples have finished, so a screenshot shows the screen at rest. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    () => {
+      // Overlays animate inside their shadow roots, which the document's list leaves out.
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (const el of Array.from(document.querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
+      return roots.flatMap((r) => r.getAnimations()).every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+    },
     undefined,
     { timeout: 5000 },
   );

@@ -33,7 +33,6 @@ async function firstRun(language: Language, width = 375): Promise<Page> {
   const page = await phonePage(browser);
   await page.setViewportSize({ width, height: 667 });
   page.on('pageerror', (e) => console.log('[pageerror]', e.message));
-  page.on('console', (m) => m.text().startsWith('DBG') && console.log(m.text()));
   await page.addInitScript(() => {
     (globalThis as { __kalvaneTestConfig?: unknown }).__kalvaneTestConfig = { platform: 'android' };
   });

@@ -183,17 +183,7 @@ describe('wallet home and wallet chooser', () => {
     // Beta has never been refreshed: its tokens hold no balance yet.
     expect(await texts(page, 'page-deal-wallet .wallet-card .total')).toEqual([new eth(fiat).div(USD.ETH).toFixed(8) + ' ETH', '0.00000000 ETH']);
 
-    page.on('console', (m) => console.log('PAGE', m.text()));
     await chooser.locator('.wallet-card').nth(1).click();
-    await page.waitForTimeout(1500);
-    console.log('URL', page.url(), JSON.stringify((await storedWallets(page)).map((w) => [w.name, w.isCurrent])));
-    await page.screenshot({ path: '/tmp/after-switch.png' });
-    console.log('HOMES', await page.locator('page-wallet-home').count(), await texts(page, 'page-wallet-home .wallet-name'));
-    const asked = (await standinRequests()).filter((r) => JSON.stringify(r.query).toLowerCase().includes(beta.address.slice(2).toLowerCase()));
-    console.log('BETA REQUESTS', asked.length, asked.map((r) => r.path).join(' '));
-    await page.locator('page-wallet-home .wallet-label').click();
-    await page.waitForTimeout(300);
-    console.log('AFTER CLICK', await texts(page, 'page-wallet-home .wallet-name'));
     await expect.poll(() => home.locator('.wallet-name').innerText()).toBe('Beta');
     await expect.poll(() => texts(page, 'page-wallet-home token-row:not([hidden]) .token-balance'), { timeout: 20000 }).toEqual(['0.2500']);
     await expect.poll(async () => (await storedWallets(page)).map((w) => [w.name, w.isCurrent])).toEqual([
@@ -225,6 +215,7 @@ describe('wallet home and wallet chooser', () => {
     await home.locator('.switch-wallet').click();
     await expect.poll(() => texts(page, 'page-deal-wallet .wallet-card .name')).toEqual(['Alpha', 'Beta']);
     expect(await texts(page, 'page-deal-wallet .wallet-card .total')).toEqual(['- ETH', '- ETH']);
+    await shoot(page, 'deal-wallet-no-rates-en');
     const priceAsks = (await standinRequests()).filter((r) => r.path === '/api/v2/token/price');
     expect(priceAsks.length).toBeGreaterThan(0);
 
@@ -241,7 +232,7 @@ describe('wallet home and wallet chooser', () => {
       await expect.poll(() => texts(page, 'page-wallet-home token-row:not([hidden]) .token-balance'), { timeout: 20000 }).toEqual(['1.5000', '1,234.5000', '42.5000']);
       await expect.poll(() => page.locator('page-wallet-home .total-eth .amount').innerText()).not.toBe('0');
       expect(await overflowing(page, 'page-wallet-home')).toEqual([]);
-      if (width === 375) await shoot(page, `wallet-home-${lang.code}`);
+      if (width === 375 || lang.code === 'en') await shoot(page, `wallet-home-${lang.code}${width === 375 ? '' : '-' + width}`);
 
       await page.locator('page-wallet-home .switch-wallet').click();
       await page.locator('page-deal-wallet .wallet-card').nth(1).waitFor();
@@ -257,6 +248,7 @@ describe('wallet home and wallet chooser', () => {
       expect(await overflowing(page, 'page-wallet-manager')).toEqual([]);
       if (width === 375) await shoot(page, `wallet-manager-${lang.code}`);
 
+      await page.waitForTimeout(400); // the pushed page's transition ends
       await page.locator('page-wallet-manager ion-footer .create').click();
       await page.locator('ion-modal page-wallet-type-choice .eth-tile').waitFor();
       expect(await overflowing(page, 'page-wallet-type-choice')).toEqual([]);

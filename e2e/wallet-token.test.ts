@@ -105,8 +105,8 @@ async function addByAddress(page: Page, address: string): Promise<void> {
   await adder(page).locator('.add-button').click();
   const open = page.locator('ion-alert:not(.overlay-hidden)').last();
   await open.locator('input').waitFor();
-  await page.waitForTimeout(800);
-  console.log('DEBUG alerts', await page.locator('ion-alert').evaluateAll((els) => els.map((e) => e.id + ':' + e.className + ':' + (e.querySelector('.alert-message')?.textContent ?? '') + ':' + (e.querySelector('.alert-title')?.textContent ?? ''))));
+  // Tapped while it is still coming in, the prompt's button is not where the tap lands.
+  await expect.poll(() => open.evaluate((a) => getComputedStyle(a.querySelector('.alert-wrapper')!).opacity)).toBe('1');
   // By its id: an alert that follows the prompt would otherwise be taken for it.
   const prompt = page.locator('#' + (await open.getAttribute('id')));
   await prompt.locator('input').fill(address);

@@ -187,7 +187,53 @@ describe('receiving and scanning', () => {
   });
 });
 
+const NEO_ADDRESS = 'AKkkumHbBipZ46UMZJoFynJMXzSRnBvKcs';
+
+/** A NEO wallet can only be stored, never made on a screen: its form is reached from its token detail. */
+function neoWallet(): FundedWallet {
+  const record = {
+    ...wallet.record,
+    name: 'NEO',
+    address: NEO_ADDRESS,
+    coin: 'NEO',
+    balance: 0,
+    balanceUnits: '0',
+    tokens: [
+      { name: 'NEO', address: 'c56f33fc6ecfcd0c225c4ab356fee59390af8560be0e930faebe74a6daff7c9b', decimals: null, symbol: 'NEO', description: null, balance: 25, balanceUnits: '25', hide: false },
+      { name: 'GAS', address: '602c79718b16e442de58778e148d0b1084e3b2dffd5de6b7b16cee7969282de7', decimals: null, symbol: 'GAS', description: null, hide: false },
+    ],
+  };
+  return { address: NEO_ADDRESS, record };
+}
+
 describe('the send, receive and scan screens in each language', () => {
+  it.each<Language>(['en', 'zh', 'ko'])('%s: the NEO send form and its confirmation', async (language) => {
+    const page = await openWithSendingWallet(browser, neoWallet(), language);
+    await page.waitForTimeout(2000);
+    await page.screenshot({ path: '/tmp/neo-debug.png' });
+    await openWalletHome(page);
+    await page.locator('page-wallet-home token-row', { has: page.locator('.token-symbol', { hasText: /^NEO$/ }) }).click();
+    await page.locator('page-token-detail:not(.ion-page-hidden) .send-button').click();
+    const form = page.locator('page-neo-transfer');
+    await form.locator('.amount-field').waitFor({ state: 'visible' });
+    await form.locator('.receiver-field').fill(NEO_ADDRESS);
+    await form.locator('.amount-field').fill('2.7');
+    await form.locator('.next-button').click();
+    const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+    await expect.poll(async () => (await alert.locator('.alert-title').textContent())?.trim()).toBe(text(language, 'AppWallet.tooManyDecimals').replace('{{decimals}}', '0'));
+    await alert.locator('button').click();
+    await alert.waitFor({ state: 'detached' });
+    await form.locator('.amount-field').fill('2');
+    await page.waitForTimeout(300);
+    expect(await fitsWidth(page)).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/neo-transfer-${language}.png` });
+    await form.locator('.next-button').click();
+    await page.locator('page-neo-transfer-confirm .confirm-button').waitFor({ state: 'visible' });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/neo-transfer-confirm-${language}.png` });
+    await page.context().close();
+  });
+
   it.each<Language>(['en', 'zh', 'ko'])('%s: screenshots at 375 x 667, nothing wider than the screen at 320', async (language) => {
     for (const width of [375, 320]) {
       const page = await openWithSendingWallet(browser, wallet, language, width);

@@ -161,6 +161,20 @@ describe('ConfigProvider', () => {
     expect(store.writes).toHaveLength(0);
   });
 
+  it('never overwrites a record it could not read, keeping later changes in memory', async () => {
+    config.set({ lock: { enabled: true, pin: '$2b$10$digest' } });
+    await store.settled();
+    const writesBefore = store.writes.length;
+    store.failReads = true;
+    await expect(config.load()).rejects.toBeUndefined();
+    store.failReads = false;
+    config.set({ wallet: { settings: { defaultLanguage: 'ko' } } });
+    await store.settled();
+    expect(store.writes).toHaveLength(writesBefore);
+    expect(config.get()!.wallet.settings.defaultLanguage).toBe('ko');
+    expect(((await stored())?.['lock'] as { enabled: boolean }).enabled).toBe(true);
+  });
+
   it('keeps a change in memory when the write fails, reporting nothing', async () => {
     await config.load();
     store.failWrites = true;

@@ -82,6 +82,8 @@ export class ConfigProvider {
   private readonly logger = inject(Logger);
   private readonly persistence = inject(PersistenceProvider);
   private config: Config | undefined;
+  /** Set after a failed read: the stored record is kept as it is, changes live in memory for this run. */
+  private storedUnreadable = false;
 
   constructor() {
     this.logger.debug('ConfigProvider initialized.');
@@ -97,8 +99,10 @@ export class ConfigProvider {
       stored = await this.persistence.getConfig();
     } catch (e) {
       this.logger.error('Error loading config', e);
+      this.storedUnreadable = true;
       return Promise.reject();
     }
+    this.storedUnreadable = false;
     this.config = isRecord(stored) ? (merge(freshDefaults() as unknown as Json, stored) as unknown as Config) : freshDefaults();
   }
 
@@ -108,6 +112,8 @@ export class ConfigProvider {
     if (!isRecord(parsed)) throw new TypeError('A configuration patch must be a record');
     const next = merge(freshDefaults() as unknown as Json, (this.config ?? {}) as unknown as Json);
     this.config = merge(next, parsed) as unknown as Config;
+    // A record we could not read is never overwritten with defaults (it may hold the lock settings).
+    if (this.storedUnreadable) return;
     // Store a snapshot: callers change the live record in place, and the write lands later.
     this.persistence.storeConfig(copy(this.config)).then(
       () => this.logger.info('Config saved'),

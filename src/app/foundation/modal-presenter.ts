@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController, type ModalOptions } from '@ionic/angular';
+import { OverlayControllers } from './overlay-controllers';
+import type { ModalOptions } from '@ionic/angular';
 import { type ModalTransitionName, modalTransition } from './modal-transitions';
 
 /** How a modal opens: the named enter and leave transitions and the framework's other modal options. */
@@ -11,7 +12,7 @@ export type PresentOptions = Omit<ModalOptions, 'component' | 'componentProps' |
 /** Opens every modal of the app, each with the transitions it names. */
 @Injectable({ providedIn: 'root' })
 export class ModalPresenter {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
 
   /**
    * Creates and shows the modal; resolves with it once it is on screen, so a caller that closes it
@@ -19,7 +20,7 @@ export class ModalPresenter {
    */
   async present<C>(component: Type<C>, props?: Record<string, unknown>, options: PresentOptions = {}): Promise<HTMLIonModalElement> {
     const { enter, leave, ...rest } = options;
-    const modal = await this.modals.create({
+    const modal = await (await this.overlays.modal()).create({
       ...rest,
       component,
       componentProps: props,

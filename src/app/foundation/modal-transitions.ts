@@ -1,4 +1,5 @@
-import { createAnimation, type Animation, type AnimationBuilder } from '@ionic/angular';
+import { createAnimation } from '@ionic/core/components';
+import type { Animation, AnimationBuilder } from '@ionic/angular';
 import { lockScrollBeneath, unlockScrollBeneath } from './modal-scroll-lock';
 import {
   SCALE_DURATION_MS,

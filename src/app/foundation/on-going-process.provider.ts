@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Logger } from './logger';
+import { OverlayControllers } from './overlay-controllers';
 
 /** Step name to dictionary key of its overlay text. */
 const STEP_KEYS: Readonly<Record<string, string>> = {
@@ -21,7 +21,7 @@ const STEP_KEYS: Readonly<Record<string, string>> = {
  */
 @Injectable({ providedIn: 'root' })
 export class OnGoingProcessProvider {
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly logger = inject(Logger);
   private readonly translate = inject(TranslateService);
 
@@ -106,7 +106,7 @@ export class OnGoingProcessProvider {
   private async show(generation: number): Promise<void> {
     let loading: HTMLIonLoadingElement;
     try {
-      loading = await this.loadingCtrl.create({
+      loading = await (await this.overlays.loading()).create({
         message: this.message,
         showBackdrop: true,
         backdropDismiss: false,

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { OverlayControllers } from './overlay-controllers';
 import type { AlertOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Logger } from './logger';
@@ -19,8 +19,7 @@ const PROMPT_FIELD = 'value';
  */
 @Injectable({ providedIn: 'root' })
 export class PopupProvider {
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly logger = inject(Logger);
   private readonly translate = inject(TranslateService);
 
@@ -69,8 +68,9 @@ export class PopupProvider {
   /** A 1000 ms toast in the middle of the screen; true once it is on its way, false for an empty message. */
   popupToast(message?: string | null, cssClass?: string | null): Promise<boolean> {
     if (!message) return Promise.resolve(false);
-    this.toastCtrl
-      .create({ message, duration: 1000, position: 'middle', cssClass: cssClass || 'lightToast' })
+    this.overlays
+      .toast()
+      .then((ctrl) => ctrl.create({ message, duration: 1000, position: 'middle', cssClass: cssClass || 'lightToast' }))
       .then(async (toast) => {
         void toast.onDidDismiss().then(() => console.log('Dismissed toast'));
         await toast.present();
@@ -166,8 +166,9 @@ export class PopupProvider {
 
   /** Creates and shows an alert; `onGone` runs once it has closed, or when it could not be shown at all. */
   private open(options: AlertOptions, onGone: () => void): void {
-    this.alertCtrl
-      .create(options)
+    this.overlays
+      .alert()
+      .then((ctrl) => ctrl.create(options))
       .then(async (alert) => {
         void alert.onDidDismiss().then(onGone);
         await alert.present();

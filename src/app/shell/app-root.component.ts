@@ -1,5 +1,8 @@
 import { Component, DOCUMENT, Injector, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
-import { AlertController, IonApp, IonRouterOutlet, Platform, ToastController } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
+import { OverlayControllers } from '../foundation/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { closeOutline } from 'ionicons/icons';
 import { Observable, Subscription, distinctUntilChanged, map } from 'rxjs';
@@ -64,8 +67,7 @@ export class AppRootComponent implements OnDestroy {
   private readonly shell = inject(NATIVE_SHELL);
   private readonly release = inject(ReleaseProvider);
   private readonly modals = inject(ModalPresenter);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly rootPages = inject(RootPage);
   private readonly walletCore = inject(WalletCoreLoader);
   private readonly walletFlows = inject(WalletFlows);
@@ -257,7 +259,7 @@ export class AppRootComponent implements OnDestroy {
   private async presentLanguageAlert(): Promise<void> {
     await this.padShown;
     try {
-      const alert = await this.alertCtrl.create({
+      const alert = await (await this.overlays.alert()).create({
         header: LANGUAGE_ALERT.title,
         message: LANGUAGE_ALERT.message,
         cssClass: 'language-alert',
@@ -342,7 +344,7 @@ export class AppRootComponent implements OnDestroy {
   }
 
   private async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({
+    const toast = await (await this.overlays.toast()).create({
       message,
       duration: 5000,
       position: 'bottom',

@@ -35,7 +35,6 @@ export class LockService {
         {
           showBackdrop: false,
           backdropDismiss: false,
-          cssClass: 'pin-modal',
         },
       );
       void modal.onDidDismiss().then(() => this.modalOpen.set(false));

@@ -29,7 +29,7 @@ interface Pad {
 async function open(action: string, lock: Partial<LockConfig> | null = null, fingerprint: 'ok' | 'fail' = 'fail'): Promise<Pad> {
   TestBed.resetTestingModule();
   const dismissed: string[] = [];
-  const modal = { dismiss: async (_data: unknown, role: string) => void dismissed.push(role) } as Pad['modal'];
+  const modal = { dismiss: async (_data: unknown, role: string) => void dismissed.push(role), style: document.createElement('div').style } as Pad['modal'];
   const touchId = { check: vi.fn(() => (fingerprint === 'ok' ? Promise.resolve() : Promise.reject(new Error('no')))) };
   TestBed.configureTestingModule({
     providers: [

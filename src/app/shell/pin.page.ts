@@ -1,5 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModalToken, IonToolbar, Platform } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { backspaceOutline } from 'ionicons/icons';
@@ -263,6 +270,10 @@ export class PinPage implements OnInit, OnDestroy {
     // Whoever opened it and however: an unlock pad closes only once it has been unlocked.
     if (this.action === 'checkPin' && this.modalElement) {
       this.modalElement.canDismiss = async (_data?: unknown, role?: string) => role === PIN_UNLOCKED;
+      // Full screen on tablets too, where a modal is a card: nothing of the locked app shows around it.
+      for (const [name, value] of [['--width', '100%'], ['--height', '100%'], ['--border-radius', '0']]) {
+        this.modalElement.style.setProperty(name, value);
+      }
     }
     const lock = this.lock();
     if (this.action !== 'pinSetUp') {

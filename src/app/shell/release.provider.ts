@@ -1,6 +1,6 @@
 import type { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, OnDestroy, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { OverlayControllers } from '../foundation/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { AppProvider } from '../foundation/app.provider';
@@ -67,7 +67,7 @@ export class ReleaseProvider implements OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly persistence = inject(PersistenceProvider);
   private readonly liveUpdate = inject(LIVE_UPDATE);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly platform = inject(PlatformProvider);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly logger = inject(Logger);
@@ -310,7 +310,7 @@ export class ReleaseProvider implements OnDestroy {
   private async presentForcedUpdate(): Promise<void> {
     const onPhone = this.platform.isIOS || this.platform.isAndroid;
     try {
-      const alert = await this.alertCtrl.create({
+      const alert = await (await this.overlays.alert()).create({
         header: this.text('AppWallet.NeedUpdate'),
         backdropDismiss: false,
         buttons: [

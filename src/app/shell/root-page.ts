@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { CanMatchFn } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /** The two pages that can sit at the root of the app: the welcome screen and the main tab page. */
 export type RootPageName = 'welcome' | 'tabs';

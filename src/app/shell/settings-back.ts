@@ -1,4 +1,4 @@
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ROOT_PAGE_URLS } from './root-page';
 
 /** Back from a pushed settings page to the screen beneath it; to the tab page when there is nothing to pop. */

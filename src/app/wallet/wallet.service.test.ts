@@ -137,6 +137,17 @@ describe('WalletService', () => {
     expect(emitted).toBe(false);
   });
 
+  it('replays nothing to a late listener once the last wallet is gone', async () => {
+    start(new Wallet({ address: A, isCurrent: true }));
+    await settle();
+    service.currentWallet.subscribe().unsubscribe();
+    TestBed.inject(WalletsService).updates.next(() => []);
+    await settle();
+    let emitted = false;
+    service.currentWallet.subscribe(() => (emitted = true)).unsubscribe();
+    expect(emitted).toBe(false);
+  });
+
   it('checks names: empty, and duplicates of other wallets with exactly the same name', async () => {
     start(new Wallet({ name: 'Main', address: A }));
     expect(service.validWalletNameuplicate({ name: 'Main' })).toBe(true);

@@ -44,9 +44,10 @@ export class WalletService implements CurrentWalletSource {
    * after every change of the list, also when it is the same wallet. Nothing while no wallet is current.
    */
   readonly currentWallet: Observable<CurrentWallet> = this.walletsService.wallets.pipe(
-    map((list) => list.find((w) => w.isCurrent)),
-    filter((w): w is CurrentWallet => !!w?.address),
+    map((list) => (list.find((w) => w.isCurrent && !!w.address) as CurrentWallet | undefined) ?? null),
+    // The replay holds "none" once no wallet is current, so a late listener never gets a deleted wallet.
     shareReplay({ bufferSize: 1, refCount: false }),
+    filter((w): w is CurrentWallet => w !== null),
   );
 
   constructor() {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Logger } from '../../foundation/logger';
 
 /** The warning before receiving into a wallet that is not backed up: fixed Chinese texts in every language. */

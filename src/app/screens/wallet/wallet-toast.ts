@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Logger } from '../../foundation/logger';
 import { CLIPBOARD } from '../../foundation/ports/clipboard.port';
@@ -23,7 +23,7 @@ export class WalletToast {
     }
   }
 
-  /** Copies the text (which may be a key: it is never logged) and says "Copied to clipboard". */
+  /** Copies the text (which may be a key: it is never logged); settles once copied, while the toast still shows. */
   async copyToClipboard(text: string): Promise<boolean> {
     try {
       await this.clipboard.write(text);
@@ -31,7 +31,7 @@ export class WalletToast {
       this.logger.warn('Copy to clipboard failed', e instanceof Error ? e.name : typeof e);
       return false;
     }
-    await this.presentToast(this.text('AppWallet.Copied'));
+    void this.presentToast(this.text('AppWallet.Copied'));
     return true;
   }
 

@@ -1,5 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonModalToken, IonNav } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonNav } from '@ionic/angular/ion-nav';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { MnemonicDisplayerPage } from '../mnemonic-displayer/mnemonic-displayer.page';
 

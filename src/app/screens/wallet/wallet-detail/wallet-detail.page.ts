@@ -2,19 +2,17 @@ import { ChangeDetectorRef, Component, DestroyRef, inject, signal } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, helpCircleOutline } from 'ionicons/icons';
@@ -120,7 +118,6 @@ export class WalletDetailPage {
 
   async onExportPrivateKey(): Promise<void> {
     const wallet = this.wallet();
-    console.log('DBG export key', !!wallet, this.busy);
     if (!wallet || this.busy) return;
     this.busy = true;
     try {
@@ -146,9 +143,7 @@ export class WalletDetailPage {
       const password = await this.askWalletPassword(wallet);
       if (password === null) return;
       const keystore = await this.walletService.exportToKeystore(password, wallet.getPrivateKey(password));
-      console.log('DBG keystore built');
       await this.toast.copyToClipboard(JSON.stringify(keystore, null, KEYSTORE_INDENT));
-      console.log('DBG keystore copied');
     } catch (e) {
       void this.popup.popupAlert(this.errorText(e), null, this.text('AppWallet.Ok'));
     } finally {

@@ -1,5 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonModalToken, IonNav } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { WalletManagerPage } from './wallet-manager.page';
 
 /** What the wallet manager receives inside its modal: the opener's parameters and the way to close the modal. */

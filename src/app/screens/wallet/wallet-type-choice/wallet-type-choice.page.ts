@@ -1,6 +1,12 @@
 import { Component, DestroyRef, Input, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonButtons, IonContent, IonHeader, IonModalToken, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Events } from '../../../foundation/events';
 import { PlatformProvider } from '../../../foundation/platform.provider';
@@ -48,12 +54,14 @@ export type WalletCoinChoice = 'ETH' | 'NEO';
   `,
   styles: `
     .tiles {
-      display: grid;
-      grid-template-columns: repeat(auto-fill, minmax(8.5rem, 1fr));
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
       gap: 1rem;
-      padding: 1.5rem 1rem;
+      padding: 2rem 1rem;
     }
     .tile {
+      flex: 0 1 10rem;
       display: flex;
       flex-direction: column;
       align-items: center;

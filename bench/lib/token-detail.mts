@@ -1,0 +1,144 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { SIX_ADDRESS } from '../../devnode/deploy';
+import { startDevNode } from '../../devnode/start';
+import { acquirePortLock, releasePortLock } from '../../e2e/port-lock';
+import { startStandin } from '../../standin/server';
+import { toWalletRecord } from '../../src/app/wallet/wallet-record';
+import { Wallet } from '../../src/app/wallet/wallet.model';
+import { ROOT } from './build.mjs';
+import { launch, throttledPhonePage } from './chromium.mjs';
+import { serveStatic } from './static-server.mjs';
+
+const ROWS = 200;
+const RUNS = 7;
+const CPU_THROTTLING = 4;
+const MAX_MEDIAN_MS = 1000;
+const OWN = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
+
+/** The dev build, which reaches the stand-in and the node on their fixed ports. */
+function buildDev(): void {
+  const ng = join(dirname(createRequire(import.meta.url).resolve('@angular/cli/package.json')), 'bin', 'ng.js');
+  const r = spawnSync(process.execPath, [ng, 'build', '-c', 'dev'], { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout + r.stderr);
+    throw new Error('ng build -c dev failed');
+  }
+}
+
+function historyRows() {
+  const now = Date.now();
+  return Array.from({ length: ROWS }, (_, i) => ({
+    txid: '0x' + (i + 1).toString(16).padStart(64, '0'),
+    time: now - i * 600000,
+    amount: (BigInt(i + 1) * 1234567n).toString(),
+    action: i % 2 ? 'send' : 'receive',
+    status: i % 9 === 0 ? 'pending' : i % 13 === 0 ? 'failed' : 'succeed',
+    confirmations: i % 20,
+    fee: '21000000000000',
+    inputs: [{ address: OWN }],
+    outputs: [{ address: '0x00000000000000000000000000000000000000bb' }],
+  }));
+}
+
+async function storeWallet(page: Page, record: unknown): Promise<void> {
+  await page.evaluate(
+    (values) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('_ionickv', 'readwrite');
+          for (const [k, v] of Object.entries(values)) tx.objectStore('_ionickv').put(v, k);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { hasSeenTutorial: 'true', wallets: [record] },
+  );
+}
+
+/** Taps the token's row on the home and resolves with the ms until every history row is on screen. */
+function tapToRows(rows: number): Promise<number> {
+  return new Promise((resolve) => {
+    const row = [...document.querySelectorAll('page-wallet-home token-row')].find((r) => r.textContent?.includes('SIX')) as HTMLElement;
+    const start = performance.now();
+    row.click();
+    const check = () => {
+      if (document.querySelectorAll('page-token-detail:not(.ion-page-hidden) .tx-row').length >= rows) resolve(performance.now() - start);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+buildDev();
+await acquirePortLock();
+const node = await startDevNode(8545);
+const standin = await startStandin(3100, { ethNodeUrl: node.url });
+const app = await serveStatic(join(ROOT, 'dist', 'dev', 'browser'));
+const browser = await launch();
+try {
+  const post = (path: string, body: unknown) =>
+    fetch(standin.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  await post('/__standin/script', {
+    method: 'GET',
+    path: `/insight/tokens/${SIX_ADDRESS}/txns`,
+    replies: Array.from({ length: RUNS + 1 }, () => ({ json: { total: ROWS, data: historyRows() } })),
+  });
+  const record = toWalletRecord(
+    new Wallet({
+      name: 'Bench',
+      address: OWN,
+      isCurrent: true,
+      tokens: [
+        { symbol: 'ETH', name: 'Ether', decimals: 18, address: '0x0000000000000000000000000000000000000000' },
+        { symbol: 'SIX', name: 'Six Decimals', decimals: 6, address: SIX_ADDRESS },
+      ],
+    }),
+  );
+
+  const { page, close } = await throttledPhonePage(browser, CPU_THROTTLING);
+  try {
+    await page.goto(app.url);
+    const alert = page.locator('ion-alert.language-alert');
+    await alert.locator('button', { hasText: 'English' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await page.locator('.welcome-create').waitFor();
+    await storeWallet(page, record);
+    await page.reload();
+    await page.locator('ion-tab-button[tab="wallet"]').click();
+    await page.locator('page-wallet-home token-row', { hasText: 'SIX' }).waitFor();
+
+    const times: number[] = [];
+    for (let i = 0; i < RUNS + 1; i++) {
+      times.push(await page.evaluate(tapToRows, ROWS));
+      await page.goBack();
+      await page.locator('page-token-detail').waitFor({ state: 'detached' });
+      await page.locator('page-wallet-home:not(.ion-page-hidden) token-row', { hasText: 'SIX' }).waitFor();
+    }
+    const [cold, ...warm] = times;
+    const sorted = [...warm].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    const ok = median < MAX_MEDIAN_MS;
+    console.log(`token detail, first render of ${ROWS} history rows from the tap, ${CPU_THROTTLING}x CPU throttling:`);
+    console.log(`  first open (screen code loaded on the way) ${cold.toFixed(0)} ms`);
+    console.log(
+      `  median ${median.toFixed(0)} ms, min ${sorted[0].toFixed(0)} ms, max ${sorted.at(-1)!.toFixed(0)} ms over ${RUNS} openings (target < ${MAX_MEDIAN_MS} ms) ${ok ? 'ok' : 'MISSED'}`,
+    );
+    mkdirSync(join(ROOT, 'bench', 'out'), { recursive: true });
+    writeFileSync(join(ROOT, 'bench', 'out', 'token-detail.json'), JSON.stringify({ rows: ROWS, cpuThrottling: CPU_THROTTLING, coldMs: cold, warmMs: warm, medianMs: median }, null, 2) + '\n');
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await close();
+  }
+} finally {
+  await browser.close();
+  app.server.close();
+  await standin.close();
+  await node.stop();
+  releasePortLock();
+}
