@@ -261,6 +261,7 @@ describe('the PIN pad and lock settings in each language', () => {
     await storeLock(page, { enabled: true, pin: digest });
     await page.reload();
     await pad(page).waitFor({ state: 'visible' });
+    await settled(page);
     const box = await pad(page).locator('.pin-keys').boundingBox();
     expect(box!.x).toBeGreaterThanOrEqual(0);
     expect(box!.x + box!.width).toBeLessThanOrEqual(width);

@@ -36,8 +36,12 @@ async function firstRun(language: Language, width = 375): Promise<Page> {
   await page.addInitScript(() => {
     (globalThis as { __kalvaneTestConfig?: unknown }).__kalvaneTestConfig = { platform: 'android' };
   });
+  const messages: string[] = [];
+  page.on('console', (m) => (m.type() === 'error' || m.type() === 'warning') && messages.push(m.type() + ': ' + m.text()));
   onTestFailed(async ({ task }) => {
     await page.screenshot({ path: `${SHOTS}/failed-${task.name.slice(0, 40).replace(/\W+/g, '-')}.png` }).catch(() => undefined);
+    console.log('console of the failed page:\n' + messages.join('\n'));
+    console.log('stored wallets: ' + JSON.stringify(await storedWallets(page).catch((e) => String(e))));
   });
   await page.goto(APP_URL);
   await page.locator('ion-alert button', { hasText: LANGUAGE_BUTTON[language] }).click();
@@ -157,6 +161,13 @@ async function clipboardText(page: Page): Promise<string | null> {
   });
 }
 
+async function openedPages(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const registry = (globalThis as { __kalvaneTest?: Record<string, { opened: string[] }> }).__kalvaneTest;
+    return [...(registry?.['browser']?.opened ?? [])];
+  });
+}
+
 /** Elements of the visible screen that stick out beyond its right edge. */
 async function overflowing(page: Page, selector: string): Promise<string[]> {
   return page.evaluate((sel) => {
@@ -209,6 +220,12 @@ describe('creating the first wallet', () => {
     await page.locator('.create-button').click();
     expect(await answerAlert(page)).toBe('Need agree usage agreement');
     await page.locator('ion-checkbox.agree-box').click();
+
+    // The terms and privacy links open the help centre in the in-app browser; the form stays as typed.
+    await page.locator('page-create-account .agreement-link').click();
+    await page.locator('page-create-account .privacy-link').click();
+    await expect.poll(() => openedPages(page)).toEqual([expect.stringMatching(/\/app\/help\/en$/), expect.stringMatching(/\/app\/help\/en$/)]);
+    expect(await field(page, 'name-input').inputValue()).toBe('First');
 
     // A backup closed before its check stores nothing and leaves the form as typed.
     await page.locator('.create-button').click();

@@ -191,9 +191,9 @@ describe('wallet home and wallet chooser', () => {
       ['Beta', true],
     ]);
 
-    // The receive box opens the receive screen for a backed-up wallet.
-    await home.locator('.receive-box').click();
-    await page.locator('ion-modal page-receiving').waitFor();
+    // A row leads to its token's detail.
+    await home.locator('token-row:not([hidden])').first().click();
+    await page.locator('page-token-detail').waitFor();
     await page.context().close();
   });
 
@@ -221,6 +221,9 @@ describe('wallet home and wallet chooser', () => {
 
     await page.locator('page-deal-wallet .wallet-card').nth(1).click();
     await expect.poll(() => home.locator('.wallet-name').innerText()).toBe('Beta');
+    // The receive box opens the receive screen for a backed-up wallet.
+    await home.locator('.receive-box').click();
+    await page.locator('ion-modal page-receiving').waitFor();
     await page.context().close();
     await resetStandin();
   });

@@ -209,14 +209,24 @@ function neoWallet(): FundedWallet {
 describe('the send, receive and scan screens in each language', () => {
   it.each<Language>(['en', 'zh', 'ko'])('%s: the NEO send form and its confirmation', async (language) => {
     const page = await openWithSendingWallet(browser, neoWallet(), language);
-    await page.waitForTimeout(2000);
-    await page.screenshot({ path: '/tmp/neo-debug.png' });
+    // Other screens refuse a NEO address with alerts of their own; they are not what this test is about.
+    const dismissForeignAlerts = async () => {
+      const foreign = page.locator('ion-alert:not(.overlay-hidden)');
+      await foreign.first().waitFor({ timeout: 3000 }).catch(() => undefined);
+      while ((await foreign.count()) > 0) {
+        await foreign.last().locator('button').last().click();
+        await page.waitForTimeout(300);
+      }
+    };
+    await dismissForeignAlerts();
     await openWalletHome(page);
     await page.locator('page-wallet-home token-row', { has: page.locator('.token-symbol', { hasText: /^NEO$/ }) }).click();
+    await dismissForeignAlerts();
     await page.locator('page-token-detail:not(.ion-page-hidden) .send-button').click();
     const form = page.locator('page-neo-transfer');
     await form.locator('.amount-field').waitFor({ state: 'visible' });
     await form.locator('.receiver-field').fill(NEO_ADDRESS);
+    // NEO is indivisible: 2.7 is refused, never sent as 2.
     await form.locator('.amount-field').fill('2.7');
     await form.locator('.next-button').click();
     const alert = page.locator('ion-alert:not(.overlay-hidden)').last();

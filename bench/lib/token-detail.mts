@@ -19,10 +19,13 @@ const CPU_THROTTLING = 4;
 const MAX_MEDIAN_MS = 1000;
 const OWN = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
 
+/** Its own output folder, so an end-to-end build running meanwhile cannot swap the files under it. */
+const OUT = join(ROOT, 'dist', 'bench-token-detail');
+
 /** The dev build, which reaches the stand-in and the node on their fixed ports. */
 function buildDev(): void {
   const ng = join(dirname(createRequire(import.meta.url).resolve('@angular/cli/package.json')), 'bin', 'ng.js');
-  const r = spawnSync(process.execPath, [ng, 'build', '-c', 'dev'], { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  const r = spawnSync(process.execPath, [ng, 'build', '-c', 'dev', '--output-path', OUT], { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
   if (r.status !== 0) {
     process.stderr.write(r.stdout + r.stderr);
     throw new Error('ng build -c dev failed');
@@ -45,41 +48,39 @@ function historyRows() {
 }
 
 async function storeWallet(page: Page, record: unknown): Promise<void> {
-  await page.evaluate(
-    (values) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          for (const [k, v] of Object.entries(values)) tx.objectStore('_ionickv').put(v, k);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { hasSeenTutorial: 'true', wallets: [record] },
-  );
+  const values = JSON.stringify({ hasSeenTutorial: 'true', wallets: [record] });
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const open = indexedDB.open('_ionicstorage');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('_ionickv', 'readwrite');
+      for (const [k, v] of Object.entries(${values})) tx.objectStore('_ionickv').put(v, k);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    };
+  })`);
 }
 
-/** Taps the token's row on the home and resolves with the ms until every history row is on screen. */
-function tapToRows(rows: number): Promise<number> {
-  return new Promise((resolve) => {
-    const row = [...document.querySelectorAll('page-wallet-home token-row')].find((r) => r.textContent?.includes('SIX')) as HTMLElement;
-    const start = performance.now();
-    row.click();
-    const check = () => {
-      if (document.querySelectorAll('page-token-detail:not(.ion-page-hidden) .tx-row').length >= rows) resolve(performance.now() - start);
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
-}
+/**
+ * Taps the token's row on the home and resolves with the ms until every history row is on screen. Written as
+ * text: the TypeScript loader decorates named functions with a helper the page does not have.
+ */
+const TAP_TO_ROWS = `new Promise((resolve) => {
+  const row = [...document.querySelectorAll('page-wallet-home token-row')].find((r) => r.textContent.includes('SIX'));
+  const start = performance.now();
+  row.click();
+  const check = () => {
+    if (document.querySelectorAll('page-token-detail:not(.ion-page-hidden) .tx-row').length >= ${ROWS}) resolve(performance.now() - start);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
 
 buildDev();
 await acquirePortLock();
 const node = await startDevNode(8545);
 const standin = await startStandin(3100, { ethNodeUrl: node.url });
-const app = await serveStatic(join(ROOT, 'dist', 'dev', 'browser'));
+const app = await serveStatic(join(OUT, 'browser'));
 const browser = await launch();
 try {
   const post = (path: string, body: unknown) =>
@@ -115,7 +116,7 @@ try {
 
     const times: number[] = [];
     for (let i = 0; i < RUNS + 1; i++) {
-      times.push(await page.evaluate(tapToRows, ROWS));
+      times.push((await page.evaluate(TAP_TO_ROWS)) as number);
       await page.goBack();
       await page.locator('page-token-detail').waitFor({ state: 'detached' });
       await page.locator('page-wallet-home:not(.ion-page-hidden) token-row', { hasText: 'SIX' }).waitFor();

@@ -49,6 +49,7 @@ interface CreateForm {
   styleUrl: './create-account.page.scss',
 })
 export class CreateAccountPage implements OnInit {
+  /** Accepted from every opener and then ignored: this screen always shows its close control. */
   @Input() canGoBack: unknown;
   @Input() coinType: string | undefined;
 

@@ -73,7 +73,7 @@ export class NeoTransferPage implements OnInit {
     this.currentToken.set(token);
     this.receiver.set(String(this.to ?? state?.to ?? ''));
     const amount = this.amount ?? state?.amount;
-    this.value.set(amount === null || amount === undefined ? '' : cleanAmountText(String(amount), neoDecimals(token)));
+    this.value.set(amount === null || amount === undefined ? '' : cleanAmountText(String(amount)));
   }
 
   /** The balance line shows only for a balance that is set and not 0. */
@@ -88,7 +88,7 @@ export class NeoTransferPage implements OnInit {
 
   onAmountInput(event: Event): void {
     const field = event.target as HTMLInputElement;
-    const cleaned = cleanAmountText(field.value, neoDecimals(this.currentToken()));
+    const cleaned = cleanAmountText(field.value);
     this.value.set(cleaned);
     setTimeout(() => {
       if (field.value !== cleaned) field.value = cleaned;

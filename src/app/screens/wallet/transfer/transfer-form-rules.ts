@@ -45,18 +45,17 @@ export function tokenDecimals(token: Pick<Token, 'decimals'> | null | undefined)
 
 /**
  * The amount text as the field keeps it: the ideographic full stop read as ".", only digits and one ".",
- * ".5" written "0.5", and no more fraction digits than the token has (the field refuses the rest).
- * Leading zeros stay.
+ * ".5" written "0.5". Fraction digits are never cut: an amount with more decimals than the token has is
+ * refused by "Next", so the amount sent is always the one typed. Leading zeros stay.
  */
-export function cleanAmountText(raw: string | null | undefined, maxDecimals: number): string {
+export function cleanAmountText(raw: string | null | undefined): string {
   let text = String(raw ?? '').replace('。', '.');
   text = text.replace(/[^0-9.]/g, '');
   if (text === '.') return '';
   const dot = text.indexOf('.');
   if (dot < 0) return text;
   const int = text.slice(0, dot) || '0';
-  const fraction = text.slice(dot + 1).replace(/\./g, '').slice(0, maxDecimals);
-  return maxDecimals === 0 ? int : `${int}.${fraction}`;
+  return `${int}.${text.slice(dot + 1).replace(/\./g, '')}`;
 }
 
 /** Fraction digits of a decimal text. */

@@ -121,7 +121,7 @@ export class TransferPage implements OnInit {
     this.currentToken.set(token);
     this.receiver.set(String(this.to ?? state?.to ?? ''));
     const amount = this.amount ?? state?.amount;
-    this.value.set(amount === null || amount === undefined ? '' : cleanAmountText(String(amount), tokenDecimals(token)));
+    this.value.set(amount === null || amount === undefined ? '' : cleanAmountText(String(amount)));
     this.gasLimit.set(token?.symbol === 'ETH' ? ETH_GAS_LIMIT : TOKEN_GAS_LIMIT_ON_LOAD);
     if (token) this.refreshBalance(token);
     this.fetchFeeRate();
@@ -133,7 +133,7 @@ export class TransferPage implements OnInit {
 
   onAmountInput(event: Event): void {
     const field = event.target as HTMLInputElement;
-    const cleaned = cleanAmountText(field.value, tokenDecimals(this.currentToken()));
+    const cleaned = cleanAmountText(field.value);
     this.value.set(cleaned);
     // Written back once the input event is over, so the cleaned text replaces what was typed.
     setTimeout(() => {

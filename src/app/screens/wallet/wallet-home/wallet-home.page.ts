@@ -34,7 +34,7 @@ import { dealWalletPath } from '../wallet.routes';
 /** A pull-to-refresh closes this long after the pull at the latest. */
 export const REFRESH_CLOSE_MS = 3000;
 
-/** Pages the home pushes that come with other screens; a page missing from the build matches nothing. */
+/** Pages the home pushes. */
 export const HOME_PUSHED_PATHS = { tokenDetail: '/token-detail', tokenList: '/token-list' } as const;
 
 /** The route key of a token: its contract address, or its symbol for ether (which has none). */
@@ -146,8 +146,8 @@ export class WalletHomePage implements OnDestroy {
 
   goToTokenDetail(token: Token): void {
     this.closeMoreTabMenu();
-    // The token travels in the navigation state (it holds no secret); the wallet is the current one.
-    void this.nav.navigateForward([HOME_PUSHED_PATHS.tokenDetail, tokenRouteKey(token)], { state: { token } });
+    // The detail looks the token up in the current wallet by this key: the shared object, no copy in the URL.
+    void this.nav.navigateForward([HOME_PUSHED_PATHS.tokenDetail, tokenRouteKey(token)]);
   }
 
   async receiving(): Promise<void> {
