@@ -71,7 +71,7 @@ const KEY_ROWS: readonly (readonly string[])[] = [
       </ion-header>
     }
     <ion-content>
-      <div class="pin-page" [class.pin-locked]="disableButtons()">
+      <div class="pin-page">
         <div class="pin-head">
           <img class="pin-logo" src="assets/pelmora/logo.svg" alt="" />
           <div class="pin-dots" [class.pin-dots-wrong]="incorrect()">
@@ -79,7 +79,7 @@ const KEY_ROWS: readonly (readonly string[])[] = [
               <span class="pin-dot" [class]="getFilledClass(k)"></span>
             }
           </div>
-          <p class="pin-prompt" aria-live="polite">
+          <p class="pin-prompt" [class.pin-prompt-alert]="incorrect() || disableButtons()" aria-live="polite">
             @if (!disableButtons()) {
               @if (incorrect()) {
                 {{ 'AppWallet.Incorrect passcode, try again' | translate }}
@@ -164,7 +164,7 @@ const KEY_ROWS: readonly (readonly string[])[] = [
       text-align: center;
       color: var(--ion-color-medium-shade);
     }
-    .pin-locked .pin-prompt {
+    .pin-prompt-alert {
       color: var(--kv-rise);
     }
     .pin-expires {
