@@ -41,7 +41,8 @@ async function firstRun(language: Language, width = 375): Promise<Page> {
   onTestFailed(async ({ task }) => {
     await page.screenshot({ path: `${SHOTS}/failed-${task.name.slice(0, 40).replace(/\W+/g, '-')}.png` }).catch(() => undefined);
     console.log('console of the failed page:\n' + messages.join('\n'));
-    console.log('stored wallets: ' + JSON.stringify(await storedWallets(page).catch((e) => String(e))));
+    const stored = await storedWallets(page).catch(() => []);
+    console.log('stored wallets: ' + JSON.stringify(stored.map((w) => [w.name, w.address, w.isCurrent])));
   });
   await page.goto(APP_URL);
   await page.locator('ion-alert button', { hasText: LANGUAGE_BUTTON[language] }).click();

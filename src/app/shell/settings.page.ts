@@ -19,6 +19,7 @@ import { Logger } from '../foundation/logger';
 import { PersistenceProvider } from '../foundation/persistence.provider';
 import { MainTabs } from './main-tabs';
 import { ReleaseProvider } from './release.provider';
+import { walletManagerPath } from '../screens/wallet/wallet.routes';
 import { ROOT_PAGE_URLS } from './root-page';
 import { updateRow } from './settings-update-row';
 import { settingsPageUrl } from './settings.routes';
@@ -29,7 +30,7 @@ const COMING_SOON_MS = 2500;
 
 /** Screens of other areas that methods of this page push; they come with those screens' routes. */
 const OTHER_PAGES = {
-  walletManager: `${ROOT_PAGE_URLS.tabs}/wallet-manager`,
+  walletManager: walletManagerPath()[0],
   support: `${ROOT_PAGE_URLS.tabs}/faq`,
   about: `${ROOT_PAGE_URLS.tabs}/about`,
 } as const;
