@@ -1,28 +1,12 @@
 // The app's root in Chromium against the stand-in: the first-run language choice, the welcome screen in each
 // language, the choice surviving a reload, and the main tab bar with its More pop-up once a wallet exists.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_URL, launch, phonePage } from './browser';
+import { type Language, SHOTS, chooseLanguage, openWithWallet, stored, text } from './shell-app';
 
-const SHOTS = 'artifacts/screenshots';
-
-type Language = 'en' | 'zh' | 'ko';
-type Dictionary = Record<string, Record<string, string>>;
-
-const DICTIONARIES = Object.fromEntries(
-  (['en', 'zh', 'ko'] as const).map((l) => [l, JSON.parse(readFileSync(`src/assets/i18n/${l}.json`, 'utf8')) as Dictionary]),
-) as Record<Language, Dictionary>;
-
-/** The text of a dictionary key ("Section.Key") in a language. */
-function text(language: Language, key: string): string {
-  const [section, ...rest] = key.split('.');
-  return DICTIONARIES[language][section][rest.join('.')];
-}
-
-const BUTTON: Record<Language, string> = { zh: '简体中文', en: 'English', ko: '한국어' };
 const CURRENCY: Record<Language, string> = { zh: 'CNY', en: 'USD', ko: 'KRW' };
-const WATCH_ONLY = { name: 'Savings', address: '0x00000000000000000000000000000000000000aa', isCurrent: true, tokens: [] };
 
 let browser: Browser;
 beforeAll(async () => {
@@ -42,40 +26,6 @@ const languageAlert = (page: Page) => page.locator('ion-alert.language-alert');
 
 async function languageClasses(page: Page): Promise<string[]> {
   return page.evaluate(() => Array.from(document.body.classList).filter((c) => c.includes('lang_')));
-}
-
-/** Reads or writes the app's key-value store (Ionic Storage on IndexedDB) from the page. */
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('_ionickv').objectStore('_ionickv').get(k);
-          get.onsuccess = () => resolve(get.result ?? null);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
-}
-
-async function store(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (values) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          for (const [k, v] of Object.entries(values)) tx.objectStore('_ionickv').put(v, k);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    entries,
-  );
 }
 
 async function expectWelcome(page: Page, language: Language): Promise<void> {
@@ -106,8 +56,7 @@ describe('first run', () => {
     expect(await languageClasses(page)).toEqual(['lang_' + shown]);
     await page.screenshot({ path: `${SHOTS}/root-first-run-${shown}.png` });
 
-    await alert.locator('button', { hasText: BUTTON[chosen] }).click();
-    await alert.waitFor({ state: 'detached' });
+    await chooseLanguage(page, chosen);
     await expectWelcome(page, chosen);
     expect(await stored(page, 'currency')).toBe(CURRENCY[chosen]);
     expect(await stored(page, 'config')).toMatchObject({ wallet: { settings: { defaultLanguage: chosen } } });
@@ -122,10 +71,7 @@ describe('first run', () => {
 
 describe('with a wallet', () => {
   it.each(['en', 'zh', 'ko'] as const)('the tab bar and the More pop-up are shown in %s', async (language) => {
-    const page = await openApp('en-US');
-    await languageAlert(page).locator('button', { hasText: BUTTON[language] }).click();
-    await page.locator('.welcome-create').waitFor();
-    await store(page, { hasSeenTutorial: 'true', wallets: [WATCH_ONLY] });
+    const page = await openWithWallet(browser, { language });
     await page.reload();
 
     const tabBar = page.locator('ion-tab-bar');
@@ -154,10 +100,7 @@ describe('with a wallet', () => {
   });
 
   it('the hidden tab shows the page chosen last, and More looks selected meanwhile', async () => {
-    const page = await openApp('en-US');
-    await languageAlert(page).locator('button', { hasText: 'English' }).click();
-    await page.locator('.welcome-create').waitFor();
-    await store(page, { hasSeenTutorial: 'true', wallets: [WATCH_ONLY] });
+    const page = await openWithWallet(browser);
     await page.reload();
     await page.locator('page-deal-market').waitFor();
 
@@ -193,7 +136,7 @@ describe('with a wallet', () => {
 
   it('a reload never opens a page without start-up: the root is chosen anew', async () => {
     const page = await openApp('en-US');
-    await languageAlert(page).locator('button', { hasText: 'English' }).click();
+    await chooseLanguage(page, 'en');
     await page.locator('.welcome-create').waitFor();
     await page.goto(`${APP_URL}/tabs/wallet`);
     // No wallet: the welcome screen, not the tab bar the address names.

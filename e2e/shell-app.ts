@@ -41,15 +41,25 @@ export async function openPage(browser: Browser, options: OpenOptions = {}): Pro
   return page;
 }
 
-/** First run: the language choice, then a stored wallet and the welcome flag, so the reload lands in the tabs. */
+/** The first run's language alert: taps the language and waits until the alert is gone. */
+export async function chooseLanguage(page: Page, language: Language): Promise<void> {
+  const alert = page.locator('ion-alert.language-alert');
+  await alert.locator('button', { hasText: LANGUAGE_BUTTON[language] }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** First run: the language choice, then the wallets and the welcome flag stored, so a reload lands in the tabs. */
+export async function firstRunWithWallets(page: Page, language: Language, wallets: unknown[]): Promise<void> {
+  await page.goto(APP_URL);
+  await chooseLanguage(page, language);
+  await page.locator('.welcome-create').waitFor();
+  await store(page, { hasSeenTutorial: 'true', wallets });
+}
+
+/** First run with a watch-only wallet stored; the caller reloads into the tabs. */
 export async function openWithWallet(browser: Browser, options: OpenOptions = {}): Promise<Page> {
   const page = await openPage(browser, options);
-  await page.goto(APP_URL);
-  const alert = page.locator('ion-alert.language-alert');
-  await alert.locator('button', { hasText: LANGUAGE_BUTTON[options.language ?? 'en'] }).click();
-  await alert.waitFor({ state: 'detached' });
-  await page.locator('.welcome-create').waitFor();
-  await store(page, { hasSeenTutorial: 'true', wallets: [WATCH_ONLY] });
+  await firstRunWithWallets(page, options.language ?? 'en', [WATCH_ONLY]);
   return page;
 }
 

@@ -7,12 +7,10 @@ import { buildTokenTransferData } from '../src/app/wallet/eth-transfer';
 import { toWalletRecord } from '../src/app/wallet/wallet-record';
 import { ethAccountOf, ethKeyFromMnemonic, newMnemonic } from '../src/app/wallet/wallet-keys';
 import { Wallet } from '../src/app/wallet/wallet.model';
-import { APP_URL, phonePage } from './browser';
-import type { Language } from './shell-app';
+import { type Language, firstRunWithWallets, openPage, reloadIntoTabs } from './shell-app';
 
 export const NODE_URL = 'http://127.0.0.1:8545';
 export const PASSWORD = 'Send-2024!';
-const LANGUAGE_BUTTON: Record<Language, string> = { en: 'English', zh: '简体中文', ko: '한국어' };
 
 export async function rpc<T = unknown>(method: string, params: unknown[] = []): Promise<T> {
   const r = await fetch(NODE_URL, {
@@ -67,39 +65,11 @@ export async function fundedWallet(): Promise<FundedWallet> {
   return { address, record: toWalletRecord(wallet) };
 }
 
-/** Writes entries of the app's key-value store (Ionic Storage on IndexedDB). */
-async function store(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (values) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          for (const [k, v] of Object.entries(values)) tx.objectStore('_ionickv').put(v, k);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    entries,
-  );
-}
-
 /** First run in the language, then the wallet stored and the app reloaded into the tabs, on the test doubles. */
 export async function openWithSendingWallet(browser: Browser, wallet: FundedWallet, language: Language = 'en', width = 375): Promise<Page> {
-  const page = await phonePage(browser, 'en-US');
-  await page.setViewportSize({ width, height: 667 });
-  page.on('pageerror', (e) => console.log('[pageerror]', e.message));
-  // The phone services run on their test doubles (`window.__kalvaneTest`), playing an Android phone.
-  await page.addInitScript(() => (globalThis.__kalvaneTestConfig = { platform: 'android' }));
-  await page.goto(APP_URL);
-  const alert = page.locator('ion-alert.language-alert');
-  await alert.locator('button', { hasText: LANGUAGE_BUTTON[language] }).click();
-  await alert.waitFor({ state: 'detached' });
-  await page.locator('.welcome-create').waitFor();
-  await store(page, { hasSeenTutorial: 'true', wallets: [wallet.record] });
-  await page.reload();
-  await page.locator('ion-tab-bar').waitFor();
+  const page = await openPage(browser, { doubles: true, width });
+  await firstRunWithWallets(page, language, [wallet.record]);
+  await reloadIntoTabs(page);
   return page;
 }
 

@@ -1,20 +1,17 @@
 import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { ModalPresenter } from '../../../foundation/modal-presenter';
-import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletProvider } from '../../../wallet/wallet.provider';
 import { WalletService } from '../../../wallet/wallet.service';
-import { WalletsService } from '../../../wallet/wallets.service';
 import { ImportHost } from '../import-wallet/import-host';
 import { WatchImportForm, hasClash, watchImportRule } from '../import-wallet/import-rules';
 import { presentClosableToast } from '../import-wallet/import-toast';
-import { WalletImport } from '../import-wallet/wallet-import';
+import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
 import { WALLET_NAME_MAX_LENGTH, namesTakenBy } from '../wallet-form-rules';
 import { openScanner } from '../scan/open-scanner';
 import { addressFromScan } from './scanned-address';
@@ -33,24 +30,18 @@ export class ImportFromAddressPage {
   @Input() coin = 'eth';
 
   private readonly walletService = inject(WalletService);
-  private readonly walletsService = inject(WalletsService);
   private readonly walletProvider = inject(WalletProvider);
   private readonly walletImport = inject(WalletImport);
   private readonly host = inject(ImportHost);
   private readonly modals = inject(ModalPresenter);
   private readonly popup = inject(PopupProvider);
   private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
   private readonly cdr = inject(ChangeDetectorRef);
 
   readonly nameMaxLength = WALLET_NAME_MAX_LENGTH;
   readonly params: WatchImportForm = { walltName: '', address: '' };
-  private stored: readonly Wallet[] = [];
+  private readonly stored = trackStoredWallets();
   private busy = false;
-
-  constructor() {
-    this.walletsService.wallets.pipe(takeUntilDestroyed()).subscribe((list) => (this.stored = list));
-  }
 
   get activeBg(): boolean {
     return !!(this.params.walltName && this.params.address);
@@ -58,20 +49,20 @@ export class ImportFromAddressPage {
 
   /** A stored wallet has the typed address (letter case aside). */
   get hasClash(): boolean {
-    return hasClash(this.stored, this.params.address);
+    return hasClash(this.stored(), this.params.address);
   }
 
   async onImport(): Promise<void> {
     if (this.busy) return;
-    const failure = watchImportRule(this.params, namesTakenBy(this.stored), (a) => this.walletProvider.isAddress(this.coin, a));
+    const failure = watchImportRule(this.params, namesTakenBy(this.stored()), (a) => this.walletProvider.isAddress(this.coin, a));
     if (failure) {
-      void this.popup.popupAlert(this.text(failure), null, this.text('AppWallet.Ok'));
+      this.walletImport.alert(failure);
       return;
     }
     this.busy = true;
     try {
       if (this.hasClash) {
-        const replace = await this.popup.popupConfirm(this.text('AppWallet.The wallet already exists. Is it replaced?'), null, this.text('AppWallet.Ok'), this.text('AppWallet.Cancel'));
+        const replace = await this.popup.popupConfirm(this.walletImport.text('AppWallet.The wallet already exists. Is it replaced?'), null, this.walletImport.text('AppWallet.Ok'), this.walletImport.text('AppWallet.Cancel'));
         if (!replace) return;
       }
       await this.import();
@@ -94,7 +85,7 @@ export class ImportFromAddressPage {
     if (text === null) return;
     const address = addressFromScan(text);
     if (!address) {
-      await this.presentToast(this.text('AppWallet.invalidAddress'));
+      await this.presentToast(this.walletImport.text('AppWallet.invalidAddress'));
       return;
     }
     this.params.address = address;
@@ -108,10 +99,5 @@ export class ImportFromAddressPage {
 
   createWalletFromAddress(address: string): Promise<void> {
     return this.walletImport.createWalletFromAddress(address, this.host);
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

@@ -1,22 +1,18 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Logger } from '../../../foundation/logger';
-import { PopupProvider } from '../../../foundation/popup.provider';
 import { KEYSTORE_TOO_COSTLY, WalletKeyError } from '../../../wallet/wallet-errors';
-import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
-import { WalletsService } from '../../../wallet/wallets.service';
 import { ImportHost } from '../import-wallet/import-host';
 import { KEYSTORE_PASSWORD_WRONG, KeystoreImportForm, keystoreImportRule, keystoreNewPasswordRule } from '../import-wallet/import-rules';
 import { StrengthMeterComponent } from '../import-wallet/strength-meter.component';
-import { WalletImport } from '../import-wallet/wallet-import';
+import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
 import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-strength';
 import { WalletHelp } from '../wallet-help';
 import { WalletToast } from '../wallet-toast';
@@ -36,11 +32,8 @@ const KEYSTORE_FAILED = 'AppWallet.Correct keystone';
 })
 export class ImportFromKeystorePage implements OnDestroy {
   private readonly walletService = inject(WalletService);
-  private readonly walletsService = inject(WalletsService);
   private readonly walletImport = inject(WalletImport);
   private readonly host = inject(ImportHost);
-  private readonly popup = inject(PopupProvider);
-  private readonly translate = inject(TranslateService);
   private readonly help = inject(WalletHelp);
   private readonly toast = inject(WalletToast);
   private readonly loadingCtrl = inject(LoadingController);
@@ -55,12 +48,8 @@ export class ImportFromKeystorePage implements OnDestroy {
     resetPassword: '',
     resetPassword_confirm: '',
   };
-  private stored: readonly Wallet[] = [];
+  private readonly stored = trackStoredWallets();
   private busy = false;
-
-  constructor() {
-    this.walletsService.wallets.pipe(takeUntilDestroyed()).subscribe((list) => (this.stored = list));
-  }
 
   get activeBg(): boolean {
     const p = this.params;
@@ -111,12 +100,12 @@ export class ImportFromKeystorePage implements OnDestroy {
 
   private async checked(): Promise<boolean> {
     const p = this.params;
-    let failure = keystoreImportRule(p, namesTakenBy(this.stored));
+    let failure = keystoreImportRule(p, namesTakenBy(this.stored()));
     if (!failure && !p.keystorePasswordFlag) {
       // The keystore is opened here once just to test its password; the import opens it again.
       failure = (await this.walletService.validKeystorePassword(p.keyObject, p.password)) ? keystoreNewPasswordRule(p) : KEYSTORE_PASSWORD_WRONG;
     }
-    if (failure) void this.popup.popupAlert(this.text(failure), null, this.text('AppWallet.Ok'));
+    if (failure) this.walletImport.alert(failure);
     return !failure;
   }
 
@@ -126,7 +115,7 @@ export class ImportFromKeystorePage implements OnDestroy {
     let loading: HTMLIonLoadingElement | null = null;
     let failure: string | null = null;
     try {
-      loading = await this.loadingCtrl.create({ message: this.text('AppWallet.Please wait...'), backdropDismiss: false });
+      loading = await this.loadingCtrl.create({ message: this.walletImport.text('AppWallet.Please wait...'), backdropDismiss: false });
       await loading.present();
       const wallet = p.keystorePasswordFlag
         ? await this.walletService.importFromKeystore(p.keyObject, p.password)
@@ -140,11 +129,6 @@ export class ImportFromKeystorePage implements OnDestroy {
     } finally {
       await loading?.dismiss().catch(() => undefined);
     }
-    if (failure) void this.showToast(this.text(failure));
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
+    if (failure) void this.showToast(this.walletImport.text(failure));
   }
 }

@@ -1,18 +1,14 @@
 import { Component, Input, OnDestroy, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { PopupProvider } from '../../../foundation/popup.provider';
-import { WalletKeyError } from '../../../wallet/wallet-errors';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
-import { WalletsService } from '../../../wallet/wallets.service';
 import { ImportHost } from '../import-wallet/import-host';
 import { MnemonicImportForm, mnemonicImportRule } from '../import-wallet/import-rules';
 import { StrengthMeterComponent } from '../import-wallet/strength-meter.component';
-import { WalletImport } from '../import-wallet/wallet-import';
+import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
 import type { StrengthLevel } from '../password-strength';
 import { WalletHelp } from '../wallet-help';
 import { WALLET_NAME_MAX_LENGTH, namesTakenBy } from '../wallet-form-rules';
@@ -29,21 +25,14 @@ export class ImportFromMnemonicPage implements OnDestroy {
   @Input() coin = 'eth';
 
   private readonly walletService = inject(WalletService);
-  private readonly walletsService = inject(WalletsService);
   private readonly walletImport = inject(WalletImport);
   private readonly host = inject(ImportHost);
-  private readonly popup = inject(PopupProvider);
-  private readonly translate = inject(TranslateService);
   private readonly help = inject(WalletHelp);
 
   readonly nameMaxLength = WALLET_NAME_MAX_LENGTH;
   readonly params: MnemonicImportForm = { mnemonic: '', walltName: '', password: '', confirm_password: '', hint: '' };
-  private stored: readonly Wallet[] = [];
+  private readonly stored = trackStoredWallets();
   private busy = false;
-
-  constructor() {
-    this.walletsService.wallets.pipe(takeUntilDestroyed()).subscribe((list) => (this.stored = list));
-  }
 
   get activeBg(): boolean {
     const p = this.params;
@@ -65,22 +54,14 @@ export class ImportFromMnemonicPage implements OnDestroy {
   async onImport(): Promise<void> {
     // Key derivation and hashing take a moment; a second tap meanwhile must not import twice.
     if (this.busy) return;
-    const failure = mnemonicImportRule(this.params, namesTakenBy(this.stored));
+    const failure = mnemonicImportRule(this.params, namesTakenBy(this.stored()));
     if (failure) {
-      this.alert(failure);
+      this.walletImport.alert(failure);
       return;
     }
     this.busy = true;
     try {
-      const { mnemonic, password } = this.params;
-      const neo = this.coin === 'neo';
-      const wallet = neo ? await this.walletService.importNEOFromMnemonic(mnemonic, password) : await this.walletService.importFromMnemonic(mnemonic, password);
-      wallet.coin = neo ? 'NEO' : 'ETH';
-      wallet.passwordHint = this.params.hint;
-      wallet.name = this.params.walltName;
-      await this.walletImport.complete(wallet, this.host);
-    } catch (e) {
-      this.alert(e instanceof WalletKeyError ? e.message : null);
+      await this.walletImport.buildAndComplete(() => this.wallet(), this.host);
     } finally {
       this.busy = false;
     }
@@ -91,12 +72,13 @@ export class ImportFromMnemonicPage implements OnDestroy {
     Object.assign(this.params, { mnemonic: '', password: '', confirm_password: '' });
   }
 
-  private alert(key: string | null): void {
-    void this.popup.popupAlert(key ? this.text(key) : null, null, this.text('AppWallet.Ok'));
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
+  private async wallet(): Promise<Wallet> {
+    const { mnemonic, password } = this.params;
+    const neo = this.coin === 'neo';
+    const wallet = neo ? await this.walletService.importNEOFromMnemonic(mnemonic, password) : await this.walletService.importFromMnemonic(mnemonic, password);
+    wallet.coin = neo ? 'NEO' : 'ETH';
+    wallet.passwordHint = this.params.hint;
+    wallet.name = this.params.walltName;
+    return wallet;
   }
 }

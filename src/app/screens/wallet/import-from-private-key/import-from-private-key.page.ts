@@ -1,18 +1,14 @@
 import { Component, Input, OnDestroy, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { PopupProvider } from '../../../foundation/popup.provider';
-import { WalletKeyError } from '../../../wallet/wallet-errors';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
-import { WalletsService } from '../../../wallet/wallets.service';
 import { ImportHost } from '../import-wallet/import-host';
 import { PrivateKeyImportForm, ethPrivateKeyImportRule, neoPrivateKeyImportRule } from '../import-wallet/import-rules';
 import { StrengthMeterComponent } from '../import-wallet/strength-meter.component';
-import { WalletImport } from '../import-wallet/wallet-import';
+import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
 import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-strength';
 import { WalletHelp } from '../wallet-help';
 import { WALLET_NAME_MAX_LENGTH, namesTakenBy } from '../wallet-form-rules';
@@ -32,22 +28,15 @@ export class ImportFromPrivateKeyPage implements OnDestroy {
   @Input() coin = 'eth';
 
   private readonly walletService = inject(WalletService);
-  private readonly walletsService = inject(WalletsService);
   private readonly walletImport = inject(WalletImport);
   private readonly host = inject(ImportHost);
-  private readonly popup = inject(PopupProvider);
-  private readonly translate = inject(TranslateService);
   private readonly help = inject(WalletHelp);
 
   readonly nameMaxLength = WALLET_NAME_MAX_LENGTH;
   readonly keyMaxLength = KEY_MAX_LENGTH;
   readonly params: PrivateKeyImportForm = { private_key: '', walltName: '', password: '', password_confirm: '', hint: '' };
-  private stored: readonly Wallet[] = [];
+  private readonly stored = trackStoredWallets();
   private busy = false;
-
-  constructor() {
-    this.walletsService.wallets.pipe(takeUntilDestroyed()).subscribe((list) => (this.stored = list));
-  }
 
   get activeBg(): boolean {
     const p = this.params;
@@ -70,13 +59,8 @@ export class ImportFromPrivateKeyPage implements OnDestroy {
     if (this.busy) return;
     this.busy = true;
     try {
-      const wallet = this.coin === 'neo' ? await this.neoWallet() : await this.ethWallet();
-      if (!wallet) return;
-      wallet.passwordHint = this.params.hint;
-      await this.walletImport.complete(wallet, this.host);
-    } catch (e) {
-      // A key the curve refuses ends here too: the toolkit's error never reaches the screen.
-      this.alert(e instanceof WalletKeyError ? e.message : null);
+      // A key the curve refuses ends there too: the toolkit's error never reaches the screen.
+      await this.walletImport.buildAndComplete(() => this.wallet(), this.host);
     } finally {
       this.busy = false;
     }
@@ -87,10 +71,16 @@ export class ImportFromPrivateKeyPage implements OnDestroy {
     Object.assign(this.params, { private_key: '', password: '', password_confirm: '' });
   }
 
+  private async wallet(): Promise<Wallet | null> {
+    const wallet = this.coin === 'neo' ? await this.neoWallet() : await this.ethWallet();
+    if (wallet) wallet.passwordHint = this.params.hint;
+    return wallet;
+  }
+
   private async ethWallet(): Promise<Wallet | null> {
-    const failure = ethPrivateKeyImportRule(this.params, namesTakenBy(this.stored));
+    const failure = ethPrivateKeyImportRule(this.params, namesTakenBy(this.stored()));
     if (failure) {
-      this.alert(failure);
+      this.walletImport.alert(failure);
       return null;
     }
     const wallet = await this.walletService.importFromPriavteKey(cleanPrivateKey(this.params.private_key), this.params.password);
@@ -105,21 +95,12 @@ export class ImportFromPrivateKeyPage implements OnDestroy {
     if (neo.isWIF(key)) key = neo.getPrivateKeyFromWIF(key);
     const failure = neoPrivateKeyImportRule(key, this.params);
     if (failure) {
-      this.alert(failure);
+      this.walletImport.alert(failure);
       return null;
     }
     const wallet = await this.walletService.importNEOFromPriavteKey(key, this.params.password);
     wallet.coin = 'NEO';
-    wallet.name = this.params.walltName || this.text('AppWallet.PK Wallet');
+    wallet.name = this.params.walltName || this.walletImport.text('AppWallet.PK Wallet');
     return wallet;
-  }
-
-  private alert(key: string | null): void {
-    void this.popup.popupAlert(key ? this.text(key) : null, null, this.text('AppWallet.Ok'));
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Events } from '../../../foundation/events';
 import { Logger } from '../../../foundation/logger';
 import { PopupProvider } from '../../../foundation/popup.provider';
-import { INVALID_PASSWORD } from '../../../wallet/wallet-errors';
+import { INVALID_PASSWORD, WalletKeyError } from '../../../wallet/wallet-errors';
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletProvider } from '../../../wallet/wallet.provider';
 import { WalletService } from '../../../wallet/wallet.service';
@@ -12,6 +13,16 @@ import { WalletsService } from '../../../wallet/wallets.service';
 import { CHOICE_DISMISS } from '../wallet-topics';
 import { ImportHost } from './import-host';
 import { keyedWalletAt } from './import-rules';
+
+/**
+ * The stored wallets, kept current for the life of the calling form (for its name and clash checks).
+ * Call it while the form is being built.
+ */
+export function trackStoredWallets(): () => readonly Wallet[] {
+  let stored: readonly Wallet[] = [];
+  inject(WalletsService).wallets.pipe(takeUntilDestroyed()).subscribe((list) => (stored = list));
+  return () => stored;
+}
 
 /** What every import form does once its wallet is made, and the watch-only additions of scanned addresses. */
 @Injectable({ providedIn: 'root' })
@@ -39,6 +50,31 @@ export class WalletImport {
   }
 
   /**
+   * Builds a form's wallet and completes it. `build` resolves to null once it has reported a refused form
+   * itself; a failure the wallet layer names is shown, any other one (the toolkit's own errors) only as a
+   * bare alert, so no key material reaches the screen.
+   */
+  async buildAndComplete(build: () => Promise<Wallet | null>, host: ImportHost): Promise<void> {
+    try {
+      const wallet = await build();
+      if (wallet) await this.complete(wallet, host);
+    } catch (e) {
+      this.alert(e instanceof WalletKeyError ? e.message : null);
+    }
+  }
+
+  /** An alert with the translated message of `key` (none for null) and an Ok button. */
+  alert(key: string | null): void {
+    void this.popup.popupAlert(key ? this.text(key) : null, null, this.text('AppWallet.Ok'));
+  }
+
+  /** The dictionary text of `key`, the key itself while none is loaded. */
+  text(key: string): string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : key;
+  }
+
+  /**
    * The password a watch-only record of this address needs: undefined when no stored wallet there holds
    * a key, the typed text otherwise, null when the user cancelled the prompt.
    */
@@ -63,7 +99,7 @@ export class WalletImport {
 
   private async add(wallet: Wallet, password?: string): Promise<boolean> {
     if (await this.walletsService.addWallet(wallet, password)) return true;
-    void this.popup.popupAlert(this.text(INVALID_PASSWORD), null, this.text('AppWallet.Ok'));
+    this.alert(INVALID_PASSWORD);
     return false;
   }
 
@@ -74,10 +110,5 @@ export class WalletImport {
       // The wallet is stored; its balances follow at the next refresh, so the import still ends.
       this.logger.warn('The new wallet could not be refreshed', e instanceof Error ? e.name : typeof e);
     }
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

@@ -24,7 +24,7 @@ import { CurrentWallet, WalletService } from '../../../wallet/wallet.service';
 import { icapToAddress } from '../receiving/payment-uri';
 import { openScanner } from '../scan/open-scanner';
 import { cleanAmountText } from '../transfer/transfer-form-rules';
-import type { TransferNavigationState } from '../transfer/transfer-navigation';
+import { type TransferNavigationState, closeTransferForm } from '../transfer/transfer-navigation';
 import { TX_SENT } from '../wallet-topics';
 import { NeoTransferConfirmPage } from './neo-transfer-confirm.page';
 import { NEO_TRANSFER_ERRORS, checkNeoTransfer, neoDecimals, scannedNeoReceiver } from './neo-transfer-rules';
@@ -124,12 +124,8 @@ export class NeoTransferPage implements OnInit {
     else void this.popup.popupAlert(outcome.alert, null, this.text('AppWallet.Ok'));
   }
 
-  async closePage(): Promise<void> {
-    if (this.ownModal) {
-      await this.ownModal.dismiss();
-      return;
-    }
-    if (!(await this.nav.pop())) await this.nav.navigateBack('/');
+  closePage(): Promise<void> {
+    return closeTransferForm(this.ownModal, this.nav);
   }
 
   private text(key: string, params?: Record<string, unknown>): string {

@@ -44,7 +44,7 @@ import {
   tokenDecimals,
   wholeBalanceText,
 } from './transfer-form-rules';
-import type { TransferNavigationState } from './transfer-navigation';
+import { type TransferNavigationState, closeTransferForm } from './transfer-navigation';
 
 /** The gas price request of the form waits this long at most. */
 const GAS_PRICE_TIMEOUT_MS = 10000;
@@ -204,12 +204,8 @@ export class TransferPage implements OnInit {
   }
 
   /** Closes the form: the modal it is in, or back to the screen that pushed it. */
-  async closePage(): Promise<void> {
-    if (this.ownModal) {
-      await this.ownModal.dismiss();
-      return;
-    }
-    if (!(await this.nav.pop())) await this.nav.navigateBack('/');
+  closePage(): Promise<void> {
+    return closeTransferForm(this.ownModal, this.nav);
   }
 
   private refreshBalance(token: Token): void {
