@@ -44,9 +44,22 @@ async function rpcAnswers(url: string): Promise<boolean> {
 
 /** Port 0 picks a free port (tests); the default is the dev environment's 8545. */
 export async function startDevNode(port = 8545): Promise<DevNode> {
-  const actual = port === 0 ? await freePort() : port;
+  // A free port is only free until someone binds it: parallel test processes can pick the same one,
+  // so a node that lost its port is started again on another.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOn(port === 0 ? await freePort() : port);
+    } catch (e) {
+      if (!(e instanceof PortTaken) || port !== 0 || attempt >= 5) throw e;
+    }
+  }
+}
+
+class PortTaken extends Error {}
+
+async function startOn(actual: number): Promise<DevNode> {
   const url = `http://127.0.0.1:${actual}`;
-  if (await rpcAnswers(url)) throw new Error(`something already answers on ${url}; stop it first`);
+  if (await rpcAnswers(url)) throw new PortTaken(`something already answers on ${url}; stop it first`);
 
   const cli = createRequire(import.meta.url).resolve('hardhat/internal/cli/cli.js');
   const child: ChildProcess = spawn(
@@ -64,12 +77,21 @@ export async function startDevNode(port = 8545): Promise<DevNode> {
     {
       cwd: join(here, '..'),
       env: { ...process.env, HARDHAT_DISABLE_TELEMETRY_PROMPT: 'true', DO_NOT_TRACK: '1' },
-      // The node prints Hardhat's well-known account keys on start: keep its output out of our logs.
-      stdio: ['ignore', 'ignore', 'pipe'],
+      // The node prints Hardhat's well-known account keys on start: its output is only scanned for
+      // the line that says it listens, never kept or logged.
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
   let stderr = '';
   child.stderr?.on('data', (d: Buffer) => (stderr = (stderr + d.toString()).slice(-4000)));
+  // Only our own node's "Started" line proves that what answers on the port is this node.
+  let listening = false;
+  let tail = '';
+  child.stdout?.on('data', (d: Buffer) => {
+    if (listening) return;
+    tail = (tail + d.toString()).slice(-200);
+    if (/Started HTTP and WebSocket JSON-RPC server/.test(tail)) listening = true;
+  });
   let exited = false;
   const exit = new Promise<void>((resolve) =>
     child.once('exit', () => ((exited = true), resolve())),
@@ -86,8 +108,11 @@ export async function startDevNode(port = 8545): Promise<DevNode> {
 
   try {
     const deadline = Date.now() + 60000;
-    while (!(await rpcAnswers(url))) {
-      if (exited) throw new Error(`the dev node exited: ${stderr.trim()}`);
+    while (!listening || !(await rpcAnswers(url))) {
+      if (exited) {
+        if (/EADDRINUSE|address already in use/i.test(stderr)) throw new PortTaken(stderr.trim());
+        throw new Error(`the dev node exited: ${stderr.trim()}`);
+      }
       if (Date.now() > deadline)
         throw new Error(`the dev node did not answer on ${url} within 60 s`);
       await new Promise((r) => setTimeout(r, 150));
