@@ -9,7 +9,7 @@ import {
   keyedWallet,
   randomKey,
   type ExchangeBed,
-} from './exchange-peers.testing';
+} from './testing/exchange-peers.testing';
 import { KalvaneRestClientUsageProvider } from './kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from './kalvane.provider';
 import type { Ticker } from './models/ticker.model';

@@ -9,7 +9,7 @@ import {
   keyedWallet,
   randomKey,
   type ExchangeBed,
-} from './exchange-peers.testing';
+} from './testing/exchange-peers.testing';
 import {
   BALANCES_UNAVAILABLE,
   KalvaneRestClientUsageProvider,
@@ -18,6 +18,7 @@ import {
 import { FAVOURITE_REFUSED, KalvaneProvider } from './kalvane.provider';
 import type { ExchangeBalance } from './models/exchange-balance.model';
 import type { Ticker } from './models/ticker.model';
+import { TokenDecimals } from './token-decimals.service';
 
 const A = '0x00000000000000000000000000000000000000aa';
 const B = '0x00000000000000000000000000000000000000bb';
@@ -99,6 +100,8 @@ beforeEach(() => {
       provide: TickerProvider,
       useValue: { currenyFormat: (amount: number) => of(`fiat ${amount}`) },
     },
+    // No node here: the decimals the token contracts would answer.
+    { provide: TokenDecimals, useValue: { of: () => Promise.resolve(18) } },
   ]);
   kalvane = TestBed.inject(KalvaneProvider);
 });
@@ -357,10 +360,13 @@ describe('KalvaneProvider signed requests', () => {
       .order(w, 0, ticker('TST', 'ETH', 0.002), 0.002, 1.5)
       .subscribe({ next: (v) => values.push(v), complete: () => (done = true) });
     await vi.waitFor(() => expect(rest.open('detail')).toBe(1));
-    rest.answer('detail', {
-      token: { name: 'TST', address: '0x5FbDB2315678afecb367f032d93F642f64180aa3', decimals: 18 },
-      base: { name: 'ETH', address: '0x0000000000000000000000000000000000000000', decimals: 18 },
-    });
+    const tst = { name: 'TST', address: '0x5FbDB2315678afecb367f032d93F642f64180aa3', decimals: 18 };
+    const eth = { name: 'ETH', address: '0x0000000000000000000000000000000000000000', decimals: 18 };
+    rest.answer('detail', { token: tst, base: eth });
+    rest.answer('balances', [
+      { ...balance('TST', 0, 0), token: { ...balance('TST', 0, 0).token, ...tst } },
+      { ...balance('ETH', 0, 0), token: { ...balance('ETH', 0, 0).token, ...eth } },
+    ]);
     await vi.waitFor(() => expect(done).toBe(true));
     expect([values, bed.popup.prompts, rest.open('order')]).toEqual([[], 1, 0]);
   });
