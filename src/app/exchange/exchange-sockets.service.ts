@@ -190,7 +190,9 @@ export class ExchangeSockets {
 
   wsUpdateTickers(user: SlotUser = SHARED_SLOT_USER): void {
     const onMessage = (message: unknown) => {
-      if (message) this.market.updateTicker(tickerFromUpdate(message));
+      const update = message ? tickerFromUpdate(message) : null;
+      // A frame that names no pair would add a blank row.
+      if (update?.token.name && update.base.name) this.market.updateTicker(update);
     };
     this.createWSConnect(
       'marketTickers',
