@@ -26,7 +26,7 @@ import { WALLET_ENDPOINTS } from '../../wallet/wallet-endpoints';
 import type { CurrentWallet } from '../../wallet/wallet.service';
 import { WalletService } from '../../wallet/wallet.service';
 import type { SocketLike } from '../socket-slots';
-import { EXCHANGE_SOCKET_FACTORY } from '../kalvane.provider';
+import { EXCHANGE_SOCKET_FACTORY } from '../exchange-sockets.service';
 
 /** The dialogs as a user answers them: each prompt takes the next answer; alerts and toasts are recorded. */
 export class ScriptedPopup {
