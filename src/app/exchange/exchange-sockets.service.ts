@@ -82,11 +82,6 @@ export class ExchangeSockets {
       .subscribe(() => this.recentOrders$.next([]));
   }
 
-  /** The users holding a slot open now. */
-  slotUsers(key: string): readonly SlotUser[] {
-    return this.slots.slotUsers(key);
-  }
-
   createWSConnect(
     key: string,
     url: string | undefined,
@@ -171,13 +166,13 @@ export class ExchangeSockets {
     user: SlotUser = SHARED_SLOT_USER,
   ): void {
     if (!ticker) {
-      console.log('数据不合法,ticker不能为空');
+      this.logger.warn('数据不合法,ticker不能为空');
       return;
     }
     const symbol = pairSymbol(ticker.token.name, ticker.base.name);
     const onMessage = (message: unknown) => {
       if (!Array.isArray(message)) {
-        console.log('数据不合法');
+        this.logger.warn('数据不合法');
         return;
       }
       const trades = message.map(recentTradeFromRow);
