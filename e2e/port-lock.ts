@@ -1,9 +1,17 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// The end-to-end peers use fixed ports (the dev build points at them), so runs on one machine take turns.
-const LOCK = join(tmpdir(), 'kalvane-e2e-ports.lock');
+// The end-to-end peers use fixed ports (the dev build points at them), so runs in one network namespace take
+// turns; runs in namespaces of their own (scripts/e2e-isolated.sh) have loopback ports of their own.
+function networkNamespace(): string {
+  try {
+    return readlinkSync('/proc/self/ns/net').replace(/\D/g, '');
+  } catch {
+    return 'host';
+  }
+}
+const LOCK = join(tmpdir(), `kalvane-e2e-ports-${networkNamespace()}.lock`);
 
 function holderAlive(): boolean {
   try {
