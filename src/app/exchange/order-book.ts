@@ -98,16 +98,18 @@ function applyDelta(book: OrderBook, delta: DepthUpdate): OrderBook {
  *
  * - Opening another pair resets the book; a delta or snapshot of a superseded opening or of another pair is
  *   ignored.
- * - Deltas that arrive before the snapshot are kept (bounded) and replayed onto it, so a snapshot never lowers
- *   the book below deltas already applied; a snapshot older than what the buffer can bridge is ignored.
+ * - The book is the newest snapshot of the opening with the deltas heard since replayed onto it in arrival
+ *   order, each one only when it is newer than the book; before any snapshot, the deltas alone. The deltas are
+ *   kept (bounded) for that, so a snapshot answered late never lowers the book below deltas already applied,
+ *   and a snapshot older than one already taken is ignored.
  */
 export class DepthBook {
   private held: OrderBook = EMPTY_ORDER_BOOK;
   private opening = 0;
   private pair = '';
+  /** Deltas of this opening not older than its newest snapshot, in arrival order. */
   private buffer: DepthUpdate[] = [];
-  private snapshotApplied = false;
-  private highestDelta = -Infinity;
+  private newestSnapshot = -Infinity;
 
   constructor(private readonly bufferLimit = DEFAULT_DELTA_BUFFER_LIMIT) {}
 
@@ -119,8 +121,7 @@ export class DepthBook {
   open(symbolPair: string): { opening: number; book: OrderBook | null } {
     this.opening += 1;
     this.buffer = [];
-    this.snapshotApplied = false;
-    this.highestDelta = -Infinity;
+    this.newestSnapshot = -Infinity;
     let book: OrderBook | null = null;
     if (symbolPair !== this.pair) {
       this.pair = symbolPair;
@@ -146,14 +147,15 @@ export class DepthBook {
     if (opening !== undefined && opening !== this.opening) return null;
     if (this.pair !== '' && symbolPair !== this.pair) return null;
     let book = bookFromSnapshot(snapshot, symbolPair);
+    // A late answer to an older request: the newer snapshot already holds what it says.
+    if (!(book.v > this.newestSnapshot)) return null;
+    this.newestSnapshot = book.v;
     for (const delta of this.buffer) {
       if (delta.v > book.v) book = applyDelta(book, delta);
     }
-    if (book.v < this.highestDelta) return null;
     this.pair = symbolPair;
     this.held = book;
-    this.snapshotApplied = true;
-    this.buffer = this.buffer.filter((d) => d.v > book.v);
+    this.buffer = this.buffer.filter((d) => d.v > this.newestSnapshot);
     return book;
   }
 
@@ -162,16 +164,13 @@ export class DepthBook {
     if (opening !== this.opening) return null;
     const delta = parseDepthUpdate(message);
     if (!delta) return null;
-    if (this.snapshotApplied) {
-      if (!(delta.v > this.held.v)) return null;
-    } else {
+    if (delta.v > this.newestSnapshot) {
       this.buffer.push(delta);
       if (this.buffer.length > this.bufferLimit)
         this.buffer.splice(0, this.buffer.length - this.bufferLimit);
-      if (!(delta.v > this.held.v)) return null;
     }
+    if (!(delta.v > this.held.v)) return null;
     this.held = applyDelta(this.held, delta);
-    this.highestDelta = Math.max(this.highestDelta, delta.v);
     return this.held;
   }
 }
