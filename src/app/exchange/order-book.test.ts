@@ -180,6 +180,29 @@ describe('DepthBook', () => {
     expect(after).toEqual({ b: [lv(1, 3), lv(2, 2)], s: [], symbolPair: 'KVT_ETH', v: 12 });
   });
 
+  it('places no level with a negative amount, and keeps a price a snapshot lists twice once', () => {
+    const book = new DepthBook();
+    const { opening } = book.open('KVT_ETH');
+    book.applySnapshot(
+      'KVT_ETH',
+      {
+        b: [
+          { p: 1, ta: 1 },
+          { p: 2, ta: 5 },
+          { p: 1, ta: 3 },
+        ],
+        v: 1,
+      },
+      opening,
+    );
+    expect(book.book.b).toEqual([lv(1, 3), lv(2, 5)]);
+    expect(book.applyMessage(opening, delta(2, [lv(2, -4), lv(3, 1)]))?.b).toEqual([
+      lv(1, 3),
+      lv(2, 5),
+      lv(3, 1),
+    ]);
+  });
+
   it('bounds the buffer kept while no snapshot has come', () => {
     const book = new DepthBook(3);
     const { opening } = book.open('KVT_ETH');

@@ -18,8 +18,8 @@ function parseLevels(value: unknown): DepthLevel[] {
     const row = asRow(item);
     const p = toNumber(row['p']);
     const ta = toNumber(row['ta']);
-    // A level without a usable price or amount cannot be placed in the book.
-    if (Number.isFinite(p) && Number.isFinite(ta)) levels.push({ p, ta });
+    // A level without a usable price or amount (none, or below 0) cannot be placed in the book.
+    if (Number.isFinite(p) && Number.isFinite(ta) && ta >= 0) levels.push({ p, ta });
   }
   return levels;
 }
@@ -73,11 +73,14 @@ export function mergeSide(side: readonly DepthLevel[], delta: readonly DepthLeve
   return out;
 }
 
-/** A REST snapshot as a book of `symbolPair`: sides sorted ascending, empty levels left out. */
+/**
+ * A REST snapshot as a book of `symbolPair`: sides sorted ascending, empty levels left out, and a price listed
+ * twice kept once, with its last amount, as a delta would leave it.
+ */
 export function bookFromSnapshot(snapshot: unknown, symbolPair: string): OrderBook {
   const row = asRow(snapshot);
   const side = (value: unknown) =>
-    parseLevels(value)
+    [...new Map(parseLevels(value).map((l) => [l.p, l])).values()]
       .filter((l) => l.ta !== 0)
       .sort(byPrice);
   return { b: side(row['b']), s: side(row['s']), symbolPair, v: parseVersion(row['v']) };
