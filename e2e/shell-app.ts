@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { APP_URL, phonePage } from './browser';
+import { registerSecret } from './secret-watch';
 
 export const SHOTS = 'artifacts/screenshots';
 
@@ -131,6 +132,7 @@ export const pad = (page: Page) => page.locator('page-pin');
 
 /** Types a PIN on the pad and waits until the pad has checked it (the dots empty, or the pad closes). */
 export async function enterPin(page: Page, pin: string): Promise<void> {
+  registerSecret(pin, 'PIN');
   for (const digit of pin) await pad(page).locator(`.pin-key[data-digit="${digit}"]`).click();
   await expect
     .poll(async () => (await pad(page).count()) === 0 || (await pad(page).locator('.pin-dot.key-actived').count()) === 0, { timeout: 10000 })
