@@ -2,7 +2,7 @@ import { HttpBackend, HttpResponse, type HttpRequest } from '@angular/common/htt
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { of, throwError } from 'rxjs';
-import { beforeEach, describe, expect } from 'vitest';
+import { afterEach, beforeEach, describe, expect, vi } from 'vitest';
 import { itHolds } from '../foundation/testing/property.testing';
 import { TickerProvider } from '../wallet/ticker.provider';
 import type { CurrentWallet } from '../wallet/wallet.service';
@@ -219,7 +219,10 @@ function provider(): KalvaneProvider {
 
 beforeEach(() => {
   kalvane = null;
+  // Every unreadable frame is logged; thousands of cases would bury the figures.
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('exchange frames and envelopes properties', () => {
   itHolds(
