@@ -59,7 +59,7 @@ async function scanOnce(ctx: StandinContext, scan: Scan): Promise<void> {
     const time = Number(block.timestamp);
     const history = (m.balanceLog[user] ??= []);
     history.unshift({
-      id: m.nextLogId++,
+      id: history.length + 1,
       tokenName: token.name,
       tokenAmount: amount,
       type: 0,

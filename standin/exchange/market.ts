@@ -82,7 +82,6 @@ export interface Market {
   withdrawFees: Record<string, string>;
   nextOrderId: number;
   nextTx: number;
-  nextLogId: number;
 }
 
 /** Address of the stand-in's market maker, whose resting orders fill the books at start. */
@@ -163,7 +162,6 @@ export function createMarket(contract = EXCHANGE_ADDRESS): Market {
     withdrawFees: { ETH: '0.001', TST: '1', SIX: '0.5', QZV: '0.1' },
     nextOrderId: 1,
     nextTx: 1,
-    nextLogId: 1,
   };
   for (const p of m.pairs) m.books[p.symbol] = { b: new Map(), s: new Map(), v: 0 };
   seedOrders(m);

@@ -47,8 +47,9 @@ export function register(ctx: StandinContext): void {
     if (new BigNumber(held(mk.ledger, address, token.name).free).lt(String(amount)))
       return fail(INSUFFICIENT_BALANCE, `insufficient ${token.name} balance`);
     adjust(mk.ledger, address, token.name, { free: new BigNumber(String(amount)).negated() });
-    const id = mk.nextLogId++;
-    (mk.balanceLog[address.toLowerCase()] ??= []).unshift({
+    const history = (mk.balanceLog[address.toLowerCase()] ??= []);
+    const id = history.length + 1;
+    history.unshift({
       id,
       tokenName: token.name,
       tokenAmount: String(amount),
