@@ -1,4 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { Logger } from '../../foundation/logger';
 import { ModalPresenter, type PresentOptions } from '../../foundation/modal-presenter';
 
@@ -7,25 +7,21 @@ export type WalletModalName = 'createAccount' | 'importWallet' | 'addToken' | 'r
 
 type PageLoader = () => Promise<Type<unknown>>;
 
+/** A screen joins this table when it lands; until then opening it does nothing but say so in the log. */
+export type WalletModalPages = Partial<Record<WalletModalName, PageLoader>>;
+
 /**
- * Where the code of each modal wallet screen lives, loaded on first use. A screen joins this table when it
- * lands; until then opening it does nothing but say so in the log.
+ * Where the code of each modal wallet screen lives, loaded on first use; the table is given from above
+ * (`provideWalletModalPages()`), since the screens it names open modals themselves.
  */
-export const WALLET_MODAL_PAGES: Partial<Record<WalletModalName, PageLoader>> = {
-  createAccount: () => import('./create-account/create-account.page').then((m) => m.CreateAccountPage),
-  importWallet: () => import('./import-wallet/import-wallet.page').then((m) => m.ImportWalletPage),
-  addToken: () => import('./add-token/add-token.page').then((m) => m.AddTokenPage),
-  receiving: () => import('./receiving/receiving.page').then((m) => m.ReceivingPage),
-  walletTypeChoice: () => import('./wallet-type-choice/wallet-type-choice.page').then((m) => m.WalletTypeChoicePage),
-  walletManager: () => import('./wallet-manager/wallet-manager-modal.page').then((m) => m.WalletManagerModalPage),
-};
+export const WALLET_MODAL_PAGES = new InjectionToken<WalletModalPages>('WALLET_MODAL_PAGES');
 
 /** Opens the modal wallet screens by name. */
 @Injectable({ providedIn: 'root' })
 export class WalletModals {
   private readonly modals = inject(ModalPresenter);
   private readonly logger = inject(Logger);
-  readonly pages = WALLET_MODAL_PAGES;
+  readonly pages = inject(WALLET_MODAL_PAGES);
 
   /** The modal once it is on screen, or null when the screen is not part of this build. */
   async open(name: WalletModalName, params?: Record<string, unknown>, options?: PresentOptions): Promise<HTMLIonModalElement | null> {

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-
-export type ShellPlatform = 'android' | 'ios' | 'web';
+import type { ShellPlatform } from './native-shell.port';
 
 /**
  * Set by an end-to-end test before the app's code loads (`page.addInitScript`), in the dev build only:
@@ -14,11 +13,6 @@ export interface TestDoubleConfig {
 /** The doubles an end-to-end test drives; each appears once the app has first asked for its port. */
 export interface TestDoubleRegistry {
   [port: string]: unknown;
-}
-
-declare global {
-  var __kalvaneTestConfig: Partial<TestDoubleConfig> | undefined;
-  var __kalvaneTest: TestDoubleRegistry | undefined;
 }
 
 /** The doubles' settings, or null when the app runs on the real ports (always outside the dev build). */
