@@ -30,13 +30,14 @@ export function testDoublesActive(): boolean {
 export interface PortChoice<T> {
   native: () => T;
   web: () => T;
-  double: (config: TestDoubleConfig) => T;
+  /** Absent outside the dev build, where no test configuration is read. */
+  double?: (config: TestDoubleConfig) => T;
 }
 
 /** Picks a port's implementation once: the test double when configured, else by the shell the app runs in. */
 export function choosePort<T>(name: string, choice: PortChoice<T>): T {
   const config = testDoubleConfig();
-  if (config) {
+  if (config && choice.double) {
     const double = choice.double(config);
     globalThis.__kalvaneTest = { ...globalThis.__kalvaneTest, [name]: double };
     return double;

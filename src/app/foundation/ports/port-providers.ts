@@ -34,7 +34,8 @@ import { WebQrScanner } from './qr-scanner.web';
 
 /**
  * Every phone service behind its port. Each is built on first use, by the shell the app runs in or as its
- * test double. Where no plugin is part of the build yet, the phone shell runs the web implementation.
+ * test double. Where no plugin is part of the build yet, the phone shell runs the web implementation. The
+ * doubles are named in the dev build only, so that other builds leave their code out.
  */
 export function providePorts(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -44,7 +45,10 @@ export function providePorts(): EnvironmentProviders {
         choosePort<NativeShell>('shell', {
           native: () => new CapacitorNativeShell(),
           web: () => new WebNativeShell(),
-          double: (config) => new NativeShellDouble(config.platform),
+          double:
+            KALVANE_BUILD_ENV === 'dev'
+              ? (config) => new NativeShellDouble(config.platform)
+              : undefined,
         }),
     },
     {
@@ -53,7 +57,7 @@ export function providePorts(): EnvironmentProviders {
         choosePort<InAppBrowser>('browser', {
           native: () => new CapacitorInAppBrowser(),
           web: () => new WebInAppBrowser(),
-          double: () => new InAppBrowserDouble(),
+          double: KALVANE_BUILD_ENV === 'dev' ? () => new InAppBrowserDouble() : undefined,
         }),
     },
     {
@@ -62,7 +66,7 @@ export function providePorts(): EnvironmentProviders {
         choosePort<Clipboard>('clipboard', {
           native: () => new CapacitorClipboard(),
           web: () => new WebClipboard(),
-          double: () => new ClipboardDouble(),
+          double: KALVANE_BUILD_ENV === 'dev' ? () => new ClipboardDouble() : undefined,
         }),
     },
     {
@@ -71,7 +75,10 @@ export function providePorts(): EnvironmentProviders {
         choosePort<DebugBuildQuery>('debugBuild', {
           native: () => new NativeDebugBuildQuery(),
           web: () => new WebDebugBuildQuery(),
-          double: (config) => new DebugBuildDouble(config.platform !== 'web'),
+          double:
+            KALVANE_BUILD_ENV === 'dev'
+              ? (config) => new DebugBuildDouble(config.platform !== 'web')
+              : undefined,
         }),
     },
     {
@@ -81,7 +88,7 @@ export function providePorts(): EnvironmentProviders {
         choosePort<Monitoring>('monitoring', {
           native: () => new RecordingMonitoring(),
           web: () => new RecordingMonitoring(),
-          double: () => new MonitoringDouble(),
+          double: KALVANE_BUILD_ENV === 'dev' ? () => new MonitoringDouble() : undefined,
         }),
     },
     {
@@ -90,7 +97,7 @@ export function providePorts(): EnvironmentProviders {
         choosePort<FingerprintService>('fingerprint', {
           native: () => new NoFingerprintService(),
           web: () => new NoFingerprintService(),
-          double: () => new FingerprintDouble(),
+          double: KALVANE_BUILD_ENV === 'dev' ? () => new FingerprintDouble() : undefined,
         }),
     },
     {
@@ -99,7 +106,7 @@ export function providePorts(): EnvironmentProviders {
         choosePort<LiveUpdate>('liveUpdate', {
           native: () => new WebLiveUpdate(),
           web: () => new WebLiveUpdate(),
-          double: () => new LiveUpdateDouble(),
+          double: KALVANE_BUILD_ENV === 'dev' ? () => new LiveUpdateDouble() : undefined,
         }),
     },
     {
@@ -108,7 +115,11 @@ export function providePorts(): EnvironmentProviders {
         choosePort<PushMessaging>('push', {
           native: () => new WebPushMessaging(),
           web: () => new WebPushMessaging(),
-          double: (config) => new PushMessagingDouble(config.platform !== 'web' ? 'test-device-token' : null),
+          double:
+            KALVANE_BUILD_ENV === 'dev'
+              ? (config) =>
+                  new PushMessagingDouble(config.platform !== 'web' ? 'test-device-token' : null)
+              : undefined,
         }),
     },
     {
@@ -118,7 +129,7 @@ export function providePorts(): EnvironmentProviders {
         choosePort<QrScanner>('qrScanner', {
           native: () => new WebQrScanner(),
           web: () => new WebQrScanner(),
-          double: () => new QrScannerDouble(),
+          double: KALVANE_BUILD_ENV === 'dev' ? () => new QrScannerDouble() : undefined,
         }),
     },
   ]);
