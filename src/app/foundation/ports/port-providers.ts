@@ -30,7 +30,9 @@ import { PUSH_MESSAGING, type PushMessaging } from './push-messaging.port';
 import { WebPushMessaging } from './push-messaging.web';
 import { QrScannerDouble } from './qr-scanner.double';
 import { QR_SCANNER, type QrScanner } from './qr-scanner.port';
-import { WebQrScanner } from './qr-scanner.web';
+import { LazyQrScanner } from './qr-scanner.lazy';
+
+const webQrScanner = () => import('./qr-scanner.web').then((m) => new m.WebQrScanner());
 
 /**
  * Every phone service behind its port. Each is built on first use, by the shell the app runs in or as its
@@ -127,8 +129,8 @@ export function providePorts(): EnvironmentProviders {
       provide: QR_SCANNER,
       useFactory: () =>
         choosePort<QrScanner>('qrScanner', {
-          native: () => new WebQrScanner(),
-          web: () => new WebQrScanner(),
+          native: () => new LazyQrScanner(webQrScanner),
+          web: () => new LazyQrScanner(webQrScanner),
           double: KALVANE_BUILD_ENV === 'dev' ? () => new QrScannerDouble() : undefined,
         }),
     },

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { WALLET_MODAL_PAGES, type WalletModalPages } from './wallet-modals';
+import { WALLET_MODAL_PAGES, type WalletModalPages } from './wallet-modal-names';
 
 const PAGES: WalletModalPages = {
   createAccount: () => import('./create-account/create-account.page').then((m) => m.CreateAccountPage),
