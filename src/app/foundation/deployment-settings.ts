@@ -35,6 +35,12 @@ export interface DeploymentSettings {
   readonly monitoringAppId: string;
   readonly liveChatKey: string;
   readonly liveUpdatePublicKey: string;
+  /** ICO listing service base (https, or loopback), without a final "/"; empty where none is deployed. */
+  readonly icoServiceUrl: string;
+  /** The app's application number at the ICO listing service. */
+  readonly icoAppId: string;
+  /** The signing secret shared with the ICO listing service. */
+  readonly icoSigningSecret: string;
 }
 
 const NO_KEYS = {
@@ -43,6 +49,8 @@ const NO_KEYS = {
   monitoringAppId: '',
   liveChatKey: '',
   liveUpdatePublicKey: '',
+  icoAppId: '',
+  icoSigningSecret: '',
 } as const;
 
 const PUBLIC_MAINNET = {
@@ -69,6 +77,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     insightUrl: `${STANDIN}/insight`,
     tokenInfoApiUrl: `${STANDIN}/tokeninfo`,
     contentServerUrl: `${STANDIN}/content`,
+    icoServiceUrl: `${STANDIN}/ico`,
     ...NO_KEYS,
   },
   qa: {
@@ -79,6 +88,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     exchangeContractAddress: '0xe44F7Ea25bf9Db67F2c830329dC03367b64EE9e4',
     insightUrl: 'https://tx-qa.kalvane.example',
     contentServerUrl: 'https://static-qa.kalvane.example',
+    icoServiceUrl: '',
     ...PUBLIC_MAINNET,
     ...NO_KEYS,
   },
@@ -90,6 +100,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     exchangeContractAddress: '0xEeFAa3DD6ea88A4724838C684f5862eCAC0888Fc',
     insightUrl: 'https://tx-uat.kalvane.example',
     contentServerUrl: 'https://static-uat.kalvane.example',
+    icoServiceUrl: '',
     ...PUBLIC_MAINNET,
     ...NO_KEYS,
   },
@@ -100,6 +111,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     exchangeContractAddress: '0xEEab594CB9A1E3bda0917a31Af83Ae58daA8f2d6',
     insightUrl: 'https://tx-pre.kalvane.example',
     contentServerUrl: 'https://static-pre.kalvane.example',
+    icoServiceUrl: '',
     ...PUBLIC_MAINNET,
     ...NO_KEYS,
   },
@@ -111,6 +123,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     exchangeContractAddress: '0x5AF747D3925c5870445c5c72b99821f918194fF3',
     insightUrl: 'https://tx.kalvane.example',
     contentServerUrl: 'https://static.kalvane.example',
+    icoServiceUrl: '',
     ...PUBLIC_MAINNET,
     ...NO_KEYS,
   },

@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { InfoPageHeaderComponent } from '../shared/info-page-header.component';
+import { infoPageCloser } from '../shared/info-page-close';
+import { IMPORT_HELP_PICTURES } from './help-pictures';
+
+/** How to import a wallet: keystore, mnemonic or plain private key, each with an example picture. */
+@Component({
+  selector: 'page-import-tutorial',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, InfoPageHeaderComponent, TranslatePipe],
+  template: `
+    <info-page-header title="AppWallet.Help" [canGoBack]="canGoBack" (cancel)="onCancel()"></info-page-header>
+    <ion-content class="ion-padding">
+      <article class="help-document">
+        <h2>{{ 'AppWallet.HowToImportWallet' | translate }}</h2>
+        <p class="lead">{{ 'AppWallet.HowToImportPageNotice1' | translate }}</p>
+        <p class="step">{{ 'AppWallet.HowToImportPageNotice2' | translate }}</p>
+        <p>{{ 'AppWallet.HowToImportPageNotice3' | translate }}</p>
+        <p>{{ 'AppWallet.HowToImportPageNotice4' | translate }}: </p>
+        <img [src]="pictures[0]" alt="" />
+        <p class="step">{{ 'AppWallet.HowToImportPageNotice5' | translate }}</p>
+        <p>{{ 'AppWallet.HowToImportPageNotice6' | translate }}</p>
+        <p>{{ 'AppWallet.HowToImportPageNotice7' | translate }}: </p>
+        <img [src]="pictures[1]" alt="" />
+        <p class="step">{{ 'AppWallet.HowToImportPageNotice8' | translate }}</p>
+        <p>{{ 'AppWallet.HowToImportPageNotice9' | translate }}</p>
+        <p>{{ 'AppWallet.HowToImportPageNotice10' | translate }}: </p>
+        <img [src]="pictures[2]" alt="" />
+      </article>
+    </ion-content>
+  `,
+  styleUrl: './help-document.scss',
+})
+export class ImportTutorialPage {
+  /** Given by a modal opener; the help menu passes none, so there the back control serves. */
+  @Input() canGoBack: unknown = false;
+
+  readonly pictures = IMPORT_HELP_PICTURES;
+  private readonly close = infoPageCloser();
+
+  onCancel(): Promise<void> {
+    return this.close();
+  }
+}
