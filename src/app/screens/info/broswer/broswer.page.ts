@@ -15,7 +15,7 @@ import { frameAddress } from './frame-address';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, InfoPageHeaderComponent],
   template: `
-    <info-page-header [title]="title"></info-page-header>
+    <info-page-header [plainTitle]="title"></info-page-header>
     <ion-content [scrollY]="false">
       @if (url) {
         <iframe
@@ -59,8 +59,9 @@ export class BrowserPage implements AfterViewInit {
     this.load(frameAddress(address));
   }
 
+  /** Does nothing; no control calls it. */
   test(): void {
-    // Kept for callers that still name it; it does nothing.
+    return;
   }
 
   onLoad(): void {

@@ -37,7 +37,7 @@ import { PlatformProvider } from '../../../foundation/platform.provider';
             <ion-back-button></ion-back-button>
           }
         </ion-buttons>
-        <ion-title>{{ title() | translate }}</ion-title>
+        <ion-title>{{ plainTitle() ?? (title() | translate) }}</ion-title>
       </ion-toolbar>
     </ion-header>
   `,
@@ -52,7 +52,9 @@ export class InfoPageHeaderComponent {
   readonly icons = { arrowBack, close };
 
   /** Dictionary key of the title. */
-  readonly title = input.required<string>();
+  readonly title = input('');
+  /** A title shown as given, never looked up (one that came with the navigation). */
+  readonly plainTitle = input<string | null>(null);
   /** Any value that counts as true shows the close control; 0, "" and an absent value hide it. */
   readonly canGoBack = input(false, { transform: (value: unknown) => !!value });
   /** The framework's back control when there is no close control. */
