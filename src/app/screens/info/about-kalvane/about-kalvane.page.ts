@@ -7,15 +7,24 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppProvider } from '../../../foundation/app.provider';
 import { infoPageUrl } from '../info.routes';
-import { InfoPageHeaderComponent } from '../shared/info-page-header.component';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { InfoBarControlsComponent } from '../shared/info-bar-controls.component';
 
 /** The about-product menu: one row that opens the product introduction. */
 @Component({
   selector: 'page-about-kalvane',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, InfoPageHeaderComponent, TranslatePipe],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonHeader, IonToolbar, IonButtons, IonTitle, InfoBarControlsComponent, TranslatePipe],
   template: `
-    <info-page-header title="AppKalvane.My-AboutKalvane"></info-page-header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><info-bar-controls></info-bar-controls></ion-buttons>
+        <ion-title>{{ 'AppKalvane.My-AboutKalvane' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
     <ion-content color="light">
       <ion-list class="about-group" [inset]="true">
         <ion-item class="row-introduce" [button]="true" [detail]="true" lines="none" (click)="goKalvaneIntroducePage()">

@@ -6,7 +6,11 @@ import { LanguageProvider } from '../../../foundation/language.provider';
 import { Logger } from '../../../foundation/logger';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { AppSetting } from '../../../exchange/models/notice.model';
-import { InfoPageHeaderComponent } from '../shared/info-page-header.component';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { InfoBarControlsComponent } from '../shared/info-bar-controls.component';
 import { OPERATOR } from '../shared/operator';
 import { type IntroFigures, introFigures } from './intro-figures';
 
@@ -17,7 +21,7 @@ import { type IntroFigures, introFigures } from './intro-figures';
 @Component({
   selector: 'page-kalvane-introduce',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, InfoPageHeaderComponent],
+  imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonTitle, InfoBarControlsComponent],
   templateUrl: './kalvane-introduce.page.html',
   styleUrl: '../shared/legal-document.scss',
 })

@@ -4,15 +4,24 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppProvider } from '../../../foundation/app.provider';
 import { infoPageUrl } from '../info.routes';
-import { InfoPageHeaderComponent } from '../shared/info-page-header.component';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { InfoBarControlsComponent } from '../shared/info-bar-controls.component';
 
 /** About the exchange: two formatted dictionary texts, rendered through Angular's HTML sanitizer. */
 @Component({
   selector: 'page-about',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, InfoPageHeaderComponent, TranslatePipe],
+  imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonTitle, InfoBarControlsComponent, TranslatePipe],
   template: `
-    <info-page-header title="AppWallet.AboutUs"></info-page-header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><info-bar-controls></info-bar-controls></ion-buttons>
+        <ion-title>{{ 'AppWallet.AboutUs' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
     <ion-content class="ion-padding">
       <section class="about-block about-overview" [innerHTML]="'AboutUs.OverviewDetails' | translate"></section>
       <section class="about-block about-overview-2" [innerHTML]="'AboutUs.OverviewDetails2' | translate"></section>

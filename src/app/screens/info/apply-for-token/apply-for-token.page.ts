@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { InfoPageHeaderComponent } from '../shared/info-page-header.component';
+import { TranslatePipe } from '@ngx-translate/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { InfoBarControlsComponent } from '../shared/info-bar-controls.component';
 import { OPERATOR } from '../shared/operator';
 
 /** Items a listing application should carry, in the order the page lists them. */
@@ -17,9 +22,14 @@ export const LISTING_DOCUMENTS = [
 @Component({
   selector: 'page-apply-for-token',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, InfoPageHeaderComponent],
+  imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonTitle, InfoBarControlsComponent, TranslatePipe],
   template: `
-    <info-page-header title="AppWallet.Apply"></info-page-header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><info-bar-controls></info-bar-controls></ion-buttons>
+        <ion-title>{{ 'AppWallet.Apply' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
     <ion-content class="ion-padding">
       <article class="legal-document" lang="en">
         <p>

@@ -1,8 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type AfterViewInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Logger } from '../../../foundation/logger';
-import { InfoPageHeaderComponent } from '../shared/info-page-header.component';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { InfoBarControlsComponent } from '../shared/info-bar-controls.component';
 import { frameAddress } from './frame-address';
 
 /**
@@ -13,11 +18,16 @@ import { frameAddress } from './frame-address';
 @Component({
   selector: 'page-broswer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, InfoPageHeaderComponent],
+  imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonTitle, InfoBarControlsComponent],
   template: `
-    <info-page-header [plainTitle]="title"></info-page-header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><info-bar-controls></info-bar-controls></ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
     <ion-content [scrollY]="false">
-      @if (url) {
+      @if (url()) {
         <iframe
           #frame
           id="browser"
@@ -38,21 +48,26 @@ import { frameAddress } from './frame-address';
     }
   `,
 })
-export class BrowserPage implements AfterViewInit {
+export class BrowserPage {
   private readonly logger = inject(Logger);
   private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
-  private readonly params = inject(ActivatedRoute).snapshot.queryParamMap;
+  private readonly route = inject(ActivatedRoute);
+  private readonly params = toSignal(this.route.queryParamMap, { initialValue: this.route.snapshot.queryParamMap });
 
   /** The checked https address, or null when the given one may not be framed. */
-  readonly url = frameAddress(this.params.get('url'));
-  readonly title = this.params.get('title') ?? '';
+  readonly url = computed(() => frameAddress(this.params().get('url')));
+  readonly title = computed(() => this.params().get('title') ?? '');
 
-  ngAfterViewInit(): void {
-    this.load(this.url);
+  constructor() {
+    effect(() => {
+      const frame = this.frame()?.nativeElement;
+      const address = this.url();
+      if (frame && address && frame.src !== address) frame.src = address;
+    });
   }
 
   refresh(): void {
-    this.load(this.url);
+    this.load(this.url());
   }
 
   open(address: string): void {

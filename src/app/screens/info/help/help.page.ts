@@ -6,15 +6,24 @@ import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { infoPageUrl } from '../info.routes';
-import { InfoPageHeaderComponent } from '../shared/info-page-header.component';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { InfoBarControlsComponent } from '../shared/info-bar-controls.component';
 
 /** The in-app help menu: how to import a wallet, how to back one up. */
 @Component({
   selector: 'page-faq',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, InfoPageHeaderComponent, TranslatePipe],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonHeader, IonToolbar, IonButtons, IonTitle, InfoBarControlsComponent, TranslatePipe],
   template: `
-    <info-page-header title="AppWallet.Help"></info-page-header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><info-bar-controls></info-bar-controls></ion-buttons>
+        <ion-title>{{ 'AppWallet.Help' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
     <ion-content color="light">
       <ion-list class="help-group" [inset]="true">
         <ion-item class="row-import" [button]="true" [detail]="true" (click)="howImport()">

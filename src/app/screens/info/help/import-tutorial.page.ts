@@ -1,7 +1,11 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { InfoPageHeaderComponent } from '../shared/info-page-header.component';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { InfoBarControlsComponent } from '../shared/info-bar-controls.component';
 import { infoPageCloser } from '../shared/info-page-close';
 import { IMPORT_HELP_PICTURES } from './help-pictures';
 
@@ -9,9 +13,14 @@ import { IMPORT_HELP_PICTURES } from './help-pictures';
 @Component({
   selector: 'page-import-tutorial',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, InfoPageHeaderComponent, TranslatePipe],
+  imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonTitle, InfoBarControlsComponent, TranslatePipe],
   template: `
-    <info-page-header title="AppWallet.Help" [canGoBack]="canGoBack" (cancel)="onCancel()"></info-page-header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><info-bar-controls [canGoBack]="canGoBack" (cancel)="onCancel()"></info-bar-controls></ion-buttons>
+        <ion-title>{{ 'AppWallet.Help' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
     <ion-content class="ion-padding">
       <article class="help-document">
         <h2>{{ 'AppWallet.HowToImportWallet' | translate }}</h2>
