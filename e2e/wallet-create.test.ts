@@ -225,6 +225,9 @@ describe('creating the first wallet', () => {
     // The terms and privacy links open their pages as modals; each closes with its own control and the form stays as typed.
     for (const [link, modal] of [['.agreement-link', 'page-agreement'], ['.privacy-link', 'page-privacy-policy']]) {
       await page.locator(`page-create-account ${link}`).click();
+      await page.locator(`ion-modal ${modal} h2`).first().waitFor({ state: 'visible' });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SHOTS}/create-${modal}-modal-en.png` });
       await page.locator(`ion-modal ${modal} .close-cross`).click();
       await page.locator(modal).waitFor({ state: 'detached' });
     }
