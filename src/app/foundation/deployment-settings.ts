@@ -22,6 +22,12 @@ export interface DeploymentSettings {
   readonly blockExplorerApiUrl: string;
   /** Block-explorer web base, without a final "/". */
   readonly blockExplorerUrl: string;
+  /** NEO network JSON-RPC node (NEO and GAS unspent coins, raw broadcast). */
+  readonly neoRpcUrl: string;
+  /** NEO address-history API base (paths "v2/address/history/..."); empty where the build reads none. */
+  readonly neoHistoryApiUrl: string;
+  /** Token-transfer history API base (paths "getUserAllTokenTransfer/..."); empty where the build reads none. */
+  readonly tokenTransferApiUrl: string;
   /** The firm's transaction service base (broadcast, history, push subscriptions), without a final "/". */
   readonly insightUrl: string;
   /** Token-information API base, without a final "/". */
@@ -58,6 +64,10 @@ const PUBLIC_MAINNET = {
   blockExplorerApiUrl: 'https://api.etherscan.io',
   blockExplorerUrl: 'https://etherscan.io',
   tokenInfoApiUrl: 'https://api.ethplorer.io',
+  neoRpcUrl: 'https://seed1.neo.org:10331',
+  // No screen reads these histories; a deployment that wants them names its services here.
+  neoHistoryApiUrl: '',
+  tokenTransferApiUrl: '',
 } as const;
 
 const STANDIN = 'http://127.0.0.1:3100';
@@ -76,6 +86,9 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     blockExplorerUrl: `${STANDIN}/explorer-web`,
     insightUrl: `${STANDIN}/insight`,
     tokenInfoApiUrl: `${STANDIN}/tokeninfo`,
+    neoRpcUrl: `${STANDIN}/neo/rpc`,
+    neoHistoryApiUrl: `${STANDIN}/neo-history`,
+    tokenTransferApiUrl: `${STANDIN}/token-transfers`,
     contentServerUrl: `${STANDIN}/content`,
     icoServiceUrl: `${STANDIN}/ico`,
     ...NO_KEYS,

@@ -1,5 +1,4 @@
 import { InjectionToken, inject } from '@angular/core';
-import { BUILD_ENV } from '../foundation/build-env';
 import { ConfigProvider } from '../foundation/config.provider';
 import { currentDeployment } from '../foundation/deployment-settings';
 import { GlobalConfig } from '../foundation/global-config';
@@ -19,11 +18,10 @@ export interface WalletEndpoints {
   exchangeApiBase: string;
   /** NEO network JSON-RPC node (NEO and GAS unspent coins, raw broadcast). */
   neoRpcUrl: string;
+  /** History services; empty where the build has none. */
+  neoHistoryApiUrl?: string;
+  tokenTransferApiUrl?: string;
 }
-
-/** The dev build reaches the stand-in; every other build the NEO main network's public seed. */
-const NEO_RPC_URL =
-  BUILD_ENV === 'dev' ? 'http://127.0.0.1:3100/neo/rpc' : 'https://seed1.neo.org:10331';
 
 export const WALLET_ENDPOINTS = new InjectionToken<WalletEndpoints>('WALLET_ENDPOINTS', {
   providedIn: 'root',
@@ -37,7 +35,9 @@ export const WALLET_ENDPOINTS = new InjectionToken<WalletEndpoints>('WALLET_ENDP
       tokenInfoApiUrl: currentDeployment.tokenInfoApiUrl,
       tokenInfoApiKey: currentDeployment.tokenInfoApiKey,
       exchangeApiBase: inject(GlobalConfig).getUrl('base_url'),
-      neoRpcUrl: NEO_RPC_URL,
+      neoRpcUrl: currentDeployment.neoRpcUrl,
+      neoHistoryApiUrl: currentDeployment.neoHistoryApiUrl,
+      tokenTransferApiUrl: currentDeployment.tokenTransferApiUrl,
     };
   },
 });
