@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { InfoBarControlsComponent } from '../shared/info-bar-controls.component';
-import { infoPageCloser } from '../shared/info-page-close';
+import { ClosableInfoPage } from '../shared/closable-info-page';
 import { IMPORT_HELP_PICTURES } from './help-pictures';
 
 /** How to import a wallet: keystore, mnemonic or plain private key, each with an example picture. */
@@ -42,14 +42,6 @@ import { IMPORT_HELP_PICTURES } from './help-pictures';
   `,
   styleUrl: './help-document.scss',
 })
-export class ImportTutorialPage {
-  /** Given by a modal opener; the help menu passes none, so there the back control serves. */
-  @Input() canGoBack: unknown = false;
-
+export class ImportTutorialPage extends ClosableInfoPage {
   readonly pictures = IMPORT_HELP_PICTURES;
-  private readonly close = infoPageCloser();
-
-  onCancel(): Promise<void> {
-    return this.close();
-  }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OPERATOR } from '../shared/operator';
@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { InfoBarControlsComponent } from '../shared/info-bar-controls.component';
-import { infoPageCloser } from '../shared/info-page-close';
+import { ClosableInfoPage } from '../shared/closable-info-page';
 
 /**
  * The privacy policy, one fixed English document in every language. Pushed from the Info menu it is left
@@ -20,14 +20,6 @@ import { infoPageCloser } from '../shared/info-page-close';
   templateUrl: './privacy-policy.page.html',
   styleUrl: '../shared/legal-document.scss',
 })
-export class PrivacyPolicyPage {
-  /** Given by the opener of the modal; any value that counts as true shows the close control. */
-  @Input() canGoBack: unknown = false;
-
+export class PrivacyPolicyPage extends ClosableInfoPage {
   readonly operator = OPERATOR;
-  private readonly close = infoPageCloser();
-
-  onCancel(): Promise<void> {
-    return this.close();
-  }
 }
