@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
-import { ROOT_PAGE_URLS } from '../../shell/root-page';
+import { ROOT_PAGE_URLS } from '../../foundation/navigation';
+import { dealWalletPath } from '../wallet/wallet-paths';
 
 /** The information pages pushed from inside the tabs; they sit beside the tab page, so they cover the tab bar. */
 export const INFO_PUSHED_PATHS = {
@@ -25,7 +26,7 @@ export function infoPageUrl(page: InfoPushedPage): string {
 export const NOTICE_LIST_URL = `${ROOT_PAGE_URLS.tabs}/deal-notcie-type`;
 
 /** The wallet chooser and the exchange assets tab, by path for the same reason. */
-export const DEAL_WALLET_URL = '/deal-wallet';
+export const DEAL_WALLET_URL = dealWalletPath()[0];
 export const DEAL_ASSETS_URL = `${ROOT_PAGE_URLS.tabs}/assets`;
 
 export const infoRoutes: Routes = [

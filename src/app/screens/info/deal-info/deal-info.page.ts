@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Events } from '../../../foundation/events';
 import { Logger } from '../../../foundation/logger';
 import { ThemeService } from '../../../foundation/theme.service';
-import { MainTabs } from '../../../shell/main-tabs';
+import { MainTabs } from '../../../foundation/navigation';
 import { WalletHelp } from '../../wallet/wallet-help';
 import { DEAL_ASSETS_URL, DEAL_WALLET_URL, NOTICE_LIST_URL, type InfoPushedPage, infoPageUrl } from '../info.routes';
 
