@@ -4,7 +4,7 @@ import { encryptKeystoreJsonSync } from 'ethers';
 import { describe, expect } from 'vitest';
 import { itHolds } from '../foundation/testing/property.testing';
 import { decryptKeystore, parseKeystore } from './keystore';
-import { VECTOR_KEY } from './keystore.fixtures';
+import { VECTOR_KEY } from './testing/keystore.fixtures';
 import { INVALID_KEYSTORE, INVALID_PASSWORD, KEYSTORE_TOO_COSTLY, WalletKeyError } from './wallet-errors';
 
 const PASSWORD = 'fuzz-pass';
