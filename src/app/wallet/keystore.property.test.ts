@@ -78,7 +78,8 @@ const damaged = fc
       crypto['kdf'] = params.kdf;
       crypto['kdfparams'] = { ...(crypto['kdfparams'] as Json), ...params, kdf: undefined };
     }
-    for (const [keys, value] of edits) setAt(store, keys, value);
+    // A copy: the constant values are shared between cases.
+    for (const [keys, value] of edits) setAt(store, keys, structuredClone(value));
     return JSON.stringify(store);
   });
 const anyText = fc.oneof(fc.string({ unit: 'binary', maxLength: 40 }), fc.json({ maxDepth: 3 }), damaged, damaged.map((t) => t.slice(0, t.length >> 1)));
