@@ -230,6 +230,9 @@ describe('exchange frames and envelopes properties', () => {
     [fc.array(event, { maxLength: 30 })],
     (events) => {
       const k = provider();
+      // Closed sockets of earlier cases go, or looking one up would cost more with every case.
+      const made = bed.sockets.made;
+      made.splice(0, made.length, ...made.filter((s) => !s.closed));
       // A valid market list to begin with, a current pair, its book socket open and its first snapshot taken.
       backend.reply = {
         body: {
