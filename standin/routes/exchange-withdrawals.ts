@@ -21,9 +21,13 @@ export function register({ router, state, settings }: StandinContext): void {
       return fail(1, 'address is required');
     const token = mk.tokens[String(body['token'])];
     if (!token) return fail(2, 'unknown token');
+    // The amount comes as the user entered it: plain decimal text (or a number from older clients).
     const amount = body['amount'];
-    if (typeof amount !== 'number' || !(amount > 0))
-      return fail(1, 'amount must be a positive number');
+    if (
+      !(typeof amount === 'number' || (typeof amount === 'string' && /^\d+(\.\d+)?$/.test(amount))) ||
+      !new BigNumber(String(amount)).gt(0)
+    )
+      return fail(1, 'amount must be a positive decimal number');
     const nonce = body['nonce'];
     if (typeof nonce !== 'number' || !Number.isSafeInteger(nonce) || nonce <= 0)
       return fail(1, 'nonce must be a whole number of milliseconds');
@@ -55,6 +59,16 @@ export function register({ router, state, settings }: StandinContext): void {
       gasTokenFee: fee,
     });
     return ok({ id });
+  });
+
+  // Body: {address, row}: puts a deposit or withdrawal row at the top of the address's history, as the
+  // operator's deposit follower would; tests use it until deposits are credited from the contract's events.
+  router.post('/__standin/balance-log', (req) => {
+    const b = (req.body ?? {}) as { address?: unknown; row?: Record<string, unknown> };
+    if (typeof b.address !== 'string' || !b.row) return { status: 400, json: { ok: false } };
+    const log = (m().balanceLog[b.address.toLowerCase()] ??= []);
+    log.unshift({ id: log.length + 1, created_at: Math.floor(Date.now() / 1000), confirmInfo: '', ...b.row });
+    return { json: { ok: true } };
   });
 
   router.api('GET', 'asset/history/list', (req) => {

@@ -633,11 +633,14 @@ export class KalvaneProvider {
     );
   }
 
-  /** Withdraws `amount` whole tokens; hashed in base units. The overlay is left for the caller to clear. */
+  /**
+   * Withdraws `amount` whole tokens; hashed in base units, posted as given (plain decimal text keeps every
+   * digit). The overlay is left for the caller to clear.
+   */
   withdraw(
     wallet: Wallet,
     token: Pick<ExchangeToken, 'name' | 'address' | 'decimals'>,
-    amount: number,
+    amount: number | string,
   ): Observable<unknown> {
     return this.signed(
       async () => {
