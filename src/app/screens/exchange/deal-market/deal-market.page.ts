@@ -28,6 +28,8 @@ import { TextTickerComponent } from './text-ticker.component';
 
 const REFRESH_CLOSE_MS = 500;
 const FIRST_REFRESH_MS = 2000;
+/** The Market tab's own hold on the market-tickers socket. */
+const TICKERS_USER = 'page-deal-market';
 
 /**
  * The Market tab: banners, a one-line announcement ticker and the market list. Banners and the latest
@@ -95,7 +97,7 @@ export class DealMarketPage {
           if (list.length) this.banners.set(list);
         }),
     );
-    this.kalvane.wsUpdateTickers();
+    this.kalvane.wsUpdateTickers(TICKERS_USER);
     this.tickerProvider.updateRates(['ETH']);
     this.pageEnterFlag.set(true);
     this.carousel()?.update();
@@ -118,6 +120,7 @@ export class DealMarketPage {
 
   ionViewDidLeave(): void {
     this.pageEnterFlag.set(false);
+    this.kalvane.closeWSConnect('marketTickers', undefined, TICKERS_USER);
   }
 
   doRefresh(refresher: { complete(): unknown }): void {
