@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EXCHANGE_ADDRESS, TST_ADDRESS } from '../devnode/deploy';
 import { buildTokenApproveData } from '../src/app/wallet/eth-transfer';
 import { launch, resetStandin, standinRequests } from './browser';
+import { takePolicyViolations } from './policy-watch';
 import { alertText, creditExchange, control, doubleTapAndUnlock, openAssetDetail, openAssetsTab, openExchangeModal, script, typeAmount } from './exchange-app';
 import { reloadIntoTabs, text } from './shell-app';
 import { PASSWORD, type FundedWallet, fundedWallet, openWithSendingWallet, rpc } from './transfer-app';
@@ -187,21 +188,23 @@ describe('announcements', () => {
     await page.locator('page-deal-market .notice-more').click();
     await page.locator('page-deal-notcie-type .notice-row').first().click();
     const details = page.locator('page-deal-notice-details:not(.ion-page-hidden)');
-    await details.locator('#good').waitFor().catch(async (e: unknown) => {
-      await page.screenshot({ path: 'artifacts/screenshots/notice-failure.png' });
-      throw e;
-    });
+    // The sanitizer drops ids too: the links are found by their text.
+    const good = details.locator('.notice-body a', { hasText: 'this' });
+    const bad = details.locator('.notice-body a', { hasText: 'tap' });
+    await good.waitFor();
     const url = page.url();
     expect(await details.locator('.notice-body script').count()).toBe(0);
-    expect(await details.locator('#bad-img').getAttribute('onerror')).toBeNull();
-    expect(await details.locator('#bad').getAttribute('href')).not.toMatch(/^javascript:/i);
-    await details.locator('#bad').click();
-    await details.locator('#good').click();
+    expect(await details.locator('.notice-body img').getAttribute('onerror')).toBeNull();
+    expect(await bad.getAttribute('href')).not.toMatch(/^javascript:/i);
+    await bad.click();
+    await good.click();
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (globalThis as Record<string, unknown>)['__pwned'] ?? null)).toBeNull();
     expect(page.url()).toBe(url);
     const opened = await page.evaluate(() => (globalThis as { __kalvaneTest?: { browser?: { opened: string[] } } }).__kalvaneTest?.browser?.opened ?? []);
     expect(opened).toEqual(['https://example.com/news']);
+    // The sanitizer's inert parse of the handler is refused by the policy too: reported, never run.
+    expect(new Set(takePolicyViolations().map((v) => v.directive))).toEqual(new Set(['script-src-attr']));
     await page.context().close();
   });
 });

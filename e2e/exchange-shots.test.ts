@@ -3,10 +3,20 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, resetStandin } from './browser';
 import { creditExchange, control, openAssetDetail, openExchangeModal } from './exchange-app';
-import { SHOTS, type Language, fitsWidth, settled } from './shell-app';
+import type { Page } from 'playwright-core';
+import { SHOTS, type Language, settled } from './shell-app';
 import { fundedWallet, openWithSendingWallet } from './transfer-app';
 
 let browser: Browser;
+
+/** Nothing runs past the screen's width; the carousel's slides waiting off-screen are clipped by it. */
+function fitsWidth(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('ion-content *, ion-modal *'))
+      .filter((el) => el.offsetParent !== null && !el.closest('.swiper-wrapper'))
+      .every((el) => el.getBoundingClientRect().right <= window.innerWidth + 0.5),
+  );
+}
 beforeAll(async () => {
   browser = await launch();
   await resetStandin();
