@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EXCHANGE_ADDRESS, TST_ADDRESS } from '../devnode/deploy';
 import { buildTokenApproveData } from '../src/app/wallet/eth-transfer';
-import { launch, resetStandin, standinRequests } from './browser';
+import { STANDIN_URL, launch, resetStandin, standinRequests } from './browser';
 import { takePolicyViolations } from './policy-watch';
 import { alertText, creditExchange, control, doubleTapAndUnlock, openAssetDetail, openAssetsTab, openExchangeModal, script, typeAmount } from './exchange-app';
 import { reloadIntoTabs, text } from './shell-app';
@@ -144,6 +144,28 @@ describe('deposits', () => {
     await modal.waitFor({ state: 'detached' });
     // The verifier's accepted withdrawal heads the history.
     await expect.poll(() => detail.locator('.log-row').first().innerText(), { timeout: 15000 }).toContain('3.25000000');
+    await page.context().close();
+  });
+});
+
+describe('the asset detail', () => {
+  it('reads the wallet balance again at the next 5 s refresh after a failed read', async () => {
+    await resetStandin();
+    const wallet = await fundedWallet();
+    await creditExchange(wallet.address, { TST: { free: '4' } });
+    const page = await openWithSendingWallet(browser, wallet);
+    const tab = await openAssetsTab(page);
+    // The detail's first balance read fails; the screen must not stay on "-" for good.
+    await fetch(`${STANDIN_URL}/__standin/script`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: '/explorer/api', replies: [{ status: 500, json: { status: '0', message: 'down', result: null } }] }),
+    });
+    await tab.locator('.asset-row[data-token="TST"]').click();
+    const detail = page.locator('page-deal-asset-detail:not(.ion-page-hidden)');
+    await expect.poll(() => detail.locator('.wallet-balance').textContent(), { timeout: 3000 }).toBe('-');
+    await expect.poll(() => detail.locator('.wallet-balance').textContent(), { timeout: 12000 }).toBe('50000.00000000');
+    expect(await detail.locator('.free').textContent()).toBe('4.00000000');
     await page.context().close();
   });
 });
