@@ -60,7 +60,8 @@ export async function alertText(page: Page, skip = text('en', 'AppWallet.Enter W
   const alert = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasNot: page.locator('input') }).filter({ hasNotText: skip }).last();
   await alert.waitFor({ timeout: 40000 });
   const title = ((await alert.locator('.alert-title').textContent()) ?? '').trim();
-  const sub = ((await alert.locator('.alert-sub-title').textContent().catch(() => '')) ?? '').trim();
+  const subTitle = alert.locator('.alert-sub-title');
+  const sub = (await subTitle.count()) ? ((await subTitle.textContent()) ?? '').trim() : '';
   return { title, sub, ok: alert.locator('.alert-button-group button').last() };
 }
 
