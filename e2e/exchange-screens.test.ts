@@ -86,6 +86,28 @@ describe('deposits', () => {
     await page.context().close();
   });
 
+  it('takes the send again after a cancelled password prompt, and a refused amount sends nothing', async () => {
+    const page = await openWithSendingWallet(browser, wallet);
+    const detail = await openAssetDetail(page, 'ETH');
+    const modal = await openExchangeModal(page, detail, 0);
+    const before = await nonceOf(wallet.address);
+    const prompt = page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('input') });
+    await typeAmount(modal, '0.01');
+    for (let round = 0; round < 2; round++) {
+      await modal.locator('.send-button').click();
+      await prompt.waitFor();
+      await prompt.locator('.alert-button-group button').first().click();
+      await prompt.waitFor({ state: 'detached' });
+    }
+    // All the wallet's ether: amount plus fee is beyond it, so the gas message, no prompt, nothing lowered.
+    await modal.locator('.figure-before .all-link').click();
+    await modal.locator('.send-button').click();
+    await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => (t as HTMLElement & { message?: string }).message ?? '')).toBe(text('en', 'AppWallet.GasFeeIsNotEnough'));
+    expect(await prompt.count()).toBe(0);
+    expect(await nonceOf(wallet.address)).toBe(before);
+    await page.context().close();
+  });
+
   it('deposits TST after an approve, the deposit taking the next nonce, with the approve in the fee', async () => {
     const page = await openWithSendingWallet(browser, wallet);
     const detail = await openAssetDetail(page, 'TST');
