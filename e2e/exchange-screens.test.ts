@@ -9,7 +9,7 @@ import { buildTokenApproveData } from '../src/app/wallet/eth-transfer';
 import { STANDIN_URL, launch, resetStandin, standinRequests } from './browser';
 import { takePolicyViolations } from './policy-watch';
 import { alertText, creditExchange, control, doubleTapAndUnlock, openAssetDetail, openAssetsTab, openExchangeModal, script, typeAmount } from './exchange-app';
-import { reloadIntoTabs, text } from './shell-app';
+import { firstRunWithWallets, openPage, reloadIntoTabs, text } from './shell-app';
 import { PASSWORD, type FundedWallet, fundedWallet, openWithSendingWallet, rpc } from './transfer-app';
 
 interface NodeTx {
@@ -188,6 +188,33 @@ describe('the asset detail', () => {
     await expect.poll(() => detail.locator('.wallet-balance').textContent(), { timeout: 3000 }).toBe('-');
     await expect.poll(() => detail.locator('.wallet-balance').textContent(), { timeout: 12000 }).toBe('50000.00000000');
     expect(await detail.locator('.free').textContent()).toBe('4.00000000');
+    await page.context().close();
+  });
+});
+
+describe('the assets tab after a wallet switch', () => {
+  it("never shows the last wallet's rows under the new wallet's name, even while its list is late", async () => {
+    await resetStandin();
+    const alpha = await fundedWallet();
+    const beta = await fundedWallet();
+    await creditExchange(alpha.address, { TST: { free: '5' } });
+    const page = await openPage(browser, { doubles: true });
+    await firstRunWithWallets(page, 'en', [
+      { ...alpha.record, name: 'Alpha', isCurrent: true },
+      { ...beta.record, name: 'Beta', isCurrent: false },
+    ]);
+    await reloadIntoTabs(page);
+    const tab = await openAssetsTab(page);
+    await expect.poll(() => tab.locator('.asset-row[data-token="TST"] .free').textContent()).toBe('5.00000000');
+
+    await script('GET', 'asset/list', [{ delayMs: 3000, json: { code: 0, message: '', data: { result: [], total: 0 } } }]);
+    await tab.locator('.switch-wallet').click();
+    await page.locator('page-deal-wallet .wallet-card', { hasText: 'Beta' }).click();
+    await expect.poll(() => tab.locator('.wallet-name').textContent(), { timeout: 10000 }).toBe('Beta');
+    expect(await tab.locator('.asset-row').count()).toBe(0);
+    expect(await tab.locator('.total-eth').textContent()).toBe('-');
+    await page.waitForTimeout(3500);
+    expect(await tab.locator('.asset-row .free', { hasText: '5.00000000' }).count()).toBe(0);
     await page.context().close();
   });
 });
