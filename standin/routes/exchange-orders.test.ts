@@ -234,7 +234,7 @@ describe('cancellations', () => {
 });
 
 describe('asset/withdraw', () => {
-  async function withdrawBody(amount: number, hashUnits: bigint) {
+  async function withdrawBody(amount: number | string, hashUnits: bigint) {
     const n = ++nonce;
     const hash = withdrawHash(EXCHANGE_ADDRESS, wallet.address, TST_ADDRESS, hashUnits, n);
     return {
@@ -258,6 +258,12 @@ describe('asset/withdraw', () => {
     expect(log.data.result).toEqual([
       expect.objectContaining({ tokenName: 'TST', tokenAmount: '1.1', type: 1, status: 0 }),
     ]);
+  });
+
+  it('takes the amount as plain decimal text and refuses any other text', async () => {
+    expect((await post('asset/withdraw', await withdrawBody('1000.000000000000000001', 1000000000000000000001n))).code).toBe(0);
+    for (const bad of ['1e3', '1,5', '-2', ' 1', ''])
+      expect((await post('asset/withdraw', await withdrawBody(bad, 1n))).code, bad).toBe(1);
   });
 
   it('refuses a withdrawal whose hash carries the amount in whole tokens', async () => {
