@@ -73,6 +73,20 @@ describe('exchange screens at 375x667', () => {
     await page.locator('page-deal-notcie-type .notice-row').first().click();
     await page.locator('page-deal-notice-details .notice-body').waitFor();
     await shot('notice-details');
+
+    // No control opens the four-tab container: reach it by its address, as the wallet chooser would push it.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/deal-tabs');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    const container = page.locator('page-deal-tabs');
+    await container.locator('page-deal-market banner-carousel .banner-slide').first().waitFor({ timeout: 20000 });
+    const classes = ((await container.locator('ion-tabs').getAttribute('class')) ?? '').split(/\s+/);
+    expect(classes).toEqual(expect.arrayContaining(['exchange_tab', 'dark']));
+    await shot('container');
+    await container.locator('ion-tab-button[tab="assets"]').click();
+    await container.locator('page-deal-my-assets .asset-row').first().waitFor({ timeout: 20000 });
+    await shot('container-assets');
     await page.context().close();
   });
 });

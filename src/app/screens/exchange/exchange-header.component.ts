@@ -23,7 +23,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   styles: `
     :host { display: contents; }
     .nav-logo { height: 1.5rem; margin-left: 1rem; }
-    .switch-wallet { font-size: 0.875rem; --color: var(--ion-color-primary); }
+    .switch-wallet { font-size: 0.875rem; --color: var(--ion-color-primary); text-transform: none; }
   `,
 })
 export class ExchangeHeaderComponent {
