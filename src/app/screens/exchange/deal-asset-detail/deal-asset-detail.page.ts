@@ -33,7 +33,7 @@ import { Web3Provider } from '../../../wallet/web3.provider';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
 import { pageHistory } from '../../wallet/token-detail/history-paging';
-import { ROOT_PAGE_URLS } from '../../../shell/root-page';
+import { ROOT_PAGE_URLS } from '../../../foundation/navigation';
 import type { AssetDetailNavigationState } from '../exchange-navigation';
 import { LOG_PAGE_LIMIT, type BalanceLogView, balanceLogView } from './balance-log-row';
 

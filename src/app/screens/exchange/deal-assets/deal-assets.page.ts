@@ -15,14 +15,14 @@ import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
 import { Events } from '../../../foundation/events';
 import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
 import { StringStore } from '../../../foundation/string-store';
-import { MainTabs } from '../../../shell/main-tabs';
+import { MainTabs } from '../../../foundation/navigation';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import type { CurrentWallet } from '../../../wallet/wallet.service';
 import { WalletService } from '../../../wallet/wallet.service';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
 import { SortArrowComponent } from '../../../widgets/sort-arrow.component';
-import { dealWalletPath } from '../../wallet/wallet.routes';
+import { dealWalletPath } from '../../wallet/wallet-paths';
 import { ExchangeHeaderComponent } from '../exchange-header.component';
 import { EXCHANGE_PATHS, assetDetailPath } from '../exchange-navigation';
 import {

@@ -14,8 +14,7 @@ import type { Ticker } from '../../../exchange/models/ticker.model';
 import { Events } from '../../../foundation/events';
 import { NATIVE_SHELL } from '../../../foundation/ports/native-shell.port';
 import { ThemeService } from '../../../foundation/theme.service';
-import { MainTabs } from '../../../shell/main-tabs';
-import { ROOT_PAGE_URLS } from '../../../shell/root-page';
+import { MainTabs, ROOT_PAGE_URLS } from '../../../foundation/navigation';
 import { WalletService } from '../../../wallet/wallet.service';
 
 export const EXIT_DEAL_EVENT = 'exitDealEvent';

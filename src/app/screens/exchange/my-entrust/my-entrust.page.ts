@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { Events } from '../../../foundation/events';
-import { ROOT_PAGE_URLS } from '../../../shell/root-page';
+import { ROOT_PAGE_URLS } from '../../../foundation/navigation';
 
 const REFRESH_CLOSE_MS = 1000;
 

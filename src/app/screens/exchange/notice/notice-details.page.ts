@@ -15,7 +15,7 @@ import type { Announcement } from '../../../exchange/models/notice.model';
 import { Events } from '../../../foundation/events';
 import { Logger } from '../../../foundation/logger';
 import { IN_APP_BROWSER } from '../../../foundation/ports/in-app-browser.port';
-import { ROOT_PAGE_URLS } from '../../../shell/root-page';
+import { ROOT_PAGE_URLS } from '../../../foundation/navigation';
 import { detailDate, tappedLink, webAddress } from './notice-links';
 
 const REFRESH_CLOSE_MS = 1000;

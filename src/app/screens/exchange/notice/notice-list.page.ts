@@ -16,7 +16,7 @@ import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-c
 import type { Announcement } from '../../../exchange/models/notice.model';
 import { Events } from '../../../foundation/events';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
-import { ROOT_PAGE_URLS } from '../../../shell/root-page';
+import { ROOT_PAGE_URLS } from '../../../foundation/navigation';
 import { NoDataComponent } from '../../../widgets/no-data.component';
 import { pageHistory } from '../../wallet/token-detail/history-paging';
 import { noticeDetailsPath } from '../exchange-navigation';
