@@ -64,7 +64,8 @@ describe('the Market tab', () => {
     const strip = market(page).locator('text-play .ticker-strip');
     const offset = () => strip.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
     expect(await offset()).toBe(0);
-    await expect.poll(offset, { timeout: 5000 }).toBe(-40);
+    // The 2 s refresh after the tab's creation sets the list again, which restarts the stepping.
+    await expect.poll(offset, { timeout: 9000 }).toBe(-40);
     await page.context().close();
   });
 });
