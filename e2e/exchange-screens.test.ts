@@ -8,7 +8,7 @@ import { EXCHANGE_ADDRESS, TST_ADDRESS } from '../devnode/deploy';
 import { buildTokenApproveData } from '../src/app/wallet/eth-transfer';
 import { STANDIN_URL, launch, resetStandin, standinRequests } from './browser';
 import { takePolicyViolations } from './policy-watch';
-import { alertText, creditExchange, control, doubleTapAndUnlock, openAssetDetail, openAssetsTab, openExchangeModal, script, typeAmount } from './exchange-app';
+import { alertText, creditExchange, doubleTapAndUnlock, openAssetDetail, openAssetsTab, openExchangeModal, script, typeAmount } from './exchange-app';
 import { firstRunWithWallets, openPage, reloadIntoTabs, text } from './shell-app';
 import { PASSWORD, type FundedWallet, fundedWallet, openWithSendingWallet, rpc } from './transfer-app';
 
@@ -74,12 +74,11 @@ describe('deposits', () => {
 
     await done.ok.click();
     await modal.waitFor({ state: 'detached' });
-    await creditExchange(wallet.address, { ETH: { free: '0.07' } });
-    await control('balance-log', { address: wallet.address, row: { tokenName: 'ETH', tokenAmount: '0.07', type: 0, status: 1, gasFee: '0.0001206' } });
-    // The reload after the modal, or the 5 s refresh, brings the credited balance and the history row.
+    // The stand-in credits the mined deposit from the contract's event; the reload after the modal, or the
+    // 5 s refresh, brings the balance and the history row.
     await expect.poll(() => detail.locator('.free').textContent(), { timeout: 15000 }).toBe('0.07000000');
     await expect.poll(() => detail.locator('.log-row').count(), { timeout: 15000 }).toBe(1);
-    expect(await detail.locator('.log-row').first().innerText()).toContain('0.00012060');
+    expect(await detail.locator('.log-row').first().innerText()).toContain('0.07000000');
     await page.goBack();
     const tab = page.locator('page-deal-my-assets');
     await expect.poll(() => tab.locator('.asset-row[data-token="ETH"] .free').textContent(), { timeout: 15000 }).toBe('0.07000000');
@@ -137,8 +136,6 @@ describe('deposits', () => {
     expect(sent[1].input.slice(-64)).toBe((12500000000000000000n).toString(16).padStart(64, '0'));
 
     await done.ok.click();
-    await creditExchange(wallet.address, { ETH: { free: '0.07' }, TST: { free: '12.5' } });
-    await control('balance-log', { address: wallet.address, row: { tokenName: 'TST', tokenAmount: '12.5', type: 0, status: 1, gasFee: '0.0006' } });
     await expect.poll(() => detail.locator('.free').textContent(), { timeout: 15000 }).toBe('12.50000000');
     await expect.poll(() => detail.locator('.log-row').count(), { timeout: 15000 }).toBe(1);
     await page.goBack();
@@ -148,9 +145,9 @@ describe('deposits', () => {
   });
 
   it('withdraws once on a double tap, posting the amount as typed and signed for the verifier', async () => {
-    await creditExchange(wallet.address, { ETH: { free: '0.07' }, TST: { free: '12.5' } });
     const page = await openWithSendingWallet(browser, wallet);
     const detail = await openAssetDetail(page, 'TST');
+    expect(await detail.locator('.free').textContent()).toBe('12.50000000');
     const modal = await openExchangeModal(page, detail, 1);
     await expect.poll(() => modal.locator('.min-withdraw').textContent()).toContain('1.00000000 TST');
     await typeAmount(modal, '3.25');
@@ -166,6 +163,7 @@ describe('deposits', () => {
     await modal.waitFor({ state: 'detached' });
     // The verifier's accepted withdrawal heads the history.
     await expect.poll(() => detail.locator('.log-row').first().innerText(), { timeout: 15000 }).toContain('3.25000000');
+    await expect.poll(() => detail.locator('.free').textContent(), { timeout: 15000 }).toBe('9.25000000');
     await page.context().close();
   });
 });

@@ -2,7 +2,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, resetStandin } from './browser';
-import { creditExchange, control, openAssetDetail, openExchangeModal } from './exchange-app';
+import { creditExchange, openAssetDetail, openExchangeModal } from './exchange-app';
 import type { Page } from 'playwright-core';
 import { SHOTS, type Language, settled } from './shell-app';
 import { fundedWallet, openWithSendingWallet } from './transfer-app';
@@ -27,8 +27,6 @@ describe('exchange screens at 375x667', () => {
   it.each(['en', 'zh', 'ko'] as Language[])('in %s', async (language) => {
     const wallet = await fundedWallet();
     await creditExchange(wallet.address, { ETH: { free: '1.2345', frozen: '0.1' }, TST: { free: '250', frozen: '12.5' }, SIX: { free: '0.5' } });
-    await control('balance-log', { address: wallet.address, row: { tokenName: 'TST', tokenAmount: '12.5', type: 0, status: 1, gasFee: '0.0006' } });
-    await control('balance-log', { address: wallet.address, row: { tokenName: 'TST', tokenAmount: '3', type: 1, status: 2, confirmInfo: '3/12', gasTokenFee: '1' } });
     const page = await openWithSendingWallet(browser, wallet, language);
     const shot = async (name: string) => {
       await settled(page).catch(() => undefined);
@@ -44,7 +42,7 @@ describe('exchange screens at 375x667', () => {
     await page.locator('page-deal-my-assets .wen').click();
     await shot('assets');
     await page.locator('page-deal-my-assets .asset-row[data-token="TST"]').click();
-    await detail.locator('.log-row').first().waitFor({ timeout: 20000 });
+    await detail.locator('Nodata').waitFor({ timeout: 20000 });
     await shot('asset-detail');
 
     const deposit = await openExchangeModal(page, detail, 0);

@@ -1,13 +1,15 @@
 import type { ExchangeBalance } from '../../exchange/models/exchange-balance.model';
+import { ROOT_PAGE_URLS } from '../../foundation/navigation';
 
-/** Where the exchange screens are pushed; an asset row travels in the navigation's state. */
+const TABS = ROOT_PAGE_URLS.tabs;
+
+/** Where the exchange screens are pushed (beside the tab page); an asset row travels in the navigation's state. */
 export const EXCHANGE_PATHS = {
-  assetDetail: '/deal-asset-detail',
-  myEntrust: '/my-entrust',
-  noticeList: '/deal-notcie-type',
-  noticeDetails: '/deal-notice-details',
-  noticeCenter: '/deal-notice-center',
-  dealTabs: '/deal-tabs',
+  assetDetail: `${TABS}/deal-asset-detail`,
+  myEntrust: `${TABS}/my-entrust`,
+  noticeList: `${TABS}/deal-notcie-type`,
+  noticeDetails: `${TABS}/deal-notice-details`,
+  noticeCenter: `${TABS}/deal-notice-center`,
 } as const;
 
 export interface AssetDetailNavigationState {

@@ -1,6 +1,9 @@
 import { Routes } from '@angular/router';
 
-/** The exchange screens pushed above the tab bar (the deposit and withdraw screen is presented, not routed). */
+/**
+ * The exchange screens pushed from inside the tabs, beside the tab page so they cover the tab bar (the deposit
+ * and withdraw screen is presented, not routed).
+ */
 export const exchangeRoutes: Routes = [
   {
     path: 'deal-asset-detail/:token',
@@ -10,6 +13,10 @@ export const exchangeRoutes: Routes = [
   { path: 'deal-notcie-type', loadComponent: () => import('./notice/notice-list.page').then((m) => m.NoticeListPage) },
   { path: 'deal-notice-details/:id', loadComponent: () => import('./notice/notice-details.page').then((m) => m.NoticeDetailsPage) },
   { path: 'deal-notice-center', loadComponent: () => import('./notice/notice-center.page').then((m) => m.NoticeCenterPage) },
+];
+
+/** The four-tab exchange container, pushed over the wallet screens by the wallet chooser. */
+export const dealTabsRoutes: Routes = [
   {
     path: 'deal-tabs',
     loadComponent: () => import('./deal-tabs/deal-tabs.page').then((m) => m.DealTabsPage),
