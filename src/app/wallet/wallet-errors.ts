@@ -3,7 +3,7 @@
  * the toolkits' own errors repeat the rejected value, which may be a secret.
  */
 export class WalletKeyError extends Error {
-  override readonly name = 'WalletKeyError';
+  override readonly name: string = 'WalletKeyError';
 }
 
 export const INVALID_PRIVATE_KEY = 'AppWallet.Invalid privateKey';

@@ -5,10 +5,13 @@ import { PopupProvider } from '../foundation/popup.provider';
 import { Logger } from '../foundation/logger';
 import { isCancelled } from './wallet-errors';
 import { Wallet } from './wallet.model';
-import { KEY_WINDOW_MS, WalletProvider } from './wallet.provider';
+import { KEY_WINDOW_MS, WalletPasswordError, WalletProvider } from './wallet.provider';
 
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 const PASSWORD = 'wallet-pass';
+/** Decrypts under "wrong-32", with no error, to the text "v". */
+const STORED_CIPHER =
+  'U2FsdGVkX1/BFshnPQ7jfg/5t4J2EBwVk0mlq+Gj01V/wiDEPFMlpDQQjMrSnT4aCYWL+td2oVMUrzHS5S3B9az90tNJLpyCuZCxlt5GEg9n5bXi2PN3vCPyVpesVJd0';
 
 /** The prompt as the user answers it: each call takes the next answer. */
 class ScriptedPopup {
@@ -100,6 +103,16 @@ describe('WalletProvider', () => {
     expect(logged).toContain('Disabling private key encryption for: ');
     expect(logged).not.toContain(KEY);
     expect(logged).not.toContain(PASSWORD);
+  });
+
+  it('answers "Invalid password" when a password the digest accepts opens the cipher to junk', async () => {
+    const w = new Wallet({ address: '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23' });
+    // Stands for a digest that accepts the password (bcrypt reads 72 bytes only) over a cipher it does not open.
+    await w.setPassword('wrong-32');
+    w.privateKeyCipherText = STORED_CIPHER;
+    popup.answers = ['wrong-32'];
+    await expect(provider.decryptPrivateKey(w)).rejects.toThrow(new WalletPasswordError('Invalid password'));
+    expect(w.privateKey).toBeNull();
   });
 
   it('fails with the decryption error when a good password meets a damaged cipher', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Logger } from '../foundation/logger';
+import { NotAKeyError } from './key-cipher';
 import { PopupProvider } from '../foundation/popup.provider';
 import { isEthAddress, isNeoAddress } from './wallet-keys';
 import { INVALID_PASSWORD, PasswordCancelledError } from './wallet-errors';
@@ -53,7 +54,13 @@ export class WalletProvider {
     if (!password) throw new PasswordCancelledError();
     if (!(await this.verify(wallet, password))) throw new WalletPasswordError(this.text(INVALID_PASSWORD));
 
-    const key = wallet.getPrivateKey(password);
+    let key: string;
+    try {
+      key = wallet.getPrivateKey(password);
+    } catch (e) {
+      // A cipher that opens to no key means the password was not the one it was made with.
+      throw e instanceof NotAKeyError ? new WalletPasswordError(this.text(INVALID_PASSWORD)) : e;
+    }
     if (mode !== 'WALLET') {
       wallet.privateKey = key;
       wallet.privateKeyExpired = Date.now() + KEY_WINDOW_MS;
