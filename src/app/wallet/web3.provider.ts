@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import BigNumber from 'bignumber.js';
-import { Contract, FetchRequest, JsonRpcProvider, Network, type InterfaceAbi } from 'ethers';
+import { Contract, FetchRequest, JsonRpcProvider, Network, getBytes, hashMessage, type InterfaceAbi } from 'ethers';
 import {
   EMPTY,
   Observable,
@@ -120,10 +120,13 @@ export class Web3Provider {
     return tx;
   }
 
-  /** Signs the 32-byte hash itself (no message prefix), which is what the exchange's server checks. */
+  /**
+   * Signs the 32-byte hash behind the Ethereum signed-message prefix (EIP-191), as the exchange's server
+   * recovers it. A bare-hash signer would sign anything, a transaction's hash included.
+   */
   signHash(hash: string, privateKey: string): Signature {
     if (!/^0x[0-9a-fA-F]{64}$/.test(hash)) throw new Error('AppWallet.InvalidHash');
-    const sig = signingKeyOf(privateKey).sign(hash);
+    const sig = signingKeyOf(privateKey).sign(hashMessage(getBytes(hash)));
     return { r: sig.r, s: sig.s, v: sig.v };
   }
 
