@@ -21,15 +21,17 @@ describe('amount field cleaning', () => {
   it.each([
     ['.5', '0.5'],
     ['1.123456789', '1.123456789'],
-    ['1.2.3', '1.23'],
+    ['1.2.3', null],
     ['.', ''],
     ['1。5', '1.5'],
-    ['1a2b', '12'],
+    ['1a2b', null],
     ['007', '007'],
     ['1.', '1.'],
-    ['-1e5', '15'],
+    ['-1e5', null],
+    ['1,5', null],
+    ['1e3', null],
     ['0.0000000000000000019', '0.0000000000000000019'],
-  ])('%s is kept as %s', (raw, cleaned) => {
+  ])('%s is kept as %s (null: refused)', (raw, cleaned) => {
     expect(cleanAmountText(raw)).toBe(cleaned);
   });
 

@@ -1,5 +1,6 @@
 import BigNumber from 'bignumber.js';
 import { PaymentUriParser } from '../../../foundation/payment-uri-parser';
+import { readAmountText } from '../../../wallet/amount-text';
 import type { Token } from '../../../wallet/token.model';
 
 /** Gas limits the form starts with, and the one it falls back to when the advanced switch goes off. */
@@ -44,18 +45,13 @@ export function tokenDecimals(token: Pick<Token, 'decimals'> | null | undefined)
 }
 
 /**
- * The amount text as the field keeps it: the ideographic full stop read as ".", only digits and one ".",
- * ".5" written "0.5". Fraction digits are never cut: an amount with more decimals than the token has is
- * refused by "Next", so the amount sent is always the one typed. Leading zeros stay.
+ * The amount text as the field keeps it ("。" read as ".", ".5" written "0.5"), or null when the text holds
+ * anything but digits and one point: such text is refused, never rewritten into another number. Fraction
+ * digits are never cut: an amount with more decimals than the token has is refused by "Next".
  */
-export function cleanAmountText(raw: string | null | undefined): string {
-  let text = String(raw ?? '').replace('。', '.');
-  text = text.replace(/[^0-9.]/g, '');
-  if (text === '.') return '';
-  const dot = text.indexOf('.');
-  if (dot < 0) return text;
-  const int = text.slice(0, dot) || '0';
-  return `${int}.${text.slice(dot + 1).replace(/\./g, '')}`;
+export function cleanAmountText(raw: string | null | undefined): string | null {
+  const read = readAmountText(raw);
+  return 'text' in read ? read.text : null;
 }
 
 /** Fraction digits of a decimal text. */
