@@ -8,9 +8,11 @@ import { toBaseUnits } from './amount';
 import {
   BROADCAST_MISMATCH,
   INVALID_ADDRESS,
+  ZERO_ADDRESS_RECEIVER,
   buildTokenApproveData,
   buildTokenTransferData,
   buildTransaction,
+  fillTransaction,
   quantity,
   sendTransaction,
 } from './eth-transfer';
@@ -54,6 +56,11 @@ describe('ERC-20 call data', () => {
     ['39 hex digits', RECEIVER.slice(0, 41)],
   ])('refuses a receiver with %s', (_, to) => {
     expect(() => buildTokenTransferData(RECEIVER, FUNDER, to, 1n)).toThrow(INVALID_ADDRESS);
+  });
+
+  it.each(['0x' + '0'.repeat(40), '0'.repeat(40), '0X' + '0'.repeat(40)])('refuses the zero address %s as receiver', (to) => {
+    expect(() => buildTokenTransferData(RECEIVER, FUNDER, to, 1n)).toThrow(ZERO_ADDRESS_RECEIVER);
+    expect(() => fillTransaction(FUNDER, 0, to, 1n)).toThrow(ZERO_ADDRESS_RECEIVER);
   });
 
   it.each([['1.5'], ['1.234e+21'], [1.5], [-1], ['']])(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toWalletRecord } from './wallet-record';
+import { toWalletRecord, walletFromRecord } from './wallet-record';
 import { KeyCipherError } from './key-cipher';
 import { Wallet } from './wallet.model';
 
@@ -131,6 +131,20 @@ describe('toWalletRecord', () => {
     expect(record.mnemonic).toBeNull();
     expect(JSON.stringify(record)).not.toContain(KEY);
     expect(Object.keys(record.tokens[0])).toEqual(['name', 'address', 'decimals', 'symbol', 'description', 'balance', 'balanceUnits', 'hide']);
+  });
+
+  it('writes back the fields a newer version stored, in wallets and tokens, but never a key of its own', () => {
+    const stored = {
+      ...toWalletRecord(new Wallet({ name: 'Main', address: '0xab', tokens: [{ symbol: 'T', decimals: 6 }] })),
+      privateKey: 'ff'.repeat(32),
+      chainTag: 'mainnet',
+      labels: ['a', 'b'],
+      tokens: [{ name: null, address: '0xcd', decimals: 6, symbol: 'T', description: null, hide: false, logo: 'x.svg' }],
+    };
+    const record = toWalletRecord(walletFromRecord(JSON.parse(JSON.stringify(stored))));
+    expect(record).toMatchObject({ name: 'Main', chainTag: 'mainnet', labels: ['a', 'b'], privateKey: null });
+    expect(record.tokens[0]).toMatchObject({ symbol: 'T', logo: 'x.svg' });
+    expect(toWalletRecord(walletFromRecord({ name: 'Plain', address: '0xef' }))).not.toHaveProperty('chainTag');
   });
 
   it('reads its own record back to the same wallet', () => {

@@ -5,8 +5,8 @@ import { GlobalConfig } from '../foundation/global-config';
 import { PLAIN_HTTP } from '../foundation/http-clients';
 import { KeyValueStore } from '../foundation/kv-store';
 import { Logger } from '../foundation/logger';
-import { toWalletRecord } from './wallet-record';
-import { Wallet, WalletInit } from './wallet.model';
+import { toWalletRecord, walletFromRecord } from './wallet-record';
+import { Wallet } from './wallet.model';
 
 /** A change of the wallet list: from the current list to the new one. */
 export type WalletsChange = (wallets: Wallet[]) => Wallet[];
@@ -161,7 +161,7 @@ export class WalletsService {
     if (!Array.isArray(value) || value.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) {
       throw new WalletsReadError('The stored wallet list is damaged');
     }
-    return value.map((r) => new Wallet(r as WalletInit));
+    return value.map((r) => walletFromRecord(r as Record<string, unknown>));
   }
 
   // Changes sent before the stored list arrives wait for it, so they follow the same rules.

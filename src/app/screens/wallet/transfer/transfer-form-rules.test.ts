@@ -61,6 +61,7 @@ describe('"Next" checks', () => {
     ['a receiver one digit short', { ...ok, to: CHECKSUMMED.slice(0, -1) }, tst, E.address],
     ['a mixed-case receiver with a broken checksum', { ...ok, to: BAD_CHECKSUM }, tst, E.address],
     ['an all-lower-case receiver', { ...ok, to: LOWER }, tst, null],
+    ['the zero address as receiver', { ...ok, to: '0x' + '0'.repeat(40) }, tst, E.zeroAddress],
     ['amount 0', { ...ok, value: '0' }, tst, E.amount],
     ['amount 0.0', { ...ok, value: '0.0' }, tst, E.amount],
     ['no amount', { ...ok, value: '' }, tst, E.amount],

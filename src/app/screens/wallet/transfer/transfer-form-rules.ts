@@ -1,6 +1,7 @@
 import BigNumber from 'bignumber.js';
 import { PaymentUriParser } from '../../../foundation/payment-uri-parser';
 import { readAmountText } from '../../../wallet/amount-text';
+import { isZeroAddress } from '../../../wallet/eth-transfer';
 import type { Token } from '../../../wallet/token.model';
 
 /** Gas limits the form starts with, and the one it falls back to when the advanced switch goes off. */
@@ -22,6 +23,7 @@ const WHOLE_NUMBER = /^\d+$/;
 /** The alert keys of "Next", in the order the checks run. */
 export const TRANSFER_ERRORS = {
   address: 'AppWallet.invalidAddress',
+  zeroAddress: 'AppWallet.zeroAddressReceiver',
   amount: 'AppWallet.invalidFee',
   decimals: 'AppWallet.tooManyDecimals',
   gasPrice: 'AppWallet.invalidGasPrice',
@@ -120,6 +122,8 @@ export function checkTransfer(
   isAddress: (text: string) => boolean,
 ): TransferError | null {
   if (!input.to || !ETH_ADDRESS_SHAPE.test(input.to) || !isAddress(input.to)) return TRANSFER_ERRORS.address;
+  // Nobody holds the key of the zero address: whatever is sent there is gone.
+  if (isZeroAddress(input.to)) return TRANSFER_ERRORS.zeroAddress;
   const amount = amountOf(input.value);
   if (amount === null || amount.isZero()) return TRANSFER_ERRORS.amount;
   if (decimalsOf(input.value.trim()) > tokenDecimals(token)) return TRANSFER_ERRORS.decimals;
