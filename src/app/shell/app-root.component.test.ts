@@ -52,6 +52,9 @@ describe('start-up', () => {
     ['watch-only current wallet', { hasSeenTutorial: 'true', config: CHOSEN, wallets: [WATCH_ONLY] }, 'tabs', 1, 1, false, false],
     ['stored lock', { hasSeenTutorial: 'true', config: LOCKED, wallets: [KEYED] }, 'tabs', 1, 0, false, true],
     ['wallets without the flag', { config: CHOSEN, wallets: [KEYED] }, 'welcome', 0, 0, false, false],
+    // A lock whose state cannot be read fails closed: the pad, never the app.
+    ['a lock stored as JSON text', { hasSeenTutorial: 'true', config: JSON.stringify(LOCKED), wallets: [KEYED] }, 'tabs', 1, 0, true, true],
+    ['a lock stored as a list', { hasSeenTutorial: 'true', config: [LOCKED], wallets: [KEYED] }, 'tabs', 1, 0, true, true],
   ] as const)('%s', async (_, state, page, appInit, exitDeal, alert, pin) => {
     const { root, events, recorder, release, push } = await start(state);
     expect(root.current()).toBe(page);

@@ -147,10 +147,13 @@ export class AppRootComponent implements OnDestroy {
     this.persistence.storeCurrency(code).catch((e: unknown) => this.logger.error('The currency could not be stored', e));
   }
 
-  /** At start and on every resume: the PIN pad when the lock is on, unless this component's pad is already open. */
+  /**
+   * At start and on every resume: the PIN pad when the lock is on or its state could not be read, unless this
+   * component's pad is already open.
+   */
   openLockModal(): void {
     if (this.isModalOpen) return;
-    if (this.configProvider.get()?.lock?.enabled === true) void this.openPINModal('checkPin');
+    if (this.configProvider.lockRequired()) void this.openPINModal('checkPin');
   }
 
   async openPINModal(action: string): Promise<void> {
