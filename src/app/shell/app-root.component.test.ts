@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfigProvider } from '../foundation/config.provider';
@@ -141,6 +142,21 @@ describe('resume in the phone shell', () => {
     shell.fireResume();
     await settle();
     expect(recorder.modals.map((m) => m.props)).toEqual([{ action: 'checkPin' }]);
+  });
+
+  it.each([
+    ['the app is paused', CHOSEN, (shell: NativeShellDouble) => shell.firePause()],
+    ['the PIN pad locks the app on resume', LOCKED, (shell: NativeShellDouble) => shell.fireResume()],
+  ])('drops the opened key when %s', async (_, config, act) => {
+    const shell = new NativeShellDouble('android');
+    const { recorder } = await start({ hasSeenTutorial: 'true', config, wallets: [KEYED] }, shell);
+    recorder.modals.forEach((m) => m.close());
+    await settle();
+    const [wallet] = await firstValueFrom((await TestBed.inject(WalletCoreLoader).load()).walletsService.wallets);
+    wallet.cachePrivateKey('ab'.repeat(32), Date.now() + 300000);
+    act(shell);
+    await settle();
+    expect(wallet.privateKey).toBeNull();
   });
 
   it('marks the body while the keyboard is open', async () => {

@@ -158,6 +158,7 @@ export class AppRootComponent implements OnDestroy {
 
   async openPINModal(action: string): Promise<void> {
     this.isModalOpen = true;
+    this.forgetPrivateKeys();
     let shown!: () => void;
     this.padShown = new Promise<void>((resolve) => (shown = resolve));
     try {
@@ -240,6 +241,14 @@ export class AppRootComponent implements OnDestroy {
 
   private readonly onTutorialEnd = (): void => this.gotoApp();
 
+  /** No opened key outlives a pause or the lock; the wallet core is asked only once it has loaded. */
+  private forgetPrivateKeys(): void {
+    this.walletCore.load().then(
+      (core) => core.walletsService.forgetPrivateKeys(),
+      () => undefined,
+    );
+  }
+
   private async loadWalletService(): Promise<void> {
     try {
       (await this.walletCore.load()).walletService.load();
@@ -292,6 +301,7 @@ export class AppRootComponent implements OnDestroy {
     this.subscriptions.add(
       this.shell.keyboardVisible.subscribe((open) => this.document.body.classList.toggle(KEYBOARD_OPEN_CLASS, open)),
     );
+    this.subscriptions.add(this.shell.pause.subscribe(() => this.forgetPrivateKeys()));
     this.subscriptions.add(
       this.shell.resume.subscribe(() => {
         this.events.publish('status:updated');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toWalletRecord, walletFromRecord } from './wallet-record';
 import { KeyCipherError } from './key-cipher';
 import { Wallet } from './wallet.model';
@@ -111,6 +111,31 @@ describe('Wallet key and password', () => {
     expect(w.cachedPrivateKey(1000)).toBeNull();
     expect(w.privateKey).toBeNull();
     expect(w.privateKeyExpired).toBeNull();
+  });
+});
+
+describe('the opened key in memory', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is dropped by a timer when its window ends, without anybody asking for it', () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const w = new Wallet();
+    w.cachePrivateKey(KEY, 1_000_000 + 300000);
+    vi.advanceTimersByTime(299999);
+    expect(w.privateKey).toBe(KEY);
+    vi.advanceTimersByTime(1);
+    expect([w.privateKey, w.privateKeyExpired]).toEqual([null, null]);
+  });
+
+  it('never appears in the JSON of a wallet, nor does the mnemonic', () => {
+    const w = new Wallet({ name: 'Main', address: '0xab', mnemonic: 'legal winner thank year wave sausage worth useful legal winner thank yellow' });
+    w.cachePrivateKey(KEY, Date.now() + 300000);
+    const json = JSON.stringify(w);
+    expect(json).not.toContain(KEY);
+    expect(json).not.toContain('legal winner');
+    expect(JSON.parse(json)).toMatchObject({ name: 'Main', address: '0xab', privateKey: null, privateKeyExpired: null, mnemonic: null });
+    expect(w.privateKey).toBe(KEY);
+    w.clearPrivateKey();
   });
 });
 

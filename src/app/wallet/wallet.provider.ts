@@ -62,8 +62,7 @@ export class WalletProvider {
       throw e instanceof NotAKeyError ? new WalletPasswordError(this.text(INVALID_PASSWORD)) : e;
     }
     if (mode !== 'WALLET') {
-      wallet.privateKey = key;
-      wallet.privateKeyExpired = Date.now() + KEY_WINDOW_MS;
+      wallet.cachePrivateKey(key, Date.now() + KEY_WINDOW_MS);
     }
     return key;
   }

@@ -65,9 +65,13 @@ export class WalletService implements CurrentWalletSource {
       .subscribe((w) => this.refreshWalletInfo(w));
   }
 
+  /** Switching closes every opened key: the next signature asks for the password of the wallet it signs for. */
   setCurrentWallet(wallet: Wallet): void {
     this.switches.next((list) => {
-      list.forEach((w) => (w.isCurrent = w.address === wallet.address));
+      list.forEach((w) => {
+        w.clearPrivateKey();
+        w.isCurrent = w.address === wallet.address;
+      });
       return list;
     });
   }

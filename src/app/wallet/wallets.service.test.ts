@@ -103,6 +103,22 @@ describe('WalletsService', () => {
     expect(store.writes).toBe(0);
   });
 
+  it('drops opened keys on removal and when told to (pause, lock)', async () => {
+    const a = new Wallet({ address: A, isCurrent: true });
+    const b = new Wallet({ address: B });
+    seed(a, b);
+    const service = create();
+    const [storedA, storedB] = await firstValueFrom(service.wallets);
+    const key = 'ab'.repeat(32);
+    storedA.cachePrivateKey(key, Date.now() + 300000);
+    storedB.cachePrivateKey(key, Date.now() + 300000);
+    service.forgetPrivateKeys();
+    expect([storedA.privateKey, storedB.privateKey]).toEqual([null, null]);
+    storedB.cachePrivateKey(key, Date.now() + 300000);
+    expect(await service.removeWallet(storedB, '')).toBe(true);
+    expect(storedB.privateKey).toBeNull();
+  });
+
   it('answers only once the list is written', async () => {
     const service = create();
     await service.ready;

@@ -34,6 +34,8 @@ export function addChange(w: Wallet): WalletsChange {
 /** Remove change: wallets of exactly this address go; the first one left becomes current if none is. */
 export function removeChange(w: Wallet): WalletsChange {
   return (list) => {
+    w.clearPrivateKey();
+    list.filter((x) => x.address === w.address).forEach((x) => x.clearPrivateKey());
     const rest = list.filter((x) => x.address !== w.address);
     if (rest.length && !rest.some((x) => x.isCurrent)) rest[0].isCurrent = true;
     return rest;
@@ -120,6 +122,11 @@ export class WalletsService {
       throw new WalletsWriteError();
     }
     return true;
+  }
+
+  /** Drops every opened key from memory: the app was paused or locked. */
+  forgetPrivateKeys(): void {
+    this.list.forEach((w) => w.clearPrivateKey());
   }
 
   /** True while a wallet exists in memory only, its write having failed. */

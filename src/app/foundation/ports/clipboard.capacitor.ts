@@ -5,4 +5,8 @@ export class CapacitorClipboard implements Clipboard {
   write(text: string): Promise<void> {
     return ClipboardPlugin.write({ string: text });
   }
+
+  async read(): Promise<string> {
+    return (await ClipboardPlugin.read()).value;
+  }
 }

@@ -6,6 +6,8 @@ import { choosePort } from './test-doubles';
 export interface Clipboard {
   /** Fails when the text could not be copied. */
   write(text: string): Promise<void>;
+  /** The clipboard's text; absent where the platform does not let the app read it. */
+  read?(): Promise<string>;
 }
 
 /** A browser: a hidden text field, selected, and the document's copy command. */

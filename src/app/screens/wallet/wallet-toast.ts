@@ -3,6 +3,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Logger } from '../../foundation/logger';
 import { CLIPBOARD } from '../../foundation/ports/clipboard.port';
+import { clearSecretLater } from '../../foundation/secret-clipboard';
 
 const TOAST_MS = 3000;
 
@@ -33,6 +34,13 @@ export class WalletToast {
     }
     void this.presentToast(this.text('AppWallet.Copied'));
     return true;
+  }
+
+  /** A copy of a private key, mnemonic or keystore: taken off the clipboard after 60 s where it can be read back. */
+  async copySecretToClipboard(text: string): Promise<boolean> {
+    const copied = await this.copyToClipboard(text);
+    if (copied) clearSecretLater(this.clipboard, text);
+    return copied;
   }
 
   private text(key: string): string {
