@@ -15,7 +15,10 @@ import {
   fillTransaction,
   quantity,
   sendTransaction,
+  signLegacyTransaction,
+  signingKeyOf,
 } from './eth-transfer';
+import { ChainIdError, WRONG_NETWORK } from './chain-id';
 import { NONCE_UNAVAILABLE } from './explorer';
 import { WALLET_ENDPOINTS } from './wallet-endpoints';
 import { WalletPeers } from './wallet-peers.service';
@@ -110,6 +113,24 @@ describe('signing and broadcast against the stand-in and the dev node', () => {
       ],
     });
     wallet = TestBed.inject(WalletPeers);
+  });
+
+  it.each([
+    ['the main network', 1],
+    ['a test network', 11155111],
+  ])('refuses to sign when the build names %s and the node is the dev chain', async (_, chainId) => {
+    const endpoints = { ...TestBed.inject(WALLET_ENDPOINTS), chainId };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), { provide: WALLET_ENDPOINTS, useValue: endpoints }] });
+    const pinned = TestBed.inject(WalletPeers);
+    await expect(firstValueFrom(pinned.chainId())).rejects.toThrow(WRONG_NETWORK);
+    await expect(firstValueFrom(buildTransaction(pinned.transfer, key, RECEIVER, 1n))).rejects.toBeInstanceOf(ChainIdError);
+  });
+
+  it('never signs for chain id 0, which would drop EIP-155', () => {
+    const tx = fillTransaction(sender, 0, RECEIVER, 1n);
+    expect(() => signLegacyTransaction(signingKeyOf(key), tx, 0n)).toThrow(new ChainIdError(0n));
+    expect(Transaction.from(signLegacyTransaction(signingKeyOf(key), tx, 31337n)).chainId).toBe(31337n);
   });
 
   it('signs with the defaults, the pending nonce and the chain id of the node', async () => {

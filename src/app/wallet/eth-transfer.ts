@@ -7,6 +7,7 @@ import {
   RequestTimeoutError,
   serviceMessage,
 } from './json-transport';
+import { ChainIdError } from './chain-id';
 import { TOKEN_ABI } from './contract-constants';
 import { INVALID_PRIVATE_KEY, WalletKeyError } from './wallet-errors';
 
@@ -147,6 +148,8 @@ export function signLegacyTransaction(
   tx: Omit<UnsignedEthTransaction, 'from'>,
   chainId: bigint,
 ): string {
+  // Chain id 0 would sign without EIP-155: a transaction valid on every chain.
+  if (chainId <= 0n) throw new ChainIdError(chainId);
   const unsigned = Transaction.from({
     type: 0,
     chainId,

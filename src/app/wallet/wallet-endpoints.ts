@@ -8,6 +8,8 @@ import { GlobalConfig } from '../foundation/global-config';
 export interface WalletEndpoints {
   /** Ethereum JSON-RPC node (`ws.eth`). */
   nodeUrl: string;
+  /** The chain id that node must answer (the build environment's); the build's own when not given. */
+  chainId?: number;
   /** Block-explorer API base (`blockExplorerApiUrl.eth`), without "/api". */
   explorerApiUrl: string;
   explorerApiKey: string;
@@ -21,6 +23,11 @@ export interface WalletEndpoints {
   neoRpcUrl: string;
 }
 
+/** The chain id the node must answer. */
+export function expectedChainId(endpoints: Pick<WalletEndpoints, 'chainId'>): number {
+  return endpoints.chainId ?? currentDeployment.chainId;
+}
+
 /** The dev build reaches the stand-in; every other build the NEO main network's public seed. */
 const NEO_RPC_URL =
   BUILD_ENV === 'dev' ? 'http://127.0.0.1:3100/neo/rpc' : 'https://seed1.neo.org:10331';
@@ -31,6 +38,7 @@ export const WALLET_ENDPOINTS = new InjectionToken<WalletEndpoints>('WALLET_ENDP
     const defaults = inject(ConfigProvider).getDefaults();
     return {
       nodeUrl: defaults.ws.eth,
+      chainId: currentDeployment.chainId,
       explorerApiUrl: defaults.blockExplorerApiUrl.eth,
       explorerApiKey: currentDeployment.explorerApiKey,
       insightUrl: defaults.insight.eth,

@@ -242,6 +242,11 @@ export class WalletService implements CurrentWalletSource {
     return eth.buildTransaction(this.peers.transfer, privateKey, to, value, gasPrice, gasLimit, data);
   }
 
+  /** The node's chain id when it is the build's; fails with `ChainIdError` otherwise. Asked before any password. */
+  checkNetwork(): Observable<bigint> {
+    return this.peers.chainId();
+  }
+
   /** Broadcast; the hash is the local one, confirmed by the service, or of unknown status after a time-out. */
   sendTransaction(raw: string): Observable<eth.BroadcastResult> {
     return eth.sendTransaction(this.peers.transfer, raw);

@@ -20,7 +20,8 @@ import { quantity, receiverAddress, signLegacyTransaction, signingKeyOf } from '
 import { explorerUrl } from './explorer';
 import { HttpStatusError } from './json-transport';
 import { NODE_TIMEOUT_MS, NodeRpcError, hexQuantity, rpcCall } from './node-rpc';
-import { WALLET_ENDPOINTS } from './wallet-endpoints';
+import { pinnedChainId } from './chain-id';
+import { WALLET_ENDPOINTS, expectedChainId } from './wallet-endpoints';
 import { WalletPeers } from './wallet-peers.service';
 
 export const BLOCK_CONFIRM_TIMEOUT = '区块确认超时！';
@@ -89,8 +90,10 @@ export class Web3Provider {
   async load(): Promise<void> {
     this.ws = this.endpoints.nodeUrl;
     this.blockExplorerUrl = this.endpoints.explorerApiUrl;
-    const chainId = hexQuantity(
-      await firstValueFrom(rpcCall(this.transport, this.ws, 'eth_chainId')),
+    // A node of another chain is refused here, so nothing of the exchange core is bound to it.
+    const chainId = pinnedChainId(
+      hexQuantity(await firstValueFrom(rpcCall(this.transport, this.ws, 'eth_chainId'))),
+      expectedChainId(this.endpoints),
     );
     const request = new FetchRequest(this.ws);
     request.timeout = NODE_TIMEOUT_MS;
