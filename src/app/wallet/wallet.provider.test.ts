@@ -43,7 +43,7 @@ describe('WalletProvider', () => {
       providers: [provideTranslateService({ fallbackLang: 'en' }), { provide: PopupProvider, useValue: popup }],
     });
     TestBed.inject(TranslateService).setTranslation('en', {
-      AppWallet: { 'Invalid password': 'Invalid password', 'keep-5-minutes': ' keep 5 minutes', 'Enter Wallet Password': 'Enter Wallet Password' },
+      AppWallet: { passwordRequired: 'Enter the wallet password', 'Invalid password': 'Invalid password', 'keep-5-minutes': ' keep 5 minutes', 'Enter Wallet Password': 'Enter Wallet Password' },
     });
     TestBed.inject(TranslateService).use('en');
     provider = TestBed.inject(WalletProvider);
@@ -80,14 +80,18 @@ describe('WalletProvider', () => {
     expect(fresh.privateKey).toBeNull();
   });
 
-  it.each([
-    ['Cancel', null],
-    ['an empty entry', ''],
-  ])('settles %s as cancelled, without a message and without caching', async (_, answer) => {
+  it('settles Cancel as cancelled, without a message and without caching', async () => {
     const w = await keyedWallet();
-    popup.answers = [answer];
+    popup.answers = [null];
     const error = await provider.decryptPrivateKey(w).catch((e: unknown) => e);
     expect(isCancelled(error)).toBe(true);
+    expect(w.privateKey).toBeNull();
+  });
+
+  it.each([undefined, 'WALLET' as const])('says a password is needed for OK on an empty field (mode %s)', async (mode) => {
+    const w = await keyedWallet();
+    popup.answers = [''];
+    await expect(provider.decryptPrivateKey(w, mode)).rejects.toThrow(new WalletPasswordError('Enter the wallet password'));
     expect(w.privateKey).toBeNull();
   });
 
@@ -124,7 +128,8 @@ describe('WalletProvider', () => {
 
   it('validWalletPassword: true after a good entry, rejects with false otherwise', async () => {
     const w = await keyedWallet();
-    popup.answers = ['nope', null, PASSWORD];
+    popup.answers = ['nope', null, '', PASSWORD];
+    await expect(provider.validWalletPassword(w)).rejects.toBe(false);
     await expect(provider.validWalletPassword(w)).rejects.toBe(false);
     await expect(provider.validWalletPassword(w)).rejects.toBe(false);
     await expect(provider.validWalletPassword(w)).resolves.toBe(true);

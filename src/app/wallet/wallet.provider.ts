@@ -4,7 +4,7 @@ import { Logger } from '../foundation/logger';
 import { NotAKeyError } from './key-cipher';
 import { PopupProvider } from '../foundation/popup.provider';
 import { isEthAddress, isNeoAddress } from './wallet-keys';
-import { INVALID_PASSWORD, PasswordCancelledError } from './wallet-errors';
+import { INVALID_PASSWORD, PASSWORD_REQUIRED, PasswordCancelledError } from './wallet-errors';
 import { Wallet } from './wallet.model';
 
 /** How long a key opened by a password entry stays usable in memory. */
@@ -40,7 +40,8 @@ export class WalletProvider {
   /**
    * The wallet's private key as hexadecimal text without "0x". Without mode, a key opened in the last
    * 300000 ms is given at once; otherwise the password is asked, checked and the key decrypted.
-   * Cancel or an empty entry rejects with `PasswordCancelledError`, which callers end on without a message.
+   * Cancel rejects with `PasswordCancelledError`, which callers end on without a message; an empty entry
+   * and a wrong password reject with `WalletPasswordError` and its translated message.
    */
   async decryptPrivateKey(wallet: Wallet, mode?: DecryptMode): Promise<string> {
     const now = Date.now();
@@ -51,7 +52,9 @@ export class WalletProvider {
     const title = this.text('AppWallet.Enter Wallet Password');
     const message = mode === 'WALLET' ? '' : this.text('AppWallet.keep-5-minutes');
     const password = await this.askPassword(message, title);
-    if (!password) throw new PasswordCancelledError();
+    if (password === null) throw new PasswordCancelledError();
+    // OK on an empty field is no cancel: the user is told, as for a wrong password.
+    if (!password) throw new WalletPasswordError(this.text(PASSWORD_REQUIRED));
     if (!(await this.verify(wallet, password))) throw new WalletPasswordError(this.text(INVALID_PASSWORD));
 
     let key: string;
