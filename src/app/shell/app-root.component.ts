@@ -21,7 +21,8 @@ import { ThemeConfigService } from '../foundation/theme-config.service';
 import type { Wallet } from '../wallet/wallet.model';
 import { paymentRequestOf } from './payment-request';
 import { ReleaseProvider } from './release.provider';
-import { RootPage, RootPageName } from './root-page';
+import type { RootPageName } from '../foundation/navigation';
+import { RootPage } from './root-page';
 import {
   HAS_SEEN_TUTORIAL,
   KEYBOARD_OPEN_CLASS,

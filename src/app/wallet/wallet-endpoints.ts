@@ -20,6 +20,9 @@ export interface WalletEndpoints {
   exchangeApiBase: string;
   /** NEO network JSON-RPC node (NEO and GAS unspent coins, raw broadcast). */
   neoRpcUrl: string;
+  /** History services; empty where the build has none. */
+  neoHistoryApiUrl?: string;
+  tokenTransferApiUrl?: string;
 }
 
 /** The chain id the node must answer. */
@@ -41,6 +44,8 @@ export const WALLET_ENDPOINTS = new InjectionToken<WalletEndpoints>('WALLET_ENDP
       tokenInfoApiKey: currentDeployment.tokenInfoApiKey,
       exchangeApiBase: inject(GlobalConfig).getUrl('base_url'),
       neoRpcUrl: currentDeployment.neoRpcUrl,
+      neoHistoryApiUrl: currentDeployment.neoHistoryApiUrl,
+      tokenTransferApiUrl: currentDeployment.tokenTransferApiUrl,
     };
   },
 });

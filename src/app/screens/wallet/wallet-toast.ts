@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { Logger } from '../../foundation/logger';
 import { CLIPBOARD } from '../../foundation/ports/clipboard.port';
 import { clearSecretLater } from '../../foundation/secret-clipboard';
+import { injectText } from '../../foundation/translated-text';
 
 const TOAST_MS = 3000;
 
@@ -11,7 +11,7 @@ const TOAST_MS = 3000;
 @Injectable({ providedIn: 'root' })
 export class WalletToast {
   private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly clipboard = inject(CLIPBOARD);
   private readonly logger = inject(Logger);
 
@@ -41,10 +41,5 @@ export class WalletToast {
     const copied = await this.copyToClipboard(text);
     if (copied) clearSecretLater(this.clipboard, text);
     return copied;
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

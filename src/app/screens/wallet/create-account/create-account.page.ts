@@ -11,7 +11,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, informationCircleOutline } from 'ionicons/icons';
 import { Events } from '../../../foundation/events';
@@ -28,6 +28,7 @@ import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-s
 import { WalletHelp } from '../wallet-help';
 import { WalletModals } from '../wallet-modals';
 import { WALLET_NAME_MAX_LENGTH, namesTakenBy, newWalletFormRule } from '../wallet-form-rules';
+import { injectText } from '../../../foundation/translated-text';
 
 /** The create form; `hint` has no field, so a new wallet's password hint is always empty. */
 interface CreateForm {
@@ -56,7 +57,7 @@ export class CreateAccountPage implements OnInit {
   private readonly walletService = inject(WalletService);
   private readonly walletsService = inject(WalletsService);
   private readonly popup = inject(PopupProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly events = inject(Events);
   private readonly modals = inject(ModalPresenter);
   private readonly walletModals = inject(WalletModals);
@@ -154,10 +155,5 @@ export class CreateAccountPage implements OnInit {
   /** Closes this screen's own modal; nothing is stored. */
   async onCancel(): Promise<void> {
     await this.ownModal?.dismiss();
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }
