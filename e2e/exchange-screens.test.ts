@@ -92,6 +92,10 @@ describe('deposits', () => {
     const before = await nonceOf(wallet.address);
     const prompt = page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('input') });
     await typeAmount(modal, '0.01');
+    // A pasted "1,5" is refused whole, never read as 15.
+    await typeAmount(modal, '1,5');
+    expect(await modal.locator('.amount-field').inputValue()).toBe('0.01');
+    await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => (t as HTMLElement & { message?: string }).message ?? '')).toBe(text('en', 'AppWallet.amountNotPlain'));
     for (let round = 0; round < 2; round++) {
       await modal.locator('.send-button').click();
       await prompt.waitFor();

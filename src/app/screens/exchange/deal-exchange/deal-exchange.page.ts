@@ -19,6 +19,7 @@ import { OnGoingProcessProvider } from '../../../foundation/on-going-process.pro
 import { OverlayControllers } from '../../../foundation/overlay-controllers';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { fromBaseUnits } from '../../../wallet/amount';
+import { AMOUNT_NOT_PLAIN } from '../../../wallet/amount-text';
 import type { CurrentWallet } from '../../../wallet/wallet.service';
 import { WalletService } from '../../../wallet/wallet.service';
 import { Web3Provider } from '../../../wallet/web3.provider';
@@ -203,9 +204,15 @@ export class DealExchangePage implements OnInit {
     if (!keyAllowed(event.key, this.amount(), limit)) event.preventDefault();
   }
 
+  /** Keeps the field a plain decimal; text that is not one leaves the field as it was and says why. */
   onModelChange(event: Event): void {
     const field = event.target as HTMLInputElement;
     const cleaned = cleanAmount(field.value, this.decimals());
+    if (cleaned === null) {
+      field.value = this.amount();
+      void this.toast(AMOUNT_NOT_PLAIN);
+      return;
+    }
     this.amount.set(cleaned);
     if (field.value !== cleaned) field.value = cleaned;
   }

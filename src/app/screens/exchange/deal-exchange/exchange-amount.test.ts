@@ -4,28 +4,23 @@ import { allAmount, cleanAmount, exchangeFigures, keyAllowed, minusFigure, plusF
 describe('cleanAmount', () => {
   it.each([
     ['12.345678912', 18, '12.34567891'],
-    ['1..5', 18, '1.5'],
-    ['1.2.3', 18, '1.23'],
     ['.', 18, ''],
     ['.5', 18, '0.5'],
-    ['1,000.5', 18, '1000.5'],
     ['3。14', 18, '3.14'],
-    ['1。2。3', 18, '1.23'],
     ['007', 18, '007'],
     ['1.', 18, '1.'],
-    ['abc', 18, ''],
-    ['-2', 18, '2'],
-    ['1e3', 18, '13'],
     ['1000', 18, '1000'],
+    [' 2.5 ', 18, '2.5'],
     ['0.1234567', 6, '0.123456'],
     ['5.5', 0, '5'],
     ['', 18, ''],
-  ])('%s with %i decimals -> %s', (text, decimals, cleaned) => {
+  ])('%j with %i decimals -> %j', (text, decimals, cleaned) => {
     expect(cleanAmount(text, decimals)).toBe(cleaned);
   });
 
-  it('never leaves a text that is not a plain decimal', () => {
-    for (const t of ['..', '.。.', '1.。', '。5', ' 1 . 2 ', '１２']) expect(cleanAmount(t)).toMatch(/^(\d+(\.\d*)?)?$/);
+  // Never one number turned into another: "1,5" must not become 15, nor "1e3" 13, nor "-2" 2.
+  it.each(['1,5', '1,000.5', '1e3', '-2', '+2', '1..5', '1.2.3', '1。2。3', 'abc', '0x10', '1 000', '１２'])('refuses %j whole', (text) => {
+    expect(cleanAmount(text)).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 import BigNumber from 'bignumber.js';
 import { fixedDecimal } from '../../../foundation/fixed-decimal.pipe';
+import { readAmountText } from '../../../wallet/amount-text';
 
 /** 0 deposit into the exchange, 1 withdraw from it. */
 export type ExchangeType = 0 | 1;
@@ -21,19 +22,19 @@ const PASSING_KEYS = new Set(['Backspace', 'ArrowLeft', 'ArrowRight', 'Tab', 'De
 const ENTRY_KEYS = /^[0-9.。]$/;
 
 /**
- * The amount text as a plain decimal number: the first "。" read as ".", everything but digits and "." dropped,
- * one point kept, an empty whole part written as "0" and the fraction cut to the token's digits (8 at most).
+ * The amount text as the field keeps it: digits with at most one point ("。" counts as one), an empty whole part
+ * written "0", the fraction cut to the token's digits (8 at most) as they are typed. Text holding anything else
+ * (a comma, a sign, an exponent, letters, a second point) is refused whole, never turned into another number:
+ * null, and the field keeps what it had.
  */
-export function cleanAmount(text: string | null | undefined, decimals = MAX_FRACTION_DIGITS): string {
+export function cleanAmount(text: string | null | undefined, decimals = MAX_FRACTION_DIGITS): string | null {
   const digits = Math.max(0, Math.min(MAX_FRACTION_DIGITS, Number.isInteger(decimals) ? decimals : MAX_FRACTION_DIGITS));
-  const kept = String(text ?? '')
-    .replace('。', '.')
-    .replace(/[^0-9.]/g, '');
-  if (kept === '.') return '';
-  const point = kept.indexOf('.');
-  if (point < 0) return kept;
-  const whole = kept.slice(0, point) || '0';
-  const fraction = kept.slice(point + 1).replace(/\./g, '').slice(0, digits);
+  const read = readAmountText(text);
+  if (!('text' in read)) return null;
+  const point = read.text.indexOf('.');
+  if (point < 0) return read.text;
+  const whole = read.text.slice(0, point);
+  const fraction = read.text.slice(point + 1, point + 1 + digits);
   // A token without decimals takes no point at all.
   return digits === 0 ? whole : `${whole}.${fraction}`;
 }
@@ -115,5 +116,5 @@ export function exchangeFigures(args: {
 
 /** The figure a tap on the underlined balance puts into the field: cut to 8 decimals and to the token's digits. */
 export function allAmount(balance: string | number, decimals: number): string {
-  return cleanAmount(fixedDecimal(balance, 8, BigNumber.ROUND_DOWN), decimals);
+  return cleanAmount(fixedDecimal(balance, 8, BigNumber.ROUND_DOWN), decimals) ?? '';
 }
