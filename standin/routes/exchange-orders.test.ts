@@ -276,7 +276,7 @@ describe('asset/withdraw', () => {
   });
 
   it('takes the amount as plain decimal text and refuses any other text', async () => {
-    expect((await post('asset/withdraw', await withdrawBody('1000.000000000000000001', 1000000000000000000001n))).code).toBe(0);
+    expect((await post('asset/withdraw', await withdrawBody('999.000000000000000001', 999000000000000000001n))).code).toBe(0);
     for (const bad of ['1e3', '1,5', '-2', ' 1', ''])
       expect((await post('asset/withdraw', await withdrawBody(bad, 1n))).code, bad).toBe(1);
   });
