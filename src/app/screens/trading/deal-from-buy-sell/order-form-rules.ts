@@ -109,8 +109,8 @@ export function hangValue(value: unknown, scale: number): string | undefined {
 }
 
 /** The minimum order total for the base token, rounded up to 4 decimals (0.0000 when there is none). */
-export function minimumTotal(gas: Record<string, unknown>, base: string): string {
-  const m = decimal(gas[`minOrderAmount_${base}`]);
+export function minimumTotal(gas: object, base: string): string {
+  const m = decimal((gas as Record<string, unknown>)[`minOrderAmount_${base}`]);
   return (m ?? new BigNumber(0)).toFixed(4, BigNumber.ROUND_CEIL);
 }
 
@@ -128,7 +128,7 @@ export interface OrderCheckInput {
   canDeal: boolean;
   priceScale: number;
   amountScale: number;
-  gas: Record<string, unknown>;
+  gas: object;
   balances: BalanceMap;
   token: string;
   base: string;
