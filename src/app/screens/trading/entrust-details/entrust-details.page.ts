@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -69,8 +69,8 @@ export class EntrustDetailsPage implements OnInit, OnDestroy {
   private readonly ownModal = inject(IonModalToken, { optional: true });
   readonly platform = inject(PlatformProvider);
 
-  /** The orders list's own row: the detail's answers are merged into it. */
-  readonly order = input.required<DetailedOrder>();
+  /** The orders list's own row: the detail's answers are merged into it. A plain input: modal props are assigned. */
+  @Input({ required: true }) order!: DetailedOrder;
 
   readonly icons = { back: chevronBack };
   /** Bumped whenever the shared order record changes, so the view reads it again. */
@@ -104,7 +104,7 @@ export class EntrustDetailsPage implements OnInit, OnDestroy {
             this.baseloadingFlag.set(true);
           }),
           switchMap(() => {
-            const order = this.order();
+            const order = this.order;
             const symbol = String(order.symbolPair);
             return this.rest.getEntrustDetail(order.id, symbol).pipe(
               tap((detail) => {
@@ -148,7 +148,7 @@ export class EntrustDetailsPage implements OnInit, OnDestroy {
   cancelOrder(): void {
     const wallet = this.currentWallet();
     if (!wallet) return;
-    const order = this.order();
+    const order = this.order;
     this.kalvane.cancelOrder(order.orderId, wallet, String(order.symbolPair)).subscribe({
       next: () => {
         void this.popup.popupAlert(this.text('Kalvane.CancelSuccessful'));
