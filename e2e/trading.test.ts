@@ -216,6 +216,8 @@ describe('Trading tab', () => {
     await deal(page).locator('ion-segment-button.seg-sell').click();
     await form(page).locator('.help-icon').first().click();
     await shot(page, 'trading-sell', language);
+    await form(page).locator('#height-title').scrollIntoViewIfNeeded();
+    await shot(page, 'trading-recent', language);
     await typeInto(page, 'price', '0.002');
     await typeInto(page, 'amount', '5');
     await form(page).locator('.pay-button').click();
