@@ -2,8 +2,11 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// The end-to-end peers use fixed ports (the dev build points at them), so runs on one machine take turns.
-const LOCK = join(tmpdir(), 'kalvane-e2e-ports.lock');
+// The end-to-end peers use fixed ports (the dev build points at them), so runs in one network namespace take
+// turns; runs in namespaces of their own (scripts/e2e-isolated.sh) have loopback ports of their own.
+// scripts/e2e-isolated.sh names the namespace it made; any other run is in the machine's own.
+const namespace = process.env['KALVANE_E2E_NETNS'];
+const LOCK = join(tmpdir(), namespace ? `kalvane-e2e-ports-${namespace}.lock` : 'kalvane-e2e-ports.lock');
 
 function holderAlive(): boolean {
   try {
