@@ -7,6 +7,7 @@ import { helpCircleOutline } from 'ionicons/icons';
 import { Subscription, combineLatest, filter, finalize, take } from 'rxjs';
 import { isBalanceList } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
+import { isPairDetailError } from '../../../exchange/signing/pair-detail-check';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
 import { INITIAL_GAS_PRICE_CONFIG, type GasPriceConfig } from '../../../exchange/models/gas-price-config.model';
 import type { OrderBook } from '../../../exchange/models/order-book.model';
@@ -17,7 +18,6 @@ import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
 import { ExternalLinkProvider } from '../../../foundation/external-link.provider';
 import { FixedDecimalPipe, fixedDecimal } from '../../../foundation/fixed-decimal.pipe';
 import { HashShortPipe } from '../../../foundation/hash-short.pipe';
-import { KalvaneApiError } from '../../../foundation/kalvane-rest-envelope';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { SignedPercentPipe } from '../../../foundation/signed-percent.pipe';
@@ -26,7 +26,7 @@ import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
-import { TRADING_PATHS, explorerTxPage } from '../trading-links';
+import { SLOT_USERS, TRADING_PATHS, explorerTxPage } from '../trading-links';
 import {
   type BookRow,
   DEFAULT_DEPTH_MENU,
@@ -70,11 +70,6 @@ export const TRADE_TYPES: ReadonlyArray<{ index: number; type: TradeType; name: 
   { index: 2, type: 'BUY', name: 'Kalvane.Buy' },
   { index: 3, type: 'SELL', name: 'Kalvane.Sell' },
 ];
-
-/** An error a check before the password prompt raised (it carries a `code` of its own), shown on the form. */
-function refusedBeforeSigning(e: unknown): e is Error & { code: string } {
-  return e instanceof Error && !(e instanceof KalvaneApiError) && typeof (e as { code?: unknown }).code === 'string';
-}
 
 /**
  * The body of the Trading tab's buy and sell segments: the order entry form, the live order book with the
@@ -265,8 +260,8 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
     this.subscriptions.unsubscribe();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    this.kalvane.closeWSConnect('marketTickers');
-    this.kalvane.closeWSConnect('recentOrder');
+    this.kalvane.closeWSConnect('marketTickers', undefined, SLOT_USERS.form);
+    this.kalvane.closeWSConnect('recentOrder', undefined, SLOT_USERS.form);
   }
 
   // ---- form operations -------------------------------------------------------------------------------------
@@ -361,7 +356,8 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
         },
         error: (e: unknown) => {
           void this.onGoing.clear();
-          if (refusedBeforeSigning(e)) {
+          // A pair detail refused before the password prompt: its message stays on the form.
+          if (isPairDetailError(e)) {
             this.formError.set(this.text(e.message));
             return;
           }
@@ -465,6 +461,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
         this.recentDeals.set(trades);
       },
       () => this.RecentloadingFlag.set(false),
+      SLOT_USERS.form,
     );
   }
 
@@ -493,7 +490,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
     }
     this.getRecentOrderData();
     this.getTradingData();
-    this.kalvane.wsUpdateTickers();
+    this.kalvane.wsUpdateTickers(SLOT_USERS.form);
   }
 
   private later(ms: number, run: () => void): void {

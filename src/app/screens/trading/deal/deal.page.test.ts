@@ -17,20 +17,20 @@ const ticker = (token: string): Ticker => ({ token: { name: token }, base: { nam
 class KalvaneDouble {
   readonly calls: string[] = [];
   readonly currentTicker = new BehaviorSubject<Ticker | null>(null);
-  fetchDepthByWebSocket(t: Ticker) {
-    this.calls.push(`openBook ${t.token.name}`);
+  fetchDepthByWebSocket(t: Ticker, _update?: unknown, user?: string) {
+    this.calls.push(`openBook ${t.token.name} ${user}`);
   }
-  closeDepthByWebSocker() {
-    this.calls.push('closeBook');
+  closeDepthByWebSocker(_closed?: unknown, user?: string) {
+    this.calls.push(`closeBook ${user}`);
   }
-  wsOpenGasPrice() {
-    this.calls.push('openGas');
+  wsOpenGasPrice(user?: string) {
+    this.calls.push(`openGas ${user}`);
   }
-  wsUpdateTickers() {
-    this.calls.push('openTickers');
+  wsUpdateTickers(user?: string) {
+    this.calls.push(`openTickers ${user}`);
   }
-  closeWSConnect(key: string) {
-    this.calls.push(`close ${key}`);
+  closeWSConnect(key: string, _closed?: unknown, user?: string) {
+    this.calls.push(`close ${key} ${user}`);
   }
   updateBalances() {
     this.calls.push('balances');
@@ -76,19 +76,19 @@ describe('DealPage lifecycle', () => {
     const page = create(false);
     expect(kalvane.calls.splice(0)).toEqual(['balances']);
     page.ionViewWillEnter();
-    expect(kalvane.calls.splice(0)).toEqual(['openBook TST', 'openGas', 'openTickers']);
+    expect(kalvane.calls.splice(0)).toEqual(['openBook TST page-deal', 'openGas page-deal', 'openTickers page-deal-from-buy-sell']);
     expect(page.pageEnterFlag()).toBe(true);
     // A ticker update merged into the same record reloads nothing; a new record does.
     kalvane.currentTicker.next(kalvane.currentTicker.value);
     kalvane.currentTicker.next(ticker('SIX'));
-    expect(kalvane.calls.splice(0)).toEqual(['openBook SIX']);
+    expect(kalvane.calls.splice(0)).toEqual(['openBook SIX page-deal']);
     page.ionViewWillLeave();
-    expect(kalvane.calls.splice(0)).toEqual(['close GasPriceConfig']);
+    expect(kalvane.calls.splice(0)).toEqual(['close GasPriceConfig page-deal']);
     expect(page.pageEnterFlag()).toBe(false);
     kalvane.currentTicker.next(ticker('TST'));
     expect(kalvane.calls).toEqual([]);
     page.ionViewWillEnter();
-    expect(kalvane.calls.splice(0)).toEqual(['openBook TST', 'openGas', 'openTickers']);
+    expect(kalvane.calls.splice(0)).toEqual(['openBook TST page-deal', 'openGas page-deal', 'openTickers page-deal-from-buy-sell']);
   });
 
   it('on iOS closes the book and gas on pause and opens everything again on resume', () => {
@@ -97,20 +97,20 @@ describe('DealPage lifecycle', () => {
     page.ionViewWillEnter();
     kalvane.calls.splice(0);
     pause.next();
-    expect(kalvane.calls.splice(0)).toEqual(['closeBook', 'close GasPriceConfig']);
+    expect(kalvane.calls.splice(0)).toEqual(['closeBook page-deal', 'close GasPriceConfig page-deal']);
     expect(page.pageEnterFlag()).toBe(false);
     resume.next();
-    expect(kalvane.calls.splice(0)).toEqual(['openBook TST', 'openGas', 'openTickers']);
+    expect(kalvane.calls.splice(0)).toEqual(['openBook TST page-deal', 'openGas page-deal', 'openTickers page-deal-from-buy-sell']);
     expect(page.pageEnterFlag()).toBe(true);
   });
 
   it('waits for a pair before opening a book', () => {
     const page = create(false);
     page.ionViewWillEnter();
-    expect(kalvane.calls.splice(0)).toEqual(['balances', 'openGas', 'openTickers']);
+    expect(kalvane.calls.splice(0)).toEqual(['balances', 'openGas page-deal', 'openTickers page-deal-from-buy-sell']);
     expect(page.currentTicker()).toBeNull();
     kalvane.currentTicker.next(ticker('TST'));
-    expect(kalvane.calls).toEqual(['openBook TST']);
+    expect(kalvane.calls).toEqual(['openBook TST page-deal']);
   });
 
   it.each([

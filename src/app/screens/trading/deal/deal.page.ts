@@ -26,7 +26,7 @@ import { WalletService } from '../../../wallet/wallet.service';
 import { LoadingComponent } from '../../../widgets/loading.component';
 import { DealFromBuySellPage } from '../deal-from-buy-sell/deal-from-buy-sell.page';
 import { EntrustComponent } from '../entrust/entrust.component';
-import { TRADING_PATHS } from '../trading-links';
+import { SLOT_USERS, TRADING_PATHS } from '../trading-links';
 import { type DealAction, type DealEvent, type DealSlotState, INITIAL_DEAL_SLOTS, dealSlotStep } from './deal-slots';
 
 export type DealSegment = 'buy' | 'sell' | 'entrust';
@@ -212,20 +212,21 @@ export class DealPage implements OnDestroy {
         const ticker = this.slots.lastPair as Ticker;
         this.currentTicker.set(ticker);
         this.currentTickerPair = pairSymbol(ticker.token.name, ticker.base.name);
-        this.kalvane.fetchDepthByWebSocket(ticker, () => undefined);
+        this.kalvane.fetchDepthByWebSocket(ticker, () => undefined, SLOT_USERS.deal);
         return;
       }
       case 'closeBook':
-        this.kalvane.closeDepthByWebSocker();
+        this.kalvane.closeDepthByWebSocker(undefined, SLOT_USERS.deal);
         return;
       case 'openGas':
-        this.kalvane.wsOpenGasPrice();
+        this.kalvane.wsOpenGasPrice(SLOT_USERS.deal);
         return;
       case 'closeGas':
-        this.kalvane.closeWSConnect('GasPriceConfig');
+        this.kalvane.closeWSConnect('GasPriceConfig', undefined, SLOT_USERS.deal);
         return;
       case 'openTickers':
-        this.kalvane.wsUpdateTickers();
+        // Opened for the embedded form, which closes it when it goes.
+        this.kalvane.wsUpdateTickers(SLOT_USERS.form);
         return;
       case 'showEmbedded':
         this.pageEnterFlag.set(true);

@@ -34,6 +34,7 @@ import { WalletService } from '../../../wallet/wallet.service';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
 import { EntrustDetailsPage } from '../entrust-details/entrust-details.page';
+import { SLOT_USERS } from '../trading-links';
 import { UnixTimePipe } from '../unix-time.pipe';
 import { PAGE_SIZE, type OrderRow, applyOrderUpdate, pagingEnds } from './order-updates';
 
@@ -100,7 +101,7 @@ export class EntrustComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
-    this.kalvane.closeWSConnect('orderUpdate');
+    this.kalvane.closeWSConnect('orderUpdate', undefined, SLOT_USERS.orders);
   }
 
   initialize(): void {
@@ -178,7 +179,7 @@ export class EntrustComponent implements OnInit, OnDestroy {
       const { reload, changed } = applyOrderUpdate(rows, message);
       if (changed) this.orderList.set([...rows]);
       if (reload) this.reload();
-    });
+    }, undefined, SLOT_USERS.orders);
   }
 
   statusKey(status: unknown): string {
