@@ -49,12 +49,14 @@ import {
   type Side,
   checkOrder,
   cleanField,
+  fromTotal,
   hangValue,
   helpFigures,
   keyPasses,
   minimumTotal,
   scaleOf,
   shotAmount,
+  stepField,
   totalOf,
   totalText,
 } from './order-form-rules';
@@ -138,7 +140,8 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   readonly priceType = signal<'number' | 'text'>('number');
   readonly amountType = signal<'number' | 'text'>('number');
   readonly totalType = signal<'number' | 'text'>('number');
-  param_volume = { price: 0, amount: 0 };
+  /** The step of each field, fixed at its first step; null until then. */
+  param_volume: Record<Field, string | null> = { price: null, amount: null };
 
   readonly token = computed(() => this.currentTicker()?.token.name ?? '');
   readonly base = computed(() => this.currentTicker()?.base.name ?? '');
@@ -282,8 +285,8 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   }
 
   resetVolume(field?: Field): void {
-    if (!field || field === 'price') this.param_volume.price = 0;
-    if (!field || field === 'amount') this.param_volume.amount = 0;
+    if (!field || field === 'price') this.param_volume.price = null;
+    if (!field || field === 'amount') this.param_volume.amount = null;
   }
 
   shot(fraction: number): void {
@@ -364,6 +367,25 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
           void this.popup.popupAlert(e instanceof Error && e.message ? this.text(e.message) : '');
         },
       });
+  }
+
+  /** No control calls it: the price or amount from a typed total. */
+  onInputTotal(total: string | null): void {
+    const derived = fromTotal(total, this.price(), this.amount(), this.priceScale(), this.amountScale());
+    if (!derived) return;
+    this.price.set(derived.price);
+    this.amount.set(derived.amount);
+  }
+
+  /** No control calls it. */
+  plus(field: Field, value: string | null): void {
+    this.step(field, value, 1);
+  }
+
+  /** No control calls it. */
+  minus(field: Field, value: string | null): void {
+    if (!(field === 'price' ? this.price() : this.amount())) return;
+    this.step(field, value, -1);
   }
 
   /** No control calls it. */
@@ -472,6 +494,14 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   }
 
   // ---- helpers -----------------------------------------------------------------------------------------------
+
+  private step(field: Field, value: string | null, direction: 1 | -1): void {
+    const next = stepField(value, this.param_volume[field], direction);
+    if (!next) return;
+    this.param_volume[field] = next.step;
+    const cleaned = cleanField(next.text, field === 'price' ? this.priceScale() : this.amountScale());
+    this.later(0, () => (field === 'price' ? this.price : this.amount).set(cleaned));
+  }
 
   private onTicker(ticker: Ticker): void {
     // The provider merges ticker updates into the same record: a copy lets the view see the new figures.

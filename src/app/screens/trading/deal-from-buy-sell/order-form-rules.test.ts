@@ -5,12 +5,14 @@ import {
   type OrderCheckInput,
   checkOrder,
   cleanField,
+  fromTotal,
   hangValue,
   helpFigures,
   keyPasses,
   minimumTotal,
   scaleOf,
   shotAmount,
+  stepField,
   totalOf,
   totalText,
 } from './order-form-rules';
@@ -158,4 +160,27 @@ describe('order checks', () => {
   ] as const)('%s', (_name, change, expected) => {
     expect(checkOrder({ ...base, ...change } as OrderCheckInput)).toEqual(expected);
   });
+});
+
+describe('steps and a typed total', () => {
+  it.each([
+    ['1.25', null, 1, { text: '1.26', step: '0.01' }],
+    ['7', null, 1, { text: '8', step: '1' }],
+    ['0', null, 1, { text: '1', step: '1' }],
+    ['0.00', null, 1, { text: '0.01', step: '0.01' }],
+    ['1.25', '0.1', 1, { text: '1.35', step: '0.1' }],
+    ['1.25', null, -1, { text: '1.24', step: '0.01' }],
+    ['0', null, -1, undefined],
+    ['', null, 1, undefined],
+    [null, null, -1, undefined],
+  ] as const)('%s with step %s in direction %i gives %j', (v, step, dir, expected) => expect(stepField(v, step, dir)).toEqual(expected));
+
+  it.each([
+    ['1', '0.0020009', null, { price: '0.002', amount: '500.0000' }],
+    ['1', null, '3', { price: '0.33333333', amount: '3' }],
+    ['1', null, '0', { price: '0', amount: '0' }],
+    ['1', null, '2.123456', { price: '0.4709304', amount: '2.1234' }],
+    [null, '0.002', null, undefined],
+    ['1', null, null, undefined],
+  ])('total %s with price %s and amount %s gives %j', (t, p, a, expected) => expect(fromTotal(t, p, a, 6, 4)).toEqual(expected));
 });

@@ -176,3 +176,45 @@ export function helpFigures(help: HelpData | undefined): HelpFigures | undefined
     orderLimitCoefficient: `${Number(help.orderLimitCoefficient) / 2}%`,
   };
 }
+
+function decimalsOf(text: string): number {
+  const point = text.indexOf('.');
+  return point < 0 ? 0 : text.length - point - 1;
+}
+
+/**
+ * One step of a field up (+1) or down (-1) by a unit of the value's last decimal place, or by the step already
+ * fixed for the field; written with the value's decimals. Undefined when the step does nothing: an empty value,
+ * or for a step down an empty or zero value.
+ */
+export function stepField(value: string | null, fixedStep: string | null, direction: 1 | -1): { text: string; step: string } | undefined {
+  if (!filled(value)) return undefined;
+  const v = decimal(value);
+  if (!v) return undefined;
+  if (direction < 0 && v.isZero()) return undefined;
+  const places = decimalsOf(value);
+  const step = fixedStep ?? new BigNumber(1).shiftedBy(-places).toFixed();
+  return { text: v.plus(new BigNumber(step).times(direction)).toFixed(places), step };
+}
+
+/** Price and amount derived from a typed total; undefined when there is no total or neither price nor amount. */
+export function fromTotal(
+  total: string | null,
+  price: string | null,
+  amount: string | null,
+  priceScale: number,
+  amountScale: number,
+): { price: string; amount: string } | undefined {
+  const t = decimal(total);
+  if (!t || (!filled(price) && !filled(amount))) return undefined;
+  const p = decimal(price);
+  if (filled(price) && p) {
+    const cut = p.decimalPlaces(priceScale, BigNumber.ROUND_DOWN);
+    return { price: cut.toFixed(), amount: cut.isZero() ? '' : t.div(cut).toFixed(amountScale, BigNumber.ROUND_DOWN) };
+  }
+  const a = decimal(amount) ?? new BigNumber(0);
+  return {
+    price: a.isZero() ? '0' : t.div(a).decimalPlaces(8, BigNumber.ROUND_DOWN).toFixed(),
+    amount: a.decimalPlaces(amountScale, BigNumber.ROUND_DOWN).toFixed(),
+  };
+}
