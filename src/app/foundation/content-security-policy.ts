@@ -19,6 +19,8 @@ export function buildContentSecurityPolicy(settings: DeploymentSettings): string
     settings.tokenInfoApiUrl,
     settings.contentServerUrl,
     settings.neoRpcUrl,
+    settings.neoHistoryApiUrl,
+    settings.tokenTransferApiUrl,
   ]) {
     const origin = originOf(url);
     if (origin) connect.add(origin);

@@ -24,6 +24,10 @@ export interface DeploymentSettings {
   readonly blockExplorerUrl: string;
   /** NEO network JSON-RPC node (NEO and GAS unspent coins, raw broadcast). */
   readonly neoRpcUrl: string;
+  /** NEO address-history API base (paths "v2/address/history/..."); empty where the build reads none. */
+  readonly neoHistoryApiUrl: string;
+  /** Token-transfer history API base (paths "getUserAllTokenTransfer/..."); empty where the build reads none. */
+  readonly tokenTransferApiUrl: string;
   /** The firm's transaction service base (broadcast, history, push subscriptions), without a final "/". */
   readonly insightUrl: string;
   /** Token-information API base, without a final "/". */
@@ -53,6 +57,9 @@ const PUBLIC_MAINNET = {
   blockExplorerUrl: 'https://etherscan.io',
   tokenInfoApiUrl: 'https://api.ethplorer.io',
   neoRpcUrl: 'https://seed1.neo.org:10331',
+  // No screen reads these histories; a deployment that wants them names its services here.
+  neoHistoryApiUrl: '',
+  tokenTransferApiUrl: '',
 } as const;
 
 const STANDIN = 'http://127.0.0.1:3100';
@@ -72,6 +79,8 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     insightUrl: `${STANDIN}/insight`,
     tokenInfoApiUrl: `${STANDIN}/tokeninfo`,
     neoRpcUrl: `${STANDIN}/neo/rpc`,
+    neoHistoryApiUrl: `${STANDIN}/neo-history`,
+    tokenTransferApiUrl: `${STANDIN}/token-transfers`,
     contentServerUrl: `${STANDIN}/content`,
     ...NO_KEYS,
   },

@@ -3,6 +3,7 @@ import { JsonTransport } from './json-transport';
 
 export const RETRY_LIMIT_EXCEEDED = 'Retry limit exceeded!';
 export const NONCE_UNAVAILABLE = 'AppWallet.NonceUnavailable';
+export const BLOCK_CONFIRM_TIMEOUT = '区块确认超时！';
 
 export interface ExplorerSettings {
   /** The explorer's API base, without "/api" and without a final "/". */
@@ -105,6 +106,40 @@ export class Explorer {
         const n = Number(BigInt(result));
         if (!Number.isSafeInteger(n)) throw new Error(NONCE_UNAVAILABLE);
         return n;
+      }),
+    );
+  }
+
+  /**
+   * True once the transaction is in a block and the explorer reports it without error; polled every
+   * `intervalMs`, `attempts` times, then fails with the time-out text. A reverted transaction fails with the
+   * explorer's description.
+   */
+  blockConfirmed(hash: string, intervalMs = 1000, attempts = 50): Observable<boolean> {
+    const lookup = explorerUrl(this.settings.baseUrl, [
+      ['module', 'proxy'],
+      ['action', 'eth_getTransactionByHash'],
+      ['txhash', hash],
+      ['apikey', this.settings.apiKey],
+    ]);
+    const status = explorerUrl(this.settings.baseUrl, [
+      ['module', 'transaction'],
+      ['action', 'getstatus'],
+      ['txhash', hash],
+      ['apikey', this.settings.apiKey],
+    ]);
+    return this.settings.transport.get(lookup, this.timeoutMs).pipe(
+      mergeMap((body) => {
+        const tx = (body as { result?: { blockNumber?: unknown } | null } | null)?.result;
+        return tx?.blockNumber ? of(tx) : throwError(() => new Error('pending'));
+      }),
+      retry({ count: attempts - 1, delay: () => timer(intervalMs) }),
+      catchError(() => throwError(() => new Error(BLOCK_CONFIRM_TIMEOUT))),
+      mergeMap(() => this.settings.transport.get(status, this.timeoutMs)),
+      map((body) => {
+        const r = (body as { result?: { isError?: unknown; errDescription?: unknown } } | null)?.result;
+        if (r?.isError === '0') return true;
+        throw new Error(typeof r?.errDescription === 'string' && r.errDescription ? r.errDescription : 'AppWallet.Transaction fail');
       }),
     );
   }

@@ -17,6 +17,9 @@ export class WalletPasswordError extends Error {
   override readonly name = 'WalletPasswordError';
 }
 
+export const MISSING_PARAMETER = 'MISSING_PARAMETER';
+export const PUBLISH_NOT_SUPPORTED = 'AppWallet.PublishNotSupported';
+
 /** The one place where a wallet's private key is opened for use. */
 @Injectable({ providedIn: 'root' })
 export class WalletProvider {
@@ -73,6 +76,12 @@ export class WalletProvider {
     } catch (e) {
       throw e instanceof WalletPasswordError || e instanceof PasswordCancelledError ? false : e;
     }
+  }
+
+  /** Wallets here cannot publish proposals: the arguments are checked, then the call fails plainly. */
+  async publishTx(wallet: Wallet | null | undefined, proposal: unknown): Promise<never> {
+    if (!wallet || proposal === null || proposal === undefined || proposal === '') throw new Error(MISSING_PARAMETER);
+    throw new Error(PUBLISH_NOT_SUPPORTED);
   }
 
   private text(key: string): string {

@@ -17,13 +17,13 @@ import {
 } from 'rxjs';
 import { Logger } from '../foundation/logger';
 import { quantity, receiverAddress, signLegacyTransaction, signingKeyOf } from './eth-transfer';
-import { explorerUrl } from './explorer';
+import { BLOCK_CONFIRM_TIMEOUT, explorerUrl } from './explorer';
 import { HttpStatusError } from './json-transport';
 import { NODE_TIMEOUT_MS, NodeRpcError, hexQuantity, rpcCall } from './node-rpc';
 import { WALLET_ENDPOINTS } from './wallet-endpoints';
 import { WalletPeers } from './wallet-peers.service';
 
-export const BLOCK_CONFIRM_TIMEOUT = '区块确认超时！';
+export { BLOCK_CONFIRM_TIMEOUT } from './explorer';
 export const NOT_LOADED = 'Web3Provider.load() has not run';
 
 /** ECDSA signature parts of a 32-byte hash: `r` and `s` as "0x" and 64 hex digits, `v` 27 or 28. */
