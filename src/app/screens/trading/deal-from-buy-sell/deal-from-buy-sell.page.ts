@@ -278,10 +278,9 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
     const el = event.target as HTMLInputElement;
     const cleaned = cleanField(el.value, kind === 'BASE' ? this.priceScale() : this.amountScale());
     el.value = cleaned;
-    this.later(0, () => {
-      (field === 'price' ? this.price : this.amount).set(cleaned);
-      this.formError.set('');
-    });
+    // Stored at once: a value stored a turn later would be written back over a key typed in between.
+    (field === 'price' ? this.price : this.amount).set(cleaned);
+    this.formError.set('');
   }
 
   resetVolume(field?: Field): void {
@@ -499,8 +498,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
     const next = stepField(value, this.param_volume[field], direction);
     if (!next) return;
     this.param_volume[field] = next.step;
-    const cleaned = cleanField(next.text, field === 'price' ? this.priceScale() : this.amountScale());
-    this.later(0, () => (field === 'price' ? this.price : this.amount).set(cleaned));
+    (field === 'price' ? this.price : this.amount).set(cleanField(next.text, field === 'price' ? this.priceScale() : this.amountScale()));
   }
 
   private onTicker(ticker: Ticker): void {
