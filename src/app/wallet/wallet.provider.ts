@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { Logger } from '../foundation/logger';
 import { PopupProvider } from '../foundation/popup.provider';
 import { isEthAddress, isNeoAddress } from './wallet-keys';
 import { INVALID_PASSWORD, PasswordCancelledError } from './wallet-errors';
 import { Wallet } from './wallet.model';
+import { injectText } from '../foundation/translated-text';
 
 /** How long a key opened by a password entry stays usable in memory. */
 export const KEY_WINDOW_MS = 300000;
@@ -25,7 +25,7 @@ export const PUBLISH_NOT_SUPPORTED = 'AppWallet.PublishNotSupported';
 export class WalletProvider {
   private readonly popup = inject(PopupProvider);
   private readonly logger = inject(Logger);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
 
   /** "eth": "0x" and 40 hex digits in one letter case, or mixed case with a valid EIP-55 checksum; "neo": a NEO address. */
   isAddress(coin: string, text: string): boolean {
@@ -84,8 +84,4 @@ export class WalletProvider {
     throw new Error(PUBLISH_NOT_SUPPORTED);
   }
 
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
-  }
 }

@@ -242,6 +242,16 @@ export class WalletService implements CurrentWalletSource {
     return eth.buildTransaction(this.peers.transfer, privateKey, to, value, gasPrice, gasLimit, data);
   }
 
+  /** The node's estimate of the gas of a call from the address, such as a token's `transfer`. */
+  estimateGas(from: string, to: string, data: string | null): Observable<bigint> {
+    return this.peers.estimateGas({ from, to, data });
+  }
+
+  /** The hash a signed raw transaction is known by. */
+  transactionHash(raw: string): string {
+    return eth.transactionHash(raw);
+  }
+
   /** Broadcast; the hash is the local one, confirmed by the service, or of unknown status after a time-out. */
   sendTransaction(raw: string): Observable<eth.BroadcastResult> {
     return eth.sendTransaction(this.peers.transfer, raw);
