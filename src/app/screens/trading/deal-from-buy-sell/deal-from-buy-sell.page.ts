@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { helpCircleOutline } from 'ionicons/icons';
 import { Subscription, combineLatest, filter, finalize, take } from 'rxjs';
 import { isBalanceList } from '../../../exchange/kalvane-rest-client-usage.provider';
@@ -20,6 +20,7 @@ import { FixedDecimalPipe, fixedDecimal } from '../../../foundation/fixed-decima
 import { HashShortPipe } from '../../../foundation/hash-short.pipe';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import { PopupProvider } from '../../../foundation/popup.provider';
+import { injectText } from '../../../foundation/translated-text';
 import { SignedPercentPipe } from '../../../foundation/signed-percent.pipe';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import type { Wallet } from '../../../wallet/wallet.model';
@@ -100,7 +101,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   private readonly tickerProvider = inject(TickerProvider);
   private readonly popup = inject(PopupProvider);
   private readonly onGoing = inject(OnGoingProcessProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly config = inject(ConfigProvider);
   private readonly links = inject(ExternalLinkProvider);
   private readonly nav = inject(NavController);
@@ -530,8 +531,4 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
     this.timers.add(t);
   }
 
-  private text(key: string, params?: Record<string, unknown>): string {
-    const t: unknown = this.translate.instant(key, params);
-    return typeof t === 'string' ? t : key;
-  }
 }

@@ -20,7 +20,7 @@ import { Events } from '../../../foundation/events';
 import { GlobalConfig } from '../../../foundation/global-config';
 import { PlatformProvider } from '../../../foundation/platform.provider';
 import { NATIVE_SHELL } from '../../../foundation/ports/native-shell.port';
-import { MainTabs } from '../../../shell/main-tabs';
+import { MainTabs } from '../../../foundation/navigation';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { LoadingComponent } from '../../../widgets/loading.component';

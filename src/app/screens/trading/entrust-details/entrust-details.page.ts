@@ -9,7 +9,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { chevronBack } from 'ionicons/icons';
 import { EMPTY, Subject, Subscription, catchError, startWith, switchMap, tap } from 'rxjs';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
@@ -21,10 +21,12 @@ import { LoadingPlaceholderPipe } from '../../../foundation/loading-placeholder.
 import { Logger } from '../../../foundation/logger';
 import { PlatformProvider } from '../../../foundation/platform.provider';
 import { PopupProvider } from '../../../foundation/popup.provider';
+import { injectText } from '../../../foundation/translated-text';
 import type { CurrentWallet } from '../../../wallet/wallet.service';
 import { WalletService } from '../../../wallet/wallet.service';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
+import { orderStatusKey, tradeStatusKey } from '../order-status-keys';
 import { UnixTimePipe } from '../unix-time.pipe';
 import { type DetailedOrder, mergeOrderDetail } from './order-detail-merge';
 
@@ -64,7 +66,7 @@ export class EntrustDetailsPage implements OnInit, OnDestroy {
   private readonly kalvane = inject(KalvaneProvider);
   private readonly walletService = inject(WalletService);
   private readonly popup = inject(PopupProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly logger = inject(Logger);
   private readonly ownModal = inject(IonModalToken, { optional: true });
   readonly platform = inject(PlatformProvider);
@@ -73,6 +75,8 @@ export class EntrustDetailsPage implements OnInit, OnDestroy {
   @Input({ required: true }) order!: DetailedOrder;
 
   readonly icons = { back: chevronBack };
+  readonly orderStatusKey = orderStatusKey;
+  readonly tradeStatusKey = tradeStatusKey;
   /** Bumped whenever the shared order record changes, so the view reads it again. */
   readonly version = signal(0);
   readonly logs = signal<OrderTrade[]>([]);
@@ -162,8 +166,4 @@ export class EntrustDetailsPage implements OnInit, OnDestroy {
     void this.ownModal?.dismiss();
   }
 
-  private text(key: string): string {
-    const t: unknown = this.translate.instant(key);
-    return typeof t === 'string' ? t : key;
-  }
 }

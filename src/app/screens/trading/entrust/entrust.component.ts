@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForward } from 'ionicons/icons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import {
@@ -29,11 +29,13 @@ import { pairSymbol, type Ticker } from '../../../exchange/models/ticker.model';
 import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
 import { ModalPresenter } from '../../../foundation/modal-presenter';
 import { PopupProvider } from '../../../foundation/popup.provider';
+import { injectText } from '../../../foundation/translated-text';
 import type { CurrentWallet } from '../../../wallet/wallet.service';
 import { WalletService } from '../../../wallet/wallet.service';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
 import { EntrustDetailsPage } from '../entrust-details/entrust-details.page';
+import { orderStatusKey } from '../order-status-keys';
 import { SLOT_USERS } from '../trading-links';
 import { UnixTimePipe } from '../unix-time.pipe';
 import { PAGE_SIZE, type OrderRow, applyOrderUpdate, pagingEnds } from './order-updates';
@@ -68,7 +70,7 @@ export class EntrustComponent implements OnInit, OnDestroy {
   private readonly walletService = inject(WalletService);
   private readonly popup = inject(PopupProvider);
   private readonly presenter = inject(ModalPresenter);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
 
   readonly type = input<EntrustType>('PAIR');
   /** The host's refresh stream; every value reloads. Only the one given before start counts. */
@@ -182,9 +184,7 @@ export class EntrustComponent implements OnInit, OnDestroy {
     }, undefined, SLOT_USERS.orders);
   }
 
-  statusKey(status: unknown): string {
-    return `Kalvane.OrderStatus:${status}`;
-  }
+  readonly statusKey = orderStatusKey;
 
   private reload(): void {
     this.status.next(this.status.value);
@@ -224,8 +224,4 @@ export class EntrustComponent implements OnInit, OnDestroy {
     if (!this.orderSocketFlag) this.getOrderUpdateByWebSocket();
   }
 
-  private text(key: string): string {
-    const t: unknown = this.translate.instant(key);
-    return typeof t === 'string' ? t : key;
-  }
 }
