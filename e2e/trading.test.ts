@@ -121,7 +121,7 @@ describe('Trading tab', () => {
     await makerOrder(0, '0.002001', '4');
     await expect.poll(() => rowTexts(page, 'sell').then((r) => r.at(-1))).toEqual(['0.002001', '6.00']);
     // A frame of a version the book already holds changes nothing.
-    const snapshot = (await (await fetch(`${STANDIN_URL}/api/v2/depth/data?symbol=TST_ETH`)).json()) as { data: { v: number } };
+    const snapshot = (await (await fetch(`${STANDIN_URL}/api/v2/depth/data?symbol=TST_ETH`, { headers: { 'Client-Type': '2', Appid: '2', Lang: 'en' } })).json()) as { data: { v: number } };
     await post('/__standin/ws/push', { channel: '?channel=depth_TST_ETH', frames: [{ json: { b: [], s: [{ p: '0.002001', ta: '99' }], v: snapshot.data.v } }] });
     await page.waitForTimeout(400);
     expect((await rowTexts(page, 'sell')).at(-1)).toEqual(['0.002001', '6.00']);

@@ -83,7 +83,7 @@ try {
     await page.locator('page-deal-from-buy-sell .book-row.sell:not(.placeholder)').first().waitFor({ timeout: 60000 });
     await page.waitForTimeout(1500);
 
-    const snapshot = (await (await fetch(`${standin.url}/api/v2/depth/data?symbol=TST_ETH`)).json()) as { data: { v: number } };
+    const snapshot = (await (await fetch(`${standin.url}/api/v2/depth/data?symbol=TST_ETH`, { headers: { 'Client-Type': '2', Appid: '2', Lang: 'en' } })).json()) as { data: { v: number } };
     const count = RATE * SECONDS;
     const frames = Array.from({ length: count }, (_, k) => ({
       delayMs: 1000 / RATE,
