@@ -27,10 +27,11 @@ function formatters(options: KLineOptions) {
   const clock = at({ hour: '2-digit', minute: '2-digit' });
   const day = at({ month: '2-digit', day: '2-digit' });
   const month = at({ year: 'numeric', month: '2-digit' });
+  const year = at({ year: 'numeric' });
   return {
     timeFormatter: full,
     // tick mark types: 0 year, 1 month, 2 day of month, 3 time, 4 time with seconds
-    tickMarkFormatter: (time: Time, type: number) => (type >= 3 ? clock(time) : type === 2 ? day(time) : month(time)),
+    tickMarkFormatter: (time: Time, type: number) => (type >= 3 ? clock(time) : type === 2 ? day(time) : type === 1 ? month(time) : year(time)),
   };
 }
 
@@ -52,8 +53,8 @@ export class LightweightKLineChart implements KLineChartPort {
     });
     const main: ISeriesApi<'Candlestick'> | ISeriesApi<'Area'> =
       options.style === 'candles'
-        ? chart.addSeries(CandlestickSeries, options.candles)
-        : chart.addSeries(AreaSeries, options.area);
+        ? chart.addSeries(CandlestickSeries, { ...options.candles, priceFormat: options.priceFormat })
+        : chart.addSeries(AreaSeries, { ...options.area, priceFormat: options.priceFormat });
     const averages = options.movingAverages.map((m) => ({
       ...m,
       series: chart.addSeries(LineSeries, {
@@ -62,6 +63,7 @@ export class LightweightKLineChart implements KLineChartPort {
         priceLineVisible: false,
         lastValueVisible: false,
         crosshairMarkerVisible: false,
+        priceFormat: options.priceFormat,
       }),
     }));
     const volume = chart.addSeries(HistogramSeries, { priceFormat: { type: 'volume' }, priceLineVisible: false, lastValueVisible: false }, 1);

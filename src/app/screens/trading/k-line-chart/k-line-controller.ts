@@ -16,6 +16,7 @@ import {
   writeInterval,
   type KInterval,
 } from './k-line-intervals';
+import { priceDigits } from '../ticker-list/ticker-list-rows';
 import { buildKLineOptions, type KLineLayout, type KLineOptions } from './k-line-options';
 
 export interface KLineControllerDeps {
@@ -76,6 +77,7 @@ export class KLineController {
       resolution: this.resolution,
       layout: this.deps.layout,
       locale: this.deps.locale(),
+      priceScale: priceDigits(ticker),
     });
     this.options.set(options);
     const datafeed = (this.deps.datafeed ?? ((url) => new Datafeeds.UDFCompatibleDatafeed(url)))(this.deps.datafeedUrl);

@@ -3,12 +3,13 @@ import { kIntervalChoose } from './k-line-intervals';
 import { buildKLineOptions } from './k-line-options';
 import { lastAverage, movingAverage } from './moving-average';
 
-const input = { token: 'TST', base: 'ETH', resolution: '30', locale: 'ko' } as const;
+const input = { token: 'TST', base: 'ETH', resolution: '30', locale: 'ko', priceScale: 6 } as const;
 
 describe('K-line chart options', () => {
   it('a candle interval: candles at its resolution, volume and the four moving averages', () => {
     const o = buildKLineOptions({ ...input, interval: kIntervalChoose[5], layout: 'portrait' });
     expect(o).toMatchObject({ symbol: 'TST_ETH', resolution: '240', style: 'candles', timeZone: 'Asia/Shanghai', locale: 'ko' });
+    expect(o.priceFormat).toEqual({ type: 'price', precision: 6, minMove: 1e-6 });
     expect(o.movingAverages).toEqual([
       { length: 5, color: '#634386' },
       { length: 10, color: '#597191' },

@@ -30,6 +30,8 @@ export interface KLineOptions {
   style: KLineStyle;
   timeZone: string;
   locale: string;
+  /** The pair's price decimals on the scale and the last value. */
+  priceFormat: { type: 'price'; precision: number; minMove: number };
   chart: {
     layout: { background: { color: string }; textColor: string; fontSize: number };
     grid: { vertLines: { color: string }; horzLines: { color: string } };
@@ -82,6 +84,8 @@ export interface KLineOptionsInput {
   resolution: string;
   layout: KLineLayout;
   locale: string;
+  /** Decimals of the pair's prices. */
+  priceScale: number;
 }
 
 export function buildKLineOptions(input: KLineOptionsInput): KLineOptions {
@@ -93,6 +97,7 @@ export function buildKLineOptions(input: KLineOptionsInput): KLineOptions {
     style: area ? 'area' : 'candles',
     timeZone: 'Asia/Shanghai',
     locale: input.locale,
+    priceFormat: { type: 'price', precision: input.priceScale, minMove: 10 ** -input.priceScale },
     chart: {
       layout: { background: { color: chartBg }, textColor: '#B5B5B5', fontSize: 10 },
       grid: { vertLines: { color: 'rgba(0, 0, 0, 0)' }, horzLines: { color: '#E8E9EA' } },
