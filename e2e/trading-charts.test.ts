@@ -143,3 +143,35 @@ describe('K-line screens', () => {
     await expect.poll(historyAsked).toContain('TST_ETH@D');
   });
 });
+
+describe('trading chart screens in each language', () => {
+  it.each(['en', 'zh', 'ko'] as const)('are photographed in %s', async (language) => {
+    await resetStandin();
+    const page = await appInTabs(language);
+    await push(page, '/k-line');
+    await kLine(page).locator('#kChart canvas').first().waitFor();
+    await kLine(page).locator('depth-chart .depth-legend').waitFor({ timeout: 5000 });
+    expect((await kLine(page).locator('.kl-depth-title').textContent())?.trim()).toBe(text(language, 'Kalvane.Depth'));
+    await shot(page, 'k-line', language);
+    await kLine(page).locator('.ki-button').click();
+    await shot(page, 'k-line-intervals', language);
+    await kLine(page).locator('.kl-depth-title').click();
+    await kLine(page).locator('depth-chart').scrollIntoViewIfNeeded();
+    await shot(page, 'depth-chart', language);
+
+    await kLine(page).locator('.kl-full').click();
+    await landscape(page).locator('#kChartCross canvas').first().waitFor();
+    // the phone turns the screen; here the window is turned instead
+    await page.setViewportSize({ width: 667, height: 375 });
+    await shot(page, 'k-line-landscape', language);
+    await page.setViewportSize({ width: 375, height: 667 });
+    await landscape(page).locator('.kc-pair').click();
+    await picker(page).locator('.tl-row').first().waitFor();
+    expect((await picker(page).locator('ion-title').textContent())?.trim()).toBe(text(language, 'Symbol.Market'));
+    await shot(page, 'pair-picker', language);
+    await picker(page).locator('.dp-search').click();
+    await search(page).locator('.ps-row').first().waitFor();
+    expect(await search(page).locator('.ps-input').getAttribute('placeholder')).toBe(text(language, 'AppWallet.Search'));
+    await shot(page, 'pair-search', language);
+  });
+});
