@@ -105,9 +105,23 @@ describe('K-line screens', () => {
     await expect.poll(() => headerPair(page)).toBe('SIX / ETH');
     await expect.poll(historyAsked).toContain('SIX_ETH@120');
 
-    // closed without a choice, the pair stays
+    // closed without a choice, the pair stays; the list sorts, and a star shows on the favourites tab at once
     await landscape(page).locator('.kc-pair').click();
     await picker(page).locator('.tl-row').first().waitFor();
+    const rowNames = async () => (await picker(page).locator('.tl-row .tl-pair b').allTextContents()).map((t) => t.trim());
+    // by the base-token volume shown, largest first (the default sort)
+    expect(await rowNames()).toEqual(['QZV', 'TST', 'SIX']);
+    await settled(page);
+    await picker(page).locator('.tl-sort', { hasText: 'Vol' }).click();
+    await expect.poll(rowNames).toEqual(['SIX', 'TST', 'QZV']);
+    await picker(page).locator('.tl-sort', { hasText: 'Pair' }).click();
+    await expect.poll(rowNames).toEqual(['QZV', 'SIX', 'TST']);
+    expect(await page.evaluate(() => localStorage.getItem('token-list-sort-type'))).toBe('0,0');
+    await picker(page).locator('.tl-row', { hasText: 'TST' }).locator('.tl-star').click();
+    await picker(page).locator('.tl-tab', { hasText: 'Favorite' }).click();
+    await expect.poll(rowNames).toEqual(['TST']);
+    await picker(page).locator('.tl-tab', { hasText: 'ETH' }).click();
+    expect(await picker(page).isVisible()).toBe(true);
     await picker(page).locator('.dp-close').click();
     await picker(page).waitFor({ state: 'detached' });
     expect(await headerPair(page)).toBe('SIX / ETH');
@@ -125,8 +139,12 @@ describe('K-line screens', () => {
     await picker(page).locator('.dp-close').click();
     await picker(page).waitFor({ state: 'detached' });
 
-    // the day chart on the landscape screen, then back: the portrait chart is rebuilt at the interval used there
+    // the line entry: the area of the closes at the resolution in use; then the day chart
+    await chooseInterval(page, landscape(page), 'Line');
+    await expect.poll(() => landscape(page).locator('#kChartCross').getAttribute('data-style')).toBe('area');
+    expect(await landscape(page).locator('#kChartCross').getAttribute('data-resolution')).toBe('120');
     await chooseInterval(page, landscape(page), 'day');
+    await expect.poll(() => landscape(page).locator('#kChartCross').getAttribute('data-style')).toBe('candles');
     await expect.poll(historyAsked).toContain('QZV_ETH@D');
     await landscape(page).locator('.kc-normal').click();
     await landscape(page).waitFor({ state: 'detached' });
