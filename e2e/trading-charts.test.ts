@@ -159,6 +159,29 @@ describe('K-line screens', () => {
     await search(page).locator('.ps-row', { hasText: 'ETH' }).first().click();
     await expect.poll(async () => (await kLine(page).locator('.kl-title').textContent())?.trim()).toBe('TST/ETH');
     await expect.poll(historyAsked).toContain('TST_ETH@D');
+
+    // Sell leaves the chart screens for the Trading tab on the sell side
+    await kLine(page).locator('.kl-sell').click();
+    await kLine(page).waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/tabs/trading');
+    expect(await page.evaluate(() => (history.state as { dealType?: number }).dealType)).toBe(1);
+  });
+
+  it('the pair search opened inside the tabs makes the pair current and ends on the Trading tab', async () => {
+    await resetStandin();
+    const page = await appInTabs('en');
+    await push(page, '/pair-search');
+    await search(page).locator('.ps-row').first().waitFor();
+    // a literal match: a dot stands for itself
+    await search(page).locator('.ps-input').fill('.');
+    await expect.poll(() => search(page).locator('.ps-row').count()).toBe(0);
+    await search(page).locator('.ps-clear').click();
+    await expect.poll(() => search(page).locator('.ps-row').count()).toBe(4);
+    await search(page).locator('.ps-row', { hasText: 'SIX' }).click();
+    await search(page).waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/tabs/trading');
+    await push(page, '/k-line');
+    await expect.poll(async () => (await kLine(page).locator('.kl-title').textContent())?.trim()).toBe('SIX/ETH');
   });
 });
 

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { closeCircle, search, star, starOutline } from 'ionicons/icons';
-import { Observable, combineLatest, from, map, switchMap } from 'rxjs';
+import { Observable, catchError, combineLatest, from, map, of, shareReplay, switchMap, take } from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
@@ -22,7 +22,7 @@ import { TickerProvider } from '../../../wallet/ticker.provider';
 import { toggleFavourite } from '../favourite-toggle';
 import { FiatPrices, pairKey } from '../fiat-price';
 import { TABS_KEY } from '../ticker-list/ticker-list.component';
-import { priceDigits, readTabs, trendClass } from '../ticker-list/ticker-list-rows';
+import { priceDigits, readTabs, tabsFromBases, trendClass } from '../ticker-list/ticker-list-rows';
 import { TRADING_TAB_URL } from '../trading-urls';
 import type { PairSearchState } from './pair-search-opener';
 import { searchRows, type PairSearchFrom } from './pair-search-rows';
@@ -55,6 +55,7 @@ export class PairSearchPage {
   readonly rows = toSignal(this.rowStream(), { initialValue: [] as Ticker[] });
   private readonly fiat = new FiatPrices(this.exchange);
   private leaving = false;
+  private serverTabs: Observable<string[] | null> | null = null;
 
   readonly pairKey = pairKey;
   readonly priceDigits = priceDigits;
@@ -66,11 +67,24 @@ export class PairSearchPage {
 
   private rowStream(): Observable<Ticker[]> {
     return combineLatest([this.exchange.tickers, toObservable(this.search)]).pipe(
-      switchMap(([tickers, text]) =>
-        from(this.kv.get<unknown>(TABS_KEY).catch(() => null)).pipe(
-          map((stored) => searchRows(tickers, text, readTabs(stored))),
-        ),
-      ),
+      switchMap(([tickers, text]) => this.tabs().pipe(map((tabs) => searchRows(tickers, text, tabs)))),
+    );
+  }
+
+  /** The stored base order; before any market list has stored one, the server's, asked once. */
+  private tabs(): Observable<string[] | null> {
+    return from(this.kv.get<unknown>(TABS_KEY).catch(() => null)).pipe(
+      switchMap((stored) => {
+        const tabs = readTabs(stored);
+        if (tabs) return of(tabs);
+        this.serverTabs ??= this.exchange.fetchBaseTokens().pipe(
+          take(1),
+          map((bases) => tabsFromBases(bases)),
+          catchError(() => of(null)),
+          shareReplay(1),
+        );
+        return this.serverTabs;
+      }),
     );
   }
 
