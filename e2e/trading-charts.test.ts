@@ -93,8 +93,9 @@ describe('K-line screens', () => {
     await landscape(page).locator('#kChartCross canvas').first().waitFor();
     expect((await landscape(page).locator('.ki-button').textContent())?.trim()).toBe('2hours');
     await expect.poll(() => orientationLocks(page)).toEqual(['portrait', 'landscape']);
-    // the portrait screen's polling stopped when it was covered
-    const portraitPolls = count(await historyAsked(), 'TST_ETH@120');
+    // the portrait screen's polling stopped when it was covered: asked once there, once here, and no more
+    await expect.poll(async () => count(await historyAsked(), 'TST_ETH@120')).toBe(2);
+    const portraitPolls = 2;
     expect(await headerPair(page)).toBe('TST / ETH');
 
     // the pair picker: a row of the market ticker list becomes the current pair and the chart follows it

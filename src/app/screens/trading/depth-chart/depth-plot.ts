@@ -63,7 +63,7 @@ export interface DepthPlot {
   destroy(): void;
 }
 
-/** Value-axis labels inside the plot, at the left edge, behind nothing but the areas. */
+/** Value-axis labels inside the plot, at its left edge. */
 function yLabels(u: uPlot): void {
   const max = u.scales['y']?.max;
   if (!max || !Number.isFinite(max)) return;
@@ -140,7 +140,8 @@ export function createDepthPlot(
       },
     ],
     hooks: {
-      draw: config.yAxis_show ? [yLabels] : [],
+      // drawn right after the canvas is cleared, so the labels sit behind the areas
+      drawClear: config.yAxis_show ? [yLabels] : [],
       setCursor: tooltip
         ? [
             (u) => {
