@@ -1,19 +1,12 @@
-import { mkdirSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // The end-to-end peers use fixed ports (the dev build points at them), so runs in one network namespace take
 // turns; runs in namespaces of their own (scripts/e2e-isolated.sh) have loopback ports of their own.
-function lockName(): string {
-  try {
-    const own = readlinkSync('/proc/self/ns/net');
-    if (own !== readlinkSync('/proc/1/ns/net')) return `kalvane-e2e-ports-${own.replace(/\D/g, '')}.lock`;
-  } catch {
-    // no namespaces to tell apart: the machine's one lock
-  }
-  return 'kalvane-e2e-ports.lock';
-}
-const LOCK = join(tmpdir(), lockName());
+// scripts/e2e-isolated.sh names the namespace it made; any other run is in the machine's own.
+const namespace = process.env['KALVANE_E2E_NETNS'];
+const LOCK = join(tmpdir(), namespace ? `kalvane-e2e-ports-${namespace}.lock` : 'kalvane-e2e-ports.lock');
 
 function holderAlive(): boolean {
   try {

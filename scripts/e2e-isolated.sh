@@ -11,4 +11,4 @@ ns="kalvane-e2e-$$"
 ip netns add "$ns"
 trap 'ip netns del "$ns" 2>/dev/null || true' EXIT
 ip netns exec "$ns" ip link set lo up
-ip netns exec "$ns" "${cmd[@]}"
+KALVANE_E2E_NETNS="$ns" ip netns exec "$ns" "${cmd[@]}"

@@ -12,7 +12,7 @@ import {
   keyedWallet,
   randomKey,
   type ExchangeBed,
-} from './exchange-peers.testing';
+} from './testing/exchange-peers.testing';
 import { KalvaneProvider } from './kalvane.provider';
 
 const FUNDER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';

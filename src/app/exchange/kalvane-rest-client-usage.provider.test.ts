@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { spawnDevPeers, type SpawnedPeers } from '../../../standin/testing/spawn-dev-peers';
 import { KalvaneApiError } from '../foundation/kalvane-rest-envelope';
-import { configureExchangeBed, type ExchangeBed } from './exchange-peers.testing';
+import { configureExchangeBed, type ExchangeBed } from './testing/exchange-peers.testing';
 import {
   BALANCES_UNAVAILABLE,
   KalvaneRestClientUsageProvider,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { computeAddress } from 'ethers';
+import { computeAddress, getAddress } from 'ethers';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { spawnDevPeers, type SpawnedPeers } from '../../../standin/testing/spawn-dev-peers';
@@ -9,13 +9,22 @@ import {
   keyedWallet,
   randomKey,
   type ExchangeBed,
-} from './exchange-peers.testing';
+} from './testing/exchange-peers.testing';
 import { KalvaneRestClientUsageProvider } from './kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from './kalvane.provider';
 import type { Ticker } from './models/ticker.model';
 import { SignedAmountError } from './signing/exchange-hashes';
+import { isPairDetailError, type PairDetailCode } from './signing/pair-detail-check';
+import { Web3Provider } from '../wallet/web3.provider';
+import en from '../../assets/i18n/en.json';
+import ko from '../../assets/i18n/ko.json';
+import zh from '../../assets/i18n/zh.json';
 
 const SIX = '0xe7f1725E7734CE288F8367e1Bb143E90bb3F0512';
+const TST = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
+const ZERO = '0x0000000000000000000000000000000000000000';
+/** A well-formed address with no contract on the dev node. */
+const NO_CODE = getAddress('0x' + '12'.repeat(20));
 const pair = (token: string) => ({ token: { name: token }, base: { name: 'ETH' } }) as Ticker;
 
 let peers: SpawnedPeers;
@@ -125,5 +134,154 @@ describe('signed requests accepted by the stand-in', () => {
       'Invalid password',
     );
     expect((await posted('order/cancel')).length).toBe(0);
+  });
+});
+
+/** The TST_ETH detail as the stand-in serves it, with `over` laid on top. */
+function tstDetail(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    tokenName: 'TST',
+    baseName: 'ETH',
+    price: '0.002',
+    amountScale: 4,
+    priceScale: 6,
+    token_info: { address: TST, decimal: 18 },
+    base_info: { address: ZERO, decimal: 18 },
+    ...over,
+  };
+}
+
+describe('the pair detail an order is signed from', () => {
+  const forgeDetail = (data: Record<string, unknown>) =>
+    peers.control('/__standin/script', {
+      method: 'GET',
+      path: '/api/v2/ticker/detail',
+      replies: [{ json: { code: 0, message: 'success', data } }],
+    });
+
+  async function refusedBeforeAnyPrompt(ticker: Ticker, code: PairDetailCode): Promise<void> {
+    const failure = await firstValueFrom(kalvane.order(wallet, 0, ticker, 0.002, 1.5)).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(isPairDetailError(failure, code)).toBe(true);
+    const key = (failure as Error).message.split('.');
+    for (const dictionary of [en, zh, ko] as Array<Record<string, Record<string, string>>>)
+      expect(dictionary[key[0]][key[1]]).toEqual(expect.any(String));
+    expect([bed.popup.prompts, (await posted('order/create')).length]).toEqual([0, 0]);
+  }
+
+  it('a pair detail naming another pair must be refused before any prompt', async () => {
+    await forgeDetail({
+      tokenName: 'SIX',
+      baseName: 'ETH',
+      token_info: { address: SIX, decimal: 30 },
+      base_info: { address: ZERO, decimal: 18 },
+    });
+    await refusedBeforeAnyPrompt(pair('TST'), 'PAIR_NAME');
+  });
+
+  it.each<[string, () => Promise<unknown>, Ticker, PairDetailCode]>([
+    ['another base', () => forgeDetail(tstDetail({ baseName: 'QZV' })), pair('TST'), 'PAIR_NAME'],
+    [
+      'a token address that is no address',
+      () => forgeDetail(tstDetail({ token_info: { address: '0x1234', decimal: 18 } })),
+      pair('TST'),
+      'TOKEN_ADDRESS',
+    ],
+    [
+      'a token address with a broken checksum',
+      () => forgeDetail(tstDetail({ token_info: { address: TST.replace('F', 'f'), decimal: 18 } })),
+      pair('TST'),
+      'TOKEN_ADDRESS',
+    ],
+    [
+      "another token's address",
+      () => forgeDetail(tstDetail({ token_info: { address: SIX, decimal: 18 } })),
+      pair('TST'),
+      'TOKEN_ADDRESS',
+    ],
+    [
+      'a token address for ether as base',
+      () => forgeDetail(tstDetail({ base_info: { address: TST, decimal: 18 } })),
+      pair('TST'),
+      'TOKEN_ADDRESS',
+    ],
+    [
+      'a token the exchange does not list',
+      () => peers.control('/__standin/assets', { rows: [{ tokenName: 'ETH', address: ZERO }] }),
+      pair('TST'),
+      'TOKEN_ADDRESS',
+    ],
+    [
+      'a base the exchange does not list, as served',
+      () => Promise.resolve(),
+      { token: { name: 'TST' }, base: { name: 'QZV' } } as Ticker,
+      'TOKEN_ADDRESS',
+    ],
+    [
+      '30 decimals where the contract has 18',
+      () => forgeDetail(tstDetail({ token_info: { address: TST, decimal: 30 } })),
+      pair('TST'),
+      'TOKEN_DECIMALS',
+    ],
+    [
+      'more than 36 decimals',
+      () => forgeDetail(tstDetail({ token_info: { address: TST, decimal: 40 } })),
+      pair('TST'),
+      'TOKEN_DECIMALS',
+    ],
+    [
+      '18 decimals for the six-decimal token',
+      () => forgeDetail(tstDetail({ tokenName: 'SIX', token_info: { address: SIX, decimal: 18 } })),
+      pair('SIX'),
+      'TOKEN_DECIMALS',
+    ],
+    [
+      'other decimals for ether',
+      () => forgeDetail(tstDetail({ base_info: { address: ZERO, decimal: 6 } })),
+      pair('TST'),
+      'TOKEN_DECIMALS',
+    ],
+    [
+      'no asset list to hold it against',
+      () =>
+        peers.control('/__standin/script', {
+          method: 'GET',
+          path: '/api/v2/asset/list',
+          replies: [{ status: 500, json: { code: 500, message: 'down', data: null } }],
+        }),
+      pair('TST'),
+      'UNVERIFIABLE',
+    ],
+    [
+      'a listed token without a contract on the node',
+      async () => {
+        await peers.control('/__standin/assets', {
+          rows: [
+            { tokenName: 'ETH', address: ZERO },
+            { tokenName: 'TST', address: NO_CODE },
+          ],
+        });
+        await forgeDetail(tstDetail({ token_info: { address: NO_CODE, decimal: 18 } }));
+      },
+      pair('TST'),
+      'UNVERIFIABLE',
+    ],
+  ])('refuses %s before any prompt', async (_name, forge, ticker, code) => {
+    await forge();
+    await refusedBeforeAnyPrompt(ticker, code);
+  });
+
+  it("asks each token contract's decimals once and signs the detail once it matches", async () => {
+    const web3 = TestBed.inject(Web3Provider);
+    const bindings = vi.spyOn(web3, 'buildERC20Contract');
+    bed.popup.answers = ['exchange-pass', 'exchange-pass'];
+    await firstValueFrom(kalvane.order(wallet, 0, pair('SIX'), 0.0005, 10));
+    await firstValueFrom(kalvane.order(wallet, 1, pair('SIX'), 0.0006, 5));
+    expect(bindings.mock.calls).toEqual([[SIX]]);
+    expect(
+      (await posted('order/create')).map((r) => (r.body as { symbol: string }).symbol),
+    ).toEqual(['SIX_ETH', 'SIX_ETH']);
   });
 });

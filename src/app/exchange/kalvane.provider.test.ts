@@ -9,7 +9,7 @@ import {
   keyedWallet,
   randomKey,
   type ExchangeBed,
-} from './exchange-peers.testing';
+} from './testing/exchange-peers.testing';
 import {
   BALANCES_UNAVAILABLE,
   KalvaneRestClientUsageProvider,
@@ -18,6 +18,7 @@ import {
 import { FAVOURITE_REFUSED, KalvaneProvider } from './kalvane.provider';
 import type { ExchangeBalance } from './models/exchange-balance.model';
 import type { Ticker } from './models/ticker.model';
+import { TokenDecimals } from './token-decimals.service';
 
 const A = '0x00000000000000000000000000000000000000aa';
 const B = '0x00000000000000000000000000000000000000bb';
@@ -99,6 +100,8 @@ beforeEach(() => {
       provide: TickerProvider,
       useValue: { currenyFormat: (amount: number) => of(`fiat ${amount}`) },
     },
+    // No node here: the decimals the token contracts would answer.
+    { provide: TokenDecimals, useValue: { of: () => Promise.resolve(18) } },
   ]);
   kalvane = TestBed.inject(KalvaneProvider);
 });
@@ -357,11 +360,110 @@ describe('KalvaneProvider signed requests', () => {
       .order(w, 0, ticker('TST', 'ETH', 0.002), 0.002, 1.5)
       .subscribe({ next: (v) => values.push(v), complete: () => (done = true) });
     await vi.waitFor(() => expect(rest.open('detail')).toBe(1));
-    rest.answer('detail', {
-      token: { name: 'TST', address: '0x5FbDB2315678afecb367f032d93F642f64180aa3', decimals: 18 },
-      base: { name: 'ETH', address: '0x0000000000000000000000000000000000000000', decimals: 18 },
-    });
+    const tst = {
+      name: 'TST',
+      address: '0x5FbDB2315678afecb367f032d93F642f64180aa3',
+      decimals: 18,
+    };
+    const eth = {
+      name: 'ETH',
+      address: '0x0000000000000000000000000000000000000000',
+      decimals: 18,
+    };
+    rest.answer('detail', { token: tst, base: eth });
+    rest.answer('balances', [
+      { ...balance('TST', 0, 0), token: { ...balance('TST', 0, 0).token, ...tst } },
+      { ...balance('ETH', 0, 0), token: { ...balance('ETH', 0, 0).token, ...eth } },
+    ]);
     await vi.waitFor(() => expect(done).toBe(true));
     expect([values, bed.popup.prompts, rest.open('order')]).toEqual([[], 1, 0]);
+  });
+});
+
+describe('KalvaneProvider socket slots shared by screens', () => {
+  const tst = ticker('TST', 'ETH', 0.002);
+  const six = ticker('SIX', 'ETH', 0.0005);
+  const steps: Record<string, () => void> = {
+    'Trading enter': () => {
+      kalvane.wsOpenGasPrice('trading');
+      kalvane.fetchDepthByWebSocket(kalvane.currentTicker.value, undefined, 'trading');
+      kalvane.fetchRecentOrderByWebSocket(
+        kalvane.currentTicker.value,
+        undefined,
+        undefined,
+        'trading',
+      );
+    },
+    'Trading leave': () => kalvane.closeWSConnect('GasPriceConfig', undefined, 'trading'),
+    'Trading pause': () => {
+      kalvane.closeWSConnect('GasPriceConfig', undefined, 'trading');
+      kalvane.closeDepthByWebSocker(undefined, 'trading');
+    },
+    'pair change': () => {
+      kalvane.setCurrentTicker(six);
+      kalvane.fetchDepthByWebSocket(six, undefined, 'trading');
+    },
+    'K-line enter': () =>
+      kalvane.fetchDepthByWebSocket(kalvane.currentTicker.value, undefined, 'kline'),
+    'Market enter': () => kalvane.wsUpdateTickers('market'),
+    'Market leave': () => kalvane.closeWSConnect('marketTickers', undefined, 'market'),
+    'picker open': () => kalvane.wsUpdateTickers('picker'),
+    'picker close': () => kalvane.closeWSConnect('marketTickers', undefined, 'picker'),
+  };
+  /** The channels with an open socket, by the end of their URL. */
+  const open = () =>
+    bed.sockets.made
+      .filter((x) => !x.closed)
+      .map((x) => x.url.split('channel=')[1])
+      .sort();
+
+  it.each([
+    [
+      'the Trading tab shown and left: the book stays, the gas channel closes',
+      ['Trading enter', 'Trading leave'],
+      ['depth_TST_ETH', 'recent_TST_ETH'],
+    ],
+    [
+      'a pair change while shown, then a pause',
+      ['Trading enter', 'pair change', 'Trading pause'],
+      ['recent_TST_ETH'],
+    ],
+    [
+      'a pause and a resume',
+      ['Trading enter', 'Trading pause', 'Trading enter'],
+      ['depth_TST_ETH', 'gas_price', 'recent_TST_ETH'],
+    ],
+    [
+      'the K-line screen holds the book through a pause of the Trading tab',
+      ['Trading enter', 'K-line enter', 'Trading pause'],
+      ['depth_TST_ETH', 'recent_TST_ETH'],
+    ],
+    [
+      'the pair picker closed while the Market tab is shown',
+      ['Market enter', 'picker open', 'picker close'],
+      ['gas_price', 'symbol_price'],
+    ],
+    [
+      'the Market tab left while the pair picker is shown',
+      ['Market enter', 'picker open', 'Market leave'],
+      ['gas_price', 'symbol_price'],
+    ],
+    ['both left', ['Market enter', 'picker open', 'Market leave', 'picker close'], ['gas_price']],
+  ])('%s', (_name, sequence, channels) => {
+    kalvane.setCurrentTicker(tst);
+    for (const step of sequence) steps[step]();
+    expect(open()).toEqual(channels);
+  });
+
+  it('keeps the gas configuration through frames that are no gas price, and drops a ticker frame of objects', () => {
+    const gas = bed.sockets.last('channel=gas_price');
+    gas.message({ gasPrice: 2e9 });
+    for (const gasPrice of ['abc', -5, { toString: 'x' }]) gas.message({ gasPrice });
+    expect(kalvane.GasPriceConfig.value.gasPrice).toBe('2');
+    kalvane.wsUpdateTickers();
+    const frame = { tokenName: { toString: 'x' }, baseName: 'ETH', price: '0.5' };
+    expect(() => bed.sockets.last('symbol_price').message(frame)).not.toThrow();
+    bed.sockets.last('symbol_price').message({ ...frame, tokenName: 'TST' });
+    expect(kalvane.tickers.value.map((t) => [t.token.name, t.price])).toEqual([['TST', 0.5]]);
   });
 });

@@ -148,3 +148,134 @@ describe('SocketSlots', () => {
     expect(closed).not.toHaveBeenCalled();
   });
 });
+
+describe('SocketSlots users', () => {
+  const URL = HOST + '?channel=symbol_price';
+  /** "+name" opens for the user, "-name" closes for it; a bare "+" or "-" is the shared user. */
+  function run(steps: string[]) {
+    const { slots, sockets } = setup();
+    const states = steps.map((step) => {
+      const user = step.slice(1) || undefined;
+      if (step[0] === '+') slots.createWSConnect('marketTickers', URL, () => {}, undefined, user);
+      else slots.closeWSConnect('marketTickers', undefined, user);
+      const ws = slots.webSocketContainer.marketTickers.ws;
+      return `${ws && !(ws as FakeSocket).closeCalls ? 'open' : 'closed'}:${sockets.length}`;
+    });
+    return { states, users: slots.slotUsers('marketTickers') };
+  }
+
+  it.each([
+    ['one screen enters and leaves', ['+market', '-market'], ['open:1', 'closed:1']],
+    [
+      'the pair picker closes while the Market tab is shown',
+      ['+market', '+picker', '-picker', '-market'],
+      ['open:1', 'open:1', 'open:1', 'closed:1'],
+    ],
+    [
+      'the Market tab is left while the pair picker is shown',
+      ['+picker', '+market', '-market', '-picker'],
+      ['open:1', 'open:1', 'open:1', 'closed:1'],
+    ],
+    [
+      'a screen that enters twice leaves once',
+      ['+market', '+market', '-market'],
+      ['open:1', 'open:1', 'closed:1'],
+    ],
+    [
+      'a screen that leaves a slot it never held',
+      ['+market', '-picker', '-market'],
+      ['open:1', 'open:1', 'closed:1'],
+    ],
+    [
+      'callers that name no user share one',
+      ['+', '+market', '-', '+', '-', '-market'],
+      ['open:1', 'open:1', 'open:1', 'open:1', 'open:1', 'closed:1'],
+    ],
+    [
+      'a screen entering again after all left',
+      ['+market', '-market', '+market'],
+      ['open:1', 'closed:1', 'open:2'],
+    ],
+    ['a close with no user at all', ['-'], ['closed:0']],
+  ])('%s', (_name, steps, states) => {
+    expect(run(steps).states).toEqual(states);
+  });
+
+  it('keeps the users when the socket is replaced for another URL, and ends on the last close', () => {
+    const { slots, sockets } = setup();
+    const url = (pair: string) => slots.webSocketContainer.toTradeOrder.url(pair);
+    slots.createWSConnect('toTradeOrder', url('A_ETH'), () => {}, undefined, 'trading');
+    slots.createWSConnect('toTradeOrder', url('B_ETH'), () => {}, undefined, 'kline');
+    expect([sockets[0].closeCalls, slots.slotUsers('toTradeOrder')]).toEqual([
+      1,
+      ['trading', 'kline'],
+    ]);
+    slots.closeWSConnect('toTradeOrder', undefined, 'trading');
+    expect(sockets[1].closeCalls).toBe(0);
+    slots.closeWSConnect('toTradeOrder', undefined, 'kline');
+    expect(sockets[1].closeCalls).toBe(1);
+  });
+
+  it('runs the closed handler at once for a user whose leaving keeps the socket open', async () => {
+    const { slots, sockets } = setup();
+    slots.createWSConnect('marketTickers', URL, () => {}, undefined, 'market');
+    slots.createWSConnect('marketTickers', URL, () => {}, undefined, 'picker');
+    const closed = vi.fn();
+    slots.closeWSConnect('marketTickers', closed, 'picker');
+    await Promise.resolve();
+    expect([closed.mock.calls.length, sockets[0].closeCalls]).toEqual([1, 0]);
+  });
+
+  it('opens without a user for a caller that holds nothing: the next close ends it', () => {
+    const { slots, sockets } = setup();
+    slots.createWSConnect('GasPriceConfig', HOST + '?channel=gas_price', () => {}, undefined, null);
+    expect(slots.slotUsers('GasPriceConfig')).toEqual([]);
+    slots.createWSConnect(
+      'GasPriceConfig',
+      HOST + '?channel=gas_price',
+      () => {},
+      undefined,
+      'trading',
+    );
+    slots.closeWSConnect('GasPriceConfig', undefined, 'trading');
+    expect(sockets.map((x) => x.closeCalls)).toEqual([1]);
+  });
+});
+
+describe('SocketSlots listener', () => {
+  it.each([
+    ['a TypeError', () => String({ toString: 'x' })],
+    [
+      'an Error',
+      () => {
+        throw new Error('bad frame');
+      },
+    ],
+    [
+      'a thrown text',
+      () => {
+        throw 'text';
+      },
+    ],
+  ])('reports %s of a handler and keeps delivering frames', (_name, fault) => {
+    const errors: unknown[] = [];
+    const sockets: FakeSocket[] = [];
+    const slots = new SocketSlots(
+      HOST,
+      (url) => {
+        const s = new FakeSocket(url);
+        sockets.push(s);
+        return s;
+      },
+      (key) => errors.push(key),
+    );
+    const got: unknown[] = [];
+    slots.createWSConnect('marketTickers', HOST + '?channel=symbol_price', (m) => {
+      if ((m as { bad?: boolean }).bad) fault();
+      got.push(m);
+    });
+    expect(() => sockets[0].fire('message', '{"bad":true}')).not.toThrow();
+    sockets[0].fire('message', '{"ok":1}');
+    expect([errors, got]).toEqual([['marketTickers'], [{ ok: 1 }]]);
+  });
+});

@@ -22,6 +22,8 @@ export interface DeploymentSettings {
   readonly blockExplorerApiUrl: string;
   /** Block-explorer web base, without a final "/". */
   readonly blockExplorerUrl: string;
+  /** NEO network JSON-RPC node (NEO and GAS unspent coins, raw broadcast). */
+  readonly neoRpcUrl: string;
   /** The firm's transaction service base (broadcast, history, push subscriptions), without a final "/". */
   readonly insightUrl: string;
   /** Token-information API base, without a final "/". */
@@ -50,6 +52,7 @@ const PUBLIC_MAINNET = {
   blockExplorerApiUrl: 'https://api.etherscan.io',
   blockExplorerUrl: 'https://etherscan.io',
   tokenInfoApiUrl: 'https://api.ethplorer.io',
+  neoRpcUrl: 'https://seed1.neo.org:10331',
 } as const;
 
 const STANDIN = 'http://127.0.0.1:3100';
@@ -68,6 +71,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     blockExplorerUrl: `${STANDIN}/explorer-web`,
     insightUrl: `${STANDIN}/insight`,
     tokenInfoApiUrl: `${STANDIN}/tokeninfo`,
+    neoRpcUrl: `${STANDIN}/neo/rpc`,
     contentServerUrl: `${STANDIN}/content`,
     ...NO_KEYS,
   },

@@ -1,5 +1,4 @@
 import { InjectionToken, inject } from '@angular/core';
-import { BUILD_ENV } from '../foundation/build-env';
 import { ConfigProvider } from '../foundation/config.provider';
 import { currentDeployment } from '../foundation/deployment-settings';
 import { GlobalConfig } from '../foundation/global-config';
@@ -21,10 +20,6 @@ export interface WalletEndpoints {
   neoRpcUrl: string;
 }
 
-/** The dev build reaches the stand-in; every other build the NEO main network's public seed. */
-const NEO_RPC_URL =
-  BUILD_ENV === 'dev' ? 'http://127.0.0.1:3100/neo/rpc' : 'https://seed1.neo.org:10331';
-
 export const WALLET_ENDPOINTS = new InjectionToken<WalletEndpoints>('WALLET_ENDPOINTS', {
   providedIn: 'root',
   factory: () => {
@@ -37,7 +32,7 @@ export const WALLET_ENDPOINTS = new InjectionToken<WalletEndpoints>('WALLET_ENDP
       tokenInfoApiUrl: currentDeployment.tokenInfoApiUrl,
       tokenInfoApiKey: currentDeployment.tokenInfoApiKey,
       exchangeApiBase: inject(GlobalConfig).getUrl('base_url'),
-      neoRpcUrl: NEO_RPC_URL,
+      neoRpcUrl: currentDeployment.neoRpcUrl,
     };
   },
 });

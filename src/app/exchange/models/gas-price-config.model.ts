@@ -14,13 +14,17 @@ export const INITIAL_GAS_PRICE_CONFIG: GasPriceConfig = {
   minOrderAmount_QZV: 0,
 };
 
-/** A gas-price socket message: wei become gwei, divided exactly; the minimums pass unchanged. */
-export function gasPriceConfigFromMessage(message: unknown): GasPriceConfig {
+/**
+ * A gas-price socket message: wei become gwei, divided exactly; the minimums pass unchanged. A gas price that is
+ * not a whole number of wei from 0 up (letters, a sign, an object) gives null: the frame is not to be stored.
+ */
+export function gasPriceConfigFromMessage(message: unknown): GasPriceConfig | null {
   const row = asRow(message);
   const wei =
     row['gasPrice'] === undefined || row['gasPrice'] === null
       ? toDecimal(0)
       : toDecimal(row['gasPrice']);
+  if (!wei.isFinite() || wei.isNegative() || !wei.isInteger()) return null;
   return {
     gasPrice: wei.shiftedBy(-9).toFixed(),
     minOrderAmount_ETH: row['minOrderAmount_ETH'],

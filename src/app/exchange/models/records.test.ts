@@ -3,7 +3,7 @@ import { balanceLogEntryFromRow, exchangeBalanceFromRow } from './exchange-balan
 import { gasPriceConfigFromMessage } from './gas-price-config.model';
 import { orderDetailFromReply, orderFromRow, orderTradeFromRow } from './order.model';
 import { recentTradeFromRow } from './recent-trade.model';
-import { resultRows, toInteger, toNumber } from './server-values';
+import { asText, resultRows, toInteger, toNumber } from './server-values';
 import { sameTicker, tickerDetailFromReply, tickerFromRow, tickerFromUpdate } from './ticker.model';
 
 describe('server values', () => {
@@ -197,7 +197,7 @@ describe('socket records', () => {
     [{ gasPrice: 1500000000 }, '1.5'],
     [{ gasPrice: '123456789012345678' }, '123456789.012345678'],
   ])('gas message %j holds %s gwei', (message, gwei) => {
-    expect(gasPriceConfigFromMessage(message).gasPrice).toBe(gwei);
+    expect(gasPriceConfigFromMessage(message)?.gasPrice).toBe(gwei);
   });
 
   it('keeps the minimums of a gas message unchanged', () => {
@@ -214,5 +214,38 @@ describe('socket records', () => {
     expect(
       recentTradeFromRow({ p: '0.002', type: 1, ts: '1700000000000', ta: '5', tx: '0xa' }),
     ).toEqual({ price: 0.002, type: 1, date: 1700000000000, number: 5, tx: '0xa' });
+  });
+
+  it.each([
+    ['letters', { gasPrice: 'abc' }],
+    ['a negative number', { gasPrice: -5 }],
+    ['a negative text', { gasPrice: '-5' }],
+    ['a fraction of a wei', { gasPrice: '1.5' }],
+    ['an object', { gasPrice: { toString: 'x' } }],
+    ['a list', { gasPrice: [1] }],
+    ['infinity as text', { gasPrice: 'Infinity' }],
+  ])('refuses a gas message whose price is %s', (_name, message) => {
+    expect(gasPriceConfigFromMessage(message)).toBeNull();
+  });
+
+  it.each([
+    ['a string', 'TST', 'TST'],
+    ['a number', 12, '12'],
+    ['an object whose toString is no function', { toString: 'x' }, ''],
+    ['a plain object', { a: 1 }, ''],
+    ['a list', ['TST'], ''],
+    ['a boolean', true, ''],
+    ['null', null, ''],
+  ])('takes text only from strings and numbers: %s', (_name, value, text) => {
+    expect(asText(value)).toBe(text);
+  });
+
+  it('reads a market-ticker frame with objects for its names without throwing', () => {
+    const frame = { tokenName: { toString: 'x' }, baseName: { valueOf: 1 }, price: '0.002' };
+    expect(tickerFromUpdate(frame)).toMatchObject({
+      price: 0.002,
+      token: { name: '' },
+      base: { name: '' },
+    });
   });
 });

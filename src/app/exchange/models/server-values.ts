@@ -36,12 +36,10 @@ export function resultRows(data: unknown): ServerRow[] {
   return Array.isArray(result) ? result.map(asRow) : [];
 }
 
+/** Text from a string or a number; anything else is the empty text (an object's own `toString` may throw). */
 export function asText(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === undefined || value === null
-      ? ''
-      : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
 }
 
 /** An exact decimal from a number or numeric text; NaN for anything else (the decimal type throws on it). */

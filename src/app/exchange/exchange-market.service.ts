@@ -1,0 +1,162 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, EMPTY, Observable, defer, map, switchMap, take, tap } from 'rxjs';
+import { Logger } from '../foundation/logger';
+import { TickerProvider } from '../wallet/ticker.provider';
+import { WalletService, type CurrentWallet } from '../wallet/wallet.service';
+import { KalvaneRestClientUsageProvider } from './kalvane-rest-client-usage.provider';
+import { markFavourites, mergeTickerUpdate, setStar, valueInEth, withStars } from './market-state';
+import type { Announcement } from './models/notice.model';
+import { sameTicker, type Ticker, type TickerUpdate, type TokenName } from './models/ticker.model';
+import type { ValueStream } from './value-stream';
+
+/** The market list with the current wallet's favourites, and the pair the user trades. */
+@Injectable({ providedIn: 'root' })
+export class ExchangeMarket {
+  private readonly rest = inject(KalvaneRestClientUsageProvider);
+  private readonly walletServices = inject(WalletService);
+  private readonly tickerProvider = inject(TickerProvider);
+  private readonly logger = inject(Logger);
+
+  private readonly tickers$ = new BehaviorSubject<Ticker[]>([]);
+  private readonly currentTicker$ = new BehaviorSubject<Ticker | null>(null);
+  readonly tickers: ValueStream<Ticker[]> = this.tickers$;
+  readonly currentTicker: ValueStream<Ticker | null> = this.currentTicker$;
+  readonly noticeList = new BehaviorSubject<Announcement[]>([]);
+
+  /** The latest current wallet; its address goes with favourite changes. */
+  currentWallet: CurrentWallet | null = null;
+
+  constructor() {
+    this.walletServices.currentWallet.subscribe((w) => (this.currentWallet = w));
+  }
+
+  setCurrentTicker(ticker: Ticker): void {
+    this.currentTicker$.next(ticker);
+  }
+
+  /** One refresh for the first current wallet; a failure empties the list and goes to `onError`. */
+  updateTickers(onError: (e: unknown) => void): void {
+    this.walletServices.currentWallet
+      .pipe(
+        take(1),
+        switchMap((w) => this.listWithStars(w.address, withStars)),
+        take(1),
+      )
+      .subscribe({
+        next: (list) => {
+          this.tickers$.next(list);
+          if (!this.currentTicker$.value && list.length) this.setCurrentTicker(list[0]);
+        },
+        error: (e: unknown) => {
+          onError(e);
+          this.tickers$.next([]);
+        },
+      });
+  }
+
+  fetchAlltickers(): Observable<Ticker[]> {
+    return this.walletServices.currentWallet.pipe(
+      switchMap((w) => this.listWithStars(w.address, markFavourites)),
+    );
+  }
+
+  fetchPureTickerList(): Observable<Ticker[]> {
+    return this.walletServices.currentWallet.pipe(
+      switchMap((w) => this.rest.getTickers({ address: w.address })),
+    );
+  }
+
+  fetchStarTickerList(): Observable<Ticker[]> {
+    return this.walletServices.currentWallet.pipe(
+      switchMap((w) => this.rest.getStarTickers(w.address)),
+    );
+  }
+
+  updateTickerStars(): void {
+    this.fetchStarTickerList()
+      .pipe(take(1))
+      .subscribe({
+        next: (stars) => this.tickers$.next(withStars([...this.tickers$.value], stars)),
+        error: (e: unknown) => this.logger.warn('favourites could not be read', e),
+      });
+  }
+
+  /** A market-ticker update merged into its pair, which moves to the end of the list. */
+  updateTicker(update: TickerUpdate): void {
+    const current = this.currentTicker$.value;
+    const { list, merged } = mergeTickerUpdate(this.tickers$.value, update, current);
+    this.tickers$.next(list);
+    if (current && sameTicker(current, update)) this.currentTicker$.next(merged as Ticker);
+  }
+
+  /**
+   * Sets the star at once; the request goes out on subscribe and yields whether the server took it. A refusal
+   * puts the star back. Nothing for a pair whose star already is as asked.
+   */
+  toggleStar(ticker: Ticker, star: boolean): Observable<boolean> {
+    if (!ticker || !!ticker.star === star) return EMPTY;
+    this.applyStar(ticker, star);
+    const request = star ? this.rest.star.bind(this.rest) : this.rest.unstar.bind(this.rest);
+    return defer(() =>
+      request(ticker.token.name, ticker.base.name, this.currentWallet?.address),
+    ).pipe(
+      tap((accepted) => {
+        // Only put back what is still our change: a later toggle of the same pair wins.
+        if (!accepted && (this.listedStar(ticker, star) || this.currentStar(ticker) === star))
+          this.applyStar(ticker, !star);
+      }),
+    );
+  }
+
+  /** The fiat text of an amount of a token, again on every change of `tickers`. */
+  formatPrice(
+    amount: number | string,
+    token: TokenName,
+    digits?: number,
+    withoutCode?: boolean,
+  ): Observable<string> {
+    return this.tickers$.pipe(
+      switchMap((list) =>
+        this.tickerProvider.currenyFormat(
+          valueInEth(Number(amount), token.name, list),
+          'ETH',
+          digits,
+          withoutCode,
+        ),
+      ),
+    );
+  }
+
+  private listedStar(ticker: Ticker, star: boolean): boolean {
+    return this.tickers$.value.some((t) => sameTicker(t, ticker) && t.star === star);
+  }
+
+  private currentStar(ticker: Ticker): boolean | undefined {
+    const current = this.currentTicker$.value;
+    return current && sameTicker(current, ticker) ? current.star : undefined;
+  }
+
+  private applyStar(ticker: Ticker, star: boolean): void {
+    const { list, currentChanged } = setStar(
+      this.tickers$.value,
+      this.currentTicker$.value,
+      ticker,
+      star,
+    );
+    this.tickers$.next(list);
+    if (currentChanged) this.currentTicker$.next(this.currentTicker$.value);
+  }
+
+  private listWithStars(
+    address: string,
+    mark: (all: Ticker[], stars: Ticker[]) => Ticker[],
+  ): Observable<Ticker[]> {
+    return this.rest
+      .getStarTickers(address)
+      .pipe(
+        switchMap((stars) =>
+          this.rest.getTickers({ address }).pipe(map((all) => mark(all, stars))),
+        ),
+      );
+  }
+}

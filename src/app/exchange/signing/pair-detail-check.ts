@@ -1,0 +1,82 @@
+// What an order may be signed from: the server's pair detail, held against the pair the user chose, the exchange's
+// asset list and what the token contracts answer on the node. Refused before any password prompt.
+import { isAddress } from 'ethers';
+import type { ExchangeBalance } from '../models/exchange-balance.model';
+import type { PairToken } from '../models/ticker.model';
+
+/** More decimals than any real token uses; a detail beyond it is refused unread. */
+export const MAX_TOKEN_DECIMALS = 36;
+
+export type PairDetailCode = 'PAIR_NAME' | 'TOKEN_ADDRESS' | 'TOKEN_DECIMALS' | 'UNVERIFIABLE';
+
+export const PAIR_DETAIL_MESSAGES: Readonly<Record<PairDetailCode, string>> = {
+  PAIR_NAME: 'AppKalvane.PairDetailOtherPair',
+  TOKEN_ADDRESS: 'AppKalvane.PairDetailTokenAddress',
+  TOKEN_DECIMALS: 'AppKalvane.PairDetailTokenDecimals',
+  UNVERIFIABLE: 'AppKalvane.PairDetailUnverifiable',
+};
+
+/** A pair detail the app will not sign; the message is a dictionary key. */
+export class PairDetailError extends Error {
+  override readonly name = 'PairDetailError';
+  constructor(readonly code: PairDetailCode) {
+    super(PAIR_DETAIL_MESSAGES[code]);
+  }
+}
+
+export function isPairDetailError(e: unknown, code?: PairDetailCode): e is PairDetailError {
+  return e instanceof PairDetailError && (code === undefined || e.code === code);
+}
+
+/** One half of the chosen pair; a ticker that carries its token's address is held to it. */
+export interface ChosenToken {
+  name: string;
+  address?: unknown;
+}
+
+export interface PairDetailSides {
+  token: PairToken;
+  base: PairToken;
+}
+
+/** Token name -> address, from the exchange's asset list; null when the list could not be had. */
+export type ListedAddresses = ReadonlyMap<string, string> | null;
+
+export function listedAddresses(assets: readonly ExchangeBalance[] | null): ListedAddresses {
+  return assets ? new Map(assets.map((a) => [a.token.name, a.token.address])) : null;
+}
+
+const HEX_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+
+function checkSide(chosen: ChosenToken, side: PairToken, listed: ListedAddresses): void {
+  if (
+    typeof side.address !== 'string' ||
+    !HEX_ADDRESS.test(side.address) ||
+    !isAddress(side.address)
+  )
+    throw new PairDetailError('TOKEN_ADDRESS');
+  const expected = typeof chosen.address === 'string' ? chosen.address : listed?.get(side.name);
+  if (expected === undefined) throw new PairDetailError(listed ? 'TOKEN_ADDRESS' : 'UNVERIFIABLE');
+  if (expected.toLowerCase() !== side.address.toLowerCase())
+    throw new PairDetailError('TOKEN_ADDRESS');
+  if (!Number.isInteger(side.decimals) || side.decimals < 0 || side.decimals > MAX_TOKEN_DECIMALS)
+    throw new PairDetailError('TOKEN_DECIMALS');
+}
+
+/** The checks that need nothing from the node: names, addresses, a sane number of decimals. */
+export function checkPairDetail(
+  chosen: { token: ChosenToken; base: ChosenToken },
+  detail: PairDetailSides,
+  listed: ListedAddresses,
+): void {
+  if (detail.token.name !== chosen.token.name || detail.base.name !== chosen.base.name)
+    throw new PairDetailError('PAIR_NAME');
+  checkSide(chosen.token, detail.token, listed);
+  checkSide(chosen.base, detail.base, listed);
+}
+
+/** The detail's decimals against the token contracts' own `decimals()`. */
+export function checkDecimalsOnChain(detail: PairDetailSides, token: number, base: number): void {
+  if (detail.token.decimals !== token || detail.base.decimals !== base)
+    throw new PairDetailError('TOKEN_DECIMALS');
+}
