@@ -52,6 +52,8 @@ export const TABS_KEY = 'tabs';
 export const BASE_KEY = 'token-list-base';
 export const SORT_KEY = 'token-list-sort-type';
 
+let lists = 0;
+
 /**
  * The market list a host embeds: tabs of favourites and base tokens, four sortable columns and one live row
  * per pair of the tab. A tapped row goes to the host; the list only sorts, switches tabs and toggles stars.
@@ -99,11 +101,13 @@ export class TickerListComponent {
   readonly rows = computed(() => sortRows(rowsOfTab(this.tickers(), this.base()), this.sortType()));
   private readonly fiat = new FiatPrices(this.exchange);
   private tabsSubscription: Subscription | null = null;
+  /** Each list on screen is its own user of the market-tickers slot (the Market tab's and the picker's). */
+  private readonly slotUser = `token-lists#${++lists}`;
 
   constructor() {
     this.exchange.updateTickers();
-    // Counted as a user of the market-tickers slot while shown, released when the list goes.
-    this.exchange.wsUpdateTickers();
+    // A user of the market-tickers slot while shown: leaving never stops the figures of another screen.
+    this.exchange.wsUpdateTickers(this.slotUser);
     effect(() => {
       const list = this.tickers();
       const base = this.base();
@@ -128,7 +132,7 @@ export class TickerListComponent {
     });
     inject(DestroyRef).onDestroy(() => {
       this.tabsSubscription?.unsubscribe();
-      this.exchange.closeWSConnect('marketTickers');
+      this.exchange.closeWSConnect('marketTickers', undefined, this.slotUser);
     });
   }
 
