@@ -123,9 +123,16 @@ describe('K-line screens', () => {
     await expect.poll(rowNames).toEqual(['TST']);
     await picker(page).locator('.tl-tab', { hasText: 'ETH' }).click();
     expect(await picker(page).isVisible()).toBe(true);
+    const sixBuilds = count(await historyAsked(), 'SIX_ETH@120');
     await picker(page).locator('.dp-close').click();
     await picker(page).waitFor({ state: 'detached' });
     expect(await headerPair(page)).toBe('SIX / ETH');
+    // choosing the pair already shown builds the chart anew; closing without a choice did not
+    expect(count(await historyAsked(), 'SIX_ETH@120')).toBe(sixBuilds);
+    await landscape(page).locator('.kc-pair').click();
+    await picker(page).locator('.tl-row', { hasText: 'SIX' }).click();
+    await picker(page).waitFor({ state: 'detached' });
+    await expect.poll(async () => count(await historyAsked(), 'SIX_ETH@120')).toBe(sixBuilds + 1);
 
     // the pair search above the picker: the choice closes the search, back on the picker
     await landscape(page).locator('.kc-pair').click();

@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { contractOutline } from 'ionicons/icons';
 import { Subscription, distinctUntilChanged, filter } from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
-import type { Ticker } from '../../../exchange/models/ticker.model';
+import { sameTicker, type Ticker } from '../../../exchange/models/ticker.model';
 import { ModalPresenter } from '../../../foundation/modal-presenter';
 import { PlatformProvider } from '../../../foundation/platform.provider';
 import { SCREEN_ORIENTATION } from '../../../foundation/ports/screen-orientation.port';
@@ -17,6 +17,7 @@ import { injectKLineController } from '../k-line-chart/k-line-controller';
 import { K_LINE_NODATA_KEY, kIntervalChoose, type KInterval } from '../k-line-chart/k-line-intervals';
 import { KLineLegendComponent } from '../k-line-chart/k-line-legend.component';
 import { K_LINE_COLOURS } from '../k-line-chart/k-line-options';
+import type { PairPicked } from '../pair-picker/deal-token-picker.page';
 import { priceMove, trendSign } from '../trading-navigation';
 
 /** The full-screen K-line chart of the current pair, held in landscape; the pair changes through the picker. */
@@ -58,6 +59,8 @@ export class KLineLandscapePage {
   });
 
   private pairSubscription: Subscription | null = null;
+  /** The record the chart on screen was built for. */
+  private builtFor: Ticker | null = null;
 
   constructor() {
     this.chart.getTimeLine();
@@ -71,19 +74,23 @@ export class KLineLandscapePage {
   ionViewWillEnter(): void {
     void this.orientation.lock('landscape').catch(() => undefined);
     this.pairSubscription?.unsubscribe();
-    // Every record but the very one taken last: the picker's fresh list rebuilds even for the same pair.
+    // Another pair rebuilds the chart; a merged update of the same pair only refreshes the header (a choice in
+    // the picker rebuilds even for the pair shown, see onChangeAsset).
     this.pairSubscription = this.exchange.currentTicker
       .pipe(
         filter((t): t is Ticker => !!t),
-        distinctUntilChanged(),
+        distinctUntilChanged((a, b) => sameTicker(a, b)),
       )
       .subscribe((ticker) => {
         this.currentTicker.set(ticker);
-        this.tickerVersion.update((v) => v + 1);
         if (this.chartArea()) this.initKLine();
       });
-    // a merged update re-emits the held record: only the header follows it
-    this.pairSubscription.add(this.exchange.currentTicker.subscribe(() => this.tickerVersion.update((v) => v + 1)));
+    this.pairSubscription.add(
+      this.exchange.currentTicker.subscribe((ticker) => {
+        if (ticker && sameTicker(ticker, this.currentTicker())) this.currentTicker.set(ticker);
+        this.tickerVersion.update((v) => v + 1);
+      }),
+    );
   }
 
   ionViewDidEnter(): void {
@@ -98,6 +105,7 @@ export class KLineLandscapePage {
   }
 
   initKLine(): void {
+    this.builtFor = this.currentTicker();
     this.chart.initKLine(this.chartArea()?.nativeElement, this.currentTicker());
   }
 
@@ -123,6 +131,13 @@ export class KLineLandscapePage {
   async onChangeAsset(): Promise<void> {
     this.strings.removeItem(K_LINE_NODATA_KEY);
     const { DealTokenPickerPage } = await import('../pair-picker/deal-token-picker.page');
-    await this.modals.present(DealTokenPickerPage, {}, { cssClass: 'deal-token-picker' });
+    const picker = await this.modals.present(DealTokenPickerPage);
+    const { data } = await picker.onDidDismiss<PairPicked>();
+    // a choice of the pair already shown is built anew all the same; another pair was built when it came
+    const picked = data?.picked;
+    if (picked && picked !== this.builtFor && sameTicker(picked, this.currentTicker()) && this.chartArea()) {
+      this.currentTicker.set(picked);
+      this.initKLine();
+    }
   }
 }

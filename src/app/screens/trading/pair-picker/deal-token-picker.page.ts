@@ -18,6 +18,11 @@ import { PairSearchOpener } from '../pair-search/pair-search-opener';
 import type { PairSearchFrom } from '../pair-search/pair-search-rows';
 import { TickerListComponent } from '../ticker-list/ticker-list.component';
 
+/** What the picker closes with: the chosen pair, none when closed without a choice. */
+export interface PairPicked {
+  picked?: Ticker;
+}
+
 /** How long the pull-to-refresh spinner stays after a pull. */
 export const REFRESH_COMPLETE_MS = 1000;
 
@@ -99,7 +104,8 @@ export class DealTokenPickerPage {
     if (this.leaving) return;
     this.leaving = true;
     this.exchange.setCurrentTicker(ticker);
-    void this.dismiss();
+    const result: PairPicked = { picked: ticker };
+    void this.ownModal?.dismiss(result);
   }
 
   goToDealSearchPage(): void {
