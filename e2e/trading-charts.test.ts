@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, resetStandin, standinRequests } from './browser';
-import { type Language, SHOTS, firstRunWithWallets, openPage, reloadIntoTabs, settled, text } from './shell-app';
+import { type Language, SHOTS, firstRunWithWallets, fitsWidth, openPage, reloadIntoTabs, settled, text } from './shell-app';
 
 const WATCH_ONLY = { name: 'Savings', address: '0x00000000000000000000000000000000000000ab', isCurrent: true, tokens: [] };
 
@@ -185,6 +185,7 @@ describe('K-line screens', () => {
     await expect.poll(() => search(page).locator('.ps-row').count()).toBe(0);
     await search(page).locator('.ps-clear').click();
     await expect.poll(() => search(page).locator('.ps-row').count()).toBe(4);
+    expect(await search(page).locator('.ps-input').inputValue()).toBe('');
     await search(page).locator('.ps-row', { hasText: 'SIX' }).click();
     await search(page).waitFor({ state: 'detached' });
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/tabs/trading');
@@ -202,6 +203,7 @@ describe('trading chart screens in each language', () => {
     await kLine(page).locator('depth-chart .depth-legend').waitFor({ timeout: 5000 });
     expect((await kLine(page).locator('.kl-depth-title').textContent())?.trim()).toBe(text(language, 'Kalvane.Depth'));
     await shot(page, 'k-line', language);
+    expect(await fitsWidth(page)).toBe(true);
     await kLine(page).locator('.ki-button').click();
     await shot(page, 'k-line-intervals', language);
     await kLine(page).locator('.kl-depth-title').click();
@@ -218,9 +220,11 @@ describe('trading chart screens in each language', () => {
     await picker(page).locator('.tl-row').first().waitFor();
     expect((await picker(page).locator('ion-title').textContent())?.trim()).toBe(text(language, 'Symbol.Market'));
     await shot(page, 'pair-picker', language);
+    expect(await fitsWidth(page, 'ion-modal page-deal-token')).toBe(true);
     await picker(page).locator('.dp-search').click();
     await search(page).locator('.ps-row').first().waitFor();
     expect(await search(page).locator('.ps-input').getAttribute('placeholder')).toBe(text(language, 'AppWallet.Search'));
     await shot(page, 'pair-search', language);
+    expect(await fitsWidth(page, 'ion-modal page-deal-search')).toBe(true);
   });
 });

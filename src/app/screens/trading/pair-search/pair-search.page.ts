@@ -101,8 +101,10 @@ export class PairSearchPage {
     this.search.set(this.searchWord);
   }
 
-  clear(): void {
+  clear(field?: HTMLInputElement): void {
     this.searchWord = '';
+    // the field's own text changed by typing, not through its binding
+    if (field) field.value = '';
     this.filter();
   }
 
