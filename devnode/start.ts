@@ -89,8 +89,10 @@ async function startOn(actual: number): Promise<DevNode> {
   let tail = '';
   child.stdout?.on('data', (d: Buffer) => {
     if (listening) return;
-    tail = (tail + d.toString()).slice(-200);
-    if (/Started HTTP and WebSocket JSON-RPC server/.test(tail)) listening = true;
+    // Test before trimming: the line may sit at the start of a long chunk.
+    const seen = tail + d.toString();
+    if (/Started HTTP and WebSocket JSON-RPC server/.test(seen)) listening = true;
+    tail = seen.slice(-200);
   });
   let exited = false;
   const exit = new Promise<void>((resolve) =>

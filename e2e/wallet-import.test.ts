@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { computeAddress, getIcapAddress } from 'ethers';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PBKDF2_VECTOR, VECTOR_KEY, VECTOR_PASSWORD } from '../src/app/wallet/keystore.fixtures';
+import { PBKDF2_VECTOR, VECTOR_KEY, VECTOR_PASSWORD } from '../src/app/wallet/testing/keystore.fixtures';
 import { APP_URL, STANDIN_URL, launch } from './browser';
 import { type Language, SHOTS, fitsWidth, openPage, stored, text } from './shell-app';
 

@@ -1,5 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/foundation/app.config';
+import { appConfig } from './app/app.config';
 import { AppRootComponent } from './app/shell/app-root.component';
 
 bootstrapApplication(AppRootComponent, appConfig).catch((err) => console.error(err));

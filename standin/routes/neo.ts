@@ -40,6 +40,17 @@ export function register({ router, state }: StandinContext): void {
         ],
       });
     }
+    if (b.method === 'getclaimable') {
+      // One spent NEO coin with GAS left to claim, enough for the claim transaction to be built and signed.
+      return answer({
+        address: b.params?.[0],
+        claimable: [
+          { txid: COIN_TX, n: 0, value: 100, start_height: 10, end_height: 2010, generated: 0.9, sys_fee: 0.1, unclaimed: 1 },
+          { txid: COIN_TX, n: 1, value: 5, start_height: 20, end_height: 120, generated: 0.25, sys_fee: 0, unclaimed: 0.25 },
+        ],
+        unclaimed: 1.25,
+      });
+    }
     if (b.method === 'sendrawtransaction') {
       try {
         const t = neoTx.Transaction.deserialize(String(b.params?.[0] ?? ''));

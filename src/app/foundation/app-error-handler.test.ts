@@ -8,7 +8,8 @@ import {
   provideAppErrorHandling,
 } from './app-error-handler';
 import { DebugBuildDouble } from './ports/debug-build.double';
-import { DEBUG_BUILD_QUERY, DebugBuildQuery, WebDebugBuildQuery } from './ports/debug-build.port';
+import { DEBUG_BUILD_QUERY, DebugBuildQuery } from './ports/debug-build.port';
+import { WebDebugBuildQuery } from './ports/debug-build.web';
 import { MonitoringDouble } from './ports/monitoring.double';
 import { MONITORING } from './ports/monitoring.port';
 

@@ -19,6 +19,9 @@ export function buildContentSecurityPolicy(settings: DeploymentSettings): string
     settings.tokenInfoApiUrl,
     settings.contentServerUrl,
     settings.neoRpcUrl,
+    settings.neoHistoryApiUrl,
+    settings.tokenTransferApiUrl,
+    settings.icoServiceUrl,
   ]) {
     const origin = originOf(url);
     if (origin) connect.add(origin);

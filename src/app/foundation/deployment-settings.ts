@@ -24,6 +24,10 @@ export interface DeploymentSettings {
   readonly blockExplorerUrl: string;
   /** NEO network JSON-RPC node (NEO and GAS unspent coins, raw broadcast). */
   readonly neoRpcUrl: string;
+  /** NEO address-history API base (paths "v2/address/history/..."); empty where the build reads none. */
+  readonly neoHistoryApiUrl: string;
+  /** Token-transfer history API base (paths "getUserAllTokenTransfer/..."); empty where the build reads none. */
+  readonly tokenTransferApiUrl: string;
   /** The firm's transaction service base (broadcast, history, push subscriptions), without a final "/". */
   readonly insightUrl: string;
   /** Token-information API base, without a final "/". */
@@ -37,6 +41,12 @@ export interface DeploymentSettings {
   readonly monitoringAppId: string;
   readonly liveChatKey: string;
   readonly liveUpdatePublicKey: string;
+  /** ICO listing service base (https, or loopback), without a final "/"; empty where none is deployed. */
+  readonly icoServiceUrl: string;
+  /** The app's application number at the ICO listing service. */
+  readonly icoAppId: string;
+  /** The signing secret shared with the ICO listing service. */
+  readonly icoSigningSecret: string;
 }
 
 const NO_KEYS = {
@@ -45,6 +55,8 @@ const NO_KEYS = {
   monitoringAppId: '',
   liveChatKey: '',
   liveUpdatePublicKey: '',
+  icoAppId: '',
+  icoSigningSecret: '',
 } as const;
 
 const PUBLIC_MAINNET = {
@@ -53,6 +65,9 @@ const PUBLIC_MAINNET = {
   blockExplorerUrl: 'https://etherscan.io',
   tokenInfoApiUrl: 'https://api.ethplorer.io',
   neoRpcUrl: 'https://seed1.neo.org:10331',
+  // No screen reads these histories; a deployment that wants them names its services here.
+  neoHistoryApiUrl: '',
+  tokenTransferApiUrl: '',
 } as const;
 
 const STANDIN = 'http://127.0.0.1:3100';
@@ -72,7 +87,10 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     insightUrl: `${STANDIN}/insight`,
     tokenInfoApiUrl: `${STANDIN}/tokeninfo`,
     neoRpcUrl: `${STANDIN}/neo/rpc`,
+    neoHistoryApiUrl: `${STANDIN}/neo-history`,
+    tokenTransferApiUrl: `${STANDIN}/token-transfers`,
     contentServerUrl: `${STANDIN}/content`,
+    icoServiceUrl: `${STANDIN}/ico`,
     ...NO_KEYS,
   },
   qa: {
@@ -83,6 +101,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     exchangeContractAddress: '0xe44F7Ea25bf9Db67F2c830329dC03367b64EE9e4',
     insightUrl: 'https://tx-qa.kalvane.example',
     contentServerUrl: 'https://static-qa.kalvane.example',
+    icoServiceUrl: '',
     ...PUBLIC_MAINNET,
     ...NO_KEYS,
   },
@@ -94,6 +113,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     exchangeContractAddress: '0xEeFAa3DD6ea88A4724838C684f5862eCAC0888Fc',
     insightUrl: 'https://tx-uat.kalvane.example',
     contentServerUrl: 'https://static-uat.kalvane.example',
+    icoServiceUrl: '',
     ...PUBLIC_MAINNET,
     ...NO_KEYS,
   },
@@ -104,6 +124,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     exchangeContractAddress: '0xEEab594CB9A1E3bda0917a31Af83Ae58daA8f2d6',
     insightUrl: 'https://tx-pre.kalvane.example',
     contentServerUrl: 'https://static-pre.kalvane.example',
+    icoServiceUrl: '',
     ...PUBLIC_MAINNET,
     ...NO_KEYS,
   },
@@ -115,6 +136,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     exchangeContractAddress: '0x5AF747D3925c5870445c5c72b99821f918194fF3',
     insightUrl: 'https://tx.kalvane.example',
     contentServerUrl: 'https://static.kalvane.example',
+    icoServiceUrl: '',
     ...PUBLIC_MAINNET,
     ...NO_KEYS,
   },

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { OverlayControllers } from './overlay-controllers';
 import type { AlertOptions } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { Logger } from './logger';
+import { injectText } from './translated-text';
 
 /** Options of the one text field of `popupPrompt`. */
 export interface PromptFieldOptions {
@@ -21,7 +21,7 @@ const PROMPT_FIELD = 'value';
 export class PopupProvider {
   private readonly overlays = inject(OverlayControllers);
   private readonly logger = inject(Logger);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
 
   /** The alert `popupAlert` opened last, until the OK of any `popupAlert` alert is pressed. */
   private alert: { readonly title: string } | null = null;
@@ -177,10 +177,5 @@ export class PopupProvider {
         this.logger.warn('Alert could not be shown', err);
         onGone();
       });
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

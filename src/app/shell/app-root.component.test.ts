@@ -9,7 +9,7 @@ import { WalletsService, addChange, removeChange } from '../wallet/wallets.servi
 import { AppRootComponent } from './app-root.component';
 import { PinPage } from './pin.page';
 import { RootPage } from './root-page';
-import { KEYED, WATCH_ONLY, configureShell, seededStore, settle, type StoredState } from './shell.testing';
+import { KEYED, WATCH_ONLY, configureShell, seededStore, settle, type StoredState } from './testing/shell.testing';
 import { rootFontSize } from './start-up';
 import { WalletCoreLoader } from './wallet-core.loader';
 

@@ -20,7 +20,8 @@ import { NATIVE_SHELL } from '../foundation/ports/native-shell.port';
 import { ThemeConfigService } from '../foundation/theme-config.service';
 import type { Wallet } from '../wallet/wallet.model';
 import { ReleaseProvider } from './release.provider';
-import { RootPage, RootPageName } from './root-page';
+import type { RootPageName } from '../foundation/navigation';
+import { RootPage } from './root-page';
 import {
   HAS_SEEN_TUTORIAL,
   KEYBOARD_OPEN_CLASS,

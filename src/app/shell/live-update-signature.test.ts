@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { isSignedFile, verifyBundleSignature } from './live-update-signature';
-import { BUNDLE_SHA256, makeSigner, type TestSigner } from './live-update-signing.testing';
+import { BUNDLE_SHA256, makeSigner, type TestSigner } from './testing/live-update-signing.testing';
 
 let signer: TestSigner;
 let stranger: TestSigner;

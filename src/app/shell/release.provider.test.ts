@@ -13,7 +13,7 @@ import { InAppBrowserDouble } from '../foundation/ports/in-app-browser.double';
 import { IN_APP_BROWSER } from '../foundation/ports/in-app-browser.port';
 import { LiveUpdateDouble } from '../foundation/ports/live-update.double';
 import { LIVE_UPDATE } from '../foundation/ports/live-update.port';
-import { BUNDLE_SHA256, makeSigner, type TestSigner } from './live-update-signing.testing';
+import { BUNDLE_SHA256, makeSigner, type TestSigner } from './testing/live-update-signing.testing';
 import { LIVE_UPDATE_PUBLIC_KEY, ReleaseProvider, VERSION_MANIFEST_URL } from './release.provider';
 import { isOlderThan, verifyTagFormat } from './version-manifest';
 

@@ -1,7 +1,6 @@
 import type { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, OnDestroy, inject, signal } from '@angular/core';
 import { OverlayControllers } from '../foundation/overlay-controllers';
-import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { AppProvider } from '../foundation/app.provider';
 import { currentDeployment } from '../foundation/deployment-settings';
@@ -25,6 +24,7 @@ import {
   type StoreLinks,
   type VersionNumbers,
 } from './version-manifest';
+import { injectText } from '../foundation/translated-text';
 
 /** Where the version manifest is read. */
 export const VERSION_MANIFEST_URL = new InjectionToken<string>('VERSION_MANIFEST_URL', {
@@ -64,7 +64,7 @@ export class ReleaseProvider implements OnDestroy {
   private readonly app = inject(AppProvider);
   private readonly popup = inject(PopupProvider);
   private readonly onGoing = inject(OnGoingProcessProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly persistence = inject(PersistenceProvider);
   private readonly liveUpdate = inject(LIVE_UPDATE);
   private readonly overlays = inject(OverlayControllers);
@@ -340,10 +340,5 @@ export class ReleaseProvider implements OnDestroy {
     this.browser
       .open(link)
       .catch((e: unknown) => this.logger.warn('The store link could not be opened', e));
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

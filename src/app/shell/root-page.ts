@@ -1,11 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { CanMatchFn } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-
-/** The two pages that can sit at the root of the app: the welcome screen and the main tab page. */
-export type RootPageName = 'welcome' | 'tabs';
-
-export const ROOT_PAGE_URLS: Readonly<Record<RootPageName, string>> = { welcome: '/welcome', tabs: '/tabs' };
+import { ROOT_PAGE_URLS, type RootPageName } from '../foundation/navigation';
 
 /** Which page the root of the app's navigation shows; none until start-up has decided. */
 @Injectable({ providedIn: 'root' })

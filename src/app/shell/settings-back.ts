@@ -1,5 +1,5 @@
 import { NavController } from '@ionic/angular/nav-controller';
-import { ROOT_PAGE_URLS } from './root-page';
+import { ROOT_PAGE_URLS } from '../foundation/navigation';
 
 /** Back from a pushed settings page to the screen beneath it; to the tab page when there is nothing to pop. */
 export async function backFromPushedPage(nav: NavController): Promise<void> {

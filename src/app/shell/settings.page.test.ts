@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../foundation/app.provider';
 import { KeyValueStore } from '../foundation/kv-store';
 import { PersistenceProvider } from '../foundation/persistence.provider';
-import { MainTabs } from './main-tabs';
+import { MainTabs } from '../foundation/navigation';
 import { ReleaseProvider } from './release.provider';
 import { SettingsPage } from './settings.page';
 

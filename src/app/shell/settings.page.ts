@@ -11,18 +11,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { AppProvider } from '../foundation/app.provider';
 import { KeyValueStore } from '../foundation/kv-store';
 import { Logger } from '../foundation/logger';
 import { PersistenceProvider } from '../foundation/persistence.provider';
-import { MainTabs } from './main-tabs';
+import { MainTabs, ROOT_PAGE_URLS } from '../foundation/navigation';
 import { ReleaseProvider } from './release.provider';
-import { walletManagerPath } from '../screens/wallet/wallet.routes';
-import { ROOT_PAGE_URLS } from './root-page';
+import { walletManagerPath } from '../screens/wallet/wallet-paths';
 import { updateRow } from './settings-update-row';
 import { settingsPageUrl } from './settings.routes';
+import { injectText } from '../foundation/translated-text';
 
 /** Where the operator reads feedback mail. */
 export const FEEDBACK_MAIL = 'feedback@kalvane.example';
@@ -108,7 +108,7 @@ export class SettingsPage {
   private readonly release = inject(ReleaseProvider);
   private readonly store = inject(KeyValueStore);
   private readonly toastCtrl = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly logger = inject(Logger);
   private readonly tabs = inject(MainTabs, { optional: true });
 
@@ -207,10 +207,5 @@ export class SettingsPage {
       (code) => this.currentCurrency.set(code),
       (e: unknown) => this.logger.error('The currency could not be read', e),
     );
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

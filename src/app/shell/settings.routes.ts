@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { ROOT_PAGE_URLS } from './root-page';
+import { ROOT_PAGE_URLS } from '../foundation/navigation';
 
 /** The pages the settings screen pushes; they sit beside the tab page, so they cover the tab bar. */
 export const SETTINGS_PUSHED_PATHS = { language: 'language', currency: 'alt-currency', lock: 'lock' } as const;

@@ -5,7 +5,7 @@ import { KalvaneProvider } from '../exchange/kalvane.provider';
 import type { Ticker } from '../exchange/models/ticker.model';
 import { TickerProvider } from '../wallet/ticker.provider';
 import type { WalletInit } from '../wallet/wallet.model';
-import { KEYED, configureShell, seededStore, settle } from './shell.testing';
+import { KEYED, configureShell, seededStore, settle } from './testing/shell.testing';
 import { TabsPage } from './tabs.page';
 import { WalletCoreLoader } from './wallet-core.loader';
 

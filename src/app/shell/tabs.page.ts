@@ -13,8 +13,7 @@ import { PlatformProvider } from '../foundation/platform.provider';
 import { NATIVE_SHELL } from '../foundation/ports/native-shell.port';
 import type { Wallet } from '../wallet/wallet.model';
 import { ExchangeStart, type CurrentPair } from './exchange-start';
-import { MainTabs, TAB_INDEX } from './main-tabs';
-import { ROOT_PAGE_URLS } from './root-page';
+import { MainTabs, ROOT_PAGE_URLS, TAB_INDEX } from '../foundation/navigation';
 import { WalletCoreLoader } from './wallet-core.loader';
 
 /** The entries of the More pop-up. */

@@ -6,7 +6,8 @@ import { KeyValueStore } from '../foundation/kv-store';
 import { Logger } from '../foundation/logger';
 import { PlatformProvider } from '../foundation/platform.provider';
 import { FingerprintDouble, type FingerprintDoubleAnswer } from '../foundation/ports/fingerprint.double';
-import { FINGERPRINT, NoFingerprintService } from '../foundation/ports/fingerprint.port';
+import { FINGERPRINT } from '../foundation/ports/fingerprint.port';
+import { NoFingerprintService } from '../foundation/ports/fingerprint.web';
 import { TouchIdProvider } from './touch-id.provider';
 
 type Shell = 'android' | 'ios' | 'browser';

@@ -5,7 +5,7 @@ import { Events } from '../foundation/events';
 import { LanguageProvider } from '../foundation/language.provider';
 import { Wallet } from '../wallet/wallet.model';
 import { WalletsService, addChange } from '../wallet/wallets.service';
-import { KEYED, configureShell, seededStore, settle, type StoredState } from './shell.testing';
+import { KEYED, configureShell, seededStore, settle, type StoredState } from './testing/shell.testing';
 import { WalletCoreLoader } from './wallet-core.loader';
 import { WelcomePage } from './welcome.page';
 

@@ -13,6 +13,7 @@ import {
   buildTransaction,
   quantity,
   sendTransaction,
+  transactionHash,
 } from './eth-transfer';
 import { NONCE_UNAVAILABLE } from './explorer';
 import { WALLET_ENDPOINTS } from './wallet-endpoints';
@@ -145,6 +146,21 @@ describe('signing and broadcast against the stand-in and the dev node', () => {
       await firstValueFrom(buildTransaction(wallet.transfer, key, RECEIVER, '1')),
     );
     expect(next.nonce).toBe(1);
+  });
+
+  it('estimates a call at the node, and names a signed transaction by its own hash', async () => {
+    const data = buildTokenTransferData(RECEIVER, sender, RECEIVER, 1n);
+    const [plain, withData] = await Promise.all([
+      firstValueFrom(wallet.estimateGas({ from: sender, to: RECEIVER, data: '0x' })),
+      firstValueFrom(wallet.estimateGas({ from: sender, to: RECEIVER, data })),
+    ]);
+    expect(plain).toBeGreaterThanOrEqual(21000n);
+    // The call data costs gas of its own.
+    expect(withData).toBeGreaterThan(plain);
+    const raw = await firstValueFrom(
+      buildTransaction(wallet.transfer, key, RECEIVER, '1', '2000000000'),
+    );
+    expect(transactionHash(raw)).toBe(Transaction.from(raw).hash);
   });
 
   it.each([

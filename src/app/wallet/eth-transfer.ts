@@ -200,6 +200,11 @@ export function buildTransaction(
   });
 }
 
+/** The hash a signed raw transaction is known by. */
+export function transactionHash(raw: string): string {
+  return keccak256(raw);
+}
+
 /**
  * Broadcasts through the transaction service. The hash is computed here from the signed bytes and the service
  * must answer with the same hash; otherwise the send fails with the service's message.
@@ -210,7 +215,7 @@ export function sendTransaction(
 ): Observable<BroadcastResult> {
   return defer(() => {
     if (!/^0x([0-9a-fA-F]{2})+$/.test(raw ?? '')) throw new TransferError(BROADCAST_REFUSED);
-    const hash = keccak256(raw);
+    const hash = transactionHash(raw);
     return peers.transport
       .post(`${peers.insightUrl}/broadcast_raw`, { raw }, BROADCAST_TIMEOUT_MS)
       .pipe(

@@ -3,6 +3,7 @@ import { JsonTransport } from './json-transport';
 
 export const RETRY_LIMIT_EXCEEDED = 'Retry limit exceeded!';
 export const NONCE_UNAVAILABLE = 'AppWallet.NonceUnavailable';
+export const BLOCK_CONFIRM_TIMEOUT = '区块确认超时！';
 
 export interface ExplorerSettings {
   /** The explorer's API base, without "/api" and without a final "/". */
@@ -18,12 +19,41 @@ const ATTEMPTS = 5;
 const INTEGER = /^\d+$/;
 const HEX_QUANTITY = /^0x[0-9a-fA-F]+$/;
 
+type Query = ReadonlyArray<readonly [string, string]>;
+
 /** The explorer's "/api" URL with the query keys in the given order. */
-export function explorerUrl(
-  baseUrl: string,
-  query: ReadonlyArray<readonly [string, string]>,
-): string {
+export function explorerUrl(baseUrl: string, query: Query): string {
   return `${baseUrl}/api?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
+}
+
+/** The explorer's query of an address's ether balance, without the API key. */
+export function ethBalanceQuery(address: string): Query {
+  return [
+    ['module', 'account'],
+    ['action', 'balance'],
+    ['address', address],
+    ['tag', 'latest'],
+  ];
+}
+
+/** The explorer's query of an address's ERC-20 balance, without the API key. */
+export function tokenBalanceQuery(contract: string, address: string): Query {
+  return [
+    ['module', 'account'],
+    ['action', 'tokenbalance'],
+    ['contractaddress', contract],
+    ['address', address],
+    ['tag', 'latest'],
+  ];
+}
+
+/** The explorer's query of the node record of a transaction, without the API key. */
+export function transactionByHashQuery(hash: string): Query {
+  return [
+    ['module', 'proxy'],
+    ['action', 'eth_getTransactionByHash'],
+    ['txhash', hash],
+  ];
 }
 
 /** The `result` of an answer whose `status` is "1" as an integer text; null for any other answer. */
@@ -49,37 +79,17 @@ export class Explorer {
 
   /** Wei as integer text; completes without a value when the explorer refuses (status other than "1"). */
   ethBalance(address: string): Observable<string> {
-    return this.balanceRead([
-      ['module', 'account'],
-      ['action', 'balance'],
-      ['address', address],
-      ['tag', 'latest'],
-      ['apikey', this.settings.apiKey],
-    ]);
+    return this.balanceRead(this.withKey(ethBalanceQuery(address)));
   }
 
   /** Token base units as integer text; as `ethBalance` otherwise. */
   tokenBalance(contract: string, address: string): Observable<string> {
-    return this.balanceRead([
-      ['module', 'account'],
-      ['action', 'tokenbalance'],
-      ['contractaddress', contract],
-      ['address', address],
-      ['tag', 'latest'],
-      ['apikey', this.settings.apiKey],
-    ]);
+    return this.balanceRead(this.withKey(tokenBalanceQuery(contract, address)));
   }
 
   /** The same read once, without retries (fails at the first failed request). */
   tokenBalanceOnce(contract: string, address: string): Observable<string> {
-    const url = explorerUrl(this.settings.baseUrl, [
-      ['module', 'account'],
-      ['action', 'tokenbalance'],
-      ['contractaddress', contract],
-      ['address', address],
-      ['tag', 'latest'],
-      ['apikey', this.settings.apiKey],
-    ]);
+    const url = explorerUrl(this.settings.baseUrl, this.withKey(tokenBalanceQuery(contract, address)));
     return this.settings.transport
       .get(url, this.timeoutMs)
       .pipe(mergeMap((body) => orEmpty(accountResult(body))));
@@ -90,13 +100,15 @@ export class Explorer {
    * quantity fails: signing with a guessed nonce would replace or block a transaction.
    */
   transactionCount(address: string): Observable<number> {
-    const url = explorerUrl(this.settings.baseUrl, [
-      ['module', 'proxy'],
-      ['action', 'eth_getTransactionCount'],
-      ['address', address],
-      ['tag', 'pending'],
-      ['apikey', this.settings.apiKey],
-    ]);
+    const url = explorerUrl(
+      this.settings.baseUrl,
+      this.withKey([
+        ['module', 'proxy'],
+        ['action', 'eth_getTransactionCount'],
+        ['address', address],
+        ['tag', 'pending'],
+      ]),
+    );
     return this.settings.transport.get(url, this.timeoutMs).pipe(
       map((body) => {
         const result = (body as { result?: unknown } | null)?.result;
@@ -109,8 +121,46 @@ export class Explorer {
     );
   }
 
+  /**
+   * True once the transaction is in a block and the explorer reports it without error; polled every
+   * `intervalMs`, `attempts` times, then fails with the time-out text. A reverted transaction fails with the
+   * explorer's description.
+   */
+  blockConfirmed(hash: string, intervalMs = 1000, attempts = 50): Observable<boolean> {
+    const lookup = explorerUrl(this.settings.baseUrl, [
+      ['module', 'proxy'],
+      ['action', 'eth_getTransactionByHash'],
+      ['txhash', hash],
+      ['apikey', this.settings.apiKey],
+    ]);
+    const status = explorerUrl(this.settings.baseUrl, [
+      ['module', 'transaction'],
+      ['action', 'getstatus'],
+      ['txhash', hash],
+      ['apikey', this.settings.apiKey],
+    ]);
+    return this.settings.transport.get(lookup, this.timeoutMs).pipe(
+      mergeMap((body) => {
+        const tx = (body as { result?: { blockNumber?: unknown } | null } | null)?.result;
+        return tx?.blockNumber ? of(tx) : throwError(() => new Error('pending'));
+      }),
+      retry({ count: attempts - 1, delay: () => timer(intervalMs) }),
+      catchError(() => throwError(() => new Error(BLOCK_CONFIRM_TIMEOUT))),
+      mergeMap(() => this.settings.transport.get(status, this.timeoutMs)),
+      map((body) => {
+        const r = (body as { result?: { isError?: unknown; errDescription?: unknown } } | null)?.result;
+        if (r?.isError === '0') return true;
+        throw new Error(typeof r?.errDescription === 'string' && r.errDescription ? r.errDescription : 'AppWallet.Transaction fail');
+      }),
+    );
+  }
+
   /** Failed requests are sent again 500 ms apart; after the fifth failure the call fails 500 ms later. */
-  private balanceRead(query: ReadonlyArray<readonly [string, string]>): Observable<string> {
+  private withKey(query: Query): Query {
+    return [...query, ['apikey', this.settings.apiKey]];
+  }
+
+  private balanceRead(query: Query): Observable<string> {
     const url = explorerUrl(this.settings.baseUrl, query);
     return this.settings.transport.get(url, this.timeoutMs).pipe(
       retry({ count: ATTEMPTS - 1, delay: () => timer(this.retryDelayMs) }),

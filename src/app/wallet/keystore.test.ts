@@ -2,7 +2,7 @@
 import { decryptKeystoreJson, encryptKeystoreJson } from 'ethers';
 import { describe, expect, it } from 'vitest';
 import { buildKeystore, decryptKeystore, parseKeystore } from './keystore';
-import { PBKDF2_VECTOR, SCRYPT_VECTOR, VECTOR_KEY, VECTOR_PASSWORD, withKdfParams } from './keystore.fixtures';
+import { PBKDF2_VECTOR, SCRYPT_VECTOR, VECTOR_KEY, VECTOR_PASSWORD, withKdfParams } from './testing/keystore.fixtures';
 
 describe('keystore reading', () => {
   it('opens the standard pbkdf2 vector', async () => {

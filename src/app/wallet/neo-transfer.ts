@@ -6,7 +6,7 @@ export const NEO_UNSUPPORTED = '暂不支持';
 export const NEO_NOT_CONFIRMED = 'AppWallet.NeoSendNotConfirmed';
 export const INVALID_NEO_ADDRESS = 'AppWallet.Invalid address';
 
-type Neon = typeof import('@cityofzion/neon-js');
+export type Neon = typeof import('@cityofzion/neon-js');
 
 /** The NEO network's JSON-RPC node (a neo-cli with the unspent-coins plugin). */
 export interface NeoPeers {
@@ -14,11 +14,11 @@ export interface NeoPeers {
 }
 
 /** The SDK is large: loaded on the first NEO send only. */
-async function neon(): Promise<Neon> {
+export async function neon(): Promise<Neon> {
   return import('@cityofzion/neon-js');
 }
 
-function accountOf(n: Neon, privateKey: string, from: string) {
+export function accountOf(n: Neon, privateKey: string, from: string) {
   let account: InstanceType<Neon['wallet']['Account']>;
   try {
     const key = String(privateKey ?? '').trim();
@@ -40,7 +40,7 @@ function scriptHashOf(n: Neon, address: string): string {
 }
 
 /** The node must accept the transaction; an answer without `result` true fails the send. */
-function txidOf(response: { result: boolean; txid?: string } | undefined): string {
+export function txidOf(response: { result: boolean; txid?: string } | undefined): string {
   if (!response?.result || !response.txid) throw new Error(NEO_NOT_CONFIRMED);
   return response.txid;
 }

@@ -1,10 +1,13 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
+import { fetchNeoTnx, fetchNeoTxDetail, fetchTnx, fetchTokenTnx, TxHistoryPeers } from './tx-history';
+import { WalletPeers } from './wallet-peers.service';
 import { KeyValueStore } from '../foundation/kv-store';
 import { Logger } from '../foundation/logger';
 import {
   EthTransaction,
   EthTransactionInit,
+  NeoTransaction,
   TokenTransfer,
   TokenTransferInit,
   toEthTransactionRecord,
@@ -80,6 +83,7 @@ class StoredTxList<T extends { hash: string | null }, R> {
 export class TxsService {
   private readonly store = inject(KeyValueStore);
   private readonly logger = inject(Logger);
+  private readonly injector = inject(Injector);
 
   private readonly txList = new StoredTxList<EthTransaction, EthTransactionInit>(
     this.store,
@@ -115,5 +119,34 @@ export class TxsService {
 
   addTokenTxs(txs: TokenTransfer[]): void {
     txs.forEach((tx) => this.addTokenTx(tx));
+  }
+
+  /** The explorer's transactions of the address from a block on, newest first; nothing on failure. */
+  fetchTnx(address: string, startBlock: number | string): Observable<EthTransaction[]> {
+    return fetchTnx(this.historyPeers(), address, startBlock);
+  }
+
+  fetchNeoTnx(address: string): Observable<NeoTransaction[]> {
+    return fetchNeoTnx(this.historyPeers(), address);
+  }
+
+  fetchNeoTxDetail(txid: string): Observable<unknown> {
+    return fetchNeoTxDetail(this.historyPeers(), txid);
+  }
+
+  fetchTokenTnx(address: string, start: number | string): Observable<TokenTransfer[]> {
+    return fetchTokenTnx(this.historyPeers(), address, start);
+  }
+
+  /** The readers' peers, made on first use only: the store itself needs no network. */
+  private historyPeers(): TxHistoryPeers {
+    const peers = this.injector.get(WalletPeers);
+    return {
+      transport: peers.plain,
+      explorerApiUrl: peers.endpoints.explorerApiUrl,
+      explorerApiKey: peers.endpoints.explorerApiKey,
+      neoHistoryApiUrl: peers.endpoints.neoHistoryApiUrl ?? '',
+      tokenTransferApiUrl: peers.endpoints.tokenTransferApiUrl ?? '',
+    };
   }
 }

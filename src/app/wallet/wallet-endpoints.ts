@@ -18,6 +18,9 @@ export interface WalletEndpoints {
   exchangeApiBase: string;
   /** NEO network JSON-RPC node (NEO and GAS unspent coins, raw broadcast). */
   neoRpcUrl: string;
+  /** History services; empty where the build has none. */
+  neoHistoryApiUrl?: string;
+  tokenTransferApiUrl?: string;
 }
 
 export const WALLET_ENDPOINTS = new InjectionToken<WalletEndpoints>('WALLET_ENDPOINTS', {
@@ -33,6 +36,8 @@ export const WALLET_ENDPOINTS = new InjectionToken<WalletEndpoints>('WALLET_ENDP
       tokenInfoApiKey: currentDeployment.tokenInfoApiKey,
       exchangeApiBase: inject(GlobalConfig).getUrl('base_url'),
       neoRpcUrl: currentDeployment.neoRpcUrl,
+      neoHistoryApiUrl: currentDeployment.neoHistoryApiUrl,
+      tokenTransferApiUrl: currentDeployment.tokenTransferApiUrl,
     };
   },
 });

@@ -62,6 +62,13 @@ export class WalletPeers {
     );
   }
 
+  /** The node's estimate of the gas a call takes. */
+  estimateGas(call: { from: string; to: string; data: string | null }): Observable<bigint> {
+    return defer(() => rpcCall(this.plain, this.endpoints.nodeUrl, 'eth_estimateGas', [call])).pipe(
+      map(hexQuantity),
+    );
+  }
+
   fetchHasValueTokens(address: string): Observable<Token[] | null> {
     return fetchHasValueTokens(this.hooked, this.endpoints.exchangeApiBase, address);
   }

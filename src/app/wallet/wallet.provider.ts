@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { Logger } from '../foundation/logger';
 import { PopupProvider } from '../foundation/popup.provider';
 import { isEthAddress, isNeoAddress } from './wallet-keys';
 import { INVALID_PASSWORD, PasswordCancelledError } from './wallet-errors';
 import { Wallet } from './wallet.model';
+import { injectText } from '../foundation/translated-text';
 
 /** How long a key opened by a password entry stays usable in memory. */
 export const KEY_WINDOW_MS = 300000;
@@ -17,12 +17,15 @@ export class WalletPasswordError extends Error {
   override readonly name = 'WalletPasswordError';
 }
 
+export const MISSING_PARAMETER = 'MISSING_PARAMETER';
+export const PUBLISH_NOT_SUPPORTED = 'AppWallet.PublishNotSupported';
+
 /** The one place where a wallet's private key is opened for use. */
 @Injectable({ providedIn: 'root' })
 export class WalletProvider {
   private readonly popup = inject(PopupProvider);
   private readonly logger = inject(Logger);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
 
   /** "eth": "0x" and 40 hex digits in one letter case, or mixed case with a valid EIP-55 checksum; "neo": a NEO address. */
   isAddress(coin: string, text: string): boolean {
@@ -75,8 +78,10 @@ export class WalletProvider {
     }
   }
 
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
+  /** Wallets here cannot publish proposals: the arguments are checked, then the call fails plainly. */
+  async publishTx(wallet: Wallet | null | undefined, proposal: unknown): Promise<never> {
+    if (!wallet || proposal === null || proposal === undefined || proposal === '') throw new Error(MISSING_PARAMETER);
+    throw new Error(PUBLISH_NOT_SUPPORTED);
   }
+
 }

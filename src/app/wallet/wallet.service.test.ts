@@ -5,14 +5,14 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentWalletSource } from '../foundation/current-wallet-source';
 import { KeyValueStore } from '../foundation/kv-store';
-import { PBKDF2_VECTOR, VECTOR_KEY, VECTOR_PASSWORD } from './keystore.fixtures';
+import { PBKDF2_VECTOR, VECTOR_KEY, VECTOR_PASSWORD } from './testing/keystore.fixtures';
 import { MemoryKeyValueStore } from './memory-kv-store.testing';
 import { provideWalletSource } from './wallet-source.provider';
 import { toWalletRecord } from './wallet-record';
 import { Wallet } from './wallet.model';
 import { WalletService } from './wallet.service';
 import { WalletsService } from './wallets.service';
-import { installDocument } from './node-dom.testing';
+import { installDocument } from './testing/node-dom.testing';
 
 installDocument();
 

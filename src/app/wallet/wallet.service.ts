@@ -4,6 +4,9 @@ import { CurrentWalletSource } from '../foundation/current-wallet-source';
 import { BalanceRefresher, fetchBalance, fetchWalletBalances } from './balances';
 import * as eth from './eth-transfer';
 import * as neo from './neo-transfer';
+import * as claims from './neo-claims';
+import { rpcCall } from './node-rpc';
+import { Logger } from '../foundation/logger';
 import { Token } from './token.model';
 import { WalletPeers } from './wallet-peers.service';
 import { decryptKeystore, buildKeystore, KeystoreV3 } from './keystore';
@@ -30,6 +33,7 @@ export interface NamedRecord {
 export class WalletService implements CurrentWalletSource {
   private readonly walletsService = inject(WalletsService);
   private readonly injector = inject(Injector);
+  private readonly logger = inject(Logger);
   private refresherInstance: BalanceRefresher | null = null;
   /** The current wallet after each balance refresh. */
   readonly refreshedWallet: Observable<Wallet> = defer(() => this.refresher.refreshedWallet);
@@ -238,6 +242,16 @@ export class WalletService implements CurrentWalletSource {
     return eth.buildTransaction(this.peers.transfer, privateKey, to, value, gasPrice, gasLimit, data);
   }
 
+  /** The node's estimate of the gas of a call from the address, such as a token's `transfer`. */
+  estimateGas(from: string, to: string, data: string | null): Observable<bigint> {
+    return this.peers.estimateGas({ from, to, data });
+  }
+
+  /** The hash a signed raw transaction is known by. */
+  transactionHash(raw: string): string {
+    return eth.transactionHash(raw);
+  }
+
   /** Broadcast; the hash is the local one, confirmed by the service, or of unknown status after a time-out. */
   sendTransaction(raw: string): Observable<eth.BroadcastResult> {
     return eth.sendTransaction(this.peers.transfer, raw);
@@ -261,5 +275,46 @@ export class WalletService implements CurrentWalletSource {
   ): Observable<string> {
     void symbol;
     return defer(() => neo.sendNeoTokenTransaction({ rpcUrl: this.peers.endpoints.neoRpcUrl }, token, privateKey, from, to, amount));
+  }
+
+  /** True once the transaction is mined without error (explorer polled every second, 50 times). */
+  blockConfirmed(hash: string): Observable<boolean> {
+    return this.peers.explorer.blockConfirmed(hash);
+  }
+
+  /** The node's record of the transaction (null when it knows none); also written to the debug log. */
+  getTransactionByHash(hash: string): Observable<unknown> {
+    return this.nodeLookup('eth_getTransactionByHash', hash);
+  }
+
+  /** The node's receipt of the transaction (null while it is not mined); also written to the debug log. */
+  getTransactionReceipt(hash: string): Observable<unknown> {
+    return this.nodeLookup('eth_getTransactionReceipt', hash);
+  }
+
+  buildClaim(privateKey: string): Observable<string> {
+    return defer(() => claims.buildClaim(privateKey));
+  }
+
+  /** The claimable GAS of a NEO address, as decimal text. */
+  getClaimsFrom(address: string): Observable<string> {
+    return defer(() => claims.getClaimsFrom({ rpcUrl: this.peers.endpoints.neoRpcUrl }, address));
+  }
+
+  /** Claims all GAS of the address; the transaction id once the node accepted it. */
+  doClaimAllGas(privateKey: string, address: string): Observable<string> {
+    return defer(() => claims.doClaimAllGas({ rpcUrl: this.peers.endpoints.neoRpcUrl }, privateKey, address));
+  }
+
+  private nodeLookup(method: string, hash: string): Observable<unknown> {
+    return defer(() => {
+      if (!/^0x[0-9a-fA-F]{64}$/.test(hash)) throw new Error('AppWallet.InvalidHash');
+      return rpcCall(this.peers.plain, this.peers.endpoints.nodeUrl, method, [hash]);
+    }).pipe(
+      map((answer) => {
+        this.logger.debug(`${method} ${hash}: ${JSON.stringify(answer)}`);
+        return answer;
+      }),
+    );
   }
 }

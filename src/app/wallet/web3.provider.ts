@@ -17,13 +17,13 @@ import {
 } from 'rxjs';
 import { Logger } from '../foundation/logger';
 import { quantity, receiverAddress, signLegacyTransaction, signingKeyOf } from './eth-transfer';
-import { explorerUrl } from './explorer';
+import { BLOCK_CONFIRM_TIMEOUT, ethBalanceQuery, explorerUrl, tokenBalanceQuery, transactionByHashQuery } from './explorer';
 import { HttpStatusError } from './json-transport';
 import { NODE_TIMEOUT_MS, NodeRpcError, hexQuantity, rpcCall } from './node-rpc';
 import { WALLET_ENDPOINTS } from './wallet-endpoints';
 import { WalletPeers } from './wallet-peers.service';
 
-export const BLOCK_CONFIRM_TIMEOUT = '区块确认超时！';
+export { BLOCK_CONFIRM_TIMEOUT } from './explorer';
 export const NOT_LOADED = 'Web3Provider.load() has not run';
 
 /** ECDSA signature parts of a 32-byte hash: `r` and `s` as "0x" and 64 hex digits, `v` 27 or 28. */
@@ -164,25 +164,9 @@ export class Web3Provider {
         return EMPTY;
       }
       const isEth = token.symbol === 'ETH' || token.name === 'ETH';
-      const query: Array<[string, string]> = isEth
-        ? [
-            ['module', 'account'],
-            ['action', 'balance'],
-            ['address', address],
-            ['tag', 'latest'],
-          ]
-        : [
-            ['module', 'account'],
-            ['action', 'tokenbalance'],
-            ['contractaddress', token.address ?? ''],
-            ['address', address],
-            ['tag', 'latest'],
-          ];
+      const query = isEth ? ethBalanceQuery(address) : tokenBalanceQuery(token.address ?? '', address);
       return this.transport
-        .get(
-          explorerUrl(this.blockExplorerUrl ?? this.endpoints.explorerApiUrl, query),
-          NODE_TIMEOUT_MS,
-        )
+        .get(explorerUrl(this.explorerBase, query), NODE_TIMEOUT_MS)
         .pipe(
           map((body) => {
             const result = (body as { result?: unknown } | null)?.result;
@@ -219,13 +203,7 @@ export class Web3Provider {
 
   /** The explorer's record of the transaction once it has a block number; polled every 1000 ms, 50 times. */
   blockConfirmed(hash: string): Observable<NodeTransaction> {
-    const url = () =>
-      explorerUrl(this.blockExplorerUrl ?? this.endpoints.explorerApiUrl, [
-        ['module', 'proxy'],
-        ['action', 'eth_getTransactionByHash'],
-        ['txhash', hash],
-      ]);
-    return defer(() => this.transport.get(url(), NODE_TIMEOUT_MS)).pipe(
+    return defer(() => this.transport.get(explorerUrl(this.explorerBase, transactionByHashQuery(hash)), NODE_TIMEOUT_MS)).pipe(
       mergeMap((body) => {
         const tx = (body as { result?: NodeTransaction | null } | null)?.result;
         return tx?.blockNumber ? of(tx) : throwError(() => new Error('pending'));
@@ -233,6 +211,11 @@ export class Web3Provider {
       retry({ count: 49, delay: () => timer(1000) }),
       catchError(() => throwError(() => new Error(BLOCK_CONFIRM_TIMEOUT))),
     );
+  }
+
+  /** The explorer's base as `load` set it, else the configured one. */
+  private get explorerBase(): string {
+    return this.blockExplorerUrl ?? this.endpoints.explorerApiUrl;
   }
 
   private async rpc(method: string, params: unknown[] = []): Promise<unknown> {

@@ -1,8 +1,9 @@
-import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
 import type { Clipboard } from './clipboard.port';
 
 export class CapacitorClipboard implements Clipboard {
-  write(text: string): Promise<void> {
-    return ClipboardPlugin.write({ string: text });
+  async write(text: string): Promise<void> {
+    // The plugin is fetched on the first copy: nothing on the way to the first screen copies.
+    const { Clipboard: plugin } = await import('@capacitor/clipboard');
+    return plugin.write({ string: text });
   }
 }

@@ -1,6 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { FingerprintDouble } from './fingerprint.double';
-import { choosePort } from './test-doubles';
 
 export interface FingerprintRequest {
   /** The app's client id at the Android fingerprint service. */
@@ -31,26 +29,5 @@ export interface FingerprintService {
   authenticate(request: FingerprintRequest): Promise<FingerprintAnswer>;
 }
 
-/**
- * A browser has no fingerprint service. The phone shell uses it too until a biometric plugin is part of the
- * build, so the phone then behaves like one without fingerprint hardware.
- */
-export class NoFingerprintService implements FingerprintService {
-  async isAvailable(): Promise<boolean> {
-    return false;
-  }
-
-  async authenticate(): Promise<FingerprintAnswer> {
-    throw new Error('No fingerprint service on this device');
-  }
-}
-
-export const FINGERPRINT = new InjectionToken<FingerprintService>('FINGERPRINT', {
-  providedIn: 'root',
-  factory: () =>
-    choosePort<FingerprintService>('fingerprint', {
-      native: () => new NoFingerprintService(),
-      web: () => new NoFingerprintService(),
-      double: () => new FingerprintDouble(),
-    }),
-});
+/** Provided by `providePorts()`, which picks the implementation. */
+export const FINGERPRINT = new InjectionToken<FingerprintService>('FINGERPRINT');

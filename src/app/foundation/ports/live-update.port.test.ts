@@ -2,7 +2,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LiveUpdateDouble } from './live-update.double';
-import { LIVE_UPDATE, WebLiveUpdate } from './live-update.port';
+import { LIVE_UPDATE } from './live-update.port';
+import { WebLiveUpdate } from './live-update.web';
 
 const inject = () => {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });

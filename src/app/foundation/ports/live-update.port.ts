@@ -1,6 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { LiveUpdateDouble } from './live-update.double';
-import { choosePort } from './test-doubles';
 
 /** What the live-update server says about a bundle; the app checks `signature` before it installs anything. */
 export interface LiveUpdateBundle {
@@ -36,36 +34,5 @@ export interface LiveUpdate {
   reload(): Promise<void>;
 }
 
-/**
- * A browser loads the app from its server on every start, so there is never a bundle to install. The phone
- * shell uses this too until a live-update plugin is part of the build.
- */
-export class WebLiveUpdate implements LiveUpdate {
-  async setChannel(): Promise<void> {}
-
-  async check(): Promise<LiveUpdateCheck> {
-    return { available: false };
-  }
-
-  async download(): Promise<DownloadedBundle> {
-    throw new Error('Live update is not available here');
-  }
-
-  async extract(): Promise<void> {
-    throw new Error('Live update is not available here');
-  }
-
-  async reload(): Promise<void> {
-    throw new Error('Live update is not available here');
-  }
-}
-
-export const LIVE_UPDATE = new InjectionToken<LiveUpdate>('LIVE_UPDATE', {
-  providedIn: 'root',
-  factory: () =>
-    choosePort<LiveUpdate>('liveUpdate', {
-      native: () => new WebLiveUpdate(),
-      web: () => new WebLiveUpdate(),
-      double: () => new LiveUpdateDouble(),
-    }),
-});
+/** Provided by `providePorts()`, which picks the implementation. */
+export const LIVE_UPDATE = new InjectionToken<LiveUpdate>('LIVE_UPDATE');

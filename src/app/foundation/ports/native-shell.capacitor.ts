@@ -4,8 +4,7 @@ import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Observable, merge, share } from 'rxjs';
-import type { IncomingLinkHandler, NativeShell, StatusBarStyle } from './native-shell.port';
-import type { ShellPlatform } from './test-doubles';
+import type { IncomingLinkHandler, NativeShell, ShellPlatform, StatusBarStyle } from './native-shell.port';
 
 /** Turns a plugin listener into a stream that holds the listener only while someone subscribes. */
 function pluginEvent<T>(

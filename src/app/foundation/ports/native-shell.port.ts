@@ -1,8 +1,8 @@
 import { InjectionToken } from '@angular/core';
-import { NEVER, Observable } from 'rxjs';
-import { CapacitorNativeShell } from './native-shell.capacitor';
-import { NativeShellDouble } from './native-shell.double';
-import { ShellPlatform, choosePort } from './test-doubles';
+import type { Observable } from 'rxjs';
+
+/** The shell the app runs in: a phone shell or a desktop browser. */
+export type ShellPlatform = 'android' | 'ios' | 'web';
 
 export type IncomingLinkHandler = (url: string) => void;
 
@@ -28,34 +28,5 @@ export interface NativeShell {
   getAppVersion(): Promise<string | null>;
 }
 
-/** A desktop or phone browser: no shell events, nothing to show or hide. */
-export class WebNativeShell implements NativeShell {
-  readonly isNative = false;
-  readonly platform = 'web';
-  readonly pause: Observable<void> = NEVER;
-  readonly resume: Observable<void> = NEVER;
-  readonly keyboardVisible: Observable<boolean> = NEVER;
-  incomingLinkHandler: IncomingLinkHandler | null = null;
-
-  async showStatusBar(): Promise<void> {}
-
-  async hideStatusBar(): Promise<void> {}
-
-  async setStatusBarStyle(): Promise<void> {}
-
-  async hideSplashScreen(): Promise<void> {}
-
-  async getAppVersion(): Promise<string | null> {
-    return null;
-  }
-}
-
-export const NATIVE_SHELL = new InjectionToken<NativeShell>('NATIVE_SHELL', {
-  providedIn: 'root',
-  factory: () =>
-    choosePort<NativeShell>('shell', {
-      native: () => new CapacitorNativeShell(),
-      web: () => new WebNativeShell(),
-      double: (config) => new NativeShellDouble(config.platform),
-    }),
-});
+/** Provided by `providePorts()`, which picks the implementation. */
+export const NATIVE_SHELL = new InjectionToken<NativeShell>('NATIVE_SHELL');

@@ -2,15 +2,20 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClipboardDouble } from './clipboard.double';
-import { CLIPBOARD, WebClipboard } from './clipboard.port';
+import { CLIPBOARD } from './clipboard.port';
+import { WebClipboard } from './clipboard.web';
 import { DebugBuildDouble } from './debug-build.double';
-import { DEBUG_BUILD_QUERY, WebDebugBuildQuery } from './debug-build.port';
+import { DEBUG_BUILD_QUERY } from './debug-build.port';
+import { WebDebugBuildQuery } from './debug-build.web';
 import { InAppBrowserDouble } from './in-app-browser.double';
-import { IN_APP_BROWSER, WebInAppBrowser } from './in-app-browser.port';
+import { IN_APP_BROWSER } from './in-app-browser.port';
+import { WebInAppBrowser } from './in-app-browser.web';
 import { MonitoringDouble } from './monitoring.double';
-import { MONITORING, RecordingMonitoring } from './monitoring.port';
+import { MONITORING } from './monitoring.port';
+import { RecordingMonitoring } from './monitoring.web';
 import { NativeShellDouble } from './native-shell.double';
-import { NATIVE_SHELL, WebNativeShell } from './native-shell.port';
+import { NATIVE_SHELL } from './native-shell.port';
+import { WebNativeShell } from './native-shell.web';
 
 function inject() {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });

@@ -2,7 +2,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PushMessagingDouble } from './push-messaging.double';
-import { PUSH_MESSAGING, type PushNotification, WebPushMessaging } from './push-messaging.port';
+import { PUSH_MESSAGING, type PushNotification } from './push-messaging.port';
+import { WebPushMessaging } from './push-messaging.web';
 
 const inject = () => {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });

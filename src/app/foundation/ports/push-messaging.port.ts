@@ -1,7 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { NEVER, Observable } from 'rxjs';
-import { PushMessagingDouble } from './push-messaging.double';
-import { choosePort } from './test-doubles';
+import type { Observable } from 'rxjs';
 
 /** The fields of a push notification the app reads; the sender may add others. */
 export interface PushNotification {
@@ -19,26 +17,5 @@ export interface PushMessaging {
   readonly notifications: Observable<PushNotification>;
 }
 
-/**
- * A browser has no messaging token. The phone shell uses this too until a push plugin is part of the build, so
- * registration fails quietly there.
- */
-export class WebPushMessaging implements PushMessaging {
-  readonly tokenRefresh: Observable<string> = NEVER;
-  readonly notifications: Observable<PushNotification> = NEVER;
-
-  async getToken(): Promise<string> {
-    throw new Error('Push messaging is not available here');
-  }
-}
-
-export const PUSH_MESSAGING = new InjectionToken<PushMessaging>('PUSH_MESSAGING', {
-  providedIn: 'root',
-  factory: () =>
-    choosePort<PushMessaging>('push', {
-      native: () => new WebPushMessaging(),
-      web: () => new WebPushMessaging(),
-      double: (config) =>
-        new PushMessagingDouble(config.platform !== 'web' ? 'test-device-token' : null),
-    }),
-});
+/** Provided by `providePorts()`, which picks the implementation. */
+export const PUSH_MESSAGING = new InjectionToken<PushMessaging>('PUSH_MESSAGING');

@@ -1,8 +1,5 @@
 import { InjectionToken } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { QrScannerDouble } from './qr-scanner.double';
-import { WebQrScanner } from './qr-scanner.web';
-import { choosePort } from './test-doubles';
 
 export { CAMERA_ACCESS_DENIED, QrScannerError } from './qr-scanner-error';
 
@@ -22,13 +19,5 @@ export interface QrScanner {
   destroy(): Promise<void>;
 }
 
-// The phone shell runs the web scanner too (the web view's camera) until a barcode plugin is part of the build.
-export const QR_SCANNER = new InjectionToken<QrScanner>('QR_SCANNER', {
-  providedIn: 'root',
-  factory: () =>
-    choosePort<QrScanner>('qrScanner', {
-      native: () => new WebQrScanner(),
-      web: () => new WebQrScanner(),
-      double: () => new QrScannerDouble(),
-    }),
-});
+/** Provided by `providePorts()`, which picks the implementation. */
+export const QR_SCANNER = new InjectionToken<QrScanner>('QR_SCANNER');

@@ -1,31 +1,14 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Logger } from '../../foundation/logger';
 import { ModalPresenter, type PresentOptions } from '../../foundation/modal-presenter';
-
-/** The wallet screens that other wallet screens open as modals. */
-export type WalletModalName = 'createAccount' | 'importWallet' | 'addToken' | 'receiving' | 'walletTypeChoice' | 'walletManager';
-
-type PageLoader = () => Promise<Type<unknown>>;
-
-/**
- * Where the code of each modal wallet screen lives, loaded on first use. A screen joins this table when it
- * lands; until then opening it does nothing but say so in the log.
- */
-export const WALLET_MODAL_PAGES: Partial<Record<WalletModalName, PageLoader>> = {
-  createAccount: () => import('./create-account/create-account.page').then((m) => m.CreateAccountPage),
-  importWallet: () => import('./import-wallet/import-wallet.page').then((m) => m.ImportWalletPage),
-  addToken: () => import('./add-token/add-token.page').then((m) => m.AddTokenPage),
-  receiving: () => import('./receiving/receiving.page').then((m) => m.ReceivingPage),
-  walletTypeChoice: () => import('./wallet-type-choice/wallet-type-choice.page').then((m) => m.WalletTypeChoicePage),
-  walletManager: () => import('./wallet-manager/wallet-manager-modal.page').then((m) => m.WalletManagerModalPage),
-};
+import { WALLET_MODAL_PAGES, type WalletModalName } from './wallet-modal-names';
 
 /** Opens the modal wallet screens by name. */
 @Injectable({ providedIn: 'root' })
 export class WalletModals {
   private readonly modals = inject(ModalPresenter);
   private readonly logger = inject(Logger);
-  readonly pages = WALLET_MODAL_PAGES;
+  readonly pages = inject(WALLET_MODAL_PAGES);
 
   /** The modal once it is on screen, or null when the screen is not part of this build. */
   async open(name: WalletModalName, params?: Record<string, unknown>, options?: PresentOptions): Promise<HTMLIonModalElement | null> {

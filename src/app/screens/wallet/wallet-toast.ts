@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { Logger } from '../../foundation/logger';
 import { CLIPBOARD } from '../../foundation/ports/clipboard.port';
+import { injectText } from '../../foundation/translated-text';
 
 const TOAST_MS = 3000;
 
@@ -10,7 +10,7 @@ const TOAST_MS = 3000;
 @Injectable({ providedIn: 'root' })
 export class WalletToast {
   private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly clipboard = inject(CLIPBOARD);
   private readonly logger = inject(Logger);
 
@@ -33,10 +33,5 @@ export class WalletToast {
     }
     void this.presentToast(this.text('AppWallet.Copied'));
     return true;
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

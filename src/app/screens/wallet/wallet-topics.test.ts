@@ -8,7 +8,7 @@ import { Wallet } from '../../wallet/wallet.model';
 import { CreateAccountPage } from './create-account/create-account.page';
 import { MnemonicDisplayerPage } from './mnemonic-displayer/mnemonic-displayer.page';
 import { WalletDetailPage } from './wallet-detail/wallet-detail.page';
-import { configureWalletScreen } from './wallet-screens.testing';
+import { configureWalletScreen } from './testing/wallet-screens.testing';
 import { CREATE_SUCCESS, WALLET_BACKUP, WALLET_BACKUPED } from './wallet-topics';
 
 const MNEMONIC = 'legal winner thank year wave sausage worth useful legal winner thank yellow';

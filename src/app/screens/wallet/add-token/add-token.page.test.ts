@@ -9,7 +9,7 @@ import { type WalletRecord, toWalletRecord } from '../../../wallet/wallet-record
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { WalletsService } from '../../../wallet/wallets.service';
-import { ScreenDoubles, configureWalletScreen, settle } from '../wallet-screens.testing';
+import { ScreenDoubles, configureWalletScreen, settle } from '../testing/wallet-screens.testing';
 import { WALLET_UPDATED } from '../wallet-topics';
 import { AddTokenPage } from './add-token.page';
 

@@ -9,7 +9,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom, forkJoin, take } from 'rxjs';
@@ -23,6 +23,7 @@ import { WalletService } from '../../../wallet/wallet.service';
 import { WALLET_UPDATED } from '../wallet-topics';
 import { holdsToken } from './add-token-rules';
 import { LongPressDirective } from './long-press.directive';
+import { injectText } from '../../../foundation/translated-text';
 
 const FALLBACK_LOGO = 'assets/token-logo/default.svg';
 const ADDRESS_WARNING = 'AppWallet.Contract address is waring';
@@ -42,7 +43,7 @@ export class AddTokenPage {
   private readonly walletProvider = inject(WalletProvider);
   private readonly popup = inject(PopupProvider);
   private readonly onGoingProcess = inject(OnGoingProcessProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly events = inject(Events);
   private readonly ownModal = inject(IonModalToken, { optional: true });
 
@@ -124,10 +125,5 @@ export class AddTokenPage {
   useFallbackLogo(event: Event): void {
     const img = event.target as HTMLImageElement;
     if (!img.src.endsWith(FALLBACK_LOGO)) img.src = FALLBACK_LOGO;
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

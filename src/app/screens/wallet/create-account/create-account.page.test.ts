@@ -6,7 +6,7 @@ import { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { WalletsService } from '../../../wallet/wallets.service';
 import { MnemonicBackupModalPage } from '../mnemonic-backup-modal/mnemonic-backup-modal.page';
-import { ScreenDoubles, configureWalletScreen, settle } from '../wallet-screens.testing';
+import { ScreenDoubles, configureWalletScreen, settle } from '../testing/wallet-screens.testing';
 import { CreateAccountPage } from './create-account.page';
 
 const MNEMONIC = 'legal winner thank year wave sausage worth useful legal winner thank yellow';

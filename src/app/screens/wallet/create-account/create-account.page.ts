@@ -11,7 +11,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, informationCircleOutline } from 'ionicons/icons';
 import { Events } from '../../../foundation/events';
@@ -25,9 +25,9 @@ import { WalletsService } from '../../../wallet/wallets.service';
 import { CREATE_SUCCESS } from '../wallet-topics';
 import { MnemonicBackupModalPage } from '../mnemonic-backup-modal/mnemonic-backup-modal.page';
 import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-strength';
-import { WalletHelp } from '../wallet-help';
 import { WalletModals } from '../wallet-modals';
 import { WALLET_NAME_MAX_LENGTH, namesTakenBy, newWalletFormRule } from '../wallet-form-rules';
+import { injectText } from '../../../foundation/translated-text';
 
 /** The create form; `hint` has no field, so a new wallet's password hint is always empty. */
 interface CreateForm {
@@ -56,12 +56,11 @@ export class CreateAccountPage implements OnInit {
   private readonly walletService = inject(WalletService);
   private readonly walletsService = inject(WalletsService);
   private readonly popup = inject(PopupProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly events = inject(Events);
   private readonly modals = inject(ModalPresenter);
   private readonly walletModals = inject(WalletModals);
   private readonly language = inject(LanguageProvider);
-  private readonly help = inject(WalletHelp);
   private readonly ownModal = inject(IonModalToken, { optional: true });
   readonly isIOS = inject(PlatformProvider).isIOS;
 
@@ -137,12 +136,15 @@ export class CreateAccountPage implements OnInit {
     void this.walletModals.open('importWallet', this.coin === 'NEO' ? { canGoBack: true, coin: 'neo' } : { canGoBack: true });
   }
 
-  gotoAgreementPage(): Promise<void> {
-    return this.help.openHelpCentre();
+  /** The terms as a modal over the form, with their own close control; closing leaves the form as typed. */
+  async gotoAgreementPage(): Promise<void> {
+    const { AgreementPage } = await import('../../info/agreement/agreement.page');
+    await this.modals.present(AgreementPage, { canGoBack: true });
   }
 
-  gotoPrivacyPolicyPage(): Promise<void> {
-    return this.help.openHelpCentre();
+  async gotoPrivacyPolicyPage(): Promise<void> {
+    const { PrivacyPolicyPage } = await import('../../info/privacy-policy/privacy-policy.page');
+    await this.modals.present(PrivacyPolicyPage, { canGoBack: true });
   }
 
   /** Adds the wallet and closes; no control calls it. */
@@ -154,10 +156,5 @@ export class CreateAccountPage implements OnInit {
   /** Closes this screen's own modal; nothing is stored. */
   async onCancel(): Promise<void> {
     await this.ownModal?.dismiss();
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

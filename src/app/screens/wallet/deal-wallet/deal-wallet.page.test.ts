@@ -7,7 +7,7 @@ import { type TokenPriceMap, getRate, priceMapFrom } from '../../../wallet/token
 import { toWalletRecord } from '../../../wallet/wallet-record';
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletsService } from '../../../wallet/wallets.service';
-import { configureWalletScreen, settle, type ScreenDoubles } from '../wallet-screens.testing';
+import { configureWalletScreen, settle, type ScreenDoubles } from '../testing/wallet-screens.testing';
 import { DealWalletPage } from './deal-wallet.page';
 
 class TickerDouble {

@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 import { Subscription, combineLatest, startWith } from 'rxjs';
 import { Events } from '../../../foundation/events';
-import { ROOT_PAGE_URLS } from '../../../shell/root-page';
+import { ROOT_PAGE_URLS } from '../../../foundation/navigation';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import type { TokenPriceMap } from '../../../wallet/token-price';
 import type { Wallet } from '../../../wallet/wallet.model';
@@ -22,7 +22,7 @@ import { WalletService } from '../../../wallet/wallet.service';
 import { WalletsService } from '../../../wallet/wallets.service';
 import { WalletModals } from '../wallet-modals';
 import { ethTotalText, fiatSum } from '../wallet-money';
-import { walletDetailPath } from '../wallet.routes';
+import { walletDetailPath } from '../wallet-paths';
 
 /** The four-tab exchange container; it comes with the exchange screens. */
 export const DEAL_TABS_PATH = '/deal-tabs';

@@ -11,8 +11,9 @@ import { WalletService } from '../../../wallet/wallet.service';
 import { ImportHost } from '../import-wallet/import-host';
 import { WatchImportForm, hasClash, watchImportRule } from '../import-wallet/import-rules';
 import { presentClosableToast } from '../import-wallet/import-toast';
+import { ImportNameFieldComponent } from '../import-wallet/import-fields.component';
 import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
-import { WALLET_NAME_MAX_LENGTH, namesTakenBy } from '../wallet-form-rules';
+import { namesTakenBy } from '../wallet-form-rules';
 import { openScanner } from '../scan/open-scanner';
 import { addressFromScan } from './scanned-address';
 
@@ -22,7 +23,7 @@ import { addressFromScan } from './scanned-address';
  */
 @Component({
   selector: 'page-import-from-address',
-  imports: [FormsModule, TranslatePipe, IonInput, IonButton],
+  imports: [FormsModule, TranslatePipe, IonInput, IonButton, ImportNameFieldComponent],
   templateUrl: './import-from-address.page.html',
   styleUrl: '../import-wallet/import-form.scss',
 })
@@ -38,7 +39,6 @@ export class ImportFromAddressPage {
   private readonly toasts = inject(ToastController);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly nameMaxLength = WALLET_NAME_MAX_LENGTH;
   readonly params: WatchImportForm = { walltName: '', address: '' };
   private readonly stored = trackStoredWallets();
   private busy = false;

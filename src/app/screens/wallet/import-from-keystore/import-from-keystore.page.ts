@@ -11,12 +11,12 @@ import { KEYSTORE_TOO_COSTLY, WalletKeyError } from '../../../wallet/wallet-erro
 import { WalletService } from '../../../wallet/wallet.service';
 import { ImportHost } from '../import-wallet/import-host';
 import { KEYSTORE_PASSWORD_WRONG, KeystoreImportForm, keystoreImportRule, keystoreNewPasswordRule } from '../import-wallet/import-rules';
-import { StrengthMeterComponent } from '../import-wallet/strength-meter.component';
+import { ImportNameFieldComponent, ImportPasswordFieldsComponent } from '../import-wallet/import-fields.component';
 import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
 import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-strength';
 import { WalletHelp } from '../wallet-help';
 import { WalletToast } from '../wallet-toast';
-import { WALLET_NAME_MAX_LENGTH, namesTakenBy } from '../wallet-form-rules';
+import { namesTakenBy } from '../wallet-form-rules';
 
 const KEYSTORE_FAILED = 'AppWallet.Correct keystone';
 
@@ -26,7 +26,7 @@ const KEYSTORE_FAILED = 'AppWallet.Correct keystone';
  */
 @Component({
   selector: 'page-import-from-keystore',
-  imports: [FormsModule, TranslatePipe, IonTextarea, IonInput, IonToggle, IonButton, StrengthMeterComponent],
+  imports: [FormsModule, TranslatePipe, IonTextarea, IonInput, IonToggle, IonButton, ImportNameFieldComponent, ImportPasswordFieldsComponent],
   templateUrl: './import-from-keystore.page.html',
   styleUrl: '../import-wallet/import-form.scss',
 })
@@ -39,7 +39,6 @@ export class ImportFromKeystorePage implements OnDestroy {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly logger = inject(Logger);
 
-  readonly nameMaxLength = WALLET_NAME_MAX_LENGTH;
   readonly params: KeystoreImportForm = {
     keyObject: '',
     walltName: '',

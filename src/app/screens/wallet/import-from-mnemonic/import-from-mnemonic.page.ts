@@ -7,17 +7,17 @@ import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { ImportHost } from '../import-wallet/import-host';
 import { MnemonicImportForm, mnemonicImportRule } from '../import-wallet/import-rules';
-import { StrengthMeterComponent } from '../import-wallet/strength-meter.component';
+import { ImportNameFieldComponent, ImportPasswordFieldsComponent } from '../import-wallet/import-fields.component';
 import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
 import type { StrengthLevel } from '../password-strength';
 import { WalletHelp } from '../wallet-help';
-import { WALLET_NAME_MAX_LENGTH, namesTakenBy } from '../wallet-form-rules';
+import { namesTakenBy } from '../wallet-form-rules';
 import { mnemonicPasswordStrength, mnemonicStrengthLevel } from './mnemonic-strength';
 
 /** The "mnemonic" form of the import screen: words, name and the new wallet password. */
 @Component({
   selector: 'page-import-from-mnemonic',
-  imports: [FormsModule, TranslatePipe, IonInput, IonButton, StrengthMeterComponent],
+  imports: [FormsModule, TranslatePipe, IonInput, IonButton, ImportNameFieldComponent, ImportPasswordFieldsComponent],
   templateUrl: './import-from-mnemonic.page.html',
   styleUrl: '../import-wallet/import-form.scss',
 })
@@ -29,7 +29,6 @@ export class ImportFromMnemonicPage implements OnDestroy {
   private readonly host = inject(ImportHost);
   private readonly help = inject(WalletHelp);
 
-  readonly nameMaxLength = WALLET_NAME_MAX_LENGTH;
   readonly params: MnemonicImportForm = { mnemonic: '', walltName: '', password: '', confirm_password: '', hint: '' };
   private readonly stored = trackStoredWallets();
   private busy = false;

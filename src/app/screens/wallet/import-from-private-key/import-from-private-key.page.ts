@@ -7,11 +7,11 @@ import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { ImportHost } from '../import-wallet/import-host';
 import { PrivateKeyImportForm, ethPrivateKeyImportRule, neoPrivateKeyImportRule } from '../import-wallet/import-rules';
-import { StrengthMeterComponent } from '../import-wallet/strength-meter.component';
+import { ImportNameFieldComponent, ImportPasswordFieldsComponent } from '../import-wallet/import-fields.component';
 import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
 import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-strength';
 import { WalletHelp } from '../wallet-help';
-import { WALLET_NAME_MAX_LENGTH, namesTakenBy } from '../wallet-form-rules';
+import { namesTakenBy } from '../wallet-form-rules';
 import { cleanPrivateKey } from './private-key-rule';
 
 /** The key field takes 64 characters: a key typed with its "0x" does not fit whole. */
@@ -20,7 +20,7 @@ const KEY_MAX_LENGTH = 64;
 /** The "private-key" form of the import screen: a plain key, a name and the new wallet password. */
 @Component({
   selector: 'page-import-from-priavte-key',
-  imports: [FormsModule, TranslatePipe, IonInput, IonButton, StrengthMeterComponent],
+  imports: [FormsModule, TranslatePipe, IonInput, IonButton, ImportNameFieldComponent, ImportPasswordFieldsComponent],
   templateUrl: './import-from-private-key.page.html',
   styleUrl: '../import-wallet/import-form.scss',
 })
@@ -32,7 +32,6 @@ export class ImportFromPrivateKeyPage implements OnDestroy {
   private readonly host = inject(ImportHost);
   private readonly help = inject(WalletHelp);
 
-  readonly nameMaxLength = WALLET_NAME_MAX_LENGTH;
   readonly keyMaxLength = KEY_MAX_LENGTH;
   readonly params: PrivateKeyImportForm = { private_key: '', walltName: '', password: '', password_confirm: '', hint: '' };
   private readonly stored = trackStoredWallets();

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ModalPresenter } from '../../../foundation/modal-presenter';
@@ -26,6 +26,7 @@ import { ImportHost } from './import-host';
 import { ImportSegment, ImportTab, importCoinOf, importTabsOf, initialSegmentOf } from './import-layouts';
 import { presentClosableToast } from './import-toast';
 import { WalletImport } from './wallet-import';
+import { injectText } from '../../../foundation/translated-text';
 
 /**
  * The one screen through which an existing wallet comes into the app: a tab for each kind of import the
@@ -64,7 +65,7 @@ export class ImportWalletPage extends ImportHost implements OnInit {
   private readonly modals = inject(ModalPresenter);
   private readonly walletImport = inject(WalletImport);
   private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
 
   tabs: readonly ImportTab[] = [];
   readonly segment = signal<ImportSegment | null>(null);
@@ -108,10 +109,5 @@ export class ImportWalletPage extends ImportHost implements OnInit {
 
   presentToast(message: string): Promise<void> {
     return presentClosableToast(this.toasts, message);
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Events } from '../../../foundation/events';
 import { Logger } from '../../../foundation/logger';
@@ -13,6 +12,7 @@ import { WalletsService } from '../../../wallet/wallets.service';
 import { CHOICE_DISMISS } from '../wallet-topics';
 import { ImportHost } from './import-host';
 import { keyedWalletAt } from './import-rules';
+import { injectText } from '../../../foundation/translated-text';
 
 /**
  * The stored wallets, kept current for the life of the calling form (for its name and clash checks).
@@ -31,7 +31,7 @@ export class WalletImport {
   private readonly walletsService = inject(WalletsService);
   private readonly walletProvider = inject(WalletProvider);
   private readonly popup = inject(PopupProvider);
-  private readonly translate = inject(TranslateService);
+  readonly text = injectText();
   private readonly events = inject(Events);
   private readonly logger = inject(Logger);
 
@@ -66,12 +66,6 @@ export class WalletImport {
   /** An alert with the translated message of `key` (none for null) and an Ok button. */
   alert(key: string | null): void {
     void this.popup.popupAlert(key ? this.text(key) : null, null, this.text('AppWallet.Ok'));
-  }
-
-  /** The dictionary text of `key`, the key itself while none is loaded. */
-  text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 
   /**

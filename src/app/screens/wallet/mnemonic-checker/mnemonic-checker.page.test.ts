@@ -5,7 +5,7 @@ import { Events } from '../../../foundation/events';
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletsService } from '../../../wallet/wallets.service';
 import { CREATE_SUCCESS, WALLET_BACKUPED } from '../wallet-topics';
-import { ScreenDoubles, configureWalletScreen, settle } from '../wallet-screens.testing';
+import { ScreenDoubles, configureWalletScreen, settle } from '../testing/wallet-screens.testing';
 import { MnemonicCheckerPage } from './mnemonic-checker.page';
 
 const MNEMONIC = 'legal winner thank year wave sausage worth useful legal winner thank yellow';

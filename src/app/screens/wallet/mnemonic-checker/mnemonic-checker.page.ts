@@ -7,7 +7,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Events } from '../../../foundation/events';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import type { Wallet } from '../../../wallet/wallet.model';
@@ -16,6 +16,7 @@ import { WalletsService } from '../../../wallet/wallets.service';
 import { CREATE_SUCCESS, WALLET_BACKUPED } from '../wallet-topics';
 import { WalletToast } from '../wallet-toast';
 import { isPickComplete, picksMatch, shuffledWords, togglePick } from './mnemonic-check';
+import { injectText } from '../../../foundation/translated-text';
 
 /** The user picks the shuffled words in their order; a match stores the wallet without its words. */
 @Component({
@@ -30,7 +31,7 @@ export class MnemonicCheckerPage implements OnInit {
   private readonly walletService = inject(WalletService);
   private readonly walletsService = inject(WalletsService);
   private readonly popup = inject(PopupProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly events = inject(Events);
   private readonly toast = inject(WalletToast);
 
@@ -71,10 +72,5 @@ export class MnemonicCheckerPage implements OnInit {
     this.events.publish(CREATE_SUCCESS);
     this.events.publish(WALLET_BACKUPED);
     await this.walletsService.addWallet(this.wallet);
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

@@ -6,7 +6,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -19,6 +19,7 @@ import { WalletPasswordError, WalletProvider } from '../../../wallet/wallet.prov
 import { CurrentWallet, WalletService } from '../../../wallet/wallet.service';
 import { WalletToast } from '../wallet-toast';
 import { TX_SENT } from '../wallet-topics';
+import { injectText } from '../../../foundation/translated-text';
 
 /**
  * The NEO send's confirmation: the key comes from the wallet's 5-minute window or a password entry, the
@@ -43,7 +44,7 @@ export class NeoTransferConfirmPage {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly events = inject(Events);
   private readonly toast = inject(WalletToast);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly logger = inject(Logger);
   private readonly ownModal = inject(IonModalToken, { optional: true });
 
@@ -102,11 +103,5 @@ export class NeoTransferConfirmPage {
     }
     await this.popup.popupAlert(this.text('AppWallet.neoError'), null, this.text('AppWallet.Ok'));
     if (!this.destroyed) await this.ownModal?.dismiss();
-  }
-
-  private text(key: string): string {
-    if (!key) return '';
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

@@ -12,7 +12,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { scanOutline } from 'ionicons/icons';
 import { Events } from '../../../foundation/events';
@@ -28,6 +28,7 @@ import { type TransferNavigationState, closeTransferForm } from '../transfer/tra
 import { TX_SENT } from '../wallet-topics';
 import { NeoTransferConfirmPage } from './neo-transfer-confirm.page';
 import { NEO_TRANSFER_ERRORS, checkNeoTransfer, neoDecimals, scannedNeoReceiver } from './neo-transfer-rules';
+import { injectText } from '../../../foundation/translated-text';
 
 /** The send form of a NEO wallet: receiver and amount of NEO, GAS or a NEP-5 token. */
 @Component({
@@ -46,7 +47,7 @@ export class NeoTransferPage implements OnInit {
   private readonly popup = inject(PopupProvider);
   private readonly modals = inject(ModalPresenter);
   private readonly events = inject(Events);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly nav = inject(NavController);
   private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly navigationState = (inject(Router).currentNavigation()?.extras.state ?? null) as TransferNavigationState | null;
@@ -126,10 +127,5 @@ export class NeoTransferPage implements OnInit {
 
   closePage(): Promise<void> {
     return closeTransferForm(this.ownModal, this.nav);
-  }
-
-  private text(key: string, params?: Record<string, unknown>): string {
-    const value: unknown = this.translate.instant(key, params);
-    return typeof value === 'string' ? value : key;
   }
 }

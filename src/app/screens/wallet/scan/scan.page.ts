@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -17,6 +17,7 @@ import { PlatformProvider } from '../../../foundation/platform.provider';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { CAMERA_ACCESS_DENIED, QR_SCANNER } from '../../../foundation/ports/qr-scanner.port';
 import { cleanScannedText, hideLayersBeneath } from './scanned-text';
+import { injectText } from '../../../foundation/translated-text';
 
 /**
  * Reads one QR code with the camera and closes with its text (or with nothing). The preview is drawn behind
@@ -78,7 +79,7 @@ import { cleanScannedText, hideLayersBeneath } from './scanned-text';
 export class ScanPage implements OnDestroy {
   private readonly scanner = inject(QR_SCANNER);
   private readonly popup = inject(PopupProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly appProvider = inject(AppProvider);
   private readonly logger = inject(Logger);
   private readonly ownModal = inject(IonModalToken, { optional: true });
@@ -171,11 +172,5 @@ export class ScanPage implements OnDestroy {
   private stopListening(): void {
     this.listening?.unsubscribe();
     this.listening = null;
-  }
-
-  private text(key: string): string {
-    if (!key) return '';
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

@@ -12,7 +12,7 @@ import { MnemonicBackupModalPage } from '../mnemonic-backup-modal/mnemonic-backu
 import { BackupWarning } from '../backup-warning';
 import { TRANSFER_HISTORY_PATH } from '../transfer-history/transfer-history-navigation';
 import { WalletModals } from '../wallet-modals';
-import { ScreenDoubles, configureWalletScreen, settle } from '../wallet-screens.testing';
+import { ScreenDoubles, configureWalletScreen, settle } from '../testing/wallet-screens.testing';
 import { TX_SENT } from '../wallet-topics';
 import { TokenDetailPage } from './token-detail.page';
 

@@ -13,7 +13,7 @@ import { PasswordCancelledError } from '../../../wallet/wallet-errors';
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletPasswordError, WalletProvider } from '../../../wallet/wallet.provider';
 import { WalletService } from '../../../wallet/wallet.service';
-import { type ScreenDoubles, configureWalletScreen, settle } from '../wallet-screens.testing';
+import { type ScreenDoubles, configureWalletScreen, settle } from '../testing/wallet-screens.testing';
 import { TX_SENT } from '../wallet-topics';
 import { TransferConfirmPage } from './transfer-confirm.page';
 
@@ -36,6 +36,10 @@ class WalletServiceDouble {
   buildTransaction(_key: string, to: string, value: string, _price: unknown, gasLimit: unknown, data: unknown): Observable<string> {
     this.signed.push({ to, value, gasLimit, data });
     return this.signing ?? of(RAW);
+  }
+
+  transactionHash(raw: string): string {
+    return keccak256(raw);
   }
 
   sendTransaction(raw: string): Observable<BroadcastResult> {

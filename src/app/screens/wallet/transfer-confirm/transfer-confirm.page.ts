@@ -6,8 +6,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { keccak256 } from 'ethers';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, close, timeOutline } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
@@ -15,17 +14,16 @@ import { Events } from '../../../foundation/events';
 import { Logger } from '../../../foundation/logger';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import { PopupProvider } from '../../../foundation/popup.provider';
-import { rpcCall, hexQuantity } from '../../../wallet/node-rpc';
 import type { Token } from '../../../wallet/token.model';
 import { EthTransaction } from '../../../wallet/tx.model';
 import { TxsService } from '../../../wallet/txs.service';
 import { isCancelled } from '../../../wallet/wallet-errors';
-import { WalletPeers } from '../../../wallet/wallet-peers.service';
 import { WalletProvider } from '../../../wallet/wallet.provider';
 import { CurrentWallet, WalletService } from '../../../wallet/wallet.service';
 import { WalletToast } from '../wallet-toast';
 import { TX_SENT } from '../wallet-topics';
 import { amountText, feeEtherText, gasPriceGweiText, isEmptyGas, transferRequestOf } from './transfer-request';
+import { injectText } from '../../../foundation/translated-text';
 
 /** The confirmation's states once a transaction has been signed. */
 type SendOutcome = 'none' | 'pending' | 'done';
@@ -64,12 +62,11 @@ export class TransferConfirmPage implements OnInit {
   private readonly walletService = inject(WalletService);
   private readonly walletProvider = inject(WalletProvider);
   private readonly txsService = inject(TxsService);
-  private readonly peers = inject(WalletPeers);
   private readonly ongoing = inject(OnGoingProcessProvider);
   private readonly popup = inject(PopupProvider);
   private readonly events = inject(Events);
   private readonly toast = inject(WalletToast);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly logger = inject(Logger);
   private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
@@ -149,7 +146,7 @@ export class TransferConfirmPage implements OnInit {
       const raw = await firstValueFrom(
         this.walletService.buildTransaction(privateKey, request.receiver, request.value, this.gasPrice, gas, request.data),
       );
-      signed = { raw, hash: keccak256(raw), to: request.receiver, value: this.isToken ? '0' : request.value };
+      signed = { raw, hash: this.walletService.transactionHash(raw), to: request.receiver, value: this.isToken ? '0' : request.value };
     } catch (e) {
       await this.fail(e);
       return;
@@ -234,8 +231,7 @@ export class TransferConfirmPage implements OnInit {
       const request = transferRequestOf(this.token, this.to, String(this.value), from, null, (c, f, t, u) =>
         this.walletService.buildTokenTransferData(c, f, t, u),
       );
-      const call = { from, to: request.receiver, data: request.data };
-      return hexQuantity(await firstValueFrom(rpcCall(this.peers.plain, this.peers.endpoints.nodeUrl, 'eth_estimateGas', [call])));
+      return firstValueFrom(this.walletService.estimateGas(from, request.receiver, request.data));
     })();
     this.estimate = estimate;
     // A failed estimate is asked again at the next attempt.
@@ -249,11 +245,5 @@ export class TransferConfirmPage implements OnInit {
     if (!(e instanceof Error)) return '';
     const short = (e as { shortMessage?: unknown }).shortMessage;
     return this.text(typeof short === 'string' ? short : e.message);
-  }
-
-  private text(key: string): string {
-    if (!key) return '';
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

@@ -6,7 +6,7 @@ import { toWalletRecord } from '../../../wallet/wallet-record';
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletsService } from '../../../wallet/wallets.service';
 import { type TxHistoryRow, mapHistoryRow } from '../token-detail/tx-history-row';
-import { ScreenDoubles, configureWalletScreen, settle } from '../wallet-screens.testing';
+import { ScreenDoubles, configureWalletScreen, settle } from '../testing/wallet-screens.testing';
 import { TransferHistoryPage } from './transfer-history.page';
 
 const MAIN = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';

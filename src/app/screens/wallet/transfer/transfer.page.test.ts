@@ -9,7 +9,7 @@ import { WALLET_ENDPOINTS } from '../../../wallet/wallet-endpoints';
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { TransferConfirmPage } from '../transfer-confirm/transfer-confirm.page';
-import { configureWalletScreen, settle } from '../wallet-screens.testing';
+import { configureWalletScreen, settle } from '../testing/wallet-screens.testing';
 import { TX_SENT } from '../wallet-topics';
 import { TransferPage } from './transfer.page';
 

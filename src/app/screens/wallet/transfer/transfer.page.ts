@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { take, timeout } from 'rxjs';
 import { Events } from '../../../foundation/events';
 import { PLAIN_HTTP } from '../../../foundation/http-clients';
@@ -45,6 +45,7 @@ import {
   wholeBalanceText,
 } from './transfer-form-rules';
 import { type TransferNavigationState, closeTransferForm } from './transfer-navigation';
+import { injectText } from '../../../foundation/translated-text';
 
 /** The gas price request of the form waits this long at most. */
 const GAS_PRICE_TIMEOUT_MS = 10000;
@@ -83,7 +84,7 @@ export class TransferPage implements OnInit {
   private readonly popup = inject(PopupProvider);
   private readonly modals = inject(ModalPresenter);
   private readonly events = inject(Events);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly nav = inject(NavController);
   private readonly http: HttpClient = inject(PLAIN_HTTP);
   private readonly endpoints = inject(WALLET_ENDPOINTS);
@@ -231,10 +232,5 @@ export class TransferPage implements OnInit {
         },
         error: () => undefined,
       });
-  }
-
-  private text(key: string, params?: Record<string, unknown>): string {
-    const value: unknown = this.translate.instant(key, params);
-    return typeof value === 'string' ? value : key;
   }
 }

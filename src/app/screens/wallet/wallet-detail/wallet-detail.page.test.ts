@@ -7,7 +7,7 @@ import { toWalletRecord } from '../../../wallet/wallet-record';
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletsService } from '../../../wallet/wallets.service';
 import { PrivateKeyPreviewPage } from '../private-key-preview/private-key-preview.page';
-import { ScreenDoubles, configureWalletScreen, settle } from '../wallet-screens.testing';
+import { ScreenDoubles, configureWalletScreen, settle } from '../testing/wallet-screens.testing';
 import { WalletDetailPage } from './wallet-detail.page';
 
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';

@@ -13,7 +13,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, helpCircleOutline } from 'ionicons/icons';
 import { Events } from '../../../foundation/events';
@@ -31,6 +31,7 @@ import { WALLET_NAME_MAX_LENGTH, namesTakenBy, walletNameRule } from '../wallet-
 import { WalletHelp } from '../wallet-help';
 import { WalletToast } from '../wallet-toast';
 import { WALLET_BACKUP } from '../wallet-topics';
+import { injectText } from '../../../foundation/translated-text';
 
 /** JSON indentation of a copied keystore. */
 const KEYSTORE_INDENT = 4;
@@ -51,7 +52,7 @@ export class WalletDetailPage {
   private readonly walletsService = inject(WalletsService);
   private readonly walletProvider = inject(WalletProvider);
   private readonly popup = inject(PopupProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly events = inject(Events);
   private readonly modals = inject(ModalPresenter);
   private readonly nav = inject(NavController);
@@ -231,10 +232,5 @@ export class WalletDetailPage {
   private errorText(e: unknown): string {
     const own = e instanceof WalletPasswordError || e instanceof WalletKeyError || e instanceof KeyCipherError;
     return this.text(own && e.message ? e.message : 'AppWallet.Unkown Error');
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

@@ -5,14 +5,14 @@ import { NavController } from '@ionic/angular';
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Events } from '../../../foundation/events';
-import { MainTabs } from '../../../shell/main-tabs';
+import { MainTabs } from '../../../foundation/navigation';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import { Token } from '../../../wallet/token.model';
 import { type TokenPriceMap, getRate, priceMapFrom } from '../../../wallet/token-price';
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { MnemonicBackupModalPage } from '../mnemonic-backup-modal/mnemonic-backup-modal.page';
-import { ScreenDoubles, configureWalletScreen, settle } from '../wallet-screens.testing';
+import { ScreenDoubles, configureWalletScreen, settle } from '../testing/wallet-screens.testing';
 import { WALLET_UPDATED } from '../wallet-topics';
 import { WalletHomePage } from './wallet-home.page';
 

@@ -10,7 +10,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { Subscription, combineLatest, filter, map, take } from 'rxjs';
@@ -18,7 +18,7 @@ import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
 import { Events } from '../../../foundation/events';
 import { ModalPresenter } from '../../../foundation/modal-presenter';
 import { PopupProvider } from '../../../foundation/popup.provider';
-import { MainTabs } from '../../../shell/main-tabs';
+import { MainTabs } from '../../../foundation/navigation';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import type { Token } from '../../../wallet/token.model';
 import type { Wallet } from '../../../wallet/wallet.model';
@@ -29,7 +29,8 @@ import { TokenRowComponent } from '../token-row/token-row.component';
 import { WalletModals } from '../wallet-modals';
 import { ethTotalText, fiatSum, fiatTotalText, fillEthBalance } from '../wallet-money';
 import { WALLET_UPDATED } from '../wallet-topics';
-import { dealWalletPath } from '../wallet.routes';
+import { dealWalletPath } from '../wallet-paths';
+import { injectText } from '../../../foundation/translated-text';
 
 /** A pull-to-refresh closes this long after the pull at the latest. */
 export const REFRESH_CLOSE_MS = 3000;
@@ -76,7 +77,7 @@ export class WalletHomePage implements OnDestroy {
   private readonly tickerProvider = inject(TickerProvider);
   private readonly events = inject(Events);
   private readonly popup = inject(PopupProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly presenter = inject(ModalPresenter);
   private readonly walletModals = inject(WalletModals);
   private readonly backupWarning = inject(BackupWarning);
@@ -268,10 +269,5 @@ export class WalletHomePage implements OnDestroy {
 
   private isOwnUrl(url: string): boolean {
     return url.split(/[?#;]/)[0] === this.ownUrl;
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

@@ -6,7 +6,7 @@ import { ModalPresenter } from '../../../foundation/modal-presenter';
 import { CreateAccountPage } from '../create-account/create-account.page';
 import { ImportWalletPage } from '../import-wallet/import-wallet.page';
 import { WalletTypeChoicePage } from '../wallet-type-choice/wallet-type-choice.page';
-import { configureWalletScreen } from '../wallet-screens.testing';
+import { configureWalletScreen } from '../testing/wallet-screens.testing';
 import { APP_INIT, WalletManagerPage } from './wallet-manager.page';
 
 /** Modals that close with the answers given, in order. */

@@ -16,11 +16,11 @@ import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward, close } from 'ionicons/icons';
 import { Events } from '../../../foundation/events';
 import { PlatformProvider } from '../../../foundation/platform.provider';
-import { ROOT_PAGE_URLS } from '../../../shell/root-page';
+import { ROOT_PAGE_URLS } from '../../../foundation/navigation';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletsService } from '../../../wallet/wallets.service';
 import { WalletModals } from '../wallet-modals';
-import { walletDetailPath } from '../wallet.routes';
+import { walletDetailPath } from '../wallet-paths';
 
 /** Published by the root start-up whenever the wallet list turns empty or non-empty. */
 export const APP_INIT = 'app:init';

@@ -7,7 +7,7 @@ import { Events } from '../../../foundation/events';
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { CreateAccountPage } from '../create-account/create-account.page';
-import { configureWalletScreen, settle, type ScreenDoubles } from '../wallet-screens.testing';
+import { configureWalletScreen, settle, type ScreenDoubles } from '../testing/wallet-screens.testing';
 import { CHOICE_DISMISS } from '../wallet-topics';
 import { WalletTypeChoicePage } from './wallet-type-choice.page';
 

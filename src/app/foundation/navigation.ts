@@ -1,3 +1,9 @@
+/** The two pages that can sit at the root of the app: the welcome screen and the main tab page. */
+export type RootPageName = 'welcome' | 'tabs';
+
+/** Where each root page lives; a screen above the tabs goes back to the tab page through `tabs`. */
+export const ROOT_PAGE_URLS: Readonly<Record<RootPageName, string>> = { welcome: '/welcome', tabs: '/tabs' };
+
 /**
  * What a screen shown inside the main tabs may ask of the tab page that owns its stack. Screens get it
  * with `inject(MainTabs, { optional: true })`: it is there only inside the tabs.

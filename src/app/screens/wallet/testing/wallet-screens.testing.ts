@@ -2,12 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { Provider, Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import en from '../../../assets/i18n/en.json';
-import { KeyValueStore } from '../../foundation/kv-store';
-import { ModalPresenter, type PresentOptions } from '../../foundation/modal-presenter';
-import { PopupProvider } from '../../foundation/popup.provider';
-import { MemoryKeyValueStore } from '../../wallet/memory-kv-store.testing';
-import { WalletToast } from './wallet-toast';
+import en from '../../../../assets/i18n/en.json';
+import { KeyValueStore } from '../../../foundation/kv-store';
+import { ModalPresenter, type PresentOptions } from '../../../foundation/modal-presenter';
+import { PopupProvider } from '../../../foundation/popup.provider';
+import { MemoryKeyValueStore } from '../../../wallet/memory-kv-store.testing';
+import { WalletToast } from '../wallet-toast';
 
 /** The user at the dialogs: prompts take the next scripted answer; alerts are answered at once unless held. */
 export class PopupDouble {

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-
-export type ShellPlatform = 'android' | 'ios' | 'web';
+import type { ShellPlatform } from './native-shell.port';
 
 /**
  * Set by an end-to-end test before the app's code loads (`page.addInitScript`), in the dev build only:
@@ -14,11 +13,6 @@ export interface TestDoubleConfig {
 /** The doubles an end-to-end test drives; each appears once the app has first asked for its port. */
 export interface TestDoubleRegistry {
   [port: string]: unknown;
-}
-
-declare global {
-  var __kalvaneTestConfig: Partial<TestDoubleConfig> | undefined;
-  var __kalvaneTest: TestDoubleRegistry | undefined;
 }
 
 /** The doubles' settings, or null when the app runs on the real ports (always outside the dev build). */
@@ -36,13 +30,14 @@ export function testDoublesActive(): boolean {
 export interface PortChoice<T> {
   native: () => T;
   web: () => T;
-  double: (config: TestDoubleConfig) => T;
+  /** Absent outside the dev build, where no test configuration is read. */
+  double?: (config: TestDoubleConfig) => T;
 }
 
 /** Picks a port's implementation once: the test double when configured, else by the shell the app runs in. */
 export function choosePort<T>(name: string, choice: PortChoice<T>): T {
   const config = testDoubleConfig();
-  if (config) {
+  if (config && choice.double) {
     const double = choice.double(config);
     globalThis.__kalvaneTest = { ...globalThis.__kalvaneTest, [name]: double };
     return double;

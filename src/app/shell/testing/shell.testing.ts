@@ -10,18 +10,18 @@ import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { vi } from 'vitest';
-import { AppProvider } from '../foundation/app.provider';
-import { ConfigProvider } from '../foundation/config.provider';
-import { DEVICE_LOCALE } from '../foundation/device-language';
-import { KeyValueStore } from '../foundation/kv-store';
-import { LanguageProvider } from '../foundation/language.provider';
-import { ModalPresenter } from '../foundation/modal-presenter';
-import { NATIVE_SHELL, type NativeShell } from '../foundation/ports/native-shell.port';
-import { NativeShellDouble } from '../foundation/ports/native-shell.double';
-import { MemoryKeyValueStore } from '../wallet/memory-kv-store.testing';
-import type { WalletInit } from '../wallet/wallet.model';
-import { PushNotificationsProvider } from './push-notifications.provider';
-import { ReleaseProvider } from './release.provider';
+import { AppProvider } from '../../foundation/app.provider';
+import { ConfigProvider } from '../../foundation/config.provider';
+import { DEVICE_LOCALE } from '../../foundation/device-language';
+import { KeyValueStore } from '../../foundation/kv-store';
+import { LanguageProvider } from '../../foundation/language.provider';
+import { ModalPresenter } from '../../foundation/modal-presenter';
+import { NATIVE_SHELL, type NativeShell } from '../../foundation/ports/native-shell.port';
+import { NativeShellDouble } from '../../foundation/ports/native-shell.double';
+import { MemoryKeyValueStore } from '../../wallet/memory-kv-store.testing';
+import type { WalletInit } from '../../wallet/wallet.model';
+import { PushNotificationsProvider } from '../push-notifications.provider';
+import { ReleaseProvider } from '../release.provider';
 
 /** A keyed wallet (it can trade) and a watch-only one, as the wallet list stores them. */
 export const KEYED: WalletInit = {

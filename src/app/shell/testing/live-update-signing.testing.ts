@@ -1,5 +1,5 @@
-import type { LiveUpdateBundle } from '../foundation/ports/live-update.port';
-import { bundleSignedText } from './live-update-signature';
+import type { LiveUpdateBundle } from '../../foundation/ports/live-update.port';
+import { bundleSignedText } from '../live-update-signature';
 
 const ECDSA = { name: 'ECDSA', namedCurve: 'P-256' } as const;
 

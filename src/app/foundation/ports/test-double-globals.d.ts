@@ -1,0 +1,3 @@
+// Where an end-to-end test hands the doubles' settings in, and finds the doubles (see choose-port.ts).
+declare var __kalvaneTestConfig: Partial<import('./choose-port').TestDoubleConfig> | undefined;
+declare var __kalvaneTest: import('./choose-port').TestDoubleRegistry | undefined;
