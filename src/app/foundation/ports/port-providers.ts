@@ -31,6 +31,10 @@ import { WebPushMessaging } from './push-messaging.web';
 import { QrScannerDouble } from './qr-scanner.double';
 import { QR_SCANNER, type QrScanner } from './qr-scanner.port';
 import { LazyQrScanner } from './qr-scanner.lazy';
+import { CapacitorScreenOrientation } from './screen-orientation.capacitor';
+import { ScreenOrientationDouble } from './screen-orientation.double';
+import { SCREEN_ORIENTATION, type ScreenOrientationPort } from './screen-orientation.port';
+import { WebScreenOrientation } from './screen-orientation.web';
 
 const webQrScanner = () => import('./qr-scanner.web').then((m) => new m.WebQrScanner());
 
@@ -132,6 +136,16 @@ export function providePorts(): EnvironmentProviders {
           native: () => new LazyQrScanner(webQrScanner),
           web: () => new LazyQrScanner(webQrScanner),
           double: KALVANE_BUILD_ENV === 'dev' ? () => new QrScannerDouble() : undefined,
+        }),
+    },
+    {
+      // The chart screens' orientation lock; a browser only records it.
+      provide: SCREEN_ORIENTATION,
+      useFactory: () =>
+        choosePort<ScreenOrientationPort>('orientation', {
+          native: () => new CapacitorScreenOrientation(),
+          web: () => new WebScreenOrientation(),
+          double: KALVANE_BUILD_ENV === 'dev' ? () => new ScreenOrientationDouble() : undefined,
         }),
     },
   ]);

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { chooseScreenOrientation } from './screen-orientation.choice';
 
 export type LockedOrientation = 'portrait' | 'landscape';
 
@@ -8,7 +7,5 @@ export interface ScreenOrientationPort {
   lock(orientation: LockedOrientation): Promise<void>;
 }
 
-export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientationPort>('SCREEN_ORIENTATION', {
-  providedIn: 'root',
-  factory: chooseScreenOrientation,
-});
+/** Provided by `providePorts()`, which picks the implementation. */
+export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientationPort>('SCREEN_ORIENTATION');

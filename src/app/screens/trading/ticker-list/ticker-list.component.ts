@@ -23,7 +23,7 @@ import { KeyValueStore } from '../../../foundation/kv-store';
 import { Logger } from '../../../foundation/logger';
 import { SignedPercentPipe } from '../../../foundation/signed-percent.pipe';
 import { StringStore } from '../../../foundation/string-store';
-import { MainTabs } from '../../../shell/main-tabs';
+import { MainTabs } from '../../../foundation/navigation';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
