@@ -18,6 +18,8 @@ export interface DeploymentSettings {
   readonly exchangeContractAddress: string;
   /** Ethereum JSON-RPC node. */
   readonly ethNodeUrl: string;
+  /** The chain id (EIP-155) that node must answer; a send to a node of another chain is refused. */
+  readonly chainId: number;
   /** Block-explorer API base, without a final "/". */
   readonly blockExplorerApiUrl: string;
   /** Block-explorer web base, without a final "/". */
@@ -61,11 +63,25 @@ const NO_KEYS = {
 
 const PUBLIC_MAINNET = {
   ethNodeUrl: 'https://ethereum-rpc.publicnode.com',
+  chainId: 1,
   blockExplorerApiUrl: 'https://api.etherscan.io',
   blockExplorerUrl: 'https://etherscan.io',
   tokenInfoApiUrl: 'https://api.ethplorer.io',
   neoRpcUrl: 'https://seed1.neo.org:10331',
   // No screen reads these histories; a deployment that wants them names its services here.
+  neoHistoryApiUrl: '',
+  tokenTransferApiUrl: '',
+} as const;
+
+// The test builds pair a test network's node with that network's explorer, so nothing they sign is valid on the
+// main network. The token-information API has no test-network service; its answers only label tokens.
+const PUBLIC_TESTNET = {
+  ethNodeUrl: 'https://ethereum-sepolia-rpc.publicnode.com',
+  chainId: 11155111,
+  blockExplorerApiUrl: 'https://api-sepolia.etherscan.io',
+  blockExplorerUrl: 'https://sepolia.etherscan.io',
+  tokenInfoApiUrl: 'https://api.ethplorer.io',
+  neoRpcUrl: 'https://seed1.neo.org:10331',
   neoHistoryApiUrl: '',
   tokenTransferApiUrl: '',
 } as const;
@@ -82,6 +98,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     // Deployed by the dev node from its account #0 at nonce 2.
     exchangeContractAddress: '0x9fE46736679d2D9a65F0992F2272dE9f3c7fa6e0',
     ethNodeUrl: 'http://127.0.0.1:8545',
+    chainId: 31337,
     blockExplorerApiUrl: `${STANDIN}/explorer`,
     blockExplorerUrl: `${STANDIN}/explorer-web`,
     insightUrl: `${STANDIN}/insight`,
@@ -97,24 +114,24 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     apiHost: 'api-qa.kalvane.example',
     socketHost: 'ws-qa.kalvane.example',
     helpHost: 'https://help-qa.kalvane.example',
-    explorerWebBase: 'https://kovan.etherscan.io/',
+    explorerWebBase: 'https://sepolia.etherscan.io/',
     exchangeContractAddress: '0xe44F7Ea25bf9Db67F2c830329dC03367b64EE9e4',
     insightUrl: 'https://tx-qa.kalvane.example',
     contentServerUrl: 'https://static-qa.kalvane.example',
     icoServiceUrl: '',
-    ...PUBLIC_MAINNET,
+    ...PUBLIC_TESTNET,
     ...NO_KEYS,
   },
   uat: {
     apiHost: 'api-uat.kalvane.example',
     socketHost: 'ws-uat.kalvane.example',
     helpHost: 'https://help-uat.kalvane.example',
-    explorerWebBase: 'https://kovan.etherscan.io/',
+    explorerWebBase: 'https://sepolia.etherscan.io/',
     exchangeContractAddress: '0xEeFAa3DD6ea88A4724838C684f5862eCAC0888Fc',
     insightUrl: 'https://tx-uat.kalvane.example',
     contentServerUrl: 'https://static-uat.kalvane.example',
     icoServiceUrl: '',
-    ...PUBLIC_MAINNET,
+    ...PUBLIC_TESTNET,
     ...NO_KEYS,
   },
   pre: {
