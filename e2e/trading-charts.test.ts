@@ -198,7 +198,13 @@ describe('trading chart screens in each language', () => {
   it.each(['en', 'zh', 'ko'] as const)('are photographed in %s', async (language) => {
     await resetStandin();
     const page = await appInTabs(language);
-    await push(page, '/k-line');
+    // the order form's depth chart on the Trading tab, then its chart button to the K-line screen
+    await page.locator('#tab-button-trading').click();
+    const form = page.locator('page-deal-from-buy-sell');
+    await form.locator('depth-chart canvas').first().waitFor();
+    await form.locator('depth-chart .depth-legend').waitFor({ timeout: 8000 });
+    await shot(page, 'trading-depth', language);
+    await page.locator('page-deal .chart-button').click();
     await kLine(page).locator('#kChart canvas').first().waitFor();
     await kLine(page).locator('depth-chart .depth-legend').waitFor({ timeout: 5000 });
     expect((await kLine(page).locator('.kl-depth-title').textContent())?.trim()).toBe(text(language, 'Kalvane.Depth'));

@@ -149,7 +149,7 @@ export class DepthChartComponent {
   readonly config = input<DepthChartConfig | null | undefined>(undefined);
   readonly loading = input(true);
   /** (sell count, buy count): no data exactly when both are 0. */
-  readonly sellAndBuyLen = input<readonly [number, number] | null | undefined>(undefined);
+  readonly sellAndBuyLen = input<readonly number[] | null | undefined>(undefined);
 
   readonly noData = computed(() => isDepthEmpty(this.sellAndBuyLen()));
   private readonly prepared = computed(() => makeDepthMapData(this.data()));

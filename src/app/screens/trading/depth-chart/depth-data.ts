@@ -91,6 +91,6 @@ export function makeDepthMapData(data: DepthInput | null | undefined): DepthSeri
 }
 
 /** The no-data state follows the host's counts alone. */
-export function isDepthEmpty(counts: readonly [number, number] | null | undefined): boolean {
+export function isDepthEmpty(counts: readonly number[] | null | undefined): boolean {
   return !!counts && counts[0] === 0 && counts[1] === 0;
 }
