@@ -175,6 +175,15 @@ describe('K-line screens', () => {
     expect(await page.evaluate(() => (history.state as { dealType?: number }).dealType)).toBe(1);
   });
 
+  it('a row of the Market tab\'s market list becomes the pair of the Trading tab', async () => {
+    await resetStandin();
+    const page = await appInTabs('en');
+    await page.locator('page-deal-market token-lists .tl-row', { hasText: 'SIX' }).click();
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/tabs/trading');
+    await page.locator('page-deal .chart-button').click();
+    await expect.poll(async () => (await kLine(page).locator('.kl-title').textContent())?.trim()).toBe('SIX/ETH');
+  });
+
   it('the pair search opened inside the tabs makes the pair current and ends on the Trading tab', async () => {
     await resetStandin();
     const page = await appInTabs('en');
@@ -198,6 +207,10 @@ describe('trading chart screens in each language', () => {
   it.each(['en', 'zh', 'ko'] as const)('are photographed in %s', async (language) => {
     await resetStandin();
     const page = await appInTabs(language);
+    // the Market tab's market list; a tapped row is the pair of the Trading tab
+    await page.locator('page-deal-market token-lists .tl-row').first().waitFor();
+    await shot(page, 'market-list', language);
+    expect(await fitsWidth(page, 'page-deal-market token-lists')).toBe(true);
     // the order form's depth chart on the Trading tab, then its chart button to the K-line screen
     await page.locator('#tab-button-trading').click();
     const form = page.locator('page-deal-from-buy-sell');
