@@ -218,13 +218,19 @@ describe('the send, receive and scan screens in each language', () => {
         await page.waitForTimeout(300);
       }
     };
-    await dismissForeignAlerts();
+    // Until the send form is open, such an alert is closed whenever it comes up, however late its request ends.
+    const foreign = page.locator('ion-alert:not(.overlay-hidden)');
+    await page.addLocatorHandler(foreign.first(), async (alert) => {
+      await alert.locator('button').last().click();
+      await alert.waitFor({ state: 'hidden' }).catch(() => undefined);
+    });
     await openWalletHome(page);
     await page.locator('page-wallet-home token-row', { has: page.locator('.token-symbol', { hasText: /^NEO$/ }) }).click();
-    await dismissForeignAlerts();
     await page.locator('page-token-detail:not(.ion-page-hidden) .send-button').click();
     const form = page.locator('page-neo-transfer');
     await form.locator('.amount-field').waitFor({ state: 'visible' });
+    await page.removeLocatorHandler(foreign.first());
+    await dismissForeignAlerts();
     await form.locator('.receiver-field').fill(NEO_ADDRESS);
     // NEO is indivisible: 2.7 is refused, never sent as 2.
     await form.locator('.amount-field').fill('2.7');
