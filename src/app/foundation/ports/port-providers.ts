@@ -25,6 +25,7 @@ import { CapacitorNativeShell } from './native-shell.capacitor';
 import { NativeShellDouble } from './native-shell.double';
 import { NATIVE_SHELL, type NativeShell } from './native-shell.port';
 import { WebNativeShell } from './native-shell.web';
+import { CapacitorPushMessaging } from './push-messaging.capacitor';
 import { PushMessagingDouble } from './push-messaging.double';
 import { PUSH_MESSAGING, type PushMessaging } from './push-messaging.port';
 import { WebPushMessaging } from './push-messaging.web';
@@ -115,7 +116,7 @@ export function providePorts(): EnvironmentProviders {
       provide: PUSH_MESSAGING,
       useFactory: () =>
         choosePort<PushMessaging>('push', {
-          native: () => new WebPushMessaging(),
+          native: () => new CapacitorPushMessaging(),
           web: () => new WebPushMessaging(),
           double:
             KALVANE_BUILD_ENV === 'dev'
