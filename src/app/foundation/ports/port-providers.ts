@@ -15,6 +15,7 @@ import { CapacitorInAppBrowser } from './in-app-browser.capacitor';
 import { InAppBrowserDouble } from './in-app-browser.double';
 import { IN_APP_BROWSER, type InAppBrowser } from './in-app-browser.port';
 import { WebInAppBrowser } from './in-app-browser.web';
+import { CapgoLiveUpdate } from './live-update.capacitor';
 import { LiveUpdateDouble } from './live-update.double';
 import { LIVE_UPDATE, type LiveUpdate } from './live-update.port';
 import { WebLiveUpdate } from './live-update.web';
@@ -107,7 +108,7 @@ export function providePorts(): EnvironmentProviders {
       provide: LIVE_UPDATE,
       useFactory: () =>
         choosePort<LiveUpdate>('liveUpdate', {
-          native: () => new WebLiveUpdate(),
+          native: () => new CapgoLiveUpdate(),
           web: () => new WebLiveUpdate(),
           double: KALVANE_BUILD_ENV === 'dev' ? () => new LiveUpdateDouble() : undefined,
         }),
