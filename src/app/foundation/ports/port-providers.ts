@@ -8,6 +8,7 @@ import { NativeDebugBuildQuery } from './debug-build.capacitor';
 import { DebugBuildDouble } from './debug-build.double';
 import { DEBUG_BUILD_QUERY, type DebugBuildQuery } from './debug-build.port';
 import { WebDebugBuildQuery } from './debug-build.web';
+import { CapacitorFingerprintService } from './fingerprint.capacitor';
 import { FingerprintDouble } from './fingerprint.double';
 import { FINGERPRINT, type FingerprintService } from './fingerprint.port';
 import { NoFingerprintService } from './fingerprint.web';
@@ -99,7 +100,7 @@ export function providePorts(): EnvironmentProviders {
       provide: FINGERPRINT,
       useFactory: () =>
         choosePort<FingerprintService>('fingerprint', {
-          native: () => new NoFingerprintService(),
+          native: () => new CapacitorFingerprintService(),
           web: () => new NoFingerprintService(),
           double: KALVANE_BUILD_ENV === 'dev' ? () => new FingerprintDouble() : undefined,
         }),
