@@ -31,6 +31,7 @@ import { CapacitorPushMessaging } from './push-messaging.capacitor';
 import { PushMessagingDouble } from './push-messaging.double';
 import { PUSH_MESSAGING, type PushMessaging } from './push-messaging.port';
 import { WebPushMessaging } from './push-messaging.web';
+import { MlKitQrScanner } from './qr-scanner.capacitor';
 import { QrScannerDouble } from './qr-scanner.double';
 import { QR_SCANNER, type QrScanner } from './qr-scanner.port';
 import { LazyQrScanner } from './qr-scanner.lazy';
@@ -128,11 +129,10 @@ export function providePorts(): EnvironmentProviders {
         }),
     },
     {
-      // The web view's camera serves the phone shell too.
       provide: QR_SCANNER,
       useFactory: () =>
         choosePort<QrScanner>('qrScanner', {
-          native: () => new LazyQrScanner(webQrScanner),
+          native: () => new MlKitQrScanner(),
           web: () => new LazyQrScanner(webQrScanner),
           double: KALVANE_BUILD_ENV === 'dev' ? () => new QrScannerDouble() : undefined,
         }),
