@@ -35,13 +35,16 @@ import { MlKitQrScanner } from './qr-scanner.capacitor';
 import { QrScannerDouble } from './qr-scanner.double';
 import { QR_SCANNER, type QrScanner } from './qr-scanner.port';
 import { LazyQrScanner } from './qr-scanner.lazy';
+import { CapacitorScreenOrientation } from './screen-orientation.capacitor';
+import { ScreenOrientationDouble } from './screen-orientation.double';
+import { SCREEN_ORIENTATION, type ScreenOrientation } from './screen-orientation.port';
+import { WebScreenOrientation } from './screen-orientation.web';
 
 const webQrScanner = () => import('./qr-scanner.web').then((m) => new m.WebQrScanner());
 
 /**
  * Every phone service behind its port. Each is built on first use, by the shell the app runs in or as its
- * test double. Where no plugin is part of the build yet, the phone shell runs the web implementation. The
- * doubles are named in the dev build only, so that other builds leave their code out.
+ * test double. The doubles are named in the dev build only, so that other builds leave their code out.
  */
 export function providePorts(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -135,6 +138,15 @@ export function providePorts(): EnvironmentProviders {
           native: () => new MlKitQrScanner(),
           web: () => new LazyQrScanner(webQrScanner),
           double: KALVANE_BUILD_ENV === 'dev' ? () => new QrScannerDouble() : undefined,
+        }),
+    },
+    {
+      provide: SCREEN_ORIENTATION,
+      useFactory: () =>
+        choosePort<ScreenOrientation>('screenOrientation', {
+          native: () => new CapacitorScreenOrientation(),
+          web: () => new WebScreenOrientation(),
+          double: KALVANE_BUILD_ENV === 'dev' ? () => new ScreenOrientationDouble() : undefined,
         }),
     },
   ]);
