@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import { headerProblem } from './exchange/headers';
 
 export interface StandinRequest {
   method: string;
@@ -31,6 +32,9 @@ export function fail(code: number, message: string, data: unknown = null): Stand
   return { json: { code, message, data } };
 }
 
+/** Envelope code of a request whose standard headers are missing or wrong. */
+export const HEADER_REFUSED = 1003;
+
 export class Router {
   private readonly routes = new Map<string, Handler>();
   private readonly prefixes: Array<{ method: string; prefix: string; handler: Handler }> = [];
@@ -43,9 +47,12 @@ export class Router {
     this.routes.set(`POST ${path}`, handler);
   }
 
-  /** Registers a handler under the exchange REST base "/api/v2/". */
+  /** Registers a handler under the exchange REST base "/api/v2/"; requests without the standard headers are refused. */
   api(method: 'GET' | 'POST', path: string, handler: Handler): void {
-    this.routes.set(`${method} /api/v2/${path}`, handler);
+    this.routes.set(`${method} /api/v2/${path}`, (req) => {
+      const problem = headerProblem(req.headers);
+      return problem ? fail(HEADER_REFUSED, problem) : handler(req);
+    });
   }
 
   /** Paths that carry a value ("/insight/tokens/0x.../txns"): the handler reads the rest of `req.path`. */

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HEADER_REFUSED } from './router';
 import { startStandin, type Standin } from './server';
+import { APP_HEADERS } from './testing/app-headers';
 
 let s: Standin;
 beforeAll(async () => {
@@ -20,7 +22,7 @@ describe('stand-in core', () => {
 
   it('records requests and serves ticket/create in the envelope', async () => {
     const body = { username: 'ann', email: 'ann@example.org', description: 'help' };
-    const r = await fetch(`${s.url}/api/v2/ticket/create`, { method: 'POST', headers: { 'Content-Type': 'application/json', Appid: '2' }, body: JSON.stringify(body) });
+    const r = await fetch(`${s.url}/api/v2/ticket/create`, { method: 'POST', headers: APP_HEADERS, body: JSON.stringify(body) });
     expect(await r.json()).toEqual({ code: 0, message: 'success', data: { id: 1 } });
     const log = (await (await fetch(`${s.url}/__standin/requests`)).json()) as Array<{ path: string; body: unknown; headers: Record<string, string> }>;
     const last = log.at(-1)!;
@@ -33,14 +35,34 @@ describe('stand-in core', () => {
     [{ username: 'a', email: 'a@b' }, 1],
     [{ username: 'a', email: 'nope', description: 'x' }, 2],
   ])('refuses a bad ticket %j with code %i', async (body, code) => {
-    const r = await fetch(`${s.url}/api/v2/ticket/create`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const r = await fetch(`${s.url}/api/v2/ticket/create`, { method: 'POST', headers: APP_HEADERS, body: JSON.stringify(body) });
     expect(((await r.json()) as { code: number }).code).toBe(code);
   });
 
   it('plays a scripted reply once, then the real route again', async () => {
     await fetch(`${s.url}/__standin/script`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'POST', path: '/api/v2/ticket/create', replies: [{ status: 500, json: { code: 9, message: 'down', data: null } }] }) });
-    const post = () => fetch(`${s.url}/api/v2/ticket/create`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'a', email: 'a@b', description: 'd' }) });
+    const post = () => fetch(`${s.url}/api/v2/ticket/create`, { method: 'POST', headers: APP_HEADERS, body: JSON.stringify({ username: 'a', email: 'a@b', description: 'd' }) });
     expect((await post()).status).toBe(500);
     expect((await post()).status).toBe(200);
   });
+
+  it('refuses an exchange request without the standard headers with the error envelope, but not the datafeed', async () => {
+    const r = await fetch(`${s.url}/api/v2/base/list?isBase=1`, { headers: { 'Content-Type': 'application/json', Appid: '2', Lang: 'en' } });
+    expect(r.status).toBe(200);
+    expect(await r.json()).toEqual({ code: HEADER_REFUSED, message: 'missing header Client-Type', data: null });
+    const fine = await fetch(`${s.url}/api/v2/base/list?isBase=1`, { headers: APP_HEADERS });
+    expect(((await fine.json()) as { code: number }).code).toBe(0);
+    expect((await fetch(`${s.url}/api/v2/tv/config`)).status).toBe(200);
+  });
+
+  it('answers an unknown route and a failing handler with a bare HTTP status, no envelope', async () => {
+    const missing = await fetch(`${s.url}/api/v2/no/such/route`, { headers: APP_HEADERS });
+    expect([missing.status, missing.headers.get('content-type'), await missing.text()]).toEqual([404, 'text/plain; charset=utf-8', 'Not Found']);
+    s.ctx.router.get('/__test/boom', () => {
+      throw new Error('boom');
+    });
+    const broken = await fetch(`${s.url}/__test/boom`);
+    expect([broken.status, await broken.text()]).toEqual([500, 'Internal Server Error']);
+  });
 });
+

@@ -119,12 +119,14 @@ export async function startStandin(port = 0, settings: Record<string, string> = 
         reply = scripted;
       } else {
         const handler = router.find(sreq.method, sreq.path);
-        reply = handler ? await handler(sreq) : { status: 404, json: { code: 404, message: `no route ${key}`, data: null } };
+        // Like the operator's web servers: an HTTP status and no envelope, so the app shows its own fallback.
+        reply = handler ? await handler(sreq) : { status: 404, text: 'Not Found' };
       }
       if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
       send(res, reply);
     } catch (e) {
-      send(res, { status: 500, json: { code: 500, message: e instanceof Error ? e.message : String(e), data: null } });
+      console.error(`stand-in: ${key} failed:`, e instanceof Error ? e.message : e);
+      send(res, { status: 500, text: 'Internal Server Error' });
     }
   });
 
@@ -137,6 +139,7 @@ export async function startStandin(port = 0, settings: Record<string, string> = 
     ctx,
     close: () =>
       new Promise<void>((resolve) => {
+        state.stopTimers();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -2,6 +2,7 @@ import { ContractFactory, JsonRpcProvider, Network } from 'ethers';
 import { firstValueFrom } from 'rxjs';
 import { compileContract } from '../../devnode/compile';
 import { CHAIN_ID, DEPLOYER, SIX_ADDRESS, TST_ADDRESS } from '../../devnode/deploy';
+import { APP_HEADERS } from '../../standin/testing/app-headers';
 import { startDevPeers } from '../../standin/testing/dev-peers';
 import { BALANCE_CONCURRENCY, BalanceRefresher } from '../../src/app/wallet/balances';
 import { Explorer } from '../../src/app/wallet/explorer';
@@ -39,6 +40,10 @@ try {
   await peers.post('/__standin/assets', { rows });
 
   const transport = fetchTransport();
+  // In the app the asset list goes through the header hook; the stand-in refuses it without the headers.
+  const hooked = fetchTransport((url, init) =>
+    fetch(url, { ...init, headers: { ...APP_HEADERS, Address: DEPLOYER } }),
+  );
   const explorer = new Explorer({
     baseUrl: `${peers.standin.url}/explorer`,
     apiKey: '',
@@ -46,7 +51,7 @@ try {
   });
   const refresher = new BalanceRefresher({
     explorer,
-    discover: (a) => fetchHasValueTokens(transport, `${peers.standin.url}/api/v2/`, a),
+    discover: (a) => fetchHasValueTokens(hooked, `${peers.standin.url}/api/v2/`, a),
     save: () => undefined,
   });
   const wallet = new Wallet({

@@ -5,6 +5,7 @@ import BigNumber from 'bignumber.js';
 import { getCreateAddress } from 'ethers';
 import { DEPLOYER, EXCHANGE_ADDRESS, SIX_ADDRESS, TST_ADDRESS } from '../../devnode/deploy';
 import type { StandinState } from '../state';
+import { adjust, release, type Ledger } from './ledger';
 import { ZERO_ADDRESS } from './signatures';
 
 export interface TokenDef {
@@ -75,6 +76,8 @@ export interface Market {
   favourites: Record<string, string[]>;
   usedNonces: Record<string, number[]>;
   balanceLog: Record<string, Array<Record<string, unknown>>>;
+  /** Free and frozen amounts of every address that deposited, traded or was given amounts by a test. */
+  ledger: Ledger;
   gas: { gasPrice: string; minOrderAmount_ETH: string; minOrderAmount_QZV: string };
   withdrawFees: Record<string, string>;
   nextOrderId: number;
@@ -154,6 +157,7 @@ export function createMarket(contract = EXCHANGE_ADDRESS): Market {
     favourites: {},
     usedNonces: {},
     balanceLog: {},
+    ledger: {},
     gas: { gasPrice: '2000000000', minOrderAmount_ETH: '0.001', minOrderAmount_QZV: '0.1' },
     withdrawFees: { ETH: '0.001', TST: '1', SIX: '0.5', QZV: '0.1' },
     nextOrderId: 1,
@@ -196,12 +200,15 @@ function levels(side: Map<string, string>): Array<{ p: string; ta: string }> {
     .sort((x, y) => new BigNumber(x.p).comparedTo(y.p) ?? 0);
 }
 
+/** The REST snapshot: levels as numbers (only deltas carry text), with the version the deltas continue from. */
 export function bookSnapshot(
   m: Market,
   symbol: string,
-): { b: Array<{ p: string; ta: string }>; s: Array<{ p: string; ta: string }>; v: number } {
+): { b: Array<{ p: number; ta: number }>; s: Array<{ p: number; ta: number }>; v: number } {
   const book = m.books[symbol];
-  return { b: levels(book.b), s: levels(book.s), v: book.v };
+  const numeric = (side: Map<string, string>) =>
+    levels(side).map((l) => ({ p: Number(l.p), ta: Number(l.ta) }));
+  return { b: numeric(book.b), s: numeric(book.s), v: book.v };
 }
 
 /** Changes a side's amount at a price and gives the delta frame ("0" removes the level). */
@@ -238,15 +245,118 @@ export function remaining(o: OrderRow): BigNumber {
   return new BigNumber(o.amount).minus(o.filled);
 }
 
+type Delta = { b: Array<{ p: string; ta: string }>; s: Array<{ p: string; ta: string }> };
+
+/** What an order ties up while it rests: the base for a buy (price x amount), the token for a sell. */
+export function frozenFor(
+  pair: Pair,
+  type: number,
+  price: BigNumber.Value,
+  amount: BigNumber.Value,
+): { token: string; amount: BigNumber } {
+  return type === 0
+    ? { token: pair.base.name, amount: new BigNumber(price).times(amount) }
+    : { token: pair.token.name, amount: new BigNumber(amount) };
+}
+
+/** The market maker's liquidity is not booked: only the addresses of real users have balances. */
+const booked = (o: OrderRow) => o.address !== MAKER;
+
 /**
- * Places an order: it fills against resting orders of the other side at crossing prices (best price first,
- * then oldest), and what is left rests in the book. Gives the book delta, the fills and the changed orders.
+ * Books one side's part of a fill of `amount` at `price`: a buyer pays from what its order froze (at its own
+ * price, so the difference of a better price goes back to free) and receives the token; a seller gives the
+ * frozen token and receives the base.
+ */
+function settle(m: Market, pair: Pair, side: OrderRow, amount: BigNumber, price: string): void {
+  if (!booked(side)) return;
+  const base = amount.times(price);
+  if (side.type === 0) {
+    const froze = amount.times(side.price);
+    adjust(m.ledger, side.address, pair.base.name, { frozen: froze.negated(), free: froze.minus(base) });
+    adjust(m.ledger, side.address, pair.token.name, { free: amount });
+  } else {
+    adjust(m.ledger, side.address, pair.token.name, { frozen: amount.negated() });
+    adjust(m.ledger, side.address, pair.base.name, { free: base });
+  }
+}
+
+/**
+ * Fills `amount` of a resting order against an incoming one (or against the market maker when `taker` is null)
+ * at the resting order's price: both orders, the book level, the balances and the fills list change.
+ */
+function fill(
+  m: Market,
+  pair: Pair,
+  resting: OrderRow,
+  taker: OrderRow | null,
+  amount: BigNumber,
+  delta: Delta,
+  trades: Fill[],
+  at: number,
+): void {
+  const base = amount.times(resting.price);
+  const sides = taker ? [resting, taker] : [resting];
+  for (const side of sides) {
+    side.filled = new BigNumber(side.filled).plus(amount).toFixed();
+    side.filledBase = new BigNumber(side.filledBase).plus(base).toFixed();
+    if (remaining(side).lte(0)) {
+      side.status = 1;
+      side.finished_at = at;
+    }
+    settle(m, pair, side, amount, resting.price);
+  }
+  const book = m.books[pair.symbol];
+  delta[sideOf(resting.type)].push(
+    changeLevel(book, sideOf(resting.type), resting.price, amount.negated()),
+  );
+  const tx = '0x' + (m.nextTx++).toString(16).padStart(64, '0');
+  const type = taker ? taker.type : 1 - resting.type;
+  for (const side of sides) {
+    trades.push({
+      orderId: side.orderId,
+      symbol: pair.symbol,
+      price: resting.price,
+      amount: amount.toFixed(),
+      fee: '0',
+      type,
+      created_at: at,
+      tx,
+    });
+  }
+}
+
+/** The pair's last price and 24-hour volumes after new fills (one entry per trade). */
+function recordTrades(m: Market, pair: Pair, trades: Fill[]): void {
+  m.fills.push(...trades);
+  const seen = new Set<string>();
+  const traded = trades.filter((t) => !seen.has(t.tx) && seen.add(t.tx));
+  if (!traded.length) return;
+  pair.lastPrice = pair.price;
+  pair.price = traded[traded.length - 1].price;
+  pair.tradeTokenAmount = traded
+    .reduce((sum, t) => sum.plus(t.amount), new BigNumber(pair.tradeTokenAmount))
+    .toFixed();
+  pair.tradeBaseAmount = traded
+    .reduce((sum, t) => sum.plus(new BigNumber(t.amount).times(t.price)), new BigNumber(pair.tradeBaseAmount))
+    .toFixed();
+}
+
+function oneTradeEach(trades: Fill[]): Fill[] {
+  const seen = new Set<string>();
+  return trades.filter((t) => !seen.has(t.tx) && seen.add(t.tx));
+}
+
+/**
+ * Places an order: it freezes what the order sells (the caller has checked the free amount covers it), fills
+ * against resting orders of the other side at crossing prices (best price first, then oldest), and what is left
+ * rests in the book. Gives the book delta, the fills and the changed orders.
  */
 export function addOrder(
   m: Market,
   o: { address: string; symbol: string; type: number; price: string; amount: string; hash: string },
   at = now(),
 ): { order: OrderRow; changes: Changes } {
+  const pair = findPair(m, o.symbol)!;
   const book = m.books[o.symbol];
   const order: OrderRow = {
     id: 1000 + m.nextOrderId,
@@ -264,10 +374,11 @@ export function addOrder(
     hash: o.hash,
   };
   m.nextOrderId += 1;
-  const delta = {
-    b: [] as Array<{ p: string; ta: string }>,
-    s: [] as Array<{ p: string; ta: string }>,
-  };
+  if (booked(order)) {
+    const tied = frozenFor(pair, order.type, order.price, order.amount);
+    adjust(m.ledger, order.address, tied.token, { free: tied.amount.negated(), frozen: tied.amount });
+  }
+  const delta: Delta = { b: [], s: [] };
   const changed: OrderRow[] = [order];
   const trades: Fill[] = [];
   const crosses = (rest: OrderRow) =>
@@ -285,88 +396,73 @@ export function addOrder(
   for (const maker of makers) {
     const left = remaining(order);
     if (left.lte(0)) break;
-    const amount = BigNumber.min(left, remaining(maker));
-    const base = amount.times(maker.price);
-    for (const side of [maker, order]) {
-      side.filled = new BigNumber(side.filled).plus(amount).toFixed();
-      side.filledBase = new BigNumber(side.filledBase).plus(base).toFixed();
-      if (remaining(side).lte(0)) {
-        side.status = 1;
-        side.finished_at = at;
-      }
-    }
-    delta[sideOf(maker.type)].push(
-      changeLevel(book, sideOf(maker.type), maker.price, amount.negated()),
-    );
+    fill(m, pair, maker, order, BigNumber.min(left, remaining(maker)), delta, trades, at);
     changed.push(maker);
-    const tx = '0x' + (m.nextTx++).toString(16).padStart(64, '0');
-    for (const side of [maker, order]) {
-      trades.push({
-        orderId: side.orderId,
-        symbol: o.symbol,
-        price: maker.price,
-        amount: amount.toFixed(),
-        fee: '0',
-        type: o.type,
-        created_at: at,
-        tx,
-      });
-    }
   }
   if (remaining(order).gt(0))
     delta[sideOf(order.type)].push(
       changeLevel(book, sideOf(order.type), order.price, remaining(order)),
     );
   m.orders.push(order);
-  m.fills.push(...trades);
-  if (trades.length) {
-    const p = m.pairs.find((x) => x.symbol === o.symbol)!;
-    p.lastPrice = p.price;
-    p.price = trades[trades.length - 1].price;
-    const traded = trades.filter((_, i) => i % 2 === 0);
-    p.tradeTokenAmount = traded
-      .reduce((sum, t) => sum.plus(t.amount), new BigNumber(p.tradeTokenAmount))
-      .toFixed();
-    p.tradeBaseAmount = traded
-      .reduce(
-        (sum, t) => sum.plus(new BigNumber(t.amount).times(t.price)),
-        new BigNumber(p.tradeBaseAmount),
-      )
-      .toFixed();
-  }
+  recordTrades(m, pair, trades);
   return {
     order,
-    changes: {
-      depth: bumpVersion(book, delta),
-      trades: trades.filter((_, i) => i % 2 === 0),
-      orders: changed,
-    },
+    changes: { depth: bumpVersion(book, delta), trades: oneTradeEach(trades), orders: changed },
   };
 }
 
-function bumpVersion(
-  book: Book,
-  delta: { b: Array<{ p: string; ta: string }>; s: Array<{ p: string; ta: string }> },
+/** The market maker takes `amount` (at most what is left) of a resting order at the order's own price. */
+export function fillByMaker(m: Market, order: OrderRow, amount: BigNumber, at = now()): Changes {
+  const pair = findPair(m, order.symbol)!;
+  const delta: Delta = { b: [], s: [] };
+  const trades: Fill[] = [];
+  fill(m, pair, order, null, BigNumber.min(amount, remaining(order)), delta, trades, at);
+  recordTrades(m, pair, trades);
+  return { depth: bumpVersion(m.books[order.symbol], delta), trades, orders: [order] };
+}
+
+/** Applies levels to the book as they are ("0" removes one) and gives the versioned delta. */
+export function changeBook(
+  m: Market,
+  symbol: string,
+  levels: { b?: Array<{ p: string; ta: string }>; s?: Array<{ p: string; ta: string }> },
 ): Changes['depth'] {
+  const book = m.books[symbol];
+  const delta: Delta = { b: [], s: [] };
+  for (const side of ['b', 's'] as const) {
+    for (const l of levels[side] ?? []) {
+      const p = key(l.p);
+      const ta = new BigNumber(l.ta);
+      if (ta.lte(0)) book[side].delete(p);
+      else book[side].set(p, ta.toFixed());
+      delta[side].push({ p, ta: ta.lte(0) ? '0' : ta.toFixed() });
+    }
+  }
+  return bumpVersion(book, delta);
+}
+
+function bumpVersion(book: Book, delta: Delta): Changes['depth'] {
   if (delta.b.length === 0 && delta.s.length === 0) return null;
   book.v += 1;
   return { ...delta, v: book.v };
 }
 
-/** Cancels an open order: its rest leaves the book. */
+/** Cancels an open order: its rest leaves the book and what it froze for the rest is free again. */
 export function cancelOrder(m: Market, order: OrderRow): Changes {
   const book = m.books[order.symbol];
   const left = remaining(order);
   order.status = -3;
   order.finished_at = now();
-  const delta = {
-    b: [] as Array<{ p: string; ta: string }>,
-    s: [] as Array<{ p: string; ta: string }>,
-  };
-  if (left.gt(0))
+  const delta: Delta = { b: [], s: [] };
+  if (left.gt(0)) {
     delta[sideOf(order.type)].push(
       changeLevel(book, sideOf(order.type), order.price, left.negated()),
     );
+    if (booked(order)) {
+      const tied = frozenFor(findPair(m, order.symbol)!, order.type, order.price, left);
+      release(m.ledger, order.address, tied.token, tied.amount);
+    }
+  }
   return { depth: bumpVersion(book, delta), trades: [], orders: [order] };
 }
 

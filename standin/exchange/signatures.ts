@@ -113,19 +113,20 @@ export interface SignedBody {
   v?: unknown;
 }
 
+const HEX64 = /^0x[0-9a-f]{64}$/;
+
 /**
  * Checks a body's signature against the hash rebuilt from its values; gives the reason when it fails.
- * r and s must be "0x" and 64 hex digits, v the number 27 or 28.
+ * hash, r and s must be "0x" and 64 lower-case hex digits, v the number 27 or 28.
  */
 export function signatureProblem(body: SignedBody, expectedHash: string): string | null {
-  if (typeof body.hash !== 'string' || body.hash.toLowerCase() !== expectedHash.toLowerCase())
-    return 'hash does not match the request';
-  const hex64 = /^0x[0-9a-f]{64}$/i;
+  if (typeof body.hash !== 'string' || !HEX64.test(body.hash)) return 'malformed hash';
+  if (body.hash !== expectedHash.toLowerCase()) return 'hash does not match the request';
   if (
     typeof body.r !== 'string' ||
-    !hex64.test(body.r) ||
+    !HEX64.test(body.r) ||
     typeof body.s !== 'string' ||
-    !hex64.test(body.s)
+    !HEX64.test(body.s)
   )
     return 'malformed signature';
   if (body.v !== 27 && body.v !== 28) return 'malformed signature';

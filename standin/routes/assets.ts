@@ -4,7 +4,9 @@
 import { fail, ok } from '../router';
 import type { StandinContext } from '../server';
 import { SIX_ADDRESS, TST_ADDRESS } from '../../devnode/deploy';
-import { heldBalance } from './exchange-balances';
+import { syncDeposits } from '../exchange/deposits';
+import { held, holds } from '../exchange/ledger';
+import { market } from '../exchange/market';
 
 export interface AssetRow {
   fullName: string;
@@ -59,7 +61,8 @@ export const DEFAULT_PRICES: Readonly<Record<string, TokenPriceRow>> = {
   SIX: { percent_change_1h: '0', rates: rates('0.5', '3.6', '675') },
 };
 
-export function register({ router, state }: StandinContext): void {
+export function register(ctx: StandinContext): void {
+  const { router, state, settings } = ctx;
   const assets = () =>
     state.area<AssetRow[]>('assets', () => DEFAULT_ASSETS.map((a) => ({ ...a })));
   const prices = () =>
@@ -67,13 +70,20 @@ export function register({ router, state }: StandinContext): void {
       structuredClone({ ...DEFAULT_PRICES }),
     );
 
-  router.api('GET', 'asset/list', (req) => {
-    const address = req.query['address'];
-    if (!address) return fail(1, 'address is required');
-    const rows = assets().map((r) => {
-      const held = heldBalance(state, address, r.tokenName);
-      return held ? { ...r, tokenAmount: held.free, frozenAmount: held.frozen } : r;
-    });
+  // With `all` 1 every listed token, otherwise only those the address holds anything of.
+  router.api('GET', 'asset/list', async (req) => {
+    const address = req.query['address'] ?? '';
+    if (!/^0x[0-9a-fA-F]{40}$/.test(address)) return fail(1, 'address is required');
+    const all = req.query['all'];
+    if (all !== undefined && all !== '0' && all !== '1') return fail(1, 'all must be 0 or 1');
+    await syncDeposits(ctx);
+    const ledger = market(state, settings).ledger;
+    const rows = assets()
+      .filter((r) => all === '1' || holds(ledger, address, r.tokenName))
+      .map((r) => {
+        const h = held(ledger, address, r.tokenName);
+        return { ...r, tokenAmount: h.free, frozenAmount: h.frozen };
+      });
     return ok({ result: rows, total: rows.length });
   });
 

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TST_ADDRESS } from '../../devnode/deploy';
 import { startStandin, type Standin } from '../server';
+import { APP_HEADERS } from '../testing/app-headers';
 
 let standin: Standin;
 const address = '0x' + 'ab'.repeat(20);
 const get = async (path: string) =>
-  (await (await fetch(`${standin.url}/api/v2/${path}`)).json()) as {
+  (await (await fetch(`${standin.url}/api/v2/${path}`, { headers: APP_HEADERS })).json()) as {
     code: number;
     message: string;
     data: any;
@@ -14,7 +15,7 @@ const post = async (path: string, body: unknown) =>
   (await (
     await fetch(`${standin.url}/api/v2/${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: APP_HEADERS,
       body: JSON.stringify(body),
     })
   ).json()) as { code: number; data: unknown };

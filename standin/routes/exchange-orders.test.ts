@@ -11,6 +11,7 @@ import {
   ZERO_ADDRESS,
 } from '../exchange/signatures';
 import { NONCE_REUSED, SIGNATURE_REFUSED } from './exchange-orders';
+import { APP_HEADERS, fundExchange } from '../testing/app-headers';
 
 interface Envelope<T = unknown> {
   code: number;
@@ -26,14 +27,14 @@ let nonce = 1700000000000;
 async function post<T = unknown>(path: string, body: unknown): Promise<Envelope<T>> {
   const r = await fetch(`${standin.url}/api/v2/${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: APP_HEADERS,
     body: JSON.stringify(body),
   });
   return (await r.json()) as Envelope<T>;
 }
 
 async function get<T = unknown>(path: string): Promise<Envelope<T>> {
-  return (await (await fetch(`${standin.url}/api/v2/${path}`)).json()) as Envelope<T>;
+  return (await (await fetch(`${standin.url}/api/v2/${path}`, { headers: APP_HEADERS })).json()) as Envelope<T>;
 }
 
 async function sign(hash: string, signer: BaseWallet = wallet) {
@@ -81,7 +82,10 @@ beforeAll(async () => {
   standin = await startStandin(0);
 });
 afterAll(() => standin?.close());
-beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: 'POST' }));
+beforeEach(async () => {
+  await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+  await fundExchange(standin.url, wallet.address, { ETH: '10', TST: '1000' });
+});
 
 describe('order hash layout', () => {
   it('packs the reference buy order into 228 bytes with the reference hash', () => {
@@ -150,6 +154,17 @@ describe('order/create', () => {
     });
     expect((await post('order/create', body)).code).toBe(0);
     expect(await post('order/create', body)).toMatchObject({ code: NONCE_REUSED });
+  });
+
+  it.each([
+    ['hash', 'malformed hash'],
+    ['r', 'malformed signature'],
+    ['s', 'malformed signature'],
+  ] as const)('refuses an order whose %s is in upper-case hex', async (field, message) => {
+    const body = await orderBody();
+    const upper = { ...body, [field]: '0x' + body[field].slice(2).toUpperCase() };
+    expect(await post('order/create', upper)).toMatchObject({ code: SIGNATURE_REFUSED, message });
+    expect((await post('order/create', body)).code).toBe(0);
   });
 
   it('fills a crossing order against the book and reports it finished', async () => {

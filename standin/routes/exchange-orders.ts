@@ -9,6 +9,7 @@ import {
   avgPrice,
   cancelOrder,
   findPair,
+  frozenFor,
   market,
   publishChanges,
   remaining,
@@ -23,9 +24,12 @@ import {
   signatureProblem,
   ZERO_ADDRESS,
 } from '../exchange/signatures';
+import { syncDeposits } from '../exchange/deposits';
+import { held } from '../exchange/ledger';
 
 export const SIGNATURE_REFUSED = 1001;
 export const NONCE_REUSED = 1002;
+export const INSUFFICIENT_BALANCE = 9;
 
 type Body = Record<string, unknown>;
 
@@ -76,10 +80,11 @@ function page<T>(rows: T[], offset: unknown, limit: unknown): T[] {
   return rows.slice(from, from + count);
 }
 
-export function register({ router, state, settings }: StandinContext): void {
+export function register(ctx: StandinContext): void {
+  const { router, state, settings } = ctx;
   const m = () => market(state, settings);
 
-  router.api('POST', 'order/create', (req) => {
+  router.api('POST', 'order/create', async (req) => {
     const body = (req.body ?? {}) as Body;
     const mk = m();
     const pair = findPair(mk, body['symbol']);
@@ -107,6 +112,10 @@ export function register({ router, state, settings }: StandinContext): void {
     const minimum = (mk.gas as Record<string, string>)[`minOrderAmount_${pair.base.name}`];
     if (minimum && new BigNumber(String(body['price'])).times(String(body['amount'])).lt(minimum))
       return fail(5, 'order total is below the minimum');
+    await syncDeposits(ctx);
+    const tied = frozenFor(pair, body['type'], String(body['price']), String(body['amount']));
+    if (new BigNumber(held(mk.ledger, body['address'] as string, tied.token).free).lt(tied.amount))
+      return fail(INSUFFICIENT_BALANCE, `insufficient ${tied.token} balance`);
     const { order, changes } = addOrder(mk, {
       address: (body['address'] as string).toLowerCase(),
       symbol: pair.symbol,

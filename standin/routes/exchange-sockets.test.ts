@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 import { EXCHANGE_ADDRESS, TST_ADDRESS } from '../../devnode/deploy';
 import { startStandin, type Standin } from '../server';
 import { orderFromBody, orderHash, ZERO_ADDRESS } from '../exchange/signatures';
+import { APP_HEADERS, fundExchange } from '../testing/app-headers';
 
 let standin: Standin;
 const open: WebSocket[] = [];
@@ -63,7 +64,7 @@ async function placeOrder(type: number, price: number, amount: number) {
   };
   const r = await fetch(`${standin.url}/api/v2/order/create`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: APP_HEADERS,
     body: JSON.stringify(body),
   });
   return (await r.json()) as { code: number; data: { id: number } };
@@ -73,22 +74,32 @@ beforeAll(async () => {
   standin = await startStandin(0);
 });
 afterAll(() => standin?.close());
-beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: 'POST' }));
+beforeEach(async () => {
+  await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+  await fundExchange(standin.url, wallet.address, { ETH: '10', TST: '1000' });
+});
 afterEach(() => open.splice(0).forEach((ws) => ws.terminate()));
 
+const snapshot = async () =>
+  (
+    await (
+      await fetch(`${standin.url}/api/v2/depth/data?symbol=TST_ETH`, { headers: APP_HEADERS })
+    ).json()
+  ).data;
+
 describe('depth channel', () => {
-  it('sends the whole book first, then a versioned delta per change that matches the next snapshot', async () => {
+  it('sends no book on connect, only a delta per change, versioned right after the numeric snapshot', async () => {
     const depth = connect('?channel=depth_TST_ETH');
-    const first = await depth.json(0);
-    const before = (await (await fetch(`${standin.url}/api/v2/depth/data?symbol=TST_ETH`)).json())
-      .data;
-    expect(first).toEqual(before);
+    await depth.opened;
+    const before = await snapshot();
+    expect(before.b.at(-1)).toEqual({ p: 0.001999, ta: 10 });
+    expect(before.s[0]).toEqual({ p: 0.002001, ta: 10 });
     expect((await placeOrder(0, 0.0017, 3)).code).toBe(0);
-    expect(await depth.json(1)).toEqual({ b: [{ p: '0.0017', ta: '3' }], s: [], v: before.v + 1 });
-    const after = (await (await fetch(`${standin.url}/api/v2/depth/data?symbol=TST_ETH`)).json())
-      .data;
+    expect(await depth.json(0)).toEqual({ b: [{ p: '0.0017', ta: '3' }], s: [], v: before.v + 1 });
+    expect(depth.frames).toHaveLength(1);
+    const after = await snapshot();
     expect(after.v).toBe(before.v + 1);
-    expect(after.b).toContainEqual({ p: '0.0017', ta: '3' });
+    expect(after.b).toContainEqual({ p: 0.0017, ta: 3 });
   });
 });
 
@@ -173,3 +184,58 @@ describe('test mode', () => {
     await closed;
   });
 });
+
+describe('scripting hooks of the trading screens', () => {
+  const hook = (path: string, body: unknown) =>
+    fetch(`${standin.url}/__standin/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('sets the gas configuration for the REST path and pushes it to the gas channel', async () => {
+    const gas = connect('?channel=gas_price');
+    await gas.json(0);
+    expect((await hook('gas-price', { gasPrice: '2010000000', minOrderAmount_ETH: '0.01' })).status).toBe(200);
+    expect(await gas.json(1)).toEqual({
+      gasPrice: '2010000000',
+      minOrderAmount_ETH: '0.01',
+      minOrderAmount_QZV: '0.1',
+    });
+    const rest = await fetch(`${standin.url}/api/v2/misc/gas-price`, { headers: APP_HEADERS });
+    expect((await rest.json()).data).toEqual({ gasPrice: '2010000000' });
+    expect((await hook('gas-price', { gasPrice: '2.5' })).status).toBe(400);
+  });
+
+  it('applies a scripted delta to the book with the next version', async () => {
+    const depth = connect('?channel=depth_TST_ETH');
+    await depth.opened;
+    const { v } = await snapshot();
+    await hook('depth/delta', { symbol: 'TST_ETH', b: [{ p: '0.001999', ta: '0' }], s: [{ p: '0.0025', ta: '7.5' }] });
+    expect(await depth.json(0)).toEqual({
+      b: [{ p: '0.001999', ta: '0' }],
+      s: [{ p: '0.0025', ta: '7.5' }],
+      v: v + 1,
+    });
+    const after = await snapshot();
+    expect(after.b.at(-1)).toEqual({ p: 0.001998, ta: 20 });
+    expect(after.s).toContainEqual({ p: 0.0025, ta: 7.5 });
+    expect((await hook('depth/delta', { symbol: 'TST_ETH', b: [{ p: 'x', ta: '1' }] })).status).toBe(400);
+  });
+
+  it('streams versioned deltas at the asked rate, each one version after the one before', async () => {
+    const depth = connect('?channel=depth_TST_ETH');
+    await depth.opened;
+    const { v } = await snapshot();
+    const started = Date.now();
+    await hook('depth/stream', { symbol: 'TST_ETH', perSecond: 200, count: 40 });
+    await depth.frame(39);
+    const took = Date.now() - started;
+    expect(took).toBeGreaterThanOrEqual(150);
+    expect(took).toBeLessThan(1000);
+    expect(depth.frames.map((f) => JSON.parse(f).v)).toEqual(Array.from({ length: 40 }, (_, i) => v + 1 + i));
+    expect((await snapshot()).v).toBe(v + 40);
+    expect(await (await hook('depth/stream/stop', {})).json()).toMatchObject({ sent: 40 });
+  });
+});
+

@@ -1,4 +1,5 @@
-// The exchange's WebSocket channels under "/api/v2/": "?channel=depth_T_B" (book deltas, the whole book first),
+// The exchange's WebSocket channels under "/api/v2/": "?channel=depth_T_B" (versioned book deltas only: the
+// book itself comes from the "depth/data" snapshot, which the app must ask for when the socket opens),
 // "?channel=recent_T_B" (the recent trades list), "?channel=symbol_price" (ticker updates), "?channel=gas_price"
 // (the gas configuration) and "?user=ADDRESS" (order-status messages). Live frames follow the market's changes.
 //
@@ -11,7 +12,6 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { StandinContext } from '../server';
 import {
-  bookSnapshot,
   findPair,
   market,
   recentTrades,
@@ -74,10 +74,6 @@ export function register({ router, state, settings, server }: StandinContext): v
   const opening = (channel: string): unknown[] => {
     const [, name] = channel.split('=');
     if (channel === 'channel=gas_price') return [m().gas];
-    if (name?.startsWith('depth_')) {
-      const pair = findPair(m(), name.slice('depth_'.length));
-      return pair ? [bookSnapshot(m(), pair.symbol)] : [];
-    }
     if (name?.startsWith('recent_')) {
       const pair = findPair(m(), name.slice('recent_'.length));
       return pair ? [recentTrades(m(), pair.symbol)] : [];

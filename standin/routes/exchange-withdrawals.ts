@@ -1,19 +1,22 @@
 // The exchange's withdrawal and balance-history REST paths. A withdrawal is a signed request: the stand-in
-// rebuilds its hash (contract, wallet, token, amount in base units, nonce) and checks the signer. The exchange
-// balances themselves are served by "asset/list" (assets.ts).
+// rebuilds its hash (contract, wallet, token, amount in base units, nonce) and checks the signer; an accepted
+// one takes its amount from the free balance. The history lists deposits (deposits.ts) and withdrawals.
 import BigNumber from 'bignumber.js';
 import { fail, ok } from '../router';
 import type { StandinContext } from '../server';
 import { market, useNonce } from '../exchange/market';
 import { baseUnits, signatureProblem, withdrawHash } from '../exchange/signatures';
-import { SIGNATURE_REFUSED, NONCE_REUSED } from './exchange-orders';
+import { syncDeposits } from '../exchange/deposits';
+import { adjust, held } from '../exchange/ledger';
+import { INSUFFICIENT_BALANCE, NONCE_REUSED, SIGNATURE_REFUSED } from './exchange-orders';
 
 type Body = Record<string, unknown>;
 
-export function register({ router, state, settings }: StandinContext): void {
+export function register(ctx: StandinContext): void {
+  const { router, state, settings } = ctx;
   const m = () => market(state, settings);
 
-  router.api('POST', 'asset/withdraw', (req) => {
+  router.api('POST', 'asset/withdraw', async (req) => {
     const body = (req.body ?? {}) as Body;
     const mk = m();
     const address = body['address'];
@@ -40,15 +43,19 @@ export function register({ router, state, settings }: StandinContext): void {
     const fee = mk.withdrawFees[token.name] ?? '0';
     if (new BigNumber(String(amount)).lt(fee))
       return fail(8, `the minimum withdrawal is ${fee} ${token.name}`);
-    const log = (mk.balanceLog[address.toLowerCase()] ??= []);
-    const id = log.length + 1;
-    log.unshift({
+    await syncDeposits(ctx);
+    if (new BigNumber(held(mk.ledger, address, token.name).free).lt(String(amount)))
+      return fail(INSUFFICIENT_BALANCE, `insufficient ${token.name} balance`);
+    adjust(mk.ledger, address, token.name, { free: new BigNumber(String(amount)).negated() });
+    const history = (mk.balanceLog[address.toLowerCase()] ??= []);
+    const id = history.length + 1;
+    history.unshift({
       id,
       tokenName: token.name,
       tokenAmount: String(amount),
       type: 1,
       status: 0,
-      frozenAmount: String(amount),
+      frozenAmount: '0',
       created_at: Math.floor(Date.now() / 1000),
       finished_at: null,
       confirmInfo: '',
@@ -57,7 +64,7 @@ export function register({ router, state, settings }: StandinContext): void {
     return ok({ id });
   });
 
-  router.api('GET', 'asset/history/list', (req) => {
+  router.api('GET', 'asset/history/list', async (req) => {
     const q = req.query;
     if (
       !q['address'] ||
@@ -67,6 +74,7 @@ export function register({ router, state, settings }: StandinContext): void {
     ) {
       return fail(1, 'address, token, offset and limit are required');
     }
+    await syncDeposits(ctx);
     const rows = (m().balanceLog[q['address'].toLowerCase()] ?? []).filter(
       (r) => r['tokenName'] === q['token'],
     );

@@ -104,9 +104,10 @@ function symbolInfo(pair: Pair) {
 
 export function register({ router, state, settings }: StandinContext): void {
   const m = () => market(state, settings);
-  const tv = (path: string) => `tv/${path}`;
+  // The datafeed sends none of the REST headers: its paths sit beside the REST routes, not among them.
+  const tv = (path: string) => `/api/v2/tv/${path}`;
 
-  router.api('GET', tv('config'), () => ({
+  router.get(tv('config'), () => ({
     json: {
       supports_search: true,
       supports_group_request: false,
@@ -119,13 +120,13 @@ export function register({ router, state, settings }: StandinContext): void {
     },
   }));
 
-  router.api('GET', tv('symbols'), (req) => {
+  router.get(tv('symbols'), (req) => {
     const pair = findPair(m(), (req.query['symbol'] ?? '').toUpperCase());
     return { json: pair ? symbolInfo(pair) : { s: 'error', errmsg: 'unknown_symbol' } };
   });
 
   // Every pair is in the first group; the others are empty.
-  router.api('GET', tv('symbol_info'), (req) => {
+  router.get(tv('symbol_info'), (req) => {
     const pairs = req.query['group'] === 'NYSE' ? m().pairs : [];
     return {
       json: {
@@ -145,7 +146,7 @@ export function register({ router, state, settings }: StandinContext): void {
     };
   });
 
-  router.api('GET', tv('search'), (req) => {
+  router.get(tv('search'), (req) => {
     const query = (req.query['query'] ?? '').toUpperCase();
     const limit = Number(req.query['limit'] ?? 30);
     const found = m()
@@ -164,7 +165,7 @@ export function register({ router, state, settings }: StandinContext): void {
     return { json: found };
   });
 
-  router.api('GET', tv('history'), (req) => {
+  router.get(tv('history'), (req) => {
     const q = req.query;
     const pair = findPair(m(), q['symbol']);
     const span = barSeconds(q['resolution'] ?? '');
@@ -187,7 +188,7 @@ export function register({ router, state, settings }: StandinContext): void {
     return { json: { s: 'ok', ...data } };
   });
 
-  router.api('GET', tv('quotes'), (req) => {
+  router.get(tv('quotes'), (req) => {
     const names = (req.query['symbols'] ?? '').split(',').filter(Boolean);
     if (names.length === 0) return { json: { s: 'error', errmsg: 'symbols are required' } };
     const d = names.map((n) => {
@@ -214,7 +215,7 @@ export function register({ router, state, settings }: StandinContext): void {
     return { json: { s: 'ok', d } };
   });
 
-  router.api('GET', tv('time'), () => ({ text: String(Math.floor(Date.now() / 1000)) }));
-  router.api('GET', tv('marks'), () => ({ json: [] }));
-  router.api('GET', tv('timescale_marks'), () => ({ json: [] }));
+  router.get(tv('time'), () => ({ text: String(Math.floor(Date.now() / 1000)) }));
+  router.get(tv('marks'), () => ({ json: [] }));
+  router.get(tv('timescale_marks'), () => ({ json: [] }));
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../server';
 import { DEFAULT_MANIFEST, MANIFEST_PATH } from './updates';
+import { WHITE_LIST_PATH } from './white-list';
 
 let standin: Standin;
 const control = (path: string, body: unknown) =>
@@ -35,3 +36,17 @@ describe('version manifest on the content server', () => {
     expect(await (await fetch(standin.url + MANIFEST_PATH)).json()).toEqual(DEFAULT_MANIFEST);
   });
 });
+
+describe('wallet white list on the content server', () => {
+  it('serves the list under "constants" to a request with the cache-busting key, and refuses one without', async () => {
+    const url = `${standin.url}${WHITE_LIST_PATH}`;
+    expect(await (await fetch(`${url}?timestmap=${Date.now()}`)).json()).toEqual({ constants: [] });
+    await control('/__standin/white-list', { constants: ['0x00000000000000000000000000000000000000aa'] });
+    expect(await (await fetch(`${url}?timestmap=${Date.now()}`)).json()).toEqual({
+      constants: ['0x00000000000000000000000000000000000000aa'],
+    });
+    const bare = await fetch(url);
+    expect([bare.status, await bare.text()]).toEqual([400, 'Bad Request']);
+  });
+});
+

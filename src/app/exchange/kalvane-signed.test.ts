@@ -50,6 +50,11 @@ beforeEach(async () => {
   key = randomKey();
   wallet = await keyedWallet(key, computeAddress('0x' + key));
   bed.popup.answers = ['exchange-pass'];
+  // the stand-in refuses orders and withdrawals the exchange balances do not cover
+  await peers.control('/__standin/exchange-balances', {
+    address: wallet.address,
+    balances: { ETH: { free: '10' }, TST: { free: '100' }, SIX: { free: '100' } },
+  });
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,8 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, lastValueFrom, take, toArray } from 'rxjs';
+import { firstValueFrom, lastValueFrom, of, take, toArray } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { spawnDevPeers, type SpawnedPeers } from '../../../standin/testing/spawn-dev-peers';
+import { apiHeaderInterceptor } from '../foundation/api-header.interceptor';
+import { AppProvider } from '../foundation/app.provider';
+import { CurrentWalletSource } from '../foundation/current-wallet-source';
+import { GlobalConfig } from '../foundation/global-config';
+import { LanguageProvider } from '../foundation/language.provider';
 import { BalanceRefresher, fetchBalance } from './balances';
 import { RETRY_LIMIT_EXCEEDED } from './explorer';
 import { Token } from './token.model';
@@ -28,7 +33,18 @@ beforeEach(async () => {
   await peers.control('/__standin/reset', {});
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      // the asset list goes through the header hook, as in the app: the stand-in refuses it without the headers
+      provideHttpClient(withInterceptors([apiHeaderInterceptor])),
+      {
+        provide: GlobalConfig,
+        useValue: {
+          getUrl: (key: string) => (key === 'base_url' ? `${peers.standinUrl}/api/v2/` : undefined),
+          getConfigs: () => 2,
+        },
+      },
+      { provide: CurrentWalletSource, useValue: { currentWallet: of({ address: FUNDER }) } },
+      { provide: AppProvider, useValue: { info: { version: '3.1.6' } } },
+      { provide: LanguageProvider, useValue: { getCurrent: () => 'en' } },
       {
         provide: WALLET_ENDPOINTS,
         useValue: {
