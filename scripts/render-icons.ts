@@ -19,7 +19,7 @@ const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as con
 // Android's splash sizes per density, portrait (landscape swaps them), as the Capacitor template ships them.
 const SPLASH = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] } as const;
 
-export function targets(): Target[] {
+function targets(): Target[] {
   const list: Target[] = [];
   for (const [density, scale] of Object.entries(DENSITIES)) {
     const dir = `${RES}/mipmap-${density}`;
@@ -62,7 +62,7 @@ async function render(page: Page, svg: string, target: Target): Promise<Buffer> 
 }
 
 /** An .ico of PNG images: the six-byte header, a sixteen-byte entry per image, then the images. */
-export function icoOf(images: Array<{ size: number; png: Buffer }>): Buffer {
+function icoOf(images: Array<{ size: number; png: Buffer }>): Buffer {
   const header = Buffer.alloc(6);
   header.writeUInt16LE(0, 0);
   header.writeUInt16LE(1, 2);
@@ -108,9 +108,7 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[1]?.endsWith('render-icons.ts')) {
-  main().catch((e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  });
-}
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
