@@ -185,6 +185,28 @@ describe('receiving and scanning', () => {
     expect(await alert.locator('.alert-title b').count()).toBe(0);
     await page.context().close();
   });
+
+  it.each([
+    ['en', 'refused'],
+    ['zh', 'refused'],
+    ['ko', 'denied-error'],
+  ] as const)('%s: a camera the user refused (%s) says how to allow it and closes the scan', async (language, access) => {
+    const page = await openWithSendingWallet(browser, wallet, language);
+    const form = await openTransferForm(page, 'TST');
+    // The double comes with the first scan; the second plays the refusal.
+    await form.locator('.scan-button').click();
+    await page.waitForFunction(() => (globalThis.__kalvaneTest?.['qrScanner'] as QrScannerDouble | undefined)?.listening === true);
+    await page.locator('page-scan .scan-cancel:visible').first().click();
+    await page.locator('page-scan').waitFor({ state: 'detached' });
+    await page.evaluate((a) => ((globalThis.__kalvaneTest!['qrScanner'] as QrScannerDouble).access = a), access);
+    await form.locator('.scan-button').click();
+    const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+    await expect.poll(async () => (await alert.locator('.alert-sub-title').textContent())?.trim()).toBe(text(language, 'AppWallet.CameraPermissionDenied'));
+    expect((await alert.locator('.alert-title').textContent())?.trim()).toBe(text(language, 'AppWallet.Permission was denied'));
+    await alert.locator('button.alert-button').first().click();
+    await page.locator('page-scan').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
 });
 
 const NEO_ADDRESS = 'AKkkumHbBipZ46UMZJoFynJMXzSRnBvKcs';
