@@ -145,9 +145,16 @@ export async function promptOf(page: Page): Promise<string> {
 export async function fitsWidth(page: Page, scope = 'ion-content'): Promise<boolean> {
   return page.evaluate((scope) => {
     const width = window.innerWidth;
+    // What a clipping ancestor inside the screen cuts off (a carousel's next slide) does not stick out.
+    const clipped = (el: HTMLElement): boolean => {
+      for (let a = el.parentElement; a && a.tagName !== 'ION-CONTENT'; a = a.parentElement) {
+        if (/hidden|clip|auto|scroll/.test(getComputedStyle(a).overflowX)) return a.getBoundingClientRect().right <= width + 0.5;
+      }
+      return false;
+    };
     return Array.from(document.querySelectorAll<HTMLElement>(`${scope} *`))
       .filter((el) => el.offsetParent !== null)
-      .every((el) => el.getBoundingClientRect().right <= width + 0.5);
+      .every((el) => el.getBoundingClientRect().right <= width + 0.5 || clipped(el));
   }, scope);
 }
 

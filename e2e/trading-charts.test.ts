@@ -28,7 +28,9 @@ async function historyAsked(): Promise<string[]> {
 }
 
 async function orientationLocks(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(((globalThis as Record<string, unknown>)['__kalvaneTest'] as { orientation?: { requests: string[] } })?.orientation?.requests ?? [])]);
+  return page.evaluate(() =>
+    (((globalThis as Record<string, unknown>)['__kalvaneTest'] as { screenOrientation?: { calls: string[] } })?.screenOrientation?.calls ?? []).map((c) => c.replace(/^lock /, '')),
+  );
 }
 
 /** Pushes a page above the tab bar by its path, as a control of the Trading tab would. */

@@ -16,19 +16,20 @@ describe('screen orientation port', () => {
     globalThis.__kalvaneTest = undefined;
   });
 
-  it('in a browser only records each lock, the last one being the one in force', async () => {
+  it('in a browser only keeps the lock last asked for', async () => {
     const port = orientation();
     expect(port).toBeInstanceOf(WebScreenOrientation);
     await port.lock('landscape');
     await port.lock('portrait');
-    expect((port as WebScreenOrientation).requests).toEqual(['landscape', 'portrait']);
     expect((port as WebScreenOrientation).locked).toBe('portrait');
   });
 
-  it('under test doubles is reachable from the page', async () => {
+  it('under test doubles is reachable from the page and records every request', async () => {
     globalThis.__kalvaneTestConfig = { platform: 'android' };
     const port = orientation();
     expect(port).toBeInstanceOf(ScreenOrientationDouble);
-    expect(globalThis.__kalvaneTest?.['orientation']).toBe(port);
+    expect(globalThis.__kalvaneTest?.['screenOrientation']).toBe(port);
+    await port.lock('landscape');
+    expect((port as ScreenOrientationDouble).calls).toEqual(['lock landscape']);
   });
 });

@@ -1,11 +1,13 @@
 import { InjectionToken } from '@angular/core';
 
-export type LockedOrientation = 'portrait' | 'landscape';
+export type OrientationLock = 'portrait' | 'landscape';
 
-/** Holds the screen in one orientation; only the native shell turns the screen. */
-export interface ScreenOrientationPort {
-  lock(orientation: LockedOrientation): Promise<void>;
+/** The screen-orientation lock the K-line screens hold. */
+export interface ScreenOrientation {
+  /** Fails when the phone refuses the lock. */
+  lock(orientation: OrientationLock): Promise<void>;
+  unlock(): Promise<void>;
 }
 
 /** Provided by `providePorts()`, which picks the implementation. */
-export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientationPort>('SCREEN_ORIENTATION');
+export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientation>('SCREEN_ORIENTATION');

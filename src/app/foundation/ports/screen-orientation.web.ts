@@ -1,14 +1,14 @@
-import type { LockedOrientation, ScreenOrientationPort } from './screen-orientation.port';
+import type { OrientationLock, ScreenOrientation } from './screen-orientation.port';
 
-/** A browser turns nothing: the requests are only kept, the last one first in mind. */
-export class WebScreenOrientation implements ScreenOrientationPort {
-  readonly requests: LockedOrientation[] = [];
+/** A browser window is not turned by the app: the request is only kept, so the screens behave the same. */
+export class WebScreenOrientation implements ScreenOrientation {
+  locked: OrientationLock | null = null;
 
-  get locked(): LockedOrientation | null {
-    return this.requests.at(-1) ?? null;
+  async lock(orientation: OrientationLock): Promise<void> {
+    this.locked = orientation;
   }
 
-  async lock(orientation: LockedOrientation): Promise<void> {
-    this.requests.push(orientation);
+  async unlock(): Promise<void> {
+    this.locked = null;
   }
 }
