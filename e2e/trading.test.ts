@@ -195,6 +195,14 @@ describe('Trading tab', () => {
     const cancels = (await standinRequests()).filter((r) => r.path === '/api/v2/order/cancel');
     expect(cancels).toHaveLength(1);
 
+    // My Orders, from the My Assets tab, lists the wallet's orders of every pair through the same list.
+    await page.locator('#tab-button-assets').click();
+    await page.locator('page-deal-my-assets .entrust-row').click();
+    const all = page.locator('page-my-entrust entrust .order-card');
+    await expect.poll(() => all.filter({ hasText: text('en', 'Kalvane.LimitSell') }).count()).toBe(1);
+    await page.locator('page-my-entrust ion-back-button').click();
+    await page.locator('page-my-entrust').waitFor({ state: 'detached' });
+
     // Another wallet made current: the Trading tab shows its balances, never the first wallet's.
     await page.locator('ion-tab-button[tab="wallet"]').click();
     await page.locator('page-wallet-home .switch-wallet').click();

@@ -11,6 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { Events } from '../../../foundation/events';
 import { ROOT_PAGE_URLS } from '../../../foundation/navigation';
+import { EntrustComponent } from '../../trading/entrust/entrust.component';
 
 const REFRESH_CLOSE_MS = 1000;
 
@@ -18,7 +19,7 @@ const REFRESH_CLOSE_MS = 1000;
 @Component({
   selector: 'page-my-entrust',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, TranslatePipe, EntrustComponent],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
@@ -28,7 +29,7 @@ const REFRESH_CLOSE_MS = 1000;
     </ion-header>
     <ion-content>
       <ion-refresher slot="fixed" (ionRefresh)="doRefresh($any($event.target))"><ion-refresher-content></ion-refresher-content></ion-refresher>
-      <!-- The orders list (entrust) goes here with type="ALL" and [refreshTrigger]="refreshTrigger". -->
+      <entrust type="ALL" [refreshTrigger]="refreshTrigger"></entrust>
     </ion-content>
   `,
 })
