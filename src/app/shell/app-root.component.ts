@@ -19,8 +19,8 @@ import { FiatCurrency, PersistenceProvider } from '../foundation/persistence.pro
 import { NATIVE_SHELL } from '../foundation/ports/native-shell.port';
 import { ThemeConfigService } from '../foundation/theme-config.service';
 import type { Wallet } from '../wallet/wallet.model';
-import { ReleaseProvider } from './release.provider';
 import type { RootPageName } from '../foundation/navigation';
+import { afterFirstPaint } from './after-first-paint';
 import { RootPage } from './root-page';
 import {
   HAS_SEEN_TUTORIAL,
@@ -66,7 +66,6 @@ export class AppRootComponent implements OnDestroy {
   private readonly events = inject(Events);
   private readonly store = inject(KeyValueStore);
   private readonly shell = inject(NATIVE_SHELL);
-  private readonly release = inject(ReleaseProvider);
   private readonly modals = inject(ModalPresenter);
   private readonly overlays = inject(OverlayControllers);
   private readonly rootPages = inject(RootPage);
@@ -170,9 +169,15 @@ export class AppRootComponent implements OnDestroy {
     }
   }
 
-  /** One forced-update check; the release provider keeps a single re-check timer and a single alert. */
+  /**
+   * One forced-update check; the release provider keeps a single re-check timer and a single alert. Its code
+   * (manifest, signature check) loads after the first screen has painted.
+   */
   checkUpdate(): void {
-    void this.release.checkForUpdates();
+    this.afterFirstScreen()
+      .then(() => import('./release.provider'))
+      .then(({ ReleaseProvider }) => this.injector.get(ReleaseProvider).checkForUpdates())
+      .catch((e: unknown) => this.logger.error('The update check could not be started', e));
   }
 
   initPushNotifications(): void {
@@ -323,6 +328,14 @@ export class AppRootComponent implements OnDestroy {
         if (!wallet.canDeal) this.events.publish('exitDealEvent');
       }),
     );
+  }
+
+  private firstScreen: Promise<void> | null = null;
+
+  /** Settles once the first root page has been painted. */
+  private afterFirstScreen(): Promise<void> {
+    this.firstScreen ??= this.rootPages.decided.then(() => afterFirstPaint(this.document.defaultView));
+    return this.firstScreen;
   }
 
   /** The send parameters of an "iban:" payment URI with a valid ICAP address, else null. */
