@@ -19,6 +19,7 @@ import { FiatCurrency, PersistenceProvider } from '../foundation/persistence.pro
 import { NATIVE_SHELL } from '../foundation/ports/native-shell.port';
 import { ThemeConfigService } from '../foundation/theme-config.service';
 import type { Wallet } from '../wallet/wallet.model';
+import type { WalletsService } from '../wallet/wallets.service';
 import type { RootPageName } from '../foundation/navigation';
 import { afterFirstPaint } from './after-first-paint';
 import { RootPage } from './root-page';
@@ -32,7 +33,7 @@ import {
   queryValue,
   rootFontSize,
 } from './start-up';
-import { WalletCore, WalletCoreLoader } from './wallet-core.loader';
+import { WalletCoreLoader } from './wallet-core.loader';
 import { WalletFlows } from './wallet-flows';
 
 /**
@@ -115,7 +116,8 @@ export class AppRootComponent implements OnDestroy {
     const language = this.languageProvider.getCurrent();
     this.dateLocale.set(dateLocaleFor(language ?? this.languageProvider.getDefault()));
     if (language) this.addClass(language);
-    void this.loadWalletService();
+    // The wallet core carries the Ethereum toolkit: it loads, and the balance refresh starts, once the first screen is up.
+    void this.afterFirstScreen().then(() => this.loadWalletService());
     void this.readTutorialFlag().then((seen) => this.onTutorialFlag(seen));
     this.subscriptions.add(this.translate.onLangChange.subscribe((e) => this.addClass(e.lang)));
     if (this.shell.isNative) this.startNativeShell();
@@ -300,18 +302,18 @@ export class AppRootComponent implements OnDestroy {
   }
 
   private async enterApp(): Promise<void> {
-    let core: WalletCore;
+    let walletsService: WalletsService;
     try {
-      core = await this.walletCore.load();
+      walletsService = await this.walletCore.loadWallets();
     } catch (e) {
-      this.logger.error('The wallet core could not be loaded', e);
+      this.logger.error('The wallet list could not be loaded', e);
       this.rootPages.set('welcome');
       return;
     }
-    core.walletsService.applyWhiteList().catch((e: unknown) => this.logger.warn('The white list could not be applied', e));
+    walletsService.applyWhiteList().catch((e: unknown) => this.logger.warn('The white list could not be applied', e));
     if (this.entered) return;
     this.entered = true;
-    this.wallets = core.walletsService.wallets;
+    this.wallets = walletsService.wallets;
     this.subscriptions.add(
       this.wallets
         .pipe(
@@ -322,12 +324,17 @@ export class AppRootComponent implements OnDestroy {
           if (this.rootPages.set(empty ? 'welcome' : 'tabs')) this.events.publish('app:init');
         }),
     );
-    this.subscriptions.add(
-      core.walletService.currentWallet.subscribe((wallet) => {
-        this.currentWallet = wallet;
-        if (!wallet.canDeal) this.events.publish('exitDealEvent');
-      }),
-    );
+    try {
+      const core = await this.afterFirstScreen().then(() => this.walletCore.load());
+      this.subscriptions.add(
+        core.walletService.currentWallet.subscribe((wallet) => {
+          this.currentWallet = wallet;
+          if (!wallet.canDeal) this.events.publish('exitDealEvent');
+        }),
+      );
+    } catch (e) {
+      this.logger.error('The wallet core could not be loaded', e);
+    }
   }
 
   private firstScreen: Promise<void> | null = null;
