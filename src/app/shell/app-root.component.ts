@@ -183,8 +183,9 @@ export class AppRootComponent implements OnDestroy {
   }
 
   initPushNotifications(): void {
-    // Loaded apart: it brings the wallet list code, which the first screen does not need.
-    import('./push-notifications.provider')
+    // Loaded apart, once the first screen is up: it brings the wallet list code, which a first run does not need.
+    this.afterFirstScreen()
+      .then(() => import('./push-notifications.provider'))
       .then(({ PushNotificationsProvider }) => this.injector.get(PushNotificationsProvider).init())
       .catch((e: unknown) => this.logger.error('Push notifications could not be started', e));
   }
