@@ -222,10 +222,16 @@ describe('creating the first wallet', () => {
     expect(await answerAlert(page)).toBe('Need agree usage agreement');
     await page.locator('ion-checkbox.agree-box').click();
 
-    // The terms and privacy links open the help centre in the in-app browser; the form stays as typed.
-    await page.locator('page-create-account .agreement-link').click();
-    await page.locator('page-create-account .privacy-link').click();
-    await expect.poll(() => openedPages(page)).toEqual([expect.stringMatching(/\/app\/help\/en$/), expect.stringMatching(/\/app\/help\/en$/)]);
+    // The terms and privacy links open their pages as modals; each closes with its own control and the form stays as typed.
+    for (const [link, modal] of [['.agreement-link', 'page-agreement'], ['.privacy-link', 'page-privacy-policy']]) {
+      await page.locator(`page-create-account ${link}`).click();
+      await page.locator(`ion-modal ${modal} h2`).first().waitFor({ state: 'visible' });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SHOTS}/create-${modal}-modal-en.png` });
+      await page.locator(`ion-modal ${modal} .close-cross`).click();
+      await page.locator(modal).waitFor({ state: 'detached' });
+    }
+    expect(await openedPages(page)).toEqual([]);
     expect(await field(page, 'name-input').inputValue()).toBe('First');
 
     // A backup closed before its check stores nothing and leaves the form as typed.

@@ -223,20 +223,21 @@ describe('a seed phrase, imported twice, then watched', () => {
 });
 
 describe('a private key', () => {
-  it('shows "Invalid Private Key" for keys the curve refuses or the field cuts, and imports a good one', async () => {
+  it('shows "Invalid Private Key" for keys the curve refuses or the field cuts, and imports a pasted 0x key', async () => {
     const page = await importFromWelcome();
     await selectTab(page, 'private-key', PRIVATE_KEY);
     await fill(page, PRIVATE_KEY, { 'name-input': 'Dev', 'password-input': PASSWORD, 'confirm-input': PASSWORD });
-    for (const key of ['0'.repeat(64), 'f'.repeat(64), '0x' + EXAMPLE_KEY]) {
+    for (const key of ['0'.repeat(64), 'f'.repeat(64), '0x' + '0'.repeat(64) + '1']) {
       await fill(page, PRIVATE_KEY, { 'key-input': key });
       await start(page, PRIVATE_KEY);
       expect(await answerAlert(page)).toBe('Invalid Private Key');
     }
-    // The field holds 64 characters: the prefixed key was cut, not accepted.
-    expect(await input(page, PRIVATE_KEY, 'key-input').inputValue()).toHaveLength(64);
+    // The field holds 66 characters: a longer text is cut (and refused), a pasted "0x" key fits whole.
+    expect(await input(page, PRIVATE_KEY, 'key-input').inputValue()).toHaveLength(66);
     expect(await wallets(page)).toEqual([]);
 
-    await fill(page, PRIVATE_KEY, { 'key-input': EXAMPLE_KEY.toUpperCase() });
+    await fill(page, PRIVATE_KEY, { 'key-input': '0x' + EXAMPLE_KEY.toUpperCase() });
+    expect(await input(page, PRIVATE_KEY, 'key-input').inputValue()).toBe('0x' + EXAMPLE_KEY.toUpperCase());
     await start(page, PRIVATE_KEY);
     await landed(page);
     await expect.poll(async () => (await wallets(page)).map((w) => [w.name, w.address, !!w.privateKeyCipherText])).toEqual([['Dev', EXAMPLE_ADDRESS, true]]);

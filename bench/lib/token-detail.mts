@@ -1,8 +1,5 @@
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import type { Page } from 'playwright-core';
+import { join } from 'node:path';
 import { SIX_ADDRESS } from '../../devnode/deploy';
 import { startDevNode } from '../../devnode/start';
 import { acquirePortLock, releasePortLock } from '../../e2e/port-lock';
@@ -10,6 +7,7 @@ import { startStandin } from '../../standin/server';
 import { toWalletRecord } from '../../src/app/wallet/wallet-record';
 import { Wallet } from '../../src/app/wallet/wallet.model';
 import { ROOT } from './build.mjs';
+import { buildDev, storeEntries } from './dev-app.mjs';
 import { launch, throttledPhonePage } from './chromium.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -21,16 +19,6 @@ const OWN = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
 
 /** Its own output folder, so an end-to-end build running meanwhile cannot swap the files under it. */
 const OUT = join(ROOT, 'dist', 'bench-token-detail');
-
-/** The dev build, which reaches the stand-in and the node on their fixed ports. */
-function buildDev(): void {
-  const ng = join(dirname(createRequire(import.meta.url).resolve('@angular/cli/package.json')), 'bin', 'ng.js');
-  const r = spawnSync(process.execPath, [ng, 'build', '-c', 'dev', '--output-path', OUT], { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
-  if (r.status !== 0) {
-    process.stderr.write(r.stdout + r.stderr);
-    throw new Error('ng build -c dev failed');
-  }
-}
 
 function historyRows() {
   const now = Date.now();
@@ -47,19 +35,6 @@ function historyRows() {
   }));
 }
 
-async function storeWallet(page: Page, record: unknown): Promise<void> {
-  const values = JSON.stringify({ hasSeenTutorial: 'true', wallets: [record] });
-  await page.evaluate(`new Promise((resolve, reject) => {
-    const open = indexedDB.open('_ionicstorage');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('_ionickv', 'readwrite');
-      for (const [k, v] of Object.entries(${values})) tx.objectStore('_ionickv').put(v, k);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    };
-  })`);
-}
 
 /**
  * Taps the token's row on the home and resolves with the ms until every history row is on screen. Written as
@@ -76,7 +51,7 @@ const TAP_TO_ROWS = `new Promise((resolve) => {
   requestAnimationFrame(check);
 })`;
 
-buildDev();
+buildDev(OUT);
 await acquirePortLock();
 const node = await startDevNode(8545);
 const standin = await startStandin(3100, { ethNodeUrl: node.url });
@@ -109,7 +84,7 @@ try {
     await alert.locator('button', { hasText: 'English' }).click();
     await alert.waitFor({ state: 'detached' });
     await page.locator('.welcome-create').waitFor();
-    await storeWallet(page, record);
+    await storeEntries(page, { hasSeenTutorial: 'true', wallets: [record] });
     await page.reload();
     await page.locator('ion-tab-button[tab="wallet"]').click();
     await page.locator('page-wallet-home token-row', { hasText: 'SIX' }).waitFor();

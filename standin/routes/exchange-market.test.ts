@@ -38,7 +38,7 @@ describe('market REST paths', () => {
       price: '0.002',
       amountScale: 4,
       priceScale: 6,
-      depthRule: '0,-1,-2',
+      depthRule: '-6,-5,-4',
       tradeBaseAmount: expect.any(String),
     });
     expect((await get('ticker/list')).code).not.toBe(0);

@@ -200,6 +200,29 @@ describe('order/create', () => {
   });
 });
 
+describe('maker orders for tests', () => {
+  it('fills part of a resting order and reports it as still open', async () => {
+    const created = await post<{ orderId: number }>('order/create', await orderBody({ price: 0.002, amount: 10 }));
+    expect(created.code).toBe(0);
+    const r = await fetch(`${standin.url}/__standin/exchange/maker-order`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ symbol: 'TST_ETH', type: 1, price: '0.002', amount: '4' }),
+    });
+    expect(await r.json()).toMatchObject({ ok: true, filled: '4' });
+    const open = await get<{ result: Array<Record<string, unknown>> }>(
+      `order/search?address=${wallet.address}&symbol=TST_ETH&status=0&offset=0&limit=20`,
+    );
+    expect(open.data.result[0]).toMatchObject({ status: 0, calTokenSuccess: '4', calTokenInventory: '6' });
+    const refused = await fetch(`${standin.url}/__standin/exchange/maker-order`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ symbol: 'NOPE_ETH', type: 1, price: '1', amount: '1' }),
+    });
+    expect(refused.status).toBe(400);
+  });
+});
+
 describe('cancellations', () => {
   async function cancelBody(orderId: number, signer: BaseWallet = wallet) {
     const n = ++nonce;
@@ -249,7 +272,7 @@ describe('cancellations', () => {
 });
 
 describe('asset/withdraw', () => {
-  async function withdrawBody(amount: number, hashUnits: bigint) {
+  async function withdrawBody(amount: number | string, hashUnits: bigint) {
     const n = ++nonce;
     const hash = withdrawHash(EXCHANGE_ADDRESS, wallet.address, TST_ADDRESS, hashUnits, n);
     return {
@@ -273,6 +296,12 @@ describe('asset/withdraw', () => {
     expect(log.data.result).toEqual([
       expect.objectContaining({ tokenName: 'TST', tokenAmount: '1.1', type: 1, status: 0 }),
     ]);
+  });
+
+  it('takes the amount as plain decimal text and refuses any other text', async () => {
+    expect((await post('asset/withdraw', await withdrawBody('999.000000000000000001', 999000000000000000001n))).code).toBe(0);
+    for (const bad of ['1e3', '1,5', '-2', ' 1', ''])
+      expect((await post('asset/withdraw', await withdrawBody(bad, 1n))).code, bad).toBe(1);
   });
 
   it('refuses a withdrawal whose hash carries the amount in whole tokens', async () => {

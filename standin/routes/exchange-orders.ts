@@ -1,10 +1,14 @@
 // The exchange's order REST paths. Signed requests are checked as the operator's server checks them: the hash
 // is rebuilt from the body and the pair detail, the signer recovered, and a request that is not signed by the
 // body's address is refused with a non-zero code and a message.
+//
+// Test mode: POST /__standin/exchange/maker-order {symbol, type, price, amount} places an order of the market maker
+// as if it came from another trader: it fills crossing orders and sends the depth, trade and order-status frames.
 import BigNumber from 'bignumber.js';
 import { fail, ok, type StandinReply } from '../router';
 import type { StandinContext } from '../server';
 import {
+  MAKER,
   addOrder,
   avgPrice,
   cancelOrder,
@@ -126,6 +130,20 @@ export function register(ctx: StandinContext): void {
     });
     publishChanges(state, mk, pair.symbol, changes);
     return ok({ id: order.id, orderId: order.orderId });
+  });
+
+  router.post('/__standin/exchange/maker-order', (req) => {
+    const b = (req.body ?? {}) as Body;
+    const mk = m();
+    const pair = findPair(mk, b['symbol']);
+    const type = b['type'];
+    const price = String(b['price'] ?? '');
+    const amount = String(b['amount'] ?? '');
+    if (!pair || (type !== 0 && type !== 1) || !/^\d+(\.\d+)?$/.test(price) || !/^\d+(\.\d+)?$/.test(amount))
+      return { status: 400, json: { ok: false, message: 'symbol, type 0 or 1, price and amount are required' } };
+    const { order, changes } = addOrder(mk, { address: MAKER, symbol: pair.symbol, type, price, amount, hash: '' });
+    publishChanges(state, mk, pair.symbol, changes);
+    return { json: { ok: true, orderId: order.orderId, filled: order.filled } };
   });
 
   router.api('POST', 'order/cancel', (req) => {

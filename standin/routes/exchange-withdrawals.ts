@@ -24,9 +24,13 @@ export function register(ctx: StandinContext): void {
       return fail(1, 'address is required');
     const token = mk.tokens[String(body['token'])];
     if (!token) return fail(2, 'unknown token');
+    // The amount comes as the user entered it: plain decimal text (or a number from older clients).
     const amount = body['amount'];
-    if (typeof amount !== 'number' || !(amount > 0))
-      return fail(1, 'amount must be a positive number');
+    if (
+      !(typeof amount === 'number' || (typeof amount === 'string' && /^\d+(\.\d+)?$/.test(amount))) ||
+      !new BigNumber(String(amount)).gt(0)
+    )
+      return fail(1, 'amount must be a positive decimal number');
     const nonce = body['nonce'];
     if (typeof nonce !== 'number' || !Number.isSafeInteger(nonce) || nonce <= 0)
       return fail(1, 'nonce must be a whole number of milliseconds');

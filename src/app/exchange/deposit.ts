@@ -149,6 +149,42 @@ export class ExchangeDeposits {
     });
   }
 
+  /**
+   * What a token deposit sends besides the deposit itself, for the fee shown before it: the exchange
+   * contract's allowance and the gas the node gives the approve (null while an earlier approve is still
+   * pending, when none is sent).
+   */
+  async tokenDepositPlan(
+    w5: Contract | null,
+    wallet: Wallet,
+    token: DepositToken,
+    gasPrice: Quantity,
+  ): Promise<{ allowance: bigint; approveGasLimit: bigint | null }> {
+    const contract = this.bound(w5);
+    const spender = await contract.getAddress();
+    const owner = addressOf(wallet);
+    const erc20 = await this.web3.buildERC20Contract(token.address);
+    const [balance, allowance] = await Promise.all([
+      firstValueFrom(this.web3.fetchBalance({ name: token.name, address: token.address }, owner)).then(
+        (b) => BigInt(b.toFixed(0)),
+      ),
+      this.web3.allowance(erc20, owner, spender),
+    ]);
+    if (await this.approvePending(owner)) return { allowance, approveGasLimit: null };
+    const approveUnits = token.limitApprove
+      ? balance
+      : 10n ** BigInt(DEFAULT_APPROVE_WHOLE_TOKENS + token.decimals);
+    const data = buildTokenApproveData(token.address, owner, spender, approveUnits);
+    const approveGasLimit = await this.web3.estimateGas({
+      from: owner,
+      to: token.address,
+      value: '0',
+      data,
+      gasPrice: text(gasPrice),
+    });
+    return { allowance, approveGasLimit };
+  }
+
   /** Completes the gas price and gas limit from the node where they are missing. */
   async getGasLimitAndGasPrice(tx: DepositTransaction): Promise<DepositTransaction> {
     if (tx.gasPrice && tx.gasLimit) return tx;

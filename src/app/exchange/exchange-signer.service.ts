@@ -109,7 +109,7 @@ export class ExchangeSigner {
   withdraw(
     wallet: Wallet,
     token: WithdrawToken,
-    amount: number,
+    amount: number | string,
     onSigned: () => void = () => undefined,
   ): Observable<unknown> {
     return this.signed(

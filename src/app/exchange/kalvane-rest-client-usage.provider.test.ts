@@ -44,7 +44,7 @@ describe('KalvaneRestClientUsageProvider against the stand-in', () => {
       price: 0.002,
       amountScale: 4,
       priceScale: 6,
-      depthRule: '0,-1,-2',
+      depthRule: '-6,-5,-4',
       volume: tst.tradeBaseAmount,
     });
     expect(tst.star).toBeUndefined();

@@ -255,8 +255,11 @@ export class KalvaneProvider {
     return this.signer.cancelAllOrder(wallet, symbol);
   }
 
-  /** Withdraws `amount` whole tokens; hashed in base units. The overlay is left for the caller to clear. */
-  withdraw(wallet: Wallet, token: WithdrawToken, amount: number): Observable<unknown> {
+  /**
+   * Withdraws `amount` whole tokens; hashed in base units, posted as given (plain decimal text keeps every
+   * digit). The overlay is left for the caller to clear.
+   */
+  withdraw(wallet: Wallet, token: WithdrawToken, amount: number | string): Observable<unknown> {
     return this.signer.withdraw(wallet, token, amount, () => void this.onGoing.set());
   }
 

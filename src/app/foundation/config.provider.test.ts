@@ -135,10 +135,39 @@ describe('ConfigProvider', () => {
     expect(await stored()).toEqual(old);
   });
 
-  it.each([null, {}, 'not a record', [1, 2]])('takes the defaults when the stored value is %j', async (value) => {
+  it.each([null, {}])('takes the defaults when the stored value is %j, lock off', async (value) => {
     await store.set('config', value);
     await config.load();
     expect(config.get()).toEqual(config.getDefaults());
+    expect(config.lockRequired()).toBe(false);
+  });
+
+  it.each([
+    ['JSON text', JSON.stringify({ lock: { enabled: true, pin: '$2b$10$digest' } })],
+    ['a list', [1, 2]],
+    ['a number', 5],
+    ['a record whose lock is text', { lock: 'on' }],
+    ['a record whose lock flag is text', { lock: { enabled: 'true', pin: '$2b$10$digest' } }],
+  ])('counts %s as an unreadable lock: locked, and never overwritten when it is no record', async (_, value) => {
+    await store.set('config', value);
+    const writesBefore = store.writes.length;
+    await config.load();
+    expect(config.lockRequired()).toBe(true);
+    config.set({ wallet: { settings: { defaultLanguage: 'ko' } } });
+    await store.settled();
+    if (typeof value !== 'object' || Array.isArray(value)) {
+      expect(store.writes).toHaveLength(writesBefore);
+      expect(await stored()).toEqual(value);
+    }
+  });
+
+  it('is locked while nothing has been read, and after a failed read', async () => {
+    expect(config.lockRequired()).toBe(true);
+    await config.load();
+    expect(config.lockRequired()).toBe(false);
+    store.failReads = true;
+    await expect(config.load()).rejects.toBeUndefined();
+    expect(config.lockRequired()).toBe(true);
   });
 
   it('reloads what is stored, dropping changes never passed to set', async () => {

@@ -69,6 +69,15 @@ const DEFAULTS: DeepReadonly<Config> = deepFreeze<Config>({
   pushNotificationsEnabled: true,
 });
 
+/** What `load` makes of the stored value; an absent, null or empty record stands for "nothing stored". */
+export function readStoredConfig(stored: unknown): { record: Json | null; damaged: boolean; lockReadable: boolean } {
+  if (stored === null || stored === undefined) return { record: null, damaged: false, lockReadable: true };
+  if (!isRecord(stored)) return { record: null, damaged: true, lockReadable: false };
+  const lock = stored['lock'];
+  const lockReadable = lock === undefined || (isRecord(lock) && (lock['enabled'] === undefined || typeof lock['enabled'] === 'boolean'));
+  return { record: stored, damaged: false, lockReadable };
+}
+
 function freshDefaults(): Config {
   return copy(DEFAULTS) as Config;
 }
@@ -84,6 +93,8 @@ export class ConfigProvider {
   private config: Config | undefined;
   /** Set after a failed read: the stored record is kept as it is, changes live in memory for this run. */
   private storedUnreadable = false;
+  /** False until a stored lock state has been read (or nothing was stored); the lock then fails closed. */
+  private lockReadable = false;
 
   constructor() {
     this.logger.debug('ConfigProvider initialized.');
@@ -100,10 +111,22 @@ export class ConfigProvider {
     } catch (e) {
       this.logger.error('Error loading config', e);
       this.storedUnreadable = true;
+      this.lockReadable = false;
       return Promise.reject();
     }
-    this.storedUnreadable = false;
-    this.config = isRecord(stored) ? (merge(freshDefaults() as unknown as Json, stored) as unknown as Config) : freshDefaults();
+    const read = readStoredConfig(stored);
+    // A stored value that is no record (text, a list, a number) may still be someone's lock: never overwrite it.
+    this.storedUnreadable = read.damaged;
+    this.lockReadable = read.lockReadable;
+    this.config = read.record ? (merge(freshDefaults() as unknown as Json, read.record) as unknown as Config) : freshDefaults();
+  }
+
+  /**
+   * Whether the app must be locked: the stored lock is on, or its state could not be read (a failed read,
+   * a damaged record), in which case the PIN pad is shown rather than skipped.
+   */
+  lockRequired(): boolean {
+    return !this.lockReadable || this.config?.lock?.enabled === true;
   }
 
   /** Applies a patch at once and stores the whole record without waiting; a failed write keeps the change in memory. */

@@ -42,6 +42,14 @@ describe('buildContentSecurityPolicy', () => {
     for (const r of refused) expect(connect).not.toContain(r);
   });
 
+  it('lets the ICO listing client reach its service once a deployment names one, and adds nothing while it is empty', () => {
+    const withService = directives(buildContentSecurityPolicy({ ...DEPLOYMENT_SETTINGS.release, icoServiceUrl: 'https://ico.kalvane.example/v1' }));
+    expect(withService['connect-src']).toContain('https://ico.kalvane.example');
+    const without = directives(buildContentSecurityPolicy(DEPLOYMENT_SETTINGS.release));
+    expect(without['connect-src']).toEqual(directives(buildContentSecurityPolicy({ ...DEPLOYMENT_SETTINGS.release, icoServiceUrl: '' }))['connect-src']);
+    expect(without['connect-src'].some((s) => s.includes('ico'))).toBe(false);
+  });
+
   it('leaves out a setting that is not a web address instead of widening the policy', () => {
     const policy = buildContentSecurityPolicy({ ...DEPLOYMENT_SETTINGS.release, contentServerUrl: 'javascript:alert(1)', neoRpcUrl: 'not a url' });
     expect(policy).not.toContain('javascript');

@@ -21,6 +21,7 @@ export function buildContentSecurityPolicy(settings: DeploymentSettings): string
     settings.neoRpcUrl,
     settings.neoHistoryApiUrl,
     settings.tokenTransferApiUrl,
+    settings.icoServiceUrl,
   ]) {
     const origin = originOf(url);
     if (origin) connect.add(origin);

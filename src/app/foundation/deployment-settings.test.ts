@@ -58,10 +58,31 @@ describe('deployment settings', () => {
     expect(currentDeployment).toBe(DEPLOYMENT_SETTINGS.dev);
   });
 
+  it.each([
+    ['dev', 31337, 'http://127.0.0.1:8545'],
+    ['qa', 11155111, 'sepolia'],
+    ['uat', 11155111, 'sepolia'],
+    ['pre', 1, 'ethereum-rpc'],
+    ['release', 1, 'ethereum-rpc'],
+  ] as const)('name the chain of "%s" (%i) and pair its node with an explorer of the same network', (env, chainId, node) => {
+    const d = DEPLOYMENT_SETTINGS[env];
+    expect(d.chainId).toBe(chainId);
+    expect(d.ethNodeUrl).toContain(node);
+    if (chainId === 11155111) {
+      for (const url of [d.blockExplorerApiUrl, d.blockExplorerUrl, d.explorerWebBase ?? '']) expect(url).toContain('sepolia');
+    }
+    if (chainId === 1) {
+      for (const url of [d.blockExplorerApiUrl, d.blockExplorerUrl, d.explorerWebBase ?? 'https://etherscan.io/']) {
+        expect(new URL(url).host).toMatch(/^(api\.)?etherscan\.io$/);
+      }
+    }
+  });
+
   it('commit no key in any environment', () => {
     for (const env of ENVIRONMENT_NAMES) {
       const d = DEPLOYMENT_SETTINGS[env];
       expect([d.explorerApiKey, d.tokenInfoApiKey, d.monitoringAppId, d.liveChatKey, d.liveUpdatePublicKey]).toEqual(['', '', '', '', '']);
+      expect([d.icoAppId, d.icoSigningSecret]).toEqual(['', '']);
     }
   });
 

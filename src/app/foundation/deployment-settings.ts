@@ -18,6 +18,8 @@ export interface DeploymentSettings {
   readonly exchangeContractAddress: string;
   /** Ethereum JSON-RPC node. */
   readonly ethNodeUrl: string;
+  /** The chain id (EIP-155) that node must answer; a send to a node of another chain is refused. */
+  readonly chainId: number;
   /** Block-explorer API base, without a final "/". */
   readonly blockExplorerApiUrl: string;
   /** Block-explorer web base, without a final "/". */
@@ -41,6 +43,12 @@ export interface DeploymentSettings {
   readonly monitoringAppId: string;
   readonly liveChatKey: string;
   readonly liveUpdatePublicKey: string;
+  /** ICO listing service base (https, or loopback), without a final "/"; empty where none is deployed. */
+  readonly icoServiceUrl: string;
+  /** The app's application number at the ICO listing service. */
+  readonly icoAppId: string;
+  /** The signing secret shared with the ICO listing service. */
+  readonly icoSigningSecret: string;
 }
 
 const NO_KEYS = {
@@ -49,15 +57,31 @@ const NO_KEYS = {
   monitoringAppId: '',
   liveChatKey: '',
   liveUpdatePublicKey: '',
+  icoAppId: '',
+  icoSigningSecret: '',
 } as const;
 
 const PUBLIC_MAINNET = {
   ethNodeUrl: 'https://ethereum-rpc.publicnode.com',
+  chainId: 1,
   blockExplorerApiUrl: 'https://api.etherscan.io',
   blockExplorerUrl: 'https://etherscan.io',
   tokenInfoApiUrl: 'https://api.ethplorer.io',
   neoRpcUrl: 'https://seed1.neo.org:10331',
   // No screen reads these histories; a deployment that wants them names its services here.
+  neoHistoryApiUrl: '',
+  tokenTransferApiUrl: '',
+} as const;
+
+// The test builds pair a test network's node with that network's explorer, so nothing they sign is valid on the
+// main network. The token-information API has no test-network service; its answers only label tokens.
+const PUBLIC_TESTNET = {
+  ethNodeUrl: 'https://ethereum-sepolia-rpc.publicnode.com',
+  chainId: 11155111,
+  blockExplorerApiUrl: 'https://api-sepolia.etherscan.io',
+  blockExplorerUrl: 'https://sepolia.etherscan.io',
+  tokenInfoApiUrl: 'https://api.ethplorer.io',
+  neoRpcUrl: 'https://seed1.neo.org:10331',
   neoHistoryApiUrl: '',
   tokenTransferApiUrl: '',
 } as const;
@@ -74,6 +98,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     // Deployed by the dev node from its account #0 at nonce 2.
     exchangeContractAddress: '0x9fE46736679d2D9a65F0992F2272dE9f3c7fa6e0',
     ethNodeUrl: 'http://127.0.0.1:8545',
+    chainId: 31337,
     blockExplorerApiUrl: `${STANDIN}/explorer`,
     blockExplorerUrl: `${STANDIN}/explorer-web`,
     insightUrl: `${STANDIN}/insight`,
@@ -82,28 +107,31 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     neoHistoryApiUrl: `${STANDIN}/neo-history`,
     tokenTransferApiUrl: `${STANDIN}/token-transfers`,
     contentServerUrl: `${STANDIN}/content`,
+    icoServiceUrl: `${STANDIN}/ico`,
     ...NO_KEYS,
   },
   qa: {
     apiHost: 'api-qa.kalvane.example',
     socketHost: 'ws-qa.kalvane.example',
     helpHost: 'https://help-qa.kalvane.example',
-    explorerWebBase: 'https://kovan.etherscan.io/',
+    explorerWebBase: 'https://sepolia.etherscan.io/',
     exchangeContractAddress: '0xe44F7Ea25bf9Db67F2c830329dC03367b64EE9e4',
     insightUrl: 'https://tx-qa.kalvane.example',
     contentServerUrl: 'https://static-qa.kalvane.example',
-    ...PUBLIC_MAINNET,
+    icoServiceUrl: '',
+    ...PUBLIC_TESTNET,
     ...NO_KEYS,
   },
   uat: {
     apiHost: 'api-uat.kalvane.example',
     socketHost: 'ws-uat.kalvane.example',
     helpHost: 'https://help-uat.kalvane.example',
-    explorerWebBase: 'https://kovan.etherscan.io/',
+    explorerWebBase: 'https://sepolia.etherscan.io/',
     exchangeContractAddress: '0xEeFAa3DD6ea88A4724838C684f5862eCAC0888Fc',
     insightUrl: 'https://tx-uat.kalvane.example',
     contentServerUrl: 'https://static-uat.kalvane.example',
-    ...PUBLIC_MAINNET,
+    icoServiceUrl: '',
+    ...PUBLIC_TESTNET,
     ...NO_KEYS,
   },
   pre: {
@@ -113,6 +141,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     exchangeContractAddress: '0xEEab594CB9A1E3bda0917a31Af83Ae58daA8f2d6',
     insightUrl: 'https://tx-pre.kalvane.example',
     contentServerUrl: 'https://static-pre.kalvane.example',
+    icoServiceUrl: '',
     ...PUBLIC_MAINNET,
     ...NO_KEYS,
   },
@@ -124,6 +153,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     exchangeContractAddress: '0x5AF747D3925c5870445c5c72b99821f918194fF3',
     insightUrl: 'https://tx.kalvane.example',
     contentServerUrl: 'https://static.kalvane.example',
+    icoServiceUrl: '',
     ...PUBLIC_MAINNET,
     ...NO_KEYS,
   },

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ReplaySubject, firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from './app.provider';
 import { CurrentWalletSource, type CurrentWalletLike } from './current-wallet-source';
 import { KalvaneApiError } from './kalvane-rest-envelope';
@@ -157,5 +157,26 @@ describe('KalvaneRestClient', () => {
       .expectOne(`${BASE}asset/list`)
       .flush('<html>bad gateway</html>', { status: 502, statusText: 'Bad Gateway' });
     expect((await failure(html)).message).toBe('');
+  });
+
+  it.each([
+    ['get', () => rest.get('asset/list'), 'asset/list'],
+    ['post', () => rest.post('order/create', { amount: '1' }), 'order/create'],
+    ['put', () => rest.put('user/setting', {}), 'user/setting'],
+  ])('fails an unanswered %s after the time-out like a lost connection, cancelling it', async (_, call, path) => {
+    vi.useFakeTimers();
+    try {
+      const pending = firstValueFrom(call());
+      const outcome = failure(pending);
+      const request = http.expectOne(`${BASE}${path}`);
+      await vi.advanceTimersByTimeAsync(19999);
+      expect(request.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const e = await outcome;
+      expect([e.message, e.status]).toEqual(['', 0]);
+      expect(request.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpParams } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, catchError, defer, map, throwError } from 'rxjs';
+import { Observable, TimeoutError, catchError, defer, map, throwError } from 'rxjs';
 import { AppProvider } from './app.provider';
 import { CurrentWalletSource, type CurrentWalletLike } from './current-wallet-source';
 import { GlobalConfig } from './global-config';
@@ -9,6 +9,7 @@ import { PLAIN_HTTP } from './http-clients';
 import { KalvaneApiError, envelopeMessage, unwrapEnvelope } from './kalvane-rest-envelope';
 import { restHeaders } from './kalvane-rest-headers';
 import { LanguageProvider } from './language.provider';
+import { REQUEST_TIMEOUT_MS, withRequestTimeout } from './request-timeout';
 
 export type QueryParams = Record<
   string,
@@ -26,6 +27,7 @@ export class KalvaneRestClient {
   private readonly globalConfig = inject(GlobalConfig);
   private readonly app = inject(AppProvider);
   private readonly language = inject(LanguageProvider);
+  private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
   private wallet: CurrentWalletLike | undefined;
 
   constructor() {
@@ -73,13 +75,17 @@ export class KalvaneRestClient {
   /** The URL and headers are taken at subscription time, so a late or repeated subscription is current. */
   private send<T>(request: () => Observable<unknown>): Observable<T> {
     return defer(request).pipe(
+      withRequestTimeout(this.timeoutMs),
       catchError((e: unknown) =>
         throwError(() =>
           // A failed HTTP exchange shows the server's message when its body still is an envelope;
-          // otherwise none, so the alert falls back to "Network error, please retry".
+          // otherwise none, so the alert falls back to "Network error, please retry". An unanswered
+          // request counts as a lost connection.
           e instanceof HttpErrorResponse
             ? new KalvaneApiError(envelopeMessage(e.error), undefined, e.status, { cause: e })
-            : e,
+            : e instanceof TimeoutError
+              ? new KalvaneApiError('', undefined, 0, { cause: e })
+              : e,
         ),
       ),
       map((body) => unwrapEnvelope<T>(body)),

@@ -35,6 +35,13 @@ describe('scrubSecrets', () => {
       'invalid BytesLike value (argument="value", value=[Hidden], code=INVALID_ARGUMENT, version=6.17.0)',
     ],
     ['an unquoted value at the end', 'bad (value=[ "abandon", "about" ])', 'bad (value=[Hidden])'],
+    ['a compressed NEO WIF key', 'wif L1QqQJnpBwbsPGAuutuzPTac8piqvbR1HRjrY5qHup48TBCBFe4g.', 'wif [Hidden].'],
+    ['a K-prefixed WIF key', 'KwdMAjGmerYanjeui5SHS7JkmpZvVipYvB2LJGU1ZxJwYvP98617 ok', '[Hidden] ok'],
+    ['an uncompressed WIF key', 'k=5HueCGU8rMjxEXxiPuD5BDku4MkFqeZyd4dZ1jvhTVqvbTLvyTJ', 'k=[Hidden]'],
+    ['a mnemonic joined by commas', `m: ${PHRASE.replace(/ /g, ',')}!`, 'm: [Hidden]!'],
+    ['a mnemonic joined by comma and blank', PHRASE.replace(/ /g, ', '), '[Hidden]'],
+    ['a mnemonic joined by dashes', PHRASE.replace(/ /g, '-'), '[Hidden]'],
+    ['a mnemonic as a JSON list', `words=${JSON.stringify(PHRASE.split(' '))}`, 'words=["[Hidden]"]'],
   ])('masks %s', (_name, input, expected) => {
     expect(scrubSecrets(input)).toBe(expected);
   });
@@ -45,6 +52,8 @@ describe('scrubSecrets', () => {
     'Error loading config: QuotaExceededError the quota has been exceeded',
     'xpub661MyMwAqRbcFtXgS5sYJABqqG9YLmC4Q1Rdap9gSE8NqtwybGhePY2gZ29ESFjqJoCu1Rupje8YtGqsefD265TMg7usUDFdp6W1EGMcet8',
     'one two three four five six seven eight nine ten eleven',
+    'one,two,three,four,five,six,seven,eight,nine,ten,eleven',
+    'AK2nJJpJr6o664CWJKi1QRXjqeic2zRp8y',
   ])('leaves %j alone', (text) => {
     expect(scrubSecrets(text)).toBe(text);
   });

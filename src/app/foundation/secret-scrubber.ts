@@ -16,8 +16,11 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   [/([xtyzuvYZUV]prv)[1-9A-HJ-NP-Za-km-z]+/g, `$1${HIDDEN}`],
   // Raw private keys: 64 hex digits, or 63 when a leading zero was dropped or a digit is missing.
   [/(?:0[xX])?[0-9a-fA-F]{63,}/g, HIDDEN],
-  // Mnemonics: 12 or more words of 3 to 8 letters (every BIP-39 English word), in any letter case.
-  [/(?:[A-Za-z]{3,8}\s+){11,}[A-Za-z]{3,8}/g, HIDDEN],
+  // NEO keys in WIF: 52 base58 characters from "K" or "L" (compressed), 51 from "5" (uncompressed).
+  [/(?<![1-9A-HJ-NP-Za-km-z])(?:[KL][1-9A-HJ-NP-Za-km-z]{51}|5[1-9A-HJ-NP-Za-km-z]{50})(?![1-9A-HJ-NP-Za-km-z])/g, HIDDEN],
+  // Mnemonics: 12 or more words of 3 to 8 letters (every BIP-39 English word), in any letter case, apart by
+  // blanks, commas or dashes, or written as a JSON list of quoted words.
+  [/(?:[A-Za-z]{3,8}["']?(?:\s*,\s*|\s*-\s*|\s+)["']?){11,}[A-Za-z]{3,8}/g, HIDDEN],
 ];
 
 export function scrubSecrets(text: string): string {

@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfigProvider } from '../foundation/config.provider';
@@ -52,6 +53,9 @@ describe('start-up', () => {
     ['watch-only current wallet', { hasSeenTutorial: 'true', config: CHOSEN, wallets: [WATCH_ONLY] }, 'tabs', 1, 1, false, false],
     ['stored lock', { hasSeenTutorial: 'true', config: LOCKED, wallets: [KEYED] }, 'tabs', 1, 0, false, true],
     ['wallets without the flag', { config: CHOSEN, wallets: [KEYED] }, 'welcome', 0, 0, false, false],
+    // A lock whose state cannot be read fails closed: the pad, never the app.
+    ['a lock stored as JSON text', { hasSeenTutorial: 'true', config: JSON.stringify(LOCKED), wallets: [KEYED] }, 'tabs', 1, 0, true, true],
+    ['a lock stored as a list', { hasSeenTutorial: 'true', config: [LOCKED], wallets: [KEYED] }, 'tabs', 1, 0, true, true],
   ] as const)('%s', async (_, state, page, appInit, exitDeal, alert, pin) => {
     const { root, events, recorder, release, push } = await start(state);
     expect(root.current()).toBe(page);
@@ -138,6 +142,21 @@ describe('resume in the phone shell', () => {
     shell.fireResume();
     await settle();
     expect(recorder.modals.map((m) => m.props)).toEqual([{ action: 'checkPin' }]);
+  });
+
+  it.each([
+    ['the app is paused', CHOSEN, (shell: NativeShellDouble) => shell.firePause()],
+    ['the PIN pad locks the app on resume', LOCKED, (shell: NativeShellDouble) => shell.fireResume()],
+  ])('drops the opened key when %s', async (_, config, act) => {
+    const shell = new NativeShellDouble('android');
+    const { recorder } = await start({ hasSeenTutorial: 'true', config, wallets: [KEYED] }, shell);
+    recorder.modals.forEach((m) => m.close());
+    await settle();
+    const [wallet] = await firstValueFrom((await TestBed.inject(WalletCoreLoader).load()).walletsService.wallets);
+    wallet.cachePrivateKey('ab'.repeat(32), Date.now() + 300000);
+    act(shell);
+    await settle();
+    expect(wallet.privateKey).toBeNull();
   });
 
   it('marks the body while the keyboard is open', async () => {

@@ -20,6 +20,7 @@ import { NATIVE_SHELL } from '../foundation/ports/native-shell.port';
 import { ThemeConfigService } from '../foundation/theme-config.service';
 import type { Wallet } from '../wallet/wallet.model';
 import type { WalletsService } from '../wallet/wallets.service';
+import { paymentRequestOf } from './payment-request';
 import type { RootPageName } from '../foundation/navigation';
 import { afterFirstPaint } from './after-first-paint';
 import { RootPage } from './root-page';
@@ -148,14 +149,18 @@ export class AppRootComponent implements OnDestroy {
     this.persistence.storeCurrency(code).catch((e: unknown) => this.logger.error('The currency could not be stored', e));
   }
 
-  /** At start and on every resume: the PIN pad when the lock is on, unless this component's pad is already open. */
+  /**
+   * At start and on every resume: the PIN pad when the lock is on or its state could not be read, unless this
+   * component's pad is already open.
+   */
   openLockModal(): void {
     if (this.isModalOpen) return;
-    if (this.configProvider.get()?.lock?.enabled === true) void this.openPINModal('checkPin');
+    if (this.configProvider.lockRequired()) void this.openPINModal('checkPin');
   }
 
   async openPINModal(action: string): Promise<void> {
     this.isModalOpen = true;
+    this.forgetPrivateKeys();
     let shown!: () => void;
     this.padShown = new Promise<void>((resolve) => (shown = resolve));
     try {
@@ -211,7 +216,11 @@ export class AppRootComponent implements OnDestroy {
         await this.walletFlows.openTransfer({ token: wallet.toToken(), to: text });
         return;
       }
-      const payment = await this.paymentOf(text);
+      const payment = await this.paymentOf(text, wallet);
+      if (payment && 'refused' in payment) {
+        await this.presentToast(String(this.translate.instant(String(payment.refused))));
+        return;
+      }
       if (payment) {
         await this.walletFlows.openTransfer(payment);
         return;
@@ -240,6 +249,14 @@ export class AppRootComponent implements OnDestroy {
   }
 
   private readonly onTutorialEnd = (): void => this.gotoApp();
+
+  /** No opened key outlives a pause or the lock; the wallet core is asked only once it has loaded. */
+  private forgetPrivateKeys(): void {
+    this.walletCore.load().then(
+      (core) => core.walletsService.forgetPrivateKeys(),
+      () => undefined,
+    );
+  }
 
   private async loadWalletService(): Promise<void> {
     try {
@@ -293,6 +310,7 @@ export class AppRootComponent implements OnDestroy {
     this.subscriptions.add(
       this.shell.keyboardVisible.subscribe((open) => this.document.body.classList.toggle(KEYBOARD_OPEN_CLASS, open)),
     );
+    this.subscriptions.add(this.shell.pause.subscribe(() => this.forgetPrivateKeys()));
     this.subscriptions.add(
       this.shell.resume.subscribe(() => {
         this.events.publish('status:updated');
@@ -346,11 +364,14 @@ export class AppRootComponent implements OnDestroy {
     return this.firstScreen;
   }
 
-  /** The send parameters of an "iban:" payment URI with a valid ICAP address, else null. */
-  private async paymentOf(text: string): Promise<Record<string, unknown> | null> {
+  /**
+   * The send parameters of an "iban:" payment URI with a valid ICAP address, null for any other text, or the
+   * message that refuses it: a token the wallet does not hold, or an amount that is no plain number.
+   */
+  private async paymentOf(text: string, wallet: Wallet): Promise<Record<string, unknown> | { refused: string } | null> {
     const uri = PaymentUriParser.decode(text);
     if (!uri || !ICAP_ADDRESS.test(uri.content)) return null;
-    const [{ getAddress }, { Token }] = await Promise.all([import('ethers'), import('../wallet/token.model')]);
+    const { getAddress } = await import('ethers');
     let to: string;
     try {
       to = getAddress(uri.content);
@@ -358,11 +379,10 @@ export class AppRootComponent implements OnDestroy {
       return null;
     }
     const query = PaymentUriParser.parseQueryString(uri.search);
-    return {
-      token: new Token({ symbol: queryValue(query.get('token')) || 'ETH', decimals: 18, balance: 0 }),
-      to,
-      amount: queryValue(query.get('amount')),
-    };
+    const tokens = wallet.tokens.some((t) => t.symbol === 'ETH') ? wallet.tokens : [wallet.toToken(), ...wallet.tokens];
+    const request = paymentRequestOf(queryValue(query.get('token')), queryValue(query.get('amount')), tokens);
+    if ('refused' in request) return request;
+    return { token: request.token, to, amount: request.amount };
   }
 
   private async presentToast(message: string): Promise<void> {

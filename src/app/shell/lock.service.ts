@@ -15,10 +15,10 @@ export class LockService {
   /** True while a pad opened here is shown; pads of the lock settings do not count. */
   readonly isModalOpen = this.modalOpen.asReadonly();
 
-  /** Opens the unlock pad when the lock is on, unless one opened here is already shown. */
+  /** Opens the unlock pad when the lock is on or cannot be read, unless one opened here is already shown. */
   openLockModal(): Promise<void> {
     if (this.modalOpen()) return Promise.resolve();
-    if (this.config.get()?.lock?.enabled !== true) return Promise.resolve();
+    if (!this.config.lockRequired()) return Promise.resolve();
     return this.openPINModal('checkPin');
   }
 

@@ -10,6 +10,7 @@ import { LanguageProvider } from '../foundation/language.provider';
 import { Logger } from '../foundation/logger';
 import { PersistenceProvider } from '../foundation/persistence.provider';
 import { PlatformProvider } from '../foundation/platform.provider';
+import { REQUEST_TIMEOUT_MS } from '../foundation/request-timeout';
 import { InAppBrowserDouble } from '../foundation/ports/in-app-browser.double';
 import { IN_APP_BROWSER } from '../foundation/ports/in-app-browser.port';
 import { PushMessagingDouble } from '../foundation/ports/push-messaging.double';
@@ -71,6 +72,7 @@ function setup(opts: Setup = {}) {
       { provide: PUSH_MESSAGING, useValue: push },
       { provide: IN_APP_BROWSER, useValue: browser },
       { provide: WalletsService, useValue: { wallets } },
+      { provide: REQUEST_TIMEOUT_MS, useValue: 1000 },
     ],
   });
   const config = TestBed.inject(ConfigProvider);
@@ -239,6 +241,17 @@ describe('PushNotificationsProvider against the transaction service', () => {
     expect(push.tokenRequests).toBe(1);
     push.receive({ wasTapped: true, txId: TX });
     expect(await posted()).toEqual([]);
+  });
+
+  it('ends an unanswered subscription after the time-out, only logging it', async () => {
+    const { provider } = setup();
+    await peers.control('/__standin/script', { method: 'POST', path: SUBS, replies: [{ hang: true }] });
+    await provider.init();
+    const logger = TestBed.inject(Logger);
+    await vi.waitFor(
+      () => expect(logger.get(1).map((r) => r.msg)).toContainEqual(expect.stringContaining('Subscription Push Notifications error. ')),
+      { timeout: 3000 },
+    );
   });
 
   it('only logs a refused subscription', async () => {

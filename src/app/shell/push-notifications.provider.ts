@@ -10,6 +10,7 @@ import { Logger } from '../foundation/logger';
 import { PlatformProvider } from '../foundation/platform.provider';
 import { IN_APP_BROWSER } from '../foundation/ports/in-app-browser.port';
 import { PUSH_MESSAGING, type PushNotification } from '../foundation/ports/push-messaging.port';
+import { REQUEST_TIMEOUT_MS, withRequestTimeout } from '../foundation/request-timeout';
 import { toJsonText } from '../foundation/secret-scrubber';
 import type { Wallet } from '../wallet/wallet.model';
 import { WalletsService } from '../wallet/wallets.service';
@@ -31,6 +32,7 @@ export class PushNotificationsProvider implements OnDestroy {
   private readonly push = inject(PUSH_MESSAGING);
   private readonly walletsService = inject(WalletsService);
   private readonly browser = inject(IN_APP_BROWSER);
+  private readonly requestTimeoutMs = inject(REQUEST_TIMEOUT_MS);
 
   readonly isIOS = this.platform.isIOS;
   readonly isAndroid = this.platform.isAndroid;
@@ -118,7 +120,7 @@ export class PushNotificationsProvider implements OnDestroy {
         this.http.post(url, body, {
           headers: { 'Content-Type': 'application/json' },
           responseType: 'text',
-        }),
+        }).pipe(withRequestTimeout(this.requestTimeoutMs)),
       );
       this.logger.debug('Subscription Push Notifications success.');
     } catch (e) {

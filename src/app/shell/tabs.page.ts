@@ -66,6 +66,8 @@ export const MORE_BUTTON_ID = 'tab-t0-4';
       </ion-tab-bar>
     </ion-tabs>
     @if (showMore) {
+      <!-- A tap beside the pop-up only closes it; it never reaches the screen beneath. -->
+      <div class="more-backdrop" aria-hidden="true" (click)="closeMoreTabMenu()"></div>
       <div class="more-menu" role="menu">
         <button type="button" role="menuitem" class="more-entry" (click)="setPage('SERVICE')">
           <img src="assets/pelmora/kefu.svg" alt="" /><span>{{ 'AppWallet.Service' | translate }}</span>
@@ -88,6 +90,11 @@ export const MORE_BUTTON_ID = 'tab-t0-4';
     }
     ion-tab-button.more-selected {
       color: var(--ion-tab-bar-color-selected, var(--ion-color-primary));
+    }
+    .more-backdrop {
+      position: absolute;
+      inset: 0 0 calc(3.5rem + var(--ion-safe-area-bottom, 0px)) 0;
+      z-index: 19;
     }
     .more-menu {
       position: absolute;

@@ -27,4 +27,6 @@ export const tabsRoutes: Routes = [
   },
   // Pages pushed from inside the tabs: beside the tab page, so they cover the tab bar.
   { path: '', loadChildren: () => import('./settings.routes').then((m) => m.settingsRoutes) },
+  { path: '', loadChildren: () => import('../screens/info/info.routes').then((m) => m.infoRoutes) },
+  { path: '', loadChildren: () => import('../screens/exchange/exchange.routes').then((m) => m.exchangeRoutes) },
 ];

@@ -8,13 +8,18 @@ import { toBaseUnits } from './amount';
 import {
   BROADCAST_MISMATCH,
   INVALID_ADDRESS,
+  ZERO_ADDRESS_RECEIVER,
   buildTokenApproveData,
   buildTokenTransferData,
   buildTransaction,
+  fillTransaction,
   quantity,
   sendTransaction,
+  signLegacyTransaction,
+  signingKeyOf,
   transactionHash,
 } from './eth-transfer';
+import { ChainIdError, WRONG_NETWORK } from './chain-id';
 import { NONCE_UNAVAILABLE } from './explorer';
 import { WALLET_ENDPOINTS } from './wallet-endpoints';
 import { WalletPeers } from './wallet-peers.service';
@@ -55,6 +60,11 @@ describe('ERC-20 call data', () => {
     ['39 hex digits', RECEIVER.slice(0, 41)],
   ])('refuses a receiver with %s', (_, to) => {
     expect(() => buildTokenTransferData(RECEIVER, FUNDER, to, 1n)).toThrow(INVALID_ADDRESS);
+  });
+
+  it.each(['0x' + '0'.repeat(40), '0'.repeat(40), '0X' + '0'.repeat(40)])('refuses the zero address %s as receiver', (to) => {
+    expect(() => buildTokenTransferData(RECEIVER, FUNDER, to, 1n)).toThrow(ZERO_ADDRESS_RECEIVER);
+    expect(() => fillTransaction(FUNDER, 0, to, 1n)).toThrow(ZERO_ADDRESS_RECEIVER);
   });
 
   it.each([['1.5'], ['1.234e+21'], [1.5], [-1], ['']])(
@@ -104,6 +114,24 @@ describe('signing and broadcast against the stand-in and the dev node', () => {
       ],
     });
     wallet = TestBed.inject(WalletPeers);
+  });
+
+  it.each([
+    ['the main network', 1],
+    ['a test network', 11155111],
+  ])('refuses to sign when the build names %s and the node is the dev chain', async (_, chainId) => {
+    const endpoints = { ...TestBed.inject(WALLET_ENDPOINTS), chainId };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), { provide: WALLET_ENDPOINTS, useValue: endpoints }] });
+    const pinned = TestBed.inject(WalletPeers);
+    await expect(firstValueFrom(pinned.chainId())).rejects.toThrow(WRONG_NETWORK);
+    await expect(firstValueFrom(buildTransaction(pinned.transfer, key, RECEIVER, 1n))).rejects.toBeInstanceOf(ChainIdError);
+  });
+
+  it('never signs for chain id 0, which would drop EIP-155', () => {
+    const tx = fillTransaction(sender, 0, RECEIVER, 1n);
+    expect(() => signLegacyTransaction(signingKeyOf(key), tx, 0n)).toThrow(new ChainIdError(0n));
+    expect(Transaction.from(signLegacyTransaction(signingKeyOf(key), tx, 31337n)).chainId).toBe(31337n);
   });
 
   it('signs with the defaults, the pending nonce and the chain id of the node', async () => {

@@ -7,6 +7,7 @@ import {
   RequestTimeoutError,
   serviceMessage,
 } from './json-transport';
+import { ChainIdError } from './chain-id';
 import { TOKEN_ABI } from './contract-constants';
 import { INVALID_PRIVATE_KEY, WalletKeyError } from './wallet-errors';
 
@@ -18,6 +19,18 @@ export const INVALID_ADDRESS = 'AppWallet.Invalid address';
 export const INVALID_AMOUNT = 'AppWallet.Invalid amount';
 export const BROADCAST_REFUSED = 'AppWallet.BroadcastRefused';
 export const BROADCAST_MISMATCH = 'AppWallet.BroadcastMismatch';
+export const ZERO_ADDRESS_RECEIVER = 'AppWallet.zeroAddressReceiver';
+
+/** The address nobody holds a key of; funds sent to it are lost. */
+export function isZeroAddress(address: string): boolean {
+  return /^(0x)?0{40}$/i.test(String(address ?? '').trim());
+}
+
+/** A receiver of funds: a valid address other than the zero address. */
+function fundsReceiver(text: string): string {
+  if (isZeroAddress(text)) throw new TransferError(ZERO_ADDRESS_RECEIVER);
+  return receiverAddress(text);
+}
 
 /** A refused send; the message is a dictionary key or the service's own words, never a key or a raw value. */
 export class TransferError extends Error {
@@ -114,7 +127,7 @@ export function buildTokenTransferData(
 ): string {
   void contract;
   void from;
-  return erc20.encodeFunctionData('transfer', [receiverAddress(to), quantity(amount)]);
+  return erc20.encodeFunctionData('transfer', [fundsReceiver(to), quantity(amount)]);
 }
 
 /** ERC-20 `approve(spender, amount)` call data. */
@@ -135,6 +148,8 @@ export function signLegacyTransaction(
   tx: Omit<UnsignedEthTransaction, 'from'>,
   chainId: bigint,
 ): string {
+  // Chain id 0 would sign without EIP-155: a transaction valid on every chain.
+  if (chainId <= 0n) throw new ChainIdError(chainId);
   const unsigned = Transaction.from({
     type: 0,
     chainId,
@@ -164,7 +179,7 @@ export function fillTransaction(
     gasPrice: orDefault(gasPrice, DEFAULT_GAS_PRICE),
     gasLimit: orDefault(gasLimit, BigInt(DEFAULT_GAS_LIMIT)),
     from,
-    to: receiverAddress(receiver),
+    to: fundsReceiver(receiver),
     value: quantity(value),
     data: data ? (data.startsWith('0x') ? data : `0x${data}`) : '0x',
   };

@@ -19,7 +19,8 @@ describe('keystore reading', () => {
     ['scrypt N above 2^18', SCRYPT_VECTOR, { n: 2 ** 19 }],
     ['scrypt r·p too large', SCRYPT_VECTOR, { r: 8, p: 8 }],
     ['scrypt memory too large', SCRYPT_VECTOR, { r: 16, p: 1 }],
-    ['pbkdf2 count above 10^7', PBKDF2_VECTOR, { c: 10_000_001 }],
+    ['pbkdf2 count above 2^20', PBKDF2_VECTOR, { c: 2 ** 20 + 1 }],
+    ['pbkdf2 count of 10^7', PBKDF2_VECTOR, { c: 10_000_000 }],
   ])('refuses %s before any work', async (_, vector, params) => {
     const text = withKdfParams(vector, params);
     expect(() => parseKeystore(text)).toThrow('AppWallet.KeystoreTooCostly');
@@ -29,7 +30,8 @@ describe('keystore reading', () => {
   it('accepts the costs of common keystores', () => {
     expect(() => parseKeystore(withKdfParams(SCRYPT_VECTOR, { n: 2 ** 18, r: 8, p: 1 }))).not.toThrow();
     expect(() => parseKeystore(withKdfParams(SCRYPT_VECTOR, { n: 2 ** 13, r: 8, p: 1 }))).not.toThrow();
-    expect(() => parseKeystore(withKdfParams(PBKDF2_VECTOR, { c: 10_000_000 }))).not.toThrow();
+    expect(() => parseKeystore(withKdfParams(PBKDF2_VECTOR, { c: 262144 }))).not.toThrow();
+    expect(() => parseKeystore(withKdfParams(PBKDF2_VECTOR, { c: 1_000_000 }))).not.toThrow();
   });
 });
 

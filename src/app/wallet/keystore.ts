@@ -25,7 +25,8 @@ export const EXPORT_PBKDF2_ROUNDS = 262144;
 // What a phone can bear: the standard scrypt keystore (N=2^18 with r·p=8: 256 MiB, about a second or two).
 const MAX_SCRYPT_N = 2 ** 18;
 const MAX_SCRYPT_WORK = 2 ** 21;
-const MAX_PBKDF2_ROUNDS = 10_000_000;
+// pbkdf2-sha256 in JavaScript on a phone runs a few hundred thousand rounds a second.
+const MAX_PBKDF2_ROUNDS = 2 ** 20;
 
 type Json = Record<string, unknown>;
 

@@ -7,6 +7,8 @@ import { GlobalConfig } from '../foundation/global-config';
 export interface WalletEndpoints {
   /** Ethereum JSON-RPC node (`ws.eth`). */
   nodeUrl: string;
+  /** The chain id that node must answer (the build environment's); the build's own when not given. */
+  chainId?: number;
   /** Block-explorer API base (`blockExplorerApiUrl.eth`), without "/api". */
   explorerApiUrl: string;
   explorerApiKey: string;
@@ -23,12 +25,18 @@ export interface WalletEndpoints {
   tokenTransferApiUrl?: string;
 }
 
+/** The chain id the node must answer. */
+export function expectedChainId(endpoints: Pick<WalletEndpoints, 'chainId'>): number {
+  return endpoints.chainId ?? currentDeployment.chainId;
+}
+
 export const WALLET_ENDPOINTS = new InjectionToken<WalletEndpoints>('WALLET_ENDPOINTS', {
   providedIn: 'root',
   factory: () => {
     const defaults = inject(ConfigProvider).getDefaults();
     return {
       nodeUrl: defaults.ws.eth,
+      chainId: currentDeployment.chainId,
       explorerApiUrl: defaults.blockExplorerApiUrl.eth,
       explorerApiKey: currentDeployment.explorerApiKey,
       insightUrl: defaults.insight.eth,

@@ -3,16 +3,17 @@
  * the toolkits' own errors repeat the rejected value, which may be a secret.
  */
 export class WalletKeyError extends Error {
-  override readonly name = 'WalletKeyError';
+  override readonly name: string = 'WalletKeyError';
 }
 
 export const INVALID_PRIVATE_KEY = 'AppWallet.Invalid privateKey';
 export const INVALID_MNEMONIC = 'AppWallet.Invalid mnemonic';
 export const INVALID_KEYSTORE = 'AppWallet.Invalid keystore';
 export const INVALID_PASSWORD = 'AppWallet.Invalid password';
+export const PASSWORD_REQUIRED = 'AppWallet.passwordRequired';
 export const KEYSTORE_TOO_COSTLY = 'AppWallet.KeystoreTooCostly';
 
-/** The user closed the password prompt with Cancel or an empty entry: end quietly, show nothing. */
+/** The user closed the password prompt with Cancel: end quietly, show nothing. */
 export class PasswordCancelledError extends Error {
   override readonly name = 'PasswordCancelledError';
   constructor() {

@@ -11,7 +11,8 @@ import { hexQuantity, rpcCall } from './node-rpc';
 import { fetchHasValueTokens, fetchTokenInfo } from './token-discovery';
 import { Token } from './token.model';
 import { Wallet } from './wallet.model';
-import { WALLET_ENDPOINTS } from './wallet-endpoints';
+import { pinnedChainId } from './chain-id';
+import { WALLET_ENDPOINTS, expectedChainId } from './wallet-endpoints';
 
 /**
  * The wallet service's peers on the network: the block explorer, the Ethereum node, the transaction service,
@@ -33,10 +34,14 @@ export class WalletPeers {
 
   private chainIdCache: Observable<bigint> | null = null;
 
-  /** The node's chain id, asked once; a failed answer is asked again next time. */
+  /**
+   * The node's chain id, asked once and pinned to the build's: a node of another chain (or one answering 0)
+   * fails with `ChainIdError`. A failed answer is asked again next time.
+   */
   chainId(): Observable<bigint> {
     this.chainIdCache ??= rpcCall(this.plain, this.endpoints.nodeUrl, 'eth_chainId').pipe(
       map(hexQuantity),
+      map((id) => pinnedChainId(id, expectedChainId(this.endpoints))),
       catchError((e: unknown) => {
         this.chainIdCache = null;
         return throwError(() => e);

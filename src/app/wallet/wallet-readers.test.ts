@@ -9,7 +9,7 @@ import { BLOCK_CONFIRM_TIMEOUT, Explorer } from './explorer';
 import { fetchTransport } from './json-transport';
 import { buildClaim, doClaimAllGas, getClaimsFrom } from './neo-claims';
 import { INVALID_NEO_ADDRESS } from './neo-transfer';
-import { NEO_DETAIL_TIMEOUT, TxHistoryPeers, fetchNeoTnx, fetchNeoTxDetail, fetchTokenTnx } from './tx-history';
+import { NEO_DETAIL_TIMEOUT, TxHistoryPeers, fetchNeoTnx, fetchNeoTxDetail, fetchTnx, fetchTokenTnx } from './tx-history';
 import { INVALID_PRIVATE_KEY } from './wallet-errors';
 import { Wallet } from './wallet.model';
 import { MISSING_PARAMETER, PUBLISH_NOT_SUPPORTED, WalletProvider } from './wallet.provider';
@@ -99,6 +99,21 @@ describe('history readers', () => {
       tokens: { [FUNDER.toLowerCase()]: [tokenRow, { ...tokenRow, Removed: true }] },
     }),
   );
+
+  it("lists the explorer's transactions of an address from a block on, newest first, with their outcome", async () => {
+    const fresh = '0x' + '5a'.repeat(20);
+    const start = Number(await peers.rpc<string>('eth_blockNumber')) + 1;
+    const first = await peers.rpc<string>('eth_sendTransaction', [{ from: FUNDER, to: fresh, value: '0x7' }]);
+    const second = await peers.rpc<string>('eth_sendTransaction', [{ from: FUNDER, to: fresh, value: '0x9' }]);
+    const [list] = await all(fetchTnx(history, fresh, start));
+    expect(list.map((t) => [t.hash, t.from.toLowerCase(), t.to.toLowerCase(), String(t.value), t.success])).toEqual([
+      [second, FUNDER.toLowerCase(), fresh, '9', true],
+      [first, FUNDER.toLowerCase(), fresh, '7', true],
+    ]);
+    const asked = (await peers.requests()).find((r) => r.query['action'] === 'txlist');
+    expect(asked?.query).toMatchObject({ module: 'account', address: fresh, startblock: String(start), endblock: '99999999', sort: 'desc', apikey: 'KEY' });
+    expect(await all(fetchTnx(history, 'not-an-address', 0))).toEqual([]);
+  });
 
   it('reads the NEO address history by field name, skipping rows that are not records', async () => {
     const [list] = await all(fetchNeoTnx(history, claimer.address));

@@ -1,5 +1,39 @@
 import { Token, TokenRecord } from './token.model';
-import { Wallet } from './wallet.model';
+import { Wallet, WalletInit } from './wallet.model';
+
+type Fields = Record<string, unknown>;
+
+const WALLET_FIELDS = new Set([
+  'stored', 'outOfWhites', 'name', 'iconIndex', 'address', 'privateKeyCipherText', 'privateKey', 'privateKeyExpired',
+  'passwordDigest', 'passwordHint', 'mnemonic', 'balance', 'balanceUnits', 'tokens', 'isCurrent', 'updatedAt', 'coin',
+]);
+const TOKEN_FIELDS = new Set(['name', 'address', 'decimals', 'symbol', 'description', 'balance', 'balanceUnits', 'hide']);
+
+// Fields that a newer version of the app stored and this one does not know: written back unchanged.
+const unknownWalletFields = new WeakMap<Wallet, Fields>();
+const unknownTokenFields = new WeakMap<Token, Fields>();
+
+function isFields(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function unknownOf(record: Fields, known: ReadonlySet<string>): Fields | null {
+  const entries = Object.entries(record).filter(([k]) => !known.has(k) && k !== '__proto__');
+  return entries.length ? Object.fromEntries(entries) : null;
+}
+
+/** A wallet rebuilt from its stored record, remembering the record's fields this version does not know. */
+export function walletFromRecord(record: Fields): Wallet {
+  const wallet = new Wallet(record as WalletInit);
+  const extra = unknownOf(record, WALLET_FIELDS);
+  if (extra) unknownWalletFields.set(wallet, extra);
+  const tokens = Array.isArray(record['tokens']) ? (record['tokens'] as unknown[]) : [];
+  tokens.forEach((t, i) => {
+    const tokenExtra = isFields(t) ? unknownOf(t, TOKEN_FIELDS) : null;
+    if (tokenExtra && wallet.tokens[i]) unknownTokenFields.set(wallet.tokens[i], tokenExtra);
+  });
+  return wallet;
+}
 
 /** The stored form of a wallet, fields in stored order. */
 export interface WalletRecord {
@@ -23,6 +57,10 @@ export interface WalletRecord {
 }
 
 export function toTokenRecord(t: Token): TokenRecord {
+  return Object.assign(knownTokenRecord(t), unknownTokenFields.get(t));
+}
+
+function knownTokenRecord(t: Token): TokenRecord {
   const record: TokenRecord = {
     name: t.name,
     address: t.address,
@@ -49,6 +87,10 @@ export function toTokenRecord(t: Token): TokenRecord {
  * and the mnemonic (held only until the backup check) can never be written.
  */
 export function toWalletRecord(w: Wallet): WalletRecord {
+  return Object.assign(knownWalletRecord(w), unknownWalletFields.get(w));
+}
+
+function knownWalletRecord(w: Wallet): WalletRecord {
   return {
     stored: w.stored,
     outOfWhites: w.outOfWhites,

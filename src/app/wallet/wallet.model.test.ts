@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { toWalletRecord } from './wallet-record';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { toWalletRecord, walletFromRecord } from './wallet-record';
 import { KeyCipherError } from './key-cipher';
 import { Wallet } from './wallet.model';
 
@@ -114,6 +114,31 @@ describe('Wallet key and password', () => {
   });
 });
 
+describe('the opened key in memory', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is dropped by a timer when its window ends, without anybody asking for it', () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const w = new Wallet();
+    w.cachePrivateKey(KEY, 1_000_000 + 300000);
+    vi.advanceTimersByTime(299999);
+    expect(w.privateKey).toBe(KEY);
+    vi.advanceTimersByTime(1);
+    expect([w.privateKey, w.privateKeyExpired]).toEqual([null, null]);
+  });
+
+  it('never appears in the JSON of a wallet, nor does the mnemonic', () => {
+    const w = new Wallet({ name: 'Main', address: '0xab', mnemonic: 'legal winner thank year wave sausage worth useful legal winner thank yellow' });
+    w.cachePrivateKey(KEY, Date.now() + 300000);
+    const json = JSON.stringify(w);
+    expect(json).not.toContain(KEY);
+    expect(json).not.toContain('legal winner');
+    expect(JSON.parse(json)).toMatchObject({ name: 'Main', address: '0xab', privateKey: null, privateKeyExpired: null, mnemonic: null });
+    expect(w.privateKey).toBe(KEY);
+    w.clearPrivateKey();
+  });
+});
+
 describe('toWalletRecord', () => {
   it('writes the fields in stored order and never the key, its window or the mnemonic', () => {
     const w = new Wallet({ address: '0xab', mnemonic: 'a b c', tokens: [{ symbol: 'ETH', balance: 5 }] });
@@ -131,6 +156,20 @@ describe('toWalletRecord', () => {
     expect(record.mnemonic).toBeNull();
     expect(JSON.stringify(record)).not.toContain(KEY);
     expect(Object.keys(record.tokens[0])).toEqual(['name', 'address', 'decimals', 'symbol', 'description', 'balance', 'balanceUnits', 'hide']);
+  });
+
+  it('writes back the fields a newer version stored, in wallets and tokens, but never a key of its own', () => {
+    const stored = {
+      ...toWalletRecord(new Wallet({ name: 'Main', address: '0xab', tokens: [{ symbol: 'T', decimals: 6 }] })),
+      privateKey: 'ff'.repeat(32),
+      chainTag: 'mainnet',
+      labels: ['a', 'b'],
+      tokens: [{ name: null, address: '0xcd', decimals: 6, symbol: 'T', description: null, hide: false, logo: 'x.svg' }],
+    };
+    const record = toWalletRecord(walletFromRecord(JSON.parse(JSON.stringify(stored))));
+    expect(record).toMatchObject({ name: 'Main', chainTag: 'mainnet', labels: ['a', 'b'], privateKey: null });
+    expect(record.tokens[0]).toMatchObject({ symbol: 'T', logo: 'x.svg' });
+    expect(toWalletRecord(walletFromRecord({ name: 'Plain', address: '0xef' }))).not.toHaveProperty('chainTag');
   });
 
   it('reads its own record back to the same wallet', () => {

@@ -55,6 +55,7 @@ export class Wallet {
   coin: Coin;
 
   private iconCache: string | null | undefined;
+  private keyTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(init: WalletInit = {}) {
     this.stored = true;
@@ -132,9 +133,31 @@ export class Wallet {
   /** The cached key, dropped from memory once its window has ended. */
   cachedPrivateKey(now = Date.now()): string | null {
     if (this.privateKey && this.privateKeyExpired !== null && this.privateKeyExpired > now) return this.privateKey;
+    this.clearPrivateKey();
+    return null;
+  }
+
+  /** Keeps the opened key in memory until `until`; a timer drops it then, whether or not it is asked for. */
+  cachePrivateKey(key: string, until: number): void {
+    this.clearPrivateKey();
+    this.privateKey = key;
+    this.privateKeyExpired = until;
+    this.keyTimer = setTimeout(() => this.clearPrivateKey(), Math.max(0, until - Date.now()));
+  }
+
+  /** Drops the opened key from memory at once (its window ended, the app paused or locked, a switch, removal). */
+  clearPrivateKey(): void {
+    if (this.keyTimer !== null) clearTimeout(this.keyTimer);
+    this.keyTimer = null;
     this.privateKey = null;
     this.privateKeyExpired = null;
-    return null;
+  }
+
+  /** The wallet as JSON never holds the opened key, its window or the mnemonic. */
+  toJSON(): Record<string, unknown> {
+    const { privateKey, privateKeyExpired, mnemonic, iconCache, keyTimer, ...rest } = this;
+    void [privateKey, privateKeyExpired, mnemonic, iconCache, keyTimer];
+    return { ...rest, privateKey: null, privateKeyExpired: null, mnemonic: null };
   }
 
   toToken(): Token {

@@ -5,10 +5,13 @@ import { PopupProvider } from '../foundation/popup.provider';
 import { Logger } from '../foundation/logger';
 import { isCancelled } from './wallet-errors';
 import { Wallet } from './wallet.model';
-import { KEY_WINDOW_MS, WalletProvider } from './wallet.provider';
+import { KEY_WINDOW_MS, WalletPasswordError, WalletProvider } from './wallet.provider';
 
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 const PASSWORD = 'wallet-pass';
+/** Decrypts under "wrong-32", with no error, to the text "v". */
+const STORED_CIPHER =
+  'U2FsdGVkX1/BFshnPQ7jfg/5t4J2EBwVk0mlq+Gj01V/wiDEPFMlpDQQjMrSnT4aCYWL+td2oVMUrzHS5S3B9az90tNJLpyCuZCxlt5GEg9n5bXi2PN3vCPyVpesVJd0';
 
 /** The prompt as the user answers it: each call takes the next answer. */
 class ScriptedPopup {
@@ -40,7 +43,7 @@ describe('WalletProvider', () => {
       providers: [provideTranslateService({ fallbackLang: 'en' }), { provide: PopupProvider, useValue: popup }],
     });
     TestBed.inject(TranslateService).setTranslation('en', {
-      AppWallet: { 'Invalid password': 'Invalid password', 'keep-5-minutes': ' keep 5 minutes', 'Enter Wallet Password': 'Enter Wallet Password' },
+      AppWallet: { passwordRequired: 'Enter the wallet password', 'Invalid password': 'Invalid password', 'keep-5-minutes': ' keep 5 minutes', 'Enter Wallet Password': 'Enter Wallet Password' },
     });
     TestBed.inject(TranslateService).use('en');
     provider = TestBed.inject(WalletProvider);
@@ -77,14 +80,18 @@ describe('WalletProvider', () => {
     expect(fresh.privateKey).toBeNull();
   });
 
-  it.each([
-    ['Cancel', null],
-    ['an empty entry', ''],
-  ])('settles %s as cancelled, without a message and without caching', async (_, answer) => {
+  it('settles Cancel as cancelled, without a message and without caching', async () => {
     const w = await keyedWallet();
-    popup.answers = [answer];
+    popup.answers = [null];
     const error = await provider.decryptPrivateKey(w).catch((e: unknown) => e);
     expect(isCancelled(error)).toBe(true);
+    expect(w.privateKey).toBeNull();
+  });
+
+  it.each([undefined, 'WALLET' as const])('says a password is needed for OK on an empty field (mode %s)', async (mode) => {
+    const w = await keyedWallet();
+    popup.answers = [''];
+    await expect(provider.decryptPrivateKey(w, mode)).rejects.toThrow(new WalletPasswordError('Enter the wallet password'));
     expect(w.privateKey).toBeNull();
   });
 
@@ -102,6 +109,16 @@ describe('WalletProvider', () => {
     expect(logged).not.toContain(PASSWORD);
   });
 
+  it('answers "Invalid password" when a password the digest accepts opens the cipher to junk', async () => {
+    const w = new Wallet({ address: '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23' });
+    // Stands for a digest that accepts the password (bcrypt reads 72 bytes only) over a cipher it does not open.
+    await w.setPassword('wrong-32');
+    w.privateKeyCipherText = STORED_CIPHER;
+    popup.answers = ['wrong-32'];
+    await expect(provider.decryptPrivateKey(w)).rejects.toThrow(new WalletPasswordError('Invalid password'));
+    expect(w.privateKey).toBeNull();
+  });
+
   it('fails with the decryption error when a good password meets a damaged cipher', async () => {
     const w = await keyedWallet();
     w.privateKeyCipherText = 'U2FsdGVkX1+AAAAAAAAAAA==';
@@ -111,7 +128,8 @@ describe('WalletProvider', () => {
 
   it('validWalletPassword: true after a good entry, rejects with false otherwise', async () => {
     const w = await keyedWallet();
-    popup.answers = ['nope', null, PASSWORD];
+    popup.answers = ['nope', null, '', PASSWORD];
+    await expect(provider.validWalletPassword(w)).rejects.toBe(false);
     await expect(provider.validWalletPassword(w)).rejects.toBe(false);
     await expect(provider.validWalletPassword(w)).rejects.toBe(false);
     await expect(provider.validWalletPassword(w)).resolves.toBe(true);

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Logger } from '../foundation/logger';
+import { NotAKeyError } from './key-cipher';
 import { PopupProvider } from '../foundation/popup.provider';
 import { isEthAddress, isNeoAddress } from './wallet-keys';
-import { INVALID_PASSWORD, PasswordCancelledError } from './wallet-errors';
+import { INVALID_PASSWORD, PASSWORD_REQUIRED, PasswordCancelledError } from './wallet-errors';
 import { Wallet } from './wallet.model';
 import { injectText } from '../foundation/translated-text';
 
@@ -42,7 +43,8 @@ export class WalletProvider {
   /**
    * The wallet's private key as hexadecimal text without "0x". Without mode, a key opened in the last
    * 300000 ms is given at once; otherwise the password is asked, checked and the key decrypted.
-   * Cancel or an empty entry rejects with `PasswordCancelledError`, which callers end on without a message.
+   * Cancel rejects with `PasswordCancelledError`, which callers end on without a message; an empty entry
+   * and a wrong password reject with `WalletPasswordError` and its translated message.
    */
   async decryptPrivateKey(wallet: Wallet, mode?: DecryptMode): Promise<string> {
     const now = Date.now();
@@ -53,13 +55,20 @@ export class WalletProvider {
     const title = this.text('AppWallet.Enter Wallet Password');
     const message = mode === 'WALLET' ? '' : this.text('AppWallet.keep-5-minutes');
     const password = await this.askPassword(message, title);
-    if (!password) throw new PasswordCancelledError();
+    if (password === null) throw new PasswordCancelledError();
+    // OK on an empty field is no cancel: the user is told, as for a wrong password.
+    if (!password) throw new WalletPasswordError(this.text(PASSWORD_REQUIRED));
     if (!(await this.verify(wallet, password))) throw new WalletPasswordError(this.text(INVALID_PASSWORD));
 
-    const key = wallet.getPrivateKey(password);
+    let key: string;
+    try {
+      key = wallet.getPrivateKey(password);
+    } catch (e) {
+      // A cipher that opens to no key means the password was not the one it was made with.
+      throw e instanceof NotAKeyError ? new WalletPasswordError(this.text(INVALID_PASSWORD)) : e;
+    }
     if (mode !== 'WALLET') {
-      wallet.privateKey = key;
-      wallet.privateKeyExpired = Date.now() + KEY_WINDOW_MS;
+      wallet.cachePrivateKey(key, Date.now() + KEY_WINDOW_MS);
     }
     return key;
   }

@@ -175,6 +175,15 @@ describe('WalletService', () => {
     expect(JSON.parse(raw)[0]).toMatchObject({ privateKey: null, privateKeyExpired: null });
   });
 
+  it('closes every opened key on a switch', async () => {
+    start(new Wallet({ address: A, isCurrent: true }), new Wallet({ address: B }));
+    const [a, b] = await firstValueFrom(wallets.wallets);
+    a.cachePrivateKey('ab'.repeat(32), Date.now() + 300000);
+    service.setCurrentWallet(b);
+    await firstValueFrom(service.currentWallet);
+    expect(a.privateKey).toBeNull();
+  });
+
   it('applies a switch made before load', async () => {
     start(new Wallet({ address: A, isCurrent: true }), new Wallet({ address: B }));
     const [, b] = await firstValueFrom(wallets.wallets);

@@ -69,9 +69,13 @@ export class WalletService implements CurrentWalletSource {
       .subscribe((w) => this.refreshWalletInfo(w));
   }
 
+  /** Switching closes every opened key: the next signature asks for the password of the wallet it signs for. */
   setCurrentWallet(wallet: Wallet): void {
     this.switches.next((list) => {
-      list.forEach((w) => (w.isCurrent = w.address === wallet.address));
+      list.forEach((w) => {
+        w.clearPrivateKey();
+        w.isCurrent = w.address === wallet.address;
+      });
       return list;
     });
   }
@@ -240,6 +244,11 @@ export class WalletService implements CurrentWalletSource {
     data?: string | null,
   ): Observable<string> {
     return eth.buildTransaction(this.peers.transfer, privateKey, to, value, gasPrice, gasLimit, data);
+  }
+
+  /** The node's chain id when it is the build's; fails with `ChainIdError` otherwise. Asked before any password. */
+  checkNetwork(): Observable<bigint> {
+    return this.peers.chainId();
   }
 
   /** The node's estimate of the gas of a call from the address, such as a token's `transfer`. */

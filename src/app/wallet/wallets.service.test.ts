@@ -6,7 +6,7 @@ import { KeyValueStore } from '../foundation/kv-store';
 import { MemoryKeyValueStore } from './memory-kv-store.testing';
 import { Wallet } from './wallet.model';
 import { WalletRecord, toWalletRecord } from './wallet-record';
-import { WalletsService } from './wallets.service';
+import { WALLETS_UNREADABLE, WALLET_NOT_SAVED, WalletsService } from './wallets.service';
 
 const A = '0x00000000000000000000000000000000000000aa';
 const B = '0x00000000000000000000000000000000000000bb';
@@ -94,11 +94,38 @@ describe('WalletsService', () => {
     const failure = firstValueFrom(service.readFailure);
     await flush(service);
     store.failReads = false;
-    await service.addWallet(new Wallet({ address: A, privateKeyCipherText: 'c' }));
+    expect(service.canAdd).toBe(false);
+    await expect(service.addWallet(new Wallet({ address: A, privateKeyCipherText: 'c' }))).rejects.toThrow(WALLETS_UNREADABLE);
     await flush(service);
+    expect(await firstValueFrom(service.wallets)).toEqual([]);
     expect(await failure).toBeInstanceOf(Error);
     expect(store.data.get('wallets')).toBe(stored);
     expect(store.writes).toBe(0);
+  });
+
+  it('drops opened keys on removal and when told to (pause, lock)', async () => {
+    const a = new Wallet({ address: A, isCurrent: true });
+    const b = new Wallet({ address: B });
+    seed(a, b);
+    const service = create();
+    const [storedA, storedB] = await firstValueFrom(service.wallets);
+    const key = 'ab'.repeat(32);
+    storedA.cachePrivateKey(key, Date.now() + 300000);
+    storedB.cachePrivateKey(key, Date.now() + 300000);
+    service.forgetPrivateKeys();
+    expect([storedA.privateKey, storedB.privateKey]).toEqual([null, null]);
+    storedB.cachePrivateKey(key, Date.now() + 300000);
+    expect(await service.removeWallet(storedB, '')).toBe(true);
+    expect(storedB.privateKey).toBeNull();
+  });
+
+  it('answers only once the list is written', async () => {
+    const service = create();
+    await service.ready;
+    const writesBefore = store.writes;
+    expect(await service.addWallet(new Wallet({ address: A, privateKeyCipherText: 'c' }))).toBe(true);
+    expect(store.writes).toBe(writesBefore + 1);
+    expect(storedRecords(store).map((r) => r.address)).toEqual([A]);
   });
 
   it('removes by exact address; a removed current wallet hands current to the first left', async () => {
@@ -154,11 +181,13 @@ describe('WalletsService', () => {
     const service = create();
     await flush(service);
     store.failWrites = true;
-    await service.addWallet(new Wallet({ address: A, privateKeyCipherText: 'c' }));
-    await flush(service);
+    const first = new Wallet({ address: A, privateKeyCipherText: 'c' });
+    await expect(service.addWallet(first)).rejects.toThrow(WALLET_NOT_SAVED);
+    expect((await firstValueFrom(service.wallets)).map((w) => w.address)).toEqual([A]);
+    expect(service.isUnsaved(first)).toBe(true);
     store.failWrites = false;
     await service.addWallet(new Wallet({ address: B, privateKeyCipherText: 'c' }));
-    await flush(service);
     expect(storedRecords(store).map((r) => r.address)).toEqual([A, B]);
+    expect(service.isUnsaved(first)).toBe(false);
   });
 });

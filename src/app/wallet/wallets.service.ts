@@ -5,8 +5,8 @@ import { GlobalConfig } from '../foundation/global-config';
 import { PLAIN_HTTP } from '../foundation/http-clients';
 import { KeyValueStore } from '../foundation/kv-store';
 import { Logger } from '../foundation/logger';
-import { toWalletRecord } from './wallet-record';
-import { Wallet, WalletInit } from './wallet.model';
+import { toWalletRecord, walletFromRecord } from './wallet-record';
+import { Wallet } from './wallet.model';
 
 /** A change of the wallet list: from the current list to the new one. */
 export type WalletsChange = (wallets: Wallet[]) => Wallet[];
@@ -34,6 +34,8 @@ export function addChange(w: Wallet): WalletsChange {
 /** Remove change: wallets of exactly this address go; the first one left becomes current if none is. */
 export function removeChange(w: Wallet): WalletsChange {
   return (list) => {
+    w.clearPrivateKey();
+    list.filter((x) => x.address === w.address).forEach((x) => x.clearPrivateKey());
     const rest = list.filter((x) => x.address !== w.address);
     if (rest.length && !rest.some((x) => x.isCurrent)) rest[0].isCurrent = true;
     return rest;
@@ -44,6 +46,18 @@ export function removeChange(w: Wallet): WalletsChange {
 export class WalletsReadError extends Error {
   override readonly name = 'WalletsReadError';
 }
+
+/** The wallet list could not be written: the wallet lives in memory only until a later write succeeds. */
+export class WalletsWriteError extends Error {
+  override readonly name = 'WalletsWriteError';
+  constructor() {
+    super(WALLET_NOT_SAVED);
+  }
+}
+
+/** Dictionary keys of the two refusals of `addWallet`. */
+export const WALLETS_UNREADABLE = 'AppWallet.walletsUnreadable';
+export const WALLET_NOT_SAVED = 'AppWallet.walletNotSaved';
 
 /**
  * Owns the user's wallet list: reads it once, applies every change in order, publishes it on `wallets`
@@ -63,7 +77,8 @@ export class WalletsService {
   private loaded = false;
   private readOk = false;
   private pending: WalletsChange[] = [];
-  private writing: Promise<void> = Promise.resolve();
+  private writing: Promise<boolean> = Promise.resolve(true);
+  private readonly unsaved = new Set<Wallet>();
 
   /** The one entry through which every change of the list passes. */
   readonly updates = new Subject<WalletsChange>();
@@ -80,26 +95,48 @@ export class WalletsService {
   readonly ready: Promise<void>;
 
   constructor() {
-    this.updates.subscribe((change) => this.apply(change));
+    this.updates.subscribe((change) => void this.apply(change));
     this.ready = this.load();
   }
 
   /**
-   * Marks the wallet against the white list and adds it (add change). A watch-only record never silently
-   * replaces a wallet of the same address that holds a key: that needs the keyed wallet's password, as
-   * deleting it does. Resolves to whether the wallet was added.
+   * Marks the wallet against the white list, adds it (add change) and waits for the list to be written.
+   * A watch-only record never silently replaces a wallet of the same address that holds a key: that needs
+   * the keyed wallet's password, as deleting it does. Resolves to whether the wallet was added; rejects with
+   * `WalletsReadError` (nothing added) while the stored list cannot be read, and with `WalletsWriteError`
+   * when the write failed (the wallet stays in memory, marked unsaved).
    */
   async addWallet(wallet: Wallet, password?: string): Promise<boolean> {
     wallet.outOfWhites = this.whiteSwitchOn() && this.isOutOfKalvaneWhites(wallet);
+    await this.ready;
+    // Adding to a list we could not read would show a list without the user's other wallets.
+    if (!this.readOk) throw new WalletsReadError(WALLETS_UNREADABLE);
     if (!wallet.privateKeyCipherText) {
-      await this.ready;
       const keyed = this.list.filter((w) => w.privateKeyCipherText && sameAddress(w.address, wallet.address));
       for (const w of keyed) {
         if (!(await w.verify(password ?? ''))) return false;
       }
     }
-    this.updates.next(addChange(wallet));
+    if (!(await this.apply(addChange(wallet)))) {
+      this.unsaved.add(wallet);
+      throw new WalletsWriteError();
+    }
     return true;
+  }
+
+  /** Drops every opened key from memory: the app was paused or locked. */
+  forgetPrivateKeys(): void {
+    this.list.forEach((w) => w.clearPrivateKey());
+  }
+
+  /** True while a wallet exists in memory only, its write having failed. */
+  isUnsaved(wallet: Wallet): boolean {
+    return this.unsaved.has(wallet);
+  }
+
+  /** False while the stored list could not be read: nothing can be added until the app starts again. */
+  get canAdd(): boolean {
+    return !this.loaded || this.readOk;
   }
 
   async removeWallet(wallet: Wallet, password: string): Promise<boolean> {
@@ -161,25 +198,37 @@ export class WalletsService {
     if (!Array.isArray(value) || value.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) {
       throw new WalletsReadError('The stored wallet list is damaged');
     }
-    return value.map((r) => new Wallet(r as WalletInit));
+    return value.map((r) => walletFromRecord(r as Record<string, unknown>));
   }
 
-  // Changes sent before the stored list arrives wait for it, so they follow the same rules.
-  private apply(change: WalletsChange): void {
+  // Changes sent before the stored list arrives wait for it, so they follow the same rules. Settles with
+  // whether the list that the change made was written.
+  private apply(change: WalletsChange): Promise<boolean> {
     if (!this.loaded) {
       this.pending.push(change);
-      return;
+      return this.ready.then(() => this.writing);
     }
     this.list = change(this.list);
-    this.publish();
+    return this.publish();
   }
 
-  private publish(): void {
+  private publish(): Promise<boolean> {
     this.list$.next(this.list);
-    if (!this.readOk) return;
+    if (!this.readOk) return Promise.resolve(false);
     const records = this.list.map(toWalletRecord);
-    this.writing = this.writing
-      .then(() => this.store.set(WALLETS_KEY, records))
-      .catch(() => this.logger.warn('The wallet list could not be written'));
+    this.writing = this.writing.then(() =>
+      this.store.set(WALLETS_KEY, records).then(
+        () => {
+          // The whole list is stored now, every wallet added earlier included.
+          this.unsaved.clear();
+          return true;
+        },
+        () => {
+          this.logger.warn('The wallet list could not be written');
+          return false;
+        },
+      ),
+    );
+    return this.writing;
   }
 }

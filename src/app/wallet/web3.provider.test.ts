@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Contract, Interface, Transaction, computeAddress, recoverAddress } from 'ethers';
+import { Contract, Interface, Transaction, computeAddress, getBytes, hashMessage, recoverAddress } from 'ethers';
 import { firstValueFrom, toArray } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { spawnDevPeers, type SpawnedPeers } from '../../../standin/testing/spawn-dev-peers';
@@ -58,11 +58,20 @@ describe('Web3Provider against the dev node', () => {
     ]);
   });
 
-  it('signs the hash itself', () => {
-    const hash = '0x' + 'ab'.repeat(32);
+  it.each([
+    ['a hash', '0x' + 'ab'.repeat(32)],
+    ['a transaction hash', Transaction.from({ type: 0, chainId: 1n, nonce: 0, gasPrice: 1n, gasLimit: 21000n, to: SPENDER, value: 1n }).unsignedHash],
+  ])('signs %s only behind the signed-message prefix', (_, hash) => {
     const sig = web3.signHash(hash, key);
-    expect(recoverAddress(hash, sig)).toBe(computeAddress('0x' + key));
+    const owner = computeAddress('0x' + key);
+    expect(recoverAddress(hashMessage(getBytes(hash)), sig)).toBe(owner);
+    // Never a signature that is valid for the bare hash (a transaction signed behind the user's back).
+    expect(recoverAddress(hash, sig)).not.toBe(owner);
     expect([27, 28]).toContain(sig.v);
+  });
+
+  it.each(['0x' + 'ab'.repeat(31), 'ab'.repeat(32), '0x' + 'zz'.repeat(32)])('refuses %s as a hash', (hash) => {
+    expect(() => web3.signHash(hash, key)).toThrow('AppWallet.InvalidHash');
   });
 
   it('reads node figures, the allowance of a binding and a raw send', async () => {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import BigNumber from 'bignumber.js';
-import { Contract, FetchRequest, JsonRpcProvider, Network, type InterfaceAbi } from 'ethers';
+import { Contract, FetchRequest, JsonRpcProvider, Network, getBytes, hashMessage, type InterfaceAbi } from 'ethers';
 import {
   EMPTY,
   Observable,
@@ -20,7 +20,8 @@ import { quantity, receiverAddress, signLegacyTransaction, signingKeyOf } from '
 import { BLOCK_CONFIRM_TIMEOUT, ethBalanceQuery, explorerUrl, tokenBalanceQuery, transactionByHashQuery } from './explorer';
 import { HttpStatusError } from './json-transport';
 import { NODE_TIMEOUT_MS, NodeRpcError, hexQuantity, rpcCall } from './node-rpc';
-import { WALLET_ENDPOINTS } from './wallet-endpoints';
+import { pinnedChainId } from './chain-id';
+import { WALLET_ENDPOINTS, expectedChainId } from './wallet-endpoints';
 import { WalletPeers } from './wallet-peers.service';
 
 export { BLOCK_CONFIRM_TIMEOUT } from './explorer';
@@ -89,8 +90,10 @@ export class Web3Provider {
   async load(): Promise<void> {
     this.ws = this.endpoints.nodeUrl;
     this.blockExplorerUrl = this.endpoints.explorerApiUrl;
-    const chainId = hexQuantity(
-      await firstValueFrom(rpcCall(this.transport, this.ws, 'eth_chainId')),
+    // A node of another chain is refused here, so nothing of the exchange core is bound to it.
+    const chainId = pinnedChainId(
+      hexQuantity(await firstValueFrom(rpcCall(this.transport, this.ws, 'eth_chainId'))),
+      expectedChainId(this.endpoints),
     );
     const request = new FetchRequest(this.ws);
     request.timeout = NODE_TIMEOUT_MS;
@@ -120,10 +123,13 @@ export class Web3Provider {
     return tx;
   }
 
-  /** Signs the 32-byte hash itself (no message prefix), which is what the exchange's server checks. */
+  /**
+   * Signs the 32-byte hash behind the Ethereum signed-message prefix (EIP-191), as the exchange's server
+   * recovers it. A bare-hash signer would sign anything, a transaction's hash included.
+   */
   signHash(hash: string, privateKey: string): Signature {
     if (!/^0x[0-9a-fA-F]{64}$/.test(hash)) throw new Error('AppWallet.InvalidHash');
-    const sig = signingKeyOf(privateKey).sign(hash);
+    const sig = signingKeyOf(privateKey).sign(hashMessage(getBytes(hash)));
     return { r: sig.r, s: sig.s, v: sig.v };
   }
 

@@ -11,6 +11,7 @@ export class UdfRequester {
   constructor(
     private readonly baseUrl: string,
     private readonly http: HttpGet = (url, init) => fetch(url, init),
+    private readonly timeoutMs = 20000,
   ) {}
 
   url(path: string, params?: UdfParams): string {
@@ -20,13 +21,17 @@ export class UdfRequester {
     return this.baseUrl + path + (pairs.length ? '?' + pairs.join('&') : '');
   }
 
+  /** Fails once the answer has taken longer than the time-out, so no chart waits for good. */
   async get<T>(path: string, params?: UdfParams): Promise<T> {
-    const reply = await this.http(this.url(path, params), {
-      method: 'GET',
-      headers: { 'Content-Type': 'text/plain' },
-    });
-    if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-    return JSON.parse(await reply.text()) as T;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('Request timed out')), this.timeoutMs)));
+    try {
+      const reply = await Promise.race([this.http(this.url(path, params), { method: 'GET', headers: { 'Content-Type': 'text/plain' } }), timedOut]);
+      if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+      return JSON.parse(await Promise.race([reply.text(), timedOut])) as T;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 

@@ -47,7 +47,7 @@ export interface CancelAllRequest {
 /** Body of "asset/withdraw"; the wrapper replaces `lang` with its mapped code. */
 export interface WithdrawRequest {
   address: string;
-  amount: number;
+  amount: number | string;
   token: string;
   nonce: number;
   hash: string;
@@ -124,7 +124,7 @@ export function cancelAllRequest(
 }
 
 export function withdrawRequest(
-  f: { address: string; amount: number; token: string; nonce: number; hash: string; lang: string },
+  f: { address: string; amount: number | string; token: string; nonce: number; hash: string; lang: string },
   sig: Signature,
 ): WithdrawRequest {
   return {

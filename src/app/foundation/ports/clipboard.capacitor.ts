@@ -6,4 +6,9 @@ export class CapacitorClipboard implements Clipboard {
     const { Clipboard: plugin } = await import('@capacitor/clipboard');
     return plugin.write({ string: text });
   }
+
+  async read(): Promise<string> {
+    const { Clipboard: plugin } = await import('@capacitor/clipboard');
+    return (await plugin.read()).value;
+  }
 }

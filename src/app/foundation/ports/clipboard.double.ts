@@ -8,4 +8,8 @@ export class ClipboardDouble implements Clipboard {
     this.text = text;
     this.writes++;
   }
+
+  async read(): Promise<string> {
+    return this.text ?? '';
+  }
 }

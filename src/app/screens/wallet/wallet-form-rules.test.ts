@@ -4,6 +4,7 @@ import {
   NAME_EMPTY,
   NAME_TAKEN,
   PASSWORD_MISMATCH,
+  PASSWORD_TOO_LONG,
   PASSWORD_TOO_SHORT,
   namesTakenBy,
   newWalletFormRule,
@@ -45,6 +46,9 @@ describe('walletPasswordRule', () => {
     ['abcdef', '', PASSWORD_MISMATCH],
     ['abcdef', 'ABCDEF', PASSWORD_MISMATCH],
     ['      ', '      ', null], // six blanks are six characters
+    ['a'.repeat(72), 'a'.repeat(72), null], // all that bcrypt reads
+    ['a'.repeat(73), 'a'.repeat(73), PASSWORD_TOO_LONG],
+    ['密'.repeat(25), '密'.repeat(25), PASSWORD_TOO_LONG], // 25 characters, 75 UTF-8 bytes
   ])('%j / %j -> %j', (password, confirmation, result) => {
     expect(walletPasswordRule(password, confirmation)).toBe(result);
   });

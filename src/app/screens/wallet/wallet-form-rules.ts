@@ -1,3 +1,5 @@
+import { BCRYPT_MAX_PASSWORD_BYTES, PASSWORD_TOO_LONG, passwordBytes } from '../../wallet/key-cipher';
+
 /** The wallet name field takes no more than this many characters. */
 export const WALLET_NAME_MAX_LENGTH = 12;
 /** A wallet password set on the phone has at least this many characters. */
@@ -6,6 +8,7 @@ export const WALLET_PASSWORD_MIN_LENGTH = 6;
 export const NAME_EMPTY = 'AppKalvane.NoneName';
 export const NAME_TAKEN = 'AppKalvane.RepeatName';
 export const PASSWORD_TOO_SHORT = 'AppWallet.invalidWalletPasswordLength';
+export { PASSWORD_TOO_LONG };
 export const PASSWORD_MISMATCH = 'AppWallet.invalidWalletConfirmation';
 export const AGREEMENT_NEEDED = 'AppWallet.needAgreeUsageAgreement';
 
@@ -34,6 +37,7 @@ export function walletNameRule(name: string | null | undefined, takenNames: read
 
 export function walletPasswordRule(password: string | null | undefined, confirmation: string | null | undefined): RuleResult {
   if ((password ?? '').length < WALLET_PASSWORD_MIN_LENGTH) return PASSWORD_TOO_SHORT;
+  if (passwordBytes(password ?? '') > BCRYPT_MAX_PASSWORD_BYTES) return PASSWORD_TOO_LONG;
   if (password !== (confirmation ?? '')) return PASSWORD_MISMATCH;
   return null;
 }

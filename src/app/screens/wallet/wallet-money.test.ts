@@ -5,6 +5,7 @@ import { Wallet } from '../../wallet/wallet.model';
 import {
   ethTotalText,
   fiatSum,
+  fiatSumExact,
   fiatTotalText,
   fillEthBalance,
   isRising,
@@ -40,6 +41,28 @@ describe('fiatSum', () => {
     ['a symbol that names an inherited property is no entry', [token('constructor', '1')], 'USD', 0],
   ])('%s', (_, tokens, code, sum) => {
     expect(fiatSum(tokens, prices, code)).toBeCloseTo(sum, 9);
+  });
+});
+
+describe('the ETH total of exact balances', () => {
+  const odd = priceMapFrom({
+    ETH: { percent_change_1h: '0', rates: rates('2017.13', '14431.29') },
+    TST: { percent_change_1h: '0', rates: rates('0.3', '2.1') },
+  });
+  it.each([
+    ['exactly 0.07 ether', [token('ETH', '0.07')], 'USD', '0.07000000'],
+    ['exactly 0.07 ether in CNY', [token('ETH', '0.07')], 'CNY', '0.07000000'],
+    ['0.1 + 0.2 ether', [token('ETH', '0.1'), token('ETH', '0.2')], 'USD', '0.30000000'],
+    ['one wei', [new Token({ symbol: 'ETH', decimals: 18, balanceUnits: '1' })], 'USD', '0.00000001'],
+    ['a hidden token adds nothing', [token('ETH', '0.07'), token('TST', '100', true)], 'USD', '0.07000000'],
+    ['a token worth a non-terminating share rounds up', [token('TST', '1')], 'USD', '0.00014873'],
+  ])('%s', (_, tokens, code, text) => {
+    expect(ethTotalText(fiatSumExact(tokens, odd, code), odd, code)).toBe(text);
+  });
+
+  it('differs from the double round trip, which read 0.07000001', () => {
+    const tokens = [token('ETH', '0.07')];
+    expect(ethTotalText(fiatSum(tokens, odd, 'USD'), odd, 'USD')).toBe('0.07000001');
   });
 });
 

@@ -7,6 +7,8 @@ export interface PricedToken {
   readonly symbol: string | null;
   readonly hide: boolean;
   readonly balanceWithoutDecimals: number | undefined;
+  /** The exact whole-unit balance, when known. */
+  readonly balanceWhole?: BigNumber | undefined;
 }
 
 /** What the ETH fill reads and writes of a wallet's tokens. */
@@ -48,6 +50,22 @@ export function fiatSum(tokens: readonly PricedToken[], prices: TokenPriceMap, c
   return sum;
 }
 
+/**
+ * The same sum in exact decimals (balance from its base units times the rate as written), for the ETH
+ * total: a round trip through doubles showed 0.07000001 for exactly 0.07 ether.
+ */
+export function fiatSumExact(tokens: readonly PricedToken[], prices: TokenPriceMap, code: string): BigNumber {
+  let sum = new BigNumber(0);
+  for (const t of tokens) {
+    const entry = priceEntry(prices, t.symbol);
+    if (!entry || t.hide) continue;
+    const rate = new BigNumber(getRate(entry, t.symbol ?? '', code));
+    const balance = t.balanceWhole ?? new BigNumber(t.balanceWithoutDecimals ?? 0);
+    if (rate.isFinite() && balance.isFinite()) sum = sum.plus(balance.times(rate));
+  }
+  return sum;
+}
+
 /** The fiat total: 2 decimals cut toward zero, "," before every group of three integer digits. */
 export function fiatTotalText(sum: number): string {
   return groupThousands(new BigNumber(sum).toFixed(2, BigNumber.ROUND_DOWN));
@@ -62,7 +80,7 @@ export function ethRate(prices: TokenPriceMap, code: string): number | undefined
  * The ETH total of a fiat sum: the sum divided by the ETH rate, 8 decimals toward plus infinity. Without an
  * ETH rate for the currency the previous text stays; a rate of 0 (or less) gives "-" instead of infinity.
  */
-export function ethTotalText(sum: number, prices: TokenPriceMap, code: string, previous?: string): string | undefined {
+export function ethTotalText(sum: number | BigNumber, prices: TokenPriceMap, code: string, previous?: string): string | undefined {
   const rate = ethRate(prices, code);
   if (rate === undefined) return previous;
   if (!(rate > 0)) return '-';

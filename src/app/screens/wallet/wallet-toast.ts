@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Logger } from '../../foundation/logger';
 import { CLIPBOARD } from '../../foundation/ports/clipboard.port';
+import { clearSecretLater } from '../../foundation/secret-clipboard';
 import { injectText } from '../../foundation/translated-text';
 
 const TOAST_MS = 3000;
@@ -33,5 +34,12 @@ export class WalletToast {
     }
     void this.presentToast(this.text('AppWallet.Copied'));
     return true;
+  }
+
+  /** A copy of a private key, mnemonic or keystore: taken off the clipboard after 60 s where it can be read back. */
+  async copySecretToClipboard(text: string): Promise<boolean> {
+    const copied = await this.copyToClipboard(text);
+    if (copied) clearSecretLater(this.clipboard, text);
+    return copied;
   }
 }

@@ -93,7 +93,7 @@ export interface ShellSetup {
 /** What a stored app holds before a start. */
 export interface StoredState {
   hasSeenTutorial?: string;
-  config?: object;
+  config?: object | string;
   wallets?: readonly WalletInit[];
   currency?: string;
 }

@@ -1,19 +1,239 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { barChartOutline, caretDown } from 'ionicons/icons';
+import { Subscription, filter } from 'rxjs';
+import { KalvaneProvider } from '../../../exchange/kalvane.provider';
+import { pairSymbol, type Ticker } from '../../../exchange/models/ticker.model';
+import { Events } from '../../../foundation/events';
+import { GlobalConfig } from '../../../foundation/global-config';
+import { PlatformProvider } from '../../../foundation/platform.provider';
+import { NATIVE_SHELL } from '../../../foundation/ports/native-shell.port';
+import { MainTabs } from '../../../foundation/navigation';
+import type { Wallet } from '../../../wallet/wallet.model';
+import { WalletService } from '../../../wallet/wallet.service';
+import { LoadingComponent } from '../../../widgets/loading.component';
+import { DealFromBuySellPage } from '../deal-from-buy-sell/deal-from-buy-sell.page';
+import { EntrustComponent } from '../entrust/entrust.component';
+import { SLOT_USERS, TRADING_PATHS } from '../trading-links';
+import { type DealAction, type DealEvent, type DealSlotState, INITIAL_DEAL_SLOTS, dealSlotStep } from './deal-slots';
 
-/** Stands in as the Trading tab's root until its screen lands. */
+export type DealSegment = 'buy' | 'sell' | 'entrust';
+
+/** The side a navigation asks for: 1 (sell) for a present non-zero value, else 0. */
+export function dealTypeOf(value: unknown): 0 | 1 {
+  return value !== undefined && value !== null && value !== '' && Number(value) !== 0 && value !== '0' ? 1 : 0;
+}
+
+/**
+ * The Trading tab: the current pair's header, and the order entry form on its buy or sell side or the pair's
+ * open orders. It opens the sockets those views need each time it is shown, and closes part of them when it
+ * is left or, on iOS, when the app is paused.
+ */
 @Component({
   selector: 'page-deal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header><ion-toolbar><ion-title>{{ 'AppWallet.Exchange' | translate }}</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p class="coming-soon">{{ 'Common.ComingSoon' | translate }}</p></ion-content>
-  `,
-  styles: `.coming-soon { color: var(--ion-color-medium); text-align: center; margin-top: 3rem; }`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    TranslatePipe,
+    LoadingComponent,
+    DealFromBuySellPage,
+    EntrustComponent,
+  ],
+  templateUrl: './deal.page.html',
+  styleUrl: './deal.page.scss',
 })
-export class DealPage {}
+export class DealPage implements OnDestroy {
+  private readonly kalvane = inject(KalvaneProvider);
+  private readonly walletService = inject(WalletService);
+  private readonly globalConfig = inject(GlobalConfig);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly events = inject(Events);
+  private readonly platform = inject(PlatformProvider);
+  private readonly shell = inject(NATIVE_SHELL);
+  private readonly tabs = inject(MainTabs, { optional: true });
+
+  readonly icons = { chart: barChartOutline, caret: caretDown };
+  readonly segment = signal<DealSegment>('buy');
+  readonly dealType = signal<0 | 1>(0);
+  readonly pageEnterFlag = signal(false);
+  readonly currentTicker = signal<Ticker | null>(null);
+  /** The current pair's favourite flag; a toggle changes the same record, so it is read on every emission. */
+  readonly starred = signal(false);
+  readonly needWhiteCheck = signal(false);
+  /** Title and header row of the recent trades stay in view while the content scrolls (iOS and Android). */
+  readonly stickyTrades = this.platform.isIOS || this.platform.isAndroid;
+  currentTickerPair = '';
+  currentWallet: Wallet | null = null;
+
+  /** The side the navigation asked for, read once: the K-line screen's Buy and Sell make a new root with it. */
+  private readonly navigationDealType: 0 | 1 = dealTypeOf(
+    this.router.getCurrentNavigation()?.extras.state?.['dealType'] ?? this.route.snapshot?.queryParamMap.get('dealType'),
+  );
+  private slots: DealSlotState = INITIAL_DEAL_SLOTS;
+  private pairSubscription: Subscription | null = null;
+  private readonly subscriptions = new Subscription();
+
+  constructor() {
+    if (this.platform.isIOS && this.platform.isNativeShell) {
+      this.subscriptions.add(this.shell.pause.subscribe(() => this.step({ kind: 'pause' })));
+      this.subscriptions.add(this.shell.resume.subscribe(() => this.step({ kind: 'resume' })));
+    }
+    let address: string | undefined;
+    this.subscriptions.add(
+      this.walletService.currentWallet.subscribe((wallet) => {
+        if (wallet.address === address) return;
+        address = wallet.address;
+        this.currentWallet = wallet;
+        if (wallet.coin === 'ETH') this.walletService.refreshWalletInfo(wallet);
+      }),
+    );
+    this.kalvane.updateBalances();
+  }
+
+  ionViewWillEnter(): void {
+    this.step({ kind: 'enter' });
+  }
+
+  ionViewWillLeave(): void {
+    this.step({ kind: 'leave' });
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.pairSubscription?.unsubscribe();
+  }
+
+  /** The entry steps, as the lifecycle table runs them on entering and on an iOS resume. */
+  initialize(): void {
+    this.step({ kind: 'enter' });
+  }
+
+  onSegmentChange(value: unknown): void {
+    if (value === 'buy') this.setDealType(0);
+    if (value === 'sell') this.setDealType(1);
+    if (value === 'buy' || value === 'sell' || value === 'entrust') this.segment.set(value);
+  }
+
+  setDealType(side: 0 | 1): void {
+    this.dealType.set(side);
+  }
+
+  onChangeTikcer(): void {
+    this.closeMoreTabMenu();
+    void this.nav.navigateForward([TRADING_PATHS.pairSearch]);
+  }
+
+  goToTrading(): void {
+    this.closeMoreTabMenu();
+    void this.nav.navigateForward([TRADING_PATHS.kLine]);
+  }
+
+  star(): void {
+    const ticker = this.currentTicker();
+    if (ticker) this.kalvane.starTicker(ticker).subscribe();
+  }
+
+  unstar(): void {
+    const ticker = this.currentTicker();
+    if (ticker) this.kalvane.unstarTicker(ticker).subscribe();
+  }
+
+  closeMoreTabMenu(): void {
+    this.tabs?.closeMoreTabMenu();
+  }
+
+  /** No control calls it. */
+  goToDealMain(): void {
+    this.closeMoreTabMenu();
+    void this.nav.navigateForward(['/deal-wallet']);
+  }
+
+  /** No control calls it. */
+  goToTabsPage(): void {
+    this.events.publish('exitDealEvent');
+  }
+
+  /** No control calls it. */
+  back(): void {
+    return;
+  }
+
+  private step(event: DealEvent): void {
+    const { state, actions } = dealSlotStep(this.slots, event);
+    this.slots = state;
+    if (event.kind === 'enter' || event.kind === 'resume') this.readEntry();
+    for (const action of actions) this.run(action);
+  }
+
+  private readEntry(): void {
+    this.needWhiteCheck.set(this.globalConfig.getConfigs('KALVANEWHITESWITCH') === true);
+    this.dealType.set(this.navigationDealType);
+    this.segment.set(this.navigationDealType ? 'sell' : 'buy');
+  }
+
+  private run(action: DealAction): void {
+    switch (action) {
+      case 'followPair':
+        this.pairSubscription = this.kalvane.currentTicker
+          .pipe(filter((t): t is Ticker => !!t))
+          .subscribe((ticker) => {
+            this.step({ kind: 'pair', pair: ticker });
+            if (this.slots.lastPair === ticker) this.starred.set(!!ticker.star);
+          });
+        return;
+      case 'unfollowPair':
+        this.pairSubscription?.unsubscribe();
+        this.pairSubscription = null;
+        return;
+      case 'openBook': {
+        const ticker = this.slots.lastPair as Ticker;
+        this.currentTicker.set(ticker);
+        this.currentTickerPair = pairSymbol(ticker.token.name, ticker.base.name);
+        this.kalvane.fetchDepthByWebSocket(ticker, () => undefined, SLOT_USERS.deal);
+        return;
+      }
+      case 'closeBook':
+        this.kalvane.closeDepthByWebSocker(undefined, SLOT_USERS.deal);
+        return;
+      case 'openGas':
+        this.kalvane.wsOpenGasPrice(SLOT_USERS.deal);
+        return;
+      case 'closeGas':
+        this.kalvane.closeWSConnect('GasPriceConfig', undefined, SLOT_USERS.deal);
+        return;
+      case 'openTickers':
+        // Opened for the embedded form, which closes it when it goes.
+        this.kalvane.wsUpdateTickers(SLOT_USERS.form);
+        return;
+      case 'showEmbedded':
+        this.pageEnterFlag.set(true);
+        return;
+      case 'hideEmbedded':
+        this.pageEnterFlag.set(false);
+        return;
+    }
+  }
+}

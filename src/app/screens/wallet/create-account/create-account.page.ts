@@ -25,7 +25,6 @@ import { WalletsService } from '../../../wallet/wallets.service';
 import { CREATE_SUCCESS } from '../wallet-topics';
 import { MnemonicBackupModalPage } from '../mnemonic-backup-modal/mnemonic-backup-modal.page';
 import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-strength';
-import { WalletHelp } from '../wallet-help';
 import { WalletModals } from '../wallet-modals';
 import { WALLET_NAME_MAX_LENGTH, namesTakenBy, newWalletFormRule } from '../wallet-form-rules';
 import { injectText } from '../../../foundation/translated-text';
@@ -62,7 +61,6 @@ export class CreateAccountPage implements OnInit {
   private readonly modals = inject(ModalPresenter);
   private readonly walletModals = inject(WalletModals);
   private readonly language = inject(LanguageProvider);
-  private readonly help = inject(WalletHelp);
   private readonly ownModal = inject(IonModalToken, { optional: true });
   readonly isIOS = inject(PlatformProvider).isIOS;
 
@@ -138,12 +136,15 @@ export class CreateAccountPage implements OnInit {
     void this.walletModals.open('importWallet', this.coin === 'NEO' ? { canGoBack: true, coin: 'neo' } : { canGoBack: true });
   }
 
-  gotoAgreementPage(): Promise<void> {
-    return this.help.openHelpCentre();
+  /** The terms as a modal over the form, with their own close control; closing leaves the form as typed. */
+  async gotoAgreementPage(): Promise<void> {
+    const { AgreementPage } = await import('../../info/agreement/agreement.page');
+    await this.modals.present(AgreementPage, { canGoBack: true });
   }
 
-  gotoPrivacyPolicyPage(): Promise<void> {
-    return this.help.openHelpCentre();
+  async gotoPrivacyPolicyPage(): Promise<void> {
+    const { PrivacyPolicyPage } = await import('../../info/privacy-policy/privacy-policy.page');
+    await this.modals.present(PrivacyPolicyPage, { canGoBack: true });
   }
 
   /** Adds the wallet and closes; no control calls it. */

@@ -21,7 +21,7 @@ import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { WalletsService } from '../../../wallet/wallets.service';
 import { WalletModals } from '../wallet-modals';
-import { ethTotalText, fiatSum } from '../wallet-money';
+import { ethTotalText, fiatSumExact } from '../wallet-money';
 import { walletDetailPath } from '../wallet-paths';
 
 /** The four-tab exchange container; it comes with the exchange screens. */
@@ -143,7 +143,7 @@ export class DealWalletPage implements OnDestroy {
   }
 
   private total(wallet: Wallet, prices: TokenPriceMap, code: string): void {
-    const text = ethTotalText(fiatSum(wallet.tokens, prices, code), prices, code, this.totals.get(wallet));
+    const text = ethTotalText(fiatSumExact(wallet.tokens, prices, code), prices, code, this.totals.get(wallet));
     if (text !== undefined) this.totals.set(wallet, text);
   }
 

@@ -15,7 +15,8 @@ import { namesTakenBy } from '../wallet-form-rules';
 import { cleanPrivateKey } from './private-key-rule';
 
 /** The key field takes 64 characters: a key typed with its "0x" does not fit whole. */
-const KEY_MAX_LENGTH = 64;
+/** A pasted key keeps its "0x": 2 + 64 characters. */
+export const KEY_MAX_LENGTH = 66;
 
 /** The "private-key" form of the import screen: a plain key, a name and the new wallet password. */
 @Component({

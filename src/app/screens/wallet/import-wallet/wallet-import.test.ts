@@ -55,6 +55,22 @@ describe('WalletImport', () => {
     ]);
   });
 
+  it.each([
+    ['cannot be read: nothing is added and the screen stays', 'read', false, en.AppWallet.walletsUnreadable, []],
+    ['cannot be written: the wallet stays in memory and the import ends', 'write', true, en.AppWallet.walletNotSaved, ['refresh', 'close', 'choice:dismiss']],
+  ])('when the stored list %s', async (_, fault, added, message, expectedSteps) => {
+    if (fault === 'read') doubles.store.failReads = true;
+    const { walletService, imports, list } = await start();
+    if (fault === 'write') doubles.store.failWrites = true;
+    const wallet = await walletService.importFromPriavteKey(VECTOR_KEY, 'secret1');
+    expect(await imports.complete(wallet, host)).toBe(added);
+    await settle();
+    expect(doubles.popup.alerts).toEqual([message]);
+    expect(steps).toEqual(expectedSteps);
+    expect((await list()).includes(wallet)).toBe(added);
+    expect(doubles.store.raw('wallets')).toEqual([]);
+  });
+
   describe('a watch-only record over a stored wallet that holds a key', () => {
     it.each([
       ['the wrong password', 'nope', false],

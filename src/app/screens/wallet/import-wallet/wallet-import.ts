@@ -8,7 +8,7 @@ import { INVALID_PASSWORD, WalletKeyError } from '../../../wallet/wallet-errors'
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletProvider } from '../../../wallet/wallet.provider';
 import { WalletService } from '../../../wallet/wallet.service';
-import { WalletsService } from '../../../wallet/wallets.service';
+import { WalletsReadError, WalletsService, WalletsWriteError } from '../../../wallet/wallets.service';
 import { CHOICE_DISMISS } from '../wallet-topics';
 import { ImportHost } from './import-host';
 import { keyedWalletAt } from './import-rules';
@@ -91,8 +91,15 @@ export class WalletImport {
     await host.closeImport();
   }
 
+  /** False when nothing was added; a wallet that is only in memory (its write failed) counts as added. */
   private async add(wallet: Wallet, password?: string): Promise<boolean> {
-    if (await this.walletsService.addWallet(wallet, password)) return true;
+    try {
+      if (await this.walletsService.addWallet(wallet, password)) return true;
+    } catch (e) {
+      if (!(e instanceof WalletsReadError || e instanceof WalletsWriteError)) throw e;
+      this.alert(e.message);
+      return e instanceof WalletsWriteError;
+    }
     this.alert(INVALID_PASSWORD);
     return false;
   }

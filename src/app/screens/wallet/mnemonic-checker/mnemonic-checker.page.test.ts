@@ -7,6 +7,7 @@ import { WalletsService } from '../../../wallet/wallets.service';
 import { CREATE_SUCCESS, WALLET_BACKUPED } from '../wallet-topics';
 import { ScreenDoubles, configureWalletScreen, settle } from '../testing/wallet-screens.testing';
 import { MnemonicCheckerPage } from './mnemonic-checker.page';
+import en from '../../../../assets/i18n/en.json';
 
 const MNEMONIC = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const ADDRESS = '0x58A57ed9d8d624cBD12e2C467D34787555bB1b25';
@@ -84,6 +85,32 @@ describe('MnemonicCheckerPage', () => {
     expect(stored.mnemonic).toBeNull();
     const records = doubles.store.raw('wallets') as { address: string; mnemonic: unknown }[];
     expect(records.map((r) => [r.address, r.mnemonic])).toEqual([[ADDRESS, null]]);
+  });
+
+  it('keeps the words and says so while the stored list cannot be read', async () => {
+    doubles.store.failReads = true;
+    const { page } = open();
+    await TestBed.inject(WalletsService).ready;
+    pick(page, MNEMONIC);
+    await page.onSubmit();
+    expect(doubles.popup.alerts).toEqual([en.AppWallet.walletsUnreadable]);
+    expect(wallet.mnemonic).toBe(MNEMONIC);
+    expect(published).toEqual([]);
+    expect(doubles.store.writes).toBe(0);
+  });
+
+  it('tells a failed write and keeps the wallet in memory, marked unsaved', async () => {
+    const { page } = open();
+    const service = TestBed.inject(WalletsService);
+    await service.ready;
+    await settle();
+    doubles.store.failWrites = true;
+    pick(page, MNEMONIC);
+    await page.onSubmit();
+    await settle();
+    expect(doubles.popup.alerts.at(-1)).toBe(en.AppWallet.walletNotSaved);
+    expect(await storedWallets()).toEqual([wallet]);
+    expect(service.isUnsaved(wallet)).toBe(true);
   });
 
   it('stores nothing when left before a match', async () => {

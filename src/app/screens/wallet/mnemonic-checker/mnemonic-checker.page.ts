@@ -12,7 +12,7 @@ import { Events } from '../../../foundation/events';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
-import { WalletsService } from '../../../wallet/wallets.service';
+import { WALLETS_UNREADABLE, WalletsReadError, WalletsService, WalletsWriteError } from '../../../wallet/wallets.service';
 import { CREATE_SUCCESS, WALLET_BACKUPED } from '../wallet-topics';
 import { WalletToast } from '../wallet-toast';
 import { isPickComplete, picksMatch, shuffledWords, togglePick } from './mnemonic-check';
@@ -65,12 +65,22 @@ export class MnemonicCheckerPage implements OnInit {
       void this.toast.presentToast(this.text('AppWallet.mnemonicMatchFailed'));
       return;
     }
+    // The words are erased below: a wallet that cannot be added must keep them.
+    if (!this.walletsService.canAdd) {
+      void this.popup.popupAlert(this.text(WALLETS_UNREADABLE), null, this.text('AppWallet.Ok'));
+      return;
+    }
     this.submitting = true;
     this.wallet.mnemonic = null;
     this.walletService.updateWallet(this.wallet);
     await this.popup.popupAlert(this.text('AppWallet.mnemonicDeleted'), null, this.text('AppWallet.Ok'));
     this.events.publish(CREATE_SUCCESS);
     this.events.publish(WALLET_BACKUPED);
-    await this.walletsService.addWallet(this.wallet);
+    try {
+      await this.walletsService.addWallet(this.wallet);
+    } catch (e) {
+      if (!(e instanceof WalletsReadError || e instanceof WalletsWriteError)) throw e;
+      void this.popup.popupAlert(this.text(e.message), null, this.text('AppWallet.Ok'));
+    }
   }
 }

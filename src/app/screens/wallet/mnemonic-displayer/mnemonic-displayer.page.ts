@@ -70,6 +70,6 @@ export class MnemonicDisplayerPage implements OnInit {
 
   /** Copies the words; no control calls it. */
   onCopy(): Promise<boolean> {
-    return this.toast.copyToClipboard(this.wallet?.mnemonic ?? '');
+    return this.toast.copySecretToClipboard(this.wallet?.mnemonic ?? '');
   }
 }

@@ -20,6 +20,7 @@ import { ModalPresenter } from '../../../foundation/modal-presenter';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { Token, type TokenInit } from '../../../wallet/token.model';
 import { WalletProvider } from '../../../wallet/wallet.provider';
+import { AMOUNT_NOT_PLAIN } from '../../../wallet/amount-text';
 import { CurrentWallet, WalletService } from '../../../wallet/wallet.service';
 import { icapToAddress } from '../receiving/payment-uri';
 import { openScanner } from '../scan/open-scanner';
@@ -74,7 +75,9 @@ export class NeoTransferPage implements OnInit {
     this.currentToken.set(token);
     this.receiver.set(String(this.to ?? state?.to ?? ''));
     const amount = this.amount ?? state?.amount;
-    this.value.set(amount === null || amount === undefined ? '' : cleanAmountText(String(amount)));
+    const amountGiven = amount === null || amount === undefined ? '' : cleanAmountText(String(amount));
+    this.value.set(amountGiven ?? '');
+    if (amountGiven === null) this.refuseAmount();
   }
 
   /** The balance line shows only for a balance that is set and not 0. */
@@ -90,10 +93,18 @@ export class NeoTransferPage implements OnInit {
   onAmountInput(event: Event): void {
     const field = event.target as HTMLInputElement;
     const cleaned = cleanAmountText(field.value);
-    this.value.set(cleaned);
+    if (cleaned === null) this.refuseAmount();
+    const kept = cleaned ?? this.value();
+    this.value.set(kept);
+    // Written back once the input event is over, so the kept text replaces what was typed or pasted.
     setTimeout(() => {
-      if (field.value !== cleaned) field.value = cleaned;
+      if (field.value !== kept) field.value = kept;
     });
+  }
+
+  /** Amount text that is not a plain number leaves the field as it was, and the user is told why. */
+  private refuseAmount(): void {
+    void this.popup.popupAlert(this.text(AMOUNT_NOT_PLAIN), null, this.text('AppWallet.Ok'));
   }
 
   async next(): Promise<void> {

@@ -23,6 +23,6 @@ export class PrivateKeyPreviewPage {
   }
 
   copyToClipboard(): Promise<boolean> {
-    return this.toast.copyToClipboard(this.privateKey);
+    return this.toast.copySecretToClipboard(this.privateKey);
   }
 }

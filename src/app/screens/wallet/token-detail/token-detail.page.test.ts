@@ -4,6 +4,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Events } from '../../../foundation/events';
+import { REQUEST_TIMEOUT_MS } from '../../../foundation/request-timeout';
 import { provideWalletSource } from '../../../wallet/wallet-source.provider';
 import { toWalletRecord } from '../../../wallet/wallet-record';
 import { Wallet } from '../../../wallet/wallet.model';
@@ -60,6 +61,8 @@ describe('TokenDetailPage', () => {
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ token: SIX }) } } },
       { provide: WalletModals, useValue: modals },
       { provide: BackupWarning, useValue: warning },
+      // Short enough for a test to outwait, long enough for every answered request here.
+      { provide: REQUEST_TIMEOUT_MS, useValue: 1000 },
     ]);
     http = TestBed.inject(HttpTestingController);
   });
@@ -130,6 +133,18 @@ describe('TokenDetailPage', () => {
     historyRequests()[0].flush(null, { status: 0, statusText: 'Unknown Error' });
     await settle();
     fixture.detectChanges();
+    expect(doubles.popup.alerts).toEqual(['']);
+    expect(host.querySelector('loadingFlag')).not.toBeNull();
+  });
+
+  it('ends an unanswered history request after the time-out with the default alert', async () => {
+    await seed();
+    const { fixture, host } = await open();
+    const [request] = historyRequests();
+    await new Promise((r) => setTimeout(r, 1100));
+    await settle();
+    fixture.detectChanges();
+    expect(request.cancelled).toBe(true);
     expect(doubles.popup.alerts).toEqual(['']);
     expect(host.querySelector('loadingFlag')).not.toBeNull();
   });

@@ -28,6 +28,7 @@ import { PLAIN_HTTP } from '../../../foundation/http-clients';
 import { ModalPresenter } from '../../../foundation/modal-presenter';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import { PopupProvider } from '../../../foundation/popup.provider';
+import { REQUEST_TIMEOUT_MS, withRequestTimeout } from '../../../foundation/request-timeout';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import type { Token } from '../../../wallet/token.model';
 import { isCancelled } from '../../../wallet/wallet-errors';
@@ -107,6 +108,7 @@ export class TokenDetailPage implements OnInit {
   private readonly dateLocale = inject(DateLocale);
   private readonly destroyRef = inject(DestroyRef);
   private readonly insightBase = inject(ConfigProvider).getDefaults().insight.eth;
+  private readonly requestTimeoutMs = inject(REQUEST_TIMEOUT_MS);
   private readonly tokenKey: string = inject(ActivatedRoute).snapshot.paramMap.get('token') ?? '';
 
   /** The token of the wallet's own list; its balance changes in place, so every set counts as a change. */
@@ -266,6 +268,7 @@ export class TokenDetailPage implements OnInit {
 
   private fetchPage(token: Token, address: string, skip: number): Observable<TxHistoryRow[]> {
     return this.http.get<unknown>(historyUrl(this.insightBase, token, address, skip), { headers: { 'Content-Type': 'application/json' } }).pipe(
+      withRequestTimeout(this.requestTimeoutMs),
       tap(() => this.loadFlag.set(false)),
       map((answer) => mapHistoryAnswer(answer, token, this.dateLocale.current())),
     );

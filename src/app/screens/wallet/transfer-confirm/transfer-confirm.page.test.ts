@@ -16,6 +16,8 @@ import { WalletService } from '../../../wallet/wallet.service';
 import { type ScreenDoubles, configureWalletScreen, settle } from '../testing/wallet-screens.testing';
 import { TX_SENT } from '../wallet-topics';
 import { TransferConfirmPage } from './transfer-confirm.page';
+import { ChainIdError } from '../../../wallet/chain-id';
+import en from '../../../../assets/i18n/en.json';
 
 const FROM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const TO = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
@@ -28,6 +30,11 @@ class WalletServiceDouble {
   broadcasts: string[] = [];
   answers: Array<() => Observable<BroadcastResult>> = [];
   signing: Subject<string> | null = null;
+  network: Observable<bigint> = of(31337n);
+
+  checkNetwork(): Observable<bigint> {
+    return this.network;
+  }
 
   buildTokenTransferData(_c: string, _f: string, to: string, units: string): string {
     return `transfer(${to},${units})`;
@@ -93,6 +100,18 @@ describe('the send confirmation', () => {
     fixture.detectChanges();
     return fixture;
   }
+
+  it.each([
+    ['another chain', new ChainIdError(1n)],
+    ['a node that cannot be reached', new Error('AppWallet.Unkown Error')],
+  ])('refuses the send before the password prompt when the node is on %s', async (_, failure) => {
+    service.network = throwError(() => failure);
+    const page = open(new Token({ symbol: 'ETH', decimals: 18 }), '0.07').componentInstance;
+    await page.confirm();
+    expect(provider.asked).toBe(0);
+    expect(service.signed).toEqual([]);
+    expect(doubles.popup.alerts).toEqual([failure instanceof ChainIdError ? en.AppWallet.wrongNetwork : en.AppWallet['Unkown Error']]);
+  });
 
   it('signs once however often Confirm is tapped while a send is under way', async () => {
     service.signing = new Subject<string>();

@@ -128,6 +128,13 @@ export class TransferConfirmPage implements OnInit {
   }
 
   private async signAndSend(wallet: CurrentWallet): Promise<void> {
+    // A node of another chain is refused before the password is asked for.
+    try {
+      await firstValueFrom(this.walletService.checkNetwork());
+    } catch (e) {
+      void this.popup.popupAlert(this.failureText(e), null, this.text('AppWallet.Ok'));
+      return;
+    }
     let privateKey: string;
     try {
       privateKey = await this.walletProvider.decryptPrivateKey(wallet, 'WALLET');

@@ -21,15 +21,17 @@ describe('amount field cleaning', () => {
   it.each([
     ['.5', '0.5'],
     ['1.123456789', '1.123456789'],
-    ['1.2.3', '1.23'],
+    ['1.2.3', null],
     ['.', ''],
     ['1。5', '1.5'],
-    ['1a2b', '12'],
+    ['1a2b', null],
     ['007', '007'],
     ['1.', '1.'],
-    ['-1e5', '15'],
+    ['-1e5', null],
+    ['1,5', null],
+    ['1e3', null],
     ['0.0000000000000000019', '0.0000000000000000019'],
-  ])('%s is kept as %s', (raw, cleaned) => {
+  ])('%s is kept as %s (null: refused)', (raw, cleaned) => {
     expect(cleanAmountText(raw)).toBe(cleaned);
   });
 
@@ -59,6 +61,7 @@ describe('"Next" checks', () => {
     ['a receiver one digit short', { ...ok, to: CHECKSUMMED.slice(0, -1) }, tst, E.address],
     ['a mixed-case receiver with a broken checksum', { ...ok, to: BAD_CHECKSUM }, tst, E.address],
     ['an all-lower-case receiver', { ...ok, to: LOWER }, tst, null],
+    ['the zero address as receiver', { ...ok, to: '0x' + '0'.repeat(40) }, tst, E.zeroAddress],
     ['amount 0', { ...ok, value: '0' }, tst, E.amount],
     ['amount 0.0', { ...ok, value: '0.0' }, tst, E.amount],
     ['no amount', { ...ok, value: '' }, tst, E.amount],

@@ -1,5 +1,7 @@
 import BigNumber from 'bignumber.js';
 import { PaymentUriParser } from '../../../foundation/payment-uri-parser';
+import { readAmountText } from '../../../wallet/amount-text';
+import { isZeroAddress } from '../../../wallet/eth-transfer';
 import type { Token } from '../../../wallet/token.model';
 
 /** Gas limits the form starts with, and the one it falls back to when the advanced switch goes off. */
@@ -21,6 +23,7 @@ const WHOLE_NUMBER = /^\d+$/;
 /** The alert keys of "Next", in the order the checks run. */
 export const TRANSFER_ERRORS = {
   address: 'AppWallet.invalidAddress',
+  zeroAddress: 'AppWallet.zeroAddressReceiver',
   amount: 'AppWallet.invalidFee',
   decimals: 'AppWallet.tooManyDecimals',
   gasPrice: 'AppWallet.invalidGasPrice',
@@ -44,18 +47,13 @@ export function tokenDecimals(token: Pick<Token, 'decimals'> | null | undefined)
 }
 
 /**
- * The amount text as the field keeps it: the ideographic full stop read as ".", only digits and one ".",
- * ".5" written "0.5". Fraction digits are never cut: an amount with more decimals than the token has is
- * refused by "Next", so the amount sent is always the one typed. Leading zeros stay.
+ * The amount text as the field keeps it ("。" read as ".", ".5" written "0.5"), or null when the text holds
+ * anything but digits and one point: such text is refused, never rewritten into another number. Fraction
+ * digits are never cut: an amount with more decimals than the token has is refused by "Next".
  */
-export function cleanAmountText(raw: string | null | undefined): string {
-  let text = String(raw ?? '').replace('。', '.');
-  text = text.replace(/[^0-9.]/g, '');
-  if (text === '.') return '';
-  const dot = text.indexOf('.');
-  if (dot < 0) return text;
-  const int = text.slice(0, dot) || '0';
-  return `${int}.${text.slice(dot + 1).replace(/\./g, '')}`;
+export function cleanAmountText(raw: string | null | undefined): string | null {
+  const read = readAmountText(raw);
+  return 'text' in read ? read.text : null;
 }
 
 /** Fraction digits of a decimal text. */
@@ -124,6 +122,8 @@ export function checkTransfer(
   isAddress: (text: string) => boolean,
 ): TransferError | null {
   if (!input.to || !ETH_ADDRESS_SHAPE.test(input.to) || !isAddress(input.to)) return TRANSFER_ERRORS.address;
+  // Nobody holds the key of the zero address: whatever is sent there is gone.
+  if (isZeroAddress(input.to)) return TRANSFER_ERRORS.zeroAddress;
   const amount = amountOf(input.value);
   if (amount === null || amount.isZero()) return TRANSFER_ERRORS.amount;
   if (decimalsOf(input.value.trim()) > tokenDecimals(token)) return TRANSFER_ERRORS.decimals;

@@ -12,6 +12,7 @@ import { TransferConfirmPage } from '../transfer-confirm/transfer-confirm.page';
 import { configureWalletScreen, settle } from '../testing/wallet-screens.testing';
 import { TX_SENT } from '../wallet-topics';
 import { TransferPage } from './transfer.page';
+import en from '../../../../assets/i18n/en.json';
 
 const FROM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const TO = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
@@ -62,6 +63,21 @@ describe('the send form', () => {
     await page.next();
     expect(doubles.popup.alerts).toEqual(['This token allows at most 6 decimal places']);
     expect(doubles.presenter.presented).toEqual([]);
+  });
+
+  it.each(['1,5', '1e3', '-2', '1e-18'])('keeps the amount field as it was when %j arrives, and says why', async (text) => {
+    const eth = new Token({ symbol: 'ETH', decimals: 18, balanceUnits: '20000000000000000000' });
+    const { doubles, page, fixture } = openForm(eth, eth);
+    const field = fixture.nativeElement.querySelector('.amount-field') as HTMLInputElement;
+    field.value = '0.5';
+    field.dispatchEvent(new Event('input'));
+    // A paste, or a keyboard that sends no key name: the key filter never sees it.
+    field.value = text;
+    field.dispatchEvent(new Event('input'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(page.value()).toBe('0.5');
+    expect(field.value).toBe('0.5');
+    expect(doubles.popup.alerts).toEqual([en.AppWallet.amountNotPlain]);
   });
 
   it('listens to "tx:sent" only while it exists', async () => {

@@ -23,6 +23,7 @@ import { hexQuantity } from '../../../wallet/node-rpc';
 import { Token, type TokenInit } from '../../../wallet/token.model';
 import { WALLET_ENDPOINTS } from '../../../wallet/wallet-endpoints';
 import { WalletProvider } from '../../../wallet/wallet.provider';
+import { AMOUNT_NOT_PLAIN } from '../../../wallet/amount-text';
 import { WalletService } from '../../../wallet/wallet.service';
 import { WheelPickerComponent } from '../../../widgets/wheel-picker.component';
 import { icapToAddress } from '../receiving/payment-uri';
@@ -122,7 +123,9 @@ export class TransferPage implements OnInit {
     this.currentToken.set(token);
     this.receiver.set(String(this.to ?? state?.to ?? ''));
     const amount = this.amount ?? state?.amount;
-    this.value.set(amount === null || amount === undefined ? '' : cleanAmountText(String(amount)));
+    const amountGiven = amount === null || amount === undefined ? '' : cleanAmountText(String(amount));
+    this.value.set(amountGiven ?? '');
+    if (amountGiven === null) this.refuseAmount();
     this.gasLimit.set(token?.symbol === 'ETH' ? ETH_GAS_LIMIT : TOKEN_GAS_LIMIT_ON_LOAD);
     if (token) this.refreshBalance(token);
     this.fetchFeeRate();
@@ -135,12 +138,20 @@ export class TransferPage implements OnInit {
   onAmountInput(event: Event): void {
     const field = event.target as HTMLInputElement;
     const cleaned = cleanAmountText(field.value);
-    this.value.set(cleaned);
-    // Written back once the input event is over, so the cleaned text replaces what was typed.
+    if (cleaned === null) this.refuseAmount();
+    const kept = cleaned ?? this.value();
+    this.value.set(kept);
+    // Written back once the input event is over, so the kept text replaces what was typed or pasted.
     setTimeout(() => {
-      if (field.value !== cleaned) field.value = cleaned;
+      if (field.value !== kept) field.value = kept;
     });
   }
+
+  /** Amount text that is not a plain number leaves the field as it was, and the user is told why. */
+  private refuseAmount(): void {
+    void this.popup.popupAlert(this.text(AMOUNT_NOT_PLAIN), null, this.text('AppWallet.Ok'));
+  }
+
 
   onReceiverInput(event: Event): void {
     this.receiver.set((event.target as HTMLInputElement).value.trim());

@@ -144,7 +144,7 @@ export class WalletDetailPage {
       const password = await this.askWalletPassword(wallet);
       if (password === null) return;
       const keystore = await this.walletService.exportToKeystore(password, wallet.getPrivateKey(password));
-      await this.toast.copyToClipboard(JSON.stringify(keystore, null, KEYSTORE_INDENT));
+      await this.toast.copySecretToClipboard(JSON.stringify(keystore, null, KEYSTORE_INDENT));
     } catch (e) {
       void this.popup.popupAlert(this.errorText(e), null, this.text('AppWallet.Ok'));
     } finally {

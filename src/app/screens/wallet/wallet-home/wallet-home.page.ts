@@ -27,7 +27,7 @@ import { BackupWarning } from '../backup-warning';
 import { MnemonicBackupModalPage } from '../mnemonic-backup-modal/mnemonic-backup-modal.page';
 import { TokenRowComponent } from '../token-row/token-row.component';
 import { WalletModals } from '../wallet-modals';
-import { ethTotalText, fiatSum, fiatTotalText, fillEthBalance } from '../wallet-money';
+import { ethTotalText, fiatSum, fiatSumExact, fiatTotalText, fillEthBalance } from '../wallet-money';
 import { WALLET_UPDATED } from '../wallet-topics';
 import { dealWalletPath } from '../wallet-paths';
 import { injectText } from '../../../foundation/translated-text';
@@ -236,7 +236,7 @@ export class WalletHomePage implements OnDestroy {
         const sum = fiatSum(w.tokens, prices, code);
         this.totalBalance.set(fiatTotalText(sum));
         const previous = this.totalETH();
-        const eth = ethTotalText(sum, prices, code, typeof previous === 'string' ? previous : undefined);
+        const eth = ethTotalText(fiatSumExact(w.tokens, prices, code), prices, code, typeof previous === 'string' ? previous : undefined);
         if (eth !== undefined) this.totalETH.set(eth);
         this.cdr.markForCheck();
       }),

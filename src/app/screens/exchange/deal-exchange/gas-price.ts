@@ -1,0 +1,45 @@
+import BigNumber from 'bignumber.js';
+import { decimal } from './exchange-amount';
+
+export const GWEI = 1_000_000_000n;
+/** Until the server's gas price arrives, and when it never does. */
+export const DEFAULT_GAS_PRICE_WEI = GWEI;
+export const ETH_DEPOSIT_GAS_LIMIT = 60000n;
+export const WHEEL_MAX_GWEI = 300;
+
+/** The server's gas price as whole wei; null for an answer that is no positive whole number. */
+export function gasPriceFromAnswer(answer: unknown): bigint | null {
+  const n = decimal(answer);
+  if (!n.isFinite() || !n.isInteger() || n.lte(0)) return null;
+  return BigInt(n.toFixed(0));
+}
+
+/** The whole gwei the wheel shows for a gas price (the nearest, within the wheel). */
+export function wheelValueOf(wei: bigint): number {
+  const gwei = new BigNumber(wei.toString()).shiftedBy(-9).integerValue(BigNumber.ROUND_HALF_UP).toNumber();
+  return Math.min(Math.max(gwei, 1), WHEEL_MAX_GWEI);
+}
+
+/**
+ * The gas price after the wheel reports a value. The wheel also reports the value it was turned to, which
+ * must leave an exact price from the server alone; any other pick sets that many whole gwei exactly.
+ */
+export function pickFromWheel(current: bigint, value: unknown): bigint {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) return current;
+  if (value === wheelValueOf(current)) return current;
+  return BigInt(value) * GWEI;
+}
+
+/** The gas limit field as a whole number of gas, or null when it holds anything else. */
+export function gasLimitOf(text: string | number | null | undefined): bigint | null {
+  const s = String(text ?? '').trim();
+  if (!/^\d+$/.test(s)) return null;
+  const n = BigInt(s);
+  return n > 0n ? n : null;
+}
+
+/** Price times limit in ether, rounded up to 8 decimals; 0 when either is missing. */
+export function feeInEther(gasPriceWei: bigint, gasLimit: bigint | null): string {
+  if (!gasLimit || gasPriceWei <= 0n) return '0.00000000';
+  return new BigNumber((gasPriceWei * gasLimit).toString()).shiftedBy(-18).toFixed(8, BigNumber.ROUND_UP);
+}

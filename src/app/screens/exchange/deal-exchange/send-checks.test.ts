@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { GAS_FEE_NOT_ENOUGH, INSUFFICIENT_BALANCE, INVALID_GAS_LIMIT, MIN_WITHDRAW_ERROR, NEED_VALID_AMOUNT, type SendCheckInput, checkSend } from './send-checks';
+
+const ETH = { name: 'ETH', decimals: 18 };
+const SIX = { name: 'SIX', decimals: 6 };
+const deposit = (o: Partial<SendCheckInput>): SendCheckInput => ({
+  type: 0,
+  amount: '1',
+  token: ETH,
+  walletBalance: '2',
+  dealBalance: '0',
+  withDrawLimit: '0',
+  gasPriceWei: 2010000000n,
+  gasLimit: 60000n,
+  walletWei: 2n * 10n ** 18n,
+  ...o,
+});
+const withdraw = (o: Partial<SendCheckInput>): SendCheckInput => ({ ...deposit({}), type: 1, dealBalance: '5', withDrawLimit: '0.5', ...o });
+
+describe('the send checks, in their order', () => {
+  it.each([
+    ['empty field', deposit({ amount: '' }), NEED_VALID_AMOUNT],
+    ['zero', deposit({ amount: '0' }), NEED_VALID_AMOUNT],
+    ['zeros', deposit({ amount: '0.00000000' }), NEED_VALID_AMOUNT],
+    ['a lone point', deposit({ amount: '.' }), NEED_VALID_AMOUNT],
+    // A zero amount is refused before the balance is looked at, even an unread (0) one.
+    ['zero with no balance', deposit({ amount: '0', walletBalance: '0' }), NEED_VALID_AMOUNT],
+    ['above the wallet balance', deposit({ amount: '2.00000001' }), INSUFFICIENT_BALANCE],
+    ['balance not read yet', deposit({ walletBalance: '0' }), INSUFFICIENT_BALANCE],
+    ['withdraw above the free amount, below the minimum too', withdraw({ amount: '6', withDrawLimit: '10' }), INSUFFICIENT_BALANCE],
+    ['withdraw below the minimum', withdraw({ amount: '0.49999999' }), MIN_WITHDRAW_ERROR],
+    ['deposit with a cleared gas limit', deposit({ gasLimit: null }), INVALID_GAS_LIMIT],
+    ['ether amount plus fee above the ether balance', deposit({ amount: '2' }), GAS_FEE_NOT_ENOUGH],
+    ['more decimals than the token', deposit({ token: SIX, amount: '0.0000001', walletBalance: '5' }), NEED_VALID_AMOUNT],
+  ])('%s', (_name, input, key) => {
+    expect(checkSend(input)).toEqual({ ok: false, key });
+  });
+
+  it.each([
+    ['0.07 ETH is exactly 7e16 wei', deposit({ amount: '0.07' }), '70000000000000000'],
+    ['1000 ETH', deposit({ amount: '1000', walletBalance: '2000', walletWei: 2000n * 10n ** 18n }), '1000000000000000000000'],
+    ['ether leaving exactly the fee', deposit({ amount: '1.99987940', walletWei: 2n * 10n ** 18n }), '1999879400000000000'],
+    ['withdraw of exactly the minimum', withdraw({ amount: '0.5' }), '500000000000000000'],
+    ['withdraw of exactly the free amount', withdraw({ amount: '5' }), '5000000000000000000'],
+    ['a token deposit ignores the ether fee check', deposit({ token: SIX, amount: '1.123456', walletBalance: '2', walletWei: 0n }), '1123456'],
+  ])('%s', (_name, input, units) => {
+    const check = checkSend(input);
+    expect(check.ok).toBe(true);
+    if (check.ok) expect(check.amount.units).toBe(units);
+  });
+});

@@ -1,0 +1,61 @@
+import { exactBaseUnits } from '../../../exchange/signing/exchange-hashes';
+import { type ExchangeType, decimal } from './exchange-amount';
+
+export const NEED_VALID_AMOUNT = 'AppWallet.Need a valid amount';
+export const INSUFFICIENT_BALANCE = 'AppWallet.Insufficient balance';
+export const MIN_WITHDRAW_ERROR = 'AppWallet.MinWithdrawAmountError';
+export const GAS_FEE_NOT_ENOUGH = 'AppWallet.GasFeeIsNotEnough';
+export const INVALID_GAS_LIMIT = 'AppKalvane.InvalidGasLimit';
+
+export interface SendCheckInput {
+  type: ExchangeType;
+  /** The cleaned text of the amount field. */
+  amount: string;
+  token: { name: string; decimals: number };
+  /** Whole units, exact decimal text. */
+  walletBalance: string;
+  dealBalance: string | number;
+  withDrawLimit: string | number;
+  /** Deposit only: gas price and gas limit as they will be sent; the limit is null when the field is unusable. */
+  gasPriceWei?: bigint;
+  gasLimit?: bigint | null;
+  /** Deposit of ether only: the wallet's ether balance in wei. */
+  walletWei?: bigint;
+}
+
+/** What passes the checks: the amount in base units (exact) beside the text the user sees. */
+export interface CheckedAmount {
+  units: string;
+  text: string;
+}
+
+export type SendCheck = { ok: true; amount: CheckedAmount } | { ok: false; key: string };
+
+const refuse = (key: string): SendCheck => ({ ok: false, key });
+
+/**
+ * The checks before anything is signed, in their order: a valid non-zero amount, a balance that covers it, the
+ * withdrawal minimum, a usable gas limit, and for ether the amount plus the fee within the wallet's ether.
+ */
+export function checkSend(input: SendCheckInput): SendCheck {
+  const amount = decimal(input.amount);
+  if (!amount.isFinite() || amount.isZero() || amount.isNegative()) return refuse(NEED_VALID_AMOUNT);
+  const covering = input.type === 0 ? input.walletBalance : input.dealBalance;
+  const cover = decimal(covering);
+  if (amount.gt(cover.isFinite() ? cover : 0)) return refuse(INSUFFICIENT_BALANCE);
+  if (input.type === 1 && decimal(input.withDrawLimit).gt(amount)) return refuse(MIN_WITHDRAW_ERROR);
+  let units: string;
+  try {
+    units = exactBaseUnits(amount.toFixed(), input.token.decimals);
+  } catch {
+    return refuse(NEED_VALID_AMOUNT);
+  }
+  if (input.type === 0) {
+    if (!input.gasLimit || input.gasLimit <= 0n) return refuse(INVALID_GAS_LIMIT);
+    if (input.token.name === 'ETH') {
+      const fee = (input.gasPriceWei ?? 0n) * input.gasLimit;
+      if ((input.walletWei ?? 0n) < BigInt(units) + fee) return refuse(GAS_FEE_NOT_ENOUGH);
+    }
+  }
+  return { ok: true, amount: { units, text: amount.toFixed() } };
+}

@@ -1,0 +1,95 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewEncapsulation,
+  effect,
+  input,
+  output,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import type Swiper from 'swiper';
+import type { Banner } from '../../../exchange/models/notice.model';
+import { createCarousel, takeDown } from './banner-carousel';
+
+export const BANNER_STEP_MS = 2000;
+
+/** The Market tab's banners, one slide each with the banner's picture; rebuilt for every new list. */
+@Component({
+  selector: 'banner-carousel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Swiper adds its own elements (dots, duplicated slides): its style sheet and ours must reach them.
+  encapsulation: ViewEncapsulation.None,
+  template: `
+    <div #container class="swiper banner-swiper">
+      <div class="swiper-wrapper">
+        @for (b of banners(); track $index) {
+          <div
+            class="swiper-slide banner-slide"
+            [class.swiper-no-swiping]="banners().length < 2"
+            [class.fade-in]="fade()"
+            [style.background-image]="'url(' + cssUrl(b.coverThumb) + ')'"
+            (click)="bannerTap.emit(b)"
+          ></div>
+        }
+      </div>
+      <div #dots class="swiper-pagination"></div>
+    </div>
+  `,
+  styleUrls: ['../../../../../node_modules/swiper/swiper.css', '../../../../../node_modules/swiper/modules/pagination.css', './banner-carousel.component.css'],
+})
+export class BannerCarouselComponent implements AfterViewInit, OnDestroy {
+  readonly banners = input<Banner[]>([]);
+  readonly fade = input(false);
+  readonly bannerTap = output<Banner>();
+
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+  private readonly dots = viewChild.required<ElementRef<HTMLElement>>('dots');
+  private swiper: Swiper | null = null;
+  private viewReady = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    effect(() => {
+      const count = this.banners().length;
+      untracked(() => {
+        // After the slides of the new list have been drawn.
+        if (this.viewReady) this.schedule(count);
+      });
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.viewReady = true;
+    this.schedule(this.banners().length);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.timer);
+    takeDown(this.swiper);
+    this.swiper = null;
+  }
+
+  /** Measures again (the tab was shown again). */
+  update(): void {
+    this.swiper?.update();
+  }
+
+  /** Only an address the style sheet reads as one string: quotes and brackets in it are escaped. */
+  cssUrl(address: string | null | undefined): string {
+    return JSON.stringify(String(address ?? ''));
+  }
+
+  private schedule(count: number): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.rebuild(count), 0);
+  }
+
+  private rebuild(count: number): void {
+    takeDown(this.swiper);
+    this.swiper = count ? createCarousel(this.container().nativeElement, { delay: BANNER_STEP_MS, slideCount: count, pagination: this.dots().nativeElement }) : null;
+  }
+}

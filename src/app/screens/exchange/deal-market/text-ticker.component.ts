@@ -1,0 +1,98 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, output, signal, untracked } from '@angular/core';
+import type { Announcement } from '../../../exchange/models/notice.model';
+
+export const TICKER_STEP_MS = 3000;
+export const TICKER_MOVE_MS = 250;
+/** One title line, in px. */
+export const TICKER_LINE_PX = 40;
+
+/**
+ * A one-line window that steps through the titles upward every 3 s, endlessly: after the last title the first
+ * follows with the same upward move (a copy of it stands at the end of the strip, then the strip resets).
+ */
+@Component({
+  selector: 'text-play',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="ticker-window">
+      <ul class="ticker-strip" [style.transform]="'translateY(' + -position() * line + 'px)'" [style.transition]="moving() ? 'transform ' + move + 'ms ease' : 'none'">
+        @for (item of strip(); track $index) {
+          <li class="ticker-line" (click)="clicked(item)">{{ item.title }}</li>
+        }
+      </ul>
+    </div>
+  `,
+  styles: `
+    :host { display: block; min-width: 0; }
+    .ticker-window { height: 40px; overflow: hidden; }
+    .ticker-strip { list-style: none; margin: 0; padding: 0; }
+    .ticker-line {
+      height: 40px; line-height: 40px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
+      font-size: 0.8125rem; color: var(--ion-text-color); cursor: pointer;
+    }
+  `,
+})
+export class TextTickerComponent {
+  readonly list = input<Announcement[]>([]);
+  readonly onItemClicked = output<Announcement>();
+
+  readonly line = TICKER_LINE_PX;
+  readonly move = TICKER_MOVE_MS;
+  private items: Announcement[] = [];
+  readonly strip = signal<Announcement[]>([]);
+  readonly position = signal(0);
+  readonly moving = signal(false);
+  /** Steps taken since the list was set; the title shown is number `step` modulo the count. */
+  step = 0;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private snap: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    effect(() => {
+      const list = this.list();
+      untracked(() => {
+        this.stopTurn();
+        this.items = [...(list ?? [])];
+        this.strip.set(this.items.length > 1 ? [...this.items, this.items[0]] : [...this.items]);
+        this.step = 0;
+        this.moving.set(false);
+        this.position.set(0);
+        this.startTurn();
+      });
+    });
+    inject(DestroyRef).onDestroy(() => this.stopTurn());
+  }
+
+  startTurn(): void {
+    if (this.timer) return;
+    this.timer = setInterval(() => this.turn(), TICKER_STEP_MS);
+  }
+
+  stopTurn(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    clearTimeout(this.snap);
+  }
+
+  clicked(item: Announcement): void {
+    this.onItemClicked.emit(item);
+  }
+
+  private turn(): void {
+    const n = this.items.length;
+    if (n < 2) return;
+    this.step += 1;
+    const index = this.step % n;
+    this.moving.set(true);
+    if (index === 0) {
+      // Onto the copy of the first title, then back to the real one without a move.
+      this.position.set(n);
+      this.snap = setTimeout(() => {
+        this.moving.set(false);
+        this.position.set(0);
+      }, TICKER_MOVE_MS);
+    } else {
+      this.position.set(index);
+    }
+  }
+}

@@ -1,0 +1,14 @@
+/**
+ * The address a web frame may load: only an absolute https address, normalised. Everything else (javascript:,
+ * data:, blob:, file:, plain http, relative or malformed text) gives null, and no frame is shown.
+ */
+export function frameAddress(text: unknown): string | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  return url.protocol === 'https:' && url.hostname !== '' ? url.href : null;
+}

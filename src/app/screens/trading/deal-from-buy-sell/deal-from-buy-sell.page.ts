@@ -1,0 +1,534 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { helpCircleOutline } from 'ionicons/icons';
+import { Subscription, combineLatest, filter, finalize, take } from 'rxjs';
+import { isBalanceList } from '../../../exchange/kalvane-rest-client-usage.provider';
+import { KalvaneProvider } from '../../../exchange/kalvane.provider';
+import { isPairDetailError } from '../../../exchange/signing/pair-detail-check';
+import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
+import { INITIAL_GAS_PRICE_CONFIG, type GasPriceConfig } from '../../../exchange/models/gas-price-config.model';
+import type { OrderBook } from '../../../exchange/models/order-book.model';
+import type { RecentTrade } from '../../../exchange/models/recent-trade.model';
+import type { Ticker } from '../../../exchange/models/ticker.model';
+import { ConfigProvider } from '../../../foundation/config.provider';
+import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
+import { ExternalLinkProvider } from '../../../foundation/external-link.provider';
+import { FixedDecimalPipe, fixedDecimal } from '../../../foundation/fixed-decimal.pipe';
+import { HashShortPipe } from '../../../foundation/hash-short.pipe';
+import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
+import { PopupProvider } from '../../../foundation/popup.provider';
+import { injectText } from '../../../foundation/translated-text';
+import { SignedPercentPipe } from '../../../foundation/signed-percent.pipe';
+import { TickerProvider } from '../../../wallet/ticker.provider';
+import type { Wallet } from '../../../wallet/wallet.model';
+import { WalletService } from '../../../wallet/wallet.service';
+import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
+import { NoDataComponent } from '../../../widgets/no-data.component';
+import { SLOT_USERS, TRADING_PATHS, explorerTxPage } from '../trading-links';
+import {
+  type BookRow,
+  DEFAULT_DEPTH_MENU,
+  DEFAULT_LEVEL,
+  EMPTY_SHOWN_BOOK,
+  type ShownBook,
+  type TakenBook,
+  type TradeType,
+  bookRows,
+  depthMenu,
+  takeBook,
+  thousands,
+  turnIntoDecimal,
+} from './book-rows';
+import {
+  type BalanceMap,
+  DEFAULT_SCALE,
+  type FieldKind,
+  type HelpFigures,
+  type Side,
+  checkOrder,
+  cleanField,
+  fromTotal,
+  hangValue,
+  helpFigures,
+  keyPasses,
+  minimumTotal,
+  scaleOf,
+  shotAmount,
+  stepField,
+  totalOf,
+  totalText,
+} from './order-form-rules';
+
+type Field = 'price' | 'amount';
+
+const PAY_LOCK_MS = 2000;
+const MERGE_DELAY_MS = 100;
+const MODE_SLIDE_MS = 250;
+
+export const TRADE_TYPES: ReadonlyArray<{ index: number; type: TradeType; name: string }> = [
+  { index: 1, type: 'ALL', name: 'AppKalvane.Deal-BuyAndSell' },
+  { index: 2, type: 'BUY', name: 'Kalvane.Buy' },
+  { index: 3, type: 'SELL', name: 'Kalvane.Sell' },
+];
+
+/**
+ * The body of the Trading tab's buy and sell segments: the order entry form, the live order book with the
+ * current price, and the recent trades of the current pair.
+ */
+@Component({
+  selector: 'page-deal-from-buy-sell',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    TranslatePipe,
+    IonIcon,
+    IonSpinner,
+    FixedDecimalPipe,
+    SignedPercentPipe,
+    HashShortPipe,
+    CurrencySymbolPipe,
+    LoadingFlagComponent,
+    NoDataComponent,
+  ],
+  templateUrl: './deal-from-buy-sell.page.html',
+  styleUrl: './deal-from-buy-sell.page.scss',
+})
+export class DealFromBuySellPage implements OnInit, OnDestroy {
+  private readonly kalvane = inject(KalvaneProvider);
+  private readonly walletService = inject(WalletService);
+  private readonly tickerProvider = inject(TickerProvider);
+  private readonly popup = inject(PopupProvider);
+  private readonly onGoing = inject(OnGoingProcessProvider);
+  private readonly text = injectText();
+  private readonly config = inject(ConfigProvider);
+  private readonly links = inject(ExternalLinkProvider);
+  private readonly nav = inject(NavController);
+
+  /** 0 buy, 1 sell. */
+  readonly dealType = input<Side>(0);
+  /** Kept for the hosts that bind them; they change nothing. */
+  readonly scrollHeight = input<unknown>();
+  readonly life = input<unknown>();
+
+  readonly icons = { help: helpCircleOutline };
+  readonly tradeTypeArray = TRADE_TYPES;
+
+  // ---- form ------------------------------------------------------------------------------------------------
+  readonly price = signal<string | null>(null);
+  readonly amount = signal<string | null>(null);
+  readonly total = computed(() => totalOf(this.price(), this.amount()));
+  readonly totalShown = computed(() => totalText(this.total()));
+  readonly currentTicker = signal<Ticker | null>(null);
+  readonly currentWallet = signal<Wallet | null>(null);
+  readonly balances = signal<BalanceMap>(new Map());
+  /** The last balance read failed: the figures shown are the earlier ones. */
+  readonly balancesFailed = signal(false);
+  readonly gasPriceConfig = signal<GasPriceConfig>(INITIAL_GAS_PRICE_CONFIG);
+  readonly rate = signal(0);
+  readonly currency = signal('');
+  readonly priceScale = signal(DEFAULT_SCALE);
+  readonly amountScale = signal(DEFAULT_SCALE);
+  readonly help = signal<HelpFigures | undefined>(undefined);
+  /** Set for 2000 ms after each press. */
+  readonly payButtonFlag = signal(false);
+  /** An order is being signed or sent: no second one from the same intent. */
+  readonly placing = signal(false);
+  readonly hide_none = signal(false);
+  /** The message of a pair detail refused before the password prompt. */
+  readonly formError = signal('');
+  readonly priceType = signal<'number' | 'text'>('number');
+  readonly amountType = signal<'number' | 'text'>('number');
+  readonly totalType = signal<'number' | 'text'>('number');
+  /** The step of each field, fixed at its first step; null until then. */
+  param_volume: Record<Field, string | null> = { price: null, amount: null };
+
+  readonly token = computed(() => this.currentTicker()?.token.name ?? '');
+  readonly base = computed(() => this.currentTicker()?.base.name ?? '');
+  readonly canPay = computed(() => !this.payButtonFlag() && !this.placing() && !!this.currentWallet()?.canDeal);
+  readonly fiatOfPrice = computed(() => fixedDecimal(Number(this.price() || 0) * this.rate(), 4, 4));
+  readonly freeShown = computed(() => {
+    const name = this.dealType() === 0 ? this.base() : this.token();
+    return fixedDecimal(this.balances().get(name)?.free ?? 0, 4, 1);
+  });
+  readonly minimumShown = computed(() => minimumTotal(this.gasPriceConfig(), this.base()));
+
+  // ---- book ------------------------------------------------------------------------------------------------
+  readonly tradeDepthArray = signal<number[]>([...DEFAULT_DEPTH_MENU]);
+  readonly currentLevel = signal(DEFAULT_LEVEL);
+  readonly currentTradeType = signal<TradeType>('ALL');
+  readonly currentTradeTypeName = signal('AppKalvane.Deal-BuyAndSell');
+  readonly tradingShowData = signal<ShownBook>(EMPTY_SHOWN_BOOK);
+  /** The book as taken, both sides from the highest price down: what the depth chart draws. */
+  readonly tradingDepthData = signal<TakenBook>({ sell: [], buy: [] });
+  readonly depthConfig = { id: 'depth-sell' };
+  readonly SellloadingFlag = signal(true);
+  readonly recentDeals = signal<RecentTrade[]>([]);
+  readonly RecentloadingFlag = signal(true);
+  readonly depthMenuOpen = signal(false);
+  readonly typeMenuOpen = signal(false);
+  /** The sliding of the book block after a mode change, for 250 ms. */
+  readonly slide = signal<'' | 'from-above' | 'from-below'>('');
+  readonly sellAndBuyLen = computed(() => [this.tradingShowData().sellCount, this.tradingShowData().buyCount]);
+  readonly priceShown = computed(() => {
+    const t = this.currentTicker();
+    return t ? fixedDecimal(t.price, scaleOf(t.priceScale) ?? DEFAULT_SCALE, 2) : '';
+  });
+  readonly priceTrend = computed(() => {
+    const t = this.currentTicker();
+    if (!t || t.price === t.lastPrice) return '';
+    return t.price < t.lastPrice ? 'fall' : 'rise';
+  });
+  readonly fiatOfTicker = computed(() => fixedDecimal((this.currentTicker()?.price ?? 0) * this.rate(), 4, 2));
+
+  readonly turnIntoDecimal = turnIntoDecimal;
+  readonly thousands = thousands;
+
+  private readonly subscriptions = new Subscription();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private resTradingData: TakenBook = { sell: [], buy: [] };
+  private lastMerged: { book: TakenBook; level: number; mode: TradeType } | null = null;
+  private tickerNames: string | null = null;
+  private destroyed = false;
+
+  constructor() {
+    // A side switch empties the form and its steps.
+    effect(() => {
+      this.dealType();
+      untracked(() => {
+        this.price.set(null);
+        this.amount.set(null);
+        this.formError.set('');
+        this.resetVolume();
+      });
+    });
+  }
+
+  ngOnInit(): void {
+    this.SellloadingFlag.set(true);
+    this.priceType.set('text');
+    this.amountType.set('text');
+    this.totalType.set('text');
+    const k = this.kalvane;
+    this.subscriptions.add(k.currentTicker.pipe(filter((t): t is Ticker => !!t)).subscribe((t) => this.onTicker(t)));
+    this.subscriptions.add(
+      k.balances.subscribe((result) => {
+        if (!isBalanceList(result)) {
+          this.balancesFailed.set(true);
+          return;
+        }
+        this.balancesFailed.set(false);
+        this.balances.set(new Map(result.map((b: ExchangeBalance) => [b.token.name, b])));
+      }),
+    );
+    this.subscriptions.add(
+      k.depthConnectStatus.subscribe((s) => {
+        if (s && s.status !== 'LOADING') this.SellloadingFlag.set(false);
+      }),
+    );
+    let address: string | undefined;
+    this.subscriptions.add(
+      this.walletService.currentWallet.subscribe((w) => {
+        this.currentWallet.set(w);
+        // Every wallet switch reads that wallet's balances; the form never works on another wallet's.
+        if (w.address !== address) {
+          address = w.address;
+          k.updateBalances();
+        }
+      }),
+    );
+    this.subscriptions.add(
+      combineLatest([this.tickerProvider.tickers, k.currentTicker, this.tickerProvider.currency]).subscribe(([map, ticker, code]) => {
+        this.currency.set(code);
+        const base = ticker?.base.name ?? '';
+        const rate = this.tickerProvider.getRate(map[base], base, code);
+        this.rate.set(Number.isFinite(rate) ? rate : 0);
+      }),
+    );
+    this.subscriptions.add(this.tickerProvider.currency.subscribe((code) => this.currency.set(code)));
+    this.subscriptions.add(k.toTradeWSOrders.subscribe((book) => this.handleTradingData(book)));
+    this.subscriptions.add(k.GasPriceConfig.subscribe((g) => this.gasPriceConfig.set(g)));
+    this.subscriptions.add(
+      k.appSettingContent
+        .pipe(
+          filter((s) => !!s?.helpData),
+          take(1),
+        )
+        .subscribe((s) => this.help.set(helpFigures(s.helpData))),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.subscriptions.unsubscribe();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.kalvane.closeWSConnect('marketTickers', undefined, SLOT_USERS.form);
+    this.kalvane.closeWSConnect('recentOrder', undefined, SLOT_USERS.form);
+  }
+
+  // ---- form operations -------------------------------------------------------------------------------------
+
+  onKeyDown(event: KeyboardEvent): void {
+    // A soft keyboard may name no key ("Unidentified"); the cleaning after it removes what does not belong.
+    if (event.key !== 'Unidentified' && !keyPasses(event.key)) event.preventDefault();
+  }
+
+  onModelChange(event: Event, field: Field, kind: FieldKind): void {
+    const el = event.target as HTMLInputElement;
+    const cleaned = cleanField(el.value, kind === 'BASE' ? this.priceScale() : this.amountScale());
+    el.value = cleaned;
+    // Stored at once: a value stored a turn later would be written back over a key typed in between.
+    (field === 'price' ? this.price : this.amount).set(cleaned);
+    this.formError.set('');
+  }
+
+  resetVolume(field?: Field): void {
+    if (!field || field === 'price') this.param_volume.price = null;
+    if (!field || field === 'amount') this.param_volume.amount = null;
+  }
+
+  shot(fraction: number): void {
+    const amount = shotAmount({
+      side: this.dealType(),
+      fraction,
+      price: this.price(),
+      amountScale: this.amountScale(),
+      balances: this.balances(),
+      token: this.token(),
+      base: this.base(),
+    });
+    if (amount !== undefined) this.amount.set(amount);
+  }
+
+  /** Fills the form from the book: a row's price and cumulative amount, or the current price alone. */
+  hang(price: unknown, amount?: unknown): void {
+    const p = hangValue(price, this.priceScale());
+    if (p !== undefined) this.price.set(p);
+    if (amount !== undefined && amount !== null) {
+      const a = hangValue(amount, this.amountScale());
+      if (a !== undefined) this.amount.set(a);
+    }
+    this.resetVolume('price');
+  }
+
+  showHide(flag: boolean): void {
+    this.hide_none.set(!flag);
+  }
+
+  pay(): void {
+    if (this.placing() || this.payButtonFlag()) return;
+    this.payButtonFlag.set(true);
+    this.later(PAY_LOCK_MS, () => this.payButtonFlag.set(false));
+    const ticker = this.currentTicker();
+    const wallet = this.currentWallet();
+    if (!ticker || !wallet) return;
+    const check = checkOrder({
+      side: this.dealType(),
+      price: this.price(),
+      amount: this.amount(),
+      total: this.total(),
+      canDeal: wallet.canDeal,
+      priceScale: this.priceScale(),
+      amountScale: this.amountScale(),
+      gas: this.gasPriceConfig(),
+      balances: this.balances(),
+      token: ticker.token.name,
+      base: ticker.base.name,
+    });
+    if (!check.ok) {
+      if (check.kind === 'toast') void this.popup.popupToast(this.text(check.key));
+      else if (check.key === 'AppWallet.Amount-too-small')
+        void this.popup.popupAlert(this.text(check.key).replace('{token}', check.params.token).replace('{amount}', check.params.amount));
+      else void this.popup.popupAlert(this.text(check.key));
+      return;
+    }
+    this.formError.set('');
+    this.placing.set(true);
+    this.kalvane
+      .order(wallet, this.dealType(), ticker, check.price, check.amount)
+      .pipe(finalize(() => this.placing.set(false)))
+      .subscribe({
+        next: () => {
+          void this.onGoing.clear();
+          void this.popup.popupAlert(this.text('AppWallet.Succeed'));
+          this.kalvane.updateBalances();
+          this.amount.set('');
+          this.price.set('');
+        },
+        error: (e: unknown) => {
+          void this.onGoing.clear();
+          // A pair detail refused before the password prompt: its message stays on the form.
+          if (isPairDetailError(e)) {
+            this.formError.set(this.text(e.message));
+            return;
+          }
+          void this.popup.popupAlert(e instanceof Error && e.message ? this.text(e.message) : '');
+        },
+      });
+  }
+
+  /** No control calls it: the price or amount from a typed total. */
+  onInputTotal(total: string | null): void {
+    const derived = fromTotal(total, this.price(), this.amount(), this.priceScale(), this.amountScale());
+    if (!derived) return;
+    this.price.set(derived.price);
+    this.amount.set(derived.amount);
+  }
+
+  /** No control calls it. */
+  plus(field: Field, value: string | null): void {
+    this.step(field, value, 1);
+  }
+
+  /** No control calls it. */
+  minus(field: Field, value: string | null): void {
+    if (!(field === 'price' ? this.price() : this.amount())) return;
+    this.step(field, value, -1);
+  }
+
+  /** No control calls it. */
+  initValues(): void {
+    const t = this.currentTicker();
+    this.price.set(t ? fixedDecimal(t.price, 8, 1) : null);
+    this.amount.set(null);
+    this.resetVolume();
+  }
+
+  /** No control calls it. */
+  gotoTrading(): void {
+    void this.nav.navigateForward([TRADING_PATHS.kLine]);
+  }
+
+  /** No control calls it. */
+  onStatsClick(): void {
+    this.gotoTrading();
+  }
+
+  /** No control calls it. */
+  presentToast(message: string): void {
+    void this.popup.popupToast(message);
+  }
+
+  /** No control calls it. */
+  getEtherscanUrl(hash: unknown): string | null {
+    return explorerTxPage(this.config.getDefaults().blockExplorerUrl.eth, hash);
+  }
+
+  /** No control calls it; the pair's data all comes from the provider's streams. */
+  getTradingData(): void {
+    return;
+  }
+
+  // ---- book operations -------------------------------------------------------------------------------------
+
+  handleTradingData(book: OrderBook): void {
+    const taken = takeBook(book);
+    this.resTradingData = taken;
+    this.tradingDepthData.set(taken);
+    // Every book schedules its merge, which takes the book held when it runs; under a burst of books the rows
+    // follow the newest one without waiting the full delay.
+    this.later(MERGE_DELAY_MS, () => this.setTradingDataByMergeLevel(this.currentLevel()));
+  }
+
+  setTradingDataByMergeLevel(level: number): void {
+    this.currentLevel.set(level);
+    const mode = this.currentTradeType();
+    const book = this.resTradingData;
+    const last = this.lastMerged;
+    if (last && last.book === book && last.level === level && last.mode === mode) return;
+    this.lastMerged = { book, level, mode };
+    this.tradingShowData.set(bookRows(book, level, mode));
+  }
+
+  selectLevel(level: number): void {
+    this.depthMenuOpen.set(false);
+    this.setTradingDataByMergeLevel(level);
+  }
+
+  setTradingType(type: TradeType, name: string): void {
+    this.typeMenuOpen.set(false);
+    const previous = this.currentTradeType();
+    this.currentTradeType.set(type);
+    this.currentTradeTypeName.set(name);
+    if (type !== previous && type !== 'ALL') {
+      this.slide.set(type === 'BUY' ? 'from-above' : 'from-below');
+      this.later(MODE_SLIDE_MS, () => this.slide.set(''));
+    } else this.slide.set('');
+    this.setTradingDataByMergeLevel(this.currentLevel());
+  }
+
+  toggleDepthMenu(): void {
+    this.typeMenuOpen.set(false);
+    this.depthMenuOpen.update((v) => !v);
+  }
+
+  toggleTypeMenu(): void {
+    this.depthMenuOpen.set(false);
+    this.typeMenuOpen.update((v) => !v);
+  }
+
+  tapRow(row: BookRow): void {
+    if (!row.placeholder) this.hang(row.price, row.sum);
+  }
+
+  getRecentOrderData(): void {
+    this.recentDeals.set([]);
+    this.RecentloadingFlag.set(true);
+    this.kalvane.fetchRecentOrderByWebSocket(
+      this.currentTicker(),
+      (trades) => {
+        this.RecentloadingFlag.set(false);
+        this.recentDeals.set(trades);
+      },
+      () => this.RecentloadingFlag.set(false),
+      SLOT_USERS.form,
+    );
+  }
+
+  /** The explorer page of a trade, only for a real transaction hash. */
+  openUrl(hash: unknown): void {
+    const url = this.getEtherscanUrl(hash);
+    if (url) void this.links.open(url);
+  }
+
+  // ---- helpers -----------------------------------------------------------------------------------------------
+
+  private step(field: Field, value: string | null, direction: 1 | -1): void {
+    const next = stepField(value, this.param_volume[field], direction);
+    if (!next) return;
+    this.param_volume[field] = next.step;
+    (field === 'price' ? this.price : this.amount).set(cleanField(next.text, field === 'price' ? this.priceScale() : this.amountScale()));
+  }
+
+  private onTicker(ticker: Ticker): void {
+    // The provider merges ticker updates into the same record: a copy lets the view see the new figures.
+    this.currentTicker.set({ ...ticker });
+    const price = scaleOf(ticker.priceScale);
+    const amount = scaleOf(ticker.amountScale);
+    if (price !== undefined) this.priceScale.set(price);
+    if (amount !== undefined) this.amountScale.set(amount);
+    const names = `${ticker.token.name}_${ticker.base.name}`;
+    if (names === this.tickerNames) return;
+    this.tickerNames = names;
+    const menu = depthMenu(ticker.depthRule);
+    if (menu) {
+      this.tradeDepthArray.set(menu);
+      this.currentLevel.set(menu[0]);
+    }
+    this.getRecentOrderData();
+    this.getTradingData();
+    this.kalvane.wsUpdateTickers(SLOT_USERS.form);
+  }
+
+  private later(ms: number, run: () => void): void {
+    if (this.destroyed) return;
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, ms);
+    this.timers.add(t);
+  }
+
+}

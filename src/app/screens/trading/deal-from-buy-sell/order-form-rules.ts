@@ -1,0 +1,220 @@
+// The order entry form's rules without framework: key filter, field cleaning, total, percent buttons, filling
+// from the book, the checks before an order is placed and the fee help figures.
+import BigNumber from 'bignumber.js';
+import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
+import type { HelpData } from '../../../exchange/models/notice.model';
+
+export type FieldKind = 'BASE' | 'TOKEN';
+export type Side = 0 | 1;
+
+export const DEFAULT_SCALE = 8;
+/** The most decimals a pair may ask for; a larger or broken figure falls back to the default. */
+const MAX_SCALE = 18;
+
+const PASSING_KEYS = new Set(['.', 'Backspace', 'ArrowLeft', 'ArrowRight']);
+
+/** Whether a key may reach a price or amount field; a key event without a key name counts as "0". */
+export function keyPasses(key: string | null | undefined): boolean {
+  const k = key || '0';
+  return (k.length === 1 && k >= '0' && k <= '9') || PASSING_KEYS.has(k);
+}
+
+/**
+ * A typed value cleaned: only digits and the first point stay, a lone point goes, and the fraction is cut to
+ * `scale` digits; the integer part stays as typed (leading zeros too), and so does a trailing point.
+ */
+export function cleanField(value: unknown, scale: number): string {
+  const raw = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+  let text = raw.replace(/[^0-9.]/g, '');
+  if (text === '.') return '';
+  const point = text.indexOf('.');
+  if (point < 0) return text;
+  const whole = text.slice(0, point);
+  const fraction = text.slice(point + 1).replace(/\./g, '');
+  text = `${whole}.${fraction.slice(0, Math.max(0, scale))}`;
+  return text;
+}
+
+/** A pair's scale when it is a usable whole number of decimals; otherwise undefined. */
+export function scaleOf(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= MAX_SCALE ? n : undefined;
+}
+
+function filled(value: string | null | undefined): value is string {
+  return value !== null && value !== undefined && value !== '';
+}
+
+function decimal(value: unknown): BigNumber | null {
+  if (value === null || value === undefined || value === '') return null;
+  try {
+    const d = new BigNumber(value as BigNumber.Value);
+    return d.isFinite() ? d : null;
+  } catch {
+    return null;
+  }
+}
+
+/** price x amount exactly, as a double; null while either is empty or not a number. */
+export function totalOf(price: string | null, amount: string | null): number | null {
+  if (!filled(price) || !filled(amount)) return null;
+  const p = decimal(price);
+  const a = decimal(amount);
+  return p && a ? p.times(a).toNumber() : null;
+}
+
+/** The total as the total line shows it: the shortest text of the double, nothing while there is none. */
+export function totalText(total: number | null): string {
+  return total === null || Number.isNaN(total) ? '' : String(total);
+}
+
+export type BalanceMap = ReadonlyMap<string, ExchangeBalance>;
+
+export function freeBalance(balances: BalanceMap, token: string): BigNumber {
+  const row = balances.get(token);
+  const free = row ? decimal(row.free) : null;
+  return free ?? new BigNumber(0);
+}
+
+export interface ShotInput {
+  side: Side;
+  fraction: number;
+  price: string | null;
+  amountScale: number;
+  balances: BalanceMap;
+  token: string;
+  base: string;
+}
+
+/** The amount a percent button writes; undefined when the button does nothing. */
+export function shotAmount(i: ShotInput): string | undefined {
+  const price = decimal(i.price);
+  if (!price || !price.gt(0)) return undefined;
+  const fraction = new BigNumber(i.fraction);
+  if (i.side === 0) {
+    return freeBalance(i.balances, i.base)
+      .times(fraction)
+      .div(price)
+      .toFixed(i.amountScale, BigNumber.ROUND_DOWN);
+  }
+  const free = freeBalance(i.balances, i.token);
+  if (!i.balances.has(i.token) || free.isZero()) return undefined;
+  return free.times(fraction).toFixed(i.amountScale, BigNumber.ROUND_DOWN);
+}
+
+/** A book price or amount as the form takes it: rounded toward minus infinity, with exactly `scale` decimals. */
+export function hangValue(value: unknown, scale: number): string | undefined {
+  const d = decimal(value);
+  return d ? d.toFixed(scale, BigNumber.ROUND_FLOOR) : undefined;
+}
+
+/** The minimum order total for the base token, rounded up to 4 decimals (0.0000 when there is none). */
+export function minimumTotal(gas: object, base: string): string {
+  const m = decimal((gas as Record<string, unknown>)[`minOrderAmount_${base}`]);
+  return (m ?? new BigNumber(0)).toFixed(4, BigNumber.ROUND_CEIL);
+}
+
+export type OrderCheckFailure =
+  | { kind: 'alert'; key: 'AppWallet.Invalid transaction' }
+  | { kind: 'toast'; key: 'AppWallet.Invalid transaction' }
+  | { kind: 'alert'; key: 'AppWallet.Amount-too-small'; params: { token: string; amount: string } }
+  | { kind: 'alert'; key: 'AppWallet.Insufficient balance' };
+
+export interface OrderCheckInput {
+  side: Side;
+  price: string | null;
+  amount: string | null;
+  total: number | null;
+  canDeal: boolean;
+  priceScale: number;
+  amountScale: number;
+  gas: object;
+  balances: BalanceMap;
+  token: string;
+  base: string;
+}
+
+export type OrderCheck = { ok: true; price: number; amount: number } | ({ ok: false } & OrderCheckFailure);
+
+const INVALID = { ok: false, kind: 'alert', key: 'AppWallet.Invalid transaction' } as const;
+
+/**
+ * The checks before an order is signed, in the form's order. On success it gives the price and amount cut toward
+ * zero to the pair's scales, which are what is sent.
+ */
+export function checkOrder(i: OrderCheckInput): OrderCheck {
+  if (!filled(i.price) || !filled(i.amount) || i.total === null || i.total === 0 || Number.isNaN(i.total))
+    return INVALID;
+  const minimum = minimumTotal(i.gas, i.base);
+  if (!i.canDeal) return { ok: false, kind: 'toast', key: 'AppWallet.Invalid transaction' };
+  const p = decimal(i.price)?.decimalPlaces(i.priceScale, BigNumber.ROUND_DOWN);
+  const a = decimal(i.amount)?.decimalPlaces(i.amountScale, BigNumber.ROUND_DOWN);
+  if (!p || !p.gt(0)) return INVALID;
+  if (!a || !a.gt(0)) return INVALID;
+  const available = freeBalance(i.balances, i.side === 0 ? i.base : i.token);
+  const total = new BigNumber(i.total);
+  if (total.lt(minimum))
+    return { ok: false, kind: 'alert', key: 'AppWallet.Amount-too-small', params: { token: i.base, amount: minimum } };
+  // A sell spends the amount as the field holds it; a buy the total.
+  const spent = i.side === 0 ? total : (decimal(i.amount) ?? new BigNumber(0));
+  if (spent.gt(available)) return { ok: false, kind: 'alert', key: 'AppWallet.Insufficient balance' };
+  return { ok: true, price: p.toNumber(), amount: a.toNumber() };
+}
+
+export interface HelpFigures {
+  tradeGas: string;
+  takerGasRate: string;
+  orderLimitCoefficient: string;
+}
+
+/** The three figures of the minimum-order help text; undefined while the setting has no help data. */
+export function helpFigures(help: HelpData | undefined): HelpFigures | undefined {
+  if (!help) return undefined;
+  return {
+    tradeGas: String(help.tradeGas ?? ''),
+    takerGasRate: `${100 - Number(help.makerGasRate)}%`,
+    orderLimitCoefficient: `${Number(help.orderLimitCoefficient) / 2}%`,
+  };
+}
+
+function decimalsOf(text: string): number {
+  const point = text.indexOf('.');
+  return point < 0 ? 0 : text.length - point - 1;
+}
+
+/**
+ * One step of a field up (+1) or down (-1) by a unit of the value's last decimal place, or by the step already
+ * fixed for the field; written with the value's decimals. Undefined when the step does nothing: an empty value,
+ * or for a step down an empty or zero value.
+ */
+export function stepField(value: string | null, fixedStep: string | null, direction: 1 | -1): { text: string; step: string } | undefined {
+  if (!filled(value)) return undefined;
+  const v = decimal(value);
+  if (!v) return undefined;
+  if (direction < 0 && v.isZero()) return undefined;
+  const places = decimalsOf(value);
+  const step = fixedStep ?? new BigNumber(1).shiftedBy(-places).toFixed();
+  return { text: v.plus(new BigNumber(step).times(direction)).toFixed(places), step };
+}
+
+/** Price and amount derived from a typed total; undefined when there is no total or neither price nor amount. */
+export function fromTotal(
+  total: string | null,
+  price: string | null,
+  amount: string | null,
+  priceScale: number,
+  amountScale: number,
+): { price: string; amount: string } | undefined {
+  const t = decimal(total);
+  if (!t || (!filled(price) && !filled(amount))) return undefined;
+  const p = decimal(price);
+  if (filled(price) && p) {
+    const cut = p.decimalPlaces(priceScale, BigNumber.ROUND_DOWN);
+    return { price: cut.toFixed(), amount: cut.isZero() ? '' : t.div(cut).toFixed(amountScale, BigNumber.ROUND_DOWN) };
+  }
+  const a = decimal(amount) ?? new BigNumber(0);
+  return {
+    price: a.isZero() ? '0' : t.div(a).decimalPlaces(8, BigNumber.ROUND_DOWN).toFixed(),
+    amount: a.decimalPlaces(amountScale, BigNumber.ROUND_DOWN).toFixed(),
+  };
+}

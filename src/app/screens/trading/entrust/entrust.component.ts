@@ -1,0 +1,227 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { chevronForward } from 'ionicons/icons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import {
+  BehaviorSubject,
+  EMPTY,
+  Observable,
+  Subject,
+  Subscription,
+  catchError,
+  combineLatest,
+  defer,
+  expand,
+  filter,
+  map,
+  of,
+  startWith,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
+import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
+import { KalvaneProvider } from '../../../exchange/kalvane.provider';
+import type { Order } from '../../../exchange/models/order.model';
+import { pairSymbol, type Ticker } from '../../../exchange/models/ticker.model';
+import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
+import { ModalPresenter } from '../../../foundation/modal-presenter';
+import { PopupProvider } from '../../../foundation/popup.provider';
+import { injectText } from '../../../foundation/translated-text';
+import type { CurrentWallet } from '../../../wallet/wallet.service';
+import { WalletService } from '../../../wallet/wallet.service';
+import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
+import { NoDataComponent } from '../../../widgets/no-data.component';
+import { EntrustDetailsPage } from '../entrust-details/entrust-details.page';
+import { orderStatusKey } from '../order-status-keys';
+import { SLOT_USERS } from '../trading-links';
+import { UnixTimePipe } from '../unix-time.pipe';
+import { PAGE_SIZE, type OrderRow, applyOrderUpdate, pagingEnds } from './order-updates';
+
+export type EntrustType = 'PAIR' | 'ALL';
+
+interface Delivery {
+  rows: OrderRow[];
+  ok: boolean;
+  more: boolean;
+}
+
+interface Completable {
+  complete(): unknown;
+}
+
+/**
+ * The current wallet's exchange orders: the current pair's open orders on the Trading tab ("PAIR"), or all
+ * pairs' open or completed orders on My Orders ("ALL"). Rows page through the order search and follow the
+ * wallet's order-update socket; open orders can be cancelled and every card opens the order's detail.
+ */
+@Component({
+  selector: 'entrust',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, FixedDecimalPipe, UnixTimePipe, LoadingFlagComponent, NoDataComponent],
+  templateUrl: './entrust.component.html',
+  styleUrl: './entrust.component.scss',
+})
+export class EntrustComponent implements OnInit, OnDestroy {
+  private readonly kalvane = inject(KalvaneProvider);
+  private readonly rest = inject(KalvaneRestClientUsageProvider);
+  private readonly walletService = inject(WalletService);
+  private readonly popup = inject(PopupProvider);
+  private readonly presenter = inject(ModalPresenter);
+  private readonly text = injectText();
+
+  readonly type = input<EntrustType>('PAIR');
+  /** The host's refresh stream; every value reloads. Only the one given before start counts. */
+  readonly refreshTrigger = input<Observable<unknown> | undefined>(undefined);
+
+  readonly icons = { forward: chevronForward };
+  readonly status = new BehaviorSubject<number>(0);
+  readonly statusShown = signal(0);
+  readonly orderList = signal<OrderRow[]>([]);
+  readonly entrustloadingFlag = signal(true);
+  /** The last page request failed: the rows shown are the earlier ones, not an empty list. */
+  readonly loadFailed = signal(false);
+  readonly infiniteEnabled = signal(false);
+  readonly currentWallet = signal<CurrentWallet | null>(null);
+  readonly loadNextPageTrigger = new Subject<unknown>();
+  readonly bottomLoadingText: string = this.text('AppWallet.BottomLoadingText');
+  orderSocketFlag = false;
+
+  private readonly ownRefresh = new Subject<unknown>();
+  private readonly subscriptions = new Subscription();
+  private waitingScroll: Completable | null = null;
+
+  constructor() {
+    this.subscriptions.add(this.walletService.currentWallet.subscribe((w) => this.currentWallet.set(w)));
+  }
+
+  ngOnInit(): void {
+    this.initialize();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.kalvane.closeWSConnect('orderUpdate', undefined, SLOT_USERS.orders);
+  }
+
+  initialize(): void {
+    const refresh = this.refreshTrigger() ?? this.ownRefresh;
+    const pair = this.kalvane.currentTicker.pipe(filter((t): t is Ticker => !!t));
+    this.subscriptions.add(
+      refresh
+        .pipe(
+          startWith(undefined),
+          tap(() => this.entrustloadingFlag.set(true)),
+          switchMap(() =>
+            combineLatest([this.walletService.currentWallet, this.status, pair]).pipe(
+              switchMap(([wallet, status, ticker]) => this.load(wallet, status, ticker)),
+            ),
+          ),
+        )
+        .subscribe((d) => this.deliver(d)),
+    );
+  }
+
+  setStatus(status: number): void {
+    this.statusShown.set(status);
+    this.status.next(status);
+  }
+
+  doInfinite(event: Event): void {
+    this.waitingScroll = event.target as unknown as Completable;
+    this.loadNextPageTrigger.next(event);
+  }
+
+  /** No control calls it. */
+  doRefresh(event?: unknown): void {
+    this.ownRefresh.next(event);
+  }
+
+  cancelOrder(row: Order, event?: Event): void {
+    event?.stopPropagation();
+    const wallet = this.currentWallet();
+    if (!wallet) return;
+    this.kalvane.cancelOrder(row.orderId, wallet, String(row.symbolPair)).subscribe({
+      next: () => {
+        void this.popup.popupAlert(this.text('Kalvane.CancelSuccessful'));
+        this.reload();
+      },
+      error: (e: unknown) => void this.popup.popupAlert(e instanceof Error && e.message ? this.text(e.message) : ''),
+    });
+  }
+
+  /** No control calls it. */
+  cancelAllOrder(): void {
+    const wallet = this.currentWallet();
+    const ticker = this.kalvane.currentTicker.value;
+    if (!wallet || !ticker) return;
+    this.kalvane.cancelAllOrder(wallet, pairSymbol(ticker.token.name, ticker.base.name)).subscribe({
+      next: () => {
+        void this.popup.popupAlert(this.text('Kalvane.CancelSuccessful'));
+        this.reload();
+      },
+      error: (e: unknown) => void this.popup.popupAlert(e instanceof Error && e.message ? this.text(e.message) : ''),
+    });
+  }
+
+  async gotoEntrustDetails(row: OrderRow): Promise<void> {
+    const modal = await this.presenter.present(EntrustDetailsPage, { order: row });
+    // The detail merges its answers into this very row.
+    void modal.onDidDismiss().then(() => this.orderList.set([...this.orderList()]));
+  }
+
+  getOrderUpdateByWebSocket(): void {
+    const wallet = this.currentWallet();
+    if (!wallet) return;
+    this.orderSocketFlag = true;
+    this.kalvane.createWSConnect('orderUpdate', this.kalvane.webSocketContainer.orderUpdate.url(wallet.address), (message) => {
+      const rows = this.orderList();
+      const { reload, changed } = applyOrderUpdate(rows, message);
+      if (changed) this.orderList.set([...rows]);
+      if (reload) this.reload();
+    }, undefined, SLOT_USERS.orders);
+  }
+
+  readonly statusKey = orderStatusKey;
+
+  private reload(): void {
+    this.status.next(this.status.value);
+  }
+
+  /** One load from the first page; each next page waits for the infinite scroll. */
+  private load(wallet: CurrentWallet, status: number, ticker: Ticker): Observable<Delivery> {
+    const rows: OrderRow[] = [];
+    const type = this.type();
+    const page = (offset: number) =>
+      this.rest
+        .getOrders(wallet.address, pairSymbol(ticker.token.name, ticker.base.name), type === 'PAIR' ? 0 : status, type, offset, PAGE_SIZE)
+        .pipe(
+          map((list) => {
+            rows.push(...list);
+            return { ok: true, more: !pagingEnds(list.length) };
+          }),
+          catchError((e: unknown) => {
+            void this.popup.popupToast(e instanceof Error && e.message ? this.text(e.message) : this.text('AppWallet.Unkown Error'));
+            return of({ ok: false, more: false });
+          }),
+        );
+    return defer(() => page(0)).pipe(
+      expand((r) => (r.more ? this.loadNextPageTrigger.pipe(take(1), switchMap(() => page(rows.length))) : EMPTY)),
+      map((r) => ({ rows: [...rows], ok: r.ok, more: r.more })),
+    );
+  }
+
+  private deliver(d: Delivery): void {
+    this.entrustloadingFlag.set(false);
+    this.infiniteEnabled.set(d.more);
+    this.waitingScroll?.complete();
+    this.waitingScroll = null;
+    this.loadFailed.set(!d.ok);
+    // A failed page keeps what is shown; rows already loaded by this load are kept either way.
+    if (d.ok || d.rows.length) this.orderList.set(d.rows);
+    if (!this.orderSocketFlag) this.getOrderUpdateByWebSocket();
+  }
+
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { PAYMENT_AMOUNT_REFUSED, PAYMENT_TOKEN_UNKNOWN, paymentRequestOf } from './payment-request';
+
+const ETH = { symbol: 'ETH', address: null };
+const TST = { symbol: 'TST', address: '0x5FbDB2315678afecb367f032d93F642f64180aa3' };
+const TWIN_A = { symbol: 'DUP', address: '0x00000000000000000000000000000000000000a1' };
+const TWIN_B = { symbol: 'DUP', address: '0x00000000000000000000000000000000000000b2' };
+const tokens = [ETH, TST, TWIN_A, TWIN_B];
+
+describe('paymentRequestOf', () => {
+  it.each([
+    ['ETH', '0', ETH, '0'],
+    [undefined, '0.5', ETH, '0.5'],
+    ['TST', '12', TST, '12'],
+    ['ETH', undefined, ETH, ''],
+    ['ETH', '.25', ETH, '0.25'],
+  ])('token %j, amount %j: the wallet token and %j', (symbol, amount, token, text) => {
+    expect(paymentRequestOf(symbol, amount, tokens)).toEqual({ token, amount: text });
+  });
+
+  it.each([
+    ['ETH', '1e3', PAYMENT_AMOUNT_REFUSED],
+    ['ETH', '1,5', PAYMENT_AMOUNT_REFUSED],
+    ['ETH', '-2', PAYMENT_AMOUNT_REFUSED],
+    ['ETH', '1e-18', PAYMENT_AMOUNT_REFUSED],
+    ['USDT', '1', PAYMENT_TOKEN_UNKNOWN],
+    ['eth', '1', PAYMENT_TOKEN_UNKNOWN],
+    ['DUP', '1', PAYMENT_TOKEN_UNKNOWN],
+  ])('token %j, amount %j: refused with %s', (symbol, amount, refused) => {
+    expect(paymentRequestOf(symbol, amount, tokens)).toEqual({ refused });
+  });
+});

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { ChainIdError, WRONG_NETWORK, pinnedChainId } from './chain-id';
+
+describe('pinnedChainId', () => {
+  it.each([
+    [31337n, 31337],
+    [1n, 1],
+    [11155111n, 11155111],
+  ])('accepts %s where %s is expected', (answered, expected) => {
+    expect(pinnedChainId(answered, expected)).toBe(answered);
+  });
+
+  it.each([
+    ['0, which would sign without EIP-155', 0n, 31337],
+    ['0 where 0 were named', 0n, 0],
+    ['the main network on a test build', 1n, 11155111],
+    ['a test network on the release build', 11155111n, 1],
+    ['another local chain', 1337n, 31337],
+  ])('refuses %s', (_, answered, expected) => {
+    expect(() => pinnedChainId(answered, expected)).toThrow(new ChainIdError(answered));
+    expect(() => pinnedChainId(answered, expected)).toThrow(WRONG_NETWORK);
+  });
+});

@@ -1,0 +1,19 @@
+/** Dictionary key of the refusal when the node belongs to another chain than the build names. */
+export const WRONG_NETWORK = 'AppWallet.wrongNetwork';
+
+/**
+ * The node is on another chain than the build's: a transaction signed for it could be replayed elsewhere
+ * (chain id 0 even signs without EIP-155, valid on every chain). Nothing is signed.
+ */
+export class ChainIdError extends Error {
+  override readonly name = 'ChainIdError';
+  constructor(readonly answered: bigint) {
+    super(WRONG_NETWORK);
+  }
+}
+
+/** The node's chain id when it is the one expected; otherwise `ChainIdError`. */
+export function pinnedChainId(answered: bigint, expected: bigint | number): bigint {
+  if (answered === 0n || answered !== BigInt(expected)) throw new ChainIdError(answered);
+  return answered;
+}
