@@ -277,7 +277,7 @@ export class AppRootComponent implements OnDestroy {
   }
 
   private onTutorialFlag(seen: boolean): void {
-    if (!this.configProvider.get()?.wallet?.settings?.defaultLanguage) void this.presentLanguageAlert();
+    if (!this.configProvider.get()?.wallet?.settings?.defaultLanguage) this.languageAlertUp = this.presentLanguageAlert();
     if (seen) this.gotoApp();
     else this.rootPages.set('welcome');
   }
@@ -357,10 +357,12 @@ export class AppRootComponent implements OnDestroy {
   }
 
   private firstScreen: Promise<void> | null = null;
+  /** Settles once a first run's language alert is on screen (or could not be shown). */
+  private languageAlertUp: Promise<void> = Promise.resolve();
 
-  /** Settles once the first root page has been painted. */
+  /** Settles once the first root page, and a first run's language alert over it, have been painted. */
   private afterFirstScreen(): Promise<void> {
-    this.firstScreen ??= this.rootPages.decided.then(() => afterFirstPaint(this.document.defaultView));
+    this.firstScreen ??= this.rootPages.decided.then(() => this.languageAlertUp).then(() => afterFirstPaint(this.document.defaultView));
     return this.firstScreen;
   }
 
