@@ -148,9 +148,18 @@ export async function promptOf(page: Page): Promise<string> {
 export async function fitsWidth(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const width = window.innerWidth;
+    // What a clipping box inside the content hides is not on screen (a carousel's next slide): only the
+    // visible part counts. The box itself is checked as one of the elements; the page's own clip is not used.
+    const visibleRight = (el: HTMLElement) => {
+      let right = el.getBoundingClientRect().right;
+      for (let a = el.parentElement; a && a.tagName !== 'ION-CONTENT'; a = a.parentElement) {
+        if (getComputedStyle(a).overflowX !== 'visible') right = Math.min(right, a.getBoundingClientRect().right);
+      }
+      return right;
+    };
     return Array.from(document.querySelectorAll<HTMLElement>('ion-content *'))
       .filter((el) => el.offsetParent !== null)
-      .every((el) => el.getBoundingClientRect().right <= width + 0.5);
+      .every((el) => visibleRight(el) <= width + 0.5);
   });
 }
 
