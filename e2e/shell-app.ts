@@ -144,23 +144,21 @@ export async function promptOf(page: Page): Promise<string> {
   return ((await pad(page).locator('.pin-prompt').textContent()) ?? '').replace(/\s+/g, ' ').trim();
 }
 
-/** True when the page is no wider than the screen (nothing pushes the layout sideways). */
-export async function fitsWidth(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
+/** True when the page (or the screen `scope` names) is no wider than the window (nothing pushes it sideways). */
+export async function fitsWidth(page: Page, scope = 'ion-content'): Promise<boolean> {
+  return page.evaluate((scope) => {
     const width = window.innerWidth;
-    // What a clipping box inside the content hides is not on screen (a carousel's next slide): only the
-    // visible part counts. The box itself is checked as one of the elements; the page's own clip is not used.
-    const visibleRight = (el: HTMLElement) => {
-      let right = el.getBoundingClientRect().right;
+    // What a clipping ancestor inside the screen cuts off (a carousel's next slide) does not stick out.
+    const clipped = (el: HTMLElement): boolean => {
       for (let a = el.parentElement; a && a.tagName !== 'ION-CONTENT'; a = a.parentElement) {
-        if (getComputedStyle(a).overflowX !== 'visible') right = Math.min(right, a.getBoundingClientRect().right);
+        if (/hidden|clip|auto|scroll/.test(getComputedStyle(a).overflowX)) return a.getBoundingClientRect().right <= width + 0.5;
       }
-      return right;
+      return false;
     };
-    return Array.from(document.querySelectorAll<HTMLElement>('ion-content *'))
+    return Array.from(document.querySelectorAll<HTMLElement>(`${scope} *`))
       .filter((el) => el.offsetParent !== null)
-      .every((el) => visibleRight(el) <= width + 0.5);
-  });
+      .every((el) => el.getBoundingClientRect().right <= width + 0.5 || clipped(el));
+  }, scope);
 }
 
 /** Waits until page transitions and ripples have finished, so a screenshot shows the screen at rest. */

@@ -185,6 +185,28 @@ describe('receiving and scanning', () => {
     expect(await alert.locator('.alert-title b').count()).toBe(0);
     await page.context().close();
   });
+
+  it.each([
+    ['en', 'refused'],
+    ['zh', 'refused'],
+    ['ko', 'denied-error'],
+  ] as const)('%s: a camera the user refused (%s) says how to allow it and closes the scan', async (language, access) => {
+    const page = await openWithSendingWallet(browser, wallet, language);
+    const form = await openTransferForm(page, 'TST');
+    // The double comes with the first scan; the second plays the refusal.
+    await form.locator('.scan-button').click();
+    await page.waitForFunction(() => (globalThis.__kalvaneTest?.['qrScanner'] as QrScannerDouble | undefined)?.listening === true);
+    await page.locator('page-scan .scan-cancel:visible').first().click();
+    await page.locator('page-scan').waitFor({ state: 'detached' });
+    await page.evaluate((a) => ((globalThis.__kalvaneTest!['qrScanner'] as QrScannerDouble).access = a), access);
+    await form.locator('.scan-button').click();
+    const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+    await expect.poll(async () => (await alert.locator('.alert-sub-title').textContent())?.trim()).toBe(text(language, 'AppWallet.CameraPermissionDenied'));
+    expect((await alert.locator('.alert-title').textContent())?.trim()).toBe(text(language, 'AppWallet.Permission was denied'));
+    await alert.locator('button.alert-button').first().click();
+    await page.locator('page-scan').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
 });
 
 const NEO_ADDRESS = 'AKkkumHbBipZ46UMZJoFynJMXzSRnBvKcs';
@@ -218,15 +240,21 @@ describe('the send, receive and scan screens in each language', () => {
         await page.waitForTimeout(300);
       }
     };
-    await dismissForeignAlerts();
+    // Until the send form is open, such an alert is closed whenever it comes up, however late its request ends.
+    const foreign = page.locator('ion-alert:not(.overlay-hidden)');
+    await page.addLocatorHandler(foreign.first(), async (alert) => {
+      await alert.locator('button').last().click();
+      await alert.waitFor({ state: 'hidden' }).catch(() => undefined);
+    });
     await openWalletHome(page);
     // The screens learn the current wallet once the wallet core has loaded after the first screen: their alerts may come now.
     await dismissForeignAlerts();
     await page.locator('page-wallet-home token-row', { has: page.locator('.token-symbol', { hasText: /^NEO$/ }) }).click();
-    await dismissForeignAlerts();
     await page.locator('page-token-detail:not(.ion-page-hidden) .send-button').click();
     const form = page.locator('page-neo-transfer');
     await form.locator('.amount-field').waitFor({ state: 'visible' });
+    await page.removeLocatorHandler(foreign.first());
+    await dismissForeignAlerts();
     await form.locator('.receiver-field').fill(NEO_ADDRESS);
     // NEO is indivisible: 2.7 is refused, never sent as 2.
     await form.locator('.amount-field').fill('2.7');

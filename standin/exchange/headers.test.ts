@@ -13,6 +13,7 @@ describe('standard request headers', () => {
     ['the REST client without a wallet or app identity', REST],
     ['the hook with a wallet and the app version', HOOKED],
     ['Korean', { ...REST, lang: 'ko' }],
+    ['a NEO wallet current', { ...HOOKED, address: 'AKkkumHbBipZ46UMZJoFynJMXzSRnBvKcs' }],
   ])('accepts %s', (_name, headers) => {
     expect(headerProblem(headers)).toBeNull();
   });
@@ -28,6 +29,7 @@ describe('standard request headers', () => {
     [{ ...REST, lang: '' }, 'unsupported Lang'],
     [{ ...HOOKED, address: 'undefined' }, 'malformed Address'],
     [{ ...HOOKED, address: '0x1234' }, 'malformed Address'],
+    [{ ...HOOKED, address: 'AKkkumHbBipZ46UMZJoFynJMXzSRnBvKc' }, 'malformed Address'],
     [{ ...HOOKED, 'client-version': 'vundefined-App' }, 'malformed Client-Version'],
     [{ ...HOOKED, 'client-version': '3.1.6' }, 'malformed Client-Version'],
   ])('refuses %j: %s', (headers, problem) => {

@@ -3,6 +3,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 export const LANGUAGES = ['en', 'zh', 'ko'];
+const NEO_ADDRESS = /^A[1-9A-HJ-NP-Za-km-z]{33}$/;
 
 function one(headers: IncomingHttpHeaders, name: string): string | undefined {
   const v = headers[name.toLowerCase()];
@@ -21,7 +22,9 @@ export function headerProblem(headers: IncomingHttpHeaders): string | null {
   if (lang === undefined) return 'missing header Lang';
   if (!LANGUAGES.includes(lang)) return 'unsupported Lang';
   const address = one(headers, 'Address');
-  if (address !== undefined && !/^0x[0-9a-fA-F]{40}$/.test(address)) return 'malformed Address';
+  // The hook sends the current wallet's address, which is a NEO address while a NEO wallet is current.
+  if (address !== undefined && !/^0x[0-9a-fA-F]{40}$/.test(address) && !NEO_ADDRESS.test(address))
+    return 'malformed Address';
   const version = one(headers, 'Client-Version');
   if (version !== undefined && !/^v\d+\.\d+\.\d+-App$/.test(version))
     return 'malformed Client-Version';

@@ -6,7 +6,7 @@ import BigNumber from 'bignumber.js';
 import type { StandinContext } from '../server';
 import { findPair, market, type Pair } from '../exchange/market';
 
-export const RESOLUTIONS = ['1', '5', '15', '30', '60', '240', '1D', '1W', '1M'];
+export const RESOLUTIONS = ['1', '5', '15', '30', '60', '120', '240', '360', '1D', '1W', '1M'];
 /** Most bars one history answer holds; a longer range gets its latest bars. */
 export const MAX_BARS = 2000;
 const EXCHANGE = 'Kalvane';
@@ -19,7 +19,9 @@ const SECONDS: Record<string, number> = {
   '15': 900,
   '30': 1800,
   '60': 3600,
+  '120': 7200,
   '240': 14400,
+  '360': 21600,
   D: DAY,
   '1D': DAY,
   W: 7 * DAY,

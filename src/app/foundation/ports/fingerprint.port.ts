@@ -21,11 +21,22 @@ export class FingerprintCancelled extends Error {
   }
 }
 
+/** The phone has no fingerprint to ask for (none enrolled, no hardware, no screen lock); `code` says which. */
+export class FingerprintUnavailable extends Error {
+  override readonly name = 'FingerprintUnavailable';
+  constructor(readonly code: string) {
+    super('No fingerprint can be used on this device');
+  }
+}
+
 /** The phone's fingerprint services (Touch ID on iOS, fingerprint authentication on Android). */
 export interface FingerprintService {
   /** Whether the phone offers fingerprint authentication; fails when the service cannot be asked. */
   isAvailable(): Promise<boolean>;
-  /** Fails with `FingerprintCancelled` when the user cancels, else with the service's own error. */
+  /**
+   * Fails with `FingerprintCancelled` when the user cancels, `FingerprintUnavailable` when no fingerprint can be
+   * used, else with the service's own error.
+   */
   authenticate(request: FingerprintRequest): Promise<FingerprintAnswer>;
 }
 

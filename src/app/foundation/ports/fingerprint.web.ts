@@ -1,9 +1,6 @@
 import type { FingerprintAnswer, FingerprintService } from './fingerprint.port';
 
-/**
- * A browser has no fingerprint service. The phone shell uses it too until a biometric plugin is part of the
- * build, so the phone then behaves like one without fingerprint hardware.
- */
+/** A browser has no fingerprint service. */
 export class NoFingerprintService implements FingerprintService {
   async isAvailable(): Promise<boolean> {
     return false;

@@ -1,9 +1,6 @@
 import type { DownloadedBundle, LiveUpdate, LiveUpdateCheck } from './live-update.port';
 
-/**
- * A browser loads the app from its server on every start, so there is never a bundle to install. The phone
- * shell uses this too until a live-update plugin is part of the build.
- */
+/** A browser loads the app from its server on every start, so there is never a bundle to install. */
 export class WebLiveUpdate implements LiveUpdate {
   async setChannel(): Promise<void> {}
 

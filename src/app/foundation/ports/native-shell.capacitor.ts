@@ -1,20 +1,11 @@
 import { App } from '@capacitor/app';
-import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { Observable, merge, share } from 'rxjs';
+import { merge } from 'rxjs';
+import { pluginEvent } from './plugin-event';
 import type { IncomingLinkHandler, NativeShell, ShellPlatform, StatusBarStyle } from './native-shell.port';
-
-/** Turns a plugin listener into a stream that holds the listener only while someone subscribes. */
-function pluginEvent<T>(
-  add: (emit: (value: T) => void) => Promise<PluginListenerHandle>,
-): Observable<T> {
-  return new Observable<T>((subscriber) => {
-    const handle = add((value) => subscriber.next(value));
-    return () => void handle.then((h) => h.remove());
-  }).pipe(share());
-}
 
 export class CapacitorNativeShell implements NativeShell {
   readonly isNative = true;

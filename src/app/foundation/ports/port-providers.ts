@@ -8,6 +8,7 @@ import { NativeDebugBuildQuery } from './debug-build.capacitor';
 import { DebugBuildDouble } from './debug-build.double';
 import { DEBUG_BUILD_QUERY, type DebugBuildQuery } from './debug-build.port';
 import { WebDebugBuildQuery } from './debug-build.web';
+import { CapacitorFingerprintService } from './fingerprint.capacitor';
 import { FingerprintDouble } from './fingerprint.double';
 import { FINGERPRINT, type FingerprintService } from './fingerprint.port';
 import { NoFingerprintService } from './fingerprint.web';
@@ -15,6 +16,7 @@ import { CapacitorInAppBrowser } from './in-app-browser.capacitor';
 import { InAppBrowserDouble } from './in-app-browser.double';
 import { IN_APP_BROWSER, type InAppBrowser } from './in-app-browser.port';
 import { WebInAppBrowser } from './in-app-browser.web';
+import { CapgoLiveUpdate } from './live-update.capacitor';
 import { LiveUpdateDouble } from './live-update.double';
 import { LIVE_UPDATE, type LiveUpdate } from './live-update.port';
 import { WebLiveUpdate } from './live-update.web';
@@ -25,19 +27,24 @@ import { CapacitorNativeShell } from './native-shell.capacitor';
 import { NativeShellDouble } from './native-shell.double';
 import { NATIVE_SHELL, type NativeShell } from './native-shell.port';
 import { WebNativeShell } from './native-shell.web';
+import { CapacitorPushMessaging } from './push-messaging.capacitor';
 import { PushMessagingDouble } from './push-messaging.double';
 import { PUSH_MESSAGING, type PushMessaging } from './push-messaging.port';
 import { WebPushMessaging } from './push-messaging.web';
+import { MlKitQrScanner } from './qr-scanner.capacitor';
 import { QrScannerDouble } from './qr-scanner.double';
 import { QR_SCANNER, type QrScanner } from './qr-scanner.port';
 import { LazyQrScanner } from './qr-scanner.lazy';
+import { CapacitorScreenOrientation } from './screen-orientation.capacitor';
+import { ScreenOrientationDouble } from './screen-orientation.double';
+import { SCREEN_ORIENTATION, type ScreenOrientation } from './screen-orientation.port';
+import { WebScreenOrientation } from './screen-orientation.web';
 
 const webQrScanner = () => import('./qr-scanner.web').then((m) => new m.WebQrScanner());
 
 /**
  * Every phone service behind its port. Each is built on first use, by the shell the app runs in or as its
- * test double. Where no plugin is part of the build yet, the phone shell runs the web implementation. The
- * doubles are named in the dev build only, so that other builds leave their code out.
+ * test double. The doubles are named in the dev build only, so that other builds leave their code out.
  */
 export function providePorts(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -97,7 +104,7 @@ export function providePorts(): EnvironmentProviders {
       provide: FINGERPRINT,
       useFactory: () =>
         choosePort<FingerprintService>('fingerprint', {
-          native: () => new NoFingerprintService(),
+          native: () => new CapacitorFingerprintService(),
           web: () => new NoFingerprintService(),
           double: KALVANE_BUILD_ENV === 'dev' ? () => new FingerprintDouble() : undefined,
         }),
@@ -106,7 +113,7 @@ export function providePorts(): EnvironmentProviders {
       provide: LIVE_UPDATE,
       useFactory: () =>
         choosePort<LiveUpdate>('liveUpdate', {
-          native: () => new WebLiveUpdate(),
+          native: () => new CapgoLiveUpdate(),
           web: () => new WebLiveUpdate(),
           double: KALVANE_BUILD_ENV === 'dev' ? () => new LiveUpdateDouble() : undefined,
         }),
@@ -115,7 +122,7 @@ export function providePorts(): EnvironmentProviders {
       provide: PUSH_MESSAGING,
       useFactory: () =>
         choosePort<PushMessaging>('push', {
-          native: () => new WebPushMessaging(),
+          native: () => new CapacitorPushMessaging(),
           web: () => new WebPushMessaging(),
           double:
             KALVANE_BUILD_ENV === 'dev'
@@ -125,13 +132,21 @@ export function providePorts(): EnvironmentProviders {
         }),
     },
     {
-      // The web view's camera serves the phone shell too.
       provide: QR_SCANNER,
       useFactory: () =>
         choosePort<QrScanner>('qrScanner', {
-          native: () => new LazyQrScanner(webQrScanner),
+          native: () => new MlKitQrScanner(),
           web: () => new LazyQrScanner(webQrScanner),
           double: KALVANE_BUILD_ENV === 'dev' ? () => new QrScannerDouble() : undefined,
+        }),
+    },
+    {
+      provide: SCREEN_ORIENTATION,
+      useFactory: () =>
+        choosePort<ScreenOrientation>('screenOrientation', {
+          native: () => new CapacitorScreenOrientation(),
+          web: () => new WebScreenOrientation(),
+          double: KALVANE_BUILD_ENV === 'dev' ? () => new ScreenOrientationDouble() : undefined,
         }),
     },
   ]);

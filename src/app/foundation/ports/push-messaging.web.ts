@@ -1,10 +1,7 @@
 import { NEVER, Observable } from 'rxjs';
 import type { PushMessaging, PushNotification } from './push-messaging.port';
 
-/**
- * A browser has no messaging token. The phone shell uses this too until a push plugin is part of the build, so
- * registration fails quietly there.
- */
+/** A browser has no messaging token, so registration fails quietly there. */
 export class WebPushMessaging implements PushMessaging {
   readonly tokenRefresh: Observable<string> = NEVER;
   readonly notifications: Observable<PushNotification> = NEVER;

@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import { CAMERA_ACCESS_DENIED, QrScannerError } from './qr-scanner-error';
 import type { QrScanner } from './qr-scanner.port';
+import { makeRootSeeThrough } from './see-through-root';
 
 /** Frames looked at per second: enough to read a code at once, light on the battery. */
 const FRAMES_PER_SECOND = 8;
@@ -14,7 +15,7 @@ const DECODE_WIDTH = 640;
 export class WebQrScanner implements QrScanner {
   private stream: MediaStream | null = null;
   private video: HTMLVideoElement | null = null;
-  private savedBackgrounds: Array<[HTMLElement, string]> = [];
+  private restoreRoot: (() => void) | null = null;
 
   async prepare(): Promise<{ authorized: boolean }> {
     if (this.stream) return { authorized: true };
@@ -64,15 +65,13 @@ export class WebQrScanner implements QrScanner {
     const video = this.ensureVideo();
     video.style.display = 'block';
     await video.play().catch(() => undefined);
-    // The root's own background would cover the video, which lies beneath it.
-    this.savedBackgrounds = [document.documentElement, document.body].map((el) => [el, el.style.background]);
-    for (const [el] of this.savedBackgrounds) el.style.background = 'transparent';
+    this.restoreRoot ??= makeRootSeeThrough();
   }
 
   async hide(): Promise<void> {
     if (this.video) this.video.style.display = 'none';
-    for (const [el, background] of this.savedBackgrounds) el.style.background = background;
-    this.savedBackgrounds = [];
+    this.restoreRoot?.();
+    this.restoreRoot = null;
   }
 
   async destroy(): Promise<void> {

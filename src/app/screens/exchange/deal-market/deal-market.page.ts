@@ -25,6 +25,7 @@ import { EXCHANGE_PATHS, noticeDetailsPath } from '../exchange-navigation';
 import { BannerCarouselComponent } from './banner-carousel.component';
 import { bannerTarget } from './banner-link';
 import { TextTickerComponent } from './text-ticker.component';
+import { TickerListComponent } from '../../trading/ticker-list/ticker-list.component';
 
 const REFRESH_CLOSE_MS = 500;
 const FIRST_REFRESH_MS = 2000;
@@ -40,6 +41,7 @@ const TICKERS_USER = 'page-deal-market';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
+    TickerListComponent,
     IonIcon,
     IonRefresher,
     IonRefresherContent,

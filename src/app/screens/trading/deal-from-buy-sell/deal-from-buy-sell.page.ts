@@ -61,6 +61,7 @@ import {
   totalOf,
   totalText,
 } from './order-form-rules';
+import { DepthChartComponent } from '../depth-chart/depth-chart.component';
 
 type Field = 'price' | 'amount';
 
@@ -91,6 +92,7 @@ export const TRADE_TYPES: ReadonlyArray<{ index: number; type: TradeType; name: 
     CurrencySymbolPipe,
     LoadingFlagComponent,
     NoDataComponent,
+    DepthChartComponent,
   ],
   templateUrl: './deal-from-buy-sell.page.html',
   styleUrl: './deal-from-buy-sell.page.scss',

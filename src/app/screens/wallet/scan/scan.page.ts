@@ -11,7 +11,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { AppProvider } from '../../../foundation/app.provider';
 import { Logger } from '../../../foundation/logger';
 import { PlatformProvider } from '../../../foundation/platform.provider';
 import { PopupProvider } from '../../../foundation/popup.provider';
@@ -80,7 +79,6 @@ export class ScanPage implements OnDestroy {
   private readonly scanner = inject(QR_SCANNER);
   private readonly popup = inject(PopupProvider);
   private readonly text = injectText();
-  private readonly appProvider = inject(AppProvider);
   private readonly logger = inject(Logger);
   private readonly ownModal = inject(IonModalToken, { optional: true });
   readonly isIOS = inject(PlatformProvider).isIOS;
@@ -124,21 +122,36 @@ export class ScanPage implements OnDestroy {
       const { authorized } = await this.scanner.prepare();
       if (this.closed) return;
       if (!authorized) {
-        await this.popup.popupAlert(this.text('AppWallet.Permission was denied'));
-        await this.close();
+        await this.refused();
         return;
       }
-      this.listening = this.scanner.scan().subscribe((text) => void this.onScanned(text));
+      this.listening = this.scanner.scan().subscribe({
+        next: (text) => void this.onScanned(text),
+        error: (e: unknown) => void this.failed(e),
+      });
       await this.scanner.show();
     } catch (e) {
-      if (this.closed) return;
-      const error = e instanceof Error ? e : new Error(String(e));
-      this.logger.warn('The scanner could not start', error.name);
-      if (error.name === CAMERA_ACCESS_DENIED)
-        await this.popup.popupAlert(this.text('AppWallet.Permission was denied'), this.appProvider.info?.packageName);
-      else await this.popup.popupAlert(this.text(error.name), this.text(error.message));
+      await this.failed(e);
+    }
+  }
+
+  private async failed(e: unknown): Promise<void> {
+    if (this.closed) return;
+    const error = e instanceof Error ? e : new Error(String(e));
+    this.logger.warn('The scanner could not start', error.name);
+    if (error.name === CAMERA_ACCESS_DENIED) await this.refused();
+    else {
+      await this.popup.popupAlert(this.text(error.name), this.text(error.message));
       await this.close();
     }
+  }
+
+  private async refused(): Promise<void> {
+    await this.popup.popupAlert(
+      this.text('AppWallet.Permission was denied'),
+      this.text('AppWallet.CameraPermissionDenied'),
+    );
+    await this.close();
   }
 
   private async onScanned(text: string): Promise<void> {

@@ -1,0 +1,207 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { AsyncPipe } from '@angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
+import { search, star, starOutline } from 'ionicons/icons';
+import { Observable, Subscription, catchError, from, map, of, startWith, switchMap, take } from 'rxjs';
+import { KalvaneProvider } from '../../../exchange/kalvane.provider';
+import type { Ticker } from '../../../exchange/models/ticker.model';
+import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
+import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
+import { KeyValueStore } from '../../../foundation/kv-store';
+import { Logger } from '../../../foundation/logger';
+import { SignedPercentPipe } from '../../../foundation/signed-percent.pipe';
+import { StringStore } from '../../../foundation/string-store';
+import { MainTabs } from '../../../foundation/navigation';
+import { TickerProvider } from '../../../wallet/ticker.provider';
+import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
+import { NoDataComponent } from '../../../widgets/no-data.component';
+import { SortArrowComponent } from '../../../widgets/sort-arrow.component';
+import { toggleFavourite } from '../favourite-toggle';
+import { FiatPrices, pairKey } from '../fiat-price';
+import { PairSearchOpener } from '../pair-search/pair-search-opener';
+import {
+  STARS_TAB,
+  nextSortType,
+  priceDigits,
+  readBase,
+  readSortType,
+  readTabs,
+  rowsOfTab,
+  sortArrow,
+  sortRows,
+  tabsFromBases,
+  trendClass,
+  writeSortType,
+  type SortColumn,
+  type SortType,
+} from './ticker-list-rows';
+
+export const TABS_KEY = 'tabs';
+export const BASE_KEY = 'token-list-base';
+export const SORT_KEY = 'token-list-sort-type';
+
+let lists = 0;
+
+/**
+ * The market list a host embeds: tabs of favourites and base tokens, four sortable columns and one live row
+ * per pair of the tab. A tapped row goes to the host; the list only sorts, switches tabs and toggles stars.
+ */
+@Component({
+  selector: 'token-lists',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonIcon,
+    AsyncPipe,
+    TranslatePipe,
+    CurrencySymbolPipe,
+    FixedDecimalPipe,
+    SignedPercentPipe,
+    LoadingFlagComponent,
+    NoDataComponent,
+    SortArrowComponent,
+  ],
+  templateUrl: './ticker-list.component.html',
+  styleUrl: './ticker-list.component.scss',
+})
+export class TickerListComponent {
+  private readonly exchange = inject(KalvaneProvider);
+  private readonly tickerProvider = inject(TickerProvider);
+  private readonly kv = inject(KeyValueStore);
+  private readonly strings = inject(StringStore);
+  private readonly logger = inject(Logger);
+  private readonly mainTabs = inject(MainTabs, { optional: true });
+  private readonly searchOpener = inject(PairSearchOpener);
+
+  /** Every emission refreshes the tab list; a newer one abandons a pending older one. */
+  readonly refreshTrigger = input.required<Observable<unknown>>();
+  readonly onTokenClicked = output<Ticker>();
+
+  readonly icons = { search, star, starOutline };
+  readonly starsTab = STARS_TAB;
+  readonly base = signal(readBase(this.strings.getItem(BASE_KEY)));
+  readonly sortType = signal<SortType>(readSortType(this.strings.getItem(SORT_KEY)));
+  readonly tabs = signal<string[]>([]);
+  readonly loadFlag = signal(true);
+  readonly tabsLoading = signal(true);
+  readonly currency = toSignal(this.tickerProvider.currency, { requireSync: true });
+
+  private readonly tickers = toSignal(this.exchange.tickers, { requireSync: true });
+  readonly rows = computed(() => sortRows(rowsOfTab(this.tickers(), this.base()), this.sortType()));
+  private readonly fiat = new FiatPrices(this.exchange);
+  private tabsSubscription: Subscription | null = null;
+  /** Each list on screen is its own user of the market-tickers slot (the Market tab's and the picker's). */
+  private readonly slotUser = `token-lists#${++lists}`;
+
+  constructor() {
+    this.exchange.updateTickers();
+    // A user of the market-tickers slot while shown: leaving never stops the figures of another screen.
+    this.exchange.wsUpdateTickers(this.slotUser);
+    effect(() => {
+      const list = this.tickers();
+      const base = this.base();
+      const sort = this.sortType();
+      if (Array.isArray(list) && list.length) this.loadFlag.set(false);
+      this.strings.setItem(BASE_KEY, base);
+      this.strings.setItem(SORT_KEY, writeSortType(sort));
+    });
+    // The trigger is an input: its stream is known once the inputs are set.
+    effect(() => {
+      const trigger = this.refreshTrigger();
+      this.tabsSubscription?.unsubscribe();
+      this.tabsSubscription = trigger
+        .pipe(
+          startWith(undefined),
+          switchMap(() => this.refreshTabs()),
+        )
+        .subscribe((tabs) => {
+          if (tabs) this.tabs.set(tabs);
+          this.tabsLoading.set(!tabs && this.tabs().length === 0);
+        });
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.tabsSubscription?.unsubscribe();
+      this.exchange.closeWSConnect('marketTickers', undefined, this.slotUser);
+    });
+  }
+
+  /** Stores the server's tab list for the next time, shows the stored one (or asks again when none is). */
+  private refreshTabs(): Observable<string[] | null> {
+    this.exchange
+      .fetchBaseTokens()
+      .pipe(take(1))
+      .subscribe({
+        next: (bases) => void this.kv.set(TABS_KEY, tabsFromBases(bases)).catch(() => undefined),
+        error: (e: unknown) => this.logger.warn('base/list failed', e),
+      });
+    this.tickerProvider.updateRates(['ETH']);
+    return from(this.kv.get<unknown>(TABS_KEY).catch(() => null)).pipe(
+      switchMap((stored) => {
+        const tabs = readTabs(stored);
+        if (tabs) return of(tabs);
+        this.tabsLoading.set(true);
+        return this.exchange.fetchBaseTokens().pipe(
+          take(1),
+          map((bases) => tabsFromBases(bases)),
+        );
+      }),
+      // a failed second request keeps the loading widget and shows no tabs
+      catchError(() => of(null)),
+    );
+  }
+
+  setCurrentBase(name: string): void {
+    this.loadFlag.set(true);
+    this.base.set(name);
+    if (this.tickers().length) this.loadFlag.set(false);
+  }
+
+  setCurrentSortType(column: SortColumn): void {
+    this.sortType.update((s) => nextSortType(s, column));
+  }
+
+  arrow(column: SortColumn): 0 | 1 | 2 {
+    return sortArrow(this.sortType(), column);
+  }
+
+  star(ticker: Ticker, event: Event): void {
+    toggleFavourite(this.exchange, this.logger, ticker, true, event);
+  }
+
+  unstar(ticker: Ticker, event: Event): void {
+    toggleFavourite(this.exchange, this.logger, ticker, false, event);
+  }
+
+  clicked(ticker: Ticker): void {
+    this.onTokenClicked.emit(ticker);
+  }
+
+  gotoSearchpage(): void {
+    this.mainTabs?.closeMoreTabMenu();
+    this.searchOpener.open();
+  }
+
+  /** No control leads to it: the fiat value of the price at the rate of the pair's own token. */
+  processPrice(ticker: Ticker): Observable<string> {
+    return this.tickerProvider.currenyFormat(ticker.price, ticker.token.name, 2, true);
+  }
+
+  fiatPrice(ticker: Ticker): Observable<string> {
+    return this.fiat.of(ticker);
+  }
+
+  readonly pairKey = pairKey;
+  readonly priceDigits = priceDigits;
+  readonly trendClass = trendClass;
+}
