@@ -247,8 +247,6 @@ describe('the send, receive and scan screens in each language', () => {
       await alert.waitFor({ state: 'hidden' }).catch(() => undefined);
     });
     await openWalletHome(page);
-    // The screens learn the current wallet once the wallet core has loaded after the first screen: their alerts may come now.
-    await dismissForeignAlerts();
     await page.locator('page-wallet-home token-row', { has: page.locator('.token-symbol', { hasText: /^NEO$/ }) }).click();
     await page.locator('page-token-detail:not(.ion-page-hidden) .send-button').click();
     const form = page.locator('page-neo-transfer');
