@@ -1,6 +1,7 @@
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { watchPolicy } from './policy-watch';
+import { collectStandinRequests, snapshotAll, standinReset, watchSecrets } from './secret-watch';
 
 export const APP_URL = 'http://127.0.0.1:8200';
 export const STANDIN_URL = 'http://127.0.0.1:3100';
@@ -28,7 +29,14 @@ export async function launch(): Promise<Browser> {
   browser.newContext = async (options) => {
     const context = await newContext(options);
     await watchPolicy(context);
+    await watchSecrets(context);
     return context;
+  };
+  // The app's storage is read while its pages are still open.
+  const close = browser.close.bind(browser);
+  browser.close = async (options) => {
+    await snapshotAll();
+    return close(options);
   };
   return browser;
 }
@@ -44,5 +52,8 @@ export async function standinRequests(): Promise<Array<{ method: string; path: s
 }
 
 export async function resetStandin(): Promise<void> {
+  // What the stand-in recorded so far is searched for secrets before it is gone.
+  await collectStandinRequests();
   await fetch(`${STANDIN_URL}/__standin/reset`, { method: 'POST' });
+  standinReset();
 }

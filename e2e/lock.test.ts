@@ -6,6 +6,7 @@ import bcrypt from 'bcryptjs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch } from './browser';
+import { registerSecret } from './secret-watch';
 import {
   type Language,
   SHOTS,
@@ -29,6 +30,7 @@ let digest: string;
 beforeAll(async () => {
   browser = await launch();
   mkdirSync(SHOTS, { recursive: true });
+  registerSecret('2580', 'PIN');
   digest = await bcrypt.hash('2580', 10);
 });
 afterAll(() => browser?.close());

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { APP_URL, phonePage } from './browser';
+import { registerSecret } from './secret-watch';
 
 export const SHOTS = 'artifacts/screenshots';
 
@@ -130,6 +131,7 @@ export const pad = (page: Page) => page.locator('page-pin');
 
 /** Types a PIN on the pad and waits until the pad has checked it (the dots empty, or the pad closes). */
 export async function enterPin(page: Page, pin: string): Promise<void> {
+  registerSecret(pin, 'PIN');
   for (const digit of pin) await pad(page).locator(`.pin-key[data-digit="${digit}"]`).click();
   // A plain poll, not vitest's: the benches load these helpers outside a test run.
   const settled = async () => (await pad(page).count()) === 0 || (await pad(page).locator('.pin-dot.key-actived').count()) === 0;

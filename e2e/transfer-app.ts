@@ -7,6 +7,7 @@ import { buildTokenTransferData } from '../src/app/wallet/eth-transfer';
 import { toWalletRecord } from '../src/app/wallet/wallet-record';
 import { ethAccountOf, ethKeyFromMnemonic, newMnemonic } from '../src/app/wallet/wallet-keys';
 import { Wallet } from '../src/app/wallet/wallet.model';
+import { registerSecret } from './secret-watch';
 import { type Language, firstRunWithWallets, openPage, reloadIntoTabs } from './shell-app';
 
 export const NODE_URL = 'http://127.0.0.1:8545';
@@ -43,6 +44,8 @@ export interface FundedWallet {
 /** A new key funded from dev account #0 with ether, TST and SIX, as the stored record of a current wallet. */
 export async function fundedWallet(): Promise<FundedWallet> {
   const key = ethKeyFromMnemonic(newMnemonic());
+  registerSecret(key, 'private key');
+  registerSecret(PASSWORD, 'password');
   const address = ethAccountOf(key).address;
   await rpc('eth_sendTransaction', [{ from: DEPLOYER, to: address, value: '0x' + (20n * 10n ** 18n).toString(16) }]);
   for (const [contract, decimals] of [[TST_ADDRESS, 18], [SIX_ADDRESS, 6]] as const) {
@@ -104,6 +107,7 @@ export async function fillAndNext(page: Page, form: Locator, to: string, amount:
 
 /** The password prompt: types the password; the OK tap is left to the caller, so it can be timed. */
 export async function typePassword(page: Page, password: string): Promise<Locator> {
+  registerSecret(password, 'password');
   const prompt = page.locator('ion-alert:not(.overlay-hidden)').last();
   await prompt.locator('input').fill(password);
   return prompt.locator('.alert-button-group button').last();

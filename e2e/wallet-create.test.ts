@@ -6,6 +6,7 @@ import { computeAddress, decryptKeystoreJson } from 'ethers';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { APP_URL, launch, phonePage } from './browser';
+import { registerSecret } from './secret-watch';
 
 const SHOTS = 'artifacts/screenshots';
 const PASSWORD = 'Kalvane-2024!';
@@ -87,6 +88,7 @@ async function answerAlert(page: Page, button?: string): Promise<string> {
 }
 
 async function answerPrompt(page: Page, password: string | null): Promise<void> {
+  registerSecret(password, 'password');
   const alert = await openAlert(page);
   if (password === null) {
     await alert.locator('button.alert-button-role-cancel').click();
@@ -98,6 +100,8 @@ async function answerPrompt(page: Page, password: string | null): Promise<void> 
 }
 
 async function fillCreateForm(page: Page, form: { name?: string; password?: string; confirm?: string }): Promise<void> {
+  registerSecret(form.password, 'password');
+  registerSecret(form.confirm, 'password');
   if (form.name !== undefined) await field(page, 'name-input').fill(form.name);
   if (form.password !== undefined) await field(page, 'password-input').fill(form.password);
   if (form.confirm !== undefined) await field(page, 'confirm-input').fill(form.confirm);
@@ -115,7 +119,9 @@ async function strengthOf(page: Page): Promise<{ level: string | null; barShare:
 async function displayedWords(page: Page): Promise<string[]> {
   const chips = page.locator('page-mnemonic-displayer .word-chip');
   await chips.first().waitFor();
-  return (await chips.allTextContents()).map((w) => w.trim());
+  const words = (await chips.allTextContents()).map((w) => w.trim());
+  registerSecret(words.join(' '), 'mnemonic');
+  return words;
 }
 
 const PICKED = 'page-mnemonic-checker .picked-board .word-chip';
@@ -345,6 +351,7 @@ describe('the settings of a wallet', () => {
       const sheet = page.locator('page-private-key-preview');
       await sheet.locator('.key-box').waitFor();
       const key = (await sheet.locator('.key-box').textContent())!.trim();
+      registerSecret(key, 'private key');
       expect(key).toMatch(/^[0-9a-f]{64}$/);
       expect(computeAddress('0x' + key).toLowerCase()).toBe(wallet.address.toLowerCase());
       expect(page.url()).not.toContain(key);

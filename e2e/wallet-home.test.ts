@@ -16,10 +16,12 @@ import { ethAccountOf, ethKeyFromMnemonic, newMnemonic } from '../src/app/wallet
 import { toWalletRecord } from '../src/app/wallet/wallet-record';
 import { Wallet } from '../src/app/wallet/wallet.model';
 import { APP_URL, STANDIN_URL, launch, phonePage, resetStandin, standinRequests } from './browser';
+import { registerSecret } from './secret-watch';
 
 const NODE = 'http://127.0.0.1:8545';
 const SHOTS = 'artifacts/screenshots';
 const PASSWORD = 'home-pass-1';
+registerSecret(PASSWORD, 'password');
 const ETHER = '0x0000000000000000000000000000000000000000';
 // The stand-in's default USD rates.
 const USD = { ETH: 3500.5, TST: 1.25, SIX: 0.5 };
@@ -34,6 +36,7 @@ interface Funded {
 
 async function fundedAccount(ether: string, tst: string, six: string): Promise<Funded> {
   const key = ethKeyFromMnemonic(newMnemonic());
+  registerSecret(key, 'private key');
   const address = ethAccountOf(key).address;
   await rpc('eth_sendTransaction', [{ from: DEPLOYER, to: address, value: '0x' + BigInt(toBaseUnits(ether, 18)).toString(16) }]);
   for (const [contract, amount, decimals] of [

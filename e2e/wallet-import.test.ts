@@ -7,6 +7,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PBKDF2_VECTOR, VECTOR_KEY, VECTOR_PASSWORD } from '../src/app/wallet/testing/keystore.fixtures';
 import { APP_URL, STANDIN_URL, launch } from './browser';
+import { type SecretKind, registerSecret } from './secret-watch';
 import { type Language, SHOTS, fitsWidth, openPage, stored, text } from './shell-app';
 
 const WORDS = Array(11).fill('abandon').join(' ') + ' about';
@@ -15,6 +16,8 @@ const PASSWORD = 'Import-2024!';
 // A published example key and its address.
 const EXAMPLE_KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 const EXAMPLE_ADDRESS = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
+// The key inside the keystore vector is what that import opens.
+registerSecret(VECTOR_KEY, 'private key');
 const LANGUAGE_BUTTON: Record<Language, string> = { en: 'English', zh: '简体中文', ko: '한국어' };
 
 interface StoredWallet {
@@ -57,8 +60,20 @@ function input(page: Page, form: string, cls: string): Locator {
   return page.locator(`${form} .${cls} input, ${form} .${cls} textarea`);
 }
 
+const SECRET_FIELDS: Record<string, SecretKind> = {
+  'mnemonic-input': 'mnemonic',
+  'key-input': 'private key',
+  'password-input': 'password',
+  'confirm-input': 'password',
+  'reset-password-input': 'password',
+  'reset-confirm-input': 'password',
+};
+
 async function fill(page: Page, form: string, values: Record<string, string>): Promise<void> {
-  for (const [cls, value] of Object.entries(values)) await input(page, form, cls).fill(value);
+  for (const [cls, value] of Object.entries(values)) {
+    if (SECRET_FIELDS[cls]) registerSecret(value, SECRET_FIELDS[cls]);
+    await input(page, form, cls).fill(value);
+  }
 }
 
 async function selectTab(page: Page, segment: string, form: string): Promise<void> {
@@ -83,6 +98,7 @@ async function answerAlert(page: Page, button?: string): Promise<string> {
 }
 
 async function answerPrompt(page: Page, password: string | null): Promise<string> {
+  registerSecret(password, 'password');
   const alert = await openAlert(page);
   const message = ((await alert.locator('.alert-message').textContent()) ?? '').trim();
   if (password === null) await alert.locator('button.alert-button-role-cancel').click();

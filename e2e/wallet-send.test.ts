@@ -16,6 +16,7 @@ import { Explorer } from '../src/app/wallet/explorer';
 import { fetchTransport } from '../src/app/wallet/json-transport';
 import { hexQuantity, rpcCall } from '../src/app/wallet/node-rpc';
 import { ethAccountOf, ethKeyFromMnemonic, newMnemonic } from '../src/app/wallet/wallet-keys';
+import { registerSecret } from './secret-watch';
 
 // The dev environment's addresses (the same as the app's dev build).
 const NODE = 'http://127.0.0.1:8545';
@@ -52,6 +53,7 @@ async function feeOf(hash: string): Promise<bigint> {
 describe('sending from a generated wallet through the transaction service', () => {
   it('moves exactly 1.1 ETH and 1234 TST, the sender paying only the fees beside them', async () => {
     const key = ethKeyFromMnemonic(newMnemonic());
+    registerSecret(key, 'private key');
     const sender = ethAccountOf(key).address;
     const receiver = ethAccountOf(ethKeyFromMnemonic(newMnemonic())).address;
     await rpc('eth_sendTransaction', [

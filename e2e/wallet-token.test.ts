@@ -14,11 +14,13 @@ import { ethAccountOf, ethKeyFromMnemonic, newMnemonic } from '../src/app/wallet
 import { toWalletRecord } from '../src/app/wallet/wallet-record';
 import { Wallet } from '../src/app/wallet/wallet.model';
 import { APP_URL, STANDIN_URL, launch, resetStandin, standinRequests } from './browser';
+import { registerSecret } from './secret-watch';
 import { type Language, SHOTS, fitsWidth, openPage, reloadIntoTabs, store, stored, text } from './shell-app';
 
 const NODE = 'http://127.0.0.1:8545';
 const EXPLORER_WEB = `${STANDIN_URL}/explorer-web`;
 const PASSWORD = 'Kalvane-2024!';
+registerSecret(PASSWORD, 'password');
 const LANGUAGE_BUTTON: Record<Language, string> = { en: 'English', zh: '简体中文', ko: '한국어' };
 const ZERO = '0x0000000000000000000000000000000000000000';
 
@@ -43,6 +45,7 @@ interface Funded {
 /** A fresh wallet that got 1 ETH and 1234.5678 SIX from the dev faucet, then sent 100.25 SIX on. */
 async function fundedWallet(): Promise<Funded> {
   const key = ethKeyFromMnemonic(newMnemonic());
+  registerSecret(key, 'private key');
   const address = ethAccountOf(key).address;
   const stranger = ethAccountOf(ethKeyFromMnemonic(newMnemonic())).address;
   await rpc('eth_sendTransaction', [{ from: DEPLOYER, to: address, value: '0x' + (10n ** 18n).toString(16) }]);

@@ -85,6 +85,7 @@ export class ExchangeMarket {
   updateTicker(update: TickerUpdate): void {
     const current = this.currentTicker$.value;
     const { list, merged } = mergeTickerUpdate(this.tickers$.value, update, current);
+    if (!merged) return;
     this.tickers$.next(list);
     if (current && sameTicker(current, update)) this.currentTicker$.next(merged as Ticker);
   }

@@ -461,9 +461,40 @@ describe('KalvaneProvider socket slots shared by screens', () => {
     for (const gasPrice of ['abc', -5, { toString: 'x' }]) gas.message({ gasPrice });
     expect(kalvane.GasPriceConfig.value.gasPrice).toBe('2');
     kalvane.wsUpdateTickers();
-    const frame = { tokenName: { toString: 'x' }, baseName: 'ETH', price: '0.5' };
+    // A pair that is not listed yet comes in whole: every figure a number.
+    const frame = {
+      tokenName: { toString: 'x' },
+      baseName: 'ETH',
+      price: '0.5',
+      lowPrice24h: 0.4,
+      highPrice24h: 0.6,
+      rise: 1,
+      tradeBaseAmount: 3,
+      lastPrice: 0.5,
+    };
     expect(() => bed.sockets.last('symbol_price').message(frame)).not.toThrow();
     bed.sockets.last('symbol_price').message({ ...frame, tokenName: 'TST' });
     expect(kalvane.tickers.value.map((t) => [t.token.name, t.price])).toEqual([['TST', 0.5]]);
+  });
+
+  it('keeps the figures a ticker frame cannot give as numbers, and adds no pair with figures missing', () => {
+    kalvane.wsUpdateTickers();
+    const socket = bed.sockets.last('symbol_price');
+    const full = {
+      tokenName: 'TST',
+      baseName: 'ETH',
+      price: '0.5',
+      lowPrice24h: 0.4,
+      highPrice24h: 0.6,
+      rise: 2,
+      tradeBaseAmount: 9,
+      lastPrice: 0.45,
+    };
+    socket.message(full);
+    socket.message({ ...full, price: '0.7', rise: null, lowPrice24h: 'abc' });
+    socket.message({ tokenName: 'SIX', baseName: 'ETH', price: 3 });
+    expect(kalvane.tickers.value.map((t) => [t.token.name, t.price, t.low, t.trend])).toEqual([
+      ['TST', 0.7, 0.4, 2],
+    ]);
   });
 });

@@ -17,14 +17,32 @@ export function markFavourites(all: Ticker[], favourites: Ticker[]): Ticker[] {
 export interface MergedTicker {
   /** The new list: every other row in its order, then the merged row. */
   list: Ticker[];
-  /** The merged row (or the update itself when the pair was not listed). */
-  merged: Ticker | TickerUpdate;
+  /** The merged row (or the update itself when the pair was not listed); null when nothing was merged. */
+  merged: Ticker | TickerUpdate | null;
+}
+
+const FIGURES = [
+  'price',
+  'low',
+  'high',
+  'trend',
+  'volume',
+  'tradeBaseAmount',
+  'lastPrice',
+] as const;
+
+/** The update without the figures it could not give as a number: those keep the value the row holds. */
+function readableFigures<T extends TickerUpdate>(update: T): Partial<T> {
+  const readable: Partial<T> = { ...update };
+  for (const f of FIGURES) if (!Number.isFinite(update[f])) delete readable[f];
+  return readable;
 }
 
 /**
- * A market-ticker update merged into the list: the pair's row takes every field of the update and moves to the
- * end; a pair that is not listed is appended. `fallback` is the full record to merge onto when the list has no
- * row of the pair (the current pair after a failed refresh), so that its scales, depth rule and star survive.
+ * A market-ticker update merged into the list: the pair's row takes every readable field of the update and
+ * moves to the end; a pair that is not listed is appended when all its figures are numbers. `fallback` is the
+ * full record to merge onto when the list has no row of the pair (the current pair after a failed refresh), so
+ * that its scales, depth rule and star survive.
  */
 export function mergeTickerUpdate(
   list: readonly Ticker[],
@@ -33,14 +51,17 @@ export function mergeTickerUpdate(
 ): MergedTicker {
   const at = list.findIndex((t) => sameTicker(t, update));
   const rest = list.filter((_, i) => i !== at);
+  const readable = readableFigures(update);
   if (at >= 0) {
-    const row = Object.assign(list[at], update);
+    const row = Object.assign(list[at], readable);
     return { list: [...rest, row], merged: row };
   }
   if (fallback && sameTicker(fallback, update)) {
-    const row = Object.assign(fallback, update);
+    const row = Object.assign(fallback, readable);
     return { list: [...rest, row], merged: row };
   }
+  // A new row with a figure missing would show "NaN" until the next frame.
+  if (FIGURES.some((f) => !(f in readable))) return { list: [...list], merged: null };
   return { list: [...rest, update as Ticker], merged: update };
 }
 

@@ -161,6 +161,48 @@ describe('DepthBook', () => {
     expect(book.applySnapshot('KVT_ETH', { b: [{ p: 7, ta: 7 }], v: 12 })?.b).toEqual([lv(7, 7)]);
   });
 
+  it('ignores a late snapshot older than the newest one taken, even when no delta has moved the book', () => {
+    const book = new DepthBook();
+    const { opening } = book.open('KVT_ETH');
+    book.applySnapshot('KVT_ETH', { b: [{ p: 1, ta: 1 }], v: 20 }, opening);
+    book.applyMessage(opening, delta(15, [lv(9, 9)]));
+    expect(book.applySnapshot('KVT_ETH', { b: [{ p: 5, ta: 5 }], v: 12 })).toBeNull();
+    expect(book.book).toEqual({ b: [lv(1, 1)], s: [], symbolPair: 'KVT_ETH', v: 20 });
+  });
+
+  it('rebuilds from a newer snapshot with the deltas heard after the one before it', () => {
+    const book = new DepthBook();
+    const { opening } = book.open('KVT_ETH');
+    book.applySnapshot('KVT_ETH', { b: [{ p: 1, ta: 1 }], v: 10 }, opening);
+    // version 11 never arrives; 12 lands on the old snapshot
+    book.applyMessage(opening, delta(12, [lv(2, 2)]));
+    const after = book.applySnapshot('KVT_ETH', { b: [{ p: 1, ta: 3 }], v: 11 });
+    expect(after).toEqual({ b: [lv(1, 3), lv(2, 2)], s: [], symbolPair: 'KVT_ETH', v: 12 });
+  });
+
+  it('places no level with a negative amount, and keeps a price a snapshot lists twice once', () => {
+    const book = new DepthBook();
+    const { opening } = book.open('KVT_ETH');
+    book.applySnapshot(
+      'KVT_ETH',
+      {
+        b: [
+          { p: 1, ta: 1 },
+          { p: 2, ta: 5 },
+          { p: 1, ta: 3 },
+        ],
+        v: 1,
+      },
+      opening,
+    );
+    expect(book.book.b).toEqual([lv(1, 3), lv(2, 5)]);
+    expect(book.applyMessage(opening, delta(2, [lv(2, -4), lv(3, 1)]))?.b).toEqual([
+      lv(1, 3),
+      lv(2, 5),
+      lv(3, 1),
+    ]);
+  });
+
   it('bounds the buffer kept while no snapshot has come', () => {
     const book = new DepthBook(3);
     const { opening } = book.open('KVT_ETH');

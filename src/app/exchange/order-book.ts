@@ -18,8 +18,8 @@ function parseLevels(value: unknown): DepthLevel[] {
     const row = asRow(item);
     const p = toNumber(row['p']);
     const ta = toNumber(row['ta']);
-    // A level without a usable price or amount cannot be placed in the book.
-    if (Number.isFinite(p) && Number.isFinite(ta)) levels.push({ p, ta });
+    // A level without a usable price or amount (none, or below 0) cannot be placed in the book.
+    if (Number.isFinite(p) && Number.isFinite(ta) && ta >= 0) levels.push({ p, ta });
   }
   return levels;
 }
@@ -73,11 +73,14 @@ export function mergeSide(side: readonly DepthLevel[], delta: readonly DepthLeve
   return out;
 }
 
-/** A REST snapshot as a book of `symbolPair`: sides sorted ascending, empty levels left out. */
+/**
+ * A REST snapshot as a book of `symbolPair`: sides sorted ascending, empty levels left out, and a price listed
+ * twice kept once, with its last amount, as a delta would leave it.
+ */
 export function bookFromSnapshot(snapshot: unknown, symbolPair: string): OrderBook {
   const row = asRow(snapshot);
   const side = (value: unknown) =>
-    parseLevels(value)
+    [...new Map(parseLevels(value).map((l) => [l.p, l])).values()]
       .filter((l) => l.ta !== 0)
       .sort(byPrice);
   return { b: side(row['b']), s: side(row['s']), symbolPair, v: parseVersion(row['v']) };
@@ -98,16 +101,18 @@ function applyDelta(book: OrderBook, delta: DepthUpdate): OrderBook {
  *
  * - Opening another pair resets the book; a delta or snapshot of a superseded opening or of another pair is
  *   ignored.
- * - Deltas that arrive before the snapshot are kept (bounded) and replayed onto it, so a snapshot never lowers
- *   the book below deltas already applied; a snapshot older than what the buffer can bridge is ignored.
+ * - The book is the newest snapshot of the opening with the deltas heard since replayed onto it in arrival
+ *   order, each one only when it is newer than the book; before any snapshot, the deltas alone. The deltas are
+ *   kept (bounded) for that, so a snapshot answered late never lowers the book below deltas already applied,
+ *   and a snapshot older than one already taken is ignored.
  */
 export class DepthBook {
   private held: OrderBook = EMPTY_ORDER_BOOK;
   private opening = 0;
   private pair = '';
+  /** Deltas of this opening not older than its newest snapshot, in arrival order. */
   private buffer: DepthUpdate[] = [];
-  private snapshotApplied = false;
-  private highestDelta = -Infinity;
+  private newestSnapshot = -Infinity;
 
   constructor(private readonly bufferLimit = DEFAULT_DELTA_BUFFER_LIMIT) {}
 
@@ -119,8 +124,7 @@ export class DepthBook {
   open(symbolPair: string): { opening: number; book: OrderBook | null } {
     this.opening += 1;
     this.buffer = [];
-    this.snapshotApplied = false;
-    this.highestDelta = -Infinity;
+    this.newestSnapshot = -Infinity;
     let book: OrderBook | null = null;
     if (symbolPair !== this.pair) {
       this.pair = symbolPair;
@@ -146,14 +150,15 @@ export class DepthBook {
     if (opening !== undefined && opening !== this.opening) return null;
     if (this.pair !== '' && symbolPair !== this.pair) return null;
     let book = bookFromSnapshot(snapshot, symbolPair);
+    // A late answer to an older request: the newer snapshot already holds what it says.
+    if (!(book.v > this.newestSnapshot)) return null;
+    this.newestSnapshot = book.v;
     for (const delta of this.buffer) {
       if (delta.v > book.v) book = applyDelta(book, delta);
     }
-    if (book.v < this.highestDelta) return null;
     this.pair = symbolPair;
     this.held = book;
-    this.snapshotApplied = true;
-    this.buffer = this.buffer.filter((d) => d.v > book.v);
+    this.buffer = this.buffer.filter((d) => d.v > this.newestSnapshot);
     return book;
   }
 
@@ -162,16 +167,13 @@ export class DepthBook {
     if (opening !== this.opening) return null;
     const delta = parseDepthUpdate(message);
     if (!delta) return null;
-    if (this.snapshotApplied) {
-      if (!(delta.v > this.held.v)) return null;
-    } else {
+    if (delta.v > this.newestSnapshot) {
       this.buffer.push(delta);
       if (this.buffer.length > this.bufferLimit)
         this.buffer.splice(0, this.buffer.length - this.bufferLimit);
-      if (!(delta.v > this.held.v)) return null;
     }
+    if (!(delta.v > this.held.v)) return null;
     this.held = applyDelta(this.held, delta);
-    this.highestDelta = Math.max(this.highestDelta, delta.v);
     return this.held;
   }
 }

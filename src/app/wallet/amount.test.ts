@@ -10,9 +10,9 @@ describe('toBaseUnits', () => {
     ['.5', 6, '500000'],
     ['2.', 2, '200'],
     ['0.000000000000000001', 18, '1'],
-    ['1.239', 2, '123'],
     ['7', null, '7'],
-    ['7.9', undefined, '7'],
+    ['1.230', 3, '1230'],
+    ['1.500', 1, '15'],
     ['3', '8', '300000000'],
     [' 12 ', 0, '12'],
   ])('%s with %s decimals is %s', (text, decimals, expected) => {
@@ -21,6 +21,15 @@ describe('toBaseUnits', () => {
 
   it.each(['', '-1', '1e3', 'abc', '1.2.3', '0x10', '1,5', 'Infinity'])('refuses %j', (text) => {
     expect(() => toBaseUnits(text, 18)).toThrow('Invalid amount');
+  });
+
+  it.each([
+    ['1.239', 2],
+    ['7.9', undefined],
+    ['0.0000000000000000001', 18],
+    ['.5', 0],
+  ])('refuses %s with %s decimals rather than cutting it', (text, decimals) => {
+    expect(() => toBaseUnits(text, decimals)).toThrow('Amount has more decimals than the token allows');
   });
 
   it('refuses a nonsense scale', () => {

@@ -5,6 +5,8 @@ export class AmountError extends Error {
   override readonly name = 'AmountError';
 }
 
+export const TOO_MANY_DECIMALS = 'Amount has more decimals than the token allows';
+
 const DECIMAL_TEXT = /^(\d+)(?:\.(\d*))?$|^\.(\d+)$/;
 
 function scaleOf(decimals: number | string | null | undefined): number {
@@ -15,14 +17,17 @@ function scaleOf(decimals: number | string | null | undefined): number {
 
 /**
  * Decimal text ("1.1", "1234", ".5") to base units as an integer text, with exact decimal arithmetic.
- * Digits beyond the token's decimals are cut off, so a conversion never yields more than was typed.
- * A token without decimals counts as 0 decimals.
+ * A number with more decimals than the token's is refused, never cut: a conversion yields
+ * exactly the amount typed or nothing. A token without decimals counts as 0 decimals.
  */
 export function toBaseUnits(text: string, decimals: number | string | null | undefined): string {
   const trimmed = String(text ?? '').trim();
-  if (!DECIMAL_TEXT.test(trimmed)) throw new AmountError('Invalid amount');
-  const value = new BigNumber(trimmed).shiftedBy(scaleOf(decimals));
-  return value.integerValue(BigNumber.ROUND_DOWN).toFixed(0);
+  const match = DECIMAL_TEXT.exec(trimmed);
+  if (!match) throw new AmountError('Invalid amount');
+  const scale = scaleOf(decimals);
+  // Trailing zeros are no decimals of the number: "1.500" is 1.5.
+  if ((match[2] ?? match[3] ?? '').replace(/0+$/, '').length > scale) throw new AmountError(TOO_MANY_DECIMALS);
+  return new BigNumber(trimmed).shiftedBy(scale).toFixed(0);
 }
 
 /** Base units (an integer as text, bigint or safe number) to decimal text without exponent or trailing zeros. */

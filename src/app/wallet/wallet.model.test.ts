@@ -173,7 +173,8 @@ describe('toWalletRecord', () => {
   });
 
   it('reads its own record back to the same wallet', () => {
-    const w = new Wallet({ name: 'Main', address: '0xab', balance: '42', tokens: [{ symbol: 'T', decimals: 6, balanceUnits: '10' }] });
+    // A fixed icon: a drawn 0 counts as absent and is drawn anew, which is no part of the round trip.
+    const w = new Wallet({ name: 'Main', iconIndex: 7, address: '0xab', balance: '42', tokens: [{ symbol: 'T', decimals: 6, balanceUnits: '10' }] });
     const back = new Wallet(JSON.parse(JSON.stringify(toWalletRecord(w))));
     expect(toWalletRecord(back)).toEqual(toWalletRecord(w));
   });

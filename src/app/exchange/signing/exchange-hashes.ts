@@ -1,6 +1,6 @@
 import BigNumber from 'bignumber.js';
 import { keccak256, solidityPacked } from 'ethers';
-import { toBaseUnits } from '../../wallet/amount';
+import { AmountError, TOO_MANY_DECIMALS, toBaseUnits } from '../../wallet/amount';
 import { ContractConstants } from '../../wallet/contract-constants';
 import type { PairToken } from '../models/ticker.model';
 
@@ -57,15 +57,13 @@ export function decimalText(value: number | string): string {
 
 /** Whole base units of a decimal text; refused when the value has more decimals than the token. */
 export function exactBaseUnits(text: string, decimals: number): string {
-  let units: string;
   try {
-    units = toBaseUnits(text, decimals);
-  } catch {
-    throw new SignedAmountError('Invalid amount');
+    return toBaseUnits(text, decimals);
+  } catch (e) {
+    throw new SignedAmountError(
+      e instanceof AmountError && e.message === TOO_MANY_DECIMALS ? TOO_MANY_DECIMALS : 'Invalid amount',
+    );
   }
-  if (!new BigNumber(units).shiftedBy(-decimals).eq(text))
-    throw new SignedAmountError('Amount has more decimals than the token allows');
-  return units;
 }
 
 /** What an order of `amount` tokens at `price` buys and sells, in base units, on the pair's tokens. */

@@ -85,6 +85,10 @@ export class FakeSocket implements SocketLike {
   message(json: unknown): void {
     this.emit('message', { data: JSON.stringify(json) });
   }
+  /** A frame as the socket hands it over: text that need not be JSON, or binary data. */
+  frame(data: unknown): void {
+    this.emit('message', { data });
+  }
   private emit(type: string, event: { data?: unknown }): void {
     for (const l of this.listeners[type] ?? []) l(event);
   }

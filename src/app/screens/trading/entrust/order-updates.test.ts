@@ -30,6 +30,13 @@ describe('order-update messages', () => {
     expect(rows[0]).toMatchObject({ calTokenSuccess: 4, calBaseSuccess: 0.008, calTokenInventory: 6, avgUnitPrice: 0.002 });
   });
 
+  it('keeps the figures a message cannot give as numbers', () => {
+    const rows = [row()];
+    applyOrderUpdate(rows, message({ status: 0, calTokenSuccess: 'abc', calBaseSuccess: { toString: 'x' }, avgUnitPrice: '1e400' }));
+    expect(rows[0]).toMatchObject({ calTokenSuccess: 0, calTokenInventory: 6, avgUnitPrice: row().avgUnitPrice });
+    expect(rows[0].calBaseSuccess).toBeNaN();
+  });
+
   it.each([
     [{ type: 'ping', data: { id: 1001, symbol: 'TST_ETH', status: 1 } }],
     [null],

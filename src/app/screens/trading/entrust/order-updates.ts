@@ -45,7 +45,8 @@ export function applyOrderUpdate(rows: OrderRow[], message: unknown): { reload: 
     for (const field of UPDATED_FIELDS) {
       if (!(field in data)) continue;
       const n = numberOf(data[field]);
-      target[field] = Number.isNaN(n) ? data[field] : n;
+      // A figure the message cannot give as a number keeps the row's own: no "NaN" or object on screen.
+      if (Number.isFinite(n)) target[field] = n;
     }
   }
   return { reload: !STILL_OPEN.has(numberOf(data['status'])), changed: !!row };
