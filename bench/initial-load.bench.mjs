@@ -1,62 +1,141 @@
-// First load: gzip size of the initial JavaScript, against a minimal Angular + Ionic app with three empty
-// tabs built by the same toolchain in the same run, and the time to an interactive root page on a CPU
-// slowed down four times.
+// The start path against a minimal Angular + Ionic app with three empty tabs, built by the same toolchain in
+// the same run and timed in the same runs (each cold and warm load alternates app and reference), the CPU
+// slowed down four times and every outside host blocked:
+// - every byte fetched before the first screen is interactive (lazy chunks the start-up imports included);
+// - first-run interactive (a fresh profile: the app's language alert, the reference's tab bar);
+// - warm start with a stored wallet to the wallet home, against the reference's warm start to its tab bar.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { ROOT, ngBuild } from './lib/build.mjs';
 import { launch } from './lib/chromium.mjs';
 import { initialJs } from './lib/initial-js.mjs';
-import { median, secondTabNavigates, timeToInteractive } from './lib/interactive.mjs';
+import { median, secondTabNavigates, timeToInteractive, warmStarts } from './lib/interactive.mjs';
 import { serveStatic } from './lib/static-server.mjs';
+import { exitCodeFor, verdict } from './lib/verdict.mjs';
 
 const RUNS = 5;
 const CPU_THROTTLING = 4;
-const MAX_SIZE_RATIO = 1.3;
+const MAX_BYTES_RATIO = 1.3;
+const MAX_INTERACTIVE_RATIO = 1.3;
 const MAX_INTERACTIVE_MS = 1000;
+const MAX_WARM_RATIO = 1.5;
+
+// A watch-only wallet with a last balance, as the wallet list stores it.
+const STORED_WALLET = {
+  name: 'Savings',
+  address: '0x00000000000000000000000000000000000000aa',
+  isCurrent: true,
+  balance: 1.5,
+  balanceUnits: '1500000000000000000',
+  tokens: [{ name: 'ETH', symbol: 'ETH', address: '', decimals: 18, description: '', hide: false, balance: 1.5, balanceUnits: '1500000000000000000' }],
+};
+
+async function seedWallet(page) {
+  await page.locator('ion-alert button.alert-button').first().click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await page.evaluate(
+    (values) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('_ionickv', 'readwrite');
+          for (const [k, v] of Object.entries(values)) tx.objectStore('_ionickv').put(v, k);
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { hasSeenTutorial: 'true', wallets: [STORED_WALLET] },
+  );
+}
 
 const apps = {
-  app: { workspace: ROOT, out: join(ROOT, 'dist', 'kalvane') },
-  reference: { workspace: join(ROOT, 'bench', 'reference'), out: join(ROOT, 'bench', 'out', 'reference') },
+  app: { workspace: ROOT, out: join(ROOT, 'dist', 'kalvane'), warmPath: '', until: 'wallet', seed: seedWallet },
+  reference: { workspace: join(ROOT, 'bench', 'reference'), out: join(ROOT, 'bench', 'out', 'reference'), warmPath: '', until: 'tabs' },
 };
+const names = Object.keys(apps);
+const list = Object.values(apps);
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 for (const [name, a] of Object.entries(apps)) {
   const ms = ngBuild(a.workspace);
   console.log(`built ${name} in ${(ms / 1000).toFixed(1)} s`);
-  a.size = initialJs(a.out);
+  a.named = initialJs(a.out);
 }
+
+const load = () => `load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}`;
+console.log(`machine before the runs: ${load()}`);
 
 const browser = await launch();
 try {
+  for (const a of list) {
+    const root = join(a.out, 'browser');
+    a.root = root;
+    const { server, url } = await serveStatic(root);
+    a.server = server;
+    a.url = url;
+    a.cold = [];
+    a.warm = [];
+  }
   for (const [name, a] of Object.entries(apps)) {
-    const { server, url } = await serveStatic(join(a.out, 'browser'));
-    try {
-      if (!(await secondTabNavigates(browser, url))) throw new Error(`${name}: a tap on the second tab does not navigate`);
-      a.runs = [];
-      for (let i = 0; i < RUNS; i++) a.runs.push(await timeToInteractive(browser, url, { cpuThrottling: CPU_THROTTLING }));
-      a.interactive = median(a.runs);
-    } finally {
-      server.close();
-    }
+    if (!(await secondTabNavigates(browser, a.url))) throw new Error(`${name}: the first screen's control does not work`);
+  }
+  for (let i = 0; i < RUNS; i++) {
+    for (const a of list) a.cold.push(await timeToInteractive(browser, a.url, { cpuThrottling: CPU_THROTTLING, root: a.root }));
+  }
+  const sessions = [];
+  for (const a of list) {
+    sessions.push(await warmStarts(browser, a.url, { target: a.url + a.warmPath, until: a.until, seed: a.seed, cpuThrottling: CPU_THROTTLING }));
+  }
+  try {
+    for (let i = 0; i < RUNS; i++) for (const [k, a] of list.entries()) a.warm.push(await sessions[k].next());
+  } finally {
+    for (const s of sessions) await s.close();
   }
 } finally {
   await browser.close();
+  for (const a of list) a.server?.close();
 }
+console.log(`machine after the runs: ${load()}`);
 
+for (const a of list) {
+  a.interactive = median(a.cold.map((r) => r.ms));
+  a.bytes = median(a.cold.map((r) => r.fetched.gzip));
+  a.jsBytes = median(a.cold.map((r) => r.fetched.jsGzip));
+  a.fetched = a.cold.at(-1).fetched;
+  a.warmMs = median(a.warm);
+}
 const { app, reference } = apps;
-const ratio = app.size.gzip / reference.size.gzip;
-const sizeOk = ratio <= MAX_SIZE_RATIO;
-const timeOk = app.interactive < MAX_INTERACTIVE_MS;
-const runs = (a) => a.runs.map((r) => r.toFixed(0)).join(', ');
+const bytesRatio = app.bytes / reference.bytes;
+const coldRatio = app.interactive / reference.interactive;
+const warmRatio = app.warmMs / reference.warmMs;
+const fig = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
 
-console.log(`initial JS (gzip -9): app ${kB(app.size.gzip)} in ${app.size.files.length} files (raw ${kB(app.size.raw)}); reference ${kB(reference.size.gzip)} in ${reference.size.files.length} files (raw ${kB(reference.size.raw)})`);
-console.log(`initial JS ratio app/reference: ${ratio.toFixed(3)} (target <= ${MAX_SIZE_RATIO}) ${sizeOk ? 'ok' : 'MISSED'}`);
-console.log(`interactive, ${CPU_THROTTLING}x CPU throttling, median of ${RUNS}: app ${app.interactive.toFixed(0)} ms (${runs(app)}); reference ${reference.interactive.toFixed(0)} ms (${runs(reference)}) (target < ${MAX_INTERACTIVE_MS} ms) ${timeOk ? 'ok' : 'MISSED'}`);
+for (const n of names) {
+  const a = apps[n];
+  console.log(`${n}: fetched before interactive ${kB(a.bytes)} gzip -9 (${kB(a.jsBytes)} JavaScript in ${a.fetched.jsFiles} files, ${a.fetched.files.length} files in all, raw ${kB(a.fetched.raw)}); index.html's static imports ${kB(a.named.gzip)}`);
+}
+console.log(`bytes before interactive, app/reference: ${bytesRatio.toFixed(2)} (goal <= ${MAX_BYTES_RATIO}) ${verdict(bytesRatio, MAX_BYTES_RATIO)}`);
+console.log(`first-run interactive, ${CPU_THROTTLING}x CPU, median of ${RUNS}: app ${app.interactive.toFixed(0)} ms (${fig(app.cold.map((r) => r.ms))}); reference ${reference.interactive.toFixed(0)} ms (${fig(reference.cold.map((r) => r.ms))})`);
+console.log(`first-run interactive, app/reference: ${coldRatio.toFixed(2)} (goal <= ${MAX_INTERACTIVE_RATIO}) ${verdict(coldRatio, MAX_INTERACTIVE_RATIO)}`);
+console.log(`first-run interactive, app: ${app.interactive.toFixed(0)} ms (goal < ${MAX_INTERACTIVE_MS} ms) ${app.interactive < MAX_INTERACTIVE_MS ? 'met' : 'MISSED'}`);
+console.log(`warm start, ${CPU_THROTTLING}x CPU, median of ${RUNS}: app to the wallet home ${app.warmMs.toFixed(0)} ms (${fig(app.warm)}); reference to its tab bar ${reference.warmMs.toFixed(0)} ms (${fig(reference.warm)})`);
+console.log(`warm start, app/reference: ${warmRatio.toFixed(2)} (goal <= ${MAX_WARM_RATIO}) ${verdict(warmRatio, MAX_WARM_RATIO)}`);
 
 mkdirSync(join(ROOT, 'bench', 'out'), { recursive: true });
 writeFileSync(
   join(ROOT, 'bench', 'out', 'initial-load.json'),
-  JSON.stringify({ initialJsGzip: { app: app.size.gzip, reference: reference.size.gzip, ratio }, interactiveMs: { app: app.runs, reference: reference.runs, medianApp: app.interactive, medianReference: reference.interactive } }, null, 2) + '\n',
+  JSON.stringify(
+    Object.fromEntries(names.map((n) => [n, { fetched: apps[n].fetched, bytesGzip: apps[n].bytes, coldMs: apps[n].cold.map((r) => r.ms), warmMs: apps[n].warm }])),
+    null,
+    2,
+  ) + '\n',
 );
-process.exitCode = sizeOk && timeOk ? 0 : 1;
+process.exitCode = exitCodeFor([
+  bytesRatio <= MAX_BYTES_RATIO,
+  coldRatio <= MAX_INTERACTIVE_RATIO,
+  app.interactive < MAX_INTERACTIVE_MS,
+  warmRatio <= MAX_WARM_RATIO,
+]);

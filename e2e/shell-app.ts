@@ -2,7 +2,6 @@
 // settings checks.
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { APP_URL, phonePage } from './browser';
 import { registerSecret } from './secret-watch';
 
@@ -134,9 +133,13 @@ export const pad = (page: Page) => page.locator('page-pin');
 export async function enterPin(page: Page, pin: string): Promise<void> {
   registerSecret(pin, 'PIN');
   for (const digit of pin) await pad(page).locator(`.pin-key[data-digit="${digit}"]`).click();
-  await expect
-    .poll(async () => (await pad(page).count()) === 0 || (await pad(page).locator('.pin-dot.key-actived').count()) === 0, { timeout: 10000 })
-    .toBe(true);
+  // A plain poll, not vitest's: the benches load these helpers outside a test run.
+  const settled = async () => (await pad(page).count()) === 0 || (await pad(page).locator('.pin-dot.key-actived').count()) === 0;
+  const deadline = Date.now() + 10000;
+  while (!(await settled())) {
+    if (Date.now() > deadline) throw new Error('the PIN pad did not check the PIN within 10 s');
+    await page.waitForTimeout(50);
+  }
 }
 
 export async function promptOf(page: Page): Promise<string> {

@@ -28,5 +28,5 @@ export async function throttledPhonePage(browser, rate) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { page, close: () => context.close() };
+  return { page, context, close: () => context.close() };
 }

@@ -1,5 +1,9 @@
 // Time from navigation start to the root page being usable: the tab bar laid out, hydrated and on
-// screen, and its first tab button the element a tap at its centre would hit.
+// screen, and its first tab button the element a tap at its centre would hit; and every byte the page
+// fetched up to that moment.
+import { readFileSync } from 'node:fs';
+import { join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { throttledPhonePage } from './chromium.mjs';
 
 // The first control a user can tap: the first-run language alert's button when it is up (a fresh store),
@@ -15,22 +19,114 @@ function probe() {
   return hit && (button === hit || button.contains(hit)) ? performance.now() : false;
 }
 
-/** One cold load of `url`; resolves with the ms from navigation start to interactive. */
-export async function timeToInteractive(browser, url, { cpuThrottling = 4, timeoutMs = 30000 } = {}) {
-  const { page, close } = await throttledPhonePage(browser, cpuThrottling);
+// The wallet home with its stored wallet on screen: once the tab bar is usable the probe taps the wallet tab
+// (what a returning user does), then waits for the wallet's name.
+function walletHomeProbe() {
+  const name = document.querySelector('page-wallet-home:not(.ion-page-hidden) .wallet-name');
+  if (name && name.textContent?.trim() && name.getBoundingClientRect().height > 0) return performance.now();
+  const tab = document.querySelector('ion-tab-bar.hydrated ion-tab-button[tab="wallet"].hydrated');
+  if (!tab || globalThis.__benchTapped) return false;
+  const box = tab.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  if (hit && (tab === hit || tab.contains(hit))) {
+    globalThis.__benchTapped = true;
+    tab.click();
+  }
+  return false;
+}
+
+/** Every request to a host other than the local server fails at once, as on a phone without network. */
+export async function blockOutsideHosts(context, url) {
+  const own = new URL(url).host;
+  await context.route(
+    (u) => u.host !== own,
+    (route) => route.abort('blockedbyclient'),
+  );
+}
+
+/**
+ * The local files a page fetched up to `until` (ms since navigation start): the document and every
+ * resource started before then, with their sizes raw and at gzip -9, as a server would send them.
+ */
+async function fetchedBefore(page, root, until) {
+  const entries = await page.evaluate(
+    (t) => [
+      location.pathname,
+      ...performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= t && new URL(e.name).origin === location.origin)
+        .map((e) => new URL(e.name).pathname),
+    ],
+    until,
+  );
+  const files = [...new Set(entries)].map((p) => {
+    const file = normalize(join(root, decodeURIComponent(p)));
+    try {
+      return { path: p, bytes: readFileSync(file) };
+    } catch {
+      return { path: p, bytes: readFileSync(join(root, 'index.html')) };
+    }
+  });
+  const sum = (list, f) => list.reduce((n, x) => n + f(x), 0);
+  const gz = (x) => gzipSync(x.bytes, { level: 9 }).length;
+  const js = files.filter((f) => f.path.endsWith('.js'));
+  return {
+    files: files.map((f) => f.path).sort(),
+    raw: sum(files, (x) => x.bytes.length),
+    gzip: sum(files, gz),
+    jsGzip: sum(js, gz),
+    jsFiles: js.length,
+  };
+}
+
+/**
+ * One cold load of `url` (empty cache) with outside hosts blocked; resolves with the ms from navigation
+ * start to interactive and, when `root` is the served folder, what was fetched until then.
+ */
+export async function timeToInteractive(browser, url, { cpuThrottling = 4, timeoutMs = 30000, root } = {}) {
+  const { page, context, close } = await throttledPhonePage(browser, cpuThrottling);
   try {
+    await blockOutsideHosts(context, url);
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
     const handle = await page.waitForFunction(probe, undefined, { polling: 'raf', timeout: timeoutMs });
-    return await handle.jsonValue();
+    const ms = await handle.jsonValue();
+    return { ms, fetched: root ? await fetchedBefore(page, root, ms) : undefined };
   } finally {
     await close();
   }
 }
 
+/**
+ * A returning user's profile: `seed(page)` stores what such a user has (after one cold load), then each
+ * `next()` reloads `target` in the same profile (cache and storage kept) and resolves with the ms to
+ * `until` ('tabs' or 'wallet'). The first reload fills the code cache and is not returned.
+ */
+export async function warmStarts(browser, url, { target, until, seed, cpuThrottling = 4, timeoutMs = 30000 }) {
+  const { page, context, close } = await throttledPhonePage(browser, cpuThrottling);
+  const fn = until === 'wallet' ? walletHomeProbe : probe;
+  const once = async () => {
+    await page.goto('about:blank');
+    await page.goto(target, { waitUntil: 'commit', timeout: timeoutMs });
+    return (await page.waitForFunction(fn, undefined, { polling: 'raf', timeout: timeoutMs })).jsonValue();
+  };
+  try {
+    await blockOutsideHosts(context, url);
+    await page.goto(url, { timeout: timeoutMs });
+    await page.waitForFunction(probe, undefined, { polling: 'raf', timeout: timeoutMs });
+    if (seed) await seed(page);
+    await once();
+  } catch (e) {
+    await close();
+    throw e;
+  }
+  return { next: once, close };
+}
+
 /** Checks that the first control really works, so the figure measures a working screen. */
 export async function secondTabNavigates(browser, url) {
-  const { page, close } = await throttledPhonePage(browser, 1);
+  const { page, context, close } = await throttledPhonePage(browser, 1);
   try {
+    await blockOutsideHosts(context, url);
     await page.goto(url);
     await page.waitForFunction(probe, undefined, { polling: 'raf' });
     if (await page.locator('ion-alert').count()) {

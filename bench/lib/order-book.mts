@@ -1,5 +1,6 @@
 // The measured part of order-book.bench.mjs, run by tsx so that it can import the app's pure modules.
 import { DepthBook } from '../../src/app/exchange/order-book';
+import { exitCodeFor, verdict } from './verdict.mjs';
 
 const LEVELS_PER_SIDE = 250;
 const FRAMES = 20000;
@@ -88,5 +89,5 @@ console.log(
   `  merge: median ${merge.toFixed(1)} ms, ${Math.round(FRAMES / (merge / 1000)).toLocaleString('en')} deltas/s`,
 );
 console.log(`  JSON.parse of the same frames: median ${parse.toFixed(1)} ms`);
-console.log(`  merge / parse: ${ratio.toFixed(2)} (target <= ${MAX_RATIO})`);
-process.exit(ratio <= MAX_RATIO ? 0 : 1);
+console.log(`  merge / parse: ${ratio.toFixed(2)} (goal <= ${MAX_RATIO}) ${verdict(ratio, MAX_RATIO)}`);
+process.exit(exitCodeFor([ratio <= MAX_RATIO]));

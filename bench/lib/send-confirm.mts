@@ -2,7 +2,6 @@
 // transaction service's broadcast route, in the built app (dev build) in Chromium against the stand-in and the
 // dev node. Covers the password check, the key decryption, the nonce and chain id reads and the signing.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { startDevNode } from '../../devnode/start';
@@ -11,16 +10,17 @@ import { serveStatic } from '../../e2e/static-server';
 import { fillAndNext, freshAddress, fundedWallet, openTransferForm, openWithSendingWallet, typePassword } from '../../e2e/transfer-app';
 import { launch } from '../../e2e/browser';
 import { startStandin } from '../../standin/server';
+import { exitCodeFor, verdict } from '../lib/verdict.mjs';
 
 const RUNS = 9;
+const MAX_MEDIAN_MS = 200;
 const ROOT = join(import.meta.dirname, '..', '..');
 const DIST = join(ROOT, 'dist/dev/browser');
 
-if (!existsSync(join(DIST, 'index.html'))) {
-  const ng = join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
-  const built = spawnSync(process.execPath, [ng, 'build', '-c', 'dev'], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
-  if (built.status !== 0) throw new Error('the dev build failed');
-}
+// Always a fresh dev build: a stale one would time yesterday's code.
+const ng = join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
+const built = spawnSync(process.execPath, [ng, 'build', '-c', 'dev'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+if (built.status !== 0) throw new Error('the dev build failed');
 
 await acquirePortLock();
 const node = await startDevNode(8545);
@@ -47,10 +47,10 @@ try {
     await page.locator('page-token-detail:not(.ion-page-hidden) ion-back-button').click();
   }
   times.sort((a, b) => a - b);
+  const median = times[Math.floor(times.length / 2)];
   console.log('send confirmation, OK on the password prompt to the signed transaction at the broadcast route:');
-  console.log(
-    `  median ${times[Math.floor(times.length / 2)].toFixed(1)} ms, min ${times[0].toFixed(1)} ms, max ${times.at(-1)!.toFixed(1)} ms over ${RUNS} runs`,
-  );
+  console.log(`  median ${median.toFixed(1)} ms, min ${times[0].toFixed(1)} ms, max ${times.at(-1)!.toFixed(1)} ms over ${RUNS} runs (goal < ${MAX_MEDIAN_MS} ms) ${verdict(median, MAX_MEDIAN_MS)}`);
+  process.exitCode = exitCodeFor([median <= MAX_MEDIAN_MS]);
 } finally {
   await browser.close();
   await new Promise<void>((r) => app.close(() => r()));

@@ -103,7 +103,7 @@ try {
     console.log(`token detail, first render of ${ROWS} history rows from the tap, ${CPU_THROTTLING}x CPU throttling:`);
     console.log(`  first open (screen code loaded on the way) ${cold.toFixed(0)} ms`);
     console.log(
-      `  median ${median.toFixed(0)} ms, min ${sorted[0].toFixed(0)} ms, max ${sorted.at(-1)!.toFixed(0)} ms over ${RUNS} openings (target < ${MAX_MEDIAN_MS} ms) ${ok ? 'ok' : 'MISSED'}`,
+      `  median ${median.toFixed(0)} ms, min ${sorted[0].toFixed(0)} ms, max ${sorted.at(-1)!.toFixed(0)} ms over ${RUNS} openings (goal < ${MAX_MEDIAN_MS} ms) ${ok ? 'met' : 'MISSED'}`,
     );
     mkdirSync(join(ROOT, 'bench', 'out'), { recursive: true });
     writeFileSync(join(ROOT, 'bench', 'out', 'token-detail.json'), JSON.stringify({ rows: ROWS, cpuThrottling: CPU_THROTTLING, coldMs: cold, warmMs: warm, medianMs: median }, null, 2) + '\n');

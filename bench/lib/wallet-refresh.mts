@@ -9,6 +9,7 @@ import { Explorer } from '../../src/app/wallet/explorer';
 import { fetchTransport } from '../../src/app/wallet/json-transport';
 import { fetchHasValueTokens } from '../../src/app/wallet/token-discovery';
 import { Wallet } from '../../src/app/wallet/wallet.model';
+import { EXIT_NO_TARGET } from './verdict.mjs';
 
 const RUNS = 9;
 const peers = await startDevPeers();
@@ -76,8 +77,9 @@ try {
     `wallet refresh with ${visible} tokens (${fetched} balances read, ${BALANCE_CONCURRENCY} at a time):`,
   );
   console.log(
-    `  median ${times[Math.floor(times.length / 2)].toFixed(1)} ms, min ${times[0].toFixed(1)} ms, max ${times.at(-1)!.toFixed(1)} ms over ${RUNS} runs`,
+    `  median ${times[Math.floor(times.length / 2)].toFixed(1)} ms, min ${times[0].toFixed(1)} ms, max ${times.at(-1)!.toFixed(1)} ms over ${RUNS} runs (no target)`,
   );
+  process.exitCode = EXIT_NO_TARGET;
   if (visible !== 20 || fetched !== 20) throw new Error('the wallet did not refresh its 20 tokens');
 } finally {
   await peers.stop();

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { type KeyValueDatabase, openKeyValueDatabase } from './kv-database';
 
 /**
  * The persistent key-value store of structured values (IndexedDB in the browser and the web view).
@@ -7,31 +7,30 @@ import { Storage } from '@ionic/storage-angular';
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
-  private ready: Promise<Storage> | null = null;
+  private database: KeyValueDatabase | null = null;
 
-  private db(): Promise<Storage> {
-    this.ready ??= new Storage().create();
-    return this.ready;
+  private db(): KeyValueDatabase {
+    this.database ??= openKeyValueDatabase();
+    return this.database;
   }
 
   async get<T>(key: string): Promise<T | null> {
-    const value = await (await this.db()).get(key);
-    return value === undefined ? null : (value as T);
+    return (await this.db().get(key)) as T | null;
   }
 
   async set<T>(key: string, value: T): Promise<void> {
-    await (await this.db()).set(key, value);
+    await this.db().set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.db()).remove(key);
+    await this.db().remove(key);
   }
 
   async keys(): Promise<string[]> {
-    return (await this.db()).keys();
+    return this.db().keys();
   }
 
   async clear(): Promise<void> {
-    await (await this.db()).clear();
+    await this.db().clear();
   }
 }

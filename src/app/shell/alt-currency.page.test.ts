@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KeyValueStore } from '../foundation/kv-store';
 import { TickerProvider } from '../wallet/ticker.provider';
 import { AltCurrencyPage } from './alt-currency.page';
@@ -33,7 +33,8 @@ async function open(stored: string | null) {
   if (stored) await store.set('currency', stored);
   ticker.currency.subscribe((code) => events.push('rate service ' + code));
   const fixture = TestBed.createComponent(AltCurrencyPage);
-  await new Promise((r) => setTimeout(r, 20));
+  // The stored code arrives from IndexedDB a few tasks later.
+  await vi.waitFor(() => expect(fixture.componentInstance.currentCurrency()).not.toBeNull());
   fixture.detectChanges();
   const marked = () =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.choice')].filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.dataset['code']);

@@ -4,9 +4,9 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { OverlayControllers } from '../foundation/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
-import { closeOutline } from 'ionicons/icons';
 import { Observable, Subscription, distinctUntilChanged, map } from 'rxjs';
 import { AppProvider } from '../foundation/app.provider';
+import { closeOutline } from '../foundation/close-icon';
 import { ConfigProvider } from '../foundation/config.provider';
 import { DateLocale, dateLocaleFor } from '../foundation/date-locale';
 import { Events } from '../foundation/events';
@@ -19,9 +19,10 @@ import { FiatCurrency, PersistenceProvider } from '../foundation/persistence.pro
 import { NATIVE_SHELL } from '../foundation/ports/native-shell.port';
 import { ThemeConfigService } from '../foundation/theme-config.service';
 import type { Wallet } from '../wallet/wallet.model';
+import type { WalletsService } from '../wallet/wallets.service';
 import { paymentRequestOf } from './payment-request';
-import { ReleaseProvider } from './release.provider';
 import type { RootPageName } from '../foundation/navigation';
+import { afterFirstPaint } from './after-first-paint';
 import { RootPage } from './root-page';
 import {
   HAS_SEEN_TUTORIAL,
@@ -33,7 +34,7 @@ import {
   queryValue,
   rootFontSize,
 } from './start-up';
-import { WalletCore, WalletCoreLoader } from './wallet-core.loader';
+import { WalletCoreLoader } from './wallet-core.loader';
 import { WalletFlows } from './wallet-flows';
 
 /**
@@ -67,7 +68,6 @@ export class AppRootComponent implements OnDestroy {
   private readonly events = inject(Events);
   private readonly store = inject(KeyValueStore);
   private readonly shell = inject(NATIVE_SHELL);
-  private readonly release = inject(ReleaseProvider);
   private readonly modals = inject(ModalPresenter);
   private readonly overlays = inject(OverlayControllers);
   private readonly rootPages = inject(RootPage);
@@ -117,7 +117,8 @@ export class AppRootComponent implements OnDestroy {
     const language = this.languageProvider.getCurrent();
     this.dateLocale.set(dateLocaleFor(language ?? this.languageProvider.getDefault()));
     if (language) this.addClass(language);
-    void this.loadWalletService();
+    // The wallet core carries the Ethereum toolkit: it loads, and the balance refresh starts, once the first screen is up.
+    void this.afterFirstScreen().then(() => this.loadWalletService());
     void this.readTutorialFlag().then((seen) => this.onTutorialFlag(seen));
     this.subscriptions.add(this.translate.onLangChange.subscribe((e) => this.addClass(e.lang)));
     if (this.shell.isNative) this.startNativeShell();
@@ -175,14 +176,21 @@ export class AppRootComponent implements OnDestroy {
     }
   }
 
-  /** One forced-update check; the release provider keeps a single re-check timer and a single alert. */
+  /**
+   * One forced-update check; the release provider keeps a single re-check timer and a single alert. Its code
+   * (manifest, signature check) loads after the first screen has painted.
+   */
   checkUpdate(): void {
-    void this.release.checkForUpdates();
+    this.afterFirstScreen()
+      .then(() => import('./release.provider'))
+      .then(({ ReleaseProvider }) => this.injector.get(ReleaseProvider).checkForUpdates())
+      .catch((e: unknown) => this.logger.error('The update check could not be started', e));
   }
 
   initPushNotifications(): void {
-    // Loaded apart: it brings the wallet list code, which the first screen does not need.
-    import('./push-notifications.provider')
+    // Loaded apart, once the first screen is up: it brings the wallet list code, which a first run does not need.
+    this.afterFirstScreen()
+      .then(() => import('./push-notifications.provider'))
       .then(({ PushNotificationsProvider }) => this.injector.get(PushNotificationsProvider).init())
       .catch((e: unknown) => this.logger.error('Push notifications could not be started', e));
   }
@@ -269,7 +277,7 @@ export class AppRootComponent implements OnDestroy {
   }
 
   private onTutorialFlag(seen: boolean): void {
-    if (!this.configProvider.get()?.wallet?.settings?.defaultLanguage) void this.presentLanguageAlert();
+    if (!this.configProvider.get()?.wallet?.settings?.defaultLanguage) this.languageAlertUp = this.presentLanguageAlert();
     if (seen) this.gotoApp();
     else this.rootPages.set('welcome');
   }
@@ -313,18 +321,18 @@ export class AppRootComponent implements OnDestroy {
   }
 
   private async enterApp(): Promise<void> {
-    let core: WalletCore;
+    let walletsService: WalletsService;
     try {
-      core = await this.walletCore.load();
+      walletsService = await this.walletCore.loadWallets();
     } catch (e) {
-      this.logger.error('The wallet core could not be loaded', e);
+      this.logger.error('The wallet list could not be loaded', e);
       this.rootPages.set('welcome');
       return;
     }
-    core.walletsService.applyWhiteList().catch((e: unknown) => this.logger.warn('The white list could not be applied', e));
+    walletsService.applyWhiteList().catch((e: unknown) => this.logger.warn('The white list could not be applied', e));
     if (this.entered) return;
     this.entered = true;
-    this.wallets = core.walletsService.wallets;
+    this.wallets = walletsService.wallets;
     this.subscriptions.add(
       this.wallets
         .pipe(
@@ -335,12 +343,27 @@ export class AppRootComponent implements OnDestroy {
           if (this.rootPages.set(empty ? 'welcome' : 'tabs')) this.events.publish('app:init');
         }),
     );
-    this.subscriptions.add(
-      core.walletService.currentWallet.subscribe((wallet) => {
-        this.currentWallet = wallet;
-        if (!wallet.canDeal) this.events.publish('exitDealEvent');
-      }),
-    );
+    try {
+      const core = await this.afterFirstScreen().then(() => this.walletCore.load());
+      this.subscriptions.add(
+        core.walletService.currentWallet.subscribe((wallet) => {
+          this.currentWallet = wallet;
+          if (!wallet.canDeal) this.events.publish('exitDealEvent');
+        }),
+      );
+    } catch (e) {
+      this.logger.error('The wallet core could not be loaded', e);
+    }
+  }
+
+  private firstScreen: Promise<void> | null = null;
+  /** Settles once a first run's language alert is on screen (or could not be shown). */
+  private languageAlertUp: Promise<void> = Promise.resolve();
+
+  /** Settles once the first root page, and a first run's language alert over it, have been painted. */
+  private afterFirstScreen(): Promise<void> {
+    this.firstScreen ??= this.rootPages.decided.then(() => this.languageAlertUp).then(() => afterFirstPaint(this.document.defaultView));
+    return this.firstScreen;
   }
 
   /**

@@ -64,6 +64,8 @@ async function open(): Promise<Screen> {
     lang: { lang: 'English' },
   });
   const fixture = TestBed.createComponent(SettingsPage);
+  // The stored currency arrives from IndexedDB a few tasks later.
+  await vi.waitFor(() => expect(fixture.componentInstance.currentCurrency()).not.toBe(''));
   await settle(fixture);
   return { fixture, release, steps };
 }

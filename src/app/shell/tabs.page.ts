@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { AppTabs } from './app-tabs.component';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ellipsisHorizontal, pieChartOutline, storefrontOutline, swapHorizontalOutline, walletOutline } from 'ionicons/icons';
@@ -38,7 +38,7 @@ export const MORE_BUTTON_ID = 'tab-t0-4';
   selector: 'page-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [{ provide: MainTabs, useExisting: forwardRef(() => TabsPage) }],
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [AppTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom">
@@ -150,7 +150,7 @@ export class TabsPage implements MainTabs, OnDestroy {
   private readonly logger = inject(Logger);
   private readonly walletCore = inject(WalletCoreLoader);
 
-  readonly appTabRef = viewChild.required(IonTabs);
+  readonly appTabRef = viewChild.required(AppTabs);
   readonly icons = {
     market: storefrontOutline,
     trading: swapHorizontalOutline,

@@ -19,14 +19,19 @@ export interface WalletCore {
 export class WalletCoreLoader {
   private readonly injector = inject(Injector);
   private loading: Promise<WalletCore> | null = null;
+  private loadingWallets: Promise<WalletsService> | null = null;
+
+  /** The stored wallet list alone, without the toolkit: enough for the first screen. */
+  loadWallets(): Promise<WalletsService> {
+    this.loadingWallets ??= import('../wallet/wallets.service').then((m) => this.injector.get(m.WalletsService));
+    return this.loadingWallets;
+  }
 
   load(): Promise<WalletCore> {
-    this.loading ??= Promise.all([import('../wallet/wallet.service'), import('../wallet/wallets.service')]).then(
-      ([walletModule, walletsModule]) => ({
-        walletService: this.injector.get(walletModule.WalletService),
-        walletsService: this.injector.get(walletsModule.WalletsService),
-      }),
-    );
+    this.loading ??= Promise.all([import('../wallet/wallet.service'), this.loadWallets()]).then(([walletModule, walletsService]) => ({
+      walletService: this.injector.get(walletModule.WalletService),
+      walletsService,
+    }));
     return this.loading;
   }
 }

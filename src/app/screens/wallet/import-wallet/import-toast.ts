@@ -1,5 +1,5 @@
 import type { ToastController } from '@ionic/angular';
-import { closeOutline } from 'ionicons/icons';
+import { closeOutline } from '../../../foundation/close-icon';
 
 const TOAST_MS = 5000;
 

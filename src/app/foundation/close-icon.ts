@@ -1,0 +1,6 @@
+/**
+ * The "close-outline" icon for toast buttons: on its own, since importing it from ionicons' icon module
+ * brings every icon the app uses into the start-up code.
+ */
+export const closeOutline =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M368 368 144 144M368 144 144 368' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/></svg>";
