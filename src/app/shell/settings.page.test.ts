@@ -97,8 +97,11 @@ describe('SettingsPage', () => {
     expect(textOf(row(screen, 'currency'))).toBe('Currency (CNY)');
     await TestBed.inject(PersistenceProvider).storeCurrency('KRW');
     screen.fixture.componentInstance.ionViewWillEnter();
-    await settle(screen.fixture);
-    expect(textOf(row(screen, 'currency'))).toBe('Currency (KRW)');
+    // The stored code is read back from IndexedDB a few tasks later.
+    await vi.waitFor(() => {
+      screen.fixture.detectChanges();
+      expect(textOf(row(screen, 'currency'))).toBe('Currency (KRW)');
+    });
   });
 
   it.each<[string, string]>([
