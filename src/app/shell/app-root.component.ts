@@ -240,7 +240,7 @@ export class AppRootComponent implements OnDestroy {
   }
 
   async walletWasSelected(wallet: Wallet): Promise<void> {
-    (await this.walletCore.load()).walletService.setCurrentWallet(wallet);
+    (await this.walletCore.loadCurrentWallet()).setCurrentWallet(wallet);
   }
 
   handleError(error: unknown, callback: (error: unknown, done: boolean) => void): void {
@@ -344,15 +344,15 @@ export class AppRootComponent implements OnDestroy {
         }),
     );
     try {
-      const core = await this.afterFirstScreen().then(() => this.walletCore.load());
+      const current = await this.afterFirstScreen().then(() => this.walletCore.loadCurrentWallet());
       this.subscriptions.add(
-        core.walletService.currentWallet.subscribe((wallet) => {
+        current.currentWallet.subscribe((wallet) => {
           this.currentWallet = wallet;
           if (!wallet.canDeal) this.events.publish('exitDealEvent');
         }),
       );
     } catch (e) {
-      this.logger.error('The wallet core could not be loaded', e);
+      this.logger.error('The wallet list could not be loaded', e);
     }
   }
 

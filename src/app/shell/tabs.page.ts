@@ -239,11 +239,11 @@ export class TabsPage implements MainTabs, OnDestroy {
   private async start(): Promise<void> {
     let wallet: Wallet | undefined;
     try {
-      const { walletService } = await this.walletCore.load();
+      const current = await this.walletCore.loadCurrentWallet();
       // Only a wallet that is current right now: the stream replays it at once, and later changes are not followed.
-      walletService.currentWallet.subscribe((w) => (wallet = w)).unsubscribe();
+      current.currentWallet.subscribe((w) => (wallet = w)).unsubscribe();
     } catch (e) {
-      this.logger.error('The wallet core could not be loaded', e);
+      this.logger.error('The wallet list could not be loaded', e);
     }
     if (this.destroyed) return;
     this.currentWallet = wallet;
