@@ -371,7 +371,9 @@ export class AppRootComponent implements OnDestroy {
 
   /** Settles once the first root page, and a first run's language alert over it, have been painted. */
   private afterFirstScreen(): Promise<void> {
-    this.firstScreen ??= this.rootPages.decided.then(() => this.languageAlertUp).then(() => afterFirstPaint(this.document.defaultView));
+    // Not on the decision alone: while the root page's code is still loading the thread is idle, and the
+    // deferred loads would take it before the page is drawn.
+    this.firstScreen ??= this.rootPages.shown.then(() => this.languageAlertUp).then(() => afterFirstPaint(this.document.defaultView));
     return this.firstScreen;
   }
 
