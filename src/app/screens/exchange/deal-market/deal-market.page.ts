@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -67,6 +67,7 @@ export class DealMarketPage {
   private readonly nav = inject(NavController);
   private readonly tabs = inject(MainTabs, { optional: true });
   private readonly carousel = viewChild(BannerCarouselComponent);
+  private readonly view = inject(ChangeDetectorRef);
 
   readonly icons = { notice: megaphoneOutline };
   /** Drives banners, latest announcements and the market list's tabs; no initial value, no replay. */
@@ -124,6 +125,8 @@ export class DealMarketPage {
 
   ionViewDidLeave(): void {
     this.pageEnterFlag.set(false);
+    // The tabs detach a page they hide, so the list would otherwise live on, hidden, with its socket and frames.
+    this.view.detectChanges();
     this.kalvane.closeWSConnect('marketTickers', undefined, TICKERS_USER);
   }
 
