@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, EMPTY, catchError, forkJoin, map, switchMap, take } from 'rxjs';
 import { Logger } from '../foundation/logger';
-import { WalletService } from '../wallet/wallet.service';
+import { CurrentWalletService } from '../wallet/current-wallet.service';
 import {
   KalvaneRestClientUsageProvider,
   isBalanceList,
@@ -17,7 +17,7 @@ const sameAddress = (a: string | null | undefined, b: string | null | undefined)
 @Injectable({ providedIn: 'root' })
 export class ExchangeBalances {
   private readonly rest = inject(KalvaneRestClientUsageProvider);
-  private readonly walletServices = inject(WalletService);
+  private readonly walletServices = inject(CurrentWalletService);
   private readonly logger = inject(Logger);
 
   private readonly balances$ = new BehaviorSubject<BalancesResult>([]);

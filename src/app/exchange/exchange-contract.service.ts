@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
 import { Logger } from '../foundation/logger';
 import { Web3Provider } from '../wallet/web3.provider';
+import { EXCHANGE_ABI_PATH } from './exchange-abi-path';
 
 /** The exchange contract's binding on the node, made from the interface file shipped with the app. */
 @Injectable({ providedIn: 'root' })
@@ -14,7 +15,7 @@ export class ExchangeContract {
   private readonly logger = inject(Logger);
 
   readonly contractAddress: string = inject(GlobalConfig).getConfigs('W5_CONTRACT_ADDRESS');
-  readonly abiPath = 'assets/w5ABI.json';
+  readonly abiPath = EXCHANGE_ABI_PATH;
 
   eth: JsonRpcProvider | null = null;
   /** Made by `load`. */

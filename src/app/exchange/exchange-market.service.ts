@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, EMPTY, Observable, defer, map, switchMap, take, tap } from 'rxjs';
 import { Logger } from '../foundation/logger';
 import { TickerProvider } from '../wallet/ticker.provider';
-import { WalletService, type CurrentWallet } from '../wallet/wallet.service';
+import { CurrentWalletService, type CurrentWallet } from '../wallet/current-wallet.service';
 import { KalvaneRestClientUsageProvider } from './kalvane-rest-client-usage.provider';
 import { markFavourites, mergeTickerUpdate, setStar, valueInEth, withStars } from './market-state';
 import type { Announcement } from './models/notice.model';
@@ -13,7 +13,7 @@ import type { ValueStream } from './value-stream';
 @Injectable({ providedIn: 'root' })
 export class ExchangeMarket {
   private readonly rest = inject(KalvaneRestClientUsageProvider);
-  private readonly walletServices = inject(WalletService);
+  private readonly walletServices = inject(CurrentWalletService);
   private readonly tickerProvider = inject(TickerProvider);
   private readonly logger = inject(Logger);
 

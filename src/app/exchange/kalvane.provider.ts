@@ -1,18 +1,20 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { Contract, JsonRpcProvider } from 'ethers';
-import { Observable, tap } from 'rxjs';
+import { Observable, defer, switchMap, tap } from 'rxjs';
+import { GlobalConfig } from '../foundation/global-config';
 import { OnGoingProcessProvider } from '../foundation/on-going-process.provider';
 import { PopupProvider } from '../foundation/popup.provider';
 import type { Quantity } from '../wallet/eth-transfer';
 import type { Wallet } from '../wallet/wallet.model';
 import type { CurrentWallet } from '../wallet/wallet.service';
-import { ExchangeDeposits, type DepositToken, type DepositTransaction } from './deposit';
+import type { DepositToken, DepositTransaction } from './deposit';
+import { EXCHANGE_ABI_PATH } from './exchange-abi-path';
 import { ExchangeBalances } from './exchange-balances.service';
-import { ExchangeContract } from './exchange-contract.service';
+import type { ExchangeChain } from './exchange-chain';
 import { ExchangeMarket } from './exchange-market.service';
 import { ExchangeRecords } from './exchange-records.service';
-import { ExchangeSigner, type WithdrawToken } from './exchange-signer.service';
+import type { WithdrawToken } from './exchange-signer.service';
 import { ExchangeSockets } from './exchange-sockets.service';
 import { KalvaneRestClientUsageProvider } from './kalvane-rest-client-usage.provider';
 import type { Order, OrderDetail } from './models/order.model';
@@ -39,19 +41,17 @@ export const FAVOURITE_REFUSED = 'AppKalvane.FavouriteRefused';
 @Injectable({ providedIn: 'root' })
 export class KalvaneProvider {
   private readonly rest = inject(KalvaneRestClientUsageProvider);
-  private readonly contract = inject(ExchangeContract);
+  private readonly injector = inject(Injector);
   private readonly market = inject(ExchangeMarket);
   private readonly balanceBook = inject(ExchangeBalances);
   private readonly records = inject(ExchangeRecords);
   private readonly sockets = inject(ExchangeSockets);
-  private readonly signer = inject(ExchangeSigner);
-  private readonly deposits = inject(ExchangeDeposits);
   private readonly popup = inject(PopupProvider);
   private readonly onGoing = inject(OnGoingProcessProvider);
   private readonly translate = inject(TranslateService);
 
-  readonly contractAddress = this.contract.contractAddress;
-  readonly abiPath = this.contract.abiPath;
+  readonly contractAddress: string = inject(GlobalConfig).getConfigs('W5_CONTRACT_ADDRESS');
+  readonly abiPath = EXCHANGE_ABI_PATH;
   readonly socketHost = this.sockets.socketHost;
 
   /** The market list with `star` set from the current wallet's favourites. */
@@ -68,6 +68,8 @@ export class KalvaneProvider {
   /** The latest announcements; the Market tab writes it and reads it back. */
   readonly noticeList = this.market.noticeList;
   readonly webSocketContainer: Record<SlotKey, SocketSlot> = this.sockets.webSocketContainer;
+  private loadingChain: Promise<ExchangeChain> | null = null;
+  private loadedChain: ExchangeChain | null = null;
 
   constructor() {
     // Opened without a user, so that the first screen to close the channel ends it.
@@ -81,15 +83,15 @@ export class KalvaneProvider {
   }
 
   get eth(): JsonRpcProvider | null {
-    return this.contract.eth;
+    return this.loadedChain?.contract.eth ?? null;
   }
 
   get w5(): Contract | null {
-    return this.contract.w5;
+    return this.loadedChain?.contract.w5 ?? null;
   }
 
   load(): Promise<void> {
-    return this.contract.load();
+    return this.chain().then((c) => c.contract.load());
   }
 
   // ---- market list and current pair ---------------------------------------------------------------------
@@ -243,16 +245,16 @@ export class KalvaneProvider {
     price: number,
     amount: number,
   ): Observable<unknown> {
-    return this.signer.order(wallet, type, ticker, price, amount);
+    return this.onChain((c) => c.signer.order(wallet, type, ticker, price, amount));
   }
 
   /** Cancels an order: only the nonce is signed; the order id travels in `id` and `orderId`. */
   cancelOrder(orderId: number, wallet: Wallet, symbol: string): Observable<unknown> {
-    return this.signer.cancelOrder(orderId, wallet, symbol);
+    return this.onChain((c) => c.signer.cancelOrder(orderId, wallet, symbol));
   }
 
   cancelAllOrder(wallet: Wallet, symbol?: string): Observable<unknown> {
-    return this.signer.cancelAllOrder(wallet, symbol);
+    return this.onChain((c) => c.signer.cancelAllOrder(wallet, symbol));
   }
 
   /**
@@ -260,7 +262,7 @@ export class KalvaneProvider {
    * digit). The overlay is left for the caller to clear.
    */
   withdraw(wallet: Wallet, token: WithdrawToken, amount: number | string): Observable<unknown> {
-    return this.signer.withdraw(wallet, token, amount, () => void this.onGoing.set());
+    return this.onChain((c) => c.signer.withdraw(wallet, token, amount, () => void this.onGoing.set()));
   }
 
   // ---- deposits -----------------------------------------------------------------------------------------
@@ -271,7 +273,7 @@ export class KalvaneProvider {
     gasPrice: Quantity,
     gasLimit: Quantity,
   ): Observable<DepositTransaction> {
-    return this.deposits.deposit(this.contract.w5, wallet, value, gasPrice, gasLimit);
+    return this.onChain((c) => c.deposits.deposit(c.contract.w5, wallet, value, gasPrice, gasLimit));
   }
 
   depositToken(
@@ -280,15 +282,28 @@ export class KalvaneProvider {
     amount: string | number,
     gasPrice: Quantity,
   ): Observable<DepositTransaction> {
-    return this.deposits.depositToken(this.contract.w5, wallet, token, amount, gasPrice);
+    return this.onChain((c) => c.deposits.depositToken(c.contract.w5, wallet, token, amount, gasPrice));
   }
 
   getGasLimitAndGasPrice(tx: DepositTransaction): Promise<DepositTransaction> {
-    return this.deposits.getGasLimitAndGasPrice(tx);
+    return this.chain().then((c) => c.deposits.getGasLimitAndGasPrice(tx));
   }
 
   sendTransaction(tx: DepositTransaction, privateKey: string): Promise<DepositTransaction> {
-    return this.deposits.sendTransaction(tx, privateKey);
+    return this.chain().then((c) => c.deposits.sendTransaction(tx, privateKey));
+  }
+
+  /** The toolkit's side of the exchange loads on first use, so the market screens start without it. */
+  private chain(): Promise<ExchangeChain> {
+    this.loadingChain ??= import('./exchange-chain').then((m) => (this.loadedChain = m.exchangeChainOf(this.injector)));
+    // A failed chunk load may succeed on the next try.
+    this.loadingChain.catch(() => (this.loadingChain = null));
+    return this.loadingChain;
+  }
+
+  /** As the services' own requests, nothing runs before the caller subscribes. */
+  private onChain<T>(request: (chain: ExchangeChain) => Observable<T>): Observable<T> {
+    return defer(() => this.chain()).pipe(switchMap(request));
   }
 
   private refusedStar(accepted: boolean): void {

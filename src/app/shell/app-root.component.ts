@@ -106,6 +106,9 @@ export class AppRootComponent implements OnDestroy {
 
   async initializeApp(): Promise<void> {
     await this.platform.ready();
+    // Read beside the configuration: a returning user's wallet list and tab page need not wait for it.
+    const tutorialSeen = this.readTutorialFlag();
+    void tutorialSeen.then((seen) => seen && this.preloadApp());
     try {
       await this.appProvider.load();
     } catch (e) {
@@ -119,7 +122,7 @@ export class AppRootComponent implements OnDestroy {
     if (language) this.addClass(language);
     // The wallet core carries the Ethereum toolkit: it loads, and the balance refresh starts, once the first screen is up.
     void this.afterFirstScreen().then(() => this.loadWalletService());
-    void this.readTutorialFlag().then((seen) => this.onTutorialFlag(seen));
+    void tutorialSeen.then((seen) => this.onTutorialFlag(seen));
     this.subscriptions.add(this.translate.onLangChange.subscribe((e) => this.addClass(e.lang)));
     if (this.shell.isNative) this.startNativeShell();
     this.initPushNotifications();
@@ -240,7 +243,7 @@ export class AppRootComponent implements OnDestroy {
   }
 
   async walletWasSelected(wallet: Wallet): Promise<void> {
-    (await this.walletCore.load()).walletService.setCurrentWallet(wallet);
+    (await this.walletCore.loadCurrentWallet()).setCurrentWallet(wallet);
   }
 
   handleError(error: unknown, callback: (error: unknown, done: boolean) => void): void {
@@ -264,6 +267,12 @@ export class AppRootComponent implements OnDestroy {
     } catch (e) {
       this.logger.error('The wallet core could not be loaded', e);
     }
+  }
+
+  /** Starts fetching what a returning user's first screen needs; the route loads then find it loaded. */
+  private preloadApp(): void {
+    this.walletCore.loadCurrentWallet().catch(() => undefined);
+    import('./tabs.routes').catch(() => undefined);
   }
 
   /** The stored flag; an unreadable one counts as unset, so the welcome screen is shown rather than nothing. */
@@ -344,15 +353,15 @@ export class AppRootComponent implements OnDestroy {
         }),
     );
     try {
-      const core = await this.afterFirstScreen().then(() => this.walletCore.load());
+      const current = await this.afterFirstScreen().then(() => this.walletCore.loadCurrentWallet());
       this.subscriptions.add(
-        core.walletService.currentWallet.subscribe((wallet) => {
+        current.currentWallet.subscribe((wallet) => {
           this.currentWallet = wallet;
           if (!wallet.canDeal) this.events.publish('exitDealEvent');
         }),
       );
     } catch (e) {
-      this.logger.error('The wallet core could not be loaded', e);
+      this.logger.error('The wallet list could not be loaded', e);
     }
   }
 
@@ -362,7 +371,9 @@ export class AppRootComponent implements OnDestroy {
 
   /** Settles once the first root page, and a first run's language alert over it, have been painted. */
   private afterFirstScreen(): Promise<void> {
-    this.firstScreen ??= this.rootPages.decided.then(() => this.languageAlertUp).then(() => afterFirstPaint(this.document.defaultView));
+    // Not on the decision alone: while the root page's code is still loading the thread is idle, and the
+    // deferred loads would take it before the page is drawn.
+    this.firstScreen ??= this.rootPages.shown.then(() => this.languageAlertUp).then(() => afterFirstPaint(this.document.defaultView));
     return this.firstScreen;
   }
 

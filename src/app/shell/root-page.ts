@@ -9,9 +9,9 @@ export class RootPage {
   private readonly nav = inject(NavController);
   private readonly page = signal<RootPageName | undefined>(undefined);
   readonly current = this.page.asReadonly();
-  private markDecided!: () => void;
-  /** Settles when start-up has put the first page at the root. */
-  readonly decided = new Promise<void>((resolve) => (this.markDecided = resolve));
+  private markShown!: () => void;
+  /** Settles when the first root page's navigation has ended: its code has loaded and it is on screen. */
+  readonly shown = new Promise<void>((resolve) => (this.markShown = resolve));
 
   /**
    * Puts the page at the root, dropping every page stacked above the old one. Returns false, and does
@@ -20,11 +20,11 @@ export class RootPage {
   set(page: RootPageName): boolean {
     if (this.page() === page) return false;
     this.page.set(page);
-    this.markDecided();
     // Replacing the history entry keeps the browser's back from walking into the other root page. After a
     // reload the address may already name the page, which matched nothing before start-up had decided: the
     // router must not skip that navigation as a repeat.
-    void this.nav.navigateRoot(ROOT_PAGE_URLS[page], { replaceUrl: true, animated: false, onSameUrlNavigation: 'reload' });
+    const shown = () => this.markShown();
+    this.nav.navigateRoot(ROOT_PAGE_URLS[page], { replaceUrl: true, animated: false, onSameUrlNavigation: 'reload' }).then(shown, shown);
     return true;
   }
 }

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { AppTabs } from './app-tabs.component';
+import { AppTabs } from '../widgets/app-tabs.component';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ellipsisHorizontal, pieChartOutline, storefrontOutline, swapHorizontalOutline, walletOutline } from 'ionicons/icons';
@@ -239,11 +239,11 @@ export class TabsPage implements MainTabs, OnDestroy {
   private async start(): Promise<void> {
     let wallet: Wallet | undefined;
     try {
-      const { walletService } = await this.walletCore.load();
+      const current = await this.walletCore.loadCurrentWallet();
       // Only a wallet that is current right now: the stream replays it at once, and later changes are not followed.
-      walletService.currentWallet.subscribe((w) => (wallet = w)).unsubscribe();
+      current.currentWallet.subscribe((w) => (wallet = w)).unsubscribe();
     } catch (e) {
-      this.logger.error('The wallet core could not be loaded', e);
+      this.logger.error('The wallet list could not be loaded', e);
     }
     if (this.destroyed) return;
     this.currentWallet = wallet;

@@ -1,6 +1,7 @@
 import { Injectable, Injector, Provider, inject } from '@angular/core';
 import { Observable, defer, shareReplay, switchMap } from 'rxjs';
 import { CurrentWalletLike, CurrentWalletSource } from '../foundation/current-wallet-source';
+import type { CurrentWalletService } from '../wallet/current-wallet.service';
 import type { WalletService } from '../wallet/wallet.service';
 import type { WalletsService } from '../wallet/wallets.service';
 
@@ -20,11 +21,18 @@ export class WalletCoreLoader {
   private readonly injector = inject(Injector);
   private loading: Promise<WalletCore> | null = null;
   private loadingWallets: Promise<WalletsService> | null = null;
+  private loadingCurrent: Promise<CurrentWalletService> | null = null;
 
   /** The stored wallet list alone, without the toolkit: enough for the first screen. */
   loadWallets(): Promise<WalletsService> {
     this.loadingWallets ??= import('../wallet/wallets.service').then((m) => this.injector.get(m.WalletsService));
     return this.loadingWallets;
+  }
+
+  /** The current wallet of the stored list, without the toolkit. */
+  loadCurrentWallet(): Promise<CurrentWalletService> {
+    this.loadingCurrent ??= import('../wallet/current-wallet.service').then((m) => this.injector.get(m.CurrentWalletService));
+    return this.loadingCurrent;
   }
 
   load(): Promise<WalletCore> {
@@ -36,13 +44,13 @@ export class WalletCoreLoader {
   }
 }
 
-/** The foundation's current-wallet source, answered by the wallet service once its chunk has loaded. */
+/** The foundation's current-wallet source, answered from the stored wallet list once its chunk has loaded. */
 @Injectable({ providedIn: 'root' })
 export class LazyWalletSource extends CurrentWalletSource {
   private readonly loader = inject(WalletCoreLoader);
 
-  readonly currentWallet: Observable<CurrentWalletLike> = defer(() => this.loader.load()).pipe(
-    switchMap((core) => core.walletService.currentWallet),
+  readonly currentWallet: Observable<CurrentWalletLike> = defer(() => this.loader.loadCurrentWallet()).pipe(
+    switchMap((current) => current.currentWallet),
     shareReplay({ bufferSize: 1, refCount: false }),
   );
 }

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, Subject, Subscription, defer, distinctUntilChanged, filter, map, shareReplay } from 'rxjs';
+import { Observable, Subscription, defer, distinctUntilChanged, map } from 'rxjs';
 import { CurrentWalletSource } from '../foundation/current-wallet-source';
 import { BalanceRefresher, fetchBalance, fetchWalletBalances } from './balances';
 import * as eth from './eth-transfer';
@@ -12,11 +12,11 @@ import { WalletPeers } from './wallet-peers.service';
 import { decryptKeystore, buildKeystore, KeystoreV3 } from './keystore';
 import { ethAccountOf, ethKeyFromMnemonic, neoKeyFromMnemonic, newMnemonic } from './wallet-keys';
 import { INVALID_PRIVATE_KEY, WalletKeyError } from './wallet-errors';
+import { type CurrentWallet, CurrentWalletService } from './current-wallet.service';
 import { Wallet } from './wallet.model';
-import { WalletsChange, WalletsService } from './wallets.service';
+import { WalletsService } from './wallets.service';
 
-/** A wallet of the current-wallet stream: it always has an address. */
-export type CurrentWallet = Wallet & { address: string };
+export type { CurrentWallet };
 
 /** A record with a name and perhaps an address, as the name checks receive it. */
 export interface NamedRecord {
@@ -32,33 +32,21 @@ export interface NamedRecord {
 @Injectable({ providedIn: 'root' })
 export class WalletService implements CurrentWalletSource {
   private readonly walletsService = inject(WalletsService);
+  private readonly current = inject(CurrentWalletService);
   private readonly injector = inject(Injector);
   private readonly logger = inject(Logger);
   private refresherInstance: BalanceRefresher | null = null;
   /** The current wallet after each balance refresh. */
   readonly refreshedWallet: Observable<Wallet> = defer(() => this.refresher.refreshedWallet);
 
-  private readonly nameSaves = new Subject<WalletsChange>();
-  private readonly switches = new Subject<WalletsChange>();
   private following: Subscription | null = null;
   private list: Wallet[] | null = null;
 
-  /**
-   * The first current wallet of the list that has an address; replayed to new listeners and emitted again
-   * after every change of the list, also when it is the same wallet. Nothing while no wallet is current.
-   */
-  readonly currentWallet: Observable<CurrentWallet> = this.walletsService.wallets.pipe(
-    map((list) => (list.find((w) => w.isCurrent && !!w.address) as CurrentWallet | undefined) ?? null),
-    // The replay holds "none" once no wallet is current, so a late listener never gets a deleted wallet.
-    shareReplay({ bufferSize: 1, refCount: false }),
-    filter((w): w is CurrentWallet => w !== null),
-  );
+  /** The current wallet stream of the stored list, shared with the screens that start without the toolkit. */
+  readonly currentWallet: Observable<CurrentWallet> = this.current.currentWallet;
 
   constructor() {
     this.walletsService.wallets.subscribe((list) => (this.list = list));
-    // Connected from the start, so a switch or a name save made before `load` is not lost.
-    this.nameSaves.subscribe((c) => this.walletsService.updates.next(c));
-    this.switches.subscribe((c) => this.walletsService.updates.next(c));
   }
 
   /** Starts token discovery and a balance refresh whenever the current address changes; runs once. */
@@ -71,22 +59,12 @@ export class WalletService implements CurrentWalletSource {
 
   /** Switching closes every opened key: the next signature asks for the password of the wallet it signs for. */
   setCurrentWallet(wallet: Wallet): void {
-    this.switches.next((list) => {
-      list.forEach((w) => {
-        w.clearPrivateKey();
-        w.isCurrent = w.address === wallet.address;
-      });
-      return list;
-    });
+    this.current.setCurrentWallet(wallet);
   }
 
   /** Stamps the wallet and stores the list, with every change already made to the shared wallet objects. */
   updateWallet(wallet: Wallet): void {
-    wallet.updatedAt = Date.now();
-    this.nameSaves.next((list) => {
-      list.filter((w) => w.address === wallet.address).forEach((w) => (w.name = wallet.name));
-      return list;
-    });
+    this.current.updateWallet(wallet);
   }
 
   async generateWallet(coinType: string, password: string): Promise<Wallet> {

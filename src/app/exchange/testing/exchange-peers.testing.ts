@@ -25,6 +25,7 @@ import { Wallet } from '../../wallet/wallet.model';
 import { WALLET_ENDPOINTS } from '../../wallet/wallet-endpoints';
 import type { CurrentWallet } from '../../wallet/wallet.service';
 import { WalletService } from '../../wallet/wallet.service';
+import { CurrentWalletService } from '../../wallet/current-wallet.service';
 import type { SocketLike } from '../socket-slots';
 import { EXCHANGE_SOCKET_FACTORY } from '../exchange-sockets.service';
 
@@ -194,6 +195,7 @@ export function configureExchangeBed(
         },
       },
       { provide: WalletService, useValue: walletService },
+      { provide: CurrentWalletService, useValue: walletService },
       { provide: CurrentWalletSource, useValue: walletService },
       { provide: AppProvider, useValue: { info: { version: '1.0.0' } } },
       {

@@ -4,7 +4,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { informationCircleOutline, pieChartOutline, storefrontOutline, swapHorizontalOutline } from 'ionicons/icons';
@@ -15,6 +14,7 @@ import { Events } from '../../../foundation/events';
 import { NATIVE_SHELL } from '../../../foundation/ports/native-shell.port';
 import { ThemeService } from '../../../foundation/theme.service';
 import { MainTabs, ROOT_PAGE_URLS } from '../../../foundation/navigation';
+import { AppTabs } from '../../../widgets/app-tabs.component';
 import { WalletService } from '../../../wallet/wallet.service';
 
 export const EXIT_DEAL_EVENT = 'exitDealEvent';
@@ -28,7 +28,7 @@ const TABS = ['market', 'trading', 'assets', 'info'] as const;
   selector: 'page-deal-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [{ provide: MainTabs, useExisting: forwardRef(() => DealTabsPage) }],
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [AppTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   template: `
     <ion-tabs [class]="'exchange_tab ' + theme()">
       <ion-tab-bar slot="bottom">
@@ -55,7 +55,7 @@ export class DealTabsPage implements MainTabs, OnInit {
   private readonly events = inject(Events);
   private readonly shell = inject(NATIVE_SHELL);
   private readonly nav = inject(NavController);
-  private readonly tabsRef = viewChild.required(IonTabs);
+  private readonly tabsRef = viewChild.required(AppTabs);
   /** The page the container was pushed over: where it goes back to when it closes itself. */
   private readonly below = inject(Router).lastSuccessfulNavigation()?.finalUrl?.toString() || ROOT_PAGE_URLS.tabs;
 

@@ -10,7 +10,7 @@ import { TickerProvider } from '../../../wallet/ticker.provider';
 import { Token } from '../../../wallet/token.model';
 import { type TokenPriceMap, getRate, priceMapFrom } from '../../../wallet/token-price';
 import { Wallet } from '../../../wallet/wallet.model';
-import { WalletService } from '../../../wallet/wallet.service';
+import { CurrentWalletService } from '../../../wallet/current-wallet.service';
 import { MnemonicBackupModalPage } from '../mnemonic-backup-modal/mnemonic-backup-modal.page';
 import { ScreenDoubles, configureWalletScreen, settle } from '../testing/wallet-screens.testing';
 import { WALLET_UPDATED } from '../wallet-topics';
@@ -56,7 +56,7 @@ describe('WalletHomePage', () => {
         { path: '', component: Blank },
         { path: 'deal-wallet', component: Blank },
       ]) as unknown as Provider,
-      { provide: WalletService, useValue: wallets },
+      { provide: CurrentWalletService, useValue: wallets },
       { provide: TickerProvider, useValue: tickers },
       { provide: NavController, useValue: nav },
       { provide: MainTabs, useValue: { closeMoreTabMenu: vi.fn() } },

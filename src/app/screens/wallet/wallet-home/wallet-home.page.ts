@@ -22,9 +22,8 @@ import { MainTabs } from '../../../foundation/navigation';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import type { Token } from '../../../wallet/token.model';
 import type { Wallet } from '../../../wallet/wallet.model';
-import { WalletService } from '../../../wallet/wallet.service';
+import { CurrentWalletService } from '../../../wallet/current-wallet.service';
 import { BackupWarning } from '../backup-warning';
-import { MnemonicBackupModalPage } from '../mnemonic-backup-modal/mnemonic-backup-modal.page';
 import { TokenRowComponent } from '../token-row/token-row.component';
 import { WalletModals } from '../wallet-modals';
 import { ethTotalText, fiatSum, fiatSumExact, fiatTotalText, fillEthBalance } from '../wallet-money';
@@ -73,7 +72,8 @@ function routeUrl(route: ActivatedRoute): string {
   styleUrl: './wallet-home.page.scss',
 })
 export class WalletHomePage implements OnDestroy {
-  private readonly walletService = inject(WalletService);
+  // The stored wallet at once: the wallet service (the Ethereum toolkit) loads for the refresh only.
+  private readonly walletService = inject(CurrentWalletService);
   private readonly tickerProvider = inject(TickerProvider);
   private readonly events = inject(Events);
   private readonly popup = inject(PopupProvider);
@@ -178,6 +178,7 @@ export class WalletHomePage implements OnDestroy {
       void this.popup.popupAlert(this.text('AppWallet.Invalid password'), null, this.text('AppWallet.Ok'));
       return;
     }
+    const { MnemonicBackupModalPage } = await import('../mnemonic-backup-modal/mnemonic-backup-modal.page');
     await this.presenter.present(MnemonicBackupModalPage, { wallet, canGoBack: true });
   }
 

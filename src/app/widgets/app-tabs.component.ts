@@ -5,9 +5,9 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 /**
- * Ionic's `ion-tabs` with its queries on the per-component tab bar and tab. Ionic's own standalone version
- * imports its directive barrel, which puts every Ionic component the app uses anywhere into the tab page's
- * first download.
+ * Ionic's `ion-tabs` with its queries on the per-component tab bar and tab, for every tab container. Ionic's
+ * own standalone version imports its directive barrel, which puts every Ionic component the app uses anywhere
+ * into the download of the page that shows the tabs.
  */
 @Component({
   selector: 'ion-tabs',
