@@ -3,8 +3,8 @@
 // the in-app browser, and the ticker steps through the latest titles.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, resetStandin } from './browser';
-import { script } from './exchange-app';
+import { STANDIN_URL, launch, resetStandin } from './browser';
+import { control, script } from './exchange-app';
 import type { Language } from './shell-app';
 import { fundedWallet, openWithSendingWallet } from './transfer-app';
 
@@ -66,6 +66,29 @@ describe('the Market tab', () => {
     expect(await offset()).toBe(0);
     // The 2 s refresh after the tab's creation sets the list again, which restarts the stepping.
     await expect.poll(offset, { timeout: 9000 }).toBe(-40);
+    await page.context().close();
+  });
+
+  it('takes the market list and its socket down when the tab is left, and makes them again with live prices on return', async () => {
+    await resetStandin();
+    const page = await openMarket();
+    const rows = market(page).locator('token-lists .tl-row');
+    await rows.first().waitFor();
+    const tickerSockets = async () =>
+      ((await (await fetch(`${STANDIN_URL}/__standin/ws/clients`)).json()) as Array<{ channel: string }>).filter((c) => c.channel === 'channel=symbol_price').length;
+    expect(await tickerSockets()).toBe(1);
+
+    await page.locator('ion-tab-button[tab="wallet"]').click();
+    await market(page).locator('token-lists').waitFor({ state: 'detached' });
+    await expect.poll(tickerSockets).toBe(0);
+
+    await page.locator('ion-tab-button[tab="market"]').click();
+    const tst = market(page).locator('token-lists .tl-row', { hasText: 'TST' }).filter({ hasText: '/ ETH' });
+    await tst.waitFor();
+    await expect.poll(tickerSockets).toBe(1);
+    const frame = { tokenName: 'TST', baseName: 'ETH', price: '0.003125', lowPrice24h: '0.0018', highPrice24h: '0.0032', rise: '5.5', tradeBaseAmount: '30', lastPrice: '0.003125' };
+    await control('ws/push', { channel: '?channel=symbol_price', frames: [{ json: frame }] });
+    await expect.poll(() => tst.locator('.tl-price').textContent()).toBe('0.003125');
     await page.context().close();
   });
 });

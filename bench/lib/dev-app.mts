@@ -16,7 +16,7 @@ export function buildDev(out: string): void {
 }
 
 /** Puts entries into the app's key-value store (Ionic Storage on IndexedDB); written as text for the page. */
-export async function storeEntries(page: Page, entries: Record<string, unknown>): Promise<void> {
+async function storeEntries(page: Page, entries: Record<string, unknown>): Promise<void> {
   const values = JSON.stringify(entries);
   await page.evaluate(`new Promise((resolve, reject) => {
     const open = indexedDB.open('_ionicstorage');
@@ -28,4 +28,13 @@ export async function storeEntries(page: Page, entries: Record<string, unknown>)
       tx.onerror = () => reject(tx.error);
     };
   })`);
+}
+
+/** The first run on a fresh page: English chosen, then the tutorial marked seen and `wallets` stored for the next load. */
+export async function firstRunWithWallets(page: Page, wallets: unknown[]): Promise<void> {
+  const alert = page.locator('ion-alert.language-alert');
+  await alert.locator('button', { hasText: 'English' }).click();
+  await alert.waitFor({ state: 'detached' });
+  await page.locator('.welcome-create').waitFor();
+  await storeEntries(page, { hasSeenTutorial: 'true', wallets });
 }

@@ -7,7 +7,7 @@ import { startStandin } from '../../standin/server';
 import { toWalletRecord } from '../../src/app/wallet/wallet-record';
 import { Wallet } from '../../src/app/wallet/wallet.model';
 import { ROOT } from './build.mjs';
-import { buildDev, storeEntries } from './dev-app.mjs';
+import { buildDev, firstRunWithWallets } from './dev-app.mjs';
 import { launch, throttledPhonePage } from './chromium.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -80,11 +80,7 @@ try {
   const { page, close } = await throttledPhonePage(browser, CPU_THROTTLING);
   try {
     await page.goto(app.url);
-    const alert = page.locator('ion-alert.language-alert');
-    await alert.locator('button', { hasText: 'English' }).click();
-    await alert.waitFor({ state: 'detached' });
-    await page.locator('.welcome-create').waitFor();
-    await storeEntries(page, { hasSeenTutorial: 'true', wallets: [record] });
+    await firstRunWithWallets(page, [record]);
     await page.reload();
     await page.locator('ion-tab-button[tab="wallet"]').click();
     await page.locator('page-wallet-home token-row', { hasText: 'SIX' }).waitFor();

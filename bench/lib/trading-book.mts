@@ -4,7 +4,7 @@ import { startDevNode } from '../../devnode/start';
 import { acquirePortLock, releasePortLock } from '../../e2e/port-lock';
 import { startStandin } from '../../standin/server';
 import { ROOT } from './build.mjs';
-import { buildDev, storeEntries } from './dev-app.mjs';
+import { buildDev, firstRunWithWallets } from './dev-app.mjs';
 import { launch, throttledPhonePage } from './chromium.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -72,11 +72,7 @@ try {
   try {
     await page.addInitScript(PROBES);
     await page.goto(app.url);
-    const alert = page.locator('ion-alert.language-alert');
-    await alert.locator('button', { hasText: 'English' }).click();
-    await alert.waitFor({ state: 'detached' });
-    await page.locator('.welcome-create').waitFor();
-    await storeEntries(page, { hasSeenTutorial: 'true', wallets: [{ name: 'Bench', address: '0x00000000000000000000000000000000000000aa', isCurrent: true, tokens: [] }] });
+    await firstRunWithWallets(page, [{ name: 'Bench', address: '0x00000000000000000000000000000000000000aa', isCurrent: true, tokens: [] }]);
     await page.reload();
     await page.locator('#tab-button-trading:not(.tab-without-root)').waitFor({ timeout: 60000 });
     await page.locator('#tab-button-trading').click();

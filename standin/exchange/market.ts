@@ -168,6 +168,31 @@ export function createMarket(contract = EXCHANGE_ADDRESS): Market {
   return m;
 }
 
+/**
+ * Lists `count` more pairs against ETH (tokens "M001", "M002", ...; on no chain), for screens that must show a
+ * long market list. Their books start empty; prices spread over several magnitudes. Gives the new pairs.
+ */
+export function listMorePairs(m: Market, count: number): Pair[] {
+  const ETH = m.tokens['ETH'];
+  const added: Pair[] = [];
+  let n = 0;
+  while (added.length < count) {
+    n += 1;
+    const name = `M${String(n).padStart(3, '0')}`;
+    if (m.tokens[name]) continue;
+    const token: TokenDef = { name, address: getCreateAddress({ from: DEPLOYER, nonce: 100000 + n }), decimals: 18 };
+    const price = new BigNumber(n).times(137).mod(9973).plus(1).shiftedBy(-(3 + (n % 4))).toFixed();
+    const p = pair(token, ETH, price, [4, 8], '-8,-7,-6', null);
+    p.rise = new BigNumber((n * 7919) % 2001).minus(1000).div(100).toFixed(2);
+    m.tokens[name] = token;
+    m.pairs.push(p);
+    m.books[p.symbol] = { b: new Map(), s: new Map(), v: 0 };
+    m.withdrawFees[name] = '1';
+    added.push(p);
+  }
+  return added;
+}
+
 export function market(state: StandinState, settings: Record<string, string> = {}): Market {
   return state.area('exchange-market', () =>
     createMarket(settings['exchangeContract'] || EXCHANGE_ADDRESS),

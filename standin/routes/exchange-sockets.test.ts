@@ -237,5 +237,37 @@ describe('scripting hooks of the trading screens', () => {
     expect((await snapshot()).v).toBe(v + 40);
     expect(await (await hook('depth/stream/stop', {})).json()).toMatchObject({ sent: 40 });
   });
-});
 
+  it('lists more pairs on the ticker list, and streams their ticker frames at the asked rate with the list agreeing', async () => {
+    const listed = (await (await hook('market/pairs', { count: 200 })).json()) as { symbols: string[]; total: number };
+    expect(listed.symbols).toHaveLength(200);
+    expect(new Set(listed.symbols).size).toBe(200);
+    expect(listed.total).toBe(204);
+    const list = async () =>
+      (
+        (await (await fetch(`${standin.url}/api/v2/ticker/list?address=${wallet.address}`, { headers: APP_HEADERS })).json()) as {
+          data: { result: Array<{ tokenName: string; baseName: string; price: string; priceScale: number }> };
+        }
+      ).data.result;
+    const rows = await list();
+    expect(rows).toHaveLength(204);
+    expect(rows.filter((r) => r.baseName === 'ETH' && /^M\d{3}$/.test(r.tokenName))).toHaveLength(200);
+    expect(rows.every((r) => Number(r.price) > 0)).toBe(true);
+
+    const tickers = connect('?channel=symbol_price');
+    await tickers.opened;
+    const started = Date.now();
+    await hook('tickers/stream', { perSecond: 20, count: 10, seed: 7 });
+    await tickers.frame(9);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+    const frames = tickers.frames.map((f) => JSON.parse(f) as { tokenName: string; baseName: string; price: string });
+    expect(frames).toHaveLength(10);
+    // The list tells the price the last frame of each pair told.
+    const after = await list();
+    const last = new Map(frames.map((f) => [`${f.tokenName}_${f.baseName}`, f.price]));
+    for (const [symbol, price] of last) expect(after.find((r) => `${r.tokenName}_${r.baseName}` === symbol)?.price).toBe(price);
+    expect(await (await hook('tickers/stream/stop', {})).json()).toMatchObject({ sent: 10 });
+    expect((await hook('market/pairs', { count: 0 })).status).toBe(400);
+    expect((await hook('tickers/stream', { perSecond: 0 })).status).toBe(400);
+  });
+});

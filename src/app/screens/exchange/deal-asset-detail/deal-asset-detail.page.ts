@@ -12,15 +12,19 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EMPTY, Subject, Subscription, catchError, filter, interval, map, startWith, switchMap, tap } from 'rxjs';
 import { isBalanceList } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
+import type { Ticker } from '../../../exchange/models/ticker.model';
 import { Events } from '../../../foundation/events';
 import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
 import { Logger } from '../../../foundation/logger';
+import { OverlayControllers } from '../../../foundation/overlay-controllers';
+import { injectText } from '../../../foundation/translated-text';
 import { ModalPresenter } from '../../../foundation/modal-presenter';
 import { PersistenceProvider } from '../../../foundation/persistence.provider';
 import { PopupProvider } from '../../../foundation/popup.provider';
@@ -34,8 +38,10 @@ import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
 import { pageHistory } from '../../wallet/token-detail/history-paging';
 import { ROOT_PAGE_URLS } from '../../../foundation/navigation';
+import { TRADING_TAB_URL } from '../../trading/trading-urls';
 import type { AssetDetailNavigationState } from '../exchange-navigation';
 import { LOG_PAGE_LIMIT, type BalanceLogView, balanceLogView } from './balance-log-row';
+import { dealPairLabel, dealPairsOf } from './deal-pairs';
 
 export const ASSET_REFRESH_MS = 5000;
 const REFRESH_CLOSE_MS = 1000;
@@ -86,6 +92,9 @@ export class DealAssetDetailPage {
   private readonly events = inject(Events);
   private readonly logger = inject(Logger);
   private readonly shell = inject(NATIVE_SHELL);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly nav = inject(NavController);
+  private readonly text = injectText();
   private readonly tokenName = inject(ActivatedRoute).snapshot.paramMap.get('token') ?? '';
 
   readonly backHref = `${ROOT_PAGE_URLS.tabs}/assets`;
@@ -102,6 +111,8 @@ export class DealAssetDetailPage {
   readonly logsloadingFlag = signal(true);
   readonly noDataFlag = signal(false);
   readonly more = signal(false);
+  /** The pairs of this token, for the pair choice; no control opens it. */
+  readonly dealPairs = signal<Ticker[]>([]);
   canRequestFlag = false;
 
   private readonly refreshTrigger = new Subject<ReloadKind>();
@@ -131,6 +142,7 @@ export class DealAssetDetailPage {
     this.canRequestFlag = true;
     const subs = new Subscription();
     this.subscriptions = subs;
+    subs.add(this.kalvane.tickers.subscribe((list) => this.dealPairs.set(dealPairsOf(list, this.name()))));
     subs.add(
       this.kalvane.balances
         .pipe(
@@ -254,6 +266,30 @@ export class DealAssetDetailPage {
     );
     const { data } = await modal.onDidDismiss();
     if (data === true) this.refreshTrigger.next(undefined);
+  }
+
+  /** No control calls it. */
+  gotoDeal(): Promise<void> {
+    return this.chooseDealPair();
+  }
+
+  /** One button per pair of this token, and a close button that only closes the sheet. */
+  async chooseDealPair(): Promise<void> {
+    const sheets = await this.overlays.actionSheet();
+    const sheet = await sheets.create({
+      header: this.text('AppKalvane.Assets-ChooseTokenPair'),
+      buttons: [
+        ...this.dealPairs().map((pair) => ({ text: dealPairLabel(pair), handler: () => void this.switch(pair) })),
+        { text: this.text('AppWallet.Close'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** Makes the pair current and goes back to the tabs, on the Trading tab. */
+  switch(pair: Ticker): Promise<boolean> {
+    this.kalvane.setCurrentTicker(pair);
+    return this.nav.navigateBack(TRADING_TAB_URL);
   }
 
   /** No control calls it. */

@@ -78,6 +78,13 @@ export class BannerCarouselComponent implements AfterViewInit, OnDestroy {
     this.swiper?.update();
   }
 
+  /** Measures again and advances on its own, when it holds two banners or more. */
+  play(): void {
+    if (!this.swiper) return;
+    this.swiper.update();
+    if (this.banners().length >= 2) this.swiper.autoplay?.start();
+  }
+
   /** Only an address the style sheet reads as one string: quotes and brackets in it are escaped. */
   cssUrl(address: string | null | undefined): string {
     return JSON.stringify(String(address ?? ''));

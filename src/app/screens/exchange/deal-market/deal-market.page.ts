@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -22,6 +22,8 @@ import { LoadingComponent } from '../../../widgets/loading.component';
 import { dealWalletPath } from '../../wallet/wallet-paths';
 import { ExchangeHeaderComponent } from '../exchange-header.component';
 import { EXCHANGE_PATHS, noticeDetailsPath } from '../exchange-navigation';
+import { webAddress } from '../notice/notice-links';
+import { TRADING_PATHS } from '../../trading/trading-links';
 import { BannerCarouselComponent } from './banner-carousel.component';
 import { bannerTarget } from './banner-link';
 import { TextTickerComponent } from './text-ticker.component';
@@ -65,6 +67,7 @@ export class DealMarketPage {
   private readonly nav = inject(NavController);
   private readonly tabs = inject(MainTabs, { optional: true });
   private readonly carousel = viewChild(BannerCarouselComponent);
+  private readonly view = inject(ChangeDetectorRef);
 
   readonly icons = { notice: megaphoneOutline };
   /** Drives banners, latest announcements and the market list's tabs; no initial value, no replay. */
@@ -122,6 +125,8 @@ export class DealMarketPage {
 
   ionViewDidLeave(): void {
     this.pageEnterFlag.set(false);
+    // The tabs detach a page they hide, so the list would otherwise live on, hidden, with its socket and frames.
+    this.view.detectChanges();
     this.kalvane.closeWSConnect('marketTickers', undefined, TICKERS_USER);
   }
 
@@ -160,6 +165,31 @@ export class DealMarketPage {
     this.closeMoreTabMenu();
     this.kalvane.setCurrentTicker(ticker);
     this.tabs?.select(TAB_INDEX.trading);
+  }
+
+  /** No control calls it; the market list's own search icon leads to the same screen. */
+  goToDealSearchPage(): void {
+    this.closeMoreTabMenu();
+    void this.nav.navigateForward([TRADING_PATHS.pairSearch]);
+  }
+
+  /**
+   * No control calls it. Only an http(s) address opens, in the in-app browser; that window shows the page's
+   * own title, so `title` names it for the caller only.
+   */
+  gotoBroswer(url: string, title?: string): void {
+    const address = webAddress(url);
+    if (!address) {
+      this.logger.warn('not a web address, not opened', title ?? '');
+      return;
+    }
+    this.closeMoreTabMenu();
+    void this.browser.open(address).catch((e: unknown) => this.logger.warn('page could not be opened', e));
+  }
+
+  /** No control calls it: measures the carousel again and starts its automatic advance, when there are banners. */
+  auto(): void {
+    if (this.banners().length) this.carousel()?.play();
   }
 
   /** No control calls it. */

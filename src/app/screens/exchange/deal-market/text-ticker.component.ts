@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, output, signal, untracked } from '@angular/core';
 import type { Announcement } from '../../../exchange/models/notice.model';
+import { Logger } from '../../../foundation/logger';
 
 export const TICKER_STEP_MS = 3000;
 export const TICKER_MOVE_MS = 250;
@@ -46,6 +47,7 @@ export class TextTickerComponent {
   step = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   private snap: ReturnType<typeof setTimeout> | undefined;
+  private readonly logger = inject(Logger);
 
   constructor() {
     effect(() => {
@@ -72,6 +74,26 @@ export class TextTickerComponent {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
     clearTimeout(this.snap);
+  }
+
+  /** No control calls it: back before the first title, with nothing to show. A running timer then steps over nothing. */
+  resetTurn(): void {
+    clearTimeout(this.snap);
+    this.step = -1;
+    this.items = [];
+    this.strip.set([]);
+    this.moving.set(false);
+    this.position.set(0);
+  }
+
+  /** No control calls it: stops the stepping where it is. */
+  parseTurn(): void {
+    this.stopTurn();
+  }
+
+  /** No control calls it; through the logger, whose scrubber masks secrets. */
+  test(value: unknown): void {
+    this.logger.debug('text-play', value);
   }
 
   clicked(item: Announcement): void {

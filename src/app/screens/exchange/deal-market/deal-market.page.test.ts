@@ -1,0 +1,59 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, of } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
+import { KalvaneProvider } from '../../../exchange/kalvane.provider';
+import type { Announcement } from '../../../exchange/models/notice.model';
+import { InAppBrowserDouble } from '../../../foundation/ports/in-app-browser.double';
+import { IN_APP_BROWSER } from '../../../foundation/ports/in-app-browser.port';
+import { MainTabs } from '../../../foundation/navigation';
+import { TickerProvider } from '../../../wallet/ticker.provider';
+import { DealMarketPage } from './deal-market.page';
+
+function open() {
+  const browser = new InAppBrowserDouble();
+  const nav = { navigateForward: vi.fn(async () => true) };
+  const tabs = { showMore: true, closeMoreTabMenu: vi.fn(), select: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTranslateService(),
+      { provide: IN_APP_BROWSER, useValue: browser },
+      { provide: NavController, useValue: nav },
+      { provide: MainTabs, useValue: tabs },
+      { provide: KalvaneProvider, useValue: { noticeList: new BehaviorSubject<Announcement[]>([]) } },
+      { provide: KalvaneRestClientUsageProvider, useValue: { getBannerList: () => of([]), getLatestNoticeList: () => of([]) } },
+      { provide: TickerProvider, useValue: { updateRates: vi.fn() } },
+    ],
+  });
+  TestBed.overrideComponent(DealMarketPage, { set: { template: '', imports: [] } });
+  const page = TestBed.createComponent(DealMarketPage).componentInstance;
+  return { page, browser, nav, tabs };
+}
+
+describe('the Market tab without a control for it', () => {
+  it.each([
+    ['https://kalvane.example/help?x=1', 'https://kalvane.example/help?x=1'],
+    ['  http://kalvane.example/a b ', 'http://kalvane.example/a%20b'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['file:///etc/passwd', null],
+    ['/relative/page', null],
+    ['', null],
+  ])('gotoBroswer(%j) opens %j in the in-app browser', (url, opened) => {
+    const { page, browser, tabs } = open();
+    page.gotoBroswer(url, 'Title');
+    expect(browser.opened).toEqual(opened ? [opened] : []);
+    expect(tabs.closeMoreTabMenu).toHaveBeenCalledTimes(opened ? 1 : 0);
+  });
+
+  it('goToDealSearchPage closes the More pop-up and pushes the pair search without parameters', () => {
+    const { page, nav, tabs } = open();
+    page.goToDealSearchPage();
+    expect(tabs.closeMoreTabMenu).toHaveBeenCalledTimes(1);
+    expect(nav.navigateForward).toHaveBeenCalledWith(['/pair-search']);
+  });
+});
