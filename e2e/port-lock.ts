@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -21,11 +21,17 @@ function holderAlive(): boolean {
 export async function acquirePortLock(maxWaitMs = 20 * 60_000): Promise<void> {
   const until = Date.now() + maxWaitMs;
   for (;;) {
+    // The lock appears with its holder's pid already inside: a lock seen without one would be taken for a
+    // dead holder's and removed under a live run.
+    const staged = `${LOCK}.${process.pid}.tmp`;
+    rmSync(staged, { recursive: true, force: true });
+    mkdirSync(staged);
+    writeFileSync(join(staged, 'pid'), String(process.pid));
     try {
-      mkdirSync(LOCK);
-      writeFileSync(join(LOCK, 'pid'), String(process.pid));
+      renameSync(staged, LOCK);
       return;
     } catch {
+      rmSync(staged, { recursive: true, force: true });
       if (!holderAlive()) {
         rmSync(LOCK, { recursive: true, force: true });
         continue;

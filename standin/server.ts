@@ -130,7 +130,11 @@ export async function startStandin(port = 0, settings: Record<string, string> = 
     }
   });
 
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  // A port already taken fails the start at once instead of leaving it waiting.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
   const address = server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   return {

@@ -34,7 +34,8 @@ export function spawnDevPeers(): Promise<SpawnedPeers> {
     child.once('exit', (code) => reject(new Error(`dev peers exited (${code}): ${stderr}`)));
     child.stdout.on('data', (d: Buffer) => {
       out += d.toString();
-      const line = out.split('\n').find((l) => l.startsWith('{'));
+      // Only a whole line: the one with the URLs can arrive in more than one piece.
+      const line = out.split('\n').slice(0, -1).find((l) => l.startsWith('{'));
       if (!line) return;
       const { nodeUrl, standinUrl, addresses } = JSON.parse(line) as {
         nodeUrl: string;

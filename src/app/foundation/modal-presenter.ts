@@ -1,6 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { OverlayControllers } from './overlay-controllers';
-import type { ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/core/components';
 import { type ModalTransitionName, modalTransition } from './modal-transitions';
 
 /** How a modal opens: the named enter and leave transitions and the framework's other modal options. */

@@ -1,4 +1,4 @@
-import type { Animation } from '@ionic/angular';
+import type { Animation } from '@ionic/core/components';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OVERFLOW_SCROLL_CLASS } from './modal-scroll-lock';
 import { type ModalTransitionName, ModalTransitions, modalTransition } from './modal-transitions';

@@ -1,5 +1,5 @@
 import { createAnimation } from '@ionic/core/components';
-import type { Animation, AnimationBuilder } from '@ionic/angular';
+import type { Animation, AnimationBuilder } from '@ionic/core/components';
 import { lockScrollBeneath, unlockScrollBeneath } from './modal-scroll-lock';
 import {
   SCALE_DURATION_MS,

@@ -1,13 +1,12 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { EMPTY, Observable, defer, filter, from, map, shareReplay, switchMap } from 'rxjs';
+import { EMPTY, Observable, defer, from, switchMap } from 'rxjs';
 import { CurrentWalletSource } from '../foundation/current-wallet-source';
 import { Logger } from '../foundation/logger';
 import type { WalletService } from './wallet.service';
 import { Wallet } from './wallet.model';
-import { WalletsService } from './wallets.service';
+import { type CurrentWallet, CurrentWalletState } from './current-wallet.state';
 
-/** A wallet of the current-wallet stream: it always has an address. */
-export type CurrentWallet = Wallet & { address: string };
+export type { CurrentWallet };
 
 /**
  * The current wallet as the stored list holds it (name, address, last balances), without the Ethereum
@@ -16,21 +15,13 @@ export type CurrentWallet = Wallet & { address: string };
  */
 @Injectable({ providedIn: 'root' })
 export class CurrentWalletService implements CurrentWalletSource {
-  private readonly walletsService = inject(WalletsService);
+  private readonly state = inject(CurrentWalletState);
   private readonly injector = inject(Injector);
   private readonly logger = inject(Logger);
   private core: Promise<WalletService> | null = null;
 
-  /**
-   * The first current wallet of the list that has an address; replayed to new listeners and emitted again
-   * after every change of the list, also when it is the same wallet. Nothing while no wallet is current.
-   */
-  readonly currentWallet: Observable<CurrentWallet> = this.walletsService.wallets.pipe(
-    map((list) => (list.find((w) => w.isCurrent && !!w.address) as CurrentWallet | undefined) ?? null),
-    // The replay holds "none" once no wallet is current, so a late listener never gets a deleted wallet.
-    shareReplay({ bufferSize: 1, refCount: false }),
-    filter((w): w is CurrentWallet => w !== null),
-  );
+  /** The current wallet of the stored list; emitted again after every change of the list. */
+  readonly currentWallet: Observable<CurrentWallet> = this.state.currentWallet;
 
   /** The current wallet after each balance refresh. */
   readonly refreshedWallet: Observable<Wallet> = defer(() =>
@@ -48,22 +39,12 @@ export class CurrentWalletService implements CurrentWalletSource {
 
   /** Switching closes every opened key: the next signature asks for the password of the wallet it signs for. */
   setCurrentWallet(wallet: Wallet): void {
-    this.walletsService.updates.next((list) => {
-      list.forEach((w) => {
-        w.clearPrivateKey();
-        w.isCurrent = w.address === wallet.address;
-      });
-      return list;
-    });
+    this.state.setCurrentWallet(wallet);
   }
 
   /** Stamps the wallet and stores the list, with every change already made to the shared wallet objects. */
   updateWallet(wallet: Wallet): void {
-    wallet.updatedAt = Date.now();
-    this.walletsService.updates.next((list) => {
-      list.filter((w) => w.address === wallet.address).forEach((w) => (w.name = wallet.name));
-      return list;
-    });
+    this.state.updateWallet(wallet);
   }
 
   private walletService(): Promise<WalletService> {

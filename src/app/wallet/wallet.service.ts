@@ -12,7 +12,7 @@ import { WalletPeers } from './wallet-peers.service';
 import { decryptKeystore, buildKeystore, KeystoreV3 } from './keystore';
 import { ethAccountOf, ethKeyFromMnemonic, neoKeyFromMnemonic, newMnemonic } from './wallet-keys';
 import { INVALID_PRIVATE_KEY, WalletKeyError } from './wallet-errors';
-import { type CurrentWallet, CurrentWalletService } from './current-wallet.service';
+import { type CurrentWallet, CurrentWalletState } from './current-wallet.state';
 import { Wallet } from './wallet.model';
 import { WalletsService } from './wallets.service';
 
@@ -32,7 +32,7 @@ export interface NamedRecord {
 @Injectable({ providedIn: 'root' })
 export class WalletService implements CurrentWalletSource {
   private readonly walletsService = inject(WalletsService);
-  private readonly current = inject(CurrentWalletService);
+  private readonly current = inject(CurrentWalletState);
   private readonly injector = inject(Injector);
   private readonly logger = inject(Logger);
   private refresherInstance: BalanceRefresher | null = null;

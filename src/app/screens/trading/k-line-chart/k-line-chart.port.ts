@@ -30,30 +30,4 @@ export interface KLineChartPort {
   ): KLineChartHandle;
 }
 
-export const K_LINE_CHART = new InjectionToken<KLineChartPort>('K_LINE_CHART', {
-  providedIn: 'root',
-  factory: () => ({
-    create(container, options, datafeed, onLegend) {
-      // the chart library comes with the first chart
-      let inner: KLineChartHandle | null = null;
-      let disposed = false;
-      const ready = import('./k-line-chart.lightweight').then(({ LightweightKLineChart }) => {
-        if (disposed) return;
-        inner = new LightweightKLineChart().create(container, options, datafeed, onLegend);
-        return inner.ready;
-      });
-      return {
-        ready,
-        stop() {
-          if (inner) inner.stop();
-          else datafeed.disposeUpdateInterval();
-        },
-        dispose() {
-          disposed = true;
-          if (inner) inner.dispose();
-          else datafeed.disposeUpdateInterval();
-        },
-      };
-    },
-  }),
-});
+export const K_LINE_CHART = new InjectionToken<KLineChartPort>('K_LINE_CHART');

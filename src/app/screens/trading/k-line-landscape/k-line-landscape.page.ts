@@ -13,6 +13,7 @@ import { SCREEN_ORIENTATION } from '../../../foundation/ports/screen-orientation
 import { StringStore } from '../../../foundation/string-store';
 import { NoDataComponent } from '../../../widgets/no-data.component';
 import { KIntervalMenuComponent } from '../k-line-chart/k-interval-menu.component';
+import { provideKLineChart } from '../k-line-chart/k-line-chart.lazy';
 import { injectKLineController } from '../k-line-chart/k-line-controller';
 import { K_LINE_NODATA_KEY, kIntervalChoose, type KInterval } from '../k-line-chart/k-line-intervals';
 import { KLineLegendComponent } from '../k-line-chart/k-line-legend.component';
@@ -25,6 +26,7 @@ import { priceMove, trendSign } from '../trading-navigation';
   selector: 'page-deal-trading-cross',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonIcon, TranslatePipe, NoDataComponent, KIntervalMenuComponent, KLineLegendComponent],
+  providers: [provideKLineChart()],
   templateUrl: './k-line-landscape.page.html',
   styleUrl: './k-line-landscape.page.scss',
 })

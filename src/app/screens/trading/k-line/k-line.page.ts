@@ -31,6 +31,7 @@ import { NoDataComponent } from '../../../widgets/no-data.component';
 import { DepthChartComponent } from '../depth-chart/depth-chart.component';
 import type { DepthChartConfig } from '../depth-chart/depth-plot';
 import type { DepthInput } from '../depth-chart/depth-data';
+import { provideKLineChart } from '../k-line-chart/k-line-chart.lazy';
 import { injectKLineController } from '../k-line-chart/k-line-controller';
 import { K_LINE_NODATA_KEY, MINUTE_HOUR_INDEX_KEY, kIntervalChoose, type KInterval } from '../k-line-chart/k-line-intervals';
 import { KIntervalMenuComponent } from '../k-line-chart/k-interval-menu.component';
@@ -64,6 +65,7 @@ export const K_LINE_LANDSCAPE_PATH = '/k-line-landscape';
     KIntervalMenuComponent,
     KLineLegendComponent,
   ],
+  providers: [provideKLineChart()],
   templateUrl: './k-line.page.html',
   styleUrl: './k-line.page.scss',
 })

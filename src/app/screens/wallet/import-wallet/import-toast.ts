@@ -1,4 +1,4 @@
-import type { ToastController } from '@ionic/angular';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { closeOutline } from '../../../foundation/close-icon';
 
 const TOAST_MS = 5000;

@@ -24,6 +24,7 @@ import { AMOUNT_NOT_PLAIN } from '../../../wallet/amount-text';
 import { CurrentWallet, WalletService } from '../../../wallet/wallet.service';
 import { icapToAddress } from '../receiving/payment-uri';
 import { openScanner } from '../scan/open-scanner';
+import { keptAmountText } from '../transfer/amount-field';
 import { cleanAmountText } from '../transfer/transfer-form-rules';
 import { type TransferNavigationState, closeTransferForm } from '../transfer/transfer-navigation';
 import { TX_SENT } from '../wallet-topics';
@@ -91,15 +92,7 @@ export class NeoTransferPage implements OnInit {
   }
 
   onAmountInput(event: Event): void {
-    const field = event.target as HTMLInputElement;
-    const cleaned = cleanAmountText(field.value);
-    if (cleaned === null) this.refuseAmount();
-    const kept = cleaned ?? this.value();
-    this.value.set(kept);
-    // Written back once the input event is over, so the kept text replaces what was typed or pasted.
-    setTimeout(() => {
-      if (field.value !== kept) field.value = kept;
-    });
+    this.value.set(keptAmountText(event.target as HTMLInputElement, this.value(), () => this.refuseAmount()));
   }
 
   /** Amount text that is not a plain number leaves the field as it was, and the user is told why. */

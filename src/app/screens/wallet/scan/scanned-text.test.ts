@@ -14,14 +14,16 @@ describe('the scanned text handed back', () => {
 
 describe('the layers beneath the scanner', () => {
   it('hides the root view and the other modals, and shows them again as they were', () => {
-    document.body.innerHTML = `
+    // A document of its own upgrades no custom element: a live ion-app would start loads that outlive this file.
+    const page = document.implementation.createHTMLDocument('');
+    page.body.innerHTML = `
       <ion-app>
         <ion-router-outlet id="root"></ion-router-outlet>
         <ion-modal id="form" style="visibility: visible"></ion-modal>
         <ion-modal id="scan"></ion-modal>
       </ion-app>`;
-    const [root, form, scan] = ['root', 'form', 'scan'].map((id) => document.getElementById(id)!);
-    const restore = hideLayersBeneath(scan);
+    const [root, form, scan] = ['root', 'form', 'scan'].map((id) => page.getElementById(id)!);
+    const restore = hideLayersBeneath(scan, page);
     expect([root, form, scan].map((el) => el.style.visibility)).toEqual(['hidden', 'hidden', '']);
     restore();
     expect([root, form, scan].map((el) => el.style.visibility)).toEqual(['', 'visible', '']);

@@ -1,4 +1,4 @@
-import type { NavController } from '@ionic/angular';
+import type { NavController } from '@ionic/angular/nav-controller';
 import type { Token, TokenInit } from '../../../wallet/token.model';
 
 /** Where the send forms are pushed; their parameters travel in the navigation's state. */

@@ -45,6 +45,7 @@ import {
   tokenDecimals,
   wholeBalanceText,
 } from './transfer-form-rules';
+import { keptAmountText } from './amount-field';
 import { type TransferNavigationState, closeTransferForm } from './transfer-navigation';
 import { injectText } from '../../../foundation/translated-text';
 
@@ -136,15 +137,7 @@ export class TransferPage implements OnInit {
   }
 
   onAmountInput(event: Event): void {
-    const field = event.target as HTMLInputElement;
-    const cleaned = cleanAmountText(field.value);
-    if (cleaned === null) this.refuseAmount();
-    const kept = cleaned ?? this.value();
-    this.value.set(kept);
-    // Written back once the input event is over, so the kept text replaces what was typed or pasted.
-    setTimeout(() => {
-      if (field.value !== kept) field.value = kept;
-    });
+    this.value.set(keptAmountText(event.target as HTMLInputElement, this.value(), () => this.refuseAmount()));
   }
 
   /** Amount text that is not a plain number leaves the field as it was, and the user is told why. */
