@@ -13,7 +13,7 @@ import { MainTabs } from '../../../foundation/navigation';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import { DealMarketPage } from './deal-market.page';
 
-function open() {
+async function open() {
   const browser = new InAppBrowserDouble();
   const nav = { navigateForward: vi.fn(async () => true) };
   const tabs = { showMore: true, closeMoreTabMenu: vi.fn(), select: vi.fn() };
@@ -30,6 +30,8 @@ function open() {
     ],
   });
   TestBed.overrideComponent(DealMarketPage, { set: { template: '', imports: [] } });
+  // The page's template defers a block, so its metadata resolves asynchronously.
+  await TestBed.compileComponents();
   const page = TestBed.createComponent(DealMarketPage).componentInstance;
   return { page, browser, nav, tabs };
 }
@@ -43,15 +45,15 @@ describe('the Market tab without a control for it', () => {
     ['file:///etc/passwd', null],
     ['/relative/page', null],
     ['', null],
-  ])('gotoBroswer(%j) opens %j in the in-app browser', (url, opened) => {
-    const { page, browser, tabs } = open();
+  ])('gotoBroswer(%j) opens %j in the in-app browser', async (url, opened) => {
+    const { page, browser, tabs } = await open();
     page.gotoBroswer(url, 'Title');
     expect(browser.opened).toEqual(opened ? [opened] : []);
     expect(tabs.closeMoreTabMenu).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 
-  it('goToDealSearchPage closes the More pop-up and pushes the pair search without parameters', () => {
-    const { page, nav, tabs } = open();
+  it('goToDealSearchPage closes the More pop-up and pushes the pair search without parameters', async () => {
+    const { page, nav, tabs } = await open();
     page.goToDealSearchPage();
     expect(tabs.closeMoreTabMenu).toHaveBeenCalledTimes(1);
     expect(nav.navigateForward).toHaveBeenCalledWith(['/pair-search']);
