@@ -2,8 +2,13 @@
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { startDevNode } from '../../devnode/start';
+import { acquirePortLock, releasePortLock } from '../../e2e/port-lock';
+import { startStandin } from '../../standin/server';
 import { ROOT } from './build.mjs';
+import { launch } from './chromium.mjs';
+import { serveStatic } from './static-server.mjs';
 
 /** Builds into its own output folder, so an end-to-end build running meanwhile cannot swap the files under it. */
 export function buildDev(out: string): void {
@@ -12,6 +17,41 @@ export function buildDev(out: string): void {
   if (r.status !== 0) {
     process.stderr.write(r.stdout + r.stderr);
     throw new Error('ng build -c dev failed');
+  }
+}
+
+type DevNode = Awaited<ReturnType<typeof startDevNode>>;
+type Standin = Awaited<ReturnType<typeof startStandin>>;
+type AppServer = Awaited<ReturnType<typeof serveStatic>>;
+
+/** The peers a bench drives the app with, on the fixed ports the dev build points at. */
+export interface DevPeers {
+  node: DevNode;
+  standin: Standin;
+  app: AppServer;
+  browser: Browser;
+}
+
+/**
+ * Builds the dev app, starts its peers under the end-to-end port lock, runs the bench and takes everything
+ * down again, whatever the bench throws, the peers started so far included.
+ */
+export async function withDevPeers(out: string, bench: (peers: DevPeers) => Promise<void>): Promise<void> {
+  buildDev(out);
+  await acquirePortLock();
+  const stops: (() => unknown)[] = [releasePortLock];
+  try {
+    const node = await startDevNode(8545);
+    stops.unshift(() => node.stop());
+    const standin = await startStandin(3100, { ethNodeUrl: node.url });
+    stops.unshift(() => standin.close());
+    const app = await serveStatic(join(out, 'browser'));
+    stops.unshift(() => app.server.close());
+    const browser = await launch();
+    stops.unshift(() => browser.close());
+    await bench({ node, standin, app, browser });
+  } finally {
+    for (const stop of stops) await stop();
   }
 }
 

@@ -1,12 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startDevNode } from '../../devnode/start';
-import { acquirePortLock, releasePortLock } from '../../e2e/port-lock';
-import { startStandin } from '../../standin/server';
 import { ROOT } from './build.mjs';
-import { buildDev, firstRunWithWallets } from './dev-app.mjs';
-import { launch, throttledPhonePage } from './chromium.mjs';
-import { serveStatic } from './static-server.mjs';
+import { firstRunWithWallets, withDevPeers } from './dev-app.mjs';
+import { throttledPhonePage } from './chromium.mjs';
 import { EXIT_NO_TARGET } from './verdict.mjs';
 
 const PAIRS = 200;
@@ -73,13 +69,7 @@ interface Probe {
   longTasks: [number, number][];
 }
 
-buildDev(OUT);
-await acquirePortLock();
-const node = await startDevNode(8545);
-const standin = await startStandin(3100, { ethNodeUrl: node.url });
-const app = await serveStatic(join(OUT, 'browser'));
-const browser = await launch();
-try {
+await withDevPeers(OUT, async ({ standin, app, browser }) => {
   const post = async (path: string, body: unknown) => {
     const r = await fetch(standin.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
     if (!r.ok) throw new Error(`${path}: ${r.status}`);
@@ -161,10 +151,4 @@ try {
   } finally {
     await close();
   }
-} finally {
-  await browser.close();
-  app.server.close();
-  await standin.close();
-  await node.stop();
-  releasePortLock();
-}
+});

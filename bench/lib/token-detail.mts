@@ -1,15 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SIX_ADDRESS } from '../../devnode/deploy';
-import { startDevNode } from '../../devnode/start';
-import { acquirePortLock, releasePortLock } from '../../e2e/port-lock';
-import { startStandin } from '../../standin/server';
 import { toWalletRecord } from '../../src/app/wallet/wallet-record';
 import { Wallet } from '../../src/app/wallet/wallet.model';
 import { ROOT } from './build.mjs';
-import { buildDev, firstRunWithWallets } from './dev-app.mjs';
-import { launch, throttledPhonePage } from './chromium.mjs';
-import { serveStatic } from './static-server.mjs';
+import { firstRunWithWallets, withDevPeers } from './dev-app.mjs';
+import { throttledPhonePage } from './chromium.mjs';
 
 const ROWS = 200;
 const RUNS = 7;
@@ -51,13 +47,7 @@ const TAP_TO_ROWS = `new Promise((resolve) => {
   requestAnimationFrame(check);
 })`;
 
-buildDev(OUT);
-await acquirePortLock();
-const node = await startDevNode(8545);
-const standin = await startStandin(3100, { ethNodeUrl: node.url });
-const app = await serveStatic(join(OUT, 'browser'));
-const browser = await launch();
-try {
+await withDevPeers(OUT, async ({ standin, app, browser }) => {
   const post = (path: string, body: unknown) =>
     fetch(standin.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   await post('/__standin/script', {
@@ -107,10 +97,4 @@ try {
   } finally {
     await close();
   }
-} finally {
-  await browser.close();
-  app.server.close();
-  await standin.close();
-  await node.stop();
-  releasePortLock();
-}
+});

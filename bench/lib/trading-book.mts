@@ -1,12 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startDevNode } from '../../devnode/start';
-import { acquirePortLock, releasePortLock } from '../../e2e/port-lock';
-import { startStandin } from '../../standin/server';
 import { ROOT } from './build.mjs';
-import { buildDev, firstRunWithWallets } from './dev-app.mjs';
-import { launch, throttledPhonePage } from './chromium.mjs';
-import { serveStatic } from './static-server.mjs';
+import { firstRunWithWallets, withDevPeers } from './dev-app.mjs';
+import { throttledPhonePage } from './chromium.mjs';
 
 const RATE = 200;
 const SECONDS = 10;
@@ -61,13 +57,7 @@ const PROBES = `(() => {
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
 
-buildDev(OUT);
-await acquirePortLock();
-const node = await startDevNode(8545);
-const standin = await startStandin(3100, { ethNodeUrl: node.url });
-const app = await serveStatic(join(OUT, 'browser'));
-const browser = await launch();
-try {
+await withDevPeers(OUT, async ({ standin, app, browser }) => {
   const { page, close } = await throttledPhonePage(browser, CPU_THROTTLING);
   try {
     await page.addInitScript(PROBES);
@@ -131,10 +121,4 @@ try {
   } finally {
     await close();
   }
-} finally {
-  await browser.close();
-  app.server.close();
-  await standin.close();
-  await node.stop();
-  releasePortLock();
-}
+});
