@@ -21,7 +21,8 @@ import type { Order, OrderDetail } from './models/order.model';
 import type { RecentTrade } from './models/recent-trade.model';
 import type { Ticker, TickerDetail, TickerUpdate, TokenName } from './models/ticker.model';
 import type { OrderSide } from './signing/exchange-hashes';
-import type { CreateResult, SlotKey, SlotUser, SocketSlot } from './socket-slots';
+import type { CreateResult, SlotKey, SlotLiveness, SlotUser, SocketSlot } from './socket-slots';
+import type { ValueStream } from './value-stream';
 
 export type { ValueStream } from './value-stream';
 export {
@@ -65,6 +66,8 @@ export class KalvaneProvider {
   readonly recentOrders = this.sockets.recentOrders;
   readonly toTradeWSOrders = this.sockets.toTradeWSOrders;
   readonly depthConnectStatus = this.sockets.depthConnectStatus;
+  /** False from a drop of the book's socket until its snapshot is read again on a new one. */
+  readonly bookLive = this.sockets.bookLive;
   /** The latest announcements; the Market tab writes it and reads it back. */
   readonly noticeList = this.market.noticeList;
   readonly webSocketContainer: Record<SlotKey, SocketSlot> = this.sockets.webSocketContainer;
@@ -233,6 +236,11 @@ export class KalvaneProvider {
 
   wsOpenGasPrice(user?: SlotUser): void {
     this.sockets.wsOpenGasPrice(user);
+  }
+
+  /** Whether a slot's figures are live; "down" from a drop of its socket until one is open again. */
+  liveness(key: SlotKey): ValueStream<SlotLiveness> {
+    return this.sockets.liveness(key);
   }
 
   // ---- signed requests ----------------------------------------------------------------------------------
