@@ -350,6 +350,54 @@ describe('KalvaneProvider sockets and records', () => {
   });
 });
 
+describe('KalvaneProvider market list that fails', () => {
+  it('asks again by itself with growing waits, tells only the first failure, and is loaded at last', () => {
+    vi.useFakeTimers();
+    bed.wallets.next(wallet(A));
+    const load: string[] = [];
+    kalvane.marketLoad.subscribe((l) => load.push(l));
+    kalvane.updateTickers();
+    rest.refuse('stars', new Error('unreachable'));
+    vi.advanceTimersByTime(999);
+    expect(rest.open('stars')).toBe(0);
+    vi.advanceTimersByTime(1);
+    rest.refuse('stars', new Error('unreachable'));
+    vi.advanceTimersByTime(1999);
+    expect(rest.open('stars')).toBe(0);
+    vi.advanceTimersByTime(1);
+    rest.answer('stars', []);
+    rest.answer('tickers', [ticker('TST', 'ETH', 0.002)]);
+    expect([bed.popup.alerts, load, kalvane.currentTicker.value?.token.name]).toEqual([['unreachable'], ['loading', 'failed', 'loaded'], 'TST']);
+    vi.advanceTimersByTime(60000);
+    expect(rest.open('stars')).toBe(0);
+    // a later failure is a new run: told once again
+    kalvane.updateTickers();
+    rest.refuse('stars', new Error('gone again'));
+    expect(bed.popup.alerts).toEqual(['unreachable', 'gone again']);
+  });
+
+  it.each([
+    ['the ticker socket opens again', () => {
+      kalvane.wsUpdateTickers('market');
+      bed.sockets.last('symbol_price').drop();
+      vi.advanceTimersByTime(1000);
+      bed.sockets.last('symbol_price').open();
+    }],
+    ["the browser's online event", () => window.dispatchEvent(new Event('online'))],
+    ['a tap on retry', () => kalvane.retryTickers()],
+  ])('asks a failed list again at once when %s', (_name, wake) => {
+    vi.useFakeTimers();
+    bed.wallets.next(wallet(A));
+    kalvane.updateTickers();
+    rest.refuse('stars', new Error('unreachable'));
+    vi.advanceTimersByTime(1000);
+    rest.refuse('stars', new Error('unreachable'));
+    // the next try would wait 2 s
+    wake();
+    expect(rest.open('stars')).toBe(1);
+  });
+});
+
 describe('KalvaneProvider sockets that drop', () => {
   const tst = ticker('TST', 'ETH', 0.002);
   const openBook = () => {

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { Contract, JsonRpcProvider } from 'ethers';
-import { Observable, defer, switchMap, tap } from 'rxjs';
+import { Observable, defer, filter, switchMap, tap } from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
 import { OnGoingProcessProvider } from '../foundation/on-going-process.provider';
 import { PopupProvider } from '../foundation/popup.provider';
@@ -57,6 +57,8 @@ export class KalvaneProvider {
 
   /** The market list with `star` set from the current wallet's favourites. */
   readonly tickers = this.market.tickers;
+  /** Whether the market list has been read, or failed and is being asked again. */
+  readonly marketLoad = this.market.marketLoad;
   /** The pair the user trades; null until one is made current. */
   readonly currentTicker = this.market.currentTicker;
   /** The current wallet's exchange balances, or `BALANCES_UNAVAILABLE` after a failed request. */
@@ -78,6 +80,16 @@ export class KalvaneProvider {
     // Opened without a user, so that the first screen to close the channel ends it.
     this.sockets.wsOpenGasPrice(null);
     this.records.getAppSetting();
+    // A socket that opens again means the exchange is back: a market list that failed need not wait its turn.
+    this.sockets
+      .liveness('marketTickers')
+      .pipe(filter((l) => l === 'live'))
+      .subscribe(() => this.market.retryNow());
+  }
+
+  /** A market list that failed is asked again now. */
+  retryTickers(): void {
+    this.market.retryNow();
   }
 
   /** The latest current wallet (its address goes with favourite changes), the node client, the contract. */

@@ -24,7 +24,14 @@ async function open() {
       { provide: IN_APP_BROWSER, useValue: browser },
       { provide: NavController, useValue: nav },
       { provide: MainTabs, useValue: tabs },
-      { provide: KalvaneProvider, useValue: { noticeList: new BehaviorSubject<Announcement[]>([]) } },
+      {
+        provide: KalvaneProvider,
+        useValue: {
+          noticeList: new BehaviorSubject<Announcement[]>([]),
+          marketLoad: new BehaviorSubject('loaded'),
+          liveness: () => new BehaviorSubject('live'),
+        },
+      },
       { provide: KalvaneRestClientUsageProvider, useValue: { getBannerList: () => of([]), getLatestNoticeList: () => of([]) } },
       { provide: TickerProvider, useValue: { updateRates: vi.fn() } },
     ],

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -7,7 +7,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { megaphoneOutline } from 'ionicons/icons';
-import { EMPTY, Subject, Subscription, catchError, startWith, switchMap } from 'rxjs';
+import { EMPTY, Subject, Subscription, catchError, filter, map, pairwise, startWith, switchMap, tap } from 'rxjs';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { Announcement, Banner } from '../../../exchange/models/notice.model';
@@ -19,6 +19,7 @@ import { IN_APP_BROWSER } from '../../../foundation/ports/in-app-browser.port';
 import { MainTabs, TAB_INDEX } from '../../../foundation/navigation';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import { LoadingComponent } from '../../../widgets/loading.component';
+import { NotLiveComponent } from '../../../widgets/not-live.component';
 import { dealWalletPath } from '../../wallet/wallet-paths';
 import { ExchangeHeaderComponent } from '../exchange-header.component';
 import { EXCHANGE_PATHS, noticeDetailsPath } from '../exchange-navigation';
@@ -50,6 +51,7 @@ const TICKERS_USER = 'page-deal-market';
     TranslatePipe,
     ExchangeHeaderComponent,
     LoadingComponent,
+    NotLiveComponent,
     BannerCarouselComponent,
     TextTickerComponent,
   ],
@@ -77,11 +79,22 @@ export class DealMarketPage {
   readonly slideShowFlag = signal(true);
   readonly firstComeInFlag = signal(true);
   readonly noticeList = toSignal(this.kalvane.noticeList, { initialValue: [] as Announcement[] });
+  /** The banner request failed and none was ever shown: no spinner then, the next refresh asks again. */
+  readonly bannersFailed = signal(false);
+  readonly pricesLive = toSignal(this.kalvane.liveness('marketTickers').pipe(map((l) => l !== 'down')), { initialValue: true });
 
   private visit = new Subscription();
 
   constructor() {
     const first = setTimeout(() => this.refreshTrigger.next(undefined), FIRST_REFRESH_MS);
+    // The market list is read again after a failure: banners, announcements and tabs come back with it.
+    this.kalvane.marketLoad
+      .pipe(
+        pairwise(),
+        filter(([before, now]) => before === 'failed' && now === 'loaded'),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.refreshTrigger.next(undefined));
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(first);
       this.visit.unsubscribe();
@@ -96,7 +109,15 @@ export class DealMarketPage {
       this.refreshTrigger
         .pipe(
           startWith(undefined),
-          switchMap(() => this.rest.getBannerList().pipe(catchError((e: unknown) => this.failed('banners', e)))),
+          switchMap(() =>
+            this.rest.getBannerList().pipe(
+              tap(() => this.bannersFailed.set(false)),
+              catchError((e: unknown) => {
+                this.bannersFailed.set(true);
+                return this.failed('banners', e);
+              }),
+            ),
+          ),
         )
         .subscribe((list) => {
           if (list.length) this.banners.set(list);
