@@ -51,6 +51,13 @@ module.exports = {
       from: { path: '^standin/' },
       to: { path: '^src/' },
     },
+    {
+      name: 'standin-routes-do-not-import-its-entry',
+      severity: 'error',
+      comment: 'Routes and the market get the context from state.ts; only the launcher and tests start the server.',
+      from: { path: '^standin/', pathNot: ['^standin/main\\.ts$', test] },
+      to: { path: '^standin/server\\.ts$' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
