@@ -166,6 +166,8 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   readonly tradingDepthData = signal<TakenBook>({ sell: [], buy: [] });
   readonly depthConfig = { id: 'depth-sell' };
   readonly SellloadingFlag = signal(true);
+  /** The book's socket could not be made: the book shows the network error instead of an empty book. */
+  readonly bookFailed = signal(false);
   readonly recentDeals = signal<RecentTrade[]>([]);
   readonly RecentloadingFlag = signal(true);
   readonly depthMenuOpen = signal(false);
@@ -227,6 +229,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
     this.subscriptions.add(
       k.depthConnectStatus.subscribe((s) => {
         if (s && s.status !== 'LOADING') this.SellloadingFlag.set(false);
+        if (s) this.bookFailed.set(s.status === 'FAILED');
       }),
     );
     let address: string | undefined;
