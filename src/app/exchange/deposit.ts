@@ -12,6 +12,7 @@ import { isCancelled } from '../wallet/wallet-errors';
 import type { Wallet } from '../wallet/wallet.model';
 import { Web3Provider } from '../wallet/web3.provider';
 import type { ExchangeToken } from './models/exchange-balance.model';
+import { AppError } from '../foundation/app-error';
 import { ServedTokenVerifier } from './served-token-verifier.service';
 import { SigningKey } from './signing-key.service';
 
@@ -37,7 +38,7 @@ export interface DepositTransaction {
 }
 
 /** A refused deposit; the message is already translated, the dictionary key kept apart. */
-export class DepositError extends Error {
+export class DepositError extends AppError {
   override readonly name = 'DepositError';
   constructor(
     message: string,

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { AppError } from '../foundation/app-error';
 import type { Wallet } from '../wallet/wallet.model';
 import { WalletProvider } from '../wallet/wallet.provider';
 import { WalletService } from '../wallet/wallet.service';
@@ -6,7 +7,7 @@ import { WalletService } from '../wallet/wallet.service';
 export const WALLET_SWITCHED = 'AppKalvane.WalletSwitched';
 
 /** The current wallet changed while its password was asked: nothing is signed for the one left behind. */
-export class WalletSwitchedError extends Error {
+export class WalletSwitchedError extends AppError {
   override readonly name = 'WalletSwitchedError';
   constructor() {
     super(WALLET_SWITCHED);
