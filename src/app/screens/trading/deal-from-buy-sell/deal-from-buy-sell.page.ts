@@ -68,6 +68,7 @@ type Field = 'price' | 'amount';
 const PAY_LOCK_MS = 2000;
 const MERGE_DELAY_MS = 100;
 const MODE_SLIDE_MS = 250;
+const PRESENT_TOAST_MS = 3000;
 
 export const TRADE_TYPES: ReadonlyArray<{ index: number; type: TradeType; name: string }> = [
   { index: 1, type: 'ALL', name: 'AppKalvane.Deal-BuyAndSell' },
@@ -413,7 +414,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
 
   /** No control calls it. */
   presentToast(message: string): void {
-    void this.popup.popupToast(message);
+    void this.popup.popupToast(message, null, PRESENT_TOAST_MS);
   }
 
   /** No control calls it. */
