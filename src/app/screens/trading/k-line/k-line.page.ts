@@ -24,7 +24,7 @@ import { Subscription, distinctUntilChanged, filter } from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { OrderBook } from '../../../exchange/models/order-book.model';
 import { pairSymbol, sameTicker, type Ticker } from '../../../exchange/models/ticker.model';
-import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
+import { FixedDecimalPipe, ShownPricePipe } from '../../../foundation/fixed-decimal.pipe';
 import { SCREEN_ORIENTATION } from '../../../foundation/ports/screen-orientation.port';
 import { StringStore } from '../../../foundation/string-store';
 import { NoDataComponent } from '../../../widgets/no-data.component';
@@ -58,6 +58,7 @@ export const K_LINE_LANDSCAPE_PATH = '/k-line-landscape';
     IonIcon,
     TranslatePipe,
     FixedDecimalPipe,
+    ShownPricePipe,
     NoDataComponent,
     DepthChartComponent,
     KIntervalMenuComponent,
