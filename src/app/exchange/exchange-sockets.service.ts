@@ -26,7 +26,8 @@ import {
 } from './socket-slots';
 import type { ValueStream } from './value-stream';
 
-export type DepthStatusName = 'LOADING' | 'MESSAGE' | 'OPEN' | 'CONNECT-AGANIN';
+/** `FAILED`: the depth socket could not be made; the slot stays empty until the book is opened again. */
+export type DepthStatusName = 'LOADING' | 'MESSAGE' | 'OPEN' | 'CONNECT-AGANIN' | 'FAILED';
 
 /** The state of the order-book socket; `ticekr` is the ticker it belongs to (the slot key for "CONNECT-AGANIN"). */
 export interface DepthConnectStatus {
@@ -63,7 +64,7 @@ export class ExchangeSockets {
   private readonly slots = new SocketSlots(
     this.socketHost,
     inject(EXCHANGE_SOCKET_FACTORY),
-    (key, e) => this.logger.warn(`a frame of the ${key} socket could not be read`, e),
+    (key, e) => this.logger.warn(`the ${key} socket failed`, e),
     { onLiveness: (key, liveness) => this.onLiveness(key, liveness) },
   );
   readonly webSocketContainer: Record<SlotKey, SocketSlot> = this.slots.webSocketContainer;
@@ -193,7 +194,9 @@ export class ExchangeSockets {
       });
     };
     const url = this.webSocketContainer.toTradeOrder.url(symbol);
-    this.createWSConnect('toTradeOrder', url, onMessage, onOpen, user);
+    const result = this.createWSConnect('toTradeOrder', url, onMessage, onOpen, user);
+    if (result === 'failed' || result === 'refused')
+      this.depthConnectStatus$.next({ status: 'FAILED', ticekr: ticker });
   }
 
   /** The REST snapshot of the pair as the book, when it is the pair on screen (or none is yet). */

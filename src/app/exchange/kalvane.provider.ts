@@ -1,5 +1,4 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import type { Contract, JsonRpcProvider } from 'ethers';
 import { Observable, defer, filter, switchMap, tap } from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
@@ -23,6 +22,7 @@ import type { Ticker, TickerDetail, TickerUpdate, TokenName } from './models/tic
 import type { OrderSide } from './signing/exchange-hashes';
 import type { CreateResult, SlotKey, SlotLiveness, SlotUser, SocketSlot } from './socket-slots';
 import type { ValueStream } from './value-stream';
+import { injectText } from '../foundation/translated-text';
 
 export type { ValueStream } from './value-stream';
 export {
@@ -49,7 +49,7 @@ export class KalvaneProvider {
   private readonly sockets = inject(ExchangeSockets);
   private readonly popup = inject(PopupProvider);
   private readonly onGoing = inject(OnGoingProcessProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
 
   readonly contractAddress: string = inject(GlobalConfig).getConfigs('W5_CONTRACT_ADDRESS');
   readonly abiPath = EXCHANGE_ABI_PATH;
@@ -328,7 +328,6 @@ export class KalvaneProvider {
 
   private refusedStar(accepted: boolean): void {
     if (accepted) return;
-    const t: unknown = this.translate.instant(FAVOURITE_REFUSED);
-    void this.popup.popupToast(typeof t === 'string' ? t : FAVOURITE_REFUSED);
+    void this.popup.popupToast(this.text(FAVOURITE_REFUSED));
   }
 }

@@ -22,7 +22,8 @@ export interface SocketSlot {
   url: (arg?: string) => string;
 }
 
-export type CreateResult = 'opened' | 'kept' | 'refused';
+/** `failed`: the socket could not even be made (a URL the browser rejects); the slot stays empty. */
+export type CreateResult = 'opened' | 'kept' | 'refused' | 'failed';
 
 /**
  * Whether a slot's figures are live: "closed" (the app holds no socket there), "connecting" (its first socket
@@ -48,11 +49,27 @@ const CONNECTING = 0;
 const OPEN = 1;
 const CLOSED = 3;
 
-/** The slot table on a socket base URL that ends with "/". */
+/** A channel argument as URL text; null for text no URL can carry (a lone surrogate). */
+function encodeArg(arg: string): string | null {
+  try {
+    return encodeURIComponent(arg);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The slot table on a socket base URL that ends with "/". Pair names and addresses are the server's or the
+ * user's text: each is encoded, so "#", "&" or a blank cannot end or split the query. A name no URL can carry
+ * gives no URL, so no socket.
+ */
 export function createSlotTable(socketHost: string): Record<SlotKey, SocketSlot> {
   const slot = (query: (arg: string) => string): SocketSlot => ({
     ws: null,
-    url: (arg = '') => socketHost + query(arg),
+    url: (arg = '') => {
+      const encoded = encodeArg(arg);
+      return encoded === null ? '' : socketHost + query(encoded);
+    },
   });
   return {
     toTradeOrder: slot((pair) => `?channel=depth_${pair}`),
@@ -163,13 +180,23 @@ export class SocketSlots {
     this.feeds.set(k, feed);
     // Figures that were down stay so until a socket of the same channel is open again.
     if (!(previous?.url === url && this.liveness(k) === 'down')) this.setLiveness(k, 'connecting');
-    this.open(k, feed);
-    return 'opened';
+    if (this.open(k, feed)) return 'opened';
+    this.feeds.delete(k);
+    this.setLiveness(k, 'closed');
+    return 'failed';
   }
 
-  private open(k: SlotKey, feed: Feed): void {
+  /** Puts a new socket for the feed in the slot; false when the socket could not even be made. */
+  private open(k: SlotKey, feed: Feed): boolean {
     const slot = this.webSocketContainer[k];
-    const ws = this.connect(feed.url);
+    let ws: SocketLike;
+    try {
+      ws = this.connect(feed.url);
+    } catch (e) {
+      slot.ws = null;
+      this.onHandlerError(k, e);
+      return false;
+    }
     this.urls.set(ws, feed.url);
     slot.ws = ws;
     ws.addEventListener('message', (event) => {
@@ -201,13 +228,15 @@ export class SocketSlots {
       this.setLiveness(k, 'down');
       if (this.usersOf(k).size > 0) feed.retry.failed();
     });
+    return true;
   }
 
   private reopen(k: SlotKey, feed: Feed): void {
     const held = this.webSocketContainer[k].ws;
     if (this.feeds.get(k) !== feed || !held || held.readyState !== CLOSED) return;
     if (this.usersOf(k).size === 0) return;
-    this.open(k, feed);
+    // A socket the browser will not make is not worth another try; the slot stays down and empty.
+    if (!this.open(k, feed)) this.feeds.delete(k);
   }
 
   private setLiveness(k: SlotKey, liveness: SlotLiveness): void {

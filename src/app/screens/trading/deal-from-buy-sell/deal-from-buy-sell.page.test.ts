@@ -79,7 +79,7 @@ describe('DealFromBuySellPage', () => {
           provide: PopupProvider,
           useValue: {
             popupAlert: async (t: string) => void alerts.push(t),
-            popupToast: async (t: string) => (alerts.push(`toast ${t}`), true),
+            popupToast: async (t: string, _style?: unknown, ms = 1000) => (alerts.push(`toast ${t} ${ms}`), true),
             popupConfirm: (t: string) => (alerts.push(`confirm ${t}`), new Promise<boolean>((r) => confirms.push(r))),
           },
         },
@@ -191,6 +191,12 @@ describe('DealFromBuySellPage', () => {
     expect([form.SellloadingFlag(), form.RecentloadingFlag(), form.bookLive(), form.tradesLive(), form.pricesLive()]).toEqual([false, false, false, false, false]);
     liveness['marketTickers'].next('live');
     expect(form.pricesLive()).toBe(true);
+  });
+
+  it('shows its own toast for 3 s', () => {
+    const { form } = open();
+    form.presentToast('Copied');
+    expect(alerts).toEqual(['toast Copied 3000']);
   });
 
   it('stops its timers when it goes', () => {
