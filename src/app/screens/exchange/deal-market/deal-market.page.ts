@@ -1,5 +1,15 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -7,17 +17,15 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { megaphoneOutline } from 'ionicons/icons';
-import { EMPTY, Subject, Subscription, catchError, filter, map, pairwise, startWith, switchMap, tap } from 'rxjs';
-import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
-import { KalvaneProvider } from '../../../exchange/kalvane.provider';
+import { EMPTY, Subject, Subscription, catchError, filter, pairwise, startWith, switchMap, tap } from 'rxjs';
 import type { Announcement, Banner } from '../../../exchange/models/notice.model';
 import type { Ticker } from '../../../exchange/models/ticker.model';
+import { afterFirstPaint } from '../../../foundation/after-first-paint';
 import { Events } from '../../../foundation/events';
 import { LanguageProvider } from '../../../foundation/language.provider';
 import { Logger } from '../../../foundation/logger';
 import { IN_APP_BROWSER } from '../../../foundation/ports/in-app-browser.port';
 import { MainTabs, TAB_INDEX } from '../../../foundation/navigation';
-import { TickerProvider } from '../../../wallet/ticker.provider';
 import { LoadingComponent } from '../../../widgets/loading.component';
 import { NotLiveComponent } from '../../../widgets/not-live.component';
 import { dealWalletPath } from '../../shared/wallet-paths';
@@ -29,6 +37,7 @@ import { BannerCarouselComponent } from './banner-carousel.component';
 import { bannerTarget } from './banner-link';
 import { TextTickerComponent } from './text-ticker.component';
 import { TickerListComponent } from '../../trading/ticker-list/ticker-list.component';
+import { loadMarketData, type MarketData } from './market-data';
 
 const REFRESH_CLOSE_MS = 500;
 const FIRST_REFRESH_MS = 2000;
@@ -38,6 +47,7 @@ const TICKERS_USER = 'page-deal-market';
 /**
  * The Market tab: banners, a one-line announcement ticker and the market list. Banners and the latest
  * announcements are asked again on every visit and every refresh; one failed request never ends that.
+ * The page draws at once; what it does with the exchange waits for the exchange's code, in the order asked.
  */
 @Component({
   selector: 'page-deal-market',
@@ -59,9 +69,6 @@ const TICKERS_USER = 'page-deal-market';
   styleUrl: './deal-market.page.scss',
 })
 export class DealMarketPage {
-  private readonly kalvane = inject(KalvaneProvider);
-  private readonly rest = inject(KalvaneRestClientUsageProvider);
-  private readonly tickerProvider = inject(TickerProvider);
   private readonly language = inject(LanguageProvider);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly events = inject(Events);
@@ -74,34 +81,63 @@ export class DealMarketPage {
   readonly icons = { notice: megaphoneOutline };
   /** Drives banners, latest announcements and the market list's tabs; no initial value, no replay. */
   readonly refreshTrigger = new Subject<unknown>();
+  /** Everything below the header, drawn once the tab bar has been painted. */
+  readonly bodyShown = signal(false);
   readonly banners = signal<Banner[]>([]);
   readonly pageEnterFlag = signal(false);
   readonly slideShowFlag = signal(true);
   readonly firstComeInFlag = signal(true);
-  readonly noticeList = toSignal(this.kalvane.noticeList, { initialValue: [] as Announcement[] });
+  readonly noticeList = signal<Announcement[]>([]);
   /** The banner request failed and none was ever shown: no spinner then, the next refresh asks again. */
   readonly bannersFailed = signal(false);
-  readonly pricesLive = toSignal(this.kalvane.liveness('marketTickers').pipe(map((l) => l !== 'down')), { initialValue: true });
+  /** False while the market-tickers socket is down: the prices shown are old. */
+  readonly pricesLive = signal(true);
 
   private visit = new Subscription();
+  private data: MarketData | null = null;
+  private waiting: Array<(data: MarketData) => void> = [];
+  private destroyed = false;
 
   constructor() {
     const first = setTimeout(() => this.refreshTrigger.next(undefined), FIRST_REFRESH_MS);
-    // The market list is read again after a failure: banners, announcements and tabs come back with it.
-    this.kalvane.marketLoad
-      .pipe(
-        pairwise(),
-        filter(([before, now]) => before === 'failed' && now === 'loaded'),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => this.refreshTrigger.next(undefined));
+    const notices = new Subscription();
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       clearTimeout(first);
       this.visit.unsubscribe();
+      notices.unsubscribe();
     });
+    const view = inject(DOCUMENT).defaultView;
+    afterNextRender(() => void afterFirstPaint(view).then(() => this.bodyShown.set(true)));
+    loadMarketData(inject(Injector)).then(
+      (data) => {
+        if (this.destroyed) return;
+        this.data = data;
+        notices.add(data.exchange.noticeList.subscribe((list) => this.noticeList.set(list)));
+        notices.add(data.exchange.liveness('marketTickers').subscribe((l) => this.pricesLive.set(l !== 'down')));
+        // The market list read again after a failure: banners, announcements and tabs come back with it.
+        notices.add(
+          data.exchange.marketLoad
+            .pipe(
+              pairwise(),
+              filter(([before, now]) => before === 'failed' && now === 'loaded'),
+            )
+            .subscribe(() => this.refreshTrigger.next(undefined)),
+        );
+        for (const step of this.waiting.splice(0)) step(data);
+      },
+      (e: unknown) => {
+        // A page gone before the code arrived has no injector left to ask.
+        if (!this.destroyed) this.logger.error('The exchange could not be loaded', e);
+      },
+    );
   }
 
   ionViewWillEnter(): void {
+    this.withData((data) => this.enter(data));
+  }
+
+  private enter({ exchange, rest, rates }: MarketData): void {
     this.slideShowFlag.set(true);
     this.visit.unsubscribe();
     this.visit = new Subscription();
@@ -110,7 +146,7 @@ export class DealMarketPage {
         .pipe(
           startWith(undefined),
           switchMap(() =>
-            this.rest.getBannerList().pipe(
+            rest.getBannerList().pipe(
               tap(() => this.bannersFailed.set(false)),
               catchError((e: unknown) => {
                 this.bannersFailed.set(true);
@@ -123,32 +159,36 @@ export class DealMarketPage {
           if (list.length) this.banners.set(list);
         }),
     );
-    this.kalvane.wsUpdateTickers(TICKERS_USER);
-    this.tickerProvider.updateRates(['ETH']);
+    exchange.wsUpdateTickers(TICKERS_USER);
+    rates.updateRates(['ETH']);
     this.pageEnterFlag.set(true);
     this.carousel()?.update();
     this.visit.add(
       this.refreshTrigger
         .pipe(
           startWith(undefined),
-          switchMap(() => this.rest.getLatestNoticeList().pipe(catchError((e: unknown) => this.failed('latest announcements', e)))),
+          switchMap(() => rest.getLatestNoticeList().pipe(catchError((e: unknown) => this.failed('latest announcements', e)))),
         )
-        .subscribe((list) => this.kalvane.noticeList.next(list)),
+        .subscribe((list) => exchange.noticeList.next(list)),
     );
   }
 
   ionViewWillLeave(): void {
-    this.slideShowFlag.set(false);
-    this.firstComeInFlag.set(false);
-    this.visit.unsubscribe();
-    this.kalvane.updateTickers();
+    this.withData(({ exchange }) => {
+      this.slideShowFlag.set(false);
+      this.firstComeInFlag.set(false);
+      this.visit.unsubscribe();
+      exchange.updateTickers();
+    });
   }
 
   ionViewDidLeave(): void {
-    this.pageEnterFlag.set(false);
-    // The tabs detach a page they hide, so the list would otherwise live on, hidden, with its socket and frames.
-    this.view.detectChanges();
-    this.kalvane.closeWSConnect('marketTickers', undefined, TICKERS_USER);
+    this.withData(({ exchange }) => {
+      this.pageEnterFlag.set(false);
+      // The tabs detach a page they hide, so the list would otherwise live on, hidden, with its socket and frames.
+      this.view.detectChanges();
+      exchange.closeWSConnect('marketTickers', undefined, TICKERS_USER);
+    });
   }
 
   doRefresh(refresher: { complete(): unknown }): void {
@@ -184,8 +224,10 @@ export class DealMarketPage {
 
   goToDealPage(ticker: Ticker): void {
     this.closeMoreTabMenu();
-    this.kalvane.setCurrentTicker(ticker);
-    this.tabs?.select(TAB_INDEX.trading);
+    this.withData(({ exchange }) => {
+      exchange.setCurrentTicker(ticker);
+      this.tabs?.select(TAB_INDEX.trading);
+    });
   }
 
   /** No control calls it; the market list's own search icon leads to the same screen. */
@@ -216,6 +258,12 @@ export class DealMarketPage {
   /** No control calls it. */
   goToTabsPage(): void {
     this.events.publish('exitDealEvent');
+  }
+
+  /** Runs a step now when the exchange's code is here, else once it is, after the steps asked before it. */
+  private withData(step: (data: MarketData) => void): void {
+    if (this.data) step(this.data);
+    else this.waiting.push(step);
   }
 
   private closeMoreTabMenu(): void {
