@@ -144,16 +144,19 @@ export class DealExchangePage implements OnInit {
         error: (e: unknown) => this.logger.warn('gas price could not be read', e),
       });
     const token = this.tokenName();
-    // One failed request never ends the poll: each tick asks again.
+    // A failed request ends the poll; the last minimum stays.
     timer(0, WITHDRAW_LIMIT_POLL_MS)
       .pipe(
-        switchMap(() => this.rest.getWithdrawLimit(token).pipe(catchError(() => EMPTY))),
+        switchMap(() => this.rest.getWithdrawLimit(token)),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((limit) => {
-        const fee = decimal(limit?.gasTokenFee ?? 0);
-        this.withDrawLimit.set(fee.isFinite() ? fee.toFixed() : '0');
-        this.withDrawLoadingFlag.set(false);
+      .subscribe({
+        next: (limit) => {
+          const fee = decimal(limit?.gasTokenFee ?? 0);
+          this.withDrawLimit.set(fee.isFinite() ? fee.toFixed() : '0');
+          this.withDrawLoadingFlag.set(false);
+        },
+        error: (e: unknown) => this.logger.warn('withdraw minimum could not be read', e),
       });
     this.walletService.currentWallet
       .pipe(

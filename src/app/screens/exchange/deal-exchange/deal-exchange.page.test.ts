@@ -1,0 +1,91 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { provideTranslateService } from '@ngx-translate/core';
+import BigNumber from 'bignumber.js';
+import { BehaviorSubject, NEVER, type Observable, of, throwError } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ExchangeDeposits } from '../../../exchange/deposit';
+import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
+import { KalvaneProvider } from '../../../exchange/kalvane.provider';
+import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
+import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
+import { OverlayControllers } from '../../../foundation/overlay-controllers';
+import { PopupProvider } from '../../../foundation/popup.provider';
+import { WalletService } from '../../../wallet/wallet.service';
+import { Web3Provider } from '../../../wallet/web3.provider';
+import { DealExchangePage, WITHDRAW_LIMIT_POLL_MS } from './deal-exchange.page';
+
+const row = (name: string, decimals = 18): ExchangeBalance =>
+  ({ token: { name, address: name === 'ETH' ? '0x' + '0'.repeat(40) : '0x' + '5'.repeat(40), decimals, limitApprove: false }, free: 3 }) as never;
+
+interface Peers {
+  withdrawLimit?: () => Observable<unknown>;
+  gasPrice?: Observable<unknown>;
+  walletUnits?: string;
+  plan?: { allowance: bigint; approveGasLimit: bigint | null };
+}
+
+/** The screen with its peers faked; the template is left out, the view state is read from the signals. */
+function open(type: 0 | 1, asset: ExchangeBalance, peers: Peers = {}) {
+  const withdrawLimit = vi.fn(peers.withdrawLimit ?? (() => NEVER));
+  const exchange = {
+    load: vi.fn(async () => undefined),
+    w5: null,
+    deposit: vi.fn(() => of({ hash: '0x' + 'a'.repeat(64) })),
+    depositToken: vi.fn(() => of({ hash: '0x' + 'b'.repeat(64) })),
+    withdraw: vi.fn(() => of({})),
+  };
+  const alerts: string[] = [];
+  const toasts: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTranslateService(),
+      { provide: KalvaneProvider, useValue: exchange },
+      { provide: KalvaneRestClientUsageProvider, useValue: { getGasPrice: () => peers.gasPrice ?? NEVER, getWithdrawLimit: withdrawLimit } },
+      { provide: ExchangeDeposits, useValue: { tokenDepositPlan: async () => peers.plan ?? { allowance: 0n, approveGasLimit: null } } },
+      { provide: WalletService, useValue: { currentWallet: new BehaviorSubject({ address: '0x' + '1'.repeat(40) }) } },
+      { provide: Web3Provider, useValue: { fetchBalance: () => of(new BigNumber(peers.walletUnits ?? '0')) } },
+      { provide: PopupProvider, useValue: { popupAlert: async (title: string) => void alerts.push(title) } },
+      { provide: OnGoingProcessProvider, useValue: { set: async () => undefined, clear: async () => undefined } },
+      {
+        provide: OverlayControllers,
+        useValue: { toast: async () => ({ create: async (o: { message: string }) => ({ present: async () => void toasts.push(o.message) }) }) },
+      },
+      { provide: IonModalToken, useValue: { dismiss: async () => true } },
+    ],
+  });
+  TestBed.overrideComponent(DealExchangePage, { set: { template: '', imports: [] } });
+  const fixture = TestBed.createComponent(DealExchangePage);
+  const page = fixture.componentInstance;
+  page.exchangeType = type;
+  page.asset = asset;
+  fixture.detectChanges();
+  return { page, exchange, withdrawLimit, alerts, toasts };
+}
+
+describe('the withdrawal minimum', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the first request fails: the figures keep loading', 1, [true, '0']],
+    ['a later request fails: the last minimum stays', 2, [false, '1.5']],
+  ] as const)('%s, and no request follows a failed one', (_name, failing, shown) => {
+    vi.useFakeTimers();
+    let n = 0;
+    const { page, withdrawLimit } = open(1, row('TST'), {
+      withdrawLimit: () => (++n === failing ? throwError(() => new Error('down')) : of({ gasTokenFee: '1.5' })),
+    });
+    vi.advanceTimersByTime(WITHDRAW_LIMIT_POLL_MS * 4);
+    expect(withdrawLimit).toHaveBeenCalledTimes(failing);
+    expect([page.withDrawLoadingFlag(), page.withDrawLimit()]).toEqual(shown);
+  });
+
+  it('is asked again every 30 s while the requests answer', () => {
+    vi.useFakeTimers();
+    const { withdrawLimit } = open(0, row('ETH'), { withdrawLimit: () => of({ gasTokenFee: 0 }) });
+    vi.advanceTimersByTime(WITHDRAW_LIMIT_POLL_MS * 3);
+    expect(withdrawLimit).toHaveBeenCalledTimes(4);
+  });
+});
