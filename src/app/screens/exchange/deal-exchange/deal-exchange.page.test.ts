@@ -89,3 +89,48 @@ describe('the withdrawal minimum', () => {
     expect(withdrawLimit).toHaveBeenCalledTimes(4);
   });
 });
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the deposit fee and gas limit', () => {
+  it('a token deposit starts at 120000 gas, adds the approve in the fee line, and is sent with the edited limit', async () => {
+    const { page, exchange } = open(0, row('TST'), {
+      gasPrice: of({ gasPrice: 2000000000 }),
+      walletUnits: '1000000000000000000000',
+      plan: { allowance: 0n, approveGasLimit: 46199n },
+    });
+    await settle();
+    page.amount.set('12.5');
+    expect([page.gasLimitText(), page.fee(), page.feeSum()]).toEqual([
+      '120000',
+      '0.00033240',
+      { deposit: '120000', approve: '46199', gwei: '2' },
+    ]);
+    page.onGasLimit({ target: { value: '90000' } } as never);
+    expect([page.fee(), page.feeSum()?.deposit]).toEqual(['0.00027240', '90000']);
+    await page.onSend();
+    expect(exchange.depositToken).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ name: 'TST' }), '12.5', 2000000000n, 90000n);
+  });
+
+  it('the whole ether balance is sent for the provider to lower by the fee, not refused', async () => {
+    const { page, exchange, toasts, alerts } = open(0, row('ETH'), {
+      gasPrice: of({ gasPrice: 2000000000 }),
+      walletUnits: '2000000000000000000',
+    });
+    await settle();
+    page.all();
+    expect([page.amount(), page.feeSum()]).toEqual(['2.00000000', { deposit: '60000', approve: null, gwei: '2' }]);
+    await page.onSend();
+    expect(toasts).toEqual([]);
+    expect(exchange.deposit).toHaveBeenCalledWith(expect.anything(), '2000000000000000000', 2000000000n, 60000n);
+    expect(alerts).toEqual(['Asset.DepositSuccessful']);
+  });
+
+  it('an ether wallet that cannot pay the fee is refused with the gas message, nothing sent', async () => {
+    const { page, exchange, toasts } = open(0, row('ETH'), { gasPrice: of({ gasPrice: 2000000000 }), walletUnits: '100000000000000' });
+    await settle();
+    page.all();
+    await page.onSend();
+    expect([toasts, exchange.deposit.mock.calls.length]).toEqual([['AppWallet.GasFeeIsNotEnough'], 0]);
+  });
+});

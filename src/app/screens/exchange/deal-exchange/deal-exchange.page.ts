@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { closeOutline } from 'ionicons/icons';
 import { EMPTY, catchError, firstValueFrom, from, map, switchMap, timer } from 'rxjs';
-import { ExchangeDeposits, TOKEN_DEPOSIT_GAS_LIMIT } from '../../../exchange/deposit';
+import { ExchangeDeposits } from '../../../exchange/deposit';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
@@ -28,8 +28,10 @@ import { type ExchangeType, allAmount, decimal, cleanAmount, exchangeFigures, ke
 import {
   DEFAULT_GAS_PRICE_WEI,
   ETH_DEPOSIT_GAS_LIMIT,
+  TOKEN_GAS_LIMIT_START,
   WHEEL_MAX_GWEI,
   feeInEther,
+  feeSum,
   gasLimitOf,
   gasPriceFromAnswer,
   pickFromWheel,
@@ -120,17 +122,20 @@ export class DealExchangePage implements OnInit {
       loading: this.type() === 0 ? this.loadingFlag() : this.withDrawLoadingFlag(),
     }),
   );
-  /** The gas limit the deposit is sent with: the field for ether; for a token, the deposit's and any approve's. */
-  readonly sentGasLimit = computed<bigint | null>(() => {
-    if (this.isEth()) return gasLimitOf(this.gasLimitText());
-    return BigInt(TOKEN_DEPOSIT_GAS_LIMIT) + (this.approveNeeded() ? (this.tokenPlan()?.approveGasLimit ?? 0n) : 0n);
+  /** The gas limit the deposit itself is sent with: the field's, null while it holds no whole number. */
+  readonly sentGasLimit = computed<bigint | null>(() => gasLimitOf(this.gasLimitText()));
+  /** The gas the node gives the approve that goes before a token deposit, when one is needed. */
+  readonly approveGasLimit = computed<bigint | null>(() => (this.approveNeeded() ? (this.tokenPlan()?.approveGasLimit ?? null) : null));
+  readonly fee = computed(() => {
+    const limit = this.sentGasLimit();
+    return feeInEther(this.gasPriceWei(), limit === null ? null : limit + (this.approveGasLimit() ?? 0n));
   });
-  readonly fee = computed(() => feeInEther(this.gasPriceWei(), this.sentGasLimit()));
+  readonly feeSum = computed(() => feeSum(this.gasPriceWei(), this.sentGasLimit(), this.approveGasLimit()));
 
   private wallet: CurrentWallet | null = null;
 
   ngOnInit(): void {
-    if (!this.isEth()) this.gasLimitText.set(String(TOKEN_DEPOSIT_GAS_LIMIT));
+    if (!this.isEth()) this.gasLimitText.set(String(TOKEN_GAS_LIMIT_START));
     this.rest
       .getGasPrice()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -290,7 +295,7 @@ export class DealExchangePage implements OnInit {
     await this.kalvane.load();
     const op = this.isEth()
       ? this.kalvane.deposit(wallet, units, this.gasPriceWei(), this.sentGasLimit() ?? ETH_DEPOSIT_GAS_LIMIT)
-      : this.kalvane.depositToken(wallet, token, text, this.gasPriceWei());
+      : this.kalvane.depositToken(wallet, token, text, this.gasPriceWei(), this.sentGasLimit() ?? TOKEN_GAS_LIMIT_START);
     return firstValueFrom(op, { defaultValue: CANCELLED });
   }
 
@@ -304,7 +309,7 @@ export class DealExchangePage implements OnInit {
       dealBalance: this.dealBalance(),
       withDrawLimit: this.withDrawLimit(),
       gasPriceWei: this.gasPriceWei(),
-      gasLimit: this.isEth() ? gasLimitOf(this.gasLimitText()) : BigInt(TOKEN_DEPOSIT_GAS_LIMIT),
+      gasLimit: this.sentGasLimit(),
       walletWei: row && this.isEth() && this.walletUnits() !== null ? BigInt(this.walletUnits() ?? '0') : 0n,
     };
   }

@@ -30,7 +30,7 @@ describe('the send checks, in their order', () => {
     ['withdraw above the free amount, below the minimum too', withdraw({ amount: '6', withDrawLimit: '10' }), INSUFFICIENT_BALANCE],
     ['withdraw below the minimum', withdraw({ amount: '0.49999999' }), MIN_WITHDRAW_ERROR],
     ['deposit with a cleared gas limit', deposit({ gasLimit: null }), INVALID_GAS_LIMIT],
-    ['ether amount plus fee above the ether balance', deposit({ amount: '2' }), GAS_FEE_NOT_ENOUGH],
+    ['ether that cannot pay the fee', deposit({ amount: '0.0001', walletBalance: '0.0001', walletWei: 10n ** 14n }), GAS_FEE_NOT_ENOUGH],
     ['more decimals than the token', deposit({ token: SIX, amount: '0.0000001', walletBalance: '5' }), NEED_VALID_AMOUNT],
   ])('%s', (_name, input, key) => {
     expect(checkSend(input)).toEqual({ ok: false, key });
@@ -40,6 +40,8 @@ describe('the send checks, in their order', () => {
     ['0.07 ETH is exactly 7e16 wei', deposit({ amount: '0.07' }), '70000000000000000'],
     ['1000 ETH', deposit({ amount: '1000', walletBalance: '2000', walletWei: 2000n * 10n ** 18n }), '1000000000000000000000'],
     ['ether leaving exactly the fee', deposit({ amount: '1.99987940', walletWei: 2n * 10n ** 18n }), '1999879400000000000'],
+    // The provider lowers it to leave the fee.
+    ['the whole ether balance', deposit({ amount: '2' }), '2000000000000000000'],
     ['withdraw of exactly the minimum', withdraw({ amount: '0.5' }), '500000000000000000'],
     ['withdraw of exactly the free amount', withdraw({ amount: '5' }), '5000000000000000000'],
     ['a token deposit ignores the ether fee check', deposit({ token: SIX, amount: '1.123456', walletBalance: '2', walletWei: 0n }), '1123456'],

@@ -35,7 +35,7 @@ const refuse = (key: string): SendCheck => ({ ok: false, key });
 
 /**
  * The checks before anything is signed, in their order: a valid non-zero amount, a balance that covers it, the
- * withdrawal minimum, a usable gas limit, and for ether the amount plus the fee within the wallet's ether.
+ * withdrawal minimum, a usable gas limit, and for ether a wallet that can pay the fee.
  */
 export function checkSend(input: SendCheckInput): SendCheck {
   const amount = decimal(input.amount);
@@ -52,9 +52,10 @@ export function checkSend(input: SendCheckInput): SendCheck {
   }
   if (input.type === 0) {
     if (!input.gasLimit || input.gasLimit <= 0n) return refuse(INVALID_GAS_LIMIT);
+    // The ether deposit is lowered to leave the fee in the wallet; only a wallet that cannot pay the fee is refused.
     if (input.token.name === 'ETH') {
       const fee = (input.gasPriceWei ?? 0n) * input.gasLimit;
-      if ((input.walletWei ?? 0n) < BigInt(units) + fee) return refuse(GAS_FEE_NOT_ENOUGH);
+      if ((input.walletWei ?? 0n) < fee) return refuse(GAS_FEE_NOT_ENOUGH);
     }
   }
   return { ok: true, amount: { units, text: amount.toFixed() } };
