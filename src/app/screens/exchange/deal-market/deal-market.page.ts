@@ -7,7 +7,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { megaphoneOutline } from 'ionicons/icons';
-import { EMPTY, Subject, Subscription, catchError, startWith, switchMap } from 'rxjs';
+import { Subject, Subscription, startWith, switchMap } from 'rxjs';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { Announcement, Banner } from '../../../exchange/models/notice.model';
@@ -96,10 +96,13 @@ export class DealMarketPage {
       this.refreshTrigger
         .pipe(
           startWith(undefined),
-          switchMap(() => this.rest.getBannerList().pipe(catchError((e: unknown) => this.failed('banners', e)))),
+          switchMap(() => this.rest.getBannerList()),
         )
-        .subscribe((list) => {
-          if (list.length) this.banners.set(list);
+        .subscribe({
+          next: (list) => {
+            if (list.length) this.banners.set(list);
+          },
+          error: (e: unknown) => this.failed('banners', e),
         }),
     );
     this.kalvane.wsUpdateTickers(TICKERS_USER);
@@ -110,9 +113,12 @@ export class DealMarketPage {
       this.refreshTrigger
         .pipe(
           startWith(undefined),
-          switchMap(() => this.rest.getLatestNoticeList().pipe(catchError((e: unknown) => this.failed('latest announcements', e)))),
+          switchMap(() => this.rest.getLatestNoticeList()),
         )
-        .subscribe((list) => this.kalvane.noticeList.next(list)),
+        .subscribe({
+          next: (list) => this.kalvane.noticeList.next(list),
+          error: (e: unknown) => this.failed('latest announcements', e),
+        }),
     );
   }
 
@@ -201,9 +207,8 @@ export class DealMarketPage {
     this.tabs?.closeMoreTabMenu();
   }
 
-  /** A failed request shows nothing; the next refresh asks again. */
-  private failed(what: string, e: unknown) {
+  /** A failed request shows nothing and ends its refresh chain until the tab is entered again. */
+  private failed(what: string, e: unknown): void {
     this.logger.warn(`${what} could not be read`, e);
-    return EMPTY;
   }
 }
