@@ -192,21 +192,29 @@ describe('deposits', () => {
 });
 
 describe('the asset detail', () => {
-  it('reads the wallet balance again at the next 5 s refresh after a failed read', async () => {
+  it('after a failed wallet-balance read, the 5 s refresh leaves the figures alone; the next visit reads again', async () => {
     await resetStandin();
     const wallet = await fundedWallet();
     await creditExchange(wallet.address, { TST: { free: '4' } });
     const page = await openWithSendingWallet(browser, wallet);
     const tab = await openAssetsTab(page);
-    // The detail's first balance read fails; the screen must not stay on "-" for good.
     await fetch(`${STANDIN_URL}/__standin/script`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ method: 'GET', path: '/explorer/api', replies: [{ status: 500, json: { status: '0', message: 'down', result: null } }] }),
     });
+    const count = async (path: string, action?: string) =>
+      (await standinRequests()).filter((r) => r.path === path && (!action || r.query['action'] === action)).length;
+    const historyBefore = await count('/api/v2/asset/history/list');
+    const readsBefore = await count('/explorer/api', 'tokenbalance');
     await tab.locator('.asset-row[data-token="TST"]').click();
     const detail = page.locator('page-deal-asset-detail:not(.ion-page-hidden)');
-    await expect.poll(() => detail.locator('.wallet-balance').textContent(), { timeout: 3000 }).toBe('-');
+    await expect.poll(() => count('/explorer/api', 'tokenbalance'), { timeout: 5000 }).toBe(readsBefore + 1);
+    // The timer's tick comes and goes: the history is asked again, the wallet balance is not.
+    await expect.poll(() => count('/api/v2/asset/history/list'), { timeout: 12000 }).toBeGreaterThanOrEqual(historyBefore + 2);
+    expect([await count('/explorer/api', 'tokenbalance'), await detail.locator('.wallet-balance').textContent()]).toEqual([readsBefore + 1, '-']);
+    await page.goBack();
+    await tab.locator('.asset-row[data-token="TST"]').click();
     await expect.poll(() => detail.locator('.wallet-balance').textContent(), { timeout: 12000 }).toBe('50000.00000000');
     expect(await detail.locator('.free').textContent()).toBe('4.00000000');
     await page.context().close();
