@@ -210,9 +210,14 @@ describe('the asset detail', () => {
     await tab.locator('.asset-row[data-token="TST"]').click();
     const detail = page.locator('page-deal-asset-detail:not(.ion-page-hidden)');
     await expect.poll(() => count('/explorer/api', 'tokenbalance'), { timeout: 5000 }).toBe(readsBefore + 1);
-    // The timer's tick comes and goes: the history is asked again, the wallet balance is not.
-    await expect.poll(() => count('/api/v2/asset/history/list'), { timeout: 12000 }).toBeGreaterThanOrEqual(historyBefore + 2);
-    expect([await count('/explorer/api', 'tokenbalance'), await detail.locator('.wallet-balance').textContent()]).toEqual([readsBefore + 1, '-']);
+    await expect.poll(() => count('/api/v2/asset/history/list'), { timeout: 5000 }).toBe(historyBefore + 1);
+    // Past the next 5 s tick: the tick finds the figures unread and asks for nothing.
+    await page.waitForTimeout(6000);
+    expect([
+      await count('/explorer/api', 'tokenbalance'),
+      await count('/api/v2/asset/history/list'),
+      await detail.locator('.wallet-balance').textContent(),
+    ]).toEqual([readsBefore + 1, historyBefore + 1, '-']);
     await page.goBack();
     await tab.locator('.asset-row[data-token="TST"]').click();
     await expect.poll(() => detail.locator('.wallet-balance').textContent(), { timeout: 12000 }).toBe('50000.00000000');
