@@ -13,6 +13,7 @@ import type { Wallet } from '../wallet/wallet.model';
 import { WalletProvider } from '../wallet/wallet.provider';
 import { Web3Provider } from '../wallet/web3.provider';
 import type { ExchangeToken } from './models/exchange-balance.model';
+import { AppError } from '../foundation/app-error';
 
 /** Gas limit of an ERC-20 deposit when the caller gives none; it cannot be estimated before its approve is mined. */
 export const TOKEN_DEPOSIT_GAS_LIMIT = 250000;
@@ -36,7 +37,7 @@ export interface DepositTransaction {
 }
 
 /** A refused deposit; the message is already translated, the dictionary key kept apart. */
-export class DepositError extends Error {
+export class DepositError extends AppError {
   override readonly name = 'DepositError';
   constructor(
     message: string,

@@ -3,6 +3,7 @@
 import { isAddress } from 'ethers';
 import type { ExchangeBalance } from '../models/exchange-balance.model';
 import type { PairToken } from '../models/ticker.model';
+import { AppError } from '../../foundation/app-error';
 
 /** More decimals than any real token uses; a detail beyond it is refused unread. */
 export const MAX_TOKEN_DECIMALS = 36;
@@ -17,10 +18,10 @@ export const PAIR_DETAIL_MESSAGES: Readonly<Record<PairDetailCode, string>> = {
 };
 
 /** A pair detail the app will not sign; the message is a dictionary key. */
-export class PairDetailError extends Error {
+export class PairDetailError extends AppError<PairDetailCode> {
   override readonly name = 'PairDetailError';
-  constructor(readonly code: PairDetailCode) {
-    super(PAIR_DETAIL_MESSAGES[code]);
+  constructor(override readonly code: PairDetailCode) {
+    super(PAIR_DETAIL_MESSAGES[code], { code });
   }
 }
 
