@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Interface, computeAddress } from 'ethers';
 import { firstValueFrom, toArray } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { spawnDevPeers, type SpawnedPeers } from '../../../standin/testing/spawn-dev-peers';
 import erc20 from '../../assets/erc20ABI.json';
 import w5 from '../../assets/w5ABI.json';
@@ -14,6 +14,8 @@ import {
   type ExchangeBed,
 } from './testing/exchange-peers.testing';
 import { KalvaneProvider } from './kalvane.provider';
+import { isPairDetailError, type PairDetailCode } from './signing/pair-detail-check';
+import { WalletSwitchedError } from './signing-key.service';
 
 const FUNDER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const TST = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
@@ -78,7 +80,9 @@ async function fundedWallet(): Promise<CurrentWallet> {
       data: token.encodeFunctionData('transfer', [address, 500n * 10n ** 6n]),
     },
   ]);
-  return keyedWallet(key, address);
+  const w = await keyedWallet(key, address);
+  bed.wallets.next(w);
+  return w;
 }
 
 beforeAll(async () => {
@@ -92,6 +96,7 @@ beforeEach(async () => {
   kalvane = TestBed.inject(KalvaneProvider);
   await kalvane.load();
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('the ether a deposit sends', () => {
   const FEE = 120000000000000n;
@@ -140,7 +145,9 @@ describe('ether deposits on the dev node', () => {
     const address = computeAddress('0x' + key);
     const fee = 2000000000n * 60000n;
     await peers.rpc('eth_sendTransaction', [{ from: FUNDER, to: address, value: '0x' + (fee - 1n).toString(16) }]);
-    await expect(firstValueFrom(kalvane.deposit(await keyedWallet(key, address), 1n, GWEI_2, 60000))).rejects.toThrow(
+    const w = await keyedWallet(key, address);
+    bed.wallets.next(w);
+    await expect(firstValueFrom(kalvane.deposit(w, 1n, GWEI_2, 60000))).rejects.toThrow(
       'a small amount of ETH is required',
     );
     expect(await nonceOf(address)).toBe(0);
@@ -224,6 +231,37 @@ describe('token deposits on the dev node', () => {
     await expect(
       firstValueFrom(kalvane.depositToken(w, tst, '1000.000000000000000001', GWEI_2)),
     ).rejects.toThrow('Insufficient balance');
+    expect(await nonceOf(w.address)).toBe(0);
+  });
+});
+
+describe('what a deposit is signed from', () => {
+  it.each<[string, typeof tst, PairDetailCode]>([
+    ['30 decimals where the contract has 18', { ...tst, decimals: 30 }, 'TOKEN_DECIMALS'],
+    ['a token at the zero address', { ...tst, address: ETH }, 'TOKEN_IDENTITY'],
+  ])('refuses %s before any prompt and sends nothing', async (_name, served, code) => {
+    const w = await fundedWallet();
+    const failure = await firstValueFrom(kalvane.depositToken(w, served, 1, GWEI_2)).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(isPairDetailError(failure, code)).toBe(true);
+    expect([bed.popup.prompts, await nonceOf(w.address)]).toEqual([0, 0]);
+  });
+
+  it('sends nothing for the wallet left behind when another became current during the prompt', async () => {
+    const w = await fundedWallet();
+    const other = await keyedWallet(randomKey(), computeAddress('0x' + randomKey()));
+    vi.spyOn(bed.popup, 'popupPrompt').mockImplementation(() => {
+      bed.wallets.next(other);
+      return Promise.resolve('exchange-pass');
+    });
+    await expect(firstValueFrom(kalvane.deposit(w, 10n ** 17n, GWEI_2, 60000))).rejects.toBeInstanceOf(
+      WalletSwitchedError,
+    );
+    await expect(firstValueFrom(kalvane.depositToken(w, tst, 1, GWEI_2))).rejects.toBeInstanceOf(
+      WalletSwitchedError,
+    );
     expect(await nonceOf(w.address)).toBe(0);
   });
 });

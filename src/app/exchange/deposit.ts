@@ -10,10 +10,11 @@ import { toBaseUnits } from '../wallet/amount';
 import { buildTokenApproveData, quantity, type Quantity } from '../wallet/eth-transfer';
 import { isCancelled } from '../wallet/wallet-errors';
 import type { Wallet } from '../wallet/wallet.model';
-import { WalletProvider } from '../wallet/wallet.provider';
 import { Web3Provider } from '../wallet/web3.provider';
 import type { ExchangeToken } from './models/exchange-balance.model';
 import { AppError } from '../foundation/app-error';
+import { ServedTokenVerifier } from './served-token-verifier.service';
+import { SigningKey } from './signing-key.service';
 
 /** Gas limit of an ERC-20 deposit when the caller gives none; it cannot be estimated before its approve is mined. */
 export const TOKEN_DEPOSIT_GAS_LIMIT = 250000;
@@ -69,7 +70,8 @@ export function etherDepositValue(balance: bigint, value: bigint, fee: bigint): 
 @Injectable({ providedIn: 'root' })
 export class ExchangeDeposits {
   private readonly web3 = inject(Web3Provider);
-  private readonly walletProvider = inject(WalletProvider);
+  private readonly keys = inject(SigningKey);
+  private readonly servedTokens = inject(ServedTokenVerifier);
   private readonly persistence = inject(PersistenceProvider);
   private readonly onGoing = inject(OnGoingProcessProvider);
   private readonly logger = inject(Logger);
@@ -89,7 +91,7 @@ export class ExchangeDeposits {
     return this.run(async () => {
       const contract = this.bound(w5);
       const data = contract.interface.encodeFunctionData('deposit', []);
-      const key = await this.walletProvider.decryptPrivateKey(wallet);
+      const key = await this.keys.of(wallet);
       const from = addressOf(wallet);
       const balance = BigInt((await firstValueFrom(this.web3.fetchBalance({ name: 'ETH' }, from))).toFixed(0));
       const sent = etherDepositValue(balance, quantity(value), quantity(gasPrice) * quantity(gasLimit));
@@ -122,7 +124,8 @@ export class ExchangeDeposits {
       const contract = this.bound(w5);
       const spender = await contract.getAddress();
       const owner = addressOf(wallet);
-      const key = await this.walletProvider.decryptPrivateKey(wallet);
+      await this.servedTokens.check(token);
+      const key = await this.keys.of(wallet);
       void this.onGoing.set('loading');
       const units = BigInt(toBaseUnits(plainDecimal(amount), token.decimals));
       const erc20 = await this.web3.buildERC20Contract(token.address);

@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExchangeDeposits } from '../../../exchange/deposit';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
+import { ServedTokenVerifier } from '../../../exchange/served-token-verifier.service';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import { OverlayControllers } from '../../../foundation/overlay-controllers';
@@ -44,6 +45,7 @@ function open(type: 0 | 1, asset: ExchangeBalance, peers: Peers = {}) {
       provideTranslateService(),
       { provide: KalvaneProvider, useValue: exchange },
       { provide: KalvaneRestClientUsageProvider, useValue: { getGasPrice: () => peers.gasPrice ?? NEVER, getWithdrawLimit: withdrawLimit } },
+      { provide: ServedTokenVerifier, useValue: { check: async () => undefined } },
       { provide: ExchangeDeposits, useValue: { tokenDepositPlan: async () => peers.plan ?? { allowance: 0n, approveGasLimit: null } } },
       { provide: WalletService, useValue: { currentWallet: new BehaviorSubject({ address: '0x' + '1'.repeat(40) }) } },
       { provide: Web3Provider, useValue: { fetchBalance: () => of(new BigNumber(peers.walletUnits ?? '0')) } },

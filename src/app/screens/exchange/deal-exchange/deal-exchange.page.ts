@@ -13,6 +13,8 @@ import { ExchangeDeposits } from '../../../exchange/deposit';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
+import { ServedTokenVerifier } from '../../../exchange/served-token-verifier.service';
+import { currentDeployment } from '../../../foundation/deployment-settings';
 import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
 import { Logger } from '../../../foundation/logger';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
@@ -28,6 +30,8 @@ import { type ExchangeType, allAmount, decimal, cleanAmount, exchangeFigures, ke
 import {
   DEFAULT_GAS_PRICE_WEI,
   ETH_DEPOSIT_GAS_LIMIT,
+  GAS_PRICE_ADVICE_REFUSED,
+  GWEI,
   TOKEN_GAS_LIMIT_START,
   WHEEL_MAX_GWEI,
   feeInEther,
@@ -66,6 +70,7 @@ export class DealExchangePage implements OnInit {
   private readonly kalvane = inject(KalvaneProvider);
   private readonly rest = inject(KalvaneRestClientUsageProvider);
   private readonly deposits = inject(ExchangeDeposits);
+  private readonly servedTokens = inject(ServedTokenVerifier);
   private readonly walletService = inject(WalletService);
   private readonly web3 = inject(Web3Provider);
   private readonly popup = inject(PopupProvider);
@@ -97,7 +102,8 @@ export class DealExchangePage implements OnInit {
   readonly gasPriceWei = signal<bigint>(DEFAULT_GAS_PRICE_WEI);
   readonly gasLimitText = signal(String(ETH_DEPOSIT_GAS_LIMIT));
   readonly advanced = signal(false);
-  readonly withDrawLimit = signal<string>('0');
+  /** The withdrawal minimum as exact text; null when the answer gave no usable figure. */
+  readonly withDrawLimit = signal<string | null>('0');
   readonly withDrawLoadingFlag = signal(true);
   /** The wallet's balance of the token in base units; null until read. */
   readonly walletUnits = signal<string | null>(null);
@@ -105,7 +111,8 @@ export class DealExchangePage implements OnInit {
   readonly tokenPlan = signal<TokenPlan | null>(null);
   readonly busy = signal(false);
 
-  readonly wheelConfig = { min: 1, max: WHEEL_MAX_GWEI, selected: 1 };
+  private readonly maxGasPriceGwei = currentDeployment.maxGasPriceGwei;
+  readonly wheelConfig = { min: 1, max: Math.min(WHEEL_MAX_GWEI, this.maxGasPriceGwei), selected: 1 };
   readonly wheelSelected = signal(1);
 
   readonly loadingFlag = computed(() => this.walletUnits() === null);
@@ -141,10 +148,13 @@ export class DealExchangePage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
-          const wei = gasPriceFromAnswer(answer?.gasPrice);
-          if (wei === null) return;
-          this.gasPriceWei.set(wei);
-          this.wheelSelected.set(wheelValueOf(wei));
+          const price = gasPriceFromAnswer(answer?.gasPrice, this.maxGasPriceGwei);
+          if (!price.ok) {
+            if (price.tooHigh) void this.toast(GAS_PRICE_ADVICE_REFUSED);
+            return;
+          }
+          this.gasPriceWei.set(price.wei);
+          this.wheelSelected.set(wheelValueOf(price.wei));
         },
         error: (e: unknown) => this.logger.warn('gas price could not be read', e),
       });
@@ -157,8 +167,9 @@ export class DealExchangePage implements OnInit {
       )
       .subscribe({
         next: (limit) => {
+          // An absent fee is none; a figure that is no number of 0 or more leaves the minimum unknown.
           const fee = decimal(limit?.gasTokenFee ?? 0);
-          this.withDrawLimit.set(fee.isFinite() ? fee.toFixed() : '0');
+          this.withDrawLimit.set(fee.isFinite() && !fee.isNegative() ? fee.toFixed() : null);
           this.withDrawLoadingFlag.set(false);
         },
         error: (e: unknown) => this.logger.warn('withdraw minimum could not be read', e),
@@ -267,6 +278,7 @@ export class DealExchangePage implements OnInit {
       const wallet = this.wallet;
       const row = this.row();
       if (!wallet || !row) return;
+      await this.servedTokens.check(row.token);
       const result = await this.operate(wallet, row, check.amount.units, check.amount.text);
       if (result === CANCELLED) return;
       await this.onGoing.clear();
@@ -278,7 +290,7 @@ export class DealExchangePage implements OnInit {
     } catch (e) {
       await this.onGoing.clear();
       this.logger.error('exchange operation failed', e);
-      await this.popup.popupAlert(e instanceof Error ? e.message : '');
+      await this.popup.popupAlert(e instanceof Error && e.message ? this.text(e.message) : '');
     } finally {
       // After a success the screen closes: it takes no further send.
       if (!done) this.busy.set(false);
@@ -307,8 +319,9 @@ export class DealExchangePage implements OnInit {
       token: { name: this.tokenName(), decimals: this.decimals() },
       walletBalance: this.walletBalance(),
       dealBalance: this.dealBalance(),
-      withDrawLimit: this.withDrawLimit(),
+      withDrawLimit: this.withDrawLoadingFlag() ? null : this.withDrawLimit(),
       gasPriceWei: this.gasPriceWei(),
+      maxGasPriceWei: BigInt(this.maxGasPriceGwei) * GWEI,
       gasLimit: this.sentGasLimit(),
       walletWei: row && this.isEth() && this.walletUnits() !== null ? BigInt(this.walletUnits() ?? '0') : 0n,
     };

@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MainTabs } from '../../../foundation/navigation';
 import { tabsRoutes } from '../../../shell/tabs.routes';
 import { DealAssetsPage } from '../../exchange/deal-assets/deal-assets.page';
-import { WalletHelp } from '../../wallet/wallet-help';
+import { WalletHelp } from '../../shared/wallet-help';
 import { DealInfoPage } from './deal-info.page';
 
 /** The component a pushed tabs URL loads: routes beside the tab page, not the tabs' own children. */

@@ -155,7 +155,7 @@ export class EntrustDetailsPage implements OnInit, OnDestroy {
     const order = this.order;
     this.kalvane.cancelOrder(order.orderId, wallet, String(order.symbolPair)).subscribe({
       next: () => {
-        void this.popup.popupAlert(this.text('Kalvane.CancelSuccessful'));
+        void this.popup.popupAlert(this.text('AppWallet.Succeed'));
         this.refreshTrigger.next(undefined);
       },
       error: (e: unknown) => void this.popup.popupAlert(e instanceof Error && e.message ? this.text(e.message) : ''),
