@@ -82,6 +82,8 @@ describe('the Market tab refresh after a failed request', () => {
       };
       const { page } = await open({ getBannerList: feed('getBannerList'), getLatestNoticeList: feed('getLatestNoticeList') });
       page.ionViewWillEnter();
+      // The page asks once the exchange's code has loaded.
+      await vi.waitFor(() => expect(calls.getBannerList + calls.getLatestNoticeList).toBe(2));
       page.doRefresh({ complete: () => undefined });
       page.doRefresh({ complete: () => undefined });
       const other = failing === 'getBannerList' ? 'getLatestNoticeList' : 'getBannerList';
