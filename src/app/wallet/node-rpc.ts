@@ -9,8 +9,9 @@ export class NodeRpcError extends Error {
   constructor(
     message: string,
     readonly code?: number,
+    options?: { cause?: unknown },
   ) {
-    super(message);
+    super(message, options);
   }
 }
 

@@ -233,7 +233,7 @@ export class Web3Provider {
       return await firstValueFrom(rpcCall(this.transport, this.ws, method, params));
     } catch (e) {
       if (e instanceof NodeRpcError) this.logger.error(`node refused ${method}: ${e.message}`);
-      throw e instanceof HttpStatusError ? new NodeRpcError(e.message) : e;
+      throw e instanceof HttpStatusError ? new NodeRpcError(e.message, undefined, { cause: e }) : e;
     }
   }
 }
