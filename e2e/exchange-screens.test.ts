@@ -51,14 +51,16 @@ describe('deposits', () => {
     wallet = await fundedWallet();
   });
 
-  it('deposits 0.07 ETH once on a double tap with the exact value, the scripted gas price and the gas limit shown', async () => {
+  it('deposits 0.07 ETH once on a double tap with the exact value, the gas price the wheel reads and the gas limit shown', async () => {
     await script('GET', 'misc/gas-price', [{ json: { code: 0, message: '', data: { gasPrice: 2010000000 } } }]);
     const page = await openWithSendingWallet(browser, wallet);
     const detail = await openAssetDetail(page, 'ETH');
     const modal = await openExchangeModal(page, detail, 0);
     await typeAmount(modal, '0.07');
-    // 2010000000 wei x 60000 gas, rounded up to 8 decimals.
-    await expect.poll(() => modal.locator('.fee-value').textContent()).toBe('0.00012060 ether');
+    // The advice of 2.01 gwei goes up to the wheel's whole 3 gwei: 3000000000 wei x 60000 gas.
+    await expect.poll(() => modal.locator('.fee-value').textContent()).toBe('0.00018000 ether');
+    await modal.locator('ion-toggle').click();
+    await expect.poll(() => modal.locator('.wheel-row.active').textContent()).toBe('3');
     const before = await nonceOf(wallet.address);
 
     await doubleTapAndUnlock(page, modal, PASSWORD);
@@ -67,7 +69,7 @@ describe('deposits', () => {
     const tx = await rpc<NodeTx>('eth_getTransactionByHash', [done.sub]);
     expect(tx).not.toBeNull();
     expect(BigInt(tx.value)).toBe(70000000000000000n);
-    expect(BigInt(tx.gasPrice)).toBe(2010000000n);
+    expect(BigInt(tx.gasPrice)).toBe(3000000000n);
     expect(BigInt(tx.gas)).toBe(60000n);
     expect(tx.to.toLowerCase()).toBe(EXCHANGE_ADDRESS.toLowerCase());
     expect(await nonceOf(wallet.address)).toBe(before + 1);

@@ -3,19 +3,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Router, type StandinReply, type StandinRequest } from './router';
-import { StandinState } from './state';
-
-export interface StandinContext {
-  router: Router;
-  state: StandinState;
-  server: Server;
-  /** Settings shared by route files (dev node URL, contract addresses...). */
-  settings: Record<string, string>;
-}
-
-export interface RouteModule {
-  register(ctx: StandinContext): void | Promise<void>;
-}
+import { StandinState, type RouteModule, type StandinContext } from './state';
 
 export interface Standin {
   url: string;

@@ -10,14 +10,10 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
-import type { StandinContext } from '../server';
-import {
-  findPair,
-  market,
-  recentTrades,
-  setPublisher,
-  userChannel,
-} from '../exchange/market';
+import type { StandinContext } from '../state';
+import { findPair } from '../exchange/market';
+import { market } from '../exchange/market-seed';
+import { recentTrades, setPublisher, userChannel } from '../exchange/market-frames';
 
 export interface ScriptedFrame {
   json?: unknown;

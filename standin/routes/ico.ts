@@ -3,7 +3,7 @@
 // lead the query.
 import { createHash } from 'node:crypto';
 import type { StandinReply, StandinRequest } from '../router';
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../state';
 
 const BASE = '/ico/api/v1/';
 

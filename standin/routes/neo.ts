@@ -1,7 +1,7 @@
 // A NEO (legacy network) JSON-RPC node ("/neo/rpc"): the unspent coins of any address and the raw broadcast,
 // which records what it received. "/__standin/neo/sent" lists the recorded transactions.
 import { tx as neoTx } from '@cityofzion/neon-js';
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../state';
 
 const NEO = 'c56f33fc6ecfcd0c225c4ab356fee59390af8560be0e930faebe74a6daff7c9b';
 const GAS = '602c79718b16e442de58778e148d0b1084e3b2dffd5de6b7b16cee7969282de7';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Interface, computeAddress, keccak256 } from 'ethers';
 import { firstValueFrom, toArray } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { spawnDevPeers, type SpawnedPeers } from '../../../standin/testing/spawn-dev-peers';
 import erc20 from '../../assets/erc20ABI.json';
 import w5 from '../../assets/w5ABI.json';
@@ -17,6 +17,8 @@ import {
   type ExchangeBed,
 } from './testing/exchange-peers.testing';
 import { KalvaneProvider } from './kalvane.provider';
+import { isPairDetailError, type PairDetailCode } from './signing/pair-detail-check';
+import { WalletSwitchedError } from './signing-key.service';
 
 const FUNDER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const TST = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
@@ -81,7 +83,9 @@ async function fundedWallet(): Promise<CurrentWallet> {
       data: token.encodeFunctionData('transfer', [address, 500n * 10n ** 6n]),
     },
   ]);
-  return keyedWallet(key, address);
+  const w = await keyedWallet(key, address);
+  bed.wallets.next(w);
+  return w;
 }
 
 beforeAll(async () => {
@@ -95,6 +99,7 @@ beforeEach(async () => {
   kalvane = TestBed.inject(KalvaneProvider);
   await kalvane.load();
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('ether deposits on the dev node', () => {
   it('credits the value in the contract and yields the hash of a transaction the node has', async () => {
@@ -236,5 +241,36 @@ describe('deposits whose broadcast answer is lost', () => {
     const deposit = await firstValueFrom(kalvane.depositToken(w, tst, '12.5', GWEI_2));
     expect([deposit.approveOnly, deposit.unconfirmedRaw, deposit.to]).toEqual([undefined, undefined, EXCHANGE]);
     expect([await nonceOf(w.address), await deposited(TST, w.address)]).toEqual([2, 125n * 10n ** 17n]);
+  });
+});
+
+describe('what a deposit is signed from', () => {
+  it.each<[string, typeof tst, PairDetailCode]>([
+    ['30 decimals where the contract has 18', { ...tst, decimals: 30 }, 'TOKEN_DECIMALS'],
+    ['a token at the zero address', { ...tst, address: ETH }, 'TOKEN_IDENTITY'],
+  ])('refuses %s before any prompt and sends nothing', async (_name, served, code) => {
+    const w = await fundedWallet();
+    const failure = await firstValueFrom(kalvane.depositToken(w, served, 1, GWEI_2)).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(isPairDetailError(failure, code)).toBe(true);
+    expect([bed.popup.prompts, await nonceOf(w.address)]).toEqual([0, 0]);
+  });
+
+  it('sends nothing for the wallet left behind when another became current during the prompt', async () => {
+    const w = await fundedWallet();
+    const other = await keyedWallet(randomKey(), computeAddress('0x' + randomKey()));
+    vi.spyOn(bed.popup, 'popupPrompt').mockImplementation(() => {
+      bed.wallets.next(other);
+      return Promise.resolve('exchange-pass');
+    });
+    await expect(firstValueFrom(kalvane.deposit(w, 10n ** 17n, GWEI_2, 60000))).rejects.toBeInstanceOf(
+      WalletSwitchedError,
+    );
+    await expect(firstValueFrom(kalvane.depositToken(w, tst, 1, GWEI_2))).rejects.toBeInstanceOf(
+      WalletSwitchedError,
+    );
+    expect(await nonceOf(w.address)).toBe(0);
   });
 });

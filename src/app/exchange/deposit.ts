@@ -11,9 +11,11 @@ import { buildTokenApproveData, quantity, type Quantity } from '../wallet/eth-tr
 import { answerLost } from '../wallet/network-failure';
 import { isCancelled } from '../wallet/wallet-errors';
 import type { Wallet } from '../wallet/wallet.model';
-import { WalletProvider } from '../wallet/wallet.provider';
 import { Web3Provider } from '../wallet/web3.provider';
 import type { ExchangeToken } from './models/exchange-balance.model';
+import { AppError } from '../foundation/app-error';
+import { ServedTokenVerifier } from './served-token-verifier.service';
+import { SigningKey } from './signing-key.service';
 
 /** Gas limit of an ERC-20 deposit; it cannot be estimated before its approve is mined. */
 export const TOKEN_DEPOSIT_GAS_LIMIT = 250000;
@@ -44,7 +46,7 @@ export interface DepositTransaction {
 }
 
 /** A refused deposit; the message is already translated, the dictionary key kept apart. */
-export class DepositError extends Error {
+export class DepositError extends AppError {
   override readonly name = 'DepositError';
   constructor(
     message: string,
@@ -65,7 +67,8 @@ const text = (q: Quantity) => quantity(q).toString();
 @Injectable({ providedIn: 'root' })
 export class ExchangeDeposits {
   private readonly web3 = inject(Web3Provider);
-  private readonly walletProvider = inject(WalletProvider);
+  private readonly keys = inject(SigningKey);
+  private readonly servedTokens = inject(ServedTokenVerifier);
   private readonly persistence = inject(PersistenceProvider);
   private readonly onGoing = inject(OnGoingProcessProvider);
   private readonly logger = inject(Logger);
@@ -82,7 +85,7 @@ export class ExchangeDeposits {
     return this.run(async () => {
       const contract = this.bound(w5);
       const data = contract.interface.encodeFunctionData('deposit', []);
-      const key = await this.walletProvider.decryptPrivateKey(wallet);
+      const key = await this.keys.of(wallet);
       const tx: DepositTransaction = {
         from: addressOf(wallet),
         to: await contract.getAddress(),
@@ -107,7 +110,8 @@ export class ExchangeDeposits {
       const contract = this.bound(w5);
       const spender = await contract.getAddress();
       const owner = addressOf(wallet);
-      const key = await this.walletProvider.decryptPrivateKey(wallet);
+      await this.servedTokens.check(token);
+      const key = await this.keys.of(wallet);
       void this.onGoing.set('loading');
       const units = BigInt(toBaseUnits(plainDecimal(amount), token.decimals));
       const erc20 = await this.web3.buildERC20Contract(token.address);

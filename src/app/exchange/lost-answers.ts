@@ -1,4 +1,5 @@
 import BigNumber from 'bignumber.js';
+import { AppError } from '../foundation/app-error';
 import type { BalanceLogEntry } from './models/exchange-balance.model';
 import type { Order } from './models/order.model';
 
@@ -27,7 +28,7 @@ export interface SentWithdrawal {
  * A signed request that left the phone and got no answer (a reset, a time-out, a server error without words):
  * it may have been booked. The message reads as the network failure.
  */
-export class AnswerLostError extends Error {
+export class AnswerLostError extends AppError {
   override readonly name = 'AnswerLostError';
   constructor(cause: unknown) {
     super('AppWallet.Unkown Error', { cause });

@@ -7,7 +7,7 @@ import { AppTabs } from '../widgets/app-tabs.component';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ellipsisHorizontal, pieChartOutline, storefrontOutline, swapHorizontalOutline, walletOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { Subject, Subscription } from 'rxjs';
 import { Logger } from '../foundation/logger';
 import { PlatformProvider } from '../foundation/platform.provider';
 import { NATIVE_SHELL } from '../foundation/ports/native-shell.port';
@@ -169,6 +169,9 @@ export class TabsPage implements MainTabs, OnDestroy {
   /** The current wallet found when the tab page was created. */
   currentWallet: Wallet | undefined;
 
+  private readonly cover = new Subject<boolean>();
+  readonly covered = this.cover.asObservable();
+
   private readonly subscriptions = new Subscription();
   private destroyed = false;
 
@@ -189,12 +192,21 @@ export class TabsPage implements MainTabs, OnDestroy {
     return this.hiddenRoot();
   }
 
+  ionViewWillEnter(): void {
+    this.cover.next(false);
+  }
+
+  ionViewWillLeave(): void {
+    this.cover.next(true);
+  }
+
   ionViewDidEnter(): void {
     this.shell.setStatusBarStyle(this.platform.isAndroid ? 'light' : 'default').catch(() => undefined);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.cover.complete();
     this.subscriptions.unsubscribe();
   }
 

@@ -6,6 +6,7 @@ import { answerLost } from './network-failure';
 import { ChainIdError } from './chain-id';
 import { TOKEN_ABI } from './contract-constants';
 import { INVALID_PRIVATE_KEY, WalletKeyError } from './wallet-errors';
+import { AppError } from '../foundation/app-error';
 
 export const DEFAULT_GAS_PRICE = 210000000n;
 export const DEFAULT_GAS_LIMIT = 21000;
@@ -29,7 +30,7 @@ function fundsReceiver(text: string): string {
 }
 
 /** A refused send; the message is a dictionary key or the service's own words, never a key or a raw value. */
-export class TransferError extends Error {
+export class TransferError extends AppError {
   override readonly name = 'TransferError';
 }
 

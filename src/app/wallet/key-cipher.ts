@@ -2,6 +2,7 @@ import bcrypt from 'bcryptjs';
 import AES from 'crypto-js/aes';
 import Utf8 from 'crypto-js/enc-utf8';
 import { WalletKeyError } from './wallet-errors';
+import { AppError } from '../foundation/app-error';
 
 const BCRYPT_COST = 10;
 
@@ -18,7 +19,7 @@ export function passwordBytes(password: string): number {
 }
 
 /** The stored key cipher could not be opened (wrong password or damaged text). */
-export class KeyCipherError extends Error {
+export class KeyCipherError extends AppError {
   override readonly name: string = 'KeyCipherError';
   constructor() {
     super('The private key could not be decrypted');

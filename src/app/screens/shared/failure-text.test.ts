@@ -33,6 +33,7 @@ describe('the text of a failure', () => {
     ['the server erring with its words', new KalvaneApiError('maintenance until 10:00', undefined, 503), 'maintenance until 10:00'],
     ['the node refusing', new NodeRpcError('nonce too low', -32000), 'nonce too low'],
     ['the transaction service refusing', new TransferError('already known'), 'already known'],
+    ['a bare HTTP refusal', new HttpStatusError(403, null), NETWORK],
     ['an empty message', new Error(''), NETWORK],
     ['something not an error', 'boom', NETWORK],
   ])('%s', (_, error, shown) => {

@@ -1,11 +1,10 @@
+import { isAppError } from '../../foundation/app-error';
 import type { TextOf } from '../../foundation/translated-text';
+import { HttpStatusError } from '../../wallet/json-transport';
 import { answerLost } from '../../wallet/network-failure';
 
 /** "Network error, please retry" in the user's language. */
 export const NETWORK_FAILURE = 'AppWallet.Unkown Error';
-
-/** Errors whose message is already the user's text: translated by the app, or the server's or node's own words. */
-const OWN_WORDS = new Set(['KalvaneApiError', 'TransferError', 'DepositError', 'WalletPasswordError', 'NodeRpcError']);
 
 /**
  * The text an alert shows for a failure: never a dictionary key and never a library's message, which may be
@@ -17,5 +16,7 @@ export function failureText(e: unknown, text: TextOf): string {
   if (!message) return text(NETWORK_FAILURE);
   const translated = text(message);
   if (translated !== message) return translated;
-  return OWN_WORDS.has(e.name) ? message : text(NETWORK_FAILURE);
+  // The app's own errors carry text fit to show (translated, or the server's or node's words); a bare HTTP
+  // status is not.
+  return isAppError(e) && !(e instanceof HttpStatusError) ? message : text(NETWORK_FAILURE);
 }

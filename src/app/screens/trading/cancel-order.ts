@@ -13,19 +13,21 @@ export interface CancelDeps {
 }
 
 /**
- * Cancels one order and tells the outcome; `changed` runs once the order may have changed. A cancel whose
- * answer was lost is looked up in the order's own record instead of being reported as a failure.
+ * Cancels one order and tells the outcome (`done`, the key of the screen's success text); `changed` runs once
+ * the order may have changed. A cancel whose answer was lost is looked up in the order's own record instead of
+ * being reported as a failure.
  */
 export function cancelAndTell(
   deps: CancelDeps,
   order: Pick<Order, 'id' | 'orderId' | 'symbolPair'>,
   wallet: Wallet,
+  done: string,
   changed: () => void,
 ): void {
   const { kalvane, popup, text } = deps;
   kalvane.cancelOrder(order.orderId, wallet, String(order.symbolPair)).subscribe({
     next: () => {
-      void popup.popupAlert(text('Kalvane.CancelSuccessful'));
+      void popup.popupAlert(text(done));
       changed();
     },
     error: (e: unknown) => {

@@ -16,6 +16,8 @@ import { failureText } from '../../shared/failure-text';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
+import { ServedTokenVerifier } from '../../../exchange/served-token-verifier.service';
+import { currentDeployment } from '../../../foundation/deployment-settings';
 import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
 import { Logger } from '../../../foundation/logger';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
@@ -31,6 +33,8 @@ import { type ExchangeType, allAmount, decimal, cleanAmount, exchangeFigures, ke
 import {
   DEFAULT_GAS_PRICE_WEI,
   ETH_DEPOSIT_GAS_LIMIT,
+  GAS_PRICE_ADVICE_REFUSED,
+  GWEI,
   WHEEL_MAX_GWEI,
   feeInEther,
   gasLimitOf,
@@ -74,6 +78,7 @@ export class DealExchangePage implements OnInit {
   private readonly kalvane = inject(KalvaneProvider);
   private readonly rest = inject(KalvaneRestClientUsageProvider);
   private readonly deposits = inject(ExchangeDeposits);
+  private readonly servedTokens = inject(ServedTokenVerifier);
   private readonly walletService = inject(WalletService);
   private readonly web3 = inject(Web3Provider);
   private readonly popup = inject(PopupProvider);
@@ -105,7 +110,8 @@ export class DealExchangePage implements OnInit {
   readonly gasPriceWei = signal<bigint>(DEFAULT_GAS_PRICE_WEI);
   readonly gasLimitText = signal(String(ETH_DEPOSIT_GAS_LIMIT));
   readonly advanced = signal(false);
-  readonly withDrawLimit = signal<string>('0');
+  /** The withdrawal minimum as exact text; null when the answer gave no usable figure. */
+  readonly withDrawLimit = signal<string | null>('0');
   readonly withDrawLoadingFlag = signal(true);
   /** The wallet's balance of the token in base units; null until read. */
   readonly walletUnits = signal<string | null>(null);
@@ -118,7 +124,8 @@ export class DealExchangePage implements OnInit {
   /** A withdrawal sent whose answer was lost, until the balance history tells whether it was booked. */
   private unsettledWithdrawal: SentWithdrawal | null = null;
 
-  readonly wheelConfig = { min: 1, max: WHEEL_MAX_GWEI, selected: 1 };
+  private readonly maxGasPriceGwei = currentDeployment.maxGasPriceGwei;
+  readonly wheelConfig = { min: 1, max: Math.min(WHEEL_MAX_GWEI, this.maxGasPriceGwei), selected: 1 };
   readonly wheelSelected = signal(1);
 
   readonly loadingFlag = computed(() => this.walletUnits() === null);
@@ -151,10 +158,13 @@ export class DealExchangePage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
-          const wei = gasPriceFromAnswer(answer?.gasPrice);
-          if (wei === null) return;
-          this.gasPriceWei.set(wei);
-          this.wheelSelected.set(wheelValueOf(wei));
+          const price = gasPriceFromAnswer(answer?.gasPrice, this.maxGasPriceGwei);
+          if (!price.ok) {
+            if (price.tooHigh) void this.toast(GAS_PRICE_ADVICE_REFUSED);
+            return;
+          }
+          this.gasPriceWei.set(price.wei);
+          this.wheelSelected.set(wheelValueOf(price.wei));
         },
         error: (e: unknown) => this.logger.warn('gas price could not be read', e),
       });
@@ -166,8 +176,9 @@ export class DealExchangePage implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((limit) => {
+        // An absent fee is none; a figure that is no number of 0 or more leaves the minimum unknown.
         const fee = decimal(limit?.gasTokenFee ?? 0);
-        this.withDrawLimit.set(fee.isFinite() ? fee.toFixed() : '0');
+        this.withDrawLimit.set(fee.isFinite() && !fee.isNegative() ? fee.toFixed() : null);
         this.withDrawLoadingFlag.set(false);
       });
     this.walletService.currentWallet
@@ -281,6 +292,7 @@ export class DealExchangePage implements OnInit {
         done = await this.settleWithdrawal(wallet.address, unsettled);
         return;
       }
+      await this.servedTokens.check(row.token);
       let result: unknown;
       try {
         result = await this.operate(wallet, row, check.amount.units, check.amount.text);
@@ -391,8 +403,9 @@ export class DealExchangePage implements OnInit {
       token: { name: this.tokenName(), decimals: this.decimals() },
       walletBalance: this.walletBalance(),
       dealBalance: this.dealBalance(),
-      withDrawLimit: this.withDrawLimit(),
+      withDrawLimit: this.withDrawLoadingFlag() ? null : this.withDrawLimit(),
       gasPriceWei: this.gasPriceWei(),
+      maxGasPriceWei: BigInt(this.maxGasPriceGwei) * GWEI,
       gasLimit: this.isEth() ? gasLimitOf(this.gasLimitText()) : BigInt(TOKEN_DEPOSIT_GAS_LIMIT),
       walletWei: row && this.isEth() && this.walletUnits() !== null ? BigInt(this.walletUnits() ?? '0') : 0n,
     };

@@ -5,6 +5,7 @@ import { currentDeployment, isLoopbackHost } from '../../../foundation/deploymen
 import { PLAIN_HTTP } from '../../../foundation/http-clients';
 import { type IcoProject, projectFromDetailItem, projectFromListItem } from './ico-project';
 import { type IcoParamValue, type IcoParams, type IcoSigner, icoParams, icoQueryText, isZeroStatus, signIcoQuery } from './ico-signing';
+import { AppError } from '../../../foundation/app-error';
 
 /** Where the ICO listing service is and how the app signs for it; deployment settings, empty by default. */
 export interface IcoSettings {
@@ -25,14 +26,14 @@ export const ICO_SETTINGS = new InjectionToken<IcoSettings>('ICO_SETTINGS', {
 export type IcoErrorCode = 'ico-not-configured' | 'ico-status' | 'ico-reply';
 
 /** A failed listing request; `code` says why, the message is a dictionary key. */
-export class IcoServiceError extends Error {
+export class IcoServiceError extends AppError<IcoErrorCode> {
   override readonly name = 'IcoServiceError';
   constructor(
-    readonly code: IcoErrorCode,
+    override readonly code: IcoErrorCode,
     /** The reply's `status` for "ico-status". */
     readonly status?: unknown,
   ) {
-    super('AppWallet.NetworkError');
+    super('AppWallet.NetworkError', { code });
   }
 }
 

@@ -79,7 +79,7 @@ describe('DealFromBuySellPage', () => {
         { provide: KalvaneProvider, useValue: kalvane },
         { provide: WalletService, useValue: { currentWallet: wallet } },
         { provide: TickerProvider, useValue: { tickers: EMPTY, currency: new BehaviorSubject('USD'), getRate: () => 0 } },
-        { provide: PopupProvider, useValue: { popupAlert: async (t: string) => void alerts.push(t), popupToast: async (t: string) => (alerts.push(`toast ${t}`), true) } },
+        { provide: PopupProvider, useValue: { popupAlert: async (t: string) => void alerts.push(t), popupToast: async (t: string, _style?: unknown, ms = 1000) => (alerts.push(`toast ${t} ${ms}`), true) } },
         { provide: OnGoingProcessProvider, useValue: { clear: async () => undefined } },
         { provide: ConfigProvider, useValue: { getDefaults: () => ({ blockExplorerUrl: { eth: 'https://explorer' } }) } },
         { provide: ExternalLinkProvider, useValue: { open: async () => undefined } },
@@ -188,6 +188,12 @@ describe('DealFromBuySellPage', () => {
     expect([form.priceScale(), form.amountScale()]).toEqual([6, 4]);
     expect(form.tradeDepthArray()).toEqual([-6, -5]);
     expect(form.currentLevel()).toBe(-6);
+  });
+
+  it('shows its own toast for 3 s', () => {
+    const { form } = open();
+    form.presentToast('Copied');
+    expect(alerts).toEqual(['toast Copied 3000']);
   });
 
   it('stops its timers when it goes', () => {

@@ -19,7 +19,7 @@ import type { Ticker } from '../../../exchange/models/ticker.model';
 import { ConfigProvider } from '../../../foundation/config.provider';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
 import { ExternalLinkProvider } from '../../../foundation/external-link.provider';
-import { FixedDecimalPipe, fixedDecimal } from '../../../foundation/fixed-decimal.pipe';
+import { FixedDecimalPipe, fixedDecimal, shownPrice } from '../../../foundation/fixed-decimal.pipe';
 import { HashShortPipe } from '../../../foundation/hash-short.pipe';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import { PopupProvider } from '../../../foundation/popup.provider';
@@ -81,6 +81,7 @@ function sameOrder(a: UnsettledOrder, symbol: string, sent: SentOrder): boolean 
 }
 const MERGE_DELAY_MS = 100;
 const MODE_SLIDE_MS = 250;
+const PRESENT_TOAST_MS = 3000;
 
 export const TRADE_TYPES: ReadonlyArray<{ index: number; type: TradeType; name: string }> = [
   { index: 1, type: 'ALL', name: 'AppKalvane.Deal-BuyAndSell' },
@@ -180,6 +181,8 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   readonly tradingDepthData = signal<TakenBook>({ sell: [], buy: [] });
   readonly depthConfig = { id: 'depth-sell' };
   readonly SellloadingFlag = signal(true);
+  /** The book's socket could not be made: the book shows the network error instead of an empty book. */
+  readonly bookFailed = signal(false);
   readonly recentDeals = signal<RecentTrade[]>([]);
   readonly RecentloadingFlag = signal(true);
   readonly depthMenuOpen = signal(false);
@@ -189,14 +192,14 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   readonly sellAndBuyLen = computed(() => [this.tradingShowData().sellCount, this.tradingShowData().buyCount]);
   readonly priceShown = computed(() => {
     const t = this.currentTicker();
-    return t ? fixedDecimal(t.price, scaleOf(t.priceScale) ?? DEFAULT_SCALE, 2) : '';
+    return t ? shownPrice(t.price, scaleOf(t.priceScale) ?? DEFAULT_SCALE, 2) : '';
   });
   readonly priceTrend = computed(() => {
     const t = this.currentTicker();
     if (!t || t.price === t.lastPrice) return '';
     return t.price < t.lastPrice ? 'fall' : 'rise';
   });
-  readonly fiatOfTicker = computed(() => fixedDecimal((this.currentTicker()?.price ?? 0) * this.rate(), 4, 2));
+  readonly fiatOfTicker = computed(() => shownPrice((this.currentTicker()?.price ?? 0) * this.rate(), 4, 2));
 
   readonly turnIntoDecimal = turnIntoDecimal;
   readonly thousands = thousands;
@@ -241,6 +244,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
     this.subscriptions.add(
       k.depthConnectStatus.subscribe((s) => {
         if (s && s.status !== 'LOADING') this.SellloadingFlag.set(false);
+        if (s) this.bookFailed.set(s.status === 'FAILED');
       }),
     );
     let address: string | undefined;
@@ -462,7 +466,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
 
   /** No control calls it. */
   presentToast(message: string): void {
-    void this.popup.popupToast(message);
+    void this.popup.popupToast(message, null, PRESENT_TOAST_MS);
   }
 
   /** No control calls it. */

@@ -154,7 +154,7 @@ export class EntrustDetailsPage implements OnInit, OnDestroy {
     const wallet = this.currentWallet();
     if (!wallet) return;
     const order = this.order;
-    cancelAndTell({ kalvane: this.kalvane, popup: this.popup, text: this.text }, order, wallet, () => this.refreshTrigger.next(undefined));
+    cancelAndTell({ kalvane: this.kalvane, popup: this.popup, text: this.text }, order, wallet, 'AppWallet.Succeed', () => this.refreshTrigger.next(undefined));
   }
 
   onCancel(): void {

@@ -18,7 +18,7 @@ import { Observable, Subscription, catchError, from, map, of, startWith, switchM
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
-import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
+import { FixedDecimalPipe, ShownPricePipe } from '../../../foundation/fixed-decimal.pipe';
 import { KeyValueStore } from '../../../foundation/kv-store';
 import { Logger } from '../../../foundation/logger';
 import { SignedPercentPipe } from '../../../foundation/signed-percent.pipe';
@@ -67,6 +67,7 @@ let lists = 0;
     TranslatePipe,
     CurrencySymbolPipe,
     FixedDecimalPipe,
+    ShownPricePipe,
     SignedPercentPipe,
     LoadingFlagComponent,
     NoDataComponent,
