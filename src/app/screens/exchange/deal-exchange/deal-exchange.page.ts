@@ -318,7 +318,7 @@ export class DealExchangePage implements OnInit {
     } catch (e) {
       await this.onGoing.clear();
       this.logger.error('exchange operation failed', e);
-      await this.popup.popupAlert(failureText(e, (k) => this.text(k)));
+      await this.popup.popupAlert(failureText(e, this.text));
     } finally {
       // After a success the screen closes: it takes no further send.
       if (!done) this.busy.set(false);
@@ -333,7 +333,7 @@ export class DealExchangePage implements OnInit {
     try {
       await this.deposits.rebroadcast(pending.raw);
     } catch (e) {
-      if (this.chainState() === 'unknown') await this.popup.popupAlert(failureText(e, (k) => this.text(k)));
+      if (this.chainState() === 'unknown') await this.popup.popupAlert(failureText(e, this.text));
     } finally {
       this.busy.set(false);
     }
