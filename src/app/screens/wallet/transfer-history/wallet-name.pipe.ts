@@ -19,7 +19,7 @@ export function walletNameOf(address: string | null | undefined, wallets: readon
 /** Reads the stored list as a signal, so a rename made meanwhile shows on the view that reads it. */
 @Pipe({ name: 'walletName', pure: false })
 export class WalletNamePipe implements PipeTransform {
-  private readonly wallets = toSignal<readonly NamedWallet[], readonly NamedWallet[]>(inject(WalletsService).wallets, { initialValue: [] });
+  private readonly wallets = toSignal<readonly NamedWallet[], readonly NamedWallet[]>(inject(WalletsService).wallets, { initialValue: [], equal: () => false });
 
   transform(address: string | null | undefined, wrap = true): string {
     return walletNameOf(address, this.wallets(), wrap);
