@@ -278,8 +278,9 @@ describe('announcements', () => {
     expect(page.url()).toBe(url);
     const opened = await page.evaluate(() => (globalThis as { __kalvaneTest?: { browser?: { opened: string[] } } }).__kalvaneTest?.browser?.opened ?? []);
     expect(opened).toEqual(['https://example.com/news']);
-    // The sanitizer's inert parse of the handler is refused by the policy too: reported, never run.
-    expect(new Set(takePolicyViolations().map((v) => v.directive))).toEqual(new Set(['script-src-attr']));
+    // Some Chromium releases also report the sanitizer's inert parse of the handler as refused by the policy;
+    // whatever is reported may only be that.
+    expect([...new Set(takePolicyViolations().map((v) => v.directive))].filter((d) => d !== 'script-src-attr')).toEqual([]);
     await page.context().close();
   });
 });

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import BigNumber from 'bignumber.js';
 import { isHexString, type Contract } from 'ethers';
 import { EMPTY, Observable, catchError, defer, firstValueFrom, from, throwError } from 'rxjs';
@@ -15,6 +14,7 @@ import type { ExchangeToken } from './models/exchange-balance.model';
 import { AppError } from '../foundation/app-error';
 import { ServedTokenVerifier } from './served-token-verifier.service';
 import { SigningKey } from './signing-key.service';
+import { injectText } from '../foundation/translated-text';
 
 /** Gas limit of an ERC-20 deposit; it cannot be estimated before its approve is mined. */
 export const TOKEN_DEPOSIT_GAS_LIMIT = 250000;
@@ -64,7 +64,7 @@ export class ExchangeDeposits {
   private readonly persistence = inject(PersistenceProvider);
   private readonly onGoing = inject(OnGoingProcessProvider);
   private readonly logger = inject(Logger);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
 
   /** Ether through the contract's payable `deposit()`; yields the sent record with its hash. */
   deposit(
@@ -254,8 +254,7 @@ export class ExchangeDeposits {
   }
 
   private refusal(key: string): DepositError {
-    const t: unknown = this.translate.instant(key);
-    return new DepositError(typeof t === 'string' ? t : key, key);
+    return new DepositError(this.text(key), key);
   }
 
   /** A cancelled password prompt ends the deposit without a value or an error. */

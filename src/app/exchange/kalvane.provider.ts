@@ -1,5 +1,4 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import type { Contract, JsonRpcProvider } from 'ethers';
 import { Observable, defer, switchMap, tap } from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
@@ -22,6 +21,7 @@ import type { RecentTrade } from './models/recent-trade.model';
 import type { Ticker, TickerDetail, TickerUpdate, TokenName } from './models/ticker.model';
 import type { OrderSide } from './signing/exchange-hashes';
 import type { CreateResult, SlotKey, SlotUser, SocketSlot } from './socket-slots';
+import { injectText } from '../foundation/translated-text';
 
 export type { ValueStream } from './value-stream';
 export {
@@ -48,7 +48,7 @@ export class KalvaneProvider {
   private readonly sockets = inject(ExchangeSockets);
   private readonly popup = inject(PopupProvider);
   private readonly onGoing = inject(OnGoingProcessProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
 
   readonly contractAddress: string = inject(GlobalConfig).getConfigs('W5_CONTRACT_ADDRESS');
   readonly abiPath = EXCHANGE_ABI_PATH;
@@ -308,7 +308,6 @@ export class KalvaneProvider {
 
   private refusedStar(accepted: boolean): void {
     if (accepted) return;
-    const t: unknown = this.translate.instant(FAVOURITE_REFUSED);
-    void this.popup.popupToast(typeof t === 'string' ? t : FAVOURITE_REFUSED);
+    void this.popup.popupToast(this.text(FAVOURITE_REFUSED));
   }
 }

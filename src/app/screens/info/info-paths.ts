@@ -1,6 +1,6 @@
 // Where the information pages live; the pages and the route table both read it, so neither imports the other.
 import { ROOT_PAGE_URLS } from '../../foundation/navigation';
-import { dealWalletPath } from '../wallet/wallet-paths';
+import { dealWalletPath } from '../shared/wallet-paths';
 
 /** The information pages pushed from inside the tabs; they sit beside the tab page, so they cover the tab bar. */
 export const INFO_PUSHED_PATHS = {

@@ -36,7 +36,7 @@ import { WalletService } from '../../../wallet/wallet.service';
 import { Web3Provider } from '../../../wallet/web3.provider';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
-import { pageHistory } from '../../wallet/token-detail/history-paging';
+import { pageHistory } from '../../shared/history-paging';
 import { ROOT_PAGE_URLS } from '../../../foundation/navigation';
 import { TRADING_TAB_URL } from '../../trading/trading-urls';
 import type { AssetDetailNavigationState } from '../exchange-navigation';

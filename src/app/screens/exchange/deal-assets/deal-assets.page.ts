@@ -22,7 +22,7 @@ import { WalletService } from '../../../wallet/wallet.service';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
 import { SortArrowComponent } from '../../../widgets/sort-arrow.component';
-import { dealWalletPath } from '../../wallet/wallet-paths';
+import { dealWalletPath } from '../../shared/wallet-paths';
 import { ExchangeHeaderComponent } from '../exchange-header.component';
 import { EXCHANGE_PATHS, assetDetailPath } from '../exchange-navigation';
 import {

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { closeOutline } from 'ionicons/icons';
 import { EMPTY, catchError, firstValueFrom, from, map, switchMap, timer } from 'rxjs';
 import { ExchangeDeposits, TOKEN_DEPOSIT_GAS_LIMIT } from '../../../exchange/deposit';
@@ -40,6 +40,7 @@ import {
   wheelValueOf,
 } from './gas-price';
 import { checkSend } from './send-checks';
+import { injectText } from '../../../foundation/translated-text';
 
 export const WITHDRAW_LIMIT_POLL_MS = 30000;
 const TOAST_MS = 3000;
@@ -74,7 +75,7 @@ export class DealExchangePage implements OnInit {
   private readonly popup = inject(PopupProvider);
   private readonly onGoing = inject(OnGoingProcessProvider);
   private readonly overlays = inject(OverlayControllers);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
   private readonly ownModal = inject(IonModalToken, { optional: true });
@@ -322,10 +323,5 @@ export class DealExchangePage implements OnInit {
   private async toast(key: string): Promise<void> {
     const toast = await (await this.overlays.toast()).create({ message: this.text(key), duration: TOAST_MS, position: 'middle', cssClass: 'lightToast' });
     await toast.present();
-  }
-
-  private text(key: string): string {
-    const t: unknown = this.translate.instant(key);
-    return typeof t === 'string' ? t : key;
   }
 }

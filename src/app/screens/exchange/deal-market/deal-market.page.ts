@@ -19,7 +19,7 @@ import { IN_APP_BROWSER } from '../../../foundation/ports/in-app-browser.port';
 import { MainTabs, TAB_INDEX } from '../../../foundation/navigation';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import { LoadingComponent } from '../../../widgets/loading.component';
-import { dealWalletPath } from '../../wallet/wallet-paths';
+import { dealWalletPath } from '../../shared/wallet-paths';
 import { ExchangeHeaderComponent } from '../exchange-header.component';
 import { EXCHANGE_PATHS, noticeDetailsPath } from '../exchange-navigation';
 import { webAddress } from '../notice/notice-links';

@@ -10,7 +10,7 @@ import { MnemonicImportForm, mnemonicImportRule } from '../import-wallet/import-
 import { ImportNameFieldComponent, ImportPasswordFieldsComponent } from '../import-wallet/import-fields.component';
 import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
 import type { StrengthLevel } from '../password-strength';
-import { WalletHelp } from '../wallet-help';
+import { WalletHelp } from '../../shared/wallet-help';
 import { namesTakenBy } from '../wallet-form-rules';
 import { mnemonicPasswordStrength, mnemonicStrengthLevel } from './mnemonic-strength';
 

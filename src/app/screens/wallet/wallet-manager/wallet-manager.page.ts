@@ -20,7 +20,7 @@ import { ROOT_PAGE_URLS } from '../../../foundation/navigation';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletsService } from '../../../wallet/wallets.service';
 import { WalletModals } from '../wallet-modals';
-import { walletDetailPath } from '../wallet-paths';
+import { walletDetailPath } from '../../shared/wallet-paths';
 
 /** Published by the root start-up whenever the wallet list turns empty or non-empty. */
 export const APP_INIT = 'app:init';

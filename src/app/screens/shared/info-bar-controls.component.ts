@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBack, close } from 'ionicons/icons';
-import { PlatformProvider } from '../../../foundation/platform.provider';
+import { PlatformProvider } from '../../foundation/platform.provider';
 
 /**
  * The start of an information page's bar, placed in its `ion-buttons`. Opened as a modal (`canGoBack`) it shows
