@@ -16,7 +16,7 @@ import type { Ticker } from '../../../exchange/models/ticker.model';
 import { ConfigProvider } from '../../../foundation/config.provider';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
 import { ExternalLinkProvider } from '../../../foundation/external-link.provider';
-import { FixedDecimalPipe, fixedDecimal, shownPrice } from '../../../foundation/fixed-decimal.pipe';
+import { FixedDecimalPipe, ShownPricePipe, fixedDecimal, shownPrice } from '../../../foundation/fixed-decimal.pipe';
 import { HashShortPipe } from '../../../foundation/hash-short.pipe';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import { PopupProvider } from '../../../foundation/popup.provider';
@@ -88,6 +88,7 @@ export const TRADE_TYPES: ReadonlyArray<{ index: number; type: TradeType; name: 
     IonIcon,
     IonSpinner,
     FixedDecimalPipe,
+    ShownPricePipe,
     SignedPercentPipe,
     HashShortPipe,
     CurrencySymbolPipe,
