@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { Interface, computeAddress } from 'ethers';
+import { Interface, computeAddress, keccak256 } from 'ethers';
 import { firstValueFrom, toArray } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { spawnDevPeers, type SpawnedPeers } from '../../../standin/testing/spawn-dev-peers';
 import erc20 from '../../assets/erc20ABI.json';
 import w5 from '../../assets/w5ABI.json';
+import { HttpStatusError } from '../wallet/json-transport';
+import { NodeRpcError } from '../wallet/node-rpc';
 import type { CurrentWallet } from '../wallet/wallet.service';
+import { Web3Provider } from '../wallet/web3.provider';
 import { GAS_FEE_NOT_ENOUGH, INSUFFICIENT_BALANCE, TOKEN_DEPOSIT_GAS_LIMIT, etherDepositValue, type DepositTransaction } from './deposit';
 import {
   configureExchangeBed,
@@ -232,6 +235,39 @@ describe('token deposits on the dev node', () => {
       firstValueFrom(kalvane.depositToken(w, tst, '1000.000000000000000001', GWEI_2)),
     ).rejects.toThrow('Insufficient balance');
     expect(await nonceOf(w.address)).toBe(0);
+  });
+});
+
+describe('deposits whose broadcast answer is lost', () => {
+  /** The node takes the next broadcast, and its answer never comes back. */
+  function loseNextAnswer(): void {
+    const web3 = TestBed.inject(Web3Provider);
+    const send = web3.sendRawTransaction.bind(web3);
+    vi.spyOn(web3, 'sendRawTransaction').mockImplementationOnce(async (raw: string) => {
+      await send(raw);
+      throw new NodeRpcError('AppWallet.NetworkError', undefined, { cause: new HttpStatusError(0, null) });
+    });
+  }
+
+  it('yields an ether deposit under its own hash with its signed bytes, for the screen to follow', async () => {
+    const w = await fundedWallet();
+    loseNextAnswer();
+    const sent = await firstValueFrom(kalvane.deposit(w, 10n ** 18n, GWEI_2, 60000));
+    expect(sent.unconfirmedRaw).toMatch(/^0x/);
+    expect(sent.hash).toBe(keccak256(sent.unconfirmedRaw!));
+    expect((await nodeTx(sent.hash!))?.blockNumber).toMatch(/^0x/);
+    expect(await deposited(ETH, w.address)).toBe(10n ** 18n);
+  });
+
+  it('stops a token deposit after an unanswered approve; the next try deposits once, with no second approve', async () => {
+    const w = await fundedWallet();
+    loseNextAnswer();
+    const approve = await firstValueFrom(kalvane.depositToken(w, tst, '12.5', GWEI_2));
+    expect([approve.approveOnly, approve.to, storedApprove(w.address)?.hash]).toEqual([true, TST, approve.hash]);
+    expect([await nonceOf(w.address), await deposited(TST, w.address)]).toEqual([1, 0n]);
+    const deposit = await firstValueFrom(kalvane.depositToken(w, tst, '12.5', GWEI_2));
+    expect([deposit.approveOnly, deposit.unconfirmedRaw, deposit.to]).toEqual([undefined, undefined, EXCHANGE]);
+    expect([await nonceOf(w.address), await deposited(TST, w.address)]).toEqual([2, 125n * 10n ** 17n]);
   });
 });
 

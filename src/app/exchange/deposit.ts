@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import BigNumber from 'bignumber.js';
-import { isHexString, type Contract } from 'ethers';
+import { isHexString, keccak256, type Contract } from 'ethers';
 import { EMPTY, Observable, catchError, defer, firstValueFrom, from, throwError } from 'rxjs';
 import { Logger } from '../foundation/logger';
 import { OnGoingProcessProvider } from '../foundation/on-going-process.provider';
 import { PersistenceProvider } from '../foundation/persistence.provider';
 import { toBaseUnits } from '../wallet/amount';
 import { buildTokenApproveData, quantity, type Quantity } from '../wallet/eth-transfer';
+import { answerLost } from '../wallet/network-failure';
 import { isCancelled } from '../wallet/wallet-errors';
 import type { Wallet } from '../wallet/wallet.model';
 import { Web3Provider } from '../wallet/web3.provider';
@@ -35,6 +36,13 @@ export interface DepositTransaction {
   gasLimit?: string;
   nonce?: number;
   hash?: string;
+  /**
+   * Set when the broadcast's answer was lost: the signed bytes, to be followed on the node and broadcast again
+   * unchanged, never signed anew.
+   */
+  unconfirmedRaw?: string;
+  /** On a token deposit whose approve went unanswered: the deposit was not sent yet. */
+  approveOnly?: boolean;
 }
 
 /** A refused deposit; the message is already translated, the dictionary key kept apart. */
@@ -154,6 +162,8 @@ export class ExchangeDeposits {
           hash: approve.hash ?? '',
           nonce: approve.nonce ?? 0,
         });
+        // A deposit behind an approve that may not have reached the node would wait on its nonce for good.
+        if (approve.unconfirmedRaw) return { ...approve, approveOnly: true };
       }
       const data = contract.interface.encodeFunctionData('depositToken', [token.address, units]);
       // After an approve the deposit takes the node's pending count, and never the approve's own nonce.
@@ -246,7 +256,17 @@ export class ExchangeDeposits {
       }
       const raw = this.web3.signTx(tx, privateKey);
       void this.onGoing.set('sendTransaction');
-      const hash = await this.web3.sendRawTransaction(raw);
+      let hash: string;
+      try {
+        hash = await this.web3.sendRawTransaction(raw);
+      } catch (e) {
+        if (!answerLost(e)) throw e;
+        // The node may have it: it goes by the hash of its signed bytes, and the caller follows it.
+        void this.onGoing.set('blockConfirming');
+        tx.hash = keccak256(raw);
+        tx.unconfirmedRaw = raw;
+        return tx;
+      }
       if (!isHexString(hash, 32)) throw this.refusal('AppWallet.BroadcastRefused');
       void this.onGoing.set('blockConfirming');
       tx.hash = hash;
@@ -256,6 +276,11 @@ export class ExchangeDeposits {
       this.logger.error(e instanceof Error ? e.message : String(e));
       throw e;
     }
+  }
+
+  /** Broadcasts a deposit's signed transaction again, unchanged, after its first answer was lost. */
+  async rebroadcast(raw: string): Promise<void> {
+    await this.web3.sendRawTransaction(raw);
   }
 
   /** Whether the wallet's last approve is still waiting to be mined; an unknown one or a failed look-up is not. */

@@ -7,6 +7,7 @@ import * as holdings from './neo-holdings';
 import * as neo from './neo-transfer';
 import * as claims from './neo-claims';
 import { rpcCall } from './node-rpc';
+import { type ChainReading, nodeLookups, signedFacts, watchTransaction } from './tx-watch';
 import { Logger } from '../foundation/logger';
 import { Token } from './token.model';
 import { WalletPeers } from './wallet-peers.service';
@@ -268,6 +269,14 @@ export class WalletService implements CurrentWalletSource {
   /** Broadcast; the hash is the local one, confirmed by the service, or of unknown status after a time-out. */
   sendTransaction(raw: string): Observable<eth.BroadcastResult> {
     return eth.sendTransaction(this.peers.transfer, raw);
+  }
+
+  /**
+   * Follows a signed transaction whose broadcast got no answer on the node, until it is mined, reverted or
+   * dropped.
+   */
+  watchTransaction(raw: string): Observable<ChainReading> {
+    return defer(() => watchTransaction(nodeLookups(this.peers.plain, this.peers.endpoints.nodeUrl), signedFacts(raw)));
   }
 
   getGasPrice(): Observable<bigint> {

@@ -9,7 +9,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { closeOutline } from 'ionicons/icons';
 import { EMPTY, catchError, firstValueFrom, from, map, switchMap, timer } from 'rxjs';
-import { ExchangeDeposits } from '../../../exchange/deposit';
+import { type DepositTransaction, ExchangeDeposits } from '../../../exchange/deposit';
+import { isAnswerLost, type LostAnswerOutcome, type SentWithdrawal } from '../../../exchange/lost-answers';
+import type { ChainState } from '../../../wallet/tx-watch';
+import { failureText } from '../../shared/failure-text';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
@@ -60,6 +63,13 @@ interface TokenPlan {
  * withdrawal request (mode 1). The amount is checked here and sent exactly as cleaned; keys, transactions and
  * signatures are the exchange provider's.
  */
+/** A signed transaction of this screen whose broadcast got no answer. */
+interface Unconfirmed {
+  raw: string;
+  hash: string;
+  approveOnly: boolean;
+}
+
 @Component({
   selector: 'page-deal-exchange',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -111,6 +121,11 @@ export class DealExchangePage implements OnInit {
   readonly dealBalance = signal<string>('0');
   readonly tokenPlan = signal<TokenPlan | null>(null);
   readonly busy = signal(false);
+  /** A deposit or approve whose broadcast got no answer, followed on the node; no new deposit meanwhile. */
+  readonly unconfirmed = signal<Unconfirmed | null>(null);
+  readonly chainState = signal<ChainState | null>(null);
+  /** A withdrawal sent whose answer was lost, until the balance history tells whether it was booked. */
+  private unsettledWithdrawal: SentWithdrawal | null = null;
 
   private readonly maxGasPriceGwei = currentDeployment.maxGasPriceGwei;
   readonly wheelConfig = { min: 1, max: Math.min(WHEEL_MAX_GWEI, this.maxGasPriceGwei), selected: 1 };
@@ -267,7 +282,7 @@ export class DealExchangePage implements OnInit {
 
   /** Checks, then deposits or withdraws once; a second tap while one runs does nothing. */
   async onSend(): Promise<void> {
-    if (this.busy()) return;
+    if (this.busy() || this.unconfirmed()) return;
     this.busy.set(true);
     let done = false;
     try {
@@ -279,10 +294,30 @@ export class DealExchangePage implements OnInit {
       const wallet = this.wallet;
       const row = this.row();
       if (!wallet || !row) return;
+      const sent: SentWithdrawal = { token: row.token.name, amount: check.amount.text, sentAt: Math.floor(Date.now() / 1000) };
+      const unsettled = this.unsettledWithdrawal;
+      if (this.type() === 1 && unsettled && unsettled.token === sent.token && decimal(unsettled.amount).eq(decimal(sent.amount))) {
+        // The same withdrawal as one whose answer was lost: first learn whether that one was booked.
+        done = await this.settleWithdrawal(wallet.address, unsettled);
+        return;
+      }
       await this.servedTokens.check(row.token);
-      const result = await this.operate(wallet, row, check.amount.units, check.amount.text);
+      let result: unknown;
+      try {
+        result = await this.operate(wallet, row, check.amount.units, check.amount.text);
+      } catch (e) {
+        if (this.type() !== 1 || !isAnswerLost(e)) throw e;
+        await this.onGoing.clear();
+        done = await this.settleWithdrawal(wallet.address, sent);
+        return;
+      }
       if (result === CANCELLED) return;
       await this.onGoing.clear();
+      const unanswered = result as DepositTransaction | null;
+      if (this.type() === 0 && unanswered?.unconfirmedRaw) {
+        this.follow(unanswered.unconfirmedRaw, unanswered.hash ?? '', !!unanswered.approveOnly);
+        return;
+      }
       done = true;
       const title = this.type() === 0 ? 'Asset.DepositSuccessful' : 'Asset.WithdrawSuccessful';
       const hash = this.type() === 0 ? ((result as { hash?: string } | null)?.hash ?? '') : '';
@@ -291,11 +326,68 @@ export class DealExchangePage implements OnInit {
     } catch (e) {
       await this.onGoing.clear();
       this.logger.error('exchange operation failed', e);
-      await this.popup.popupAlert(e instanceof Error && e.message ? this.text(e.message) : '');
+      await this.popup.popupAlert(failureText(e, this.text));
     } finally {
       // After a success the screen closes: it takes no further send.
       if (!done) this.busy.set(false);
     }
+  }
+
+  /** Broadcasts the unanswered transaction again, the same signed bytes; the node's refusal of a known one is no news. */
+  async rebroadcast(): Promise<void> {
+    const pending = this.unconfirmed();
+    if (!pending || this.busy()) return;
+    this.busy.set(true);
+    try {
+      await this.deposits.rebroadcast(pending.raw);
+    } catch (e) {
+      if (this.chainState() === 'unknown') await this.popup.popupAlert(failureText(e, this.text));
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /** Follows the transaction on the node until it is mined or can never be; only then is a new one offered. */
+  private follow(raw: string, hash: string, approveOnly: boolean): void {
+    this.unconfirmed.set({ raw, hash, approveOnly });
+    this.walletService
+      .watchTransaction(raw)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reading) => {
+        this.chainState.set(reading.state);
+        if (reading.state === 'known' || reading.state === 'unknown') return;
+        this.unconfirmed.set(null);
+        if (reading.state === 'mined' && !approveOnly)
+          void this.popup.popupAlert(this.text('Asset.DepositSuccessful'), hash).then(() => this.ownModal?.dismiss(true));
+        else if (reading.state === 'mined') this.readAgain();
+        else void this.popup.popupAlert(this.text(reading.state === 'reverted' ? 'AppWallet.txReverted' : 'AppWallet.txDropped'));
+      });
+  }
+
+  /** After an approve is mined the allowance and balances are read again; the deposit waits for the next tap. */
+  private readAgain(): void {
+    const wallet = this.wallet;
+    if (wallet) this.readWallet(wallet).pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
+  }
+
+  /** Whether the withdrawal was booked; true when it was, and the screen closes. */
+  private async settleWithdrawal(address: string, sent: SentWithdrawal): Promise<boolean> {
+    this.unsettledWithdrawal = sent;
+    let outcome: LostAnswerOutcome;
+    try {
+      outcome = await firstValueFrom(this.kalvane.withdrawalOutcome(address, sent));
+    } catch {
+      await this.popup.popupAlert(this.text('Asset.withdrawUnknown'));
+      return false;
+    }
+    this.unsettledWithdrawal = null;
+    if (outcome === 'absent') {
+      await this.popup.popupAlert(this.text('Asset.withdrawNotBooked'));
+      return false;
+    }
+    await this.popup.popupAlert(this.text('Asset.withdrawBooked'));
+    await this.ownModal?.dismiss(true);
+    return true;
   }
 
   private async operate(wallet: CurrentWallet, row: ExchangeBalance, units: string, text: string): Promise<unknown> {
