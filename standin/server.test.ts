@@ -87,7 +87,8 @@ describe('stand-in outage', () => {
         () => 'answered',
         () => 'dropped',
       );
-      await expect.poll(async () => (await (await fetch(`${down.url}/__standin/requests`)).json()).length).toBe(1);
+      const paths = async () => ((await (await fetch(`${down.url}/__standin/requests`)).json()) as Array<{ path: string }>).map((r) => r.path);
+      await expect.poll(paths).toContain('/api/v2/misc/hang');
 
       await down.stop();
       await closed;

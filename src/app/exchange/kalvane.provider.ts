@@ -12,6 +12,8 @@ import { EXCHANGE_ABI_PATH } from './exchange-abi-path';
 import { ExchangeBalances } from './exchange-balances.service';
 import type { ExchangeChain } from './exchange-chain';
 import { ExchangeMarket } from './exchange-market.service';
+import { ExchangeOutcomes } from './exchange-outcomes.service';
+import type { LostAnswerOutcome, SentOrder, SentWithdrawal } from './lost-answers';
 import { ExchangeRecords } from './exchange-records.service';
 import type { WithdrawToken } from './exchange-signer.service';
 import { ExchangeSockets } from './exchange-sockets.service';
@@ -285,6 +287,21 @@ export class KalvaneProvider {
     return this.onChain((c) => c.signer.withdraw(wallet, token, amount, () => void this.onGoing.set()));
   }
 
+  /** Whether an order whose answer was lost is on the exchange (open or filled). */
+  orderOutcome(address: string, symbol: string, sent: SentOrder): Observable<LostAnswerOutcome> {
+    return this.injector.get(ExchangeOutcomes).order(address, symbol, sent);
+  }
+
+  /** Whether a cancel whose answer was lost took; `id` is the order's row id. */
+  cancelOutcome(id: number, symbol: string): Observable<LostAnswerOutcome> {
+    return this.injector.get(ExchangeOutcomes).cancel(id, symbol);
+  }
+
+  /** Whether a withdrawal whose answer was lost is in the balance history. */
+  withdrawalOutcome(address: string, sent: SentWithdrawal): Observable<LostAnswerOutcome> {
+    return this.injector.get(ExchangeOutcomes).withdrawal(address, sent);
+  }
+
   // ---- deposits -----------------------------------------------------------------------------------------
 
   deposit(
@@ -301,8 +318,9 @@ export class KalvaneProvider {
     token: DepositToken,
     amount: string | number,
     gasPrice: Quantity,
+    gasLimit?: Quantity,
   ): Observable<DepositTransaction> {
-    return this.onChain((c) => c.deposits.depositToken(c.contract.w5, wallet, token, amount, gasPrice));
+    return this.onChain((c) => c.deposits.depositToken(c.contract.w5, wallet, token, amount, gasPrice, gasLimit));
   }
 
   getGasLimitAndGasPrice(tx: DepositTransaction): Promise<DepositTransaction> {
