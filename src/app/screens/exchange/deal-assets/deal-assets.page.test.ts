@@ -4,6 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import type { MarketLoad } from '../../../exchange/exchange-market.service';
+import { BALANCES_UNAVAILABLE, type BalancesResult } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { TickerProvider } from '../../../wallet/ticker.provider';
@@ -17,7 +19,7 @@ describe('My Assets without a control for it', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideTranslateService(),
-        { provide: KalvaneProvider, useValue: { balances: NEVER, updateBalances: vi.fn(), fetchAlltickers: () => lists } },
+        { provide: KalvaneProvider, useValue: { balances: NEVER, marketLoad: NEVER, updateBalances: vi.fn(), fetchAlltickers: () => lists } },
         { provide: WalletService, useValue: { currentWallet: NEVER } },
         { provide: TickerProvider, useValue: { currency: new BehaviorSubject('USD') } },
         { provide: NavController, useValue: {} },
@@ -35,5 +37,34 @@ describe('My Assets without a control for it', () => {
     page.ionViewWillLeave();
     lists.next(first);
     expect(seen).toEqual([first, []]);
+  });
+});
+
+describe('My Assets when the balances cannot be read', () => {
+  it('ends its loading with a retry, and reads the balances again once the market list is read after a failure', () => {
+    const balances = new BehaviorSubject<BalancesResult>([]);
+    const marketLoad = new BehaviorSubject<MarketLoad>('failed');
+    const updateBalances = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideTranslateService(),
+        { provide: KalvaneProvider, useValue: { balances, marketLoad, updateBalances } },
+        { provide: WalletService, useValue: { currentWallet: NEVER } },
+        { provide: TickerProvider, useValue: { currency: new BehaviorSubject('USD'), currenyFormat: () => NEVER } },
+        { provide: NavController, useValue: {} },
+      ],
+    });
+    TestBed.overrideComponent(DealAssetsPage, { set: { template: '', imports: [] } });
+    const page = TestBed.createComponent(DealAssetsPage).componentInstance;
+    page.ionViewWillEnter();
+    expect([page.balancesFailed(), updateBalances.mock.calls.length]).toEqual([false, 1]);
+    balances.next(BALANCES_UNAVAILABLE);
+    expect(page.balancesFailed()).toBe(true);
+    page.retryBalances();
+    marketLoad.next('loaded');
+    expect(updateBalances).toHaveBeenCalledTimes(3);
+    balances.next([{ token: { name: 'ETH' }, free: 1, frozen: 0, balanceInETH: 1 }] as never);
+    expect([page.balancesFailed(), page.displayAssetsList().map((b) => b.token.name)]).toEqual([false, ['ETH']]);
   });
 });
