@@ -26,7 +26,7 @@ class ScriptedPopup {
 async function keyedWallet(): Promise<Wallet> {
   const w = new Wallet({ address: '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23' });
   await w.setPassword(PASSWORD);
-  w.setPrivateKeyCipherText('0x' + KEY, PASSWORD);
+  await w.setPrivateKeyCipherText('0x' + KEY, PASSWORD);
   return w;
 }
 
