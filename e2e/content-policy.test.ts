@@ -42,12 +42,15 @@ describe('content security policy', () => {
       } catch {
         evalRan = false;
       }
-      let foreignWorker = 'started';
-      try {
-        new Worker(URL.createObjectURL(new Blob(['postMessage(1)'], { type: 'text/javascript' })));
-      } catch {
-        foreignWorker = 'refused';
-      }
+      const foreignWorker = await new Promise<string>((resolve) => {
+        try {
+          const worker = new Worker(URL.createObjectURL(new Blob(['postMessage(1)'], { type: 'text/javascript' })));
+          worker.onmessage = () => resolve('ran');
+          worker.onerror = () => resolve('refused');
+        } catch {
+          resolve('refused');
+        }
+      });
       // The smallest valid module: only the magic number and the version.
       const wasm = await WebAssembly.compile(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0])).then(() => true, () => false);
       await new Promise((r) => setTimeout(r, 200));
