@@ -12,6 +12,8 @@ import { injectText } from '../foundation/translated-text';
 /** How long a key opened by a password entry stays usable in memory. */
 export const KEY_WINDOW_MS = 300000;
 
+export const PASSWORD_CHECK_MEASURE = 'password check';
+
 /** "WALLET" always asks for the password and leaves the key window as it is. */
 export type DecryptMode = 'WALLET' | undefined;
 
@@ -64,7 +66,11 @@ export class WalletProvider {
     // OK on an empty field is no cancel: the user is told, as for a wrong password.
     if (!password) throw new WalletPasswordError(this.text(PASSWORD_REQUIRED));
     entered?.();
-    if (!(await this.verify(wallet, password))) throw new WalletPasswordError(this.text(INVALID_PASSWORD));
+    const checking = performance.now();
+    const verified = await this.verify(wallet, password);
+    // A user timing entry, so the send's bench can set the whole confirmation against the check alone.
+    performance.measure?.(PASSWORD_CHECK_MEASURE, { start: checking });
+    if (!verified) throw new WalletPasswordError(this.text(INVALID_PASSWORD));
 
     let key: string;
     try {
