@@ -39,6 +39,19 @@ module.exports = {
       to: { path: '^src/app/shell/' },
     },
     {
+      name: 'shared-screen-pieces-stay-shared',
+      comment: 'What several screen areas use lives in screens/shared/ and reaches into none of them.',
+      severity: 'error',
+      from: { path: '^src/app/screens/shared/', pathNot: test },
+      to: { path: '^src/app/screens/(wallet|info|exchange|trading)/' },
+    },
+    {
+      name: 'wallet-and-info-screens-apart',
+      severity: 'error',
+      from: { path: '^src/app/screens/(wallet|info)/', pathNot: test },
+      to: { path: '^src/app/screens/(wallet|info)/', pathNot: '^src/app/screens/$1/' },
+    },
+    {
       name: 'shipped-code-imports-no-test-helper',
       severity: 'error',
       from: { path: '^src/', pathNot: test },

@@ -1,6 +1,7 @@
 // Runs every suite (unit, stand-in, production build, end-to-end) and ends with one summary line.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { BUILD_ENV } from './build-settings.mjs';
 
 const out = '.test-results';
 rmSync(out, { recursive: true, force: true });
@@ -23,7 +24,7 @@ const steps = [];
 
 function run(name, cmd, args, jsonFile) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CI: 'true' } });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV, CI: 'true' } });
   let p = 0;
   let f = 0;
   if (jsonFile && existsSync(jsonFile)) {

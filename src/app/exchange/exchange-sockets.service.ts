@@ -24,7 +24,8 @@ import {
 } from './socket-slots';
 import type { ValueStream } from './value-stream';
 
-export type DepthStatusName = 'LOADING' | 'MESSAGE' | 'OPEN' | 'CONNECT-AGANIN';
+/** `FAILED`: the depth socket could not be made; the slot stays empty until the book is opened again. */
+export type DepthStatusName = 'LOADING' | 'MESSAGE' | 'OPEN' | 'CONNECT-AGANIN' | 'FAILED';
 
 /** The state of the order-book socket; `ticekr` is the ticker it belongs to (the slot key for "CONNECT-AGANIN"). */
 export interface DepthConnectStatus {
@@ -55,7 +56,7 @@ export class ExchangeSockets {
   private readonly slots = new SocketSlots(
     this.socketHost,
     inject(EXCHANGE_SOCKET_FACTORY),
-    (key, e) => this.logger.warn(`a frame of the ${key} socket could not be read`, e),
+    (key, e) => this.logger.warn(`the ${key} socket failed`, e),
   );
   readonly webSocketContainer: Record<SlotKey, SocketSlot> = this.slots.webSocketContainer;
 
@@ -141,7 +142,9 @@ export class ExchangeSockets {
         error: (e: unknown) => this.logger.warn('order-book snapshot failed', e),
       });
     const url = this.webSocketContainer.toTradeOrder.url(symbol);
-    this.createWSConnect('toTradeOrder', url, onMessage, onOpen, user);
+    const result = this.createWSConnect('toTradeOrder', url, onMessage, onOpen, user);
+    if (result === 'failed' || result === 'refused')
+      this.depthConnectStatus$.next({ status: 'FAILED', ticekr: ticker });
   }
 
   /** The REST snapshot of the pair as the book, when it is the pair on screen (or none is yet). */

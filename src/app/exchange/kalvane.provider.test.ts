@@ -314,6 +314,18 @@ describe('KalvaneProvider sockets and records', () => {
     expect(kalvane.appSettingContent.value).toEqual({ helpData: { tradeGas: 250000 } });
   });
 
+  it('reports a book socket that cannot be made, keeps its slot empty and opens the book on the next try', () => {
+    const statuses: unknown[] = [];
+    kalvane.depthConnectStatus.subscribe((s) => statuses.push(s ? s.status : null));
+    bed.sockets.refuse = true;
+    expect(() => kalvane.fetchDepthByWebSocket(ticker('A#B', 'ETH', 1))).not.toThrow();
+    expect([statuses, kalvane.webSocketContainer.toTradeOrder.ws]).toEqual([[null, 'LOADING', 'FAILED'], null]);
+    bed.sockets.refuse = false;
+    kalvane.fetchDepthByWebSocket(ticker('A#B', 'ETH', 1));
+    expect(bed.sockets.last('channel=depth_').url).toMatch(/\?channel=depth_A%23B_ETH$/);
+    expect(statuses.at(-1)).toBe('LOADING');
+  });
+
   it('takes the snapshot when the book socket opens, resets the book for another pair and ignores a superseded opening', () => {
     vi.useFakeTimers();
     const statuses: unknown[] = [];

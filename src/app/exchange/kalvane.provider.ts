@@ -1,5 +1,4 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import type { Contract, JsonRpcProvider } from 'ethers';
 import { Observable, defer, switchMap, tap } from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
@@ -13,6 +12,8 @@ import { EXCHANGE_ABI_PATH } from './exchange-abi-path';
 import { ExchangeBalances } from './exchange-balances.service';
 import type { ExchangeChain } from './exchange-chain';
 import { ExchangeMarket } from './exchange-market.service';
+import { ExchangeOutcomes } from './exchange-outcomes.service';
+import type { LostAnswerOutcome, SentOrder, SentWithdrawal } from './lost-answers';
 import { ExchangeRecords } from './exchange-records.service';
 import type { WithdrawToken } from './exchange-signer.service';
 import { ExchangeSockets } from './exchange-sockets.service';
@@ -22,6 +23,7 @@ import type { RecentTrade } from './models/recent-trade.model';
 import type { Ticker, TickerDetail, TickerUpdate, TokenName } from './models/ticker.model';
 import type { OrderSide } from './signing/exchange-hashes';
 import type { CreateResult, SlotKey, SlotUser, SocketSlot } from './socket-slots';
+import { injectText } from '../foundation/translated-text';
 
 export type { ValueStream } from './value-stream';
 export {
@@ -48,7 +50,7 @@ export class KalvaneProvider {
   private readonly sockets = inject(ExchangeSockets);
   private readonly popup = inject(PopupProvider);
   private readonly onGoing = inject(OnGoingProcessProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
 
   readonly contractAddress: string = inject(GlobalConfig).getConfigs('W5_CONTRACT_ADDRESS');
   readonly abiPath = EXCHANGE_ABI_PATH;
@@ -265,6 +267,21 @@ export class KalvaneProvider {
     return this.onChain((c) => c.signer.withdraw(wallet, token, amount, () => void this.onGoing.set()));
   }
 
+  /** Whether an order whose answer was lost is on the exchange (open or filled). */
+  orderOutcome(address: string, symbol: string, sent: SentOrder): Observable<LostAnswerOutcome> {
+    return this.injector.get(ExchangeOutcomes).order(address, symbol, sent);
+  }
+
+  /** Whether a cancel whose answer was lost took; `id` is the order's row id. */
+  cancelOutcome(id: number, symbol: string): Observable<LostAnswerOutcome> {
+    return this.injector.get(ExchangeOutcomes).cancel(id, symbol);
+  }
+
+  /** Whether a withdrawal whose answer was lost is in the balance history. */
+  withdrawalOutcome(address: string, sent: SentWithdrawal): Observable<LostAnswerOutcome> {
+    return this.injector.get(ExchangeOutcomes).withdrawal(address, sent);
+  }
+
   // ---- deposits -----------------------------------------------------------------------------------------
 
   deposit(
@@ -281,8 +298,9 @@ export class KalvaneProvider {
     token: DepositToken,
     amount: string | number,
     gasPrice: Quantity,
+    gasLimit?: Quantity,
   ): Observable<DepositTransaction> {
-    return this.onChain((c) => c.deposits.depositToken(c.contract.w5, wallet, token, amount, gasPrice));
+    return this.onChain((c) => c.deposits.depositToken(c.contract.w5, wallet, token, amount, gasPrice, gasLimit));
   }
 
   getGasLimitAndGasPrice(tx: DepositTransaction): Promise<DepositTransaction> {
@@ -308,7 +326,6 @@ export class KalvaneProvider {
 
   private refusedStar(accepted: boolean): void {
     if (accepted) return;
-    const t: unknown = this.translate.instant(FAVOURITE_REFUSED);
-    void this.popup.popupToast(typeof t === 'string' ? t : FAVOURITE_REFUSED);
+    void this.popup.popupToast(this.text(FAVOURITE_REFUSED));
   }
 }

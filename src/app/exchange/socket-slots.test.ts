@@ -56,6 +56,33 @@ describe('SocketSlots', () => {
   });
 
   it.each([
+    ['A#B_ETH', HOST + '?channel=depth_A%23B_ETH'],
+    ['A&user=x_ETH', HOST + '?channel=depth_A%26user%3Dx_ETH'],
+    ['../A B_ETH', HOST + '?channel=depth_..%2FA%20B_ETH'],
+  ])('encodes the pair name %j in its channel URL', (pair, url) => {
+    expect(setup().slots.webSocketContainer.toTradeOrder.url(pair)).toBe(url);
+  });
+
+  it('keeps the slot empty and reports when the socket cannot be made, and opens it again later', () => {
+    const failures: unknown[] = [];
+    let refuse = true;
+    const slots = new SocketSlots(
+      HOST,
+      (url) => {
+        if (refuse) throw new SyntaxError('bad URL');
+        return new FakeSocket(url);
+      },
+      (_key, e) => failures.push(e),
+    );
+    const url = slots.webSocketContainer.toTradeOrder.url('TST_ETH');
+    expect(slots.createWSConnect('toTradeOrder', url, () => {})).toBe('failed');
+    expect([slots.webSocketContainer.toTradeOrder.ws, failures.length]).toEqual([null, 1]);
+    refuse = false;
+    expect(slots.createWSConnect('toTradeOrder', url, () => {})).toBe('opened');
+    expect(slots.webSocketContainer.toTradeOrder.ws).not.toBeNull();
+  });
+
+  it.each([
     ['an unknown slot', 'nope', HOST, () => {}],
     ['a prototype member as slot', 'toString', HOST, () => {}],
     ['no URL', 'recentOrder', '', () => {}],

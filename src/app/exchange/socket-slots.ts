@@ -20,17 +20,34 @@ export interface SocketSlot {
   url: (arg?: string) => string;
 }
 
-export type CreateResult = 'opened' | 'kept' | 'refused';
+/** `failed`: the socket could not even be made (a URL the browser rejects); the slot stays empty. */
+export type CreateResult = 'opened' | 'kept' | 'refused' | 'failed';
 
 const CONNECTING = 0;
 const OPEN = 1;
 const CLOSED = 3;
 
-/** The slot table on a socket base URL that ends with "/". */
+/** A channel argument as URL text; null for text no URL can carry (a lone surrogate). */
+function encodeArg(arg: string): string | null {
+  try {
+    return encodeURIComponent(arg);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The slot table on a socket base URL that ends with "/". Pair names and addresses are the server's or the
+ * user's text: each is encoded, so "#", "&" or a blank cannot end or split the query. A name no URL can carry
+ * gives no URL, so no socket.
+ */
 export function createSlotTable(socketHost: string): Record<SlotKey, SocketSlot> {
   const slot = (query: (arg: string) => string): SocketSlot => ({
     ws: null,
-    url: (arg = '') => socketHost + query(arg),
+    url: (arg = '') => {
+      const encoded = encodeArg(arg);
+      return encoded === null ? '' : socketHost + query(encoded);
+    },
   });
   return {
     toTradeOrder: slot((pair) => `?channel=depth_${pair}`),
@@ -111,7 +128,14 @@ export class SocketSlots {
         return 'kept';
       }
     }
-    const ws = this.connect(url);
+    let ws: SocketLike;
+    try {
+      ws = this.connect(url);
+    } catch (e) {
+      slot.ws = null;
+      this.onHandlerError(k, e);
+      return 'failed';
+    }
     this.urls.set(ws, url);
     slot.ws = ws;
     ws.addEventListener('message', (event) => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnDestroy, forwardRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, OnDestroy, afterNextRender, forwardRef, inject, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -7,7 +7,7 @@ import { AppTabs } from '../widgets/app-tabs.component';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ellipsisHorizontal, pieChartOutline, storefrontOutline, swapHorizontalOutline, walletOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { Subject, Subscription } from 'rxjs';
 import { Logger } from '../foundation/logger';
 import { PlatformProvider } from '../foundation/platform.provider';
 import { NATIVE_SHELL } from '../foundation/ports/native-shell.port';
@@ -15,6 +15,7 @@ import type { Wallet } from '../wallet/wallet.model';
 import { ExchangeStart, type CurrentPair } from './exchange-start';
 import { MainTabs, ROOT_PAGE_URLS, TAB_INDEX } from '../foundation/navigation';
 import { WalletCoreLoader } from './wallet-core.loader';
+import { afterFirstPaint } from '../foundation/after-first-paint';
 
 /** The entries of the More pop-up. */
 export type MorePageKey = 'SERVICE' | 'INFO' | 'SETTING';
@@ -25,6 +26,9 @@ export const MORE_PAGE_PATHS: Readonly<Record<MorePageKey, string>> = { SERVICE:
 
 /** The four screen tabs by index. */
 const SCREEN_TABS = ['market', 'trading', 'assets', 'wallet'] as const;
+
+/** The Wallet tab's page: its route loads it, and the tab page fetches it ahead once the tab bar is idle. */
+export const loadWalletHome = () => import('../screens/wallet/wallet-home/wallet-home.page').then((m) => m.WalletHomePage);
 
 /** Ionic 3 gave the More button this id; other code and tests find the button by it. */
 export const MORE_BUTTON_ID = 'tab-t0-4';
@@ -169,11 +173,21 @@ export class TabsPage implements MainTabs, OnDestroy {
   /** The current wallet found when the tab page was created. */
   currentWallet: Wallet | undefined;
 
+  private readonly cover = new Subject<boolean>();
+  readonly covered = this.cover.asObservable();
+
   private readonly subscriptions = new Subscription();
   private destroyed = false;
 
   constructor() {
     void this.start();
+    const view = inject(DOCUMENT).defaultView;
+    // A returning user's next tap is most often the wallet: its code is at hand by then.
+    afterNextRender(() => {
+      afterFirstPaint(view)
+        .then(() => (this.destroyed ? undefined : loadWalletHome()))
+        .catch((e: unknown) => this.logger.warn('The wallet home could not be fetched ahead', e));
+    });
   }
 
   get showMore(): boolean {
@@ -189,12 +203,21 @@ export class TabsPage implements MainTabs, OnDestroy {
     return this.hiddenRoot();
   }
 
+  ionViewWillEnter(): void {
+    this.cover.next(false);
+  }
+
+  ionViewWillLeave(): void {
+    this.cover.next(true);
+  }
+
   ionViewDidEnter(): void {
     this.shell.setStatusBarStyle(this.platform.isAndroid ? 'light' : 'default').catch(() => undefined);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.cover.complete();
     this.subscriptions.unsubscribe();
   }
 

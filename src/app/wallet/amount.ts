@@ -1,7 +1,8 @@
 import BigNumber from 'bignumber.js';
+import { AppError } from '../foundation/app-error';
 
 /** Raised for an amount text that is not a plain non-negative decimal number. */
-export class AmountError extends Error {
+export class AmountError extends AppError {
   override readonly name = 'AmountError';
 }
 

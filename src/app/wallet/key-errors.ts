@@ -1,3 +1,4 @@
+import { AppError } from '../foundation/app-error';
 import { WalletKeyError } from './wallet-errors';
 
 /** bcrypt reads no further than this many bytes of a password. */
@@ -11,7 +12,7 @@ export function passwordBytes(password: string): number {
 }
 
 /** The stored key cipher could not be opened (wrong password or damaged text). */
-export class KeyCipherError extends Error {
+export class KeyCipherError extends AppError {
   override readonly name: string = 'KeyCipherError';
   constructor() {
     super('The private key could not be decrypted');

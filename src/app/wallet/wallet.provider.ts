@@ -8,6 +8,7 @@ import { isEthAddress } from './wallet-keys';
 import { INVALID_PASSWORD, PASSWORD_REQUIRED, PasswordCancelledError } from './wallet-errors';
 import { Wallet } from './wallet.model';
 import { injectText } from '../foundation/translated-text';
+import { AppError } from '../foundation/app-error';
 
 /** How long a key opened by a password entry stays usable in memory. */
 export const KEY_WINDOW_MS = 300000;
@@ -18,7 +19,7 @@ export const PASSWORD_CHECK_MEASURE = 'password check';
 export type DecryptMode = 'WALLET' | undefined;
 
 /** A wrong password or a key cipher that does not open; the message is already translated. */
-export class WalletPasswordError extends Error {
+export class WalletPasswordError extends AppError {
   override readonly name = 'WalletPasswordError';
 }
 

@@ -3,6 +3,7 @@ import { keccak256, solidityPacked } from 'ethers';
 import { AmountError, TOO_MANY_DECIMALS, toBaseUnits } from '../../wallet/amount';
 import { ContractConstants } from '../../wallet/contract-constants';
 import type { PairToken } from '../models/ticker.model';
+import { AppError } from '../../foundation/app-error';
 
 /** Every order expires at this fixed value; the operator's server verifies it. */
 export const ORDER_EXPIRY = 99999999;
@@ -11,7 +12,7 @@ export const ORDER_EXPIRY = 99999999;
 export const FEE_TOKEN_ADDRESS = ContractConstants.ETH_TOKEN_ADDRESS;
 
 /** Raised before any prompt when an amount cannot be signed exactly. */
-export class SignedAmountError extends Error {
+export class SignedAmountError extends AppError {
   override readonly name = 'SignedAmountError';
 }
 

@@ -97,7 +97,10 @@ export class FakeSocket implements SocketLike {
 
 export class FakeSockets {
   readonly made: FakeSocket[] = [];
+  /** While true, making a socket throws, as the browser's constructor does for a URL it rejects. */
+  refuse = false;
   readonly factory = (url: string) => {
+    if (this.refuse) throw new SyntaxError('The URL is invalid.');
     const s = new FakeSocket(url);
     this.made.push(s);
     return s;

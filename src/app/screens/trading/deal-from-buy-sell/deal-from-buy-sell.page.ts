@@ -8,6 +8,9 @@ import { Subscription, combineLatest, filter, finalize, take } from 'rxjs';
 import { isBalanceList } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import { isPairDetailError } from '../../../exchange/signing/pair-detail-check';
+import { isAnswerLost, type SentOrder } from '../../../exchange/lost-answers';
+import { pairSymbol } from '../../../exchange/models/ticker.model';
+import { failureText } from '../../shared/failure-text';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
 import { INITIAL_GAS_PRICE_CONFIG, type GasPriceConfig } from '../../../exchange/models/gas-price-config.model';
 import type { OrderBook } from '../../../exchange/models/order-book.model';
@@ -16,7 +19,7 @@ import type { Ticker } from '../../../exchange/models/ticker.model';
 import { ConfigProvider } from '../../../foundation/config.provider';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
 import { ExternalLinkProvider } from '../../../foundation/external-link.provider';
-import { FixedDecimalPipe, fixedDecimal } from '../../../foundation/fixed-decimal.pipe';
+import { FixedDecimalPipe, ShownPricePipe, fixedDecimal, shownPrice } from '../../../foundation/fixed-decimal.pipe';
 import { HashShortPipe } from '../../../foundation/hash-short.pipe';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import { PopupProvider } from '../../../foundation/popup.provider';
@@ -66,8 +69,19 @@ import { DepthChartComponent } from '../depth-chart/depth-chart.component';
 type Field = 'price' | 'amount';
 
 const PAY_LOCK_MS = 2000;
+
+/** An order sent whose answer was lost, until the exchange has told whether it booked it. */
+interface UnsettledOrder {
+  symbol: string;
+  sent: SentOrder;
+}
+
+function sameOrder(a: UnsettledOrder, symbol: string, sent: SentOrder): boolean {
+  return a.symbol === symbol && a.sent.type === sent.type && a.sent.price === sent.price && a.sent.amount === sent.amount;
+}
 const MERGE_DELAY_MS = 100;
 const MODE_SLIDE_MS = 250;
+const PRESENT_TOAST_MS = 3000;
 
 export const TRADE_TYPES: ReadonlyArray<{ index: number; type: TradeType; name: string }> = [
   { index: 1, type: 'ALL', name: 'AppKalvane.Deal-BuyAndSell' },
@@ -87,6 +101,7 @@ export const TRADE_TYPES: ReadonlyArray<{ index: number; type: TradeType; name: 
     IonIcon,
     IonSpinner,
     FixedDecimalPipe,
+    ShownPricePipe,
     SignedPercentPipe,
     HashShortPipe,
     CurrencySymbolPipe,
@@ -137,6 +152,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   readonly payButtonFlag = signal(false);
   /** An order is being signed or sent: no second one from the same intent. */
   readonly placing = signal(false);
+  private unsettled: UnsettledOrder | null = null;
   readonly hide_none = signal(false);
   /** The message of a pair detail refused before the password prompt. */
   readonly formError = signal('');
@@ -166,6 +182,8 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   readonly tradingDepthData = signal<TakenBook>({ sell: [], buy: [] });
   readonly depthConfig = { id: 'depth-sell' };
   readonly SellloadingFlag = signal(true);
+  /** The book's socket could not be made: the book shows the network error instead of an empty book. */
+  readonly bookFailed = signal(false);
   readonly recentDeals = signal<RecentTrade[]>([]);
   readonly RecentloadingFlag = signal(true);
   readonly depthMenuOpen = signal(false);
@@ -175,14 +193,14 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   readonly sellAndBuyLen = computed(() => [this.tradingShowData().sellCount, this.tradingShowData().buyCount]);
   readonly priceShown = computed(() => {
     const t = this.currentTicker();
-    return t ? fixedDecimal(t.price, scaleOf(t.priceScale) ?? DEFAULT_SCALE, 2) : '';
+    return t ? shownPrice(t.price, scaleOf(t.priceScale) ?? DEFAULT_SCALE, 2) : '';
   });
   readonly priceTrend = computed(() => {
     const t = this.currentTicker();
     if (!t || t.price === t.lastPrice) return '';
     return t.price < t.lastPrice ? 'fall' : 'rise';
   });
-  readonly fiatOfTicker = computed(() => fixedDecimal((this.currentTicker()?.price ?? 0) * this.rate(), 4, 2));
+  readonly fiatOfTicker = computed(() => shownPrice((this.currentTicker()?.price ?? 0) * this.rate(), 4, 2));
 
   readonly turnIntoDecimal = turnIntoDecimal;
   readonly thousands = thousands;
@@ -227,6 +245,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
     this.subscriptions.add(
       k.depthConnectStatus.subscribe((s) => {
         if (s && s.status !== 'LOADING') this.SellloadingFlag.set(false);
+        if (s) this.bookFailed.set(s.status === 'FAILED');
       }),
     );
     let address: string | undefined;
@@ -346,6 +365,14 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
       else void this.popup.popupAlert(this.text(check.key));
       return;
     }
+    const symbol = pairSymbol(ticker.token.name, ticker.base.name);
+    const sent: SentOrder = { type: this.dealType(), price: check.price, amount: check.amount, sentAt: Math.floor(Date.now() / 1000) };
+    const unsettled = this.unsettled;
+    if (unsettled && sameOrder(unsettled, symbol, sent)) {
+      // The same order as one whose answer was lost: first learn whether that one was booked.
+      this.settle(wallet.address ?? '', unsettled);
+      return;
+    }
     this.formError.set('');
     this.placing.set(true);
     this.kalvane
@@ -355,9 +382,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
         next: () => {
           void this.onGoing.clear();
           void this.popup.popupAlert(this.text('AppWallet.Succeed'));
-          this.kalvane.updateBalances();
-          this.amount.set('');
-          this.price.set('');
+          this.placed();
         },
         error: (e: unknown) => {
           void this.onGoing.clear();
@@ -366,9 +391,41 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
             this.formError.set(this.text(e.message));
             return;
           }
-          void this.popup.popupAlert(e instanceof Error && e.message ? this.text(e.message) : '');
+          if (isAnswerLost(e)) {
+            this.settle(wallet.address ?? '', { symbol, sent });
+            return;
+          }
+          void this.popup.popupAlert(failureText(e, this.text));
         },
       });
+  }
+
+  /**
+   * An order whose answer was lost is looked for among the wallet's orders. Until it is found or known to be
+   * absent, the same order is not sent again.
+   */
+  private settle(address: string, order: UnsettledOrder): void {
+    this.unsettled = order;
+    this.placing.set(true);
+    this.kalvane
+      .orderOutcome(address, order.symbol, order.sent)
+      .pipe(finalize(() => this.placing.set(false)))
+      .subscribe({
+        next: (outcome) => {
+          this.unsettled = null;
+          if (outcome === 'booked') {
+            void this.popup.popupAlert(this.text('AppWallet.orderBooked'));
+            this.placed();
+          } else void this.popup.popupAlert(this.text('AppWallet.orderNotBooked'));
+        },
+        error: () => void this.popup.popupAlert(this.text('AppWallet.orderUnknown')),
+      });
+  }
+
+  private placed(): void {
+    this.kalvane.updateBalances();
+    this.amount.set('');
+    this.price.set('');
   }
 
   /** No control calls it: the price or amount from a typed total. */
@@ -410,7 +467,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
 
   /** No control calls it. */
   presentToast(message: string): void {
-    void this.popup.popupToast(message);
+    void this.popup.popupToast(message, null, PRESENT_TOAST_MS);
   }
 
   /** No control calls it. */

@@ -24,7 +24,7 @@ import { Subscription, distinctUntilChanged, filter } from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { OrderBook } from '../../../exchange/models/order-book.model';
 import { pairSymbol, sameTicker, type Ticker } from '../../../exchange/models/ticker.model';
-import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
+import { FixedDecimalPipe, ShownPricePipe } from '../../../foundation/fixed-decimal.pipe';
 import { SCREEN_ORIENTATION } from '../../../foundation/ports/screen-orientation.port';
 import { StringStore } from '../../../foundation/string-store';
 import { NoDataComponent } from '../../../widgets/no-data.component';
@@ -40,10 +40,8 @@ import { K_LINE_COLOURS } from '../k-line-chart/k-line-options';
 import { PairSearchOpener } from '../pair-search/pair-search-opener';
 import { goToDealTab, priceMove, trendSign } from '../trading-navigation';
 import { priceDigits } from '../ticker-list/ticker-list-rows';
-import { PLACEHOLDER_DEPTH, depthFromBook } from './k-line-book';
+import { DepthReadyTimers, PLACEHOLDER_DEPTH, depthFromBook } from './k-line-book';
 
-/** How long after a book update the depth chart's loading overlay stays. */
-export const DEPTH_READY_MS = 2000;
 export const K_LINE_LANDSCAPE_PATH = '/k-line-landscape';
 
 /** The chart screen of the current pair: 24-hour summary, K-line chart with its interval menu, depth chart. */
@@ -60,6 +58,7 @@ export const K_LINE_LANDSCAPE_PATH = '/k-line-landscape';
     IonIcon,
     TranslatePipe,
     FixedDecimalPipe,
+    ShownPricePipe,
     NoDataComponent,
     DepthChartComponent,
     KIntervalMenuComponent,
@@ -102,7 +101,7 @@ export class KLinePage implements AfterViewInit {
   });
 
   private pairSubscription: Subscription | null = null;
-  private depthTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly depthTimers = new DepthReadyTimers(() => this.depthChartReady.set(false));
 
   constructor() {
     this.exchange.toTradeWSOrders.pipe(takeUntilDestroyed()).subscribe((book) => {
@@ -111,7 +110,7 @@ export class KLinePage implements AfterViewInit {
     });
     this.exchange.currentTicker.pipe(takeUntilDestroyed()).subscribe(() => this.tickerVersion.update((v) => v + 1));
     this.destroyRef.onDestroy(() => {
-      clearTimeout(this.depthTimer);
+      this.depthTimers.clear();
       this.pairSubscription?.unsubscribe();
       this.chart.dispose();
     });
@@ -166,8 +165,7 @@ export class KLinePage implements AfterViewInit {
 
   handleTradingData(book: OrderBook): void {
     this.tradingData.set(depthFromBook(book));
-    clearTimeout(this.depthTimer);
-    this.depthTimer = setTimeout(() => this.depthChartReady.set(false), DEPTH_READY_MS);
+    this.depthTimers.start();
   }
 
   /** Any tap outside the interval button closes the menu while this screen lives. */

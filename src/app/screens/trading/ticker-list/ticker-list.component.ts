@@ -13,12 +13,12 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { AsyncPipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { search, star, starOutline } from 'ionicons/icons';
+import { search, star } from 'ionicons/icons';
 import { Observable, Subscription, catchError, from, map, of, startWith, switchMap, take } from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
-import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
+import { FixedDecimalPipe, ShownPricePipe } from '../../../foundation/fixed-decimal.pipe';
 import { KeyValueStore } from '../../../foundation/kv-store';
 import { Logger } from '../../../foundation/logger';
 import { SignedPercentPipe } from '../../../foundation/signed-percent.pipe';
@@ -51,6 +51,9 @@ import {
 export const TABS_KEY = 'tabs';
 export const BASE_KEY = 'token-list-base';
 export const SORT_KEY = 'token-list-sort-type';
+/** Rows drawn at first, about a screenful, and rows added in each later frame: no task draws the whole list. */
+export const FIRST_ROWS = 16;
+export const ROWS_PER_FRAME = 16;
 
 let lists = 0;
 
@@ -67,6 +70,7 @@ let lists = 0;
     TranslatePipe,
     CurrencySymbolPipe,
     FixedDecimalPipe,
+    ShownPricePipe,
     SignedPercentPipe,
     LoadingFlagComponent,
     NoDataComponent,
@@ -88,7 +92,7 @@ export class TickerListComponent {
   readonly refreshTrigger = input.required<Observable<unknown>>();
   readonly onTokenClicked = output<Ticker>();
 
-  readonly icons = { search, star, starOutline };
+  readonly icons = { search, star };
   readonly starsTab = STARS_TAB;
   readonly base = signal(readBase(this.strings.getItem(BASE_KEY)));
   readonly sortType = signal<SortType>(readSortType(this.strings.getItem(SORT_KEY)));
@@ -99,6 +103,13 @@ export class TickerListComponent {
 
   private readonly tickers = toSignal(this.exchange.tickers, { requireSync: true });
   readonly rows = computed(() => sortRows(rowsOfTab(this.tickers(), this.base()), this.sortType()));
+  private readonly drawn = signal(FIRST_ROWS);
+  private readonly rowCount = computed(() => this.rows().length);
+  /** The rows on screen: the first `drawn` of the tab. */
+  readonly shownRows = computed(() => {
+    const rows = this.rows();
+    return rows.length > this.drawn() ? rows.slice(0, this.drawn()) : rows;
+  });
   private readonly fiat = new FiatPrices(this.exchange);
   private tabsSubscription: Subscription | null = null;
   /** Each list on screen is its own user of the market-tickers slot (the Market tab's and the picker's). */
@@ -115,6 +126,12 @@ export class TickerListComponent {
       if (Array.isArray(list) && list.length) this.loadFlag.set(false);
       this.strings.setItem(BASE_KEY, base);
       this.strings.setItem(SORT_KEY, writeSortType(sort));
+    });
+    effect((onCleanup) => {
+      const drawn = this.drawn();
+      if (drawn >= this.rowCount()) return;
+      const frame = requestAnimationFrame(() => this.drawn.set(drawn + ROWS_PER_FRAME));
+      onCleanup(() => cancelAnimationFrame(frame));
     });
     // The trigger is an input: its stream is known once the inputs are set.
     effect(() => {
@@ -163,6 +180,7 @@ export class TickerListComponent {
 
   setCurrentBase(name: string): void {
     this.loadFlag.set(true);
+    if (name !== this.base()) this.drawn.set(FIRST_ROWS);
     this.base.set(name);
     if (this.tickers().length) this.loadFlag.set(false);
   }

@@ -138,12 +138,12 @@ export class CreateAccountPage implements OnInit {
 
   /** The terms as a modal over the form, with their own close control; closing leaves the form as typed. */
   async gotoAgreementPage(): Promise<void> {
-    const { AgreementPage } = await import('../../info/agreement/agreement.page');
+    const { AgreementPage } = await import('../../shared/agreement/agreement.page');
     await this.modals.present(AgreementPage, { canGoBack: true });
   }
 
   async gotoPrivacyPolicyPage(): Promise<void> {
-    const { PrivacyPolicyPage } = await import('../../info/privacy-policy/privacy-policy.page');
+    const { PrivacyPolicyPage } = await import('../../shared/privacy-policy/privacy-policy.page');
     await this.modals.present(PrivacyPolicyPage, { canGoBack: true });
   }
 

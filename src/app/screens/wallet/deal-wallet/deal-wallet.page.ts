@@ -22,7 +22,7 @@ import { WalletService } from '../../../wallet/wallet.service';
 import { WalletsService } from '../../../wallet/wallets.service';
 import { WalletModals } from '../wallet-modals';
 import { ethTotalText, fiatSumExact } from '../wallet-money';
-import { walletDetailPath } from '../wallet-paths';
+import { walletDetailPath } from '../../shared/wallet-paths';
 
 /** The four-tab exchange container; it comes with the exchange screens. */
 export const DEAL_TABS_PATH = '/deal-tabs';

@@ -44,7 +44,7 @@ import { TRANSFER_HISTORY_PATH } from '../transfer-history/transfer-history-navi
 import { tokenRouteKey } from '../wallet-home/wallet-home.page';
 import { WalletModals } from '../wallet-modals';
 import { TX_SENT } from '../wallet-topics';
-import { pageHistory, historyUrl } from './history-paging';
+import { pageHistory, historyUrl } from '../../shared/history-paging';
 import { tokenFiatText } from './token-fiat';
 import { type TxHistoryRow, confirmBar, less, mapHistoryAnswer, statusImg, statusText } from './tx-history-row';
 

@@ -28,7 +28,7 @@ import { WalletsService } from '../../../wallet/wallets.service';
 import { MnemonicBackupModalPage } from '../mnemonic-backup-modal/mnemonic-backup-modal.page';
 import { PrivateKeyPreviewPage } from '../private-key-preview/private-key-preview.page';
 import { WALLET_NAME_MAX_LENGTH, namesTakenBy, walletNameRule } from '../wallet-form-rules';
-import { WalletHelp } from '../wallet-help';
+import { WalletHelp } from '../../shared/wallet-help';
 import { WalletToast } from '../wallet-toast';
 import { WALLET_BACKUP } from '../wallet-topics';
 import { injectText } from '../../../foundation/translated-text';

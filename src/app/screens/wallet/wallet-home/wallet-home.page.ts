@@ -28,7 +28,7 @@ import { TokenRowComponent } from '../token-row/token-row.component';
 import { WalletModals } from '../wallet-modals';
 import { ethTotalText, fiatSum, fiatSumExact, fiatTotalText, fillEthBalance } from '../wallet-money';
 import { WALLET_UPDATED } from '../wallet-topics';
-import { dealWalletPath } from '../wallet-paths';
+import { dealWalletPath } from '../../shared/wallet-paths';
 import { injectText } from '../../../foundation/translated-text';
 
 /** A pull-to-refresh closes this long after the pull at the latest. */
