@@ -126,6 +126,24 @@ describe('WalletProvider', () => {
     await expect(provider.decryptPrivateKey(w)).rejects.toThrow('The private key could not be decrypted');
   });
 
+  it.each([
+    ['a right password', PASSWORD, true],
+    ['a wrong password', 'not-it', true],
+    ['an empty entry', '', false],
+    ['Cancel', null, false],
+  ])('tells the caller of %s before the check answers: %s', async (_, answer, told) => {
+    const w = await keyedWallet();
+    popup.answers = [answer];
+    const seen: string[] = [];
+    const verify = w.verify.bind(w);
+    vi.spyOn(w, 'verify').mockImplementation(async (p) => {
+      seen.push('check');
+      return verify(p);
+    });
+    await provider.decryptPrivateKey(w, 'WALLET', () => seen.push('entered')).catch(() => undefined);
+    expect(seen).toEqual(told ? ['entered', 'check'] : []);
+  });
+
   it('validWalletPassword: true after a good entry, rejects with false otherwise', async () => {
     const w = await keyedWallet();
     popup.answers = ['nope', null, '', PASSWORD];
