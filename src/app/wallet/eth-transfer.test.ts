@@ -211,14 +211,17 @@ describe('signing and broadcast against the stand-in and the dev node', () => {
     await expect(firstValueFrom(sendTransaction(wallet.transfer, raw))).rejects.toThrow(message);
   });
 
-  it('reports a broadcast without answer within 6000 ms as of unknown status, under the local hash', async () => {
+  it.each([
+    ['no answer within 6000 ms', { hang: true }],
+    ['a server error', { status: 502, json: { message: 'bad gateway' } }],
+  ])('reports a broadcast with %s as of unknown status, under the local hash', async (_, reply) => {
     const raw = await firstValueFrom(
       buildTransaction(wallet.transfer, key, RECEIVER, '1', '2000000000'),
     );
     await peers.control('/__standin/script', {
       method: 'POST',
       path: '/insight/broadcast_raw',
-      replies: [{ hang: true }],
+      replies: [reply],
     });
     expect(await firstValueFrom(sendTransaction(wallet.transfer, raw))).toEqual({
       hash: Transaction.from(raw).hash,

@@ -1,12 +1,8 @@
 import { Interface, SigningKey, Transaction, computeAddress, getAddress, keccak256 } from 'ethers';
 import { Observable, catchError, defer, forkJoin, map, of, throwError } from 'rxjs';
 import { Explorer } from './explorer';
-import {
-  HttpStatusError,
-  JsonTransport,
-  RequestTimeoutError,
-  serviceMessage,
-} from './json-transport';
+import { HttpStatusError, JsonTransport, serviceMessage } from './json-transport';
+import { answerLost } from './network-failure';
 import { ChainIdError } from './chain-id';
 import { TOKEN_ABI } from './contract-constants';
 import { INVALID_PRIVATE_KEY, WalletKeyError } from './wallet-errors';
@@ -53,7 +49,8 @@ export type Quantity = string | number | bigint;
 
 /**
  * The broadcast's outcome under the locally computed hash: "accepted" when the service confirmed that hash,
- * "unknown" when it did not answer in time (the transaction may be on its way: record it as pending).
+ * "unknown" when its answer was lost (no answer, a reset, a time-out, a server error): the transaction may be on
+ * its way, so it is recorded as pending and looked up on the node.
  */
 export interface BroadcastResult {
   hash: string;
@@ -245,8 +242,8 @@ export function sendTransaction(
           );
         }),
         catchError((e: unknown) => {
-          if (e instanceof RequestTimeoutError)
-            return of<BroadcastResult>({ hash, status: 'unknown' });
+          // The request left and no answer came back: the transaction may be on its way.
+          if (answerLost(e)) return of<BroadcastResult>({ hash, status: 'unknown' });
           if (e instanceof HttpStatusError)
             return throwError(() => new TransferError(serviceMessage(e.body) ?? e.message));
           return throwError(() => e);

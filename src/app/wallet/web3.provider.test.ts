@@ -91,6 +91,14 @@ describe('Web3Provider against the dev node', () => {
     await expect(web3.sendRawTransaction('0x00')).rejects.toThrow();
   });
 
+  it('keeps a binding made before a later load working, as a deposit under way needs', async () => {
+    const contract = new Contract(TST, erc20.abi, web3.eth);
+    const pending = web3.allowance(contract, FUNDER, SPENDER);
+    await web3.load();
+    expect(await pending).toBe(5n);
+    expect(await web3.allowance(contract, FUNDER, SPENDER)).toBe(5n);
+  });
+
   it.each([
     [{ name: 'ETH' }, 'balance'],
     [{ symbol: 'TST', address: TST }, 'tokenbalance'],

@@ -95,13 +95,16 @@ export class Web3Provider {
       hexQuantity(await firstValueFrom(rpcCall(this.transport, this.ws, 'eth_chainId'))),
       expectedChainId(this.endpoints),
     );
-    const request = new FetchRequest(this.ws);
-    request.timeout = NODE_TIMEOUT_MS;
-    this.client?.destroy();
-    this.client = new JsonRpcProvider(request, Network.from(chainId), {
-      staticNetwork: Network.from(chainId),
-      batchMaxCount: 1,
-    });
+    // One client for the app's life: bindings made on it stay usable across loads and node outages. A
+    // client with a fixed network polls nothing, so there is nothing to destroy.
+    if (!this.client || this.chainId !== chainId) {
+      const request = new FetchRequest(this.ws);
+      request.timeout = NODE_TIMEOUT_MS;
+      this.client = new JsonRpcProvider(request, Network.from(chainId), {
+        staticNetwork: Network.from(chainId),
+        batchMaxCount: 1,
+      });
+    }
     this.chainId = chainId;
   }
 
@@ -230,7 +233,7 @@ export class Web3Provider {
       return await firstValueFrom(rpcCall(this.transport, this.ws, method, params));
     } catch (e) {
       if (e instanceof NodeRpcError) this.logger.error(`node refused ${method}: ${e.message}`);
-      throw e instanceof HttpStatusError ? new NodeRpcError(e.message) : e;
+      throw e instanceof HttpStatusError ? new NodeRpcError(e.message, undefined, { cause: e }) : e;
     }
   }
 }

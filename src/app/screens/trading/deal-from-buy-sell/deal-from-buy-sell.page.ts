@@ -8,6 +8,9 @@ import { Subscription, combineLatest, filter, finalize, take } from 'rxjs';
 import { isBalanceList } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import { isPairDetailError } from '../../../exchange/signing/pair-detail-check';
+import { isAnswerLost, type SentOrder } from '../../../exchange/lost-answers';
+import { pairSymbol } from '../../../exchange/models/ticker.model';
+import { failureText } from '../../shared/failure-text';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
 import { INITIAL_GAS_PRICE_CONFIG, type GasPriceConfig } from '../../../exchange/models/gas-price-config.model';
 import type { OrderBook } from '../../../exchange/models/order-book.model';
@@ -16,7 +19,7 @@ import type { Ticker } from '../../../exchange/models/ticker.model';
 import { ConfigProvider } from '../../../foundation/config.provider';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
 import { ExternalLinkProvider } from '../../../foundation/external-link.provider';
-import { FixedDecimalPipe, fixedDecimal, shownPrice } from '../../../foundation/fixed-decimal.pipe';
+import { FixedDecimalPipe, ShownPricePipe, fixedDecimal, shownPrice } from '../../../foundation/fixed-decimal.pipe';
 import { HashShortPipe } from '../../../foundation/hash-short.pipe';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import { PopupProvider } from '../../../foundation/popup.provider';
@@ -27,6 +30,7 @@ import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
+import { NotLiveComponent } from '../../../widgets/not-live.component';
 import { SLOT_USERS, TRADING_PATHS, explorerTxPage } from '../trading-links';
 import {
   type BookRow,
@@ -66,6 +70,16 @@ import { DepthChartComponent } from '../depth-chart/depth-chart.component';
 type Field = 'price' | 'amount';
 
 const PAY_LOCK_MS = 2000;
+
+/** An order sent whose answer was lost, until the exchange has told whether it booked it. */
+interface UnsettledOrder {
+  symbol: string;
+  sent: SentOrder;
+}
+
+function sameOrder(a: UnsettledOrder, symbol: string, sent: SentOrder): boolean {
+  return a.symbol === symbol && a.sent.type === sent.type && a.sent.price === sent.price && a.sent.amount === sent.amount;
+}
 const MERGE_DELAY_MS = 100;
 const MODE_SLIDE_MS = 250;
 const PRESENT_TOAST_MS = 3000;
@@ -88,11 +102,13 @@ export const TRADE_TYPES: ReadonlyArray<{ index: number; type: TradeType; name: 
     IonIcon,
     IonSpinner,
     FixedDecimalPipe,
+    ShownPricePipe,
     SignedPercentPipe,
     HashShortPipe,
     CurrencySymbolPipe,
     LoadingFlagComponent,
     NoDataComponent,
+    NotLiveComponent,
     DepthChartComponent,
   ],
   templateUrl: './deal-from-buy-sell.page.html',
@@ -138,6 +154,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   readonly payButtonFlag = signal(false);
   /** An order is being signed or sent: no second one from the same intent. */
   readonly placing = signal(false);
+  private unsettled: UnsettledOrder | null = null;
   readonly hide_none = signal(false);
   /** The message of a pair detail refused before the password prompt. */
   readonly formError = signal('');
@@ -171,6 +188,10 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   readonly bookFailed = signal(false);
   readonly recentDeals = signal<RecentTrade[]>([]);
   readonly RecentloadingFlag = signal(true);
+  /** False while the socket of the book, the trades or the prices is down: the figures shown are old. */
+  readonly bookLive = signal(true);
+  readonly tradesLive = signal(true);
+  readonly pricesLive = signal(true);
   readonly depthMenuOpen = signal(false);
   readonly typeMenuOpen = signal(false);
   /** The sliding of the book block after a mode change, for 250 ms. */
@@ -233,6 +254,20 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
         if (s) this.bookFailed.set(s.status === 'FAILED');
       }),
     );
+    // A feed that is down shows what it last had, marked as not live, rather than loading without end.
+    this.subscriptions.add(
+      k.bookLive.subscribe((live) => {
+        this.bookLive.set(live);
+        if (!live) this.SellloadingFlag.set(false);
+      }),
+    );
+    this.subscriptions.add(
+      k.liveness('recentOrder').subscribe((l) => {
+        this.tradesLive.set(l !== 'down');
+        if (l === 'down') this.RecentloadingFlag.set(false);
+      }),
+    );
+    this.subscriptions.add(k.liveness('marketTickers').subscribe((l) => this.pricesLive.set(l !== 'down')));
     let address: string | undefined;
     this.subscriptions.add(
       this.walletService.currentWallet.subscribe((w) => {
@@ -350,6 +385,14 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
       else void this.popup.popupAlert(this.text(check.key));
       return;
     }
+    const symbol = pairSymbol(ticker.token.name, ticker.base.name);
+    const sent: SentOrder = { type: this.dealType(), price: check.price, amount: check.amount, sentAt: Math.floor(Date.now() / 1000) };
+    const unsettled = this.unsettled;
+    if (unsettled && sameOrder(unsettled, symbol, sent)) {
+      // The same order as one whose answer was lost: first learn whether that one was booked.
+      this.settle(wallet.address ?? '', unsettled);
+      return;
+    }
     this.formError.set('');
     this.placing.set(true);
     this.kalvane
@@ -359,9 +402,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
         next: () => {
           void this.onGoing.clear();
           void this.popup.popupAlert(this.text('AppWallet.Succeed'));
-          this.kalvane.updateBalances();
-          this.amount.set('');
-          this.price.set('');
+          this.placed();
         },
         error: (e: unknown) => {
           void this.onGoing.clear();
@@ -370,9 +411,41 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
             this.formError.set(this.text(e.message));
             return;
           }
-          void this.popup.popupAlert(e instanceof Error && e.message ? this.text(e.message) : '');
+          if (isAnswerLost(e)) {
+            this.settle(wallet.address ?? '', { symbol, sent });
+            return;
+          }
+          void this.popup.popupAlert(failureText(e, this.text));
         },
       });
+  }
+
+  /**
+   * An order whose answer was lost is looked for among the wallet's orders. Until it is found or known to be
+   * absent, the same order is not sent again.
+   */
+  private settle(address: string, order: UnsettledOrder): void {
+    this.unsettled = order;
+    this.placing.set(true);
+    this.kalvane
+      .orderOutcome(address, order.symbol, order.sent)
+      .pipe(finalize(() => this.placing.set(false)))
+      .subscribe({
+        next: (outcome) => {
+          this.unsettled = null;
+          if (outcome === 'booked') {
+            void this.popup.popupAlert(this.text('AppWallet.orderBooked'));
+            this.placed();
+          } else void this.popup.popupAlert(this.text('AppWallet.orderNotBooked'));
+        },
+        error: () => void this.popup.popupAlert(this.text('AppWallet.orderUnknown')),
+      });
+  }
+
+  private placed(): void {
+    this.kalvane.updateBalances();
+    this.amount.set('');
+    this.price.set('');
   }
 
   /** No control calls it: the price or amount from a typed total. */
@@ -475,8 +548,16 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
     this.typeMenuOpen.update((v) => !v);
   }
 
+  /** A level of a book that is not live may be stale: it goes into the form only once the user agrees. */
   tapRow(row: BookRow): void {
-    if (!row.placeholder) this.hang(row.price, row.sum);
+    if (row.placeholder) return;
+    if (this.bookLive()) {
+      this.hang(row.price, row.sum);
+      return;
+    }
+    void this.popup.popupConfirm(this.text('Kalvane.StaleLevel')).then((agreed) => {
+      if (agreed && !this.destroyed) this.hang(row.price, row.sum);
+    });
   }
 
   getRecentOrderData(): void {
