@@ -9,7 +9,7 @@ import { HttpStatusError } from '../wallet/json-transport';
 import { NodeRpcError } from '../wallet/node-rpc';
 import type { CurrentWallet } from '../wallet/wallet.service';
 import { Web3Provider } from '../wallet/web3.provider';
-import { TOKEN_DEPOSIT_GAS_LIMIT, type DepositTransaction } from './deposit';
+import { GAS_FEE_NOT_ENOUGH, INSUFFICIENT_BALANCE, TOKEN_DEPOSIT_GAS_LIMIT, etherDepositValue, type DepositTransaction } from './deposit';
 import {
   configureExchangeBed,
   keyedWallet,
@@ -101,6 +101,21 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+describe('the ether a deposit sends', () => {
+  const FEE = 120000000000000n;
+  it.each([
+    ['well within the balance', 10n ** 18n, 5n * 10n ** 17n, { value: 5n * 10n ** 17n }],
+    ['leaving exactly the fee', 10n ** 18n, 10n ** 18n - FEE, { value: 10n ** 18n - FEE }],
+    ['the whole balance, lowered by the fee', 10n ** 18n, 10n ** 18n, { value: 10n ** 18n - FEE }],
+    ['within the fee of the balance, lowered', 10n ** 18n, 10n ** 18n - 1n, { value: 10n ** 18n - FEE }],
+    ['a balance that is exactly the fee', FEE, FEE, { refused: GAS_FEE_NOT_ENOUGH }],
+    ['above the balance', 10n ** 18n, 10n ** 18n + 1n, { refused: INSUFFICIENT_BALANCE }],
+    ['a balance below the fee', FEE - 1n, 1n, { refused: GAS_FEE_NOT_ENOUGH }],
+  ])('%s', (_name, balance, value, sent) => {
+    expect(etherDepositValue(balance, value, FEE)).toEqual(sent);
+  });
+});
+
 describe('ether deposits on the dev node', () => {
   it('credits the value in the contract and yields the hash of a transaction the node has', async () => {
     const w = await fundedWallet();
@@ -115,19 +130,30 @@ describe('ether deposits on the dev node', () => {
     expect(bed.overlay.steps).toEqual(['loading', 'loading', 'sendTransaction', 'blockConfirming']);
   });
 
-  it('refuses a value above the balance, and one that leaves nothing for the fee, sending nothing', async () => {
+  it('refuses a value above the balance, sending nothing, and lowers the whole balance to leave the fee', async () => {
     const w = await fundedWallet();
     const balance = BigInt(await peers.rpc<string>('eth_getBalance', [w.address, 'latest']));
     await expect(firstValueFrom(kalvane.deposit(w, balance + 1n, GWEI_2, 60000))).rejects.toThrow(
       'Insufficient balance',
     );
-    await expect(firstValueFrom(kalvane.deposit(w, balance, GWEI_2, 60000))).rejects.toThrow(
-      'a small amount of ETH is required',
-    );
     expect([await nonceOf(w.address), bed.overlay.steps.at(-1)]).toEqual([0, 'clear']);
     const fee = 2000000000n * 60000n;
-    await firstValueFrom(kalvane.deposit(w, balance - fee, GWEI_2, 60000));
+    const sent = await firstValueFrom(kalvane.deposit(w, balance, GWEI_2, 60000));
+    expect([sent.value, BigInt((await nodeTx(sent.hash!))!.gas)]).toEqual([String(balance - fee), 60000n]);
     expect(await deposited(ETH, w.address)).toBe(balance - fee);
+  });
+
+  it('refuses a deposit when the wallet cannot pay the fee', async () => {
+    const key = randomKey();
+    const address = computeAddress('0x' + key);
+    const fee = 2000000000n * 60000n;
+    await peers.rpc('eth_sendTransaction', [{ from: FUNDER, to: address, value: '0x' + (fee - 1n).toString(16) }]);
+    const w = await keyedWallet(key, address);
+    bed.wallets.next(w);
+    await expect(firstValueFrom(kalvane.deposit(w, 1n, GWEI_2, 60000))).rejects.toThrow(
+      'a small amount of ETH is required',
+    );
+    expect(await nonceOf(address)).toBe(0);
   });
 
   it('completes a missing gas price and limit from the node', async () => {
@@ -166,13 +192,14 @@ describe('token deposits on the dev node', () => {
     expect(token.decodeFunctionData('approve', a!.input)[1]).toBe(10n ** 32n);
     expect(await allowance(TST, w.address)).toBe(10n ** 32n - 125n * 10n ** 17n);
 
-    // the allowance now suffices: exactly one more transaction, no new approve
-    const again = await firstValueFrom(kalvane.depositToken(w, tst, 1, GWEI_2));
+    // the allowance now suffices: exactly one more transaction, no new approve, with the gas limit given
+    const again = await firstValueFrom(kalvane.depositToken(w, tst, 1, GWEI_2, 120000));
     expect([
+      Number((await nodeTx(again.hash!))?.gas),
       Number((await nodeTx(again.hash!))?.nonce),
       await nonceOf(w.address),
       storedApprove(w.address)?.hash,
-    ]).toEqual([2, 3, approve.hash]);
+    ]).toEqual([120000, 2, 3, approve.hash]);
     expect(await deposited(TST, w.address)).toBe(135n * 10n ** 17n);
   });
 

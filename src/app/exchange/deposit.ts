@@ -17,7 +17,7 @@ import { ServedTokenVerifier } from './served-token-verifier.service';
 import { SigningKey } from './signing-key.service';
 import { injectText } from '../foundation/translated-text';
 
-/** Gas limit of an ERC-20 deposit; it cannot be estimated before its approve is mined. */
+/** Gas limit of an ERC-20 deposit when the caller gives none; it cannot be estimated before its approve is mined. */
 export const TOKEN_DEPOSIT_GAS_LIMIT = 250000;
 /** Whole tokens approved when the token does not ask for an exact approve. */
 export const DEFAULT_APPROVE_WHOLE_TOKENS = 14;
@@ -61,8 +61,19 @@ export type DepositToken = Pick<ExchangeToken, 'name' | 'address' | 'decimals' |
 const text = (q: Quantity) => quantity(q).toString();
 
 /**
+ * The ether a deposit sends: the value, lowered so that the fee stays in the wallet when value and fee together
+ * are beyond the balance. A value above the balance itself is refused, not lowered.
+ */
+export function etherDepositValue(balance: bigint, value: bigint, fee: bigint): { value: bigint } | { refused: string } {
+  if (value > balance) return { refused: INSUFFICIENT_BALANCE };
+  // Nothing left once the fee is paid: a deposit of nothing would only burn the fee.
+  if (balance - fee <= 0n) return { refused: GAS_FEE_NOT_ENOUGH };
+  return { value: value < balance - fee ? value : balance - fee };
+}
+
+/**
  * Ether and ERC-20 deposits into the exchange contract: built, signed and broadcast here, with the gas figures and
- * the nonce from the node. An amount the wallet cannot cover is refused, never lowered to what it can.
+ * the nonce from the node. A token amount the wallet cannot cover is refused; an ether deposit leaves the fee.
  */
 @Injectable({ providedIn: 'root' })
 export class ExchangeDeposits {
@@ -74,7 +85,10 @@ export class ExchangeDeposits {
   private readonly logger = inject(Logger);
   private readonly text = injectText();
 
-  /** Ether through the contract's payable `deposit()`; yields the sent record with its hash. */
+  /**
+   * Ether through the contract's payable `deposit()`, lowered to leave the fee in the wallet (the screen says so);
+   * yields the sent record with its hash.
+   */
   deposit(
     w5: Contract | null,
     wallet: Wallet,
@@ -86,10 +100,17 @@ export class ExchangeDeposits {
       const contract = this.bound(w5);
       const data = contract.interface.encodeFunctionData('deposit', []);
       const key = await this.keys.of(wallet);
+      const from = addressOf(wallet);
+      const balance = BigInt((await firstValueFrom(this.web3.fetchBalance({ name: 'ETH' }, from))).toFixed(0));
+      const sent = etherDepositValue(balance, quantity(value), quantity(gasPrice) * quantity(gasLimit));
+      if ('refused' in sent) {
+        void this.onGoing.clear();
+        throw this.refusal(sent.refused);
+      }
       const tx: DepositTransaction = {
-        from: addressOf(wallet),
+        from,
         to: await contract.getAddress(),
-        value: text(value),
+        value: sent.value.toString(),
         data,
         gasPrice: text(gasPrice),
         gasLimit: text(gasLimit),
@@ -105,6 +126,7 @@ export class ExchangeDeposits {
     token: DepositToken,
     amount: string | number,
     gasPrice: Quantity,
+    gasLimit: Quantity = TOKEN_DEPOSIT_GAS_LIMIT,
   ): Observable<DepositTransaction> {
     return this.run(async () => {
       const contract = this.bound(w5);
@@ -156,7 +178,7 @@ export class ExchangeDeposits {
           data,
           nonce,
           gasPrice: text(gasPrice),
-          gasLimit: String(TOKEN_DEPOSIT_GAS_LIMIT),
+          gasLimit: text(gasLimit),
         },
         key,
       );

@@ -298,8 +298,9 @@ export class KalvaneProvider {
     token: DepositToken,
     amount: string | number,
     gasPrice: Quantity,
+    gasLimit?: Quantity,
   ): Observable<DepositTransaction> {
-    return this.onChain((c) => c.deposits.depositToken(c.contract.w5, wallet, token, amount, gasPrice));
+    return this.onChain((c) => c.deposits.depositToken(c.contract.w5, wallet, token, amount, gasPrice, gasLimit));
   }
 
   getGasLimitAndGasPrice(tx: DepositTransaction): Promise<DepositTransaction> {

@@ -8,6 +8,7 @@ import { Explorer } from './explorer';
 import { httpTransport } from './http-transport';
 import { JsonTransport } from './json-transport';
 import { hexQuantity, rpcCall } from './node-rpc';
+import type { NeoHoldingsPeers, TokenInfoPeers } from './neo-holdings';
 import { fetchHasValueTokens, fetchTokenInfo } from './token-discovery';
 import { Token } from './token.model';
 import { Wallet } from './wallet.model';
@@ -85,6 +86,20 @@ export class WalletPeers {
       this.endpoints.tokenInfoApiKey,
       contract,
     );
+  }
+
+  /** The NEO node and the services beside it that tell what a NEO wallet holds. */
+  get neoHoldings(): NeoHoldingsPeers {
+    return {
+      transport: this.plain,
+      neoRpcUrl: this.endpoints.neoRpcUrl,
+      neoAddressApiUrl: this.endpoints.neoHistoryApiUrl ?? '',
+      contentServerUrl: this.endpoints.contentServerUrl ?? '',
+    };
+  }
+
+  get tokenInfo(): TokenInfoPeers {
+    return { transport: this.plain, tokenInfoApiUrl: this.endpoints.tokenInfoApiUrl, tokenInfoApiKey: this.endpoints.tokenInfoApiKey };
   }
 
   /** The refresh chain; `save` stores the refreshed wallet. */

@@ -3,6 +3,7 @@ import { Observable, Subscription, defer, distinctUntilChanged, map } from 'rxjs
 import { CurrentWalletSource } from '../foundation/current-wallet-source';
 import { BalanceRefresher, fetchBalance, fetchWalletBalances } from './balances';
 import * as eth from './eth-transfer';
+import * as holdings from './neo-holdings';
 import * as neo from './neo-transfer';
 import * as claims from './neo-claims';
 import { rpcCall } from './node-rpc';
@@ -199,6 +200,31 @@ export class WalletService implements CurrentWalletSource {
 
   fetchTokenInfo(contract: string): Observable<Token> {
     return this.peers.fetchTokenInfo(contract);
+  }
+
+  /** Asks the token-information API for the address's holdings; always an empty list. No screen calls it. */
+  fetchTokens(address: string): Observable<Token[]> {
+    return holdings.fetchTokens(this.peers.tokenInfo, address);
+  }
+
+  /** NEO and GAS of a NEO address, as the two default NEO tokens with their balances. No screen calls it. */
+  fetchNeoAndGasBalance(address: string): Observable<Token[]> {
+    return holdings.fetchNeoAndGasBalance(this.peers.neoHoldings, address);
+  }
+
+  /** A NEP-5 token with its balance of the address in base units, read through the NEO node. No screen calls it. */
+  fetchNeoBalance(token: Token, address: string): Observable<Token> {
+    return holdings.fetchNeoBalance(this.peers.neoHoldings, token, address);
+  }
+
+  /** NEO and GAS, then every other token of the NEO wallet, each with its balance. No screen calls it. */
+  fetchNeoWalletBalances(wallet: Wallet): Observable<Token[]> {
+    return holdings.fetchNeoWalletBalances(this.peers.neoHoldings, wallet);
+  }
+
+  /** The NEP-5 tokens the firm lists; an empty list when they cannot be read. No screen calls it. */
+  fetchNeoSupportTokes(): Observable<Token[]> {
+    return holdings.fetchNeoSupportTokes(this.peers.neoHoldings);
   }
 
   getDefaultGasLimit(): number {

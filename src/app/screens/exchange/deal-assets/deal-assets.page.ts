@@ -7,10 +7,11 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { checkbox, chevronForward, squareOutline } from 'ionicons/icons';
-import { Subscription, distinctUntilChanged, filter } from 'rxjs';
+import { Subject, Subscription, distinctUntilChanged, filter } from 'rxjs';
 import { isBalanceList } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
+import type { Ticker } from '../../../exchange/models/ticker.model';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
 import { Events } from '../../../foundation/events';
 import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
@@ -92,6 +93,8 @@ export class DealAssetsPage {
   readonly assetsListLoading = signal(true);
   readonly logsLoadingFlag = signal(true);
   readonly flag = signal(false);
+  /** The current wallet's ticker lists with its favourites, once `fetchAlltickers` runs; nothing reads them. */
+  readonly allTickers = new Subject<Ticker[]>();
 
   private subscriptions = new Subscription();
   private fiat: Subscription | null = null;
@@ -216,6 +219,11 @@ export class DealAssetsPage {
 
   closeMoreTabMenu(): void {
     this.tabs?.closeMoreTabMenu();
+  }
+
+  /** No control calls it; the lists follow the current wallet until the screen is left. */
+  fetchAlltickers(): void {
+    this.subscriptions.add(this.kalvane.fetchAlltickers().subscribe((list) => this.allTickers.next(list)));
   }
 
   /** No control calls it. */

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { closeOutline } from 'ionicons/icons';
 import { EMPTY, catchError, firstValueFrom, from, map, switchMap, timer } from 'rxjs';
-import { type DepositTransaction, ExchangeDeposits, TOKEN_DEPOSIT_GAS_LIMIT } from '../../../exchange/deposit';
+import { type DepositTransaction, ExchangeDeposits } from '../../../exchange/deposit';
 import { isAnswerLost, type LostAnswerOutcome, type SentWithdrawal } from '../../../exchange/lost-answers';
 import type { ChainState } from '../../../wallet/tx-watch';
 import { failureText } from '../../shared/failure-text';
@@ -35,8 +35,10 @@ import {
   ETH_DEPOSIT_GAS_LIMIT,
   GAS_PRICE_ADVICE_REFUSED,
   GWEI,
+  TOKEN_GAS_LIMIT_START,
   WHEEL_MAX_GWEI,
   feeInEther,
+  feeSum,
   gasLimitOf,
   gasPriceFromAnswer,
   pickFromWheel,
@@ -143,17 +145,20 @@ export class DealExchangePage implements OnInit {
       loading: this.type() === 0 ? this.loadingFlag() : this.withDrawLoadingFlag(),
     }),
   );
-  /** The gas limit the deposit is sent with: the field for ether; for a token, the deposit's and any approve's. */
-  readonly sentGasLimit = computed<bigint | null>(() => {
-    if (this.isEth()) return gasLimitOf(this.gasLimitText());
-    return BigInt(TOKEN_DEPOSIT_GAS_LIMIT) + (this.approveNeeded() ? (this.tokenPlan()?.approveGasLimit ?? 0n) : 0n);
+  /** The gas limit the deposit itself is sent with: the field's, null while it holds no whole number. */
+  readonly sentGasLimit = computed<bigint | null>(() => gasLimitOf(this.gasLimitText()));
+  /** The gas the node gives the approve that goes before a token deposit, when one is needed. */
+  readonly approveGasLimit = computed<bigint | null>(() => (this.approveNeeded() ? (this.tokenPlan()?.approveGasLimit ?? null) : null));
+  readonly fee = computed(() => {
+    const limit = this.sentGasLimit();
+    return feeInEther(this.gasPriceWei(), limit === null ? null : limit + (this.approveGasLimit() ?? 0n));
   });
-  readonly fee = computed(() => feeInEther(this.gasPriceWei(), this.sentGasLimit()));
+  readonly feeSum = computed(() => feeSum(this.gasPriceWei(), this.sentGasLimit(), this.approveGasLimit()));
 
   private wallet: CurrentWallet | null = null;
 
   ngOnInit(): void {
-    if (!this.isEth()) this.gasLimitText.set(String(TOKEN_DEPOSIT_GAS_LIMIT));
+    if (!this.isEth()) this.gasLimitText.set(String(TOKEN_GAS_LIMIT_START));
     this.rest
       .getGasPrice()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -170,17 +175,20 @@ export class DealExchangePage implements OnInit {
         error: (e: unknown) => this.logger.warn('gas price could not be read', e),
       });
     const token = this.tokenName();
-    // One failed request never ends the poll: each tick asks again.
+    // A failed request ends the poll; the last minimum stays.
     timer(0, WITHDRAW_LIMIT_POLL_MS)
       .pipe(
-        switchMap(() => this.rest.getWithdrawLimit(token).pipe(catchError(() => EMPTY))),
+        switchMap(() => this.rest.getWithdrawLimit(token)),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((limit) => {
-        // An absent fee is none; a figure that is no number of 0 or more leaves the minimum unknown.
-        const fee = decimal(limit?.gasTokenFee ?? 0);
-        this.withDrawLimit.set(fee.isFinite() && !fee.isNegative() ? fee.toFixed() : null);
-        this.withDrawLoadingFlag.set(false);
+      .subscribe({
+        next: (limit) => {
+          // An absent fee is none; a figure that is no number of 0 or more leaves the minimum unknown.
+          const fee = decimal(limit?.gasTokenFee ?? 0);
+          this.withDrawLimit.set(fee.isFinite() && !fee.isNegative() ? fee.toFixed() : null);
+          this.withDrawLoadingFlag.set(false);
+        },
+        error: (e: unknown) => this.logger.warn('withdraw minimum could not be read', e),
       });
     this.walletService.currentWallet
       .pipe(
@@ -392,7 +400,7 @@ export class DealExchangePage implements OnInit {
     await this.kalvane.load();
     const op = this.isEth()
       ? this.kalvane.deposit(wallet, units, this.gasPriceWei(), this.sentGasLimit() ?? ETH_DEPOSIT_GAS_LIMIT)
-      : this.kalvane.depositToken(wallet, token, text, this.gasPriceWei());
+      : this.kalvane.depositToken(wallet, token, text, this.gasPriceWei(), this.sentGasLimit() ?? TOKEN_GAS_LIMIT_START);
     return firstValueFrom(op, { defaultValue: CANCELLED });
   }
 
@@ -407,7 +415,7 @@ export class DealExchangePage implements OnInit {
       withDrawLimit: this.withDrawLoadingFlag() ? null : this.withDrawLimit(),
       gasPriceWei: this.gasPriceWei(),
       maxGasPriceWei: BigInt(this.maxGasPriceGwei) * GWEI,
-      gasLimit: this.isEth() ? gasLimitOf(this.gasLimitText()) : BigInt(TOKEN_DEPOSIT_GAS_LIMIT),
+      gasLimit: this.sentGasLimit(),
       walletWei: row && this.isEth() && this.walletUnits() !== null ? BigInt(this.walletUnits() ?? '0') : 0n,
     };
   }

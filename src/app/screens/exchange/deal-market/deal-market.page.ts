@@ -17,7 +17,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { megaphoneOutline } from 'ionicons/icons';
-import { EMPTY, Subject, Subscription, catchError, startWith, switchMap } from 'rxjs';
+import { Subject, Subscription, startWith, switchMap } from 'rxjs';
 import type { Announcement, Banner } from '../../../exchange/models/notice.model';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { afterFirstPaint } from '../../../foundation/after-first-paint';
@@ -45,7 +45,8 @@ const TICKERS_USER = 'page-deal-market';
 
 /**
  * The Market tab: banners, a one-line announcement ticker and the market list. Banners and the latest
- * announcements are asked again on every visit and every refresh; one failed request never ends that.
+ * announcements are asked again on every visit and every refresh; a failed request ends its refreshes until
+ * the next visit.
  * The page draws at once; what it does with the exchange waits for the exchange's code, in the order asked.
  */
 @Component({
@@ -129,10 +130,13 @@ export class DealMarketPage {
       this.refreshTrigger
         .pipe(
           startWith(undefined),
-          switchMap(() => rest.getBannerList().pipe(catchError((e: unknown) => this.failed('banners', e)))),
+          switchMap(() => rest.getBannerList()),
         )
-        .subscribe((list) => {
-          if (list.length) this.banners.set(list);
+        .subscribe({
+          next: (list) => {
+            if (list.length) this.banners.set(list);
+          },
+          error: (e: unknown) => this.failed('banners', e),
         }),
     );
     exchange.wsUpdateTickers(TICKERS_USER);
@@ -143,9 +147,12 @@ export class DealMarketPage {
       this.refreshTrigger
         .pipe(
           startWith(undefined),
-          switchMap(() => rest.getLatestNoticeList().pipe(catchError((e: unknown) => this.failed('latest announcements', e)))),
+          switchMap(() => rest.getLatestNoticeList()),
         )
-        .subscribe((list) => exchange.noticeList.next(list)),
+        .subscribe({
+          next: (list) => exchange.noticeList.next(list),
+          error: (e: unknown) => this.failed('latest announcements', e),
+        }),
     );
   }
 
@@ -246,9 +253,8 @@ export class DealMarketPage {
     this.tabs?.closeMoreTabMenu();
   }
 
-  /** A failed request shows nothing; the next refresh asks again. */
-  private failed(what: string, e: unknown) {
+  /** A failed request shows nothing and ends its refresh chain until the tab is entered again. */
+  private failed(what: string, e: unknown): void {
     this.logger.warn(`${what} could not be read`, e);
-    return EMPTY;
   }
 }

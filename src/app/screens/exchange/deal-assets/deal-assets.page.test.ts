@@ -1,0 +1,39 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, NEVER, Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { KalvaneProvider } from '../../../exchange/kalvane.provider';
+import type { Ticker } from '../../../exchange/models/ticker.model';
+import { TickerProvider } from '../../../wallet/ticker.provider';
+import { WalletService } from '../../../wallet/wallet.service';
+import { DealAssetsPage } from './deal-assets.page';
+
+describe('My Assets without a control for it', () => {
+  it('fetchAlltickers passes on each ticker list of the current wallet until the screen is left', () => {
+    const lists = new Subject<Ticker[]>();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideTranslateService(),
+        { provide: KalvaneProvider, useValue: { balances: NEVER, updateBalances: vi.fn(), fetchAlltickers: () => lists } },
+        { provide: WalletService, useValue: { currentWallet: NEVER } },
+        { provide: TickerProvider, useValue: { currency: new BehaviorSubject('USD') } },
+        { provide: NavController, useValue: {} },
+      ],
+    });
+    TestBed.overrideComponent(DealAssetsPage, { set: { template: '', imports: [] } });
+    const page = TestBed.createComponent(DealAssetsPage).componentInstance;
+    const seen: Ticker[][] = [];
+    page.allTickers.subscribe((list) => seen.push(list));
+    page.ionViewWillEnter();
+    page.fetchAlltickers();
+    const first = [{ token: { name: 'TST' }, base: { name: 'ETH' }, star: true }] as Ticker[];
+    lists.next(first);
+    lists.next([]);
+    page.ionViewWillLeave();
+    lists.next(first);
+    expect(seen).toEqual([first, []]);
+  });
+});
