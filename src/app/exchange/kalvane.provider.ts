@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { Contract, JsonRpcProvider } from 'ethers';
-import { Observable, defer, switchMap, tap } from 'rxjs';
+import { Observable, defer, filter, switchMap, tap } from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
 import { OnGoingProcessProvider } from '../foundation/on-going-process.provider';
 import { PopupProvider } from '../foundation/popup.provider';
@@ -22,7 +22,8 @@ import type { Order, OrderDetail } from './models/order.model';
 import type { RecentTrade } from './models/recent-trade.model';
 import type { Ticker, TickerDetail, TickerUpdate, TokenName } from './models/ticker.model';
 import type { OrderSide } from './signing/exchange-hashes';
-import type { CreateResult, SlotKey, SlotUser, SocketSlot } from './socket-slots';
+import type { CreateResult, SlotKey, SlotLiveness, SlotUser, SocketSlot } from './socket-slots';
+import type { ValueStream } from './value-stream';
 import { injectText } from '../foundation/translated-text';
 
 export type { ValueStream } from './value-stream';
@@ -58,6 +59,8 @@ export class KalvaneProvider {
 
   /** The market list with `star` set from the current wallet's favourites. */
   readonly tickers = this.market.tickers;
+  /** Whether the market list has been read, or failed and is being asked again. */
+  readonly marketLoad = this.market.marketLoad;
   /** The pair the user trades; null until one is made current. */
   readonly currentTicker = this.market.currentTicker;
   /** The current wallet's exchange balances, or `BALANCES_UNAVAILABLE` after a failed request. */
@@ -67,6 +70,8 @@ export class KalvaneProvider {
   readonly recentOrders = this.sockets.recentOrders;
   readonly toTradeWSOrders = this.sockets.toTradeWSOrders;
   readonly depthConnectStatus = this.sockets.depthConnectStatus;
+  /** False from a drop of the book's socket until its snapshot is read again on a new one. */
+  readonly bookLive = this.sockets.bookLive;
   /** The latest announcements; the Market tab writes it and reads it back. */
   readonly noticeList = this.market.noticeList;
   readonly webSocketContainer: Record<SlotKey, SocketSlot> = this.sockets.webSocketContainer;
@@ -77,6 +82,16 @@ export class KalvaneProvider {
     // Opened without a user, so that the first screen to close the channel ends it.
     this.sockets.wsOpenGasPrice(null);
     this.records.getAppSetting();
+    // A socket that opens again means the exchange is back: a market list that failed need not wait its turn.
+    this.sockets
+      .liveness('marketTickers')
+      .pipe(filter((l) => l === 'live'))
+      .subscribe(() => this.market.retryNow());
+  }
+
+  /** A market list that failed is asked again now. */
+  retryTickers(): void {
+    this.market.retryNow();
   }
 
   /** The latest current wallet (its address goes with favourite changes), the node client, the contract. */
@@ -235,6 +250,11 @@ export class KalvaneProvider {
 
   wsOpenGasPrice(user?: SlotUser): void {
     this.sockets.wsOpenGasPrice(user);
+  }
+
+  /** Whether a slot's figures are live; "down" from a drop of its socket until one is open again. */
+  liveness(key: SlotKey): ValueStream<SlotLiveness> {
+    return this.sockets.liveness(key);
   }
 
   // ---- signed requests ----------------------------------------------------------------------------------

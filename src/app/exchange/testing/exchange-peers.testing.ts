@@ -83,6 +83,11 @@ export class FakeSocket implements SocketLike {
     this.readyState = 1;
     this.emit('open', {});
   }
+  /** The connection is lost (or never made): the socket closes without the app asking. */
+  drop(): void {
+    this.readyState = 3;
+    this.emit('close', {});
+  }
   message(json: unknown): void {
     this.emit('message', { data: JSON.stringify(json) });
   }

@@ -31,7 +31,14 @@ async function open(feeds: Feeds = {}) {
       { provide: MainTabs, useValue: tabs },
       {
         provide: KalvaneProvider,
-        useValue: { noticeList: new BehaviorSubject<Announcement[]>([]), wsUpdateTickers: vi.fn(), updateTickers: vi.fn(), closeWSConnect: vi.fn() },
+        useValue: {
+          noticeList: new BehaviorSubject<Announcement[]>([]),
+          wsUpdateTickers: vi.fn(),
+          updateTickers: vi.fn(),
+          closeWSConnect: vi.fn(),
+          marketLoad: new BehaviorSubject('loaded'),
+          liveness: () => new BehaviorSubject('live'),
+        },
       },
       {
         provide: KalvaneRestClientUsageProvider,

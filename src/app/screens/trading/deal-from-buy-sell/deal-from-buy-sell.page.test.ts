@@ -12,6 +12,7 @@ import { INITIAL_GAS_PRICE_CONFIG } from '../../../exchange/models/gas-price-con
 import { EMPTY_ORDER_BOOK } from '../../../exchange/order-book';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { PairDetailError } from '../../../exchange/signing/pair-detail-check';
+import type { SlotLiveness } from '../../../exchange/socket-slots';
 import { AnswerLostError, type LostAnswerOutcome } from '../../../exchange/lost-answers';
 import { KalvaneApiError } from '../../../foundation/kalvane-rest-envelope';
 import { HttpStatusError } from '../../../wallet/json-transport';
@@ -35,6 +36,9 @@ describe('DealFromBuySellPage', () => {
   let wallet: BehaviorSubject<{ address: string; canDeal: boolean }>;
   let updateBalances: ReturnType<typeof vi.fn>;
   let alerts: string[];
+  let bookLive: BehaviorSubject<boolean>;
+  let liveness: Record<string, BehaviorSubject<SlotLiveness>>;
+  let confirms: Array<(agreed: boolean) => void>;
   let checks: unknown[];
   let outcomes: Subject<LostAnswerOutcome>[];
 
@@ -48,7 +52,12 @@ describe('DealFromBuySellPage', () => {
     balances = new BehaviorSubject<BalancesResult>([balance('ETH', 1), balance('TST', 5)]);
     wallet = new BehaviorSubject<{ address: string; canDeal: boolean }>({ address: '0xa', canDeal: true });
     updateBalances = vi.fn();
+    bookLive = new BehaviorSubject(true);
+    liveness = { recentOrder: new BehaviorSubject<SlotLiveness>('live'), marketTickers: new BehaviorSubject<SlotLiveness>('live') };
+    confirms = [];
     const kalvane = {
+      bookLive,
+      liveness: (key: string) => liveness[key],
       currentTicker: new BehaviorSubject<Ticker | null>(TST_ETH),
       balances,
       depthConnectStatus: new BehaviorSubject(null),
@@ -79,7 +88,14 @@ describe('DealFromBuySellPage', () => {
         { provide: KalvaneProvider, useValue: kalvane },
         { provide: WalletService, useValue: { currentWallet: wallet } },
         { provide: TickerProvider, useValue: { tickers: EMPTY, currency: new BehaviorSubject('USD'), getRate: () => 0 } },
-        { provide: PopupProvider, useValue: { popupAlert: async (t: string) => void alerts.push(t), popupToast: async (t: string, _style?: unknown, ms = 1000) => (alerts.push(`toast ${t} ${ms}`), true) } },
+        {
+          provide: PopupProvider,
+          useValue: {
+            popupAlert: async (t: string) => void alerts.push(t),
+            popupToast: async (t: string, _style?: unknown, ms = 1000) => (alerts.push(`toast ${t} ${ms}`), true),
+            popupConfirm: (t: string) => (alerts.push(`confirm ${t}`), new Promise<boolean>((r) => confirms.push(r))),
+          },
+        },
         { provide: OnGoingProcessProvider, useValue: { clear: async () => undefined } },
         { provide: ConfigProvider, useValue: { getDefaults: () => ({ blockExplorerUrl: { eth: 'https://explorer' } }) } },
         { provide: ExternalLinkProvider, useValue: { open: async () => undefined } },
@@ -188,6 +204,35 @@ describe('DealFromBuySellPage', () => {
     expect([form.priceScale(), form.amountScale()]).toEqual([6, 4]);
     expect(form.tradeDepthArray()).toEqual([-6, -5]);
     expect(form.currentLevel()).toBe(-6);
+  });
+
+  it('fills the form from a level of a live book at once, and from a book that is not live only once the user agrees', async () => {
+    const { form } = open();
+    const row = { price: '0.0021', amount: '5', sum: '5', percent: 1, placeholder: false };
+    const other = { ...row, price: '0.0022', sum: '7' };
+    form.tapRow(row);
+    expect([form.price(), alerts]).toEqual(['0.002100', []]);
+    bookLive.next(false);
+    form.tapRow(other);
+    expect(form.price()).toBe('0.002100');
+    confirms.shift()!(false);
+    await Promise.resolve();
+    expect(form.price()).toBe('0.002100');
+    form.tapRow(other);
+    confirms.shift()!(true);
+    await Promise.resolve();
+    expect([form.price(), form.amount(), alerts]).toEqual(['0.002200', '7.0000', [`confirm ${en.Kalvane.StaleLevel}`, `confirm ${en.Kalvane.StaleLevel}`]]);
+  });
+
+  it('ends the loading of a book and of trades whose socket is down, and marks each feed that is down', () => {
+    const { form } = open();
+    expect([form.SellloadingFlag(), form.RecentloadingFlag()]).toEqual([true, true]);
+    bookLive.next(false);
+    liveness['recentOrder'].next('down');
+    liveness['marketTickers'].next('down');
+    expect([form.SellloadingFlag(), form.RecentloadingFlag(), form.bookLive(), form.tradesLive(), form.pricesLive()]).toEqual([false, false, false, false, false]);
+    liveness['marketTickers'].next('live');
+    expect(form.pricesLive()).toBe(true);
   });
 
   it('shows its own toast for 3 s', () => {

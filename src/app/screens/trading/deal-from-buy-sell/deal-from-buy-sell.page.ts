@@ -30,6 +30,7 @@ import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
+import { NotLiveComponent } from '../../../widgets/not-live.component';
 import { SLOT_USERS, TRADING_PATHS, explorerTxPage } from '../trading-links';
 import {
   type BookRow,
@@ -107,6 +108,7 @@ export const TRADE_TYPES: ReadonlyArray<{ index: number; type: TradeType; name: 
     CurrencySymbolPipe,
     LoadingFlagComponent,
     NoDataComponent,
+    NotLiveComponent,
     DepthChartComponent,
   ],
   templateUrl: './deal-from-buy-sell.page.html',
@@ -186,6 +188,10 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   readonly bookFailed = signal(false);
   readonly recentDeals = signal<RecentTrade[]>([]);
   readonly RecentloadingFlag = signal(true);
+  /** False while the socket of the book, the trades or the prices is down: the figures shown are old. */
+  readonly bookLive = signal(true);
+  readonly tradesLive = signal(true);
+  readonly pricesLive = signal(true);
   readonly depthMenuOpen = signal(false);
   readonly typeMenuOpen = signal(false);
   /** The sliding of the book block after a mode change, for 250 ms. */
@@ -248,6 +254,20 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
         if (s) this.bookFailed.set(s.status === 'FAILED');
       }),
     );
+    // A feed that is down shows what it last had, marked as not live, rather than loading without end.
+    this.subscriptions.add(
+      k.bookLive.subscribe((live) => {
+        this.bookLive.set(live);
+        if (!live) this.SellloadingFlag.set(false);
+      }),
+    );
+    this.subscriptions.add(
+      k.liveness('recentOrder').subscribe((l) => {
+        this.tradesLive.set(l !== 'down');
+        if (l === 'down') this.RecentloadingFlag.set(false);
+      }),
+    );
+    this.subscriptions.add(k.liveness('marketTickers').subscribe((l) => this.pricesLive.set(l !== 'down')));
     let address: string | undefined;
     this.subscriptions.add(
       this.walletService.currentWallet.subscribe((w) => {
@@ -528,8 +548,16 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
     this.typeMenuOpen.update((v) => !v);
   }
 
+  /** A level of a book that is not live may be stale: it goes into the form only once the user agrees. */
   tapRow(row: BookRow): void {
-    if (!row.placeholder) this.hang(row.price, row.sum);
+    if (row.placeholder) return;
+    if (this.bookLive()) {
+      this.hang(row.price, row.sum);
+      return;
+    }
+    void this.popup.popupConfirm(this.text('Kalvane.StaleLevel')).then((agreed) => {
+      if (agreed && !this.destroyed) this.hang(row.price, row.sum);
+    });
   }
 
   getRecentOrderData(): void {
