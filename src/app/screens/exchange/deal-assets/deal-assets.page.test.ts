@@ -7,6 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MarketLoad } from '../../../exchange/exchange-market.service';
 import { BALANCES_UNAVAILABLE, type BalancesResult } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
+import { silentBalances } from '../../../exchange/testing/silent-balances.testing';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import { WalletService } from '../../../wallet/wallet.service';
@@ -19,7 +20,13 @@ describe('My Assets without a control for it', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideTranslateService(),
-        { provide: KalvaneProvider, useValue: { balances: NEVER, marketLoad: NEVER, updateBalances: vi.fn(), fetchAlltickers: () => lists } },
+        {
+          provide: KalvaneProvider,
+          useValue: { balances: silentBalances(), marketLoad: new BehaviorSubject<MarketLoad>('loaded'), updateBalances: vi.fn(), fetchAlltickers: () => lists } satisfies Pick<
+            KalvaneProvider,
+            'balances' | 'marketLoad' | 'updateBalances' | 'fetchAlltickers'
+          >,
+        },
         { provide: WalletService, useValue: { currentWallet: NEVER } },
         { provide: TickerProvider, useValue: { currency: new BehaviorSubject('USD') } },
         { provide: NavController, useValue: {} },

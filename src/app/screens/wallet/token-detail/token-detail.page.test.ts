@@ -216,4 +216,16 @@ describe('TokenDetailPage', () => {
     expect(doubles.presenter.presented.map((m) => m.component)).toEqual(opened ? [MnemonicBackupModalPage] : []);
     expect(page.currentWallet()?.privateKey).toBeNull();
   });
+
+  it('shows a history page that arrives after the screen is on without a manual check', async () => {
+    await seed();
+    await TestBed.inject(WalletsService).ready;
+    const fixture = TestBed.createComponent(TokenDetailPage);
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelectorAll('.tx-hash')).toHaveLength(0);
+    historyRequests()[0].flush({ total: 2, data: [historyRow(1), historyRow(2)] });
+    await fixture.whenStable();
+    expect(host.querySelectorAll('.tx-hash')).toHaveLength(2);
+  });
 });
