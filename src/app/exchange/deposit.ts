@@ -11,6 +11,7 @@ import { answerLost } from '../wallet/network-failure';
 import { isCancelled } from '../wallet/wallet-errors';
 import type { Wallet } from '../wallet/wallet.model';
 import { Web3Provider } from '../wallet/web3.provider';
+import type { DepositPlan } from './deposit-plan';
 import type { ExchangeToken } from './models/exchange-balance.model';
 import { AppError } from '../foundation/app-error';
 import { ServedTokenVerifier } from './served-token-verifier.service';
@@ -195,7 +196,7 @@ export class ExchangeDeposits {
     wallet: Wallet,
     token: DepositToken,
     gasPrice: Quantity,
-  ): Promise<{ allowance: bigint; approveGasLimit: bigint | null }> {
+  ): Promise<DepositPlan> {
     const contract = this.bound(w5);
     const spender = await contract.getAddress();
     const owner = addressOf(wallet);
