@@ -299,6 +299,11 @@ export class WalletService implements CurrentWalletSource {
     return defer(() => neo.sendNeoTokenTransaction({ rpcUrl: this.peers.endpoints.neoRpcUrl }, token, privateKey, from, to, amount));
   }
 
+  /** Sends a signed NEO transaction again, unchanged, after its first answer was lost. */
+  rebroadcastNeo(raw: string, txid: string): Observable<string> {
+    return defer(() => neo.rebroadcastNeo({ rpcUrl: this.peers.endpoints.neoRpcUrl }, raw, txid));
+  }
+
   /** True once the transaction is mined without error (explorer polled every second, 50 times). */
   blockConfirmed(hash: string): Observable<boolean> {
     return this.peers.explorer.blockConfirmed(hash);

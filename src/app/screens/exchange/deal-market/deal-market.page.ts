@@ -16,7 +16,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { megaphoneOutline } from 'ionicons/icons';
 import { Subject, Subscription, filter, pairwise, startWith, switchMap, tap } from 'rxjs';
 import type { Announcement, Banner } from '../../../exchange/models/notice.model';
 import type { Ticker } from '../../../exchange/models/ticker.model';
@@ -79,7 +78,6 @@ export class DealMarketPage {
   private readonly carousel = viewChild(BannerCarouselComponent);
   private readonly view = inject(ChangeDetectorRef);
 
-  readonly icons = { notice: megaphoneOutline };
   /** Drives banners, latest announcements and the market list's tabs; no initial value, no replay. */
   readonly refreshTrigger = new Subject<unknown>();
   /** Everything below the header, drawn once the tab bar has been painted. */
