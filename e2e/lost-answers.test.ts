@@ -25,6 +25,7 @@ import {
 } from './transfer-app';
 
 const exchange = new Interface(w5);
+const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000';
 let browser: Browser;
 let wallet: FundedWallet;
 
@@ -186,6 +187,45 @@ describe('exchange requests whose answer is lost', () => {
     expect((await posts('/api/v2/asset/withdraw')).length - before).toBe(1);
     const held = (await (await fetch(`${STANDIN_URL}/__standin/exchange-balances?address=${wallet.address}`)).json()) as Record<string, { free: string }>;
     expect(held['TST'].free).toBe('6.75');
+    await page.context().close();
+  });
+});
+
+describe('a deposit whose broadcast answer is lost', () => {
+  it('is followed on the node while shown pending, with no second deposit, until it is mined', async () => {
+    const page = await openWithSendingWallet(browser, wallet);
+    const detail = await openAssetDetail(page, 'ETH');
+    const modal = await openExchangeModal(page, detail, 0);
+    await typeAmount(modal, '0.07');
+    const nonce = await nonceOf(wallet.address);
+    // The node takes the deposit; its answer is lost on the way back. Its look-ups wait until the screen is seen.
+    let seen!: () => void;
+    const looked = new Promise<void>((resolve) => (seen = resolve));
+    await page.route(
+      (url) => url.origin === new URL(NODE_URL).origin,
+      async (route) => {
+        const method = (route.request().postDataJSON() as { method?: string } | null)?.method;
+        if (method === 'eth_sendRawTransaction') return actThenReset(route);
+        if (method === 'eth_getTransactionByHash') await looked;
+        return route.continue();
+      },
+    );
+    await modal.locator('.send-button').click();
+    await passwordIfAsked(page);
+    await modal.locator('.unconfirmed').waitFor();
+    expect(await modal.locator('.send-button:not(.rebroadcast-button)').count()).toBe(0);
+    const hash = ((await modal.locator('.unconfirmed-hash').textContent()) ?? '').trim();
+    seen();
+
+    const done = await alertText(page);
+    expect(done.title).toBe(text('en', 'Asset.DepositSuccessful'));
+    expect(done.sub).toBe(hash);
+    expect((await rpc<{ blockNumber: string | null }>('eth_getTransactionByHash', [done.sub])).blockNumber).toMatch(/^0x/);
+    await done.ok.click();
+    await modal.waitFor({ state: 'detached' });
+    expect(await nonceOf(wallet.address)).toBe(nonce + 1);
+    const held = await rpc<string>('eth_call', [{ to: EXCHANGE_ADDRESS, data: exchange.encodeFunctionData('balanceOf', [ZERO_ADDRESS, wallet.address]) }, 'latest']);
+    expect(BigInt(held)).toBe(70000000000000000n);
     await page.context().close();
   });
 });

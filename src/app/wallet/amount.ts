@@ -51,9 +51,3 @@ export function fromBaseUnits(intText: string | bigint | number, decimals: numbe
   return value.shiftedBy(-scaleOf(decimals)).toFixed();
 }
 
-/** Best integer text for a base-unit value that may come as a number, a numeric text or a bigint; null when none. */
-export function toUnitsText(value: string | number | bigint | null | undefined): string | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = new BigNumber(typeof value === 'bigint' ? value.toString() : value);
-  return n.isFinite() ? n.integerValue(BigNumber.ROUND_DOWN).toFixed(0) : null;
-}

@@ -12,6 +12,7 @@ import {
   buildTokenApproveData,
   buildTokenTransferData,
   buildTransaction,
+  startTransferReads,
   fillTransaction,
   quantity,
   sendTransaction,
@@ -160,6 +161,18 @@ describe('signing and broadcast against the stand-in and the dev node', () => {
       tag: 'pending',
       apikey: '',
     });
+  });
+
+  it.each([
+    ['the key\'s own address', () => sender, 1],
+    ['another address', () => RECEIVER, 2],
+  ])('signs with reads started ahead for %s only when they are its own', async (_, address, nonceReads) => {
+    const early = startTransferReads(wallet.transfer, address());
+    await early.reads;
+    const tx = Transaction.from(await firstValueFrom(buildTransaction(wallet.transfer, key, RECEIVER, '1', '2000000000', 21000, null, early)));
+    const reads = (await peers.requests()).filter((r) => r.query['action'] === 'eth_getTransactionCount');
+    expect(reads.map((r) => r.query['address'])).toEqual(nonceReads === 1 ? [sender] : [RECEIVER, sender]);
+    expect([tx.from, tx.nonce, tx.chainId]).toEqual([sender, 0, 31337n]);
   });
 
   it('broadcasts, and the service confirms the local hash; the next nonce counts the sent one', async () => {

@@ -1,5 +1,5 @@
 import { Interface, SigningKey, Transaction, computeAddress, getAddress, keccak256 } from 'ethers';
-import { Observable, catchError, defer, forkJoin, map, of, throwError } from 'rxjs';
+import { Observable, catchError, defer, forkJoin, from as fromPromise, map, of, throwError } from 'rxjs';
 import { Explorer } from './explorer';
 import { HttpStatusError, JsonTransport, serviceMessage } from './json-transport';
 import { answerLost } from './network-failure';
@@ -183,9 +183,25 @@ export function fillTransaction(
   };
 }
 
+/** The reads a transfer from `from` is signed with, started ahead of the key. */
+export interface TransferReads {
+  from: string;
+  reads: Promise<{ nonce: number; chainId: bigint }>;
+}
+
+/** Starts the nonce (pending transactions counted) and chain id reads for a transfer from the address. */
+export function startTransferReads(peers: Pick<EthTransferPeers, 'explorer' | 'chainId'>, from: string): TransferReads {
+  const reads = new Promise<{ nonce: number; chainId: bigint }>((resolve, reject) => {
+    forkJoin({ nonce: peers.explorer.transactionCount(from), chainId: peers.chainId() }).subscribe({ next: resolve, error: reject });
+  });
+  // A wrong password leaves them unused; that is no failure of its own.
+  reads.catch(() => undefined);
+  return { from, reads };
+}
+
 /**
- * Signs a transfer: nonce from the explorer (pending transactions counted), chain id from the node.
- * Gives the raw transaction once.
+ * Signs a transfer: nonce from the explorer (pending transactions counted), chain id from the node, taken
+ * from `early` when those reads were started for the key's own address. Gives the raw transaction once.
  */
 export function buildTransaction(
   peers: EthTransferPeers,
@@ -195,14 +211,16 @@ export function buildTransaction(
   gasPrice?: Quantity | null,
   gasLimit?: Quantity | null,
   data?: string | null,
+  early?: TransferReads,
 ): Observable<string> {
   return defer(() => {
     const key = signingKeyOf(privateKey);
     const from = computeAddress(key);
     // Checked before any request, so a bad receiver or amount fails at once.
     fillTransaction(from, 0, receiver, value, gasPrice, gasLimit, data);
-    return forkJoin([peers.explorer.transactionCount(from), peers.chainId()]).pipe(
-      map(([nonce, chainId]) =>
+    const reads = early && early.from.toLowerCase() === from.toLowerCase() ? early : startTransferReads(peers, from);
+    return fromPromise(reads.reads).pipe(
+      map(({ nonce, chainId }) =>
         signLegacyTransaction(
           key,
           fillTransaction(from, nonce, receiver, value, gasPrice, gasLimit, data),

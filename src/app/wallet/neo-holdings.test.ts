@@ -64,7 +64,7 @@ describe('NEO and GAS from the NEO address API', () => {
 describe('a NEP-5 balance through the NEO node', () => {
   it("asks the token contract's balanceOf with the holder's script hash and sets the balance in base units", async () => {
     const token = await firstValueFrom(fetchNeoBalance(neo, new Token(RPX), holder.address));
-    expect([token.balanceUnits, token.balanceWhole?.toFixed()]).toEqual(['250000000', '2.5']);
+    expect([token.balanceUnits, token.balanceWholeText]).toEqual(['250000000', '2.5']);
     const [call] = (await peers.requests()).filter((r) => r.path === '/neo/rpc');
     expect(call.body).toMatchObject({
       method: 'invokefunction',

@@ -11,8 +11,9 @@ import { type ChainReading, nodeLookups, signedFacts, watchTransaction } from '.
 import { Logger } from '../foundation/logger';
 import { Token } from './token.model';
 import { WalletPeers } from './wallet-peers.service';
-import { decryptKeystore, buildKeystore, KeystoreV3 } from './keystore';
-import { ethAccountOf, ethKeyFromMnemonic, neoKeyFromMnemonic, newMnemonic } from './wallet-keys';
+import type { KeystoreV3 } from './keystore';
+import { runKeyWork } from './key-worker.client';
+import { newMnemonic } from './wallet-keys';
 import { INVALID_PRIVATE_KEY, WalletKeyError } from './wallet-errors';
 import { type CurrentWallet, CurrentWalletState } from './current-wallet.state';
 import { Wallet } from './wallet.model';
@@ -79,10 +80,9 @@ export class WalletService implements CurrentWalletSource {
   }
 
   async importFromPriavteKey(privateKey: string, password: string): Promise<Wallet> {
-    const account = ethAccountOf(privateKey);
+    const account = await runKeyWork('ethAccountOf', privateKey);
     const wallet = new Wallet({ coinType: 'ETH', address: account.address });
-    await wallet.setPassword(password);
-    wallet.setPrivateKeyCipherText(account.privateKey, password);
+    await Promise.all([wallet.setPassword(password), wallet.setPrivateKeyCipherText(account.privateKey, password)]);
     wallet.coin = 'ETH';
     return wallet;
   }
@@ -97,33 +97,32 @@ export class WalletService implements CurrentWalletSource {
       throw new WalletKeyError(INVALID_PRIVATE_KEY);
     }
     const wallet = new Wallet({ coinType: 'NEO', address: account.address });
-    await wallet.setPassword(password);
-    wallet.setPrivateKeyCipherText(account.privateKey, password);
+    await Promise.all([wallet.setPassword(password), wallet.setPrivateKeyCipherText(account.privateKey, password)]);
     wallet.coin = 'NEO';
     return wallet;
   }
 
-  importFromMnemonic(mnemonic: string, password: string): Promise<Wallet> {
-    return this.importFromPriavteKey(ethKeyFromMnemonic(mnemonic), password);
+  async importFromMnemonic(mnemonic: string, password: string): Promise<Wallet> {
+    return this.importFromPriavteKey(await runKeyWork('ethKeyFromMnemonic', mnemonic), password);
   }
 
-  importNEOFromMnemonic(mnemonic: string, password: string): Promise<Wallet> {
-    return this.importNEOFromPriavteKey(neoKeyFromMnemonic(mnemonic), password);
+  async importNEOFromMnemonic(mnemonic: string, password: string): Promise<Wallet> {
+    return this.importNEOFromPriavteKey(await runKeyWork('neoKeyFromMnemonic', mnemonic), password);
   }
 
   /** The key opened with the keystore's own password, which then protects the wallet. */
   async importFromKeystore(keystore: string, password: string): Promise<Wallet> {
-    return this.importFromPriavteKey(await decryptKeystore(keystore, password), password);
+    return this.importFromPriavteKey(await runKeyWork('decryptKeystore', keystore, password), password);
   }
 
   async importFromKeystoreAndResetPassword(keystore: string, keystorePassword: string, newPassword: string): Promise<Wallet> {
-    return this.importFromPriavteKey(await decryptKeystore(keystore, keystorePassword), newPassword);
+    return this.importFromPriavteKey(await runKeyWork('decryptKeystore', keystore, keystorePassword), newPassword);
   }
 
   async validKeystorePassword(keystore: string, password: string): Promise<boolean> {
     if (!keystore || !password) return false;
     try {
-      await decryptKeystore(keystore, password);
+      await runKeyWork('decryptKeystore', keystore, password);
       return true;
     } catch {
       return false;
@@ -153,9 +152,7 @@ export class WalletService implements CurrentWalletSource {
    * aes-128-ctr. Handed to the callback when given, and the result of the promise in any case.
    */
   async exportToKeystore(password: string, privateKey: string, callback?: (keystore: KeystoreV3) => void): Promise<KeystoreV3> {
-    // Let the screen paint before the key derivation takes the thread.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const keystore = buildKeystore(privateKey, password);
+    const keystore = await runKeyWork('buildKeystore', privateKey, password);
     callback?.(keystore);
     return keystore;
   }
@@ -247,8 +244,14 @@ export class WalletService implements CurrentWalletSource {
     gasPrice?: eth.Quantity | null,
     gasLimit?: eth.Quantity | null,
     data?: string | null,
+    early?: eth.TransferReads,
   ): Observable<string> {
-    return eth.buildTransaction(this.peers.transfer, privateKey, to, value, gasPrice, gasLimit, data);
+    return eth.buildTransaction(this.peers.transfer, privateKey, to, value, gasPrice, gasLimit, data, early);
+  }
+
+  /** Starts a transfer's nonce and chain id reads, to be handed to `buildTransaction` once the key is open. */
+  startTransferReads(from: string): eth.TransferReads {
+    return eth.startTransferReads(this.peers.transfer, from);
   }
 
   /** The node's chain id when it is the build's; fails with `ChainIdError` otherwise. Asked before any password. */

@@ -143,7 +143,7 @@ export function randomKey(): string {
 export async function keyedWallet(key: string, address: string): Promise<CurrentWallet> {
   const w = new Wallet({ address, coin: 'ETH', isCurrent: true });
   await w.setPassword(PASSWORD);
-  w.setPrivateKeyCipherText('0x' + key, PASSWORD);
+  await w.setPrivateKeyCipherText('0x' + key, PASSWORD);
   return w as CurrentWallet;
 }
 

@@ -8,6 +8,7 @@ import { BehaviorSubject, NEVER, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
+import { silentBalances } from '../../../exchange/testing/silent-balances.testing';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { OverlayControllers } from '../../../foundation/overlay-controllers';
 import { PersistenceProvider } from '../../../foundation/persistence.provider';
@@ -35,7 +36,7 @@ interface Peers {
 
 function open(peers: Peers = {}) {
   const tickers = new BehaviorSubject<Ticker[]>([t('TST', 'ETH'), t('SIX', 'ETH'), t('TST', 'QZV')]);
-  const exchange = { tickers, balances: NEVER, updateBalances: vi.fn(), setCurrentTicker: vi.fn() };
+  const exchange = { tickers, balances: silentBalances(), updateBalances: vi.fn(), setCurrentTicker: vi.fn() } satisfies Pick<KalvaneProvider, 'tickers' | 'balances' | 'updateBalances' | 'setCurrentTicker'>;
   const nav = { navigateBack: vi.fn(async () => true) };
   const sheets: Array<{ header?: string; buttons: SheetButton[] }> = [];
   const overlays = {

@@ -5,6 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
+import { silentBalances } from '../../../exchange/testing/silent-balances.testing';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import { WalletService } from '../../../wallet/wallet.service';
@@ -17,7 +18,7 @@ describe('My Assets without a control for it', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideTranslateService(),
-        { provide: KalvaneProvider, useValue: { balances: NEVER, updateBalances: vi.fn(), fetchAlltickers: () => lists } },
+        { provide: KalvaneProvider, useValue: { balances: silentBalances(), updateBalances: vi.fn(), fetchAlltickers: () => lists } satisfies Pick<KalvaneProvider, 'balances' | 'updateBalances' | 'fetchAlltickers'> },
         { provide: WalletService, useValue: { currentWallet: NEVER } },
         { provide: TickerProvider, useValue: { currency: new BehaviorSubject('USD') } },
         { provide: NavController, useValue: {} },

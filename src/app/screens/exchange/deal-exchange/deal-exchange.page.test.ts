@@ -26,16 +26,19 @@ interface Peers {
   plan?: { allowance: bigint; approveGasLimit: bigint | null };
 }
 
+/** What the node took, as far as the screen reads it. */
+const SENT = { from: '', to: '', value: '0', data: '0x' };
+
 /** The screen with its peers faked; the template is left out, the view state is read from the signals. */
 function open(type: 0 | 1, asset: ExchangeBalance, peers: Peers = {}) {
   const withdrawLimit = vi.fn(peers.withdrawLimit ?? (() => NEVER));
   const exchange = {
     load: vi.fn(async () => undefined),
     depositPlan: vi.fn(() => of(peers.plan ?? { allowance: 0n, approveGasLimit: null })),
-    deposit: vi.fn(() => of({ hash: '0x' + 'a'.repeat(64) })),
-    depositToken: vi.fn(() => of({ hash: '0x' + 'b'.repeat(64) })),
+    deposit: vi.fn(() => of({ ...SENT, hash: '0x' + 'a'.repeat(64) })),
+    depositToken: vi.fn(() => of({ ...SENT, hash: '0x' + 'b'.repeat(64) })),
     withdraw: vi.fn(() => of({})),
-  };
+  } satisfies Pick<KalvaneProvider, 'load' | 'depositPlan' | 'deposit' | 'depositToken' | 'withdraw'>;
   const alerts: string[] = [];
   const toasts: string[] = [];
   TestBed.configureTestingModule({

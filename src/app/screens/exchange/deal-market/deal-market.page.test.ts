@@ -38,7 +38,7 @@ async function open(feeds: Feeds = {}) {
           closeWSConnect: vi.fn(),
           marketLoad: new BehaviorSubject('loaded'),
           liveness: () => new BehaviorSubject('live'),
-        },
+        } satisfies Pick<KalvaneProvider, 'noticeList' | 'wsUpdateTickers' | 'updateTickers' | 'closeWSConnect' | 'marketLoad' | 'liveness'>,
       },
       {
         provide: KalvaneRestClientUsageProvider,

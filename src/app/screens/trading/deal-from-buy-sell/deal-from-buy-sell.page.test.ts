@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, EMPTY, Observable, Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import en from '../../../../assets/i18n/en.json';
 import { BALANCES_UNAVAILABLE, type BalancesResult } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
@@ -34,7 +34,7 @@ describe('DealFromBuySellPage', () => {
   let orderCalls: number;
   let balances: BehaviorSubject<BalancesResult>;
   let wallet: BehaviorSubject<{ address: string; canDeal: boolean }>;
-  let updateBalances: ReturnType<typeof vi.fn>;
+  let updateBalances: Mock<() => void>;
   let alerts: string[];
   let bookLive: BehaviorSubject<boolean>;
   let liveness: Record<string, BehaviorSubject<SlotLiveness>>;
@@ -80,7 +80,7 @@ describe('DealFromBuySellPage', () => {
         orders.push(s);
         return s;
       },
-    };
+    } satisfies Pick<KalvaneProvider, 'bookLive' | 'liveness' | 'currentTicker' | 'balances' | 'depthConnectStatus' | 'toTradeWSOrders' | 'GasPriceConfig' | 'appSettingContent' | 'updateBalances' | 'wsUpdateTickers' | 'closeWSConnect' | 'fetchRecentOrderByWebSocket' | 'orderOutcome' | 'order'>;
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),

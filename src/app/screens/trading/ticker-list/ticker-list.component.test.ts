@@ -41,7 +41,7 @@ function open(list: Ticker[], load: MarketLoad = 'loaded') {
     formatPrice: () => of('1.0000'),
     starTicker: vi.fn(() => of(true)),
     unstarTicker: vi.fn(() => of(true)),
-  };
+  } satisfies Pick<KalvaneProvider, 'tickers' | 'marketLoad' | 'retryTickers' | 'updateTickers' | 'wsUpdateTickers' | 'closeWSConnect' | 'fetchBaseTokens' | 'formatPrice' | 'starTicker' | 'unstarTicker'>;
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

@@ -14,6 +14,7 @@ import { Events } from '../../../foundation/events';
 import { Logger } from '../../../foundation/logger';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import { PopupProvider } from '../../../foundation/popup.provider';
+import type { TransferReads } from '../../../wallet/eth-transfer';
 import type { Token } from '../../../wallet/token.model';
 import { EthTransaction } from '../../../wallet/tx.model';
 import { TxsService } from '../../../wallet/txs.service';
@@ -147,8 +148,12 @@ export class TransferConfirmPage implements OnInit {
       return;
     }
     let privateKey: string;
+    // The nonce and chain id are read while the password is checked.
+    let early: TransferReads | undefined;
     try {
-      privateKey = await this.walletProvider.decryptPrivateKey(wallet, 'WALLET');
+      privateKey = await this.walletProvider.decryptPrivateKey(wallet, 'WALLET', () => {
+        early = this.walletService.startTransferReads(wallet.address);
+      });
     } catch (e) {
       if (!isCancelled(e)) void this.popup.popupAlert(this.failureText(e), null, this.text('AppWallet.Ok'));
       return;
@@ -162,7 +167,7 @@ export class TransferConfirmPage implements OnInit {
       );
       const gas = isEmptyGas(this.gas) ? (this.isToken ? await this.estimatedGas(from) : null) : this.gas;
       const raw = await firstValueFrom(
-        this.walletService.buildTransaction(privateKey, request.receiver, request.value, this.gasPrice, gas, request.data),
+        this.walletService.buildTransaction(privateKey, request.receiver, request.value, this.gasPrice, gas, request.data, early),
       );
       signed = { raw, hash: this.walletService.transactionHash(raw), to: request.receiver, value: this.isToken ? '0' : request.value };
     } catch (e) {

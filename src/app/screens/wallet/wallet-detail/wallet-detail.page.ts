@@ -18,7 +18,7 @@ import { chevronForward, helpCircleOutline } from 'ionicons/icons';
 import { Events } from '../../../foundation/events';
 import { ModalPresenter } from '../../../foundation/modal-presenter';
 import { PopupProvider } from '../../../foundation/popup.provider';
-import { KeyCipherError } from '../../../wallet/key-cipher';
+import { KeyCipherError } from '../../../wallet/key-errors';
 import { WalletKeyError, isCancelled } from '../../../wallet/wallet-errors';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletPasswordError, WalletProvider } from '../../../wallet/wallet.provider';
@@ -143,7 +143,7 @@ export class WalletDetailPage {
     try {
       const password = await this.askWalletPassword(wallet);
       if (password === null) return;
-      const keystore = await this.walletService.exportToKeystore(password, wallet.getPrivateKey(password));
+      const keystore = await this.walletService.exportToKeystore(password, await wallet.getPrivateKey(password));
       await this.toast.copySecretToClipboard(JSON.stringify(keystore, null, KEYSTORE_INDENT));
     } catch (e) {
       void this.popup.popupAlert(this.errorText(e), null, this.text('AppWallet.Ok'));
