@@ -1,5 +1,5 @@
 // The exchange's stand-in taken off its port and brought back (and the browser taken offline) while the app runs,
-// and the app started without it: what the user sees while it is gone and that every screen comes back by itself.
+// and the app started without it: what the user sees while it is gone, and that every screen comes back by itself.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { APP_URL, STANDIN_URL, launch, resetStandin, standinRequests } from './browser';
@@ -123,8 +123,8 @@ describe('an exchange that goes away and comes back', () => {
     await peerDown('standin');
     await reloadIntoTabs(page);
     const failed = market(page).locator('.tl-failed');
-    await expect.poll(() => failed.locator('span').textContent({ timeout: 20000 })).toBe(en('Kalvane.MarketsNotLoaded'));
-    expect(await failed.locator('.tl-retry').textContent()).toBe(en('Kalvane.Retry'));
+    await expect.poll(() => failed.locator('.load-failed-text').textContent({ timeout: 20000 })).toBe(en('Kalvane.MarketsNotLoaded'));
+    expect(await failed.locator('button').textContent().then((t) => t?.trim())).toBe(en('Kalvane.Retry'));
     expect(await page.locator('ion-tab-button.tab-without-root').count()).toBe(1);
     await expect.poll(() => marketSpinners(page), { timeout: 20000 }).toBe(0);
 
@@ -155,10 +155,13 @@ describe('an exchange that goes away and comes back', () => {
 
     await market(page).locator('.tl-failed').waitFor({ timeout: 20000 });
     await expect.poll(() => marketSpinners(page), { timeout: 20000 }).toBe(0);
-    for (const tab of ['wallet', 'assets', 'market']) {
-      await page.locator(`ion-tab-button[tab="${tab}"]`).click();
-      await page.waitForTimeout(1500);
-    }
+    await page.locator('ion-tab-button[tab="wallet"]').click();
+    await page.waitForTimeout(1500);
+    await page.locator('ion-tab-button[tab="assets"]').click();
+    const assets = page.locator('page-deal-my-assets');
+    await expect.poll(() => assets.locator('.balances-failed .load-failed-text').textContent({ timeout: 20000 })).toBe(en('Kalvane.BalancesNotRead'));
+    expect(await assets.locator('ion-content > loadingflag').count()).toBe(0);
+    await page.locator('ion-tab-button[tab="market"]').click();
     await market(page).locator('.tl-failed').waitFor();
     expect(alerts).toEqual([en('AppWallet.Unkown Error')]);
 
@@ -169,6 +172,8 @@ describe('an exchange that goes away and comes back', () => {
     await expect.poll(() => marketSpinners(page), { timeout: 20000 }).toBe(0);
     await market(page).locator('banner-carousel').waitFor({ timeout: 20000 });
     await openTradingTab(page);
+    await page.locator('ion-tab-button[tab="assets"]').click();
+    await assets.locator('.asset-row').first().waitFor({ timeout: 20000 });
     expect(alerts).toEqual([en('AppWallet.Unkown Error')]);
     await page.context().close();
   });

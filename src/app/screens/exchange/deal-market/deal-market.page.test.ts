@@ -102,3 +102,35 @@ describe('the Market tab refresh after a failed request', () => {
     },
   );
 });
+
+describe('the Market tab before the exchange code has arrived', () => {
+  type Fake = { wsUpdateTickers: ReturnType<typeof vi.fn>; updateTickers: ReturnType<typeof vi.fn>; closeWSConnect: ReturnType<typeof vi.fn> };
+
+  it('runs a visit asked for meanwhile once the code is there', async () => {
+    let banners = 0;
+    const { page } = await open({ getBannerList: () => (banners++, of([])) });
+    const exchange = TestBed.inject(KalvaneProvider) as unknown as Fake;
+    page.ionViewWillEnter();
+    expect([banners, exchange.wsUpdateTickers.mock.calls.length, page.pageEnterFlag()]).toEqual([0, 0, false]);
+    await vi.waitFor(() => expect(page.pageEnterFlag()).toBe(true));
+    expect([banners, exchange.wsUpdateTickers.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('keeps the order of a visit entered and left meanwhile: the list ends down and its socket closed', async () => {
+    let banners = 0;
+    const { page } = await open({ getBannerList: () => (banners++, of([])) });
+    const exchange = TestBed.inject(KalvaneProvider) as unknown as Fake;
+    page.ionViewWillEnter();
+    page.ionViewWillLeave();
+    page.ionViewDidLeave();
+    await vi.waitFor(() => expect(exchange.closeWSConnect).toHaveBeenCalledTimes(1));
+    const order = (f: Fake[keyof Fake]) => f.mock.invocationCallOrder[0];
+    expect(order(exchange.wsUpdateTickers)).toBeLessThan(order(exchange.updateTickers));
+    expect(order(exchange.updateTickers)).toBeLessThan(order(exchange.closeWSConnect));
+    expect(page.pageEnterFlag()).toBe(false);
+    expect(page.slideShowFlag()).toBe(false);
+    // The visit's banner subscription ended with it: a refresh asks nothing.
+    page.doRefresh({ complete: () => undefined });
+    expect(banners).toBe(1);
+  });
+});
