@@ -91,6 +91,18 @@ describe('the trading screens under hostile frames and answers', () => {
     expect(errors).toEqual([]);
   });
 
+  it('shows the network error in the book when no socket can be made for the pair, and throws nothing', async () => {
+    // A lone surrogate: no URL can carry the name, so no socket is made for it.
+    const envelope = (name: string) => ({
+      json: { code: 0, message: 'success', data: { result: [{ tokenName: name, baseName: 'ETH', price: '1', priceScale: 6, amountScale: 4, depthRule: '-6' }], total: 1 } },
+    });
+    await script('GET', 'ticker/list', Array(6).fill(envelope('X\ud800')));
+    const { page, errors } = await appInTabs();
+    await openTrading(page);
+    await expect.poll(() => form(page).locator('.book-error').first().textContent(), { timeout: 10000 }).toBe(text('en', 'AppWallet.Unkown Error'));
+    expect(errors).toEqual([]);
+  });
+
   it('takes a K-line history out of time order as no data: the notice shows and the chart throws nothing', async () => {
     await script('GET', 'tv/history', Array(4).fill({ json: { s: 'ok', t: [1700003600, 1700000000], c: [1, 2] } }));
     const { page, errors } = await appInTabs();

@@ -27,7 +27,7 @@ function keyed(): Keyed {
 async function record(k: Keyed, name: string, isCurrent: boolean) {
   const wallet = new Wallet({ name, address: k.address, isCurrent, tokens: [] });
   await wallet.setPassword(PASSWORD);
-  wallet.setPrivateKeyCipherText(k.key, PASSWORD);
+  await wallet.setPrivateKeyCipherText(k.key, PASSWORD);
   return toWalletRecord(wallet);
 }
 

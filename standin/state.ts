@@ -36,6 +36,8 @@ export interface StandinContext {
   server: Server;
   /** Settings shared by route files (dev node URL, contract addresses...). */
   settings: Record<string, string>;
+  /** Run when the server goes down: each drops the connections a route holds beyond plain requests. */
+  onStop: Array<() => void>;
 }
 
 export interface RouteModule {

@@ -18,8 +18,8 @@ const types = {
   '.woff2': 'font/woff2',
 };
 
-/** The bundler names its outputs `<name>-<8 hash characters>.<ext>`. */
-export const isHashedName = (file) => /-[A-Za-z0-9_]{8}\.(?:js|mjs|css|woff2?|ttf|svg|png|jpe?g|webp)$/.test(basename(file));
+/** The bundler names its scripts and style sheets `<name>-<8 hash characters>.<ext>` (the hash may hold - and _). */
+export const isHashedName = (file) => /^[a-z]+-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)$/.test(basename(file));
 
 /** The cache headers a file is sent with. */
 export function cacheHeaders(file, stat) {

@@ -61,7 +61,7 @@ async function play(client: Client, frames: ScriptedFrame[]): Promise<void> {
   }
 }
 
-export function register({ router, state, settings, server }: StandinContext): void {
+export function register({ router, state, settings, server, onStop }: StandinContext): void {
   const wss = new WebSocketServer({ noServer: true });
   const clients = new Set<Client>();
   const scripts = () => state.area<Record<string, ChannelScript>>('ws-scripts', () => ({}));
@@ -104,12 +104,9 @@ export function register({ router, state, settings, server }: StandinContext): v
     });
   });
   // Upgraded sockets keep the server from closing: end them first.
-  const close = server.close.bind(server);
-  server.close = ((callback?: (error?: Error) => void) => {
+  onStop.push(() => {
     for (const c of clients) c.ws.terminate();
-    wss.close();
-    return close(callback);
-  }) as typeof server.close;
+  });
 
   router.post('/__standin/ws/script', (req) => {
     const b = (req.body ?? {}) as { channel?: unknown; frames?: ScriptedFrame[]; live?: boolean };

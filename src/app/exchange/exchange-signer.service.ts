@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, catchError, defer, from, switchMap, throwError } from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
+import { answerLost } from '../wallet/network-failure';
 import { isCancelled } from '../wallet/wallet-errors';
 import type { Wallet } from '../wallet/wallet.model';
 import type { Signature } from '../wallet/web3.provider';
@@ -9,6 +10,7 @@ import { ExchangeContract } from './exchange-contract.service';
 import { KalvaneRestClientUsageProvider } from './kalvane-rest-client-usage.provider';
 import type { ExchangeToken } from './models/exchange-balance.model';
 import { pairSymbol, type Ticker } from './models/ticker.model';
+import { AnswerLostError } from './lost-answers';
 import { PairDetailVerifier } from './pair-detail-verifier.service';
 import { ServedTokenVerifier } from './served-token-verifier.service';
 import { SigningKey } from './signing-key.service';
@@ -136,7 +138,8 @@ export class ExchangeSigner {
 
   /**
    * The one path of every signed request: address, nonce, hash, signature (the password prompt), body, post.
-   * Nothing runs before the caller subscribes; a cancelled prompt ends without any answer.
+   * Nothing runs before the caller subscribes; a cancelled prompt ends without any answer; a post whose answer
+   * was lost fails with `AnswerLostError`.
    */
   private signed<B>(
     wallet: Wallet,
@@ -151,7 +154,12 @@ export class ExchangeSigner {
     };
     return defer(() => from(body())).pipe(
       catchError((e: unknown) => (isCancelled(e) ? EMPTY : throwError(() => e))),
-      switchMap((b) => defer(() => post(b))),
+      switchMap((b) =>
+        defer(() => post(b)).pipe(
+          // Sent, but no answer came back: the caller must learn from the exchange what was booked.
+          catchError((e: unknown) => throwError(() => (answerLost(e) ? new AnswerLostError(e) : e))),
+        ),
+      ),
     );
   }
 

@@ -47,8 +47,6 @@ export interface DeploymentSettings {
   readonly liveUpdatePublicKey: string;
   /** ICO listing service base (https, or loopback), without a final "/"; empty where none is deployed. */
   readonly icoServiceUrl: string;
-  /** The app's application number at the ICO listing service. */
-  readonly icoAppId: string;
   /** The signing secret shared with the ICO listing service. */
   readonly icoSigningSecret: string;
 }
@@ -59,7 +57,6 @@ const NO_KEYS = {
   monitoringAppId: '',
   liveChatKey: '',
   liveUpdatePublicKey: '',
-  icoAppId: '',
   icoSigningSecret: '',
 } as const;
 

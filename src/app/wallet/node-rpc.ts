@@ -10,8 +10,9 @@ export class NodeRpcError extends AppError<number | undefined> {
   constructor(
     message: string,
     override readonly code: number | undefined = undefined,
+    options: { cause?: unknown } = {},
   ) {
-    super(message, { code });
+    super(message, { code, cause: options.cause });
   }
 }
 

@@ -25,6 +25,6 @@ export function infoPageUrl(page: InfoPushedPage): string {
 /** The announcement list of the exchange screens, reached by its path so this area imports none of them. */
 export const NOTICE_LIST_URL = `${ROOT_PAGE_URLS.tabs}/deal-notcie-type`;
 
-/** The wallet chooser and the exchange assets tab, by path for the same reason. */
+/** The wallet chooser and the exchange assets screen pushed as a page, by path for the same reason. */
 export const DEAL_WALLET_URL = dealWalletPath()[0];
-export const DEAL_ASSETS_URL = `${ROOT_PAGE_URLS.tabs}/assets`;
+export const DEAL_ASSETS_URL = `${ROOT_PAGE_URLS.tabs}/deal-my-assets`;

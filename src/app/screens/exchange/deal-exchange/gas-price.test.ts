@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { feeInEther, gasLimitOf, gasPriceFromAnswer, pickFromWheel, wheelValueOf, type ServedGasPrice } from './gas-price';
+import { feeInEther, feeSum, gasLimitOf, gasPriceFromAnswer, pickFromWheel, wheelValueOf, type ServedGasPrice } from './gas-price';
 
 const sent = (wei: bigint): ServedGasPrice => ({ ok: true, wei });
 const ignored: ServedGasPrice = { ok: false, tooHigh: false };
@@ -32,13 +32,13 @@ describe('gas price', () => {
   });
 
   it.each([
-    [20000000000n, 60000n, '0.00120000'],
-    [2010000000n, 60000n, '0.00012060'],
-    [1000000001n, 21000n, '0.00002101'],
-    [20000000000n, null, '0.00000000'],
-    [0n, 60000n, '0.00000000'],
-  ])('fee of %s wei x %s gas = %s ether', (price, limit, fee) => {
-    expect(feeInEther(price, limit)).toBe(fee);
+    [20000000000n * 60000n, '0.00120000'],
+    [2010000000n * 60000n, '0.00012060'],
+    [1000000001n * 21000n, '0.00002101'],
+    [null, '0.00000000'],
+    [0n, '0.00000000'],
+  ])('a fee of %s wei is %s ether', (wei, fee) => {
+    expect(feeInEther(wei)).toBe(fee);
   });
 
   it.each([
@@ -50,5 +50,13 @@ describe('gas price', () => {
     ['60000.5', null],
   ])('gas limit field %j -> %s', (text, limit) => {
     expect(gasLimitOf(text)).toBe(limit);
+  });
+
+  it.each([
+    ['ether', 2010000000n, 60000n, null, { deposit: '60000', approve: null, gwei: '2.01' }],
+    ['a token after its approve', 2000000000n, 120000n, 46199n, { deposit: '120000', approve: '46199', gwei: '2' }],
+    ['a cleared gas limit', 2000000000n, null, 46199n, null],
+  ])('the fee line of %s', (_name, price, limit, approve, sum) => {
+    expect(feeSum(price, limit, approve)).toEqual(sum);
   });
 });

@@ -5,6 +5,8 @@ export const GWEI = 1_000_000_000n;
 /** Until the server's gas price arrives, and when it never does. */
 export const DEFAULT_GAS_PRICE_WEI = GWEI;
 export const ETH_DEPOSIT_GAS_LIMIT = 60000n;
+/** A token deposit's own gas limit (the approve, when one is sent, comes on top). */
+export const TOKEN_GAS_LIMIT_START = 120000n;
 export const WHEEL_MAX_GWEI = 300;
 
 export const GAS_PRICE_TOO_HIGH = 'AppKalvane.GasPriceTooHigh';
@@ -46,8 +48,24 @@ export function gasLimitOf(text: string | number | null | undefined): bigint | n
   return n > 0n ? n : null;
 }
 
-/** Price times limit in ether, rounded up to 8 decimals; 0 when either is missing. */
-export function feeInEther(gasPriceWei: bigint, gasLimit: bigint | null): string {
-  if (!gasLimit || gasPriceWei <= 0n) return '0.00000000';
-  return new BigNumber((gasPriceWei * gasLimit).toString()).shiftedBy(-18).toFixed(8, BigNumber.ROUND_UP);
+/** A fee in wei as ether, rounded up to 8 decimals; 0 when there is none. */
+export function feeInEther(feeWei: bigint | null): string {
+  if (!feeWei || feeWei <= 0n) return '0.00000000';
+  return new BigNumber(feeWei.toString()).shiftedBy(-18).toFixed(8, BigNumber.ROUND_UP);
+}
+
+/** What the fee line adds up: the deposit's gas limit, the approve's when one goes first, at the gas price. */
+export interface FeeSum {
+  deposit: string;
+  approve: string | null;
+  gwei: string;
+}
+
+export function feeSum(gasPriceWei: bigint, depositLimit: bigint | null, approveLimit: bigint | null): FeeSum | null {
+  if (!depositLimit || gasPriceWei <= 0n) return null;
+  return {
+    deposit: depositLimit.toString(),
+    approve: approveLimit ? approveLimit.toString() : null,
+    gwei: new BigNumber(gasPriceWei.toString()).shiftedBy(-9).toFixed(),
+  };
 }

@@ -36,7 +36,7 @@ describe('the send checks, in their order', () => {
     ['withdraw with a negative minimum', withdraw({ withDrawLimit: '-1' }), MIN_WITHDRAW_UNKNOWN],
     ['deposit at a gas price above the ceiling', deposit({ gasPriceWei: 300000000001n }), GAS_PRICE_TOO_HIGH],
     ['deposit with a cleared gas limit', deposit({ gasLimit: null }), INVALID_GAS_LIMIT],
-    ['ether amount plus fee above the ether balance', deposit({ amount: '2' }), GAS_FEE_NOT_ENOUGH],
+    ['ether that cannot pay the fee', deposit({ amount: '0.0001', walletBalance: '0.0001', walletWei: 10n ** 14n }), GAS_FEE_NOT_ENOUGH],
     ['more decimals than the token', deposit({ token: SIX, amount: '0.0000001', walletBalance: '5' }), NEED_VALID_AMOUNT],
   ])('%s', (_name, input, key) => {
     expect(checkSend(input)).toEqual({ ok: false, key });
@@ -46,6 +46,8 @@ describe('the send checks, in their order', () => {
     ['0.07 ETH is exactly 7e16 wei', deposit({ amount: '0.07' }), '70000000000000000'],
     ['1000 ETH', deposit({ amount: '1000', walletBalance: '2000', walletWei: 2000n * 10n ** 18n }), '1000000000000000000000'],
     ['ether leaving exactly the fee', deposit({ amount: '1.99987940', walletWei: 2n * 10n ** 18n }), '1999879400000000000'],
+    // The provider lowers it to leave the fee.
+    ['the whole ether balance', deposit({ amount: '2' }), '2000000000000000000'],
     ['withdraw of exactly the minimum', withdraw({ amount: '0.5' }), '500000000000000000'],
     ['withdraw with no minimum', withdraw({ amount: '0.1', withDrawLimit: '0' }), '100000000000000000'],
     ['deposit at the gas price ceiling', deposit({ gasPriceWei: 300000000000n, amount: '0.1' }), '100000000000000000'],

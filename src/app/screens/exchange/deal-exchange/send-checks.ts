@@ -1,4 +1,4 @@
-import { exactBaseUnits } from '../../../exchange/signing/exchange-hashes';
+import { toBaseUnits } from '../../../wallet/amount';
 import { type ExchangeType, decimal } from './exchange-amount';
 import { GAS_PRICE_TOO_HIGH } from './gas-price';
 
@@ -41,7 +41,7 @@ const refuse = (key: string): SendCheck => ({ ok: false, key });
 /**
  * The checks before anything is signed, in their order: a valid non-zero amount, a balance that covers it, a
  * known withdrawal minimum that the amount reaches, a usable gas limit and a gas price within the ceiling, and
- * for ether the amount plus the fee within the wallet's ether.
+ * for ether a wallet that can pay the fee.
  */
 export function checkSend(input: SendCheckInput): SendCheck {
   const amount = decimal(input.amount);
@@ -56,7 +56,7 @@ export function checkSend(input: SendCheckInput): SendCheck {
   }
   let units: string;
   try {
-    units = exactBaseUnits(amount.toFixed(), input.token.decimals);
+    units = toBaseUnits(amount.toFixed(), input.token.decimals);
   } catch {
     return refuse(NEED_VALID_AMOUNT);
   }
@@ -64,9 +64,10 @@ export function checkSend(input: SendCheckInput): SendCheck {
     if (!input.gasLimit || input.gasLimit <= 0n) return refuse(INVALID_GAS_LIMIT);
     if (input.maxGasPriceWei !== undefined && (input.gasPriceWei ?? 0n) > input.maxGasPriceWei)
       return refuse(GAS_PRICE_TOO_HIGH);
+    // The ether deposit is lowered to leave the fee in the wallet; only a wallet that cannot pay the fee is refused.
     if (input.token.name === 'ETH') {
       const fee = (input.gasPriceWei ?? 0n) * input.gasLimit;
-      if ((input.walletWei ?? 0n) < BigInt(units) + fee) return refuse(GAS_FEE_NOT_ENOUGH);
+      if ((input.walletWei ?? 0n) < fee) return refuse(GAS_FEE_NOT_ENOUGH);
     }
   }
   return { ok: true, amount: { units, text: amount.toFixed() } };

@@ -16,8 +16,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { megaphoneOutline } from 'ionicons/icons';
-import { EMPTY, Subject, Subscription, catchError, startWith, switchMap } from 'rxjs';
+import { Subject, Subscription, filter, pairwise, startWith, switchMap, tap } from 'rxjs';
 import type { Announcement, Banner } from '../../../exchange/models/notice.model';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { afterFirstPaint } from '../../../foundation/after-first-paint';
@@ -27,6 +26,7 @@ import { Logger } from '../../../foundation/logger';
 import { IN_APP_BROWSER } from '../../../foundation/ports/in-app-browser.port';
 import { MainTabs, TAB_INDEX } from '../../../foundation/navigation';
 import { LoadingComponent } from '../../../widgets/loading.component';
+import { NotLiveComponent } from '../../../widgets/not-live.component';
 import { dealWalletPath } from '../../shared/wallet-paths';
 import { ExchangeHeaderComponent } from '../exchange-header.component';
 import { EXCHANGE_PATHS, noticeDetailsPath } from '../exchange-navigation';
@@ -45,7 +45,8 @@ const TICKERS_USER = 'page-deal-market';
 
 /**
  * The Market tab: banners, a one-line announcement ticker and the market list. Banners and the latest
- * announcements are asked again on every visit and every refresh; one failed request never ends that.
+ * announcements are asked again on every visit and every refresh; a failed request ends its refreshes until
+ * the next visit.
  * The page draws at once; what it does with the exchange waits for the exchange's code, in the order asked.
  */
 @Component({
@@ -60,6 +61,7 @@ const TICKERS_USER = 'page-deal-market';
     TranslatePipe,
     ExchangeHeaderComponent,
     LoadingComponent,
+    NotLiveComponent,
     BannerCarouselComponent,
     TextTickerComponent,
   ],
@@ -76,7 +78,6 @@ export class DealMarketPage {
   private readonly carousel = viewChild(BannerCarouselComponent);
   private readonly view = inject(ChangeDetectorRef);
 
-  readonly icons = { notice: megaphoneOutline };
   /** Drives banners, latest announcements and the market list's tabs; no initial value, no replay. */
   readonly refreshTrigger = new Subject<unknown>();
   /** Everything below the header, drawn once the tab bar has been painted. */
@@ -86,11 +87,17 @@ export class DealMarketPage {
   readonly slideShowFlag = signal(true);
   readonly firstComeInFlag = signal(true);
   readonly noticeList = signal<Announcement[]>([]);
+  /** The banner request failed and none was ever shown: no spinner then. */
+  readonly bannersFailed = signal(false);
+  /** False while the market-tickers socket is down: the prices shown are old. */
+  readonly pricesLive = signal(true);
 
   private visit = new Subscription();
   private data: MarketData | null = null;
   private waiting: Array<(data: MarketData) => void> = [];
   private destroyed = false;
+  /** A banner or announcement request of this visit failed, which ended its refreshes. */
+  private feedsEnded = false;
 
   constructor() {
     const first = setTimeout(() => this.refreshTrigger.next(undefined), FIRST_REFRESH_MS);
@@ -108,6 +115,15 @@ export class DealMarketPage {
         if (this.destroyed) return;
         this.data = data;
         notices.add(data.exchange.noticeList.subscribe((list) => this.noticeList.set(list)));
+        notices.add(data.exchange.liveness('marketTickers').subscribe((l) => this.pricesLive.set(l !== 'down')));
+        notices.add(
+          data.exchange.marketLoad
+            .pipe(
+              pairwise(),
+              filter(([before, now]) => before === 'failed' && now === 'loaded'),
+            )
+            .subscribe(() => this.recovered(data)),
+        );
         for (const step of this.waiting.splice(0)) step(data);
       },
       (e: unknown) => {
@@ -121,7 +137,18 @@ export class DealMarketPage {
     this.withData((data) => this.enter(data));
   }
 
+  /**
+   * The market list was read after a failure, so the exchange is back: the tab row is asked again, and banners
+   * and announcements whose refreshes a failure had ended are asked as on a new visit.
+   */
+  private recovered(data: MarketData): void {
+    this.refreshTrigger.next(undefined);
+    if (!this.feedsEnded || !this.pageEnterFlag()) return;
+    this.enter(data);
+  }
+
   private enter({ exchange, rest, rates }: MarketData): void {
+    this.feedsEnded = false;
     this.slideShowFlag.set(true);
     this.visit.unsubscribe();
     this.visit = new Subscription();
@@ -129,10 +156,16 @@ export class DealMarketPage {
       this.refreshTrigger
         .pipe(
           startWith(undefined),
-          switchMap(() => rest.getBannerList().pipe(catchError((e: unknown) => this.failed('banners', e)))),
+          switchMap(() => rest.getBannerList().pipe(tap(() => this.bannersFailed.set(false)))),
         )
-        .subscribe((list) => {
-          if (list.length) this.banners.set(list);
+        .subscribe({
+          next: (list) => {
+            if (list.length) this.banners.set(list);
+          },
+          error: (e: unknown) => {
+            this.bannersFailed.set(true);
+            this.failed('banners', e);
+          },
         }),
     );
     exchange.wsUpdateTickers(TICKERS_USER);
@@ -143,9 +176,12 @@ export class DealMarketPage {
       this.refreshTrigger
         .pipe(
           startWith(undefined),
-          switchMap(() => rest.getLatestNoticeList().pipe(catchError((e: unknown) => this.failed('latest announcements', e)))),
+          switchMap(() => rest.getLatestNoticeList()),
         )
-        .subscribe((list) => exchange.noticeList.next(list)),
+        .subscribe({
+          next: (list) => exchange.noticeList.next(list),
+          error: (e: unknown) => this.failed('latest announcements', e),
+        }),
     );
   }
 
@@ -246,9 +282,9 @@ export class DealMarketPage {
     this.tabs?.closeMoreTabMenu();
   }
 
-  /** A failed request shows nothing; the next refresh asks again. */
-  private failed(what: string, e: unknown) {
+  /** A failed request shows nothing and ends its refresh chain until the tab is entered again. */
+  private failed(what: string, e: unknown): void {
+    this.feedsEnded = true;
     this.logger.warn(`${what} could not be read`, e);
-    return EMPTY;
   }
 }

@@ -19,7 +19,7 @@ class Blank {}
 
 const ticker = (token: string): Ticker => ({ token: { name: token }, base: { name: 'ETH' } }) as Ticker;
 
-class KalvaneDouble {
+class KalvaneDouble implements Pick<KalvaneProvider, 'currentTicker' | 'fetchDepthByWebSocket' | 'closeDepthByWebSocker' | 'wsOpenGasPrice' | 'wsUpdateTickers' | 'closeWSConnect' | 'updateBalances' | 'starTicker' | 'unstarTicker'> {
   readonly calls: string[] = [];
   readonly currentTicker = new BehaviorSubject<Ticker | null>(null);
   fetchDepthByWebSocket(t: Ticker, _update?: unknown, user?: string) {

@@ -45,9 +45,14 @@ describe('EntrustComponent', () => {
           provide: KalvaneProvider,
           useValue: {
             currentTicker: ticker,
-            webSocketContainer: { orderUpdate: { url: (a: string) => `ws://x/?user=${a}` } },
-            createWSConnect: (_k: string, _u: string, onMessage: (m: unknown) => void) => (socketMessages = onMessage),
+            webSocketContainer: { orderUpdate: { ws: null, url: (a = '') => `ws://x/?user=${a}` } },
+            createWSConnect: (_k: string, _u: string | undefined, onMessage: ((m: unknown) => void) | undefined) => {
+              socketMessages = onMessage!;
+              return 'opened' as const;
+            },
             closeWSConnect: () => undefined,
+          } satisfies Pick<KalvaneProvider, 'currentTicker' | 'createWSConnect' | 'closeWSConnect'> & {
+            webSocketContainer: Partial<KalvaneProvider['webSocketContainer']>;
           },
         },
         { provide: WalletService, useValue: { currentWallet: new BehaviorSubject({ address: ADDRESS, canDeal: true }) } },

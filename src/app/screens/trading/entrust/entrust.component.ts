@@ -24,6 +24,8 @@ import {
 } from 'rxjs';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
+import { failureText } from '../../shared/failure-text';
+import { cancelAndTell } from '../cancel-order';
 import type { Order } from '../../../exchange/models/order.model';
 import { pairSymbol, type Ticker } from '../../../exchange/models/ticker.model';
 import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
@@ -140,13 +142,7 @@ export class EntrustComponent implements OnInit, OnDestroy {
     event?.stopPropagation();
     const wallet = this.currentWallet();
     if (!wallet) return;
-    this.kalvane.cancelOrder(row.orderId, wallet, String(row.symbolPair)).subscribe({
-      next: () => {
-        void this.popup.popupAlert(this.text('Kalvane.CancelSuccessful'));
-        this.reload();
-      },
-      error: (e: unknown) => void this.popup.popupAlert(e instanceof Error && e.message ? this.text(e.message) : ''),
-    });
+    cancelAndTell({ kalvane: this.kalvane, popup: this.popup, text: this.text }, row, wallet, 'Kalvane.CancelSuccessful', () => this.reload());
   }
 
   /** No control calls it. */
@@ -159,7 +155,7 @@ export class EntrustComponent implements OnInit, OnDestroy {
         void this.popup.popupAlert(this.text('Kalvane.CancelSuccessful'));
         this.reload();
       },
-      error: (e: unknown) => void this.popup.popupAlert(e instanceof Error && e.message ? this.text(e.message) : ''),
+      error: (e: unknown) => void this.popup.popupAlert(failureText(e, this.text)),
     });
   }
 

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, NEVER, Subject, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MarketLoad } from '../../../exchange/exchange-market.service';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { TickerProvider } from '../../../wallet/ticker.provider';
@@ -25,11 +26,14 @@ const ticker = (i: number, base = 'ETH', star = false): Ticker => ({
   star,
 });
 
-function open(list: Ticker[]) {
+function open(list: Ticker[], load: MarketLoad = 'loaded') {
   localStorage.clear();
   const tickers = new BehaviorSubject<Ticker[]>(list);
+  const marketLoad = new BehaviorSubject<MarketLoad>(load);
   const exchange = {
     tickers,
+    marketLoad,
+    retryTickers: vi.fn(),
     updateTickers: vi.fn(),
     wsUpdateTickers: vi.fn(),
     closeWSConnect: vi.fn(),
@@ -37,7 +41,7 @@ function open(list: Ticker[]) {
     formatPrice: () => of('1.0000'),
     starTicker: vi.fn(() => of(true)),
     unstarTicker: vi.fn(() => of(true)),
-  };
+  } satisfies Pick<KalvaneProvider, 'tickers' | 'marketLoad' | 'retryTickers' | 'updateTickers' | 'wsUpdateTickers' | 'closeWSConnect' | 'fetchBaseTokens' | 'formatPrice' | 'starTicker' | 'unstarTicker'>;
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -50,7 +54,7 @@ function open(list: Ticker[]) {
   const fixture = TestBed.createComponent(TickerListComponent);
   fixture.componentRef.setInput('refreshTrigger', new Subject<unknown>());
   const rows = () => fixture.nativeElement.querySelectorAll('.tl-row').length as number;
-  return { fixture, rows, tickers, exchange };
+  return { fixture, rows, tickers, exchange, marketLoad };
 }
 
 /** The row counts of the first render and of each following frame, until no frame adds one. */
@@ -116,5 +120,24 @@ describe('the market list draws its rows a slice at a time', () => {
     expect(exchange.starTicker).toHaveBeenCalledTimes(1);
     expect(exchange.unstarTicker).toHaveBeenCalledTimes(1);
     expect(chosen).not.toHaveBeenCalled();
+  });
+});
+
+describe('the market list when it cannot be read', () => {
+  it('loads, then says the markets could not be loaded with a retry, and shows the rows once read', async () => {
+    const { fixture, exchange, marketLoad, tickers } = open([], 'loading');
+    const el = fixture.nativeElement as HTMLElement;
+    const state = () => [!!el.querySelector(':scope > loadingflag'), el.querySelector('.tl-failed .load-failed-text')?.textContent ?? null, el.querySelectorAll('.tl-row').length];
+    await fixture.whenStable();
+    expect(state()).toEqual([true, null, 0]);
+    marketLoad.next('failed');
+    await fixture.whenStable();
+    expect(state()).toEqual([false, 'Kalvane.MarketsNotLoaded', 0]);
+    el.querySelector<HTMLButtonElement>('.tl-failed button')!.click();
+    expect(exchange.retryTickers).toHaveBeenCalledTimes(1);
+    tickers.next([ticker(1)]);
+    marketLoad.next('loaded');
+    await fixture.whenStable();
+    expect(state()).toEqual([false, null, 1]);
   });
 });

@@ -25,6 +25,7 @@ import { SignedPercentPipe } from '../../../foundation/signed-percent.pipe';
 import { StringStore } from '../../../foundation/string-store';
 import { MainTabs } from '../../../foundation/navigation';
 import { TickerProvider } from '../../../wallet/ticker.provider';
+import { LoadFailedComponent } from '../../../widgets/load-failed.component';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
 import { SortArrowComponent } from '../../../widgets/sort-arrow.component';
@@ -73,6 +74,7 @@ let lists = 0;
     ShownPricePipe,
     SignedPercentPipe,
     LoadingFlagComponent,
+    LoadFailedComponent,
     NoDataComponent,
     SortArrowComponent,
   ],
@@ -100,6 +102,8 @@ export class TickerListComponent {
   readonly loadFlag = signal(true);
   readonly tabsLoading = signal(true);
   readonly currency = toSignal(this.tickerProvider.currency, { requireSync: true });
+  /** A list that failed shows so, with a retry, instead of loading without end. */
+  readonly marketLoad = toSignal(this.exchange.marketLoad, { requireSync: true });
 
   private readonly tickers = toSignal(this.exchange.tickers, { requireSync: true });
   readonly rows = computed(() => sortRows(rowsOfTab(this.tickers(), this.base()), this.sortType()));
@@ -144,7 +148,8 @@ export class TickerListComponent {
         )
         .subscribe((tabs) => {
           if (tabs) this.tabs.set(tabs);
-          this.tabsLoading.set(!tabs && this.tabs().length === 0);
+          // a failed list ends the loading too; the next refresh asks again
+          this.tabsLoading.set(false);
         });
     });
     inject(DestroyRef).onDestroy(() => {
@@ -173,9 +178,13 @@ export class TickerListComponent {
           map((bases) => tabsFromBases(bases)),
         );
       }),
-      // a failed second request keeps the loading widget and shows no tabs
+      // a failed second request shows no tabs
       catchError(() => of(null)),
     );
+  }
+
+  retry(): void {
+    this.exchange.retryTickers();
   }
 
   setCurrentBase(name: string): void {
