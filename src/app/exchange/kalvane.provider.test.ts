@@ -275,6 +275,17 @@ describe('KalvaneProvider balances', () => {
     expect(kalvane.balances.value).toBe(BALANCES_UNAVAILABLE);
   });
 
+  it('publishes the failure mark when the balances and the ticker list both fail (the exchange is out of reach)', () => {
+    bed.wallets.next(wallet(A));
+    kalvane.updateBalances();
+    rest.answer('balances', [balance('ETH', 1, 0)]);
+    rest.answer('tickers', list);
+    kalvane.updateBalances();
+    rest.answer('balances', BALANCES_UNAVAILABLE);
+    rest.refuse('tickers', new Error('down'));
+    expect(kalvane.balances.value).toBe(BALANCES_UNAVAILABLE);
+  });
+
   it("never shows the previous wallet's balances for the new wallet", () => {
     bed.wallets.next(wallet(A));
     kalvane.updateBalances();

@@ -70,7 +70,11 @@ export class WalletProvider {
     const checking = performance.now();
     const verified = await this.verify(wallet, password);
     // A user timing entry, so the send's bench can set the whole confirmation against the check alone.
-    performance.measure?.(PASSWORD_CHECK_MEASURE, { start: checking });
+    try {
+      performance.measure(PASSWORD_CHECK_MEASURE, { start: checking });
+    } catch {
+      // Older web views take no options here; the entry is only for measuring.
+    }
     if (!verified) throw new WalletPasswordError(this.text(INVALID_PASSWORD));
 
     let key: string;

@@ -127,13 +127,13 @@ describe('the market list when it cannot be read', () => {
   it('loads, then says the markets could not be loaded with a retry, and shows the rows once read', async () => {
     const { fixture, exchange, marketLoad, tickers } = open([], 'loading');
     const el = fixture.nativeElement as HTMLElement;
-    const state = () => [!!el.querySelector(':scope > loadingflag'), el.querySelector('.tl-failed span')?.textContent ?? null, el.querySelectorAll('.tl-row').length];
+    const state = () => [!!el.querySelector(':scope > loadingflag'), el.querySelector('.tl-failed .load-failed-text')?.textContent ?? null, el.querySelectorAll('.tl-row').length];
     await fixture.whenStable();
     expect(state()).toEqual([true, null, 0]);
     marketLoad.next('failed');
     await fixture.whenStable();
     expect(state()).toEqual([false, 'Kalvane.MarketsNotLoaded', 0]);
-    el.querySelector<HTMLButtonElement>('.tl-retry')!.click();
+    el.querySelector<HTMLButtonElement>('.tl-failed button')!.click();
     expect(exchange.retryTickers).toHaveBeenCalledTimes(1);
     tickers.next([ticker(1)]);
     marketLoad.next('loaded');

@@ -25,6 +25,7 @@ import { SignedPercentPipe } from '../../../foundation/signed-percent.pipe';
 import { StringStore } from '../../../foundation/string-store';
 import { MainTabs } from '../../../foundation/navigation';
 import { TickerProvider } from '../../../wallet/ticker.provider';
+import { LoadFailedComponent } from '../../../widgets/load-failed.component';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
 import { SortArrowComponent } from '../../../widgets/sort-arrow.component';
@@ -73,6 +74,7 @@ let lists = 0;
     ShownPricePipe,
     SignedPercentPipe,
     LoadingFlagComponent,
+    LoadFailedComponent,
     NoDataComponent,
     SortArrowComponent,
   ],
