@@ -181,11 +181,12 @@ describe('lock settings and the unlock pad', () => {
     await storeLock(page, { enabled: true, pin: digest, opts: { method: 'Fingerprint', value: null } });
     await page.reload();
     // The double answers with a fingerprint at first.
+    // The tab bar may be drawn before the stored lock has been read: wait for the check itself, then its end.
     await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
-    await expect.poll(() => pad(page).count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as DoubleWindow).__kalvaneTest.fingerprint?.requests)).toEqual([
+    await expect.poll(() => page.evaluate(() => (window as unknown as DoubleWindow).__kalvaneTest.fingerprint?.requests)).toEqual([
       { clientId: 'DUNSMERE', reason: 'Scan your fingerprint please' },
     ]);
+    await expect.poll(() => pad(page).count()).toBe(0);
 
     await page.evaluate(() => {
       const doubles = (window as unknown as DoubleWindow).__kalvaneTest;

@@ -15,7 +15,9 @@ export type PeerName = 'standin';
 export async function servePeerControl(peers: Record<PeerName, Outage>): Promise<Server> {
   const server = createServer((req, res) => {
     const [, name, action] = (req.url ?? '').split('/');
-    const peer = Object.prototype.hasOwnProperty.call(peers, name) ? peers[name as PeerName] : undefined;
+    const peer = Object.prototype.hasOwnProperty.call(peers, name)
+      ? peers[name as PeerName]
+      : undefined;
     if (req.method !== 'POST' || !peer || (action !== 'stop' && action !== 'start')) {
       res.writeHead(404).end();
       return;

@@ -18,12 +18,15 @@ afterEach(() => peerUp('standin'));
 
 const en = (key: string) => text('en', key);
 const market = (page: Page) => page.locator('page-deal-market');
-const form = (page: Page) => page.locator('page-deal:not(.ion-page-hidden) page-deal-from-buy-sell');
+const form = (page: Page) =>
+  page.locator('page-deal:not(.ion-page-hidden) page-deal-from-buy-sell');
 const sellRows = (page: Page) => form(page).locator('.book-row.sell:not(.placeholder)');
 const tickerRows = (page: Page) => market(page).locator('token-lists .tl-row');
 
 async function sockets(): Promise<string[]> {
-  const clients = (await (await fetch(`${STANDIN_URL}/__standin/ws/clients`)).json()) as Array<{ channel: string }>;
+  const clients = (await (await fetch(`${STANDIN_URL}/__standin/ws/clients`)).json()) as Array<{
+    channel: string;
+  }>;
   return clients.map((c) => c.channel).sort();
 }
 
@@ -38,8 +41,13 @@ async function answerAlerts(page: Page): Promise<string[]> {
         const title = alert.querySelector('.alert-title');
         if (answered.has(alert) || !title) continue;
         answered.add(alert);
-        (window as unknown as { __alertShown(t: string): void }).__alertShown(title.textContent?.trim() ?? '');
-        setTimeout(() => alert.querySelector<HTMLElement>('.alert-button-group button:last-child')?.click(), 400);
+        (window as unknown as { __alertShown(t: string): void }).__alertShown(
+          title.textContent?.trim() ?? '',
+        );
+        setTimeout(
+          () => alert.querySelector<HTMLElement>('.alert-button-group button:last-child')?.click(),
+          400,
+        );
       }
     }, 100);
   });
@@ -48,7 +56,9 @@ async function answerAlerts(page: Page): Promise<string[]> {
 
 /** No loading widget is left on the Market tab: the banners, the tab row and the rows have all ended theirs. */
 async function marketSpinners(page: Page): Promise<number> {
-  return market(page).locator('.banner-area loading, .tl-tabs-loading, token-lists > loadingflag').count();
+  return market(page)
+    .locator('.banner-area loading, .tl-tabs-loading, token-lists > loadingflag')
+    .count();
 }
 
 async function openTradingTab(page: Page): Promise<void> {
@@ -72,13 +82,26 @@ describe('an exchange that goes away and comes back', () => {
     expect(await form(page).locator('not-live').count()).toBe(0);
 
     await peerDown('standin');
-    for (const [note, key] of [['.book-not-live', 'Kalvane.BookNotLive'], ['.trades-not-live', 'Kalvane.TradesNotLive'], ['.prices-not-live', 'Kalvane.PricesNotLive']])
-      await expect.poll(() => form(page).locator(note).textContent({ timeout: 10000 }).then((t) => t?.trim())).toBe(en(key));
+    for (const [note, key] of [
+      ['.book-not-live', 'Kalvane.BookNotLive'],
+      ['.trades-not-live', 'Kalvane.TradesNotLive'],
+      ['.prices-not-live', 'Kalvane.PricesNotLive'],
+    ])
+      await expect
+        .poll(() =>
+          form(page)
+            .locator(note)
+            .textContent({ timeout: 10000 })
+            .then((t) => t?.trim()),
+        )
+        .toBe(en(key));
     // The old book stays in view, marked, and one of its levels goes into the form only when the user agrees.
     expect(await bestAsk()).toBe('0.002001');
     await sellRows(page).last().click();
     const ask = page.locator('ion-alert:not(.overlay-hidden)');
-    await expect.poll(() => ask.locator('.alert-title').textContent()).toBe(en('Kalvane.StaleLevel'));
+    await expect
+      .poll(() => ask.locator('.alert-title').textContent())
+      .toBe(en('Kalvane.StaleLevel'));
     await ask.locator('.alert-button-group button').first().click();
     await ask.waitFor({ state: 'detached' });
     expect(await form(page).locator('input[name="price"]').inputValue()).toBe('');
@@ -88,14 +111,28 @@ describe('an exchange that goes away and comes back', () => {
     // While the app is still away, the book changes, and the depth channel sends nothing to whoever connects next:
     // the new best ask can reach the app only through the snapshot it reads when its socket is open again.
     await control('ws/script', { channel: '?channel=depth_TST_ETH', frames: [] });
-    await control('exchange/maker-order', { symbol: 'TST_ETH', type: 1, price: '0.002', amount: '3' });
+    await control('exchange/maker-order', {
+      symbol: 'TST_ETH',
+      type: 1,
+      price: '0.002',
+      amount: '3',
+    });
     await expect.poll(bestAsk, { timeout: 45000 }).toBe('0.002000');
     await expect.poll(() => form(page).locator('not-live').count(), { timeout: 45000 }).toBe(0);
-    expect((await standinRequests()).slice(restarted).filter((r) => r.path === '/api/v2/depth/data')).toHaveLength(1);
-    expect(await sockets()).toEqual(['channel=depth_TST_ETH', 'channel=gas_price', 'channel=recent_TST_ETH', 'channel=symbol_price']);
+    expect(
+      (await standinRequests()).slice(restarted).filter((r) => r.path === '/api/v2/depth/data'),
+    ).toHaveLength(1);
+    expect(await sockets()).toEqual([
+      'channel=depth_TST_ETH',
+      'channel=gas_price',
+      'channel=recent_TST_ETH',
+      'channel=symbol_price',
+    ]);
 
     await sellRows(page).last().click();
-    await expect.poll(() => form(page).locator('input[name="price"]').inputValue()).toBe('0.002000');
+    await expect
+      .poll(() => form(page).locator('input[name="price"]').inputValue())
+      .toBe('0.002000');
     expect(await page.locator('ion-alert').count()).toBe(0);
     await page.context().close();
   });
@@ -106,10 +143,26 @@ describe('an exchange that goes away and comes back', () => {
     const tst = tickerRows(page).filter({ hasText: 'TST' }).filter({ hasText: '/ ETH' });
     await tst.waitFor({ timeout: 20000 });
     await control('ws/drop', { channel: '?channel=symbol_price' });
-    await expect.poll(() => market(page).locator('.prices-not-live').textContent().then((t) => t?.trim())).toBe(en('Kalvane.PricesNotLive'));
+    await expect
+      .poll(() =>
+        market(page)
+          .locator('.prices-not-live')
+          .textContent()
+          .then((t) => t?.trim()),
+      )
+      .toBe(en('Kalvane.PricesNotLive'));
     await market(page).locator('.prices-not-live').waitFor({ state: 'detached', timeout: 45000 });
     expect(await sockets()).toContain('channel=symbol_price');
-    const frame = { tokenName: 'TST', baseName: 'ETH', price: '0.003125', lowPrice24h: '0.0018', highPrice24h: '0.0032', rise: '5.5', tradeBaseAmount: '30', lastPrice: '0.003125' };
+    const frame = {
+      tokenName: 'TST',
+      baseName: 'ETH',
+      price: '0.003125',
+      lowPrice24h: '0.0018',
+      highPrice24h: '0.0032',
+      rise: '5.5',
+      tradeBaseAmount: '30',
+      lastPrice: '0.003125',
+    };
     await control('ws/push', { channel: '?channel=symbol_price', frames: [{ json: frame }] });
     await expect.poll(() => tst.locator('.tl-price').textContent()).toBe('0.003125');
     await page.context().close();
@@ -123,8 +176,15 @@ describe('an exchange that goes away and comes back', () => {
     await peerDown('standin');
     await reloadIntoTabs(page);
     const failed = market(page).locator('.tl-failed');
-    await expect.poll(() => failed.locator('.load-failed-text').textContent({ timeout: 20000 })).toBe(en('Kalvane.MarketsNotLoaded'));
-    expect(await failed.locator('button').textContent().then((t) => t?.trim())).toBe(en('Kalvane.Retry'));
+    await expect
+      .poll(() => failed.locator('.load-failed-text').textContent({ timeout: 20000 }))
+      .toBe(en('Kalvane.MarketsNotLoaded'));
+    expect(
+      await failed
+        .locator('button')
+        .textContent()
+        .then((t) => t?.trim()),
+    ).toBe(en('Kalvane.Retry'));
     expect(await page.locator('ion-tab-button.tab-without-root').count()).toBe(1);
     await expect.poll(() => marketSpinners(page), { timeout: 20000 }).toBe(0);
 
@@ -145,7 +205,9 @@ describe('an exchange that goes away and comes back', () => {
     // Offline: the app's own files still load (they are on the phone), nothing else does. The page itself comes
     // from the app's server, as the phone's shell serves it, so the browser lets it reach the local peers later.
     await page.route(`${APP_URL}/**`, async (route) =>
-      route.request().resourceType() === 'document' ? route.continue() : route.fulfill({ response: await route.fetch() }),
+      route.request().resourceType() === 'document'
+        ? route.continue()
+        : route.fulfill({ response: await route.fetch() }),
     );
     await page.route(`${NODE_URL}/**`, (route) => route.abort('internetdisconnected'));
     await peerDown('standin');
@@ -159,7 +221,11 @@ describe('an exchange that goes away and comes back', () => {
     await page.waitForTimeout(1500);
     await page.locator('ion-tab-button[tab="assets"]').click();
     const assets = page.locator('page-deal-my-assets');
-    await expect.poll(() => assets.locator('.balances-failed .load-failed-text').textContent({ timeout: 20000 })).toBe(en('Kalvane.BalancesNotRead'));
+    await expect
+      .poll(() =>
+        assets.locator('.balances-failed .load-failed-text').textContent({ timeout: 20000 }),
+      )
+      .toBe(en('Kalvane.BalancesNotRead'));
     expect(await assets.locator('ion-content > loadingflag').count()).toBe(0);
     await page.locator('ion-tab-button[tab="market"]').click();
     await market(page).locator('.tl-failed').waitFor();

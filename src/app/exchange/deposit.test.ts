@@ -238,6 +238,24 @@ describe('token deposits on the dev node', () => {
   });
 });
 
+describe('the plan shown before a token deposit', () => {
+  it('reads the allowance and the approve gas from the node, and gives no approve gas while one is pending', async () => {
+    const w = await fundedWallet();
+    const fresh = await firstValueFrom(kalvane.depositPlan(w, tst, GWEI_2));
+    expect(fresh.allowance).toBe(0n);
+    expect(fresh.approveGasLimit).toBeGreaterThan(21000n);
+    await peers.rpc('evm_setAutomine', [false]);
+    try {
+      await firstValueFrom(kalvane.depositToken(w, tst, 2, GWEI_2));
+      expect(await firstValueFrom(kalvane.depositPlan(w, tst, GWEI_2))).toEqual({ allowance: 0n, approveGasLimit: null });
+      await peers.rpc('evm_mine');
+    } finally {
+      await peers.rpc('evm_setAutomine', [true]);
+    }
+    expect((await firstValueFrom(kalvane.depositPlan(w, tst, GWEI_2))).allowance).toBe(10n ** 32n - 2n * 10n ** 18n);
+  });
+});
+
 describe('deposits whose broadcast answer is lost', () => {
   /** The node takes the next broadcast, and its answer never comes back. */
   function loseNextAnswer(): void {

@@ -1,16 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import BigNumber from 'bignumber.js';
 import { isHexString, keccak256, type Contract } from 'ethers';
 import { EMPTY, Observable, catchError, defer, firstValueFrom, from, throwError } from 'rxjs';
 import { Logger } from '../foundation/logger';
 import { OnGoingProcessProvider } from '../foundation/on-going-process.provider';
 import { PersistenceProvider } from '../foundation/persistence.provider';
-import { toBaseUnits } from '../wallet/amount';
+import { decimalText, toBaseUnits } from '../wallet/amount';
 import { buildTokenApproveData, quantity, type Quantity } from '../wallet/eth-transfer';
 import { answerLost } from '../wallet/network-failure';
 import { isCancelled } from '../wallet/wallet-errors';
 import type { Wallet } from '../wallet/wallet.model';
 import { Web3Provider } from '../wallet/web3.provider';
+import type { DepositPlan } from './deposit-plan';
 import type { ExchangeToken } from './models/exchange-balance.model';
 import { AppError } from '../foundation/app-error';
 import { ServedTokenVerifier } from './served-token-verifier.service';
@@ -135,7 +135,7 @@ export class ExchangeDeposits {
       await this.servedTokens.check(token);
       const key = await this.keys.of(wallet);
       void this.onGoing.set('loading');
-      const units = BigInt(toBaseUnits(plainDecimal(amount), token.decimals));
+      const units = BigInt(toBaseUnits(decimalText(amount), token.decimals));
       const erc20 = await this.web3.buildERC20Contract(token.address);
       const [balance, allowance] = await Promise.all([
         firstValueFrom(
@@ -195,7 +195,7 @@ export class ExchangeDeposits {
     wallet: Wallet,
     token: DepositToken,
     gasPrice: Quantity,
-  ): Promise<{ allowance: bigint; approveGasLimit: bigint | null }> {
+  ): Promise<DepositPlan> {
     const contract = this.bound(w5);
     const spender = await contract.getAddress();
     const owner = addressOf(wallet);
@@ -315,10 +315,4 @@ export class ExchangeDeposits {
 function addressOf(wallet: Wallet): string {
   if (!wallet?.address) throw new Error('the wallet has no address');
   return wallet.address;
-}
-
-/** An amount as plain decimal text (a number such as 1e-7 written out); what is no number stays invalid. */
-function plainDecimal(amount: string | number): string {
-  const n = new BigNumber(typeof amount === 'number' ? String(amount) : amount.trim());
-  return n.isFinite() ? n.toFixed() : 'NaN';
 }

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { Contract, JsonRpcProvider } from 'ethers';
-import { Observable, defer, filter, switchMap, tap } from 'rxjs';
+import { Observable, defer, filter, from, switchMap, tap } from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
 import { OnGoingProcessProvider } from '../foundation/on-going-process.provider';
 import { PopupProvider } from '../foundation/popup.provider';
@@ -8,6 +8,7 @@ import type { Quantity } from '../wallet/eth-transfer';
 import type { Wallet } from '../wallet/wallet.model';
 import type { CurrentWallet } from '../wallet/wallet.service';
 import type { DepositToken, DepositTransaction } from './deposit';
+import type { DepositPlan } from './deposit-plan';
 import { EXCHANGE_ABI_PATH } from './exchange-abi-path';
 import { ExchangeBalances } from './exchange-balances.service';
 import type { ExchangeChain } from './exchange-chain';
@@ -321,6 +322,21 @@ export class KalvaneProvider {
     gasLimit?: Quantity,
   ): Observable<DepositTransaction> {
     return this.onChain((c) => c.deposits.depositToken(c.contract.w5, wallet, token, amount, gasPrice, gasLimit));
+  }
+
+  /**
+   * What a token deposit sends besides the deposit itself, for the fee shown before it: the exchange contract's
+   * allowance and the approve's gas (`depositCost` turns it into the limit and the fee).
+   */
+  depositPlan(wallet: Wallet, token: DepositToken, gasPrice: Quantity): Observable<DepositPlan> {
+    return this.onChain((c) =>
+      from(c.contract.load().then(() => c.deposits.tokenDepositPlan(c.contract.w5, wallet, token, gasPrice))),
+    );
+  }
+
+  /** Broadcasts a deposit's signed bytes again, unchanged, after the first broadcast got no answer. */
+  rebroadcastDeposit(raw: string): Promise<void> {
+    return this.chain().then((c) => c.deposits.rebroadcast(raw));
   }
 
   getGasLimitAndGasPrice(tx: DepositTransaction): Promise<DepositTransaction> {

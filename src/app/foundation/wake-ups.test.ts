@@ -7,7 +7,9 @@ import { WakeUps, type WakeReason } from './wake-ups';
 describe('WakeUps', () => {
   it("wakes on the browser's online event, a shell resume and a page shown again, not when it is hidden", () => {
     const resume = new Subject<void>();
-    TestBed.configureTestingModule({ providers: [{ provide: NATIVE_SHELL, useValue: { resume } as Partial<NativeShell> }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: NATIVE_SHELL, useValue: { resume } as Partial<NativeShell> }],
+    });
     const seen: WakeReason[] = [];
     const sub = TestBed.inject(WakeUps).wake.subscribe((r) => seen.push(r));
     window.dispatchEvent(new Event('online'));

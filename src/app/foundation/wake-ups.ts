@@ -14,7 +14,9 @@ export class WakeUps {
   private readonly shell = inject(NATIVE_SHELL, { optional: true });
 
   readonly wake: Observable<WakeReason> = merge(
-    typeof window === 'undefined' ? NEVER : fromEvent(window, 'online').pipe(map(() => 'online' as const)),
+    typeof window === 'undefined'
+      ? NEVER
+      : fromEvent(window, 'online').pipe(map(() => 'online' as const)),
     (this.shell?.resume ?? NEVER).pipe(map(() => 'resume' as const)),
     typeof document === 'undefined'
       ? NEVER

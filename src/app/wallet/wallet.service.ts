@@ -286,6 +286,11 @@ export class WalletService implements CurrentWalletSource {
     return this.peers.gasPrice();
   }
 
+  /** The network's gas price in wei as the block explorer tells it. */
+  explorerGasPrice(): Observable<bigint> {
+    return this.peers.explorer.gasPrice();
+  }
+
   sendNeoTransaction(privateKey: string, symbol: string, from: string, to: string, amount: string | number): Observable<string> {
     return defer(() => neo.sendNeoTransaction({ rpcUrl: this.peers.endpoints.neoRpcUrl }, privateKey, symbol, from, to, amount));
   }

@@ -9,7 +9,9 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <div class="load-failed" role="status">
       <span class="load-failed-text">{{ text() | translate }}</span>
-      <button type="button" class="load-failed-retry" (click)="retry.emit()">{{ 'Kalvane.Retry' | translate }}</button>
+      <button type="button" class="load-failed-retry" (click)="retry.emit()">
+        {{ 'Kalvane.Retry' | translate }}
+      </button>
     </div>
   `,
   styles: `

@@ -5,7 +5,6 @@ import { provideTranslateService } from '@ngx-translate/core';
 import BigNumber from 'bignumber.js';
 import { BehaviorSubject, NEVER, type Observable, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ExchangeDeposits } from '../../../exchange/deposit';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import { ServedTokenVerifier } from '../../../exchange/served-token-verifier.service';
@@ -35,11 +34,11 @@ function open(type: 0 | 1, asset: ExchangeBalance, peers: Peers = {}) {
   const withdrawLimit = vi.fn(peers.withdrawLimit ?? (() => NEVER));
   const exchange = {
     load: vi.fn(async () => undefined),
-    w5: null,
+    depositPlan: vi.fn(() => of(peers.plan ?? { allowance: 0n, approveGasLimit: null })),
     deposit: vi.fn(() => of({ ...SENT, hash: '0x' + 'a'.repeat(64) })),
     depositToken: vi.fn(() => of({ ...SENT, hash: '0x' + 'b'.repeat(64) })),
     withdraw: vi.fn(() => of({})),
-  } satisfies Pick<KalvaneProvider, 'load' | 'w5' | 'deposit' | 'depositToken' | 'withdraw'>;
+  } satisfies Pick<KalvaneProvider, 'load' | 'depositPlan' | 'deposit' | 'depositToken' | 'withdraw'>;
   const alerts: string[] = [];
   const toasts: string[] = [];
   TestBed.configureTestingModule({
@@ -49,7 +48,6 @@ function open(type: 0 | 1, asset: ExchangeBalance, peers: Peers = {}) {
       { provide: KalvaneProvider, useValue: exchange },
       { provide: KalvaneRestClientUsageProvider, useValue: { getGasPrice: () => peers.gasPrice ?? NEVER, getWithdrawLimit: withdrawLimit } },
       { provide: ServedTokenVerifier, useValue: { check: async () => undefined } },
-      { provide: ExchangeDeposits, useValue: { tokenDepositPlan: async () => peers.plan ?? { allowance: 0n, approveGasLimit: null } } },
       { provide: WalletService, useValue: { currentWallet: new BehaviorSubject({ address: '0x' + '1'.repeat(40) }) } },
       { provide: Web3Provider, useValue: { fetchBalance: () => of(new BigNumber(peers.walletUnits ?? '0')) } },
       { provide: PopupProvider, useValue: { popupAlert: async (title: string) => void alerts.push(title) } },

@@ -8,8 +8,9 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { closeOutline } from 'ionicons/icons';
-import { EMPTY, catchError, firstValueFrom, from, map, switchMap, timer } from 'rxjs';
-import { type DepositTransaction, ExchangeDeposits } from '../../../exchange/deposit';
+import { EMPTY, catchError, firstValueFrom, map, switchMap, timer } from 'rxjs';
+import type { DepositTransaction } from '../../../exchange/deposit';
+import { type DepositPlan, depositCost } from '../../../exchange/deposit-plan';
 import { isAnswerLost, type LostAnswerOutcome, type SentWithdrawal } from '../../../exchange/lost-answers';
 import type { ChainState } from '../../../wallet/tx-watch';
 import { failureText } from '../../shared/failure-text';
@@ -52,12 +53,6 @@ const TOAST_MS = 3000;
 /** What an operation yields when its password prompt was cancelled. */
 const CANCELLED = Symbol('cancelled');
 
-/** The token deposit's own gas and, when the allowance is short, the approve sent before it. */
-interface TokenPlan {
-  allowance: bigint;
-  approveGasLimit: bigint | null;
-}
-
 /**
  * Moves one token between the current wallet and the exchange: an on-chain deposit (mode 0) or a signed
  * withdrawal request (mode 1). The amount is checked here and sent exactly as cleaned; keys, transactions and
@@ -80,7 +75,6 @@ interface Unconfirmed {
 export class DealExchangePage implements OnInit {
   private readonly kalvane = inject(KalvaneProvider);
   private readonly rest = inject(KalvaneRestClientUsageProvider);
-  private readonly deposits = inject(ExchangeDeposits);
   private readonly servedTokens = inject(ServedTokenVerifier);
   private readonly walletService = inject(WalletService);
   private readonly web3 = inject(Web3Provider);
@@ -119,7 +113,7 @@ export class DealExchangePage implements OnInit {
   /** The wallet's balance of the token in base units; null until read. */
   readonly walletUnits = signal<string | null>(null);
   readonly dealBalance = signal<string>('0');
-  readonly tokenPlan = signal<TokenPlan | null>(null);
+  readonly tokenPlan = signal<DepositPlan | null>(null);
   readonly busy = signal(false);
   /** A deposit or approve whose broadcast got no answer, followed on the node; no new deposit meanwhile. */
   readonly unconfirmed = signal<Unconfirmed | null>(null);
@@ -147,13 +141,17 @@ export class DealExchangePage implements OnInit {
   );
   /** The gas limit the deposit itself is sent with: the field's, null while it holds no whole number. */
   readonly sentGasLimit = computed<bigint | null>(() => gasLimitOf(this.gasLimitText()));
-  /** The gas the node gives the approve that goes before a token deposit, when one is needed. */
-  readonly approveGasLimit = computed<bigint | null>(() => (this.approveNeeded() ? (this.tokenPlan()?.approveGasLimit ?? null) : null));
-  readonly fee = computed(() => {
-    const limit = this.sentGasLimit();
-    return feeInEther(this.gasPriceWei(), limit === null ? null : limit + (this.approveGasLimit() ?? 0n));
+  /** The deposit's gas and fee, with the approve that goes before a token deposit when its allowance is short. */
+  readonly cost = computed(() => {
+    const check = checkSend(this.checkInput());
+    return depositCost(this.tokenPlan(), {
+      units: check.ok ? BigInt(check.amount.units) : null,
+      gasPriceWei: this.gasPriceWei(),
+      depositGasLimit: this.sentGasLimit(),
+    });
   });
-  readonly feeSum = computed(() => feeSum(this.gasPriceWei(), this.sentGasLimit(), this.approveGasLimit()));
+  readonly fee = computed(() => feeInEther(this.cost().feeWei));
+  readonly feeSum = computed(() => feeSum(this.gasPriceWei(), this.sentGasLimit(), this.cost().approveGasLimit));
 
   private wallet: CurrentWallet | null = null;
 
@@ -214,9 +212,7 @@ export class DealExchangePage implements OnInit {
       }),
     );
     if (this.isEth() || this.type() !== 0) return balance;
-    const plan = from(
-      this.kalvane.load().then(() => this.deposits.tokenDepositPlan(this.kalvane.w5, wallet, row.token, this.gasPriceWei())),
-    ).pipe(
+    const plan = this.kalvane.depositPlan(wallet, row.token, this.gasPriceWei()).pipe(
       map((p) => this.tokenPlan.set(p)),
       catchError((e: unknown) => {
         this.logger.warn('token allowance could not be read', e);
@@ -224,14 +220,6 @@ export class DealExchangePage implements OnInit {
       }),
     );
     return balance.pipe(switchMap(() => plan));
-  }
-
-  approveNeeded(): boolean {
-    const plan = this.tokenPlan();
-    if (!plan || plan.approveGasLimit === null) return false;
-    const check = checkSend(this.checkInput());
-    if (!check.ok) return false;
-    return plan.allowance < BigInt(check.amount.units);
   }
 
   onKeyDown(event: KeyboardEvent): void {
@@ -339,7 +327,7 @@ export class DealExchangePage implements OnInit {
     if (!pending || this.busy()) return;
     this.busy.set(true);
     try {
-      await this.deposits.rebroadcast(pending.raw);
+      await this.kalvane.rebroadcastDeposit(pending.raw);
     } catch (e) {
       if (this.chainState() === 'unknown') await this.popup.popupAlert(failureText(e, this.text));
     } finally {

@@ -32,13 +32,13 @@ describe('gas price', () => {
   });
 
   it.each([
-    [20000000000n, 60000n, '0.00120000'],
-    [2010000000n, 60000n, '0.00012060'],
-    [1000000001n, 21000n, '0.00002101'],
-    [20000000000n, null, '0.00000000'],
-    [0n, 60000n, '0.00000000'],
-  ])('fee of %s wei x %s gas = %s ether', (price, limit, fee) => {
-    expect(feeInEther(price, limit)).toBe(fee);
+    [20000000000n * 60000n, '0.00120000'],
+    [2010000000n * 60000n, '0.00012060'],
+    [1000000001n * 21000n, '0.00002101'],
+    [null, '0.00000000'],
+    [0n, '0.00000000'],
+  ])('a fee of %s wei is %s ether', (wei, fee) => {
+    expect(feeInEther(wei)).toBe(fee);
   });
 
   it.each([

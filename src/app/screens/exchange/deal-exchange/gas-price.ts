@@ -48,10 +48,10 @@ export function gasLimitOf(text: string | number | null | undefined): bigint | n
   return n > 0n ? n : null;
 }
 
-/** Price times limit in ether, rounded up to 8 decimals; 0 when either is missing. */
-export function feeInEther(gasPriceWei: bigint, gasLimit: bigint | null): string {
-  if (!gasLimit || gasPriceWei <= 0n) return '0.00000000';
-  return new BigNumber((gasPriceWei * gasLimit).toString()).shiftedBy(-18).toFixed(8, BigNumber.ROUND_UP);
+/** A fee in wei as ether, rounded up to 8 decimals; 0 when there is none. */
+export function feeInEther(feeWei: bigint | null): string {
+  if (!feeWei || feeWei <= 0n) return '0.00000000';
+  return new BigNumber(feeWei.toString()).shiftedBy(-18).toFixed(8, BigNumber.ROUND_UP);
 }
 
 /** What the fee line adds up: the deposit's gas limit, the approve's when one goes first, at the gas price. */

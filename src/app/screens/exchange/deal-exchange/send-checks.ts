@@ -1,4 +1,4 @@
-import { exactBaseUnits } from '../../../exchange/signing/exchange-hashes';
+import { toBaseUnits } from '../../../wallet/amount';
 import { type ExchangeType, decimal } from './exchange-amount';
 import { GAS_PRICE_TOO_HIGH } from './gas-price';
 
@@ -56,7 +56,7 @@ export function checkSend(input: SendCheckInput): SendCheck {
   }
   let units: string;
   try {
-    units = exactBaseUnits(amount.toFixed(), input.token.decimals);
+    units = toBaseUnits(amount.toFixed(), input.token.decimals);
   } catch {
     return refuse(NEED_VALID_AMOUNT);
   }

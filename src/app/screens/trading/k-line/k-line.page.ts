@@ -9,7 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -28,6 +28,7 @@ import { FixedDecimalPipe, ShownPricePipe } from '../../../foundation/fixed-deci
 import { SCREEN_ORIENTATION } from '../../../foundation/ports/screen-orientation.port';
 import { StringStore } from '../../../foundation/string-store';
 import { NoDataComponent } from '../../../widgets/no-data.component';
+import { NotLiveComponent } from '../../../widgets/not-live.component';
 import { DepthChartComponent } from '../depth-chart/depth-chart.component';
 import type { DepthChartConfig } from '../depth-chart/depth-plot';
 import type { DepthInput } from '../depth-chart/depth-data';
@@ -60,6 +61,7 @@ export const K_LINE_LANDSCAPE_PATH = '/k-line-landscape';
     FixedDecimalPipe,
     ShownPricePipe,
     NoDataComponent,
+    NotLiveComponent,
     DepthChartComponent,
     KIntervalMenuComponent,
     KLineLegendComponent,
@@ -86,6 +88,8 @@ export class KLinePage implements AfterViewInit {
   /** The merged figures of the held record: the provider merges updates into it and emits it again. */
   private readonly tickerVersion = signal(0);
   readonly depthChartReady = signal(true);
+  /** False from a drop of the book's socket until its snapshot is read again. */
+  readonly bookLive = toSignal(this.exchange.bookLive, { initialValue: true });
   resTradingData: OrderBook | null = null;
   readonly tradingData = signal<DepthInput>(PLACEHOLDER_DEPTH);
   readonly tradingDepthData = computed(() => this.tradingData());
