@@ -279,8 +279,8 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   // ---- form operations -------------------------------------------------------------------------------------
 
   /**
-   * Stores the text the field's amount rule took (price for kind "BASE", amount for "TOKEN"). Stored at once:
-   * a value stored a turn later would be written back over a key typed in between.
+   * Stores the text the field's amount rule took; `kind` ("BASE" price, "TOKEN" amount) is the scale that rule
+   * already holds. Stored at once: a value stored a turn later would be written back over a key typed in between.
    */
   onModelChange(text: string, field: Field, kind: FieldKind): void {
     (field === 'price' ? this.price : this.amount).set(text);
