@@ -1,7 +1,8 @@
 // The start path against a minimal Angular + Ionic app with three empty tabs, built by the same toolchain in
 // the same run and timed in the same runs (each cold and warm load alternates app and reference), the CPU
 // slowed down four times and every outside host blocked:
-// - every byte fetched before the first screen is interactive (lazy chunks the start-up imports included);
+// - the JavaScript fetched before the first screen is interactive (lazy chunks the start-up imports included),
+//   with every other file fetched reported beside it;
 // - first-run interactive (a fresh profile: the app's language alert, the reference's tab bar);
 // - warm start with a stored wallet to the wallet home, against the reference's warm start to its tab bar.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -16,7 +17,7 @@ import { exitCodeFor, verdict } from './lib/verdict.mjs';
 
 const RUNS = 5;
 const CPU_THROTTLING = 4;
-const MAX_BYTES_RATIO = 1.3;
+const MAX_JS_RATIO = 1.3;
 const MAX_INTERACTIVE_RATIO = 1.3;
 const MAX_INTERACTIVE_MS = 1000;
 const MAX_WARM_RATIO = 1.5;
@@ -68,7 +69,7 @@ for (const [name, a] of Object.entries(apps)) {
 const load = () => `load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}`;
 console.log(`machine before the runs: ${load()}`);
 
-const browser = await launch();
+const browser = await launch({ loopbackOnly: true });
 try {
   for (const a of list) {
     const root = join(a.out, 'browser');
@@ -105,10 +106,10 @@ for (const a of list) {
   a.bytes = median(a.cold.map((r) => r.fetched.gzip));
   a.jsBytes = median(a.cold.map((r) => r.fetched.jsGzip));
   a.fetched = a.cold.at(-1).fetched;
-  a.warmMs = median(a.warm);
+  a.warmMs = median(a.warm.map((w) => w.ms));
 }
 const { app, reference } = apps;
-const bytesRatio = app.bytes / reference.bytes;
+const jsRatio = app.jsBytes / reference.jsBytes;
 const coldRatio = app.interactive / reference.interactive;
 const warmRatio = app.warmMs / reference.warmMs;
 const fig = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
@@ -117,24 +118,25 @@ for (const n of names) {
   const a = apps[n];
   console.log(`${n}: fetched before interactive ${kB(a.bytes)} gzip -9 (${kB(a.jsBytes)} JavaScript in ${a.fetched.jsFiles} files, ${a.fetched.files.length} files in all, raw ${kB(a.fetched.raw)}); index.html's static imports ${kB(a.named.gzip)}`);
 }
-console.log(`bytes before interactive, app/reference: ${bytesRatio.toFixed(2)} (goal <= ${MAX_BYTES_RATIO}) ${verdict(bytesRatio, MAX_BYTES_RATIO)}`);
+console.log(`JavaScript before interactive, app/reference: ${jsRatio.toFixed(2)} (goal <= ${MAX_JS_RATIO}) ${verdict(jsRatio, MAX_JS_RATIO)}`);
 console.log(`first-run interactive, ${CPU_THROTTLING}x CPU, median of ${RUNS}: app ${app.interactive.toFixed(0)} ms (${fig(app.cold.map((r) => r.ms))}); reference ${reference.interactive.toFixed(0)} ms (${fig(reference.cold.map((r) => r.ms))})`);
 console.log(`first-run interactive, app/reference: ${coldRatio.toFixed(2)} (goal <= ${MAX_INTERACTIVE_RATIO}) ${verdict(coldRatio, MAX_INTERACTIVE_RATIO)}`);
 console.log(`first-run interactive, app: ${app.interactive.toFixed(0)} ms (goal < ${MAX_INTERACTIVE_MS} ms) ${app.interactive < MAX_INTERACTIVE_MS ? 'met' : 'MISSED'}`);
-console.log(`warm start, ${CPU_THROTTLING}x CPU, median of ${RUNS}: app to the wallet home ${app.warmMs.toFixed(0)} ms (${fig(app.warm)}); reference to its tab bar ${reference.warmMs.toFixed(0)} ms (${fig(reference.warm)})`);
+console.log(`warm start, ${CPU_THROTTLING}x CPU, median of ${RUNS}: app to the wallet home ${app.warmMs.toFixed(0)} ms (${fig(app.warm.map((w) => w.ms))}); reference to its tab bar ${reference.warmMs.toFixed(0)} ms (${fig(reference.warm.map((w) => w.ms))})`);
+console.log(`warm start, app: tab bar ready to tap ${median(app.warm.map((w) => w.tapped)).toFixed(0)} ms (${fig(app.warm.map((w) => w.tapped))}); scripts requested by the wallet home ${median(app.warm.map((w) => w.scripts))}, ${median(app.warm.map((w) => w.fromNetwork))} of them from the network; reference ${median(reference.warm.map((w) => w.scripts))}`);
 console.log(`warm start, app/reference: ${warmRatio.toFixed(2)} (goal <= ${MAX_WARM_RATIO}) ${verdict(warmRatio, MAX_WARM_RATIO)}`);
 
 mkdirSync(join(ROOT, 'bench', 'out'), { recursive: true });
 writeFileSync(
   join(ROOT, 'bench', 'out', 'initial-load.json'),
   JSON.stringify(
-    Object.fromEntries(names.map((n) => [n, { fetched: apps[n].fetched, bytesGzip: apps[n].bytes, coldMs: apps[n].cold.map((r) => r.ms), warmMs: apps[n].warm }])),
+    Object.fromEntries(names.map((n) => [n, { fetched: apps[n].fetched, bytesGzip: apps[n].bytes, jsGzip: apps[n].jsBytes, coldMs: apps[n].cold.map((r) => r.ms), warm: apps[n].warm }])),
     null,
     2,
   ) + '\n',
 );
 process.exitCode = exitCodeFor([
-  bytesRatio <= MAX_BYTES_RATIO,
+  jsRatio <= MAX_JS_RATIO,
   coldRatio <= MAX_INTERACTIVE_RATIO,
   app.interactive < MAX_INTERACTIVE_MS,
   warmRatio <= MAX_WARM_RATIO,

@@ -51,14 +51,16 @@ describe('deposits', () => {
     wallet = await fundedWallet();
   });
 
-  it('deposits 0.07 ETH once on a double tap with the exact value, the scripted gas price and the gas limit shown', async () => {
+  it('deposits 0.07 ETH once on a double tap with the exact value, the gas price the wheel reads and the gas limit shown', async () => {
     await script('GET', 'misc/gas-price', [{ json: { code: 0, message: '', data: { gasPrice: 2010000000 } } }]);
     const page = await openWithSendingWallet(browser, wallet);
     const detail = await openAssetDetail(page, 'ETH');
     const modal = await openExchangeModal(page, detail, 0);
     await typeAmount(modal, '0.07');
-    // 2010000000 wei x 60000 gas, rounded up to 8 decimals.
-    await expect.poll(() => modal.locator('.fee-value').textContent()).toBe('0.00012060 ether');
+    // The advice of 2.01 gwei goes up to the wheel's whole 3 gwei: 3000000000 wei x 60000 gas.
+    await expect.poll(() => modal.locator('.fee-value').textContent()).toBe('0.00018000 ether');
+    await modal.locator('ion-toggle').click();
+    await expect.poll(() => modal.locator('.wheel-row.active').textContent()).toBe('3');
     const before = await nonceOf(wallet.address);
 
     await doubleTapAndUnlock(page, modal, PASSWORD);
@@ -67,7 +69,7 @@ describe('deposits', () => {
     const tx = await rpc<NodeTx>('eth_getTransactionByHash', [done.sub]);
     expect(tx).not.toBeNull();
     expect(BigInt(tx.value)).toBe(70000000000000000n);
-    expect(BigInt(tx.gasPrice)).toBe(2010000000n);
+    expect(BigInt(tx.gasPrice)).toBe(3000000000n);
     expect(BigInt(tx.gas)).toBe(60000n);
     expect(tx.to.toLowerCase()).toBe(EXCHANGE_ADDRESS.toLowerCase());
     expect(await nonceOf(wallet.address)).toBe(before + 1);
@@ -104,16 +106,29 @@ describe('deposits', () => {
       await prompt.locator('.alert-button-group button').first().click();
       await prompt.waitFor({ state: 'detached' });
     }
-    // All the wallet's ether: amount plus fee is beyond it, so the gas message, no prompt, nothing lowered.
-    await modal.locator('.figure-before .all-link').click();
-    await modal.locator('.send-button').click();
-    await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => (t as HTMLElement & { message?: string }).message ?? '')).toBe(text('en', 'AppWallet.GasFeeIsNotEnough'));
-    expect(await prompt.count()).toBe(0);
     expect(await nonceOf(wallet.address)).toBe(before);
     await page.context().close();
   });
 
-  it('deposits TST after an approve, the deposit taking the next nonce, with the approve in the fee', async () => {
+  it('deposits the whole ether balance, lowered so that the fee stays in the wallet', async () => {
+    await script('GET', 'misc/gas-price', [{ json: { code: 0, message: '', data: { gasPrice: 2000000000 } } }]);
+    const own = await fundedWallet();
+    const page = await openWithSendingWallet(browser, own);
+    const detail = await openAssetDetail(page, 'ETH');
+    const modal = await openExchangeModal(page, detail, 0);
+    await expect.poll(() => modal.locator('.fee-sum').textContent()).toContain('60000 gas × 2 gwei');
+    await modal.locator('.figure-before .all-link', { hasText: /\d/ }).click();
+    const balance = BigInt(await rpc<string>('eth_getBalance', [own.address, 'latest']));
+    expect(await modal.locator('.amount-field').inputValue()).toBe('20.00000000');
+    await doubleTapAndUnlock(page, modal, PASSWORD);
+    const done = await alertText(page);
+    expect(done.title).toBe(text('en', 'Asset.DepositSuccessful'));
+    const tx = await rpc<NodeTx>('eth_getTransactionByHash', [done.sub]);
+    expect([BigInt(tx.value), BigInt(tx.gas)]).toEqual([balance - 2000000000n * 60000n, 60000n]);
+    await page.context().close();
+  });
+
+  it('deposits TST after an approve, the deposit taking the next nonce and the gas limit field, with the approve in the fee', async () => {
     const page = await openWithSendingWallet(browser, wallet);
     const detail = await openAssetDetail(page, 'TST');
     const modal = await openExchangeModal(page, detail, 0);
@@ -123,8 +138,14 @@ describe('deposits', () => {
         { from: wallet.address, to: TST_ADDRESS, value: '0x0', data: buildTokenApproveData(TST_ADDRESS, wallet.address, EXCHANGE_ADDRESS, 10n ** 32n) },
       ]),
     );
-    const expectedFee = (Number((approveGas + 250000n) * 2000000000n) / 1e18).toFixed(8);
+    const expectedFee = (Number((approveGas + 120000n) * 2000000000n) / 1e18).toFixed(8);
     await expect.poll(() => modal.locator('.fee-value').textContent(), { timeout: 10000 }).toBe(`${expectedFee} ether`);
+    expect((await modal.locator('.fee-sum').textContent())?.replace(/\s+/g, ' ').trim()).toBe(`120000 + ${approveGas} (approve) gas × 2 gwei`);
+    // The advanced section's gas limit field is editable for a token too, and the deposit goes out with it.
+    await modal.locator('.advanced-switch ion-toggle').click();
+    await modal.locator('.gas-limit-field').fill('110000');
+    const editedFee = (Number((approveGas + 110000n) * 2000000000n) / 1e18).toFixed(8);
+    await expect.poll(() => modal.locator('.fee-value').textContent()).toBe(`${editedFee} ether`);
     const before = await nonceOf(wallet.address);
 
     await doubleTapAndUnlock(page, modal, PASSWORD);
@@ -137,7 +158,7 @@ describe('deposits', () => {
     ]);
     expect(sent[1].hash).toBe(done.sub);
     expect(Number(BigInt(sent[1].nonce))).toBe(Number(BigInt(sent[0].nonce)) + 1);
-    expect(BigInt(sent[1].gas)).toBe(250000n);
+    expect(BigInt(sent[1].gas)).toBe(110000n);
     // depositToken(token, 12.5 x 10^18)
     expect(sent[1].input.slice(-64)).toBe((12500000000000000000n).toString(16).padStart(64, '0'));
 
@@ -175,21 +196,34 @@ describe('deposits', () => {
 });
 
 describe('the asset detail', () => {
-  it('reads the wallet balance again at the next 5 s refresh after a failed read', async () => {
+  it('after a failed wallet-balance read, the 5 s refresh leaves the figures alone; the next visit reads again', async () => {
     await resetStandin();
     const wallet = await fundedWallet();
     await creditExchange(wallet.address, { TST: { free: '4' } });
     const page = await openWithSendingWallet(browser, wallet);
     const tab = await openAssetsTab(page);
-    // The detail's first balance read fails; the screen must not stay on "-" for good.
     await fetch(`${STANDIN_URL}/__standin/script`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ method: 'GET', path: '/explorer/api', replies: [{ status: 500, json: { status: '0', message: 'down', result: null } }] }),
     });
+    const count = async (path: string, action?: string) =>
+      (await standinRequests()).filter((r) => r.path === path && (!action || r.query['action'] === action)).length;
+    const historyBefore = await count('/api/v2/asset/history/list');
+    const readsBefore = await count('/explorer/api', 'tokenbalance');
     await tab.locator('.asset-row[data-token="TST"]').click();
     const detail = page.locator('page-deal-asset-detail:not(.ion-page-hidden)');
-    await expect.poll(() => detail.locator('.wallet-balance').textContent(), { timeout: 3000 }).toBe('-');
+    await expect.poll(() => count('/explorer/api', 'tokenbalance'), { timeout: 5000 }).toBe(readsBefore + 1);
+    await expect.poll(() => count('/api/v2/asset/history/list'), { timeout: 5000 }).toBe(historyBefore + 1);
+    // Past the next 5 s tick: the tick finds the figures unread and asks for nothing.
+    await page.waitForTimeout(6000);
+    expect([
+      await count('/explorer/api', 'tokenbalance'),
+      await count('/api/v2/asset/history/list'),
+      await detail.locator('.wallet-balance').textContent(),
+    ]).toEqual([readsBefore + 1, historyBefore + 1, '-']);
+    await page.goBack();
+    await tab.locator('.asset-row[data-token="TST"]').click();
     await expect.poll(() => detail.locator('.wallet-balance').textContent(), { timeout: 12000 }).toBe('50000.00000000');
     expect(await detail.locator('.free').textContent()).toBe('4.00000000');
     await page.context().close();
@@ -278,8 +312,9 @@ describe('announcements', () => {
     expect(page.url()).toBe(url);
     const opened = await page.evaluate(() => (globalThis as { __kalvaneTest?: { browser?: { opened: string[] } } }).__kalvaneTest?.browser?.opened ?? []);
     expect(opened).toEqual(['https://example.com/news']);
-    // The sanitizer's inert parse of the handler is refused by the policy too: reported, never run.
-    expect(new Set(takePolicyViolations().map((v) => v.directive))).toEqual(new Set(['script-src-attr']));
+    // Some Chromium releases also report the sanitizer's inert parse of the handler as refused by the policy;
+    // whatever is reported may only be that.
+    expect([...new Set(takePolicyViolations().map((v) => v.directive))].filter((d) => d !== 'script-src-attr')).toEqual([]);
     await page.context().close();
   });
 });

@@ -222,6 +222,17 @@ describe('pages no control leads to', () => {
     expect(await frame.evaluate((f) => f.getBoundingClientRect().width)).toBe(375);
     await shot(page, 'browser-https-en');
     expect(dialogs).toEqual([]);
+
+    // A user and password in the address never reach the frame.
+    await open('https://alice:s3cret@kalvane.example/news?id=2', 'Keyed');
+    const keyed = shown('Keyed').locator('iframe#browser');
+    await keyed.waitFor({ state: 'attached' });
+    expect(await keyed.getAttribute('src')).toBe('https://kalvane.example/news?id=2');
+    // Reached with nothing under it, the page still has a back control, which leads to the Market tab.
+    const back = shown('Keyed').locator('ion-back-button');
+    await back.waitFor({ state: 'visible' });
+    await back.click();
+    await page.locator('page-deal-market').waitFor({ state: 'visible' });
     await page.context().close();
   });
 });

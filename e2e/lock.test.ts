@@ -24,6 +24,11 @@ import {
   text,
 } from './shell-app';
 
+/** The lock-out's first seconds: the countdown starts at 05:00 and may have ticked before a loaded machine looks. */
+function lockedOutPrompt(prefix: string): RegExp {
+  return new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} (05:00|04:[45]\\d)$`);
+}
+
 let browser: Browser;
 let digest: string;
 
@@ -137,7 +142,7 @@ describe('lock settings and the unlock pad', () => {
     await enterPin(page, '0000');
     await enterPin(page, '1111');
     await enterPin(page, '2222');
-    await expect.poll(() => promptOf(page)).toBe(`${text('en', 'AppWallet.Try again in')} 05:00`);
+    await expect.poll(() => promptOf(page)).toMatch(lockedOutPrompt(text('en', 'AppWallet.Try again in')));
     expect(await pad(page).locator('.pin-key:disabled').count()).toBe(11);
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/pin-locked-out-en.png` });
@@ -176,11 +181,12 @@ describe('lock settings and the unlock pad', () => {
     await storeLock(page, { enabled: true, pin: digest, opts: { method: 'Fingerprint', value: null } });
     await page.reload();
     // The double answers with a fingerprint at first.
+    // The tab bar may be drawn before the stored lock has been read: wait for the check itself, then its end.
     await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
-    await expect.poll(() => pad(page).count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as DoubleWindow).__kalvaneTest.fingerprint?.requests)).toEqual([
+    await expect.poll(() => page.evaluate(() => (window as unknown as DoubleWindow).__kalvaneTest.fingerprint?.requests)).toEqual([
       { clientId: 'DUNSMERE', reason: 'Scan your fingerprint please' },
     ]);
+    await expect.poll(() => pad(page).count()).toBe(0);
 
     await page.evaluate(() => {
       const doubles = (window as unknown as DoubleWindow).__kalvaneTest;
@@ -242,7 +248,7 @@ describe('the PIN pad and lock settings in each language', () => {
     await page.screenshot({ path: `${SHOTS}/pin-incorrect-${language}.png` });
     await enterPin(page, '1111');
     await enterPin(page, '1111');
-    await expect.poll(() => promptOf(page)).toBe(`${text(language, 'AppWallet.Try again in')} 05:00`);
+    await expect.poll(() => promptOf(page)).toMatch(lockedOutPrompt(text(language, 'AppWallet.Try again in')));
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/pin-locked-out-${language}.png` });
     await page.context().close();

@@ -64,6 +64,14 @@ async function chooseInterval(page: Page, screen: ReturnType<typeof kLine>, labe
   await expect.poll(async () => (await screen.locator('.ki-button').textContent())?.trim()).toBe(label);
 }
 
+/** The Trading tab's segment and the order form's button. */
+async function dealSide(page: Page): Promise<[string, string | undefined]> {
+  const deal = page.locator('page-deal');
+  const button = deal.locator('page-deal-from-buy-sell .pay-button');
+  const segment = await deal.locator('ion-segment').evaluate((e) => String((e as HTMLElement & { value?: unknown }).value));
+  return [segment, (await button.count()) ? (await button.textContent())?.trim() : undefined];
+}
+
 const savedInterval = (page: Page) => page.evaluate(() => localStorage.getItem('minuteHourIndex'));
 const headerPair = async (page: Page) => ((await landscape(page).locator('.kc-pair').textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
@@ -175,6 +183,27 @@ describe('K-line screens', () => {
     await kLine(page).waitFor({ state: 'detached' });
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/tabs/trading');
     expect(await page.evaluate(() => (history.state as { dealType?: number }).dealType)).toBe(1);
+    await expect.poll(() => dealSide(page)).toEqual(['sell', 'Sell']);
+
+    // every return to the tab resets the segment to the side it was last asked for
+    const deal = page.locator('page-deal');
+    for (const [leave, side] of [['.kl-buy', ['buy', 'Buy']], ['.kl-sell', ['sell', 'Sell']]] as const) {
+      await deal.locator('.seg-entrust').click();
+      await deal.locator('entrust').waitFor();
+      await deal.locator('.chart-button').click();
+      await kLine(page).locator('.kl-title').waitFor();
+      // covered by the chart: the tab's form and list are gone with their sockets
+      await expect.poll(() => deal.locator('page-deal-from-buy-sell, entrust').count()).toBe(0);
+      await kLine(page).locator(leave).click();
+      await kLine(page).waitFor({ state: 'detached' });
+      await expect.poll(() => dealSide(page)).toEqual(side);
+    }
+    await deal.locator('.seg-entrust').click();
+    await deal.locator('.pair-title').click();
+    await search(page).locator('.ps-row', { hasText: 'SIX' }).click();
+    await search(page).waitFor({ state: 'detached' });
+    await expect.poll(() => dealSide(page)).toEqual(['sell', 'Sell']);
+    expect((await deal.locator('.pair-title').textContent())?.trim()).toBe('SIX/ETH');
   });
 
   it('a row of the Market tab\'s market list becomes the pair of the Trading tab', async () => {

@@ -27,7 +27,7 @@ function keyed(): Keyed {
 async function record(k: Keyed, name: string, isCurrent: boolean) {
   const wallet = new Wallet({ name, address: k.address, isCurrent, tokens: [] });
   await wallet.setPassword(PASSWORD);
-  wallet.setPrivateKeyCipherText(k.key, PASSWORD);
+  await wallet.setPrivateKeyCipherText(k.key, PASSWORD);
   return toWalletRecord(wallet);
 }
 
@@ -185,9 +185,12 @@ describe('Trading tab', () => {
     expect(await detail.locator('.token-success').textContent()).toBe('4');
     expect(await detail.locator('.fill-amount').textContent()).toBe('4');
     await shot(page, 'trading-order-detail', 'en');
+    // the gas cost is told apart from the trading fee
+    expect(await detail.locator('.gas-fee').locator('xpath=preceding-sibling::label').textContent()).toMatch(/^Gas Fee\(/);
     await detail.locator('.cancel-button').click();
     await passwordIfAsked(page);
-    expect(await alertTitle(page)).toBe(text('en', 'Kalvane.CancelSuccessful'));
+    // the app's own success text, not the orders list's "Cancel Submitted"
+    expect(await alertTitle(page)).toBe(text('en', 'AppWallet.Succeed'));
     await expect.poll(() => detail.locator('.status').textContent().then((t) => t?.trim())).toBe(text('en', 'Kalvane.OrderStatus:-3'));
     expect(await detail.locator('.cancel-button').count()).toBe(0);
     await detail.locator('.close-text').click();

@@ -65,7 +65,7 @@ export async function fundedWallet(): Promise<FundedWallet> {
     ],
   });
   await wallet.setPassword(PASSWORD);
-  wallet.setPrivateKeyCipherText(key, PASSWORD);
+  await wallet.setPrivateKeyCipherText(key, PASSWORD);
   return { address, record: toWalletRecord(wallet) };
 }
 

@@ -67,7 +67,7 @@ async function walletRecord(name: string, account: Funded, current: boolean, wit
     ],
   });
   await wallet.setPassword(PASSWORD);
-  wallet.setPrivateKeyCipherText(account.key, PASSWORD);
+  await wallet.setPrivateKeyCipherText(account.key, PASSWORD);
   return toWalletRecord(wallet);
 }
 

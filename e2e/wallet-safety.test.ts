@@ -52,7 +52,7 @@ async function walletWithEther(ether: string): Promise<FundedWallet> {
   await rpc('eth_sendTransaction', [{ from: DEPLOYER, to: address, value: '0x' + BigInt(toBaseUnits(ether, 18)).toString(16) }]);
   const w = new Wallet({ name: 'Exact', address, isCurrent: true, coin: 'ETH', tokens: [{ name: 'Ether', symbol: 'ETH', address: '0x0000000000000000000000000000000000000000', decimals: 18 }] });
   await w.setPassword('Exact-2024!');
-  w.setPrivateKeyCipherText(key, 'Exact-2024!');
+  await w.setPrivateKeyCipherText(key, 'Exact-2024!');
   return { address, record: toWalletRecord(w) };
 }
 

@@ -70,7 +70,7 @@ async function fundedWallet(): Promise<Funded> {
 async function storedRecord(funded: Funded, tokens: Array<Record<string, unknown>> = []) {
   const wallet = new Wallet({ name: 'Main', address: funded.address, isCurrent: true, tokens });
   await wallet.setPassword(PASSWORD);
-  wallet.setPrivateKeyCipherText(funded.key, PASSWORD);
+  await wallet.setPrivateKeyCipherText(funded.key, PASSWORD);
   return toWalletRecord(wallet);
 }
 

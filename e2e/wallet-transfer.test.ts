@@ -88,7 +88,7 @@ describe('sending from the wallet screens', () => {
     await page.context().close();
   });
 
-  it('refuses a wrong password, keeps the confirmation open and sends nothing', async () => {
+  it('refuses a wrong password, checked in the app\'s key worker, keeps the confirmation open and sends nothing', async () => {
     const page = await openWithSendingWallet(browser, wallet);
     const form = await openTransferForm(page, 'ETH');
     const before = (await broadcasts()).length;
@@ -96,6 +96,8 @@ describe('sending from the wallet screens', () => {
     await confirmWithPassword(page, confirm, 'not-the-password');
     const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
     await expect.poll(async () => (await alert.locator('.alert-title').textContent())?.trim()).toBe(text('en', 'AppWallet.Invalid password'));
+    // Off the user-interface thread: the built worker, not the in-page fallback.
+    expect(page.workers().map((w) => new URL(w.url()).pathname)).toEqual([expect.stringMatching(/^\/worker-\w+\.js$/)]);
     await alert.locator('button').click();
     await expect(confirm.locator('.confirm-button').isEnabled()).resolves.toBe(true);
     expect((await broadcasts()).length).toBe(before);

@@ -46,9 +46,9 @@ function readKeystore(file: KeystoreFile, password: string): string {
 }
 
 describe('stored key cipher and OpenSSL', () => {
-  it.each(PASSWORDS)('a wallet cipher under %j opens with openssl enc -d', (password) => {
+  it.each(PASSWORDS)('a wallet cipher under %j opens with openssl enc -d', async (password) => {
     const w = new Wallet();
-    w.setPrivateKeyCipherText('0x' + KEY, password);
+    await w.setPrivateKeyCipherText('0x' + KEY, password);
     expect(openssl(['-d', '-pass', 'pass:' + password], w.privateKeyCipherText!)).toBe('0x' + KEY);
   });
 
@@ -72,8 +72,8 @@ describe('password digest and the system bcrypt', () => {
 });
 
 describe('keystore and an independent reader', () => {
-  it('the exported keystore opens with Node crypto', () => {
-    const keystore = buildKeystore(KEY, 'export-pw');
+  it('the exported keystore opens with Node crypto', async () => {
+    const keystore = await buildKeystore(KEY, 'export-pw');
     expect(readKeystore(keystore, 'export-pw')).toBe(KEY);
   });
 

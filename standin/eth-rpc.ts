@@ -1,5 +1,5 @@
 // JSON-RPC to the Ethereum dev node for the stand-in's explorer, transaction-service and token-information routes.
-import type { StandinContext } from './server';
+import type { StandinContext } from './state';
 
 export class RpcError extends Error {
   constructor(

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { HEADER_REFUSED } from './router';
 import { startStandin, type Standin } from './server';
 import { APP_HEADERS } from './testing/app-headers';
@@ -66,3 +67,39 @@ describe('stand-in core', () => {
   });
 });
 
+
+describe('stand-in outage', () => {
+  it('goes off its port, dropping an open socket and a waiting request, and comes back with the state it had', async () => {
+    const down = await startStandin(0);
+    try {
+      await fetch(`${down.url}/__standin/script`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ method: 'GET', path: '/api/v2/misc/hang', replies: [{ hang: true }, { status: 418, json: null }] }),
+      });
+      const ws = new WebSocket(`${down.url.replace('http', 'ws')}/api/v2/?channel=gas_price`);
+      await new Promise((resolve, reject) => {
+        ws.once('open', resolve);
+        ws.once('error', reject);
+      });
+      const closed = new Promise((resolve) => ws.once('close', resolve));
+      const waiting = fetch(`${down.url}/api/v2/misc/hang`).then(
+        () => 'answered',
+        () => 'dropped',
+      );
+      const paths = async () => ((await (await fetch(`${down.url}/__standin/requests`)).json()) as Array<{ path: string }>).map((r) => r.path);
+      await expect.poll(paths).toContain('/api/v2/misc/hang');
+
+      await down.stop();
+      await closed;
+      expect(await waiting).toBe('dropped');
+      await expect(fetch(`${down.url}/__standin/requests`)).rejects.toThrow();
+
+      await down.start();
+      // the second scripted reply survived the outage
+      expect((await fetch(`${down.url}/api/v2/misc/hang`)).status).toBe(418);
+    } finally {
+      await down.close();
+    }
+  });
+});

@@ -3,25 +3,17 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Router, type StandinReply, type StandinRequest } from './router';
-import { StandinState } from './state';
-
-export interface StandinContext {
-  router: Router;
-  state: StandinState;
-  server: Server;
-  /** Settings shared by route files (dev node URL, contract addresses...). */
-  settings: Record<string, string>;
-}
-
-export interface RouteModule {
-  register(ctx: StandinContext): void | Promise<void>;
-}
+import { StandinState, type RouteModule, type StandinContext } from './state';
 
 export interface Standin {
   url: string;
   port: number;
   ctx: StandinContext;
   close(): Promise<void>;
+  /** Off the network as a crashed server would be: the port closed, every connection dropped; the state stays. */
+  stop(): Promise<void>;
+  /** Back on its port after `stop`, with the state it had. */
+  start(): Promise<void>;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -76,7 +68,7 @@ export async function startStandin(port = 0, settings: Record<string, string> = 
   const router = new Router();
   const state = new StandinState();
   const server = createServer();
-  const ctx: StandinContext = { router, state, server, settings };
+  const ctx: StandinContext = { router, state, server, settings, onStop: [] };
   controlRoutes(ctx);
   const routesDir = join(here, 'routes');
   for (const file of readdirSync(routesDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()) {
@@ -131,21 +123,31 @@ export async function startStandin(port = 0, settings: Record<string, string> = 
   });
 
   // A port already taken fails the start at once instead of leaving it waiting.
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
-  });
+  const listen = (on: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(on, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  await listen(port);
   const address = server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      state.stopTimers();
+      for (const drop of ctx.onStop) drop();
+      server.closeAllConnections();
+      if (server.listening) server.close(() => resolve());
+      else resolve();
+    });
   return {
     url: `http://127.0.0.1:${actual}`,
     port: actual,
     ctx,
-    close: () =>
-      new Promise<void>((resolve) => {
-        state.stopTimers();
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: stop,
+    stop,
+    start: () => (server.listening ? Promise.resolve() : listen(actual)),
   };
 }

@@ -1,4 +1,5 @@
-import type { StandinReply, StandinRequest } from './router';
+import type { Server } from 'node:http';
+import type { Router, StandinReply, StandinRequest } from './router';
 
 /** What the stand-in keeps between requests: the request log and scripted behaviour for tests. */
 export class StandinState {
@@ -27,4 +28,18 @@ export class StandinState {
     this.scripts.clear();
     this.areas.clear();
   }
+}
+
+export interface StandinContext {
+  router: Router;
+  state: StandinState;
+  server: Server;
+  /** Settings shared by route files (dev node URL, contract addresses...). */
+  settings: Record<string, string>;
+  /** Run when the server goes down: each drops the connections a route holds beyond plain requests. */
+  onStop: Array<() => void>;
+}
+
+export interface RouteModule {
+  register(ctx: StandinContext): void | Promise<void>;
 }

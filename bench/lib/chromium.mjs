@@ -14,11 +14,23 @@ function chromiumPath() {
   return '/usr/bin/chromium';
 }
 
-export function launch() {
+/**
+ * With `loopbackOnly`, every host but 127.0.0.1 fails to resolve, as on a phone without network. (Playwright's
+ * request routing would do the same but turns the HTTP cache off, and a returning user's start runs from it.)
+ */
+export function launch({ loopbackOnly = false } = {}) {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(loopbackOnly ? ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] : []),
+    ],
   });
 }
 

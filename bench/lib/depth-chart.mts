@@ -60,7 +60,7 @@ try {
   const median = times[Math.floor(times.length / 2)];
   const p95 = times[Math.floor(times.length * 0.95)];
   console.log(`depth chart redraw, ${LEVELS} levels a side, ${CPU_THROTTLING}x CPU throttling, ${REDRAWS} redraws:`);
-  console.log(`  median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${times.at(-1)!.toFixed(2)} ms (target: median < ${FRAME_MS} ms)`);
+  console.log(`  median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${times.at(-1)!.toFixed(2)} ms (goal: median < ${FRAME_MS} ms) ${median < FRAME_MS ? 'met' : 'MISSED'}`);
   process.exitCode = median < FRAME_MS ? 0 : 1;
 } finally {
   await browser.close();

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startDevNode } from '../../devnode/start';
 import { acquirePortLock, releasePortLock } from '../../e2e/port-lock';
 import { startStandin } from '../../standin/server';
+import { BUILD_ENV } from '../../scripts/build-settings.mjs';
 import { ROOT } from './build.mjs';
 import { launch } from './chromium.mjs';
 import { serveStatic } from './static-server.mjs';
@@ -13,7 +14,7 @@ import { serveStatic } from './static-server.mjs';
 /** Builds into its own output folder, so an end-to-end build running meanwhile cannot swap the files under it. */
 export function buildDev(out: string): void {
   const ng = join(dirname(createRequire(import.meta.url).resolve('@angular/cli/package.json')), 'bin', 'ng.js');
-  const r = spawnSync(process.execPath, [ng, 'build', '-c', 'dev', '--output-path', out], { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  const r = spawnSync(process.execPath, [ng, 'build', '-c', 'dev', '--output-path', out], { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', env: { ...process.env, ...BUILD_ENV, NG_CLI_ANALYTICS: 'false' } });
   if (r.status !== 0) {
     process.stderr.write(r.stdout + r.stderr);
     throw new Error('ng build -c dev failed');

@@ -29,19 +29,10 @@ function walletHomeProbe() {
   const box = tab.getBoundingClientRect();
   const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
   if (hit && (tab === hit || tab.contains(hit))) {
-    globalThis.__benchTapped = true;
+    globalThis.__benchTapped = performance.now();
     tab.click();
   }
   return false;
-}
-
-/** Every request to a host other than the local server fails at once, as on a phone without network. */
-export async function blockOutsideHosts(context, url) {
-  const own = new URL(url).host;
-  await context.route(
-    (u) => u.host !== own,
-    (route) => route.abort('blockedbyclient'),
-  );
 }
 
 /**
@@ -79,14 +70,15 @@ async function fetchedBefore(page, root, until) {
   };
 }
 
+// The browser given to these runs must be launched `loopbackOnly`, so outside hosts fail at once.
+
 /**
- * One cold load of `url` (empty cache) with outside hosts blocked; resolves with the ms from navigation
+ * One cold load of `url` (empty cache); resolves with the ms from navigation
  * start to interactive and, when `root` is the served folder, what was fetched until then.
  */
 export async function timeToInteractive(browser, url, { cpuThrottling = 4, timeoutMs = 30000, root } = {}) {
-  const { page, context, close } = await throttledPhonePage(browser, cpuThrottling);
+  const { page, close } = await throttledPhonePage(browser, cpuThrottling);
   try {
-    await blockOutsideHosts(context, url);
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
     const handle = await page.waitForFunction(probe, undefined, { polling: 'raf', timeout: timeoutMs });
     const ms = await handle.jsonValue();
@@ -96,21 +88,30 @@ export async function timeToInteractive(browser, url, { cpuThrottling = 4, timeo
   }
 }
 
+/** What a warm start fetched up to `until` ms: script requests, and those the network answered (not the cache). */
+function scriptsBefore(until) {
+  const own = (e) => new URL(e.name).origin === location.origin && new URL(e.name).pathname.endsWith('.js');
+  const list = performance.getEntriesByType('resource').filter((e) => e.startTime <= until && own(e));
+  return { scripts: list.length, fromNetwork: list.filter((e) => e.transferSize > 0).length };
+}
+
 /**
  * A returning user's profile: `seed(page)` stores what such a user has (after one cold load), then each
  * `next()` reloads `target` in the same profile (cache and storage kept) and resolves with the ms to
- * `until` ('tabs' or 'wallet'). The first reload fills the code cache and is not returned.
+ * `until` ('tabs' or 'wallet'), the ms to the tab bar's tap (for 'wallet'), and the scripts requested until then.
+ * The first reload fills the code cache and is not returned.
  */
 export async function warmStarts(browser, url, { target, until, seed, cpuThrottling = 4, timeoutMs = 30000 }) {
-  const { page, context, close } = await throttledPhonePage(browser, cpuThrottling);
+  const { page, close } = await throttledPhonePage(browser, cpuThrottling);
   const fn = until === 'wallet' ? walletHomeProbe : probe;
   const once = async () => {
     await page.goto('about:blank');
     await page.goto(target, { waitUntil: 'commit', timeout: timeoutMs });
-    return (await page.waitForFunction(fn, undefined, { polling: 'raf', timeout: timeoutMs })).jsonValue();
+    const ms = await (await page.waitForFunction(fn, undefined, { polling: 'raf', timeout: timeoutMs })).jsonValue();
+    const tapped = await page.evaluate(() => globalThis.__benchTapped ?? null);
+    return { ms, tapped, ...(await page.evaluate(scriptsBefore, ms)) };
   };
   try {
-    await blockOutsideHosts(context, url);
     await page.goto(url, { timeout: timeoutMs });
     await page.waitForFunction(probe, undefined, { polling: 'raf', timeout: timeoutMs });
     if (seed) await seed(page);
@@ -124,9 +125,8 @@ export async function warmStarts(browser, url, { target, until, seed, cpuThrottl
 
 /** Checks that the first control really works, so the figure measures a working screen. */
 export async function secondTabNavigates(browser, url) {
-  const { page, context, close } = await throttledPhonePage(browser, 1);
+  const { page, close } = await throttledPhonePage(browser, 1);
   try {
-    await blockOutsideHosts(context, url);
     await page.goto(url);
     await page.waitForFunction(probe, undefined, { polling: 'raf' });
     if (await page.locator('ion-alert').count()) {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { ROOT } from './build.mjs';
 import { firstRunWithWallets, withDevPeers } from './dev-app.mjs';
 import { throttledPhonePage } from './chromium.mjs';
-import { EXIT_NO_TARGET } from './verdict.mjs';
+import { exitCodeFor, verdict } from './verdict.mjs';
 
 const PAIRS = 200;
 const FRAMES_PER_SECOND = 20;
@@ -12,6 +12,8 @@ const CPU_THROTTLING = 4;
 /** How long the live frames are watched after the first rows, for the longest task while they arrive. */
 const LIVE_MS = 5000;
 const ROWS = 'page-deal-market token-lists .tl-row';
+/** No main-thread task after the first rows may hold the screen longer than this (median of the runs). */
+const MAX_TASK_MS = 50;
 
 const OUT = join(ROOT, 'dist', 'bench-market-tab');
 
@@ -59,6 +61,8 @@ const tapMarketToRows = (want: number) => `new Promise((resolve) => {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(0)} ms`;
+/** The browser reports only tasks of 50 ms or more: none is shown as such. */
+const task = (x: number) => (x > 0 ? ms(x) : 'none of 50 ms or more');
 const spread = (xs: number[]) => `median ${ms(median(xs))}, min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}`;
 
 interface Probe {
@@ -122,10 +126,9 @@ await withDevPeers(OUT, async ({ standin, app, browser }) => {
     console.log(`Market tab with ${want} pairs against ETH, ${FRAMES_PER_SECOND} price frames a second, ${CPU_THROTTLING}x CPU throttling, ${RUNS} runs each:`);
     console.log(`  at app start, navigation to first rows: ${spread(firstRows)} (${starts[0].rowsAtFirst} rows at once); to all ${want} rows: ${spread(allRows)}`);
     console.log(`  coming back to the tab, tap to first rows: ${spread(returns.map((r) => r[0]))}; to all ${want} rows: ${spread(returns.map((r) => r[1]))}`);
-    console.log(`  longest main-thread task up to the first rows (start-up included): median ${ms(median(longestBefore))}, worst ${ms(Math.max(...longestBefore))}`);
-    console.log(`  longest main-thread task after the first rows, ${LIVE_MS / 1000} s of live frames: median ${ms(median(longestLive))}, worst ${ms(Math.max(...longestLive))}`);
+    console.log(`  longest main-thread task up to the first rows (start-up included): median ${task(median(longestBefore))}, worst ${task(Math.max(...longestBefore))}`);
+    console.log(`  longest main-thread task after the first rows, ${LIVE_MS / 1000} s of live frames: median ${task(median(longestLive))}, worst ${task(Math.max(...longestLive))} (goal <= ${MAX_TASK_MS} ms) ${verdict(median(longestLive), MAX_TASK_MS)}`);
     console.log(`  price frames sent ${sent}, received on the page about ${median(framesPerSecond).toFixed(1)} a second`);
-    console.log('  no target');
     mkdirSync(join(ROOT, 'bench', 'out'), { recursive: true });
     writeFileSync(
       join(ROOT, 'bench', 'out', 'market-tab.json'),
@@ -147,7 +150,7 @@ await withDevPeers(OUT, async ({ standin, app, browser }) => {
         2,
       ) + '\n',
     );
-    process.exitCode = EXIT_NO_TARGET;
+    process.exitCode = exitCodeFor([median(longestLive) <= MAX_TASK_MS]);
   } finally {
     await close();
   }

@@ -109,7 +109,7 @@ await withDevPeers(OUT, async ({ standin, app, browser }) => {
     const ok = lags.length > 0 && p95 < MAX_P95_MS;
     console.log(`Trading tab under ${RATE} book deltas per second for ${SECONDS} s, ${CPU_THROTTLING}x CPU throttling:`);
     console.log(`  deltas sent ${count} in ${pushSeconds.toFixed(1)} s (${(count / pushSeconds).toFixed(0)}/s), arrived ${arrivals.length}, with a row on screen ${lags.length}`);
-    console.log(`  lag from arrival to row on screen: median ${median?.toFixed(1)} ms, p95 ${p95?.toFixed(1)} ms (target p95 < ${MAX_P95_MS} ms) ${ok ? 'ok' : 'MISSED'}`);
+    console.log(`  lag from arrival to row on screen: median ${median?.toFixed(1)} ms, p95 ${p95?.toFixed(1)} ms (goal p95 < ${MAX_P95_MS} ms) ${ok ? 'met' : 'MISSED'}`);
     console.log(`  longest main-thread task ${longest ? `${longest.toFixed(0)} ms` : 'under 50 ms (no long task)'}; long tasks ${probe.longTasks.length}`);
     console.log(`  frames drawn ${probe.frames.length}, dropped ${dropped}`);
     mkdirSync(join(ROOT, 'bench', 'out'), { recursive: true });

@@ -1,95 +1,153 @@
-// The measured part of wallet-keys.bench.mjs, run by tsx so that it can import the app's pure modules.
-// The app's keystore decryption and the toolkit's alternate run by run, so machine load falls on both alike;
-// the unlock step (password check + key decryption) is also timed in Chromium with the CPU slowed down 4x.
+// The measured part of wallet-keys.bench.mjs, run by tsx. The app's key work (its worker and the page side
+// that calls it) is bundled for the browser and timed in Chromium: the unlock step (password check + key
+// decryption) that every key use pays, and a keystore import at the standard scrypt cost (N=2^18, r=8, p=1)
+// against the toolkit's own decryption in the same page, run by run alternately so machine load falls on
+// both alike. Every main-thread task over 50 ms during the app's key work counts, unthrottled and at 4x CPU.
 import { build } from 'esbuild';
-import { computeAddress, decryptKeystoreJson, encryptKeystoreJson } from 'ethers';
-import { join } from 'node:path';
+import { computeAddress, encryptKeystoreJson } from 'ethers';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
-import { decryptPrivateKey, digestPassword, encryptPrivateKey, verifyPassword } from '../../src/app/wallet/key-cipher';
-import { decryptKeystore } from '../../src/app/wallet/keystore';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { digestPassword, encryptPrivateKey } from '../../src/app/wallet/key-cipher';
 import { launch, throttledPhonePage } from './chromium.mjs';
 import { exitCodeFor, verdict } from './verdict.mjs';
 
 const KEY = '0x4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 const PASSWORD = 'bench-password';
-const RUNS = 7;
-const MAX_RATIO = 1.2;
+const UNLOCK_RUNS = 9;
+const IMPORT_RUNS = 5;
+const MAX_IMPORT_RATIO = 0.75;
+const MAX_UNLOCK_MS = 200;
+const MAX_TASK_MS = 50;
 const CPU_THROTTLING = 4;
+const ROOT = join(import.meta.dirname, '..', '..');
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fig = (xs: number[]): string => xs.map((x) => x.toFixed(0)).join(', ');
 
-async function time(fn: () => Promise<void>): Promise<number> {
-  const t = performance.now();
-  await fn();
-  return performance.now() - t;
+const bundle = async (contents: string) =>
+  (
+    await build({
+      stdin: { contents, resolveDir: ROOT, loader: 'ts' },
+      bundle: true,
+      format: 'esm',
+      minify: true,
+      write: false,
+      platform: 'browser',
+      logLevel: 'error',
+    })
+  ).outputFiles[0].text;
+
+const worker = await bundle(`import './src/app/wallet/key.worker';`);
+const pageCode = await bundle(`
+  import { decryptKeystoreJson } from 'ethers';
+  import { runKeyWork, warmKeyWork } from './src/app/wallet/key-worker.client';
+  const windows = [];
+  const tasks = [];
+  new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({ type: 'longtask', buffered: true });
+  // The longest gap between two frames, as a stand-in for the spinner.
+  let gap = 0;
+  let last = performance.now();
+  const frame = (t) => { gap = Math.max(gap, t - last); last = t; requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+  async function timed(work) {
+    await new Promise((r) => setTimeout(r, 100));
+    gap = 0;
+    last = performance.now();
+    const start = performance.now();
+    await work();
+    const end = performance.now();
+    windows.push([start, end]);
+    await new Promise((r) => setTimeout(r, 100));
+    return { ms: end - start, gap };
+  }
+  globalThis.bench = {
+    warm: () => { warmKeyWork(); return runKeyWork('verifyPassword', 'x', null); },
+    unlock: (password, digest, cipher) => timed(async () => {
+      if (!(await runKeyWork('verifyPassword', password, digest))) throw new Error('password check failed');
+      await runKeyWork('decryptPrivateKey', cipher, password);
+    }),
+    appImport: (keystore, password) => timed(() => runKeyWork('decryptKeystore', keystore, password)),
+    toolkitImport: async (keystore, password) => {
+      const start = performance.now();
+      await decryptKeystoreJson(keystore, password);
+      return { ms: performance.now() - start, gap: 0 };
+    },
+    // Long tasks that overlap the app's key work only.
+    longest: () => Math.max(0, ...tasks.filter((t) => windows.some(([s, e]) => t.start < e && t.start + t.duration > s)).map((t) => t.duration)),
+  };
+`);
+
+const server = createServer((req, res) => {
+  const body = req.url === '/' ? '<!doctype html><title>keys</title><script type="module" src="/page.js"></script>' : req.url === '/page.js' ? pageCode : req.url === '/key.worker' ? worker : null;
+  if (body === null) {
+    res.writeHead(404).end();
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': req.url === '/' ? 'text/html' : 'text/javascript' }).end(body);
+});
+await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+
+interface Run {
+  ms: number;
+  gap: number;
 }
+type Bench = Record<'warm' | 'unlock' | 'appImport' | 'toolkitImport' | 'longest', (...a: string[]) => Promise<Run> & number>;
+const call = (page: Page, name: keyof Bench, ...args: string[]) =>
+  page.evaluate(([n, ...a]) => (globalThis as unknown as { bench: Bench }).bench[n as keyof Bench](...a), [name, ...args] as const) as Promise<Run>;
 
 console.log(`load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
 const digest = await digestPassword(PASSWORD);
 const cipher = encryptPrivateKey(KEY, PASSWORD);
-const unlock: number[] = [];
-for (let i = 0; i < RUNS; i++) {
-  unlock.push(
-    await time(async () => {
-      if (!(await verifyPassword(PASSWORD, digest))) throw new Error('password check failed');
-      if (decryptPrivateKey(cipher, PASSWORD) !== KEY) throw new Error('decryption failed');
-    }),
-  );
-}
-
 const keystore = await encryptKeystoreJson({ address: computeAddress(KEY), privateKey: KEY }, PASSWORD, { scrypt: { N: 2 ** 18 } });
-const app: number[] = [];
-const toolkit: number[] = [];
-for (let i = 0; i < RUNS; i++) {
-  app.push(await time(async () => void ((await decryptKeystore(keystore, PASSWORD)) === KEY || fail('import failed'))));
-  toolkit.push(await time(async () => void ((await decryptKeystoreJson(keystore, PASSWORD)).privateKey === KEY || fail('toolkit failed'))));
-}
-const ratio = median(app) / median(toolkit);
 
-// The unlock step as the phone's web view runs it: the app's own module bundled for the browser.
-const bundle = await build({
-  stdin: {
-    contents: `import { decryptPrivateKey, verifyPassword } from './src/app/wallet/key-cipher';
-      globalThis.unlock = async (password, digest, cipher) => {
-        const t = performance.now();
-        if (!(await verifyPassword(password, digest))) throw new Error('password check failed');
-        decryptPrivateKey(cipher, password);
-        return performance.now() - t;
-      };`,
-    resolveDir: join(import.meta.dirname, '..', '..'),
-    loader: 'ts',
-  },
-  bundle: true,
-  format: 'iife',
-  minify: true,
-  write: false,
-  platform: 'browser',
-});
+async function open(rate: number) {
+  const opened = await throttledPhonePage(browser, rate);
+  await opened.page.goto(url);
+  await opened.page.waitForFunction(() => 'bench' in globalThis);
+  await call(opened.page, 'warm');
+  return opened;
+}
+
 const browser = await launch();
-const inBrowser: number[] = [];
+const unlock: Run[] = [];
+const app: Run[] = [];
+const toolkit: Run[] = [];
+const throttled: Run[] = [];
+let longest = 0;
+let longestThrottled = 0;
 try {
-  const { page, close } = await throttledPhonePage(browser, CPU_THROTTLING);
-  try {
-    await page.addScriptTag({ content: bundle.outputFiles[0].text });
-    for (let i = 0; i < RUNS; i++) {
-      inBrowser.push(
-        await page.evaluate(([p, d, c]) => (globalThis as unknown as { unlock: (...a: string[]) => Promise<number> }).unlock(p, d, c), [PASSWORD, digest, cipher]),
-      );
-    }
-  } finally {
-    await close();
+  const plain = await open(1);
+  for (let i = 0; i < UNLOCK_RUNS; i++) unlock.push(await call(plain.page, 'unlock', PASSWORD, digest, cipher));
+  for (let i = 0; i < IMPORT_RUNS; i++) {
+    app.push(await call(plain.page, 'appImport', keystore, PASSWORD));
+    toolkit.push(await call(plain.page, 'toolkitImport', keystore, PASSWORD));
   }
+  longest = (await call(plain.page, 'longest')) as unknown as number;
+  await plain.close();
+
+  const slow = await open(CPU_THROTTLING);
+  for (let i = 0; i < 3; i++) throttled.push(await call(slow.page, 'unlock', PASSWORD, digest, cipher));
+  throttled.push(await call(slow.page, 'appImport', keystore, PASSWORD));
+  longestThrottled = (await call(slow.page, 'longest')) as unknown as number;
+  await slow.close();
 } finally {
   await browser.close();
+  server.close();
 }
 
-function fail(what: string): never {
-  throw new Error(what);
-}
-
-console.log(`password check + key decryption, node: median ${median(unlock).toFixed(1)} ms (${fig(unlock)}) (no target)`);
-console.log(`password check + key decryption, Chromium at ${CPU_THROTTLING}x CPU: median ${median(inBrowser).toFixed(0)} ms (${fig(inBrowser)}) (no target)`);
-console.log(`keystore import, scrypt N=2^18 r=8 p=1, alternating runs: app median ${median(app).toFixed(0)} ms (${fig(app)}); toolkit ${median(toolkit).toFixed(0)} ms (${fig(toolkit)})`);
-console.log(`keystore import, app/toolkit: ${ratio.toFixed(2)} (goal <= ${MAX_RATIO}) ${verdict(ratio, MAX_RATIO)}`);
-process.exit(exitCodeFor([ratio <= MAX_RATIO]));
+const unlockMs = median(unlock.map((r) => r.ms));
+const ratio = median(app.map((r) => r.ms)) / median(toolkit.map((r) => r.ms));
+const task = Math.max(longest, longestThrottled);
+const gaps = [...unlock, ...app, ...throttled].map((r) => r.gap);
+console.log(`password check + key decryption, Chromium: median ${unlockMs.toFixed(1)} ms (${fig(unlock.map((r) => r.ms))}) (goal < ${MAX_UNLOCK_MS} ms) ${unlockMs < MAX_UNLOCK_MS ? 'met' : 'MISSED'}`);
+console.log(`  at ${CPU_THROTTLING}x CPU: ${fig(throttled.slice(0, 3).map((r) => r.ms))} ms (the worker itself is not slowed by the throttling) (no target)`);
+console.log(`keystore import, scrypt N=2^18 r=8 p=1, alternating runs: app median ${median(app.map((r) => r.ms)).toFixed(0)} ms (${fig(app.map((r) => r.ms))}); toolkit ${median(toolkit.map((r) => r.ms)).toFixed(0)} ms (${fig(toolkit.map((r) => r.ms))})`);
+console.log(`keystore import, app/toolkit: ${ratio.toFixed(2)} (goal <= ${MAX_IMPORT_RATIO}) ${verdict(ratio, MAX_IMPORT_RATIO)}`);
+console.log(`  at ${CPU_THROTTLING}x CPU: app ${throttled[3].ms.toFixed(0)} ms (no target)`);
+console.log(`longest main-thread task during the key work: ${longest.toFixed(0)} ms unthrottled, ${longestThrottled.toFixed(0)} ms at ${CPU_THROTTLING}x (goal <= ${MAX_TASK_MS} ms) ${verdict(task, MAX_TASK_MS)}`);
+console.log(`  longest gap between frames during the key work: ${Math.max(...gaps).toFixed(0)} ms (no target)`);
+process.exit(exitCodeFor([unlockMs < MAX_UNLOCK_MS, ratio <= MAX_IMPORT_RATIO, task <= MAX_TASK_MS]));

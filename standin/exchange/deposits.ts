@@ -3,10 +3,10 @@
 // The scan runs when a balance is about to be read or used, one scan at a time.
 import BigNumber from 'bignumber.js';
 import { id as topicOf } from 'ethers';
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../state';
 import { ethRpc } from '../eth-rpc';
 import { adjust } from './ledger';
-import { market } from './market';
+import { market } from './market-seed';
 
 const DEPOSIT = topicOf('Deposit(address,address,uint256,uint256)');
 

@@ -2,11 +2,11 @@
 // "token/price" (fiat rates). Tests and benchmarks replace the listed tokens and the rates through the
 // "/__standin/assets" and "/__standin/prices" control routes.
 import { fail, ok } from '../router';
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../state';
 import { SIX_ADDRESS, TST_ADDRESS } from '../../devnode/deploy';
 import { syncDeposits } from '../exchange/deposits';
 import { held, holds } from '../exchange/ledger';
-import { market } from '../exchange/market';
+import { market } from '../exchange/market-seed';
 
 export interface AssetRow {
   fullName: string;

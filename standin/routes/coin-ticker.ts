@@ -1,5 +1,5 @@
 // A public coin-ticker list ("/coin-ticker/?convert=CNY"), prices in the asked currency.
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../state';
 
 export function register({ router }: StandinContext): void {
   router.get('/coin-ticker/', (req) => {

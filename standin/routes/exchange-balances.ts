@@ -2,10 +2,10 @@
 // POST /__standin/exchange-balances {address, balances: {TST: {free: "1.5", frozen: "0"}}} replaces that
 // address's amounts (deposits mined before are credited first, so they do not land on top later);
 // GET /__standin/exchange-balances?address=0x... gives them back.
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../state';
 import { syncDeposits } from '../exchange/deposits';
 import type { Held } from '../exchange/ledger';
-import { market } from '../exchange/market';
+import { market } from '../exchange/market-seed';
 
 const NUMBER = /^\d+(\.\d+)?$/;
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;

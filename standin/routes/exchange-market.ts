@@ -1,8 +1,10 @@
 // The exchange's market REST paths: tickers and favourites, pair detail, base tokens, the depth snapshot, the
 // app setting record, the gas price and the withdrawal fee.
 import { fail, ok } from '../router';
-import type { StandinContext } from '../server';
-import { bookSnapshot, findPair, market, type Pair } from '../exchange/market';
+import type { StandinContext } from '../state';
+import { findPair, type Pair } from '../exchange/market';
+import { market } from '../exchange/market-seed';
+import { bookSnapshot } from '../exchange/market-frames';
 
 function tickerRow(
   p: Pair,

@@ -1,6 +1,6 @@
 // The exchange's announcements and banners, in the three languages the app sends ("en", "zh", "ko").
 import { fail, ok } from '../router';
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../state';
 
 type Lang = 'en' | 'zh' | 'ko';
 

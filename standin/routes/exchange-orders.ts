@@ -6,21 +6,11 @@
 // as if it came from another trader: it fills crossing orders and sends the depth, trade and order-status frames.
 import BigNumber from 'bignumber.js';
 import { fail, ok, type StandinReply } from '../router';
-import type { StandinContext } from '../server';
-import {
-  MAKER,
-  addOrder,
-  avgPrice,
-  cancelOrder,
-  findPair,
-  frozenFor,
-  market,
-  publishChanges,
-  remaining,
-  useNonce,
-  type Market,
-  type OrderRow,
-} from '../exchange/market';
+import type { StandinContext } from '../state';
+import { MAKER, findPair, remaining, useNonce, type Market, type OrderRow } from '../exchange/market';
+import { market } from '../exchange/market-seed';
+import { addOrder, cancelOrder, frozenFor } from '../exchange/market-matching';
+import { avgPrice, publishChanges } from '../exchange/market-frames';
 import {
   nonceHash,
   orderFromBody,

@@ -18,19 +18,11 @@
 //   POST /__standin/tickers/stream/stop ends it and tells how many were sent.
 import BigNumber from 'bignumber.js';
 import type { StandinReply } from '../router';
-import type { StandinContext } from '../server';
-import {
-  changeBook,
-  fillByMaker,
-  findPair,
-  market,
-  publish,
-  listMorePairs,
-  publishChanges,
-  tickerFrame,
-  type Market,
-  type Pair,
-} from '../exchange/market';
+import type { StandinContext } from '../state';
+import { findPair, type Market, type Pair } from '../exchange/market';
+import { market, listMorePairs } from '../exchange/market-seed';
+import { changeBook, fillByMaker } from '../exchange/market-matching';
+import { publish, publishChanges, tickerFrame } from '../exchange/market-frames';
 
 const DECIMAL = /^\d+(\.\d+)?$/;
 const WHOLE = /^\d+$/;

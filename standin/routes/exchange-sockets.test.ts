@@ -137,6 +137,13 @@ describe('trade, ticker, gas and user channels', () => {
   it('refuses a socket on a channel it does not serve', async () => {
     await expect(connect('?channel=nothing').opened).rejects.toThrow();
   });
+
+  it('logs every socket the app opens with its decoded query, a refused one too', async () => {
+    await connect('?channel=depth_TST_ETH').opened;
+    await expect(connect('?channel=depth_A%23B_ETH').opened).rejects.toThrow();
+    const log = (await (await fetch(`${standin.url}/__standin/requests`)).json()) as Array<{ method: string; query: Record<string, string> }>;
+    expect(log.filter((r) => r.method === 'WS').map((r) => r.query['channel'])).toEqual(['depth_TST_ETH', 'depth_A#B_ETH']);
+  });
 });
 
 describe('test mode', () => {

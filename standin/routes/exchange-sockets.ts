@@ -6,18 +6,15 @@
 // Test mode: POST /__standin/ws/script {channel, frames:[{json}|{text}, delayMs?], live?} makes every later
 // connection on that channel get exactly these frames (then live frames only when `live` is true);
 // POST /__standin/ws/push {channel, frames} sends frames to the connected clients now; POST /__standin/ws/drop
-// {channel} drops them from the server side; GET /__standin/ws/clients lists the open connections.
+// {channel} drops them from the server side; GET /__standin/ws/clients lists the open connections. Every
+// socket the app opens, even one refused for its channel, is in the request log as method "WS" with its query.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
-import type { StandinContext } from '../server';
-import {
-  findPair,
-  market,
-  recentTrades,
-  setPublisher,
-  userChannel,
-} from '../exchange/market';
+import type { StandinContext } from '../state';
+import { findPair } from '../exchange/market';
+import { market } from '../exchange/market-seed';
+import { recentTrades, setPublisher, userChannel } from '../exchange/market-frames';
 
 export interface ScriptedFrame {
   json?: unknown;
@@ -64,7 +61,7 @@ async function play(client: Client, frames: ScriptedFrame[]): Promise<void> {
   }
 }
 
-export function register({ router, state, settings, server }: StandinContext): void {
+export function register({ router, state, settings, server, onStop }: StandinContext): void {
   const wss = new WebSocketServer({ noServer: true });
   const clients = new Set<Client>();
   const scripts = () => state.area<Record<string, ChannelScript>>('ws-scripts', () => ({}));
@@ -88,6 +85,8 @@ export function register({ router, state, settings, server }: StandinContext): v
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (!url.pathname.startsWith('/api/v2/')) return;
+    // Logged like a request, refused or not, so a test sees the exact query the app opened.
+    state.requests.push({ method: 'WS', path: url.pathname, query: Object.fromEntries(url.searchParams), headers: req.headers, body: null, rawBody: '' });
     const channel = channelOf(url.searchParams);
     if (!channel) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
@@ -105,12 +104,9 @@ export function register({ router, state, settings, server }: StandinContext): v
     });
   });
   // Upgraded sockets keep the server from closing: end them first.
-  const close = server.close.bind(server);
-  server.close = ((callback?: (error?: Error) => void) => {
+  onStop.push(() => {
     for (const c of clients) c.ws.terminate();
-    wss.close();
-    return close(callback);
-  }) as typeof server.close;
+  });
 
   router.post('/__standin/ws/script', (req) => {
     const b = (req.body ?? {}) as { channel?: unknown; frames?: ScriptedFrame[]; live?: boolean };

@@ -3,8 +3,9 @@
 // one takes its amount from the free balance. The history lists deposits (deposits.ts) and withdrawals.
 import BigNumber from 'bignumber.js';
 import { fail, ok } from '../router';
-import type { StandinContext } from '../server';
-import { market, useNonce } from '../exchange/market';
+import type { StandinContext } from '../state';
+import { useNonce } from '../exchange/market';
+import { market } from '../exchange/market-seed';
 import { baseUnits, signatureProblem, withdrawHash } from '../exchange/signatures';
 import { syncDeposits } from '../exchange/deposits';
 import { adjust, held } from '../exchange/ledger';

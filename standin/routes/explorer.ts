@@ -4,7 +4,7 @@
 // Over-limit and other refusals are scripted with /__standin/script on "GET /explorer/api".
 import { Interface } from 'ethers';
 import type { StandinReply, StandinRequest } from '../router';
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../state';
 import { ADDRESS, TX_HASH, ethRpc, hexToDecimal, type EthRpc } from '../eth-rpc';
 
 const erc20 = new Interface(['function balanceOf(address) view returns (uint256)']);

@@ -1,7 +1,7 @@
 // The two history services that only the app's unused readers ask: a NEO address history with transaction
 // details ("/neo-history/v2/...") and a token-transfer history ("/token-transfers/getUserAllTokenTransfer/...").
 // Tests script their rows with "/__standin/histories".
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../state';
 
 interface Histories {
   neo: Record<string, unknown[]>;

@@ -3,7 +3,7 @@
 // lead the query.
 import { createHash } from 'node:crypto';
 import type { StandinReply, StandinRequest } from '../router';
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../state';
 
 const BASE = '/ico/api/v1/';
 
@@ -49,7 +49,8 @@ export function expectedSign(query: Record<string, string>, secret: string): str
 
 export function register({ router, settings }: StandinContext): void {
   const secret = () => settings['icoSecret'] ?? process.env['ICO_SIGNING_SECRET'] ?? '';
-  const appid = () => settings['icoAppId'] ?? process.env['ICO_APP_ID'] ?? '';
+  // The app's number at the listing service is the same in every build.
+  const appid = () => settings['icoAppId'] ?? process.env['ICO_APP_ID'] ?? '10000';
 
   /** The reason the query is refused, or null when it is signed as the service expects. */
   function refusal(req: StandinRequest): string | null {

@@ -2,7 +2,7 @@
 // and the address history of ether and of each token, read from the node's blocks and Transfer logs.
 import { id as topicOf, zeroPadValue } from 'ethers';
 import type { StandinReply, StandinRequest } from '../router';
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../state';
 import { ADDRESS, RpcError, ethRpc, hexToDecimal, type EthRpc } from '../eth-rpc';
 
 interface RpcTx {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../server';
-import { LISTED_AT } from '../exchange/market';
+import { LISTED_AT } from '../exchange/market-seed';
 import { MAX_BARS } from './kline';
 
 let standin: Standin;

@@ -3,8 +3,9 @@
 // and the bar time, so the same request always gives the same answer; a pair without K-line data answers
 // "no_data".
 import BigNumber from 'bignumber.js';
-import type { StandinContext } from '../server';
-import { findPair, market, type Pair } from '../exchange/market';
+import type { StandinContext } from '../state';
+import { findPair, type Pair } from '../exchange/market';
+import { market } from '../exchange/market-seed';
 
 export const RESOLUTIONS = ['1', '5', '15', '30', '60', '120', '240', '360', '1D', '1W', '1M'];
 /** Most bars one history answer holds; a longer range gets its latest bars. */

@@ -1,5 +1,5 @@
 // The transaction service's push subscriptions ("/insight/push-notification-subs"): the latest addresses per token.
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../state';
 
 export interface PushSubscription {
   token: string;

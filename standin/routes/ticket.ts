@@ -1,5 +1,5 @@
 import { fail, ok } from '../router';
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../state';
 
 interface Ticket {
   username: string;

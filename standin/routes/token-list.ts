@@ -1,5 +1,5 @@
 // The token-list server ("/tokens"): the tokens a wallet may show, of which the app reads only the symbols.
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../state';
 import { SIX_ADDRESS, TST_ADDRESS } from '../../devnode/deploy';
 
 export const LISTED_TOKENS = [

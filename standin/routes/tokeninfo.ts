@@ -1,6 +1,6 @@
 // The token-information API ("/tokeninfo/getTokenInfo/<contract>?apiKey=..."), read from the dev node's contracts.
 import { Interface } from 'ethers';
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../state';
 import { ADDRESS, ethRpc } from '../eth-rpc';
 
 const erc20 = new Interface([

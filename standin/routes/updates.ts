@@ -1,5 +1,5 @@
 // The firm's content server ("/content"): the version manifest that the app's forced-update check reads.
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../state';
 
 export const MANIFEST_PATH = '/content/versions/pelmora.json';
 

@@ -1,7 +1,7 @@
 // The wallet white list on the firm's content server ("/content/kalvane-white-list.json"): {constants: [addresses]}.
 // The app asks with the cache-busting query key `timestmap` (milliseconds); without it the request is refused.
 // POST /__standin/white-list {constants: [...]} sets the list; a reset empties it.
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../state';
 
 export const WHITE_LIST_PATH = '/content/kalvane-white-list.json';
 

@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { Interface, computeAddress } from 'ethers';
+import { Interface, computeAddress, keccak256 } from 'ethers';
 import { firstValueFrom, toArray } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { spawnDevPeers, type SpawnedPeers } from '../../../standin/testing/spawn-dev-peers';
 import erc20 from '../../assets/erc20ABI.json';
 import w5 from '../../assets/w5ABI.json';
+import { HttpStatusError } from '../wallet/json-transport';
+import { NodeRpcError } from '../wallet/node-rpc';
 import type { CurrentWallet } from '../wallet/wallet.service';
-import { TOKEN_DEPOSIT_GAS_LIMIT, type DepositTransaction } from './deposit';
+import { Web3Provider } from '../wallet/web3.provider';
+import { GAS_FEE_NOT_ENOUGH, INSUFFICIENT_BALANCE, TOKEN_DEPOSIT_GAS_LIMIT, etherDepositValue, type DepositTransaction } from './deposit';
 import {
   configureExchangeBed,
   keyedWallet,
@@ -14,6 +17,8 @@ import {
   type ExchangeBed,
 } from './testing/exchange-peers.testing';
 import { KalvaneProvider } from './kalvane.provider';
+import { isPairDetailError, type PairDetailCode } from './signing/pair-detail-check';
+import { WalletSwitchedError } from './signing-key.service';
 
 const FUNDER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const TST = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
@@ -78,7 +83,9 @@ async function fundedWallet(): Promise<CurrentWallet> {
       data: token.encodeFunctionData('transfer', [address, 500n * 10n ** 6n]),
     },
   ]);
-  return keyedWallet(key, address);
+  const w = await keyedWallet(key, address);
+  bed.wallets.next(w);
+  return w;
 }
 
 beforeAll(async () => {
@@ -91,6 +98,22 @@ beforeEach(async () => {
   bed.popup.answers = ['exchange-pass'];
   kalvane = TestBed.inject(KalvaneProvider);
   await kalvane.load();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the ether a deposit sends', () => {
+  const FEE = 120000000000000n;
+  it.each([
+    ['well within the balance', 10n ** 18n, 5n * 10n ** 17n, { value: 5n * 10n ** 17n }],
+    ['leaving exactly the fee', 10n ** 18n, 10n ** 18n - FEE, { value: 10n ** 18n - FEE }],
+    ['the whole balance, lowered by the fee', 10n ** 18n, 10n ** 18n, { value: 10n ** 18n - FEE }],
+    ['within the fee of the balance, lowered', 10n ** 18n, 10n ** 18n - 1n, { value: 10n ** 18n - FEE }],
+    ['a balance that is exactly the fee', FEE, FEE, { refused: GAS_FEE_NOT_ENOUGH }],
+    ['above the balance', 10n ** 18n, 10n ** 18n + 1n, { refused: INSUFFICIENT_BALANCE }],
+    ['a balance below the fee', FEE - 1n, 1n, { refused: GAS_FEE_NOT_ENOUGH }],
+  ])('%s', (_name, balance, value, sent) => {
+    expect(etherDepositValue(balance, value, FEE)).toEqual(sent);
+  });
 });
 
 describe('ether deposits on the dev node', () => {
@@ -107,19 +130,30 @@ describe('ether deposits on the dev node', () => {
     expect(bed.overlay.steps).toEqual(['loading', 'loading', 'sendTransaction', 'blockConfirming']);
   });
 
-  it('refuses a value above the balance, and one that leaves nothing for the fee, sending nothing', async () => {
+  it('refuses a value above the balance, sending nothing, and lowers the whole balance to leave the fee', async () => {
     const w = await fundedWallet();
     const balance = BigInt(await peers.rpc<string>('eth_getBalance', [w.address, 'latest']));
     await expect(firstValueFrom(kalvane.deposit(w, balance + 1n, GWEI_2, 60000))).rejects.toThrow(
       'Insufficient balance',
     );
-    await expect(firstValueFrom(kalvane.deposit(w, balance, GWEI_2, 60000))).rejects.toThrow(
-      'a small amount of ETH is required',
-    );
     expect([await nonceOf(w.address), bed.overlay.steps.at(-1)]).toEqual([0, 'clear']);
     const fee = 2000000000n * 60000n;
-    await firstValueFrom(kalvane.deposit(w, balance - fee, GWEI_2, 60000));
+    const sent = await firstValueFrom(kalvane.deposit(w, balance, GWEI_2, 60000));
+    expect([sent.value, BigInt((await nodeTx(sent.hash!))!.gas)]).toEqual([String(balance - fee), 60000n]);
     expect(await deposited(ETH, w.address)).toBe(balance - fee);
+  });
+
+  it('refuses a deposit when the wallet cannot pay the fee', async () => {
+    const key = randomKey();
+    const address = computeAddress('0x' + key);
+    const fee = 2000000000n * 60000n;
+    await peers.rpc('eth_sendTransaction', [{ from: FUNDER, to: address, value: '0x' + (fee - 1n).toString(16) }]);
+    const w = await keyedWallet(key, address);
+    bed.wallets.next(w);
+    await expect(firstValueFrom(kalvane.deposit(w, 1n, GWEI_2, 60000))).rejects.toThrow(
+      'a small amount of ETH is required',
+    );
+    expect(await nonceOf(address)).toBe(0);
   });
 
   it('completes a missing gas price and limit from the node', async () => {
@@ -158,13 +192,14 @@ describe('token deposits on the dev node', () => {
     expect(token.decodeFunctionData('approve', a!.input)[1]).toBe(10n ** 32n);
     expect(await allowance(TST, w.address)).toBe(10n ** 32n - 125n * 10n ** 17n);
 
-    // the allowance now suffices: exactly one more transaction, no new approve
-    const again = await firstValueFrom(kalvane.depositToken(w, tst, 1, GWEI_2));
+    // the allowance now suffices: exactly one more transaction, no new approve, with the gas limit given
+    const again = await firstValueFrom(kalvane.depositToken(w, tst, 1, GWEI_2, 120000));
     expect([
+      Number((await nodeTx(again.hash!))?.gas),
       Number((await nodeTx(again.hash!))?.nonce),
       await nonceOf(w.address),
       storedApprove(w.address)?.hash,
-    ]).toEqual([2, 3, approve.hash]);
+    ]).toEqual([120000, 2, 3, approve.hash]);
     expect(await deposited(TST, w.address)).toBe(135n * 10n ** 17n);
   });
 
@@ -199,6 +234,88 @@ describe('token deposits on the dev node', () => {
     await expect(
       firstValueFrom(kalvane.depositToken(w, tst, '1000.000000000000000001', GWEI_2)),
     ).rejects.toThrow('Insufficient balance');
+    expect(await nonceOf(w.address)).toBe(0);
+  });
+});
+
+describe('the plan shown before a token deposit', () => {
+  it('reads the allowance and the approve gas from the node, and gives no approve gas while one is pending', async () => {
+    const w = await fundedWallet();
+    const fresh = await firstValueFrom(kalvane.depositPlan(w, tst, GWEI_2));
+    expect(fresh.allowance).toBe(0n);
+    expect(fresh.approveGasLimit).toBeGreaterThan(21000n);
+    await peers.rpc('evm_setAutomine', [false]);
+    try {
+      await firstValueFrom(kalvane.depositToken(w, tst, 2, GWEI_2));
+      expect(await firstValueFrom(kalvane.depositPlan(w, tst, GWEI_2))).toEqual({ allowance: 0n, approveGasLimit: null });
+      await peers.rpc('evm_mine');
+    } finally {
+      await peers.rpc('evm_setAutomine', [true]);
+    }
+    expect((await firstValueFrom(kalvane.depositPlan(w, tst, GWEI_2))).allowance).toBe(10n ** 32n - 2n * 10n ** 18n);
+  });
+});
+
+describe('deposits whose broadcast answer is lost', () => {
+  /** The node takes the next broadcast, and its answer never comes back. */
+  function loseNextAnswer(): void {
+    const web3 = TestBed.inject(Web3Provider);
+    const send = web3.sendRawTransaction.bind(web3);
+    vi.spyOn(web3, 'sendRawTransaction').mockImplementationOnce(async (raw: string) => {
+      await send(raw);
+      throw new NodeRpcError('AppWallet.NetworkError', undefined, { cause: new HttpStatusError(0, null) });
+    });
+  }
+
+  it('yields an ether deposit under its own hash with its signed bytes, for the screen to follow', async () => {
+    const w = await fundedWallet();
+    loseNextAnswer();
+    const sent = await firstValueFrom(kalvane.deposit(w, 10n ** 18n, GWEI_2, 60000));
+    expect(sent.unconfirmedRaw).toMatch(/^0x/);
+    expect(sent.hash).toBe(keccak256(sent.unconfirmedRaw!));
+    expect((await nodeTx(sent.hash!))?.blockNumber).toMatch(/^0x/);
+    expect(await deposited(ETH, w.address)).toBe(10n ** 18n);
+  });
+
+  it('stops a token deposit after an unanswered approve; the next try deposits once, with no second approve', async () => {
+    const w = await fundedWallet();
+    loseNextAnswer();
+    const approve = await firstValueFrom(kalvane.depositToken(w, tst, '12.5', GWEI_2));
+    expect([approve.approveOnly, approve.to, storedApprove(w.address)?.hash]).toEqual([true, TST, approve.hash]);
+    expect([await nonceOf(w.address), await deposited(TST, w.address)]).toEqual([1, 0n]);
+    const deposit = await firstValueFrom(kalvane.depositToken(w, tst, '12.5', GWEI_2));
+    expect([deposit.approveOnly, deposit.unconfirmedRaw, deposit.to]).toEqual([undefined, undefined, EXCHANGE]);
+    expect([await nonceOf(w.address), await deposited(TST, w.address)]).toEqual([2, 125n * 10n ** 17n]);
+  });
+});
+
+describe('what a deposit is signed from', () => {
+  it.each<[string, typeof tst, PairDetailCode]>([
+    ['30 decimals where the contract has 18', { ...tst, decimals: 30 }, 'TOKEN_DECIMALS'],
+    ['a token at the zero address', { ...tst, address: ETH }, 'TOKEN_IDENTITY'],
+  ])('refuses %s before any prompt and sends nothing', async (_name, served, code) => {
+    const w = await fundedWallet();
+    const failure = await firstValueFrom(kalvane.depositToken(w, served, 1, GWEI_2)).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(isPairDetailError(failure, code)).toBe(true);
+    expect([bed.popup.prompts, await nonceOf(w.address)]).toEqual([0, 0]);
+  });
+
+  it('sends nothing for the wallet left behind when another became current during the prompt', async () => {
+    const w = await fundedWallet();
+    const other = await keyedWallet(randomKey(), computeAddress('0x' + randomKey()));
+    vi.spyOn(bed.popup, 'popupPrompt').mockImplementation(() => {
+      bed.wallets.next(other);
+      return Promise.resolve('exchange-pass');
+    });
+    await expect(firstValueFrom(kalvane.deposit(w, 10n ** 17n, GWEI_2, 60000))).rejects.toBeInstanceOf(
+      WalletSwitchedError,
+    );
+    await expect(firstValueFrom(kalvane.depositToken(w, tst, 1, GWEI_2))).rejects.toBeInstanceOf(
+      WalletSwitchedError,
+    );
     expect(await nonceOf(w.address)).toBe(0);
   });
 });

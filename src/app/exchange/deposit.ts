@@ -1,20 +1,23 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import BigNumber from 'bignumber.js';
-import { isHexString, type Contract } from 'ethers';
+import { isHexString, keccak256, type Contract } from 'ethers';
 import { EMPTY, Observable, catchError, defer, firstValueFrom, from, throwError } from 'rxjs';
 import { Logger } from '../foundation/logger';
 import { OnGoingProcessProvider } from '../foundation/on-going-process.provider';
 import { PersistenceProvider } from '../foundation/persistence.provider';
-import { toBaseUnits } from '../wallet/amount';
+import { decimalText, toBaseUnits } from '../wallet/amount';
 import { buildTokenApproveData, quantity, type Quantity } from '../wallet/eth-transfer';
+import { answerLost } from '../wallet/network-failure';
 import { isCancelled } from '../wallet/wallet-errors';
 import type { Wallet } from '../wallet/wallet.model';
-import { WalletProvider } from '../wallet/wallet.provider';
 import { Web3Provider } from '../wallet/web3.provider';
+import type { DepositPlan } from './deposit-plan';
 import type { ExchangeToken } from './models/exchange-balance.model';
+import { AppError } from '../foundation/app-error';
+import { ServedTokenVerifier } from './served-token-verifier.service';
+import { SigningKey } from './signing-key.service';
+import { injectText } from '../foundation/translated-text';
 
-/** Gas limit of an ERC-20 deposit; it cannot be estimated before its approve is mined. */
+/** Gas limit of an ERC-20 deposit when the caller gives none; it cannot be estimated before its approve is mined. */
 export const TOKEN_DEPOSIT_GAS_LIMIT = 250000;
 /** Whole tokens approved when the token does not ask for an exact approve. */
 export const DEFAULT_APPROVE_WHOLE_TOKENS = 14;
@@ -33,10 +36,17 @@ export interface DepositTransaction {
   gasLimit?: string;
   nonce?: number;
   hash?: string;
+  /**
+   * Set when the broadcast's answer was lost: the signed bytes, to be followed on the node and broadcast again
+   * unchanged, never signed anew.
+   */
+  unconfirmedRaw?: string;
+  /** On a token deposit whose approve went unanswered: the deposit was not sent yet. */
+  approveOnly?: boolean;
 }
 
 /** A refused deposit; the message is already translated, the dictionary key kept apart. */
-export class DepositError extends Error {
+export class DepositError extends AppError {
   override readonly name = 'DepositError';
   constructor(
     message: string,
@@ -51,19 +61,34 @@ export type DepositToken = Pick<ExchangeToken, 'name' | 'address' | 'decimals' |
 const text = (q: Quantity) => quantity(q).toString();
 
 /**
+ * The ether a deposit sends: the value, lowered so that the fee stays in the wallet when value and fee together
+ * are beyond the balance. A value above the balance itself is refused, not lowered.
+ */
+export function etherDepositValue(balance: bigint, value: bigint, fee: bigint): { value: bigint } | { refused: string } {
+  if (value > balance) return { refused: INSUFFICIENT_BALANCE };
+  // Nothing left once the fee is paid: a deposit of nothing would only burn the fee.
+  if (balance - fee <= 0n) return { refused: GAS_FEE_NOT_ENOUGH };
+  return { value: value < balance - fee ? value : balance - fee };
+}
+
+/**
  * Ether and ERC-20 deposits into the exchange contract: built, signed and broadcast here, with the gas figures and
- * the nonce from the node. An amount the wallet cannot cover is refused, never lowered to what it can.
+ * the nonce from the node. A token amount the wallet cannot cover is refused; an ether deposit leaves the fee.
  */
 @Injectable({ providedIn: 'root' })
 export class ExchangeDeposits {
   private readonly web3 = inject(Web3Provider);
-  private readonly walletProvider = inject(WalletProvider);
+  private readonly keys = inject(SigningKey);
+  private readonly servedTokens = inject(ServedTokenVerifier);
   private readonly persistence = inject(PersistenceProvider);
   private readonly onGoing = inject(OnGoingProcessProvider);
   private readonly logger = inject(Logger);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
 
-  /** Ether through the contract's payable `deposit()`; yields the sent record with its hash. */
+  /**
+   * Ether through the contract's payable `deposit()`, lowered to leave the fee in the wallet (the screen says so);
+   * yields the sent record with its hash.
+   */
   deposit(
     w5: Contract | null,
     wallet: Wallet,
@@ -74,11 +99,18 @@ export class ExchangeDeposits {
     return this.run(async () => {
       const contract = this.bound(w5);
       const data = contract.interface.encodeFunctionData('deposit', []);
-      const key = await this.walletProvider.decryptPrivateKey(wallet);
+      const key = await this.keys.of(wallet);
+      const from = addressOf(wallet);
+      const balance = BigInt((await firstValueFrom(this.web3.fetchBalance({ name: 'ETH' }, from))).toFixed(0));
+      const sent = etherDepositValue(balance, quantity(value), quantity(gasPrice) * quantity(gasLimit));
+      if ('refused' in sent) {
+        void this.onGoing.clear();
+        throw this.refusal(sent.refused);
+      }
       const tx: DepositTransaction = {
-        from: addressOf(wallet),
+        from,
         to: await contract.getAddress(),
-        value: text(value),
+        value: sent.value.toString(),
         data,
         gasPrice: text(gasPrice),
         gasLimit: text(gasLimit),
@@ -94,14 +126,16 @@ export class ExchangeDeposits {
     token: DepositToken,
     amount: string | number,
     gasPrice: Quantity,
+    gasLimit: Quantity = TOKEN_DEPOSIT_GAS_LIMIT,
   ): Observable<DepositTransaction> {
     return this.run(async () => {
       const contract = this.bound(w5);
       const spender = await contract.getAddress();
       const owner = addressOf(wallet);
-      const key = await this.walletProvider.decryptPrivateKey(wallet);
+      await this.servedTokens.check(token);
+      const key = await this.keys.of(wallet);
       void this.onGoing.set('loading');
-      const units = BigInt(toBaseUnits(plainDecimal(amount), token.decimals));
+      const units = BigInt(toBaseUnits(decimalText(amount), token.decimals));
       const erc20 = await this.web3.buildERC20Contract(token.address);
       const [balance, allowance] = await Promise.all([
         firstValueFrom(
@@ -128,6 +162,8 @@ export class ExchangeDeposits {
           hash: approve.hash ?? '',
           nonce: approve.nonce ?? 0,
         });
+        // A deposit behind an approve that may not have reached the node would wait on its nonce for good.
+        if (approve.unconfirmedRaw) return { ...approve, approveOnly: true };
       }
       const data = contract.interface.encodeFunctionData('depositToken', [token.address, units]);
       // After an approve the deposit takes the node's pending count, and never the approve's own nonce.
@@ -142,7 +178,7 @@ export class ExchangeDeposits {
           data,
           nonce,
           gasPrice: text(gasPrice),
-          gasLimit: String(TOKEN_DEPOSIT_GAS_LIMIT),
+          gasLimit: text(gasLimit),
         },
         key,
       );
@@ -159,7 +195,7 @@ export class ExchangeDeposits {
     wallet: Wallet,
     token: DepositToken,
     gasPrice: Quantity,
-  ): Promise<{ allowance: bigint; approveGasLimit: bigint | null }> {
+  ): Promise<DepositPlan> {
     const contract = this.bound(w5);
     const spender = await contract.getAddress();
     const owner = addressOf(wallet);
@@ -220,7 +256,17 @@ export class ExchangeDeposits {
       }
       const raw = this.web3.signTx(tx, privateKey);
       void this.onGoing.set('sendTransaction');
-      const hash = await this.web3.sendRawTransaction(raw);
+      let hash: string;
+      try {
+        hash = await this.web3.sendRawTransaction(raw);
+      } catch (e) {
+        if (!answerLost(e)) throw e;
+        // The node may have it: it goes by the hash of its signed bytes, and the caller follows it.
+        void this.onGoing.set('blockConfirming');
+        tx.hash = keccak256(raw);
+        tx.unconfirmedRaw = raw;
+        return tx;
+      }
       if (!isHexString(hash, 32)) throw this.refusal('AppWallet.BroadcastRefused');
       void this.onGoing.set('blockConfirming');
       tx.hash = hash;
@@ -230,6 +276,11 @@ export class ExchangeDeposits {
       this.logger.error(e instanceof Error ? e.message : String(e));
       throw e;
     }
+  }
+
+  /** Broadcasts a deposit's signed transaction again, unchanged, after its first answer was lost. */
+  async rebroadcast(raw: string): Promise<void> {
+    await this.web3.sendRawTransaction(raw);
   }
 
   /** Whether the wallet's last approve is still waiting to be mined; an unknown one or a failed look-up is not. */
@@ -250,8 +301,7 @@ export class ExchangeDeposits {
   }
 
   private refusal(key: string): DepositError {
-    const t: unknown = this.translate.instant(key);
-    return new DepositError(typeof t === 'string' ? t : key, key);
+    return new DepositError(this.text(key), key);
   }
 
   /** A cancelled password prompt ends the deposit without a value or an error. */
@@ -265,10 +315,4 @@ export class ExchangeDeposits {
 function addressOf(wallet: Wallet): string {
   if (!wallet?.address) throw new Error('the wallet has no address');
   return wallet.address;
-}
-
-/** An amount as plain decimal text (a number such as 1e-7 written out); what is no number stays invalid. */
-function plainDecimal(amount: string | number): string {
-  const n = new BigNumber(typeof amount === 'number' ? String(amount) : amount.trim());
-  return n.isFinite() ? n.toFixed() : 'NaN';
 }

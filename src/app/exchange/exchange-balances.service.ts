@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, EMPTY, catchError, forkJoin, map, switchMap, take } from 'rxjs';
+import { BehaviorSubject, EMPTY, catchError, forkJoin, map, of, switchMap, take } from 'rxjs';
 import { Logger } from '../foundation/logger';
 import { CurrentWalletService } from '../wallet/current-wallet.service';
 import {
@@ -35,7 +35,8 @@ export class ExchangeBalances {
 
   /**
    * One refresh for the first current wallet. An answer that arrives after a switch to another wallet is
-   * dropped; a failed ticker list leaves `balances` as it was.
+   * dropped; a failed ticker list leaves `balances` as it was, unless the balances failed too: that failure
+   * is told (the exchange is out of reach, and the screens must not wait on it).
    */
   updateBalances(): void {
     this.walletServices.currentWallet
@@ -44,15 +45,16 @@ export class ExchangeBalances {
         switchMap((w) =>
           forkJoin([
             this.rest.getBalances(w.address),
-            this.rest.getTickers({ address: w.address }),
+            this.rest.getTickers({ address: w.address }).pipe(
+              catchError((e: unknown) => {
+                this.logger.warn('ticker list for the balances failed', e);
+                return of(null);
+              }),
+            ),
           ]).pipe(
-            map(([balances, tickers]) => ({
-              address: w.address,
-              balances: isBalanceList(balances) ? withValueInEth(balances, tickers) : balances,
-            })),
-            catchError((e: unknown) => {
-              this.logger.warn('ticker list for the balances failed', e);
-              return EMPTY;
+            switchMap(([balances, tickers]) => {
+              if (tickers) return of({ address: w.address, balances: isBalanceList(balances) ? withValueInEth(balances, tickers) : balances });
+              return isBalanceList(balances) ? EMPTY : of({ address: w.address, balances });
             }),
           ),
         ),

@@ -304,7 +304,7 @@ describe('exchange frames and envelopes properties', () => {
   );
 
   itHolds(
-    'exchange: any REST envelope of the market list gives one ticker per row, or an empty list and an alert',
+    'exchange: any REST envelope of the market list gives one ticker per row, or an empty list and an alert for the first failure in a row',
     [
       envelope(
         fc.oneof(
@@ -321,6 +321,7 @@ describe('exchange frames and envelopes properties', () => {
     (body, fail) => {
       const k = provider();
       const alerts = bed.popup.alerts.length;
+      const failedBefore = k.marketLoad.value === 'failed';
       backend.reply = { body, fail };
       expect(() => k.updateTickers()).not.toThrow();
       const accepted =
@@ -338,7 +339,7 @@ describe('exchange frames and envelopes properties', () => {
         expect(typeof t.token.name).toBe('string');
         for (const f of NUMERIC) expect(typeof t[f]).toBe('number');
       }
-      if (!accepted) expect(bed.popup.alerts.length).toBe(alerts + 1);
+      if (!accepted) expect(bed.popup.alerts.length).toBe(alerts + (failedBefore ? 0 : 1));
     },
   );
 });

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, EMPTY, Observable, defer, map, switchMap, take, tap } from 'rxjs';
+import { Retry } from '../foundation/backoff';
 import { Logger } from '../foundation/logger';
+import { WakeUps } from '../foundation/wake-ups';
 import { TickerProvider } from '../wallet/ticker.provider';
 import { CurrentWalletService, type CurrentWallet } from '../wallet/current-wallet.service';
 import { KalvaneRestClientUsageProvider } from './kalvane-rest-client-usage.provider';
@@ -8,6 +10,9 @@ import { markFavourites, mergeTickerUpdate, setStar, valueInEth, withStars } fro
 import type { Announcement } from './models/notice.model';
 import { sameTicker, type Ticker, type TickerUpdate, type TokenName } from './models/ticker.model';
 import type { ValueStream } from './value-stream';
+
+/** Where the market list stands: not yet answered, read, or failed (and being asked again). */
+export type MarketLoad = 'loading' | 'loaded' | 'failed';
 
 /** The market list with the current wallet's favourites, and the pair the user trades. */
 @Injectable({ providedIn: 'root' })
@@ -22,20 +27,36 @@ export class ExchangeMarket {
   readonly tickers: ValueStream<Ticker[]> = this.tickers$;
   readonly currentTicker: ValueStream<Ticker | null> = this.currentTicker$;
   readonly noticeList = new BehaviorSubject<Announcement[]>([]);
+  private readonly load$ = new BehaviorSubject<MarketLoad>('loading');
+  readonly marketLoad: ValueStream<MarketLoad> = this.load$;
+
+  /** A list that failed is asked again by itself until it is read; only the first failure of a run is told. */
+  private readonly retry = new Retry(() => this.updateTickers(this.onFailure));
+  private onFailure: (e: unknown) => void = () => undefined;
 
   /** The latest current wallet; its address goes with favourite changes. */
   currentWallet: CurrentWallet | null = null;
 
   constructor() {
     this.walletServices.currentWallet.subscribe((w) => (this.currentWallet = w));
+    inject(WakeUps).wake.subscribe(() => this.retryNow());
+  }
+
+  /** A list that failed is asked again now (the exchange is reachable again); nothing otherwise. */
+  retryNow(): void {
+    this.retry.now();
   }
 
   setCurrentTicker(ticker: Ticker): void {
     this.currentTicker$.next(ticker);
   }
 
-  /** One refresh for the first current wallet; a failure empties the list and goes to `onError`. */
+  /**
+   * One refresh for the first current wallet. A failure empties the list and is asked again later; the first
+   * failure after a read (or at start) goes to `onError`, the repeats do not.
+   */
   updateTickers(onError: (e: unknown) => void): void {
+    this.onFailure = onError;
     this.walletServices.currentWallet
       .pipe(
         take(1),
@@ -44,12 +65,18 @@ export class ExchangeMarket {
       )
       .subscribe({
         next: (list) => {
+          this.retry.succeeded();
+          this.load$.next('loaded');
           this.tickers$.next(list);
           if (!this.currentTicker$.value && list.length) this.setCurrentTicker(list[0]);
         },
         error: (e: unknown) => {
-          onError(e);
+          if (this.load$.value !== 'failed') {
+            onError(e);
+            this.load$.next('failed');
+          }
           this.tickers$.next([]);
+          this.retry.failed();
         },
       });
   }

@@ -2,15 +2,18 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, catchError, defer, from, switchMap, throwError } from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
+import { answerLost } from '../wallet/network-failure';
 import { isCancelled } from '../wallet/wallet-errors';
 import type { Wallet } from '../wallet/wallet.model';
-import { WalletProvider } from '../wallet/wallet.provider';
 import type { Signature } from '../wallet/web3.provider';
 import { ExchangeContract } from './exchange-contract.service';
 import { KalvaneRestClientUsageProvider } from './kalvane-rest-client-usage.provider';
 import type { ExchangeToken } from './models/exchange-balance.model';
 import { pairSymbol, type Ticker } from './models/ticker.model';
+import { AnswerLostError } from './lost-answers';
 import { PairDetailVerifier } from './pair-detail-verifier.service';
+import { ServedTokenVerifier } from './served-token-verifier.service';
+import { SigningKey } from './signing-key.service';
 import {
   nonceHash,
   orderHash,
@@ -54,11 +57,12 @@ function addressOf(wallet: Wallet): string {
 @Injectable({ providedIn: 'root' })
 export class ExchangeSigner {
   private readonly rest = inject(KalvaneRestClientUsageProvider);
-  private readonly walletProvider = inject(WalletProvider);
+  private readonly keys = inject(SigningKey);
   private readonly translate = inject(TranslateService);
   private readonly globalConfig = inject(GlobalConfig);
   private readonly contract = inject(ExchangeContract);
   private readonly pairDetail = inject(PairDetailVerifier);
+  private readonly servedTokens = inject(ServedTokenVerifier);
   private readonly nonces = new NonceClock();
 
   order(
@@ -114,7 +118,8 @@ export class ExchangeSigner {
   ): Observable<unknown> {
     return this.signed(
       wallet,
-      (address, nonce) => {
+      async (address, nonce) => {
+        await this.servedTokens.check(token);
         const contract = this.contract.contractAddress;
         const hash = withdrawHash({ contract, address, token, amount, nonce });
         const lang = this.lang();
@@ -133,7 +138,8 @@ export class ExchangeSigner {
 
   /**
    * The one path of every signed request: address, nonce, hash, signature (the password prompt), body, post.
-   * Nothing runs before the caller subscribes; a cancelled prompt ends without any answer.
+   * Nothing runs before the caller subscribes; a cancelled prompt ends without any answer; a post whose answer
+   * was lost fails with `AnswerLostError`.
    */
   private signed<B>(
     wallet: Wallet,
@@ -144,11 +150,16 @@ export class ExchangeSigner {
       const address = addressOf(wallet);
       const nonce = this.nonces.next();
       const { hash, build } = await prepare(address, nonce);
-      return build(signExchangeHash(hash, await this.walletProvider.decryptPrivateKey(wallet)));
+      return build(signExchangeHash(hash, await this.keys.of(wallet)));
     };
     return defer(() => from(body())).pipe(
       catchError((e: unknown) => (isCancelled(e) ? EMPTY : throwError(() => e))),
-      switchMap((b) => defer(() => post(b))),
+      switchMap((b) =>
+        defer(() => post(b)).pipe(
+          // Sent, but no answer came back: the caller must learn from the exchange what was booked.
+          catchError((e: unknown) => throwError(() => (answerLost(e) ? new AnswerLostError(e) : e))),
+        ),
+      ),
     );
   }
 

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { BehaviorSubject, distinctUntilChanged, filter, skip } from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
 import { Logger } from '../foundation/logger';
+import { WakeUps } from '../foundation/wake-ups';
 import { ExchangeMarket } from './exchange-market.service';
 import { KalvaneRestClientUsageProvider } from './kalvane-rest-client-usage.provider';
 import {
@@ -18,13 +19,15 @@ import {
   SocketSlots,
   type CreateResult,
   type SlotKey,
+  type SlotLiveness,
   type SlotUser,
   type SocketFactory,
   type SocketSlot,
 } from './socket-slots';
 import type { ValueStream } from './value-stream';
 
-export type DepthStatusName = 'LOADING' | 'MESSAGE' | 'OPEN' | 'CONNECT-AGANIN';
+/** `FAILED`: the depth socket could not be made; the slot stays empty until the book is opened again. */
+export type DepthStatusName = 'LOADING' | 'MESSAGE' | 'OPEN' | 'CONNECT-AGANIN' | 'FAILED';
 
 /** The state of the order-book socket; `ticekr` is the ticker it belongs to (the slot key for "CONNECT-AGANIN"). */
 export interface DepthConnectStatus {
@@ -44,6 +47,8 @@ export const EXCHANGE_SOCKET_FACTORY = new InjectionToken<SocketFactory>(
 /**
  * The exchange's sockets and what they feed: the order book, the recent trades, the gas configuration and the
  * market-ticker merges. Every open and close names its user (see `SocketSlots`); callers that name none share one.
+ * A socket that drops is opened again by the slots, and at once when the network is back or the app resumes; each
+ * slot tells whether its figures are live.
  */
 @Injectable({ providedIn: 'root' })
 export class ExchangeSockets {
@@ -52,10 +57,15 @@ export class ExchangeSockets {
   private readonly logger = inject(Logger);
 
   readonly socketHost: string = inject(GlobalConfig).getUrl('socketHost');
+  private readonly livenessBySlot = new Map<SlotKey, BehaviorSubject<SlotLiveness>>();
+  /** The book is not live from a drop of its socket until a snapshot is read again on a new one. */
+  private readonly bookLive$ = new BehaviorSubject<boolean>(true);
+  private bookAwaitsSnapshot = false;
   private readonly slots = new SocketSlots(
     this.socketHost,
     inject(EXCHANGE_SOCKET_FACTORY),
-    (key, e) => this.logger.warn(`a frame of the ${key} socket could not be read`, e),
+    (key, e) => this.logger.warn(`the ${key} socket failed`, e),
+    { onLiveness: (key, liveness) => this.onLiveness(key, liveness) },
   );
   readonly webSocketContainer: Record<SlotKey, SocketSlot> = this.slots.webSocketContainer;
 
@@ -67,6 +77,7 @@ export class ExchangeSockets {
   readonly recentOrders: ValueStream<RecentTrade[]> = this.recentOrders$;
   readonly toTradeWSOrders: ValueStream<OrderBook> = this.toTradeWSOrders$;
   readonly depthConnectStatus: ValueStream<DepthConnectStatus | null> = this.depthConnectStatus$;
+  readonly bookLive: ValueStream<boolean> = this.bookLive$;
 
   private readonly depthBook = new DepthBook();
   /** The opening of the depth socket now in the slot; answers of earlier ones are dropped. */
@@ -80,6 +91,32 @@ export class ExchangeSockets {
         skip(1),
       )
       .subscribe(() => this.recentOrders$.next([]));
+    inject(WakeUps).wake.subscribe(() => this.slots.reconnectNow());
+  }
+
+  /** Whether the slot's figures are live: "down" from a drop of its socket until one is open again. */
+  liveness(key: SlotKey): ValueStream<SlotLiveness> {
+    let subject = this.livenessBySlot.get(key);
+    if (!subject) this.livenessBySlot.set(key, (subject = new BehaviorSubject(this.slots.liveness(key))));
+    return subject;
+  }
+
+  /** Every dropped socket that a screen holds is opened again now. */
+  reconnectNow(): void {
+    this.slots.reconnectNow();
+  }
+
+  private onLiveness(key: SlotKey, liveness: SlotLiveness): void {
+    (this.liveness(key) as BehaviorSubject<SlotLiveness>).next(liveness);
+    if (key !== 'toTradeOrder') return;
+    if (liveness === 'down') this.bookAwaitsSnapshot = true;
+    if (liveness === 'closed') this.bookAwaitsSnapshot = false;
+    this.updateBookLive();
+  }
+
+  private updateBookLive(): void {
+    const live = this.slots.liveness('toTradeOrder') !== 'down' && !this.bookAwaitsSnapshot;
+    if (live !== this.bookLive$.value) this.bookLive$.next(live);
   }
 
   createWSConnect(
@@ -116,9 +153,12 @@ export class ExchangeSockets {
     }
     const symbol = pairSymbol(ticker.token.name, ticker.base.name);
     this.slots.closeSocket('toTradeOrder');
-    const { opening, book } = this.depthBook.open(symbol);
+    const first = this.depthBook.open(symbol);
+    let opening = first.opening;
     this.depthOpening = opening;
-    if (book) this.toTradeWSOrders$.next(book);
+    this.bookAwaitsSnapshot = false;
+    this.updateBookLive();
+    if (first.book) this.toTradeWSOrders$.next(first.book);
     const live = () => opening === this.depthOpening;
     const onMessage = (message: unknown) => {
       if (!live()) return;
@@ -128,20 +168,35 @@ export class ExchangeSockets {
       this.toTradeWSOrders$.next(next);
       onUpdate?.();
     };
-    const onOpen = () =>
+    let opened = false;
+    const onOpen = () => {
+      if (!live()) return;
+      // A socket opened again after a drop: its deltas go onto a snapshot read anew, not onto the old buffer.
+      if (opened) this.depthOpening = opening = this.depthBook.open(symbol).opening;
+      opened = true;
+      const asked = opening;
       this.rest.getToTradeOrders(symbol).subscribe({
         next: (snapshot) => {
-          if (!live()) return;
-          const next = this.depthBook.applySnapshot(symbol, snapshot, opening);
+          if (asked !== this.depthOpening) return;
+          const next = this.depthBook.applySnapshot(symbol, snapshot, asked);
           if (next) this.toTradeWSOrders$.next(next);
+          this.bookAwaitsSnapshot = false;
+          this.updateBookLive();
           setTimeout(() => {
-            if (live()) this.depthConnectStatus$.next({ status: 'OPEN', ticekr: ticker });
+            if (asked === this.depthOpening) this.depthConnectStatus$.next({ status: 'OPEN', ticekr: ticker });
           }, 200);
         },
-        error: (e: unknown) => this.logger.warn('order-book snapshot failed', e),
+        error: (e: unknown) => {
+          this.logger.warn('order-book snapshot failed', e);
+          // A book that could not be read again stays not live: its socket is dropped and tried again later.
+          if (asked === this.depthOpening && this.bookAwaitsSnapshot) this.slots.drop('toTradeOrder');
+        },
       });
+    };
     const url = this.webSocketContainer.toTradeOrder.url(symbol);
-    this.createWSConnect('toTradeOrder', url, onMessage, onOpen, user);
+    const result = this.createWSConnect('toTradeOrder', url, onMessage, onOpen, user);
+    if (result === 'failed' || result === 'refused')
+      this.depthConnectStatus$.next({ status: 'FAILED', ticekr: ticker });
   }
 
   /** The REST snapshot of the pair as the book, when it is the pair on screen (or none is yet). */

@@ -15,6 +15,7 @@ import { KalvaneProvider } from './kalvane.provider';
 import type { Ticker } from './models/ticker.model';
 import { SignedAmountError } from './signing/exchange-hashes';
 import { isPairDetailError, type PairDetailCode } from './signing/pair-detail-check';
+import { WalletSwitchedError } from './signing-key.service';
 import { Web3Provider } from '../wallet/web3.provider';
 import en from '../../assets/i18n/en.json';
 import ko from '../../assets/i18n/ko.json';
@@ -49,6 +50,7 @@ beforeEach(async () => {
   rest = TestBed.inject(KalvaneRestClientUsageProvider);
   key = randomKey();
   wallet = await keyedWallet(key, computeAddress('0x' + key));
+  bed.wallets.next(wallet);
   bed.popup.answers = ['exchange-pass'];
   // the stand-in refuses orders and withdrawals the exchange balances do not cover
   await peers.control('/__standin/exchange-balances', {
@@ -112,6 +114,7 @@ describe('signed requests accepted by the stand-in', () => {
 
   it("fails with the server's message when the key does not belong to the body's address", async () => {
     const impostor = await keyedWallet(key, '0x00000000000000000000000000000000000000aa');
+    bed.wallets.next(impostor);
     await expect(
       firstValueFrom(kalvane.order(impostor, 0, pair('TST'), 0.002, 1.5)),
     ).rejects.toThrow('signature is not from the address');
@@ -213,6 +216,34 @@ describe('the pair detail an order is signed from', () => {
       'TOKEN_ADDRESS',
     ],
     [
+      'a token at the zero address, listed there as well',
+      async () => {
+        await peers.control('/__standin/assets', {
+          rows: [
+            { tokenName: 'ETH', address: ZERO },
+            { tokenName: 'TST', address: ZERO },
+          ],
+        });
+        await forgeDetail(tstDetail({ token_info: { address: ZERO, decimal: 18 } }));
+      },
+      pair('TST'),
+      'TOKEN_IDENTITY',
+    ],
+    [
+      'a base at the token\'s own contract',
+      async () => {
+        await peers.control('/__standin/assets', {
+          rows: [
+            { tokenName: 'QZV', address: TST },
+            { tokenName: 'TST', address: TST },
+          ],
+        });
+        await forgeDetail(tstDetail({ baseName: 'QZV', base_info: { address: TST, decimal: 18 } }));
+      },
+      { token: { name: 'TST' }, base: { name: 'QZV' } } as Ticker,
+      'TOKEN_IDENTITY',
+    ],
+    [
       'a token the exchange does not list',
       () => peers.control('/__standin/assets', { rows: [{ tokenName: 'ETH', address: ZERO }] }),
       pair('TST'),
@@ -288,5 +319,50 @@ describe('the pair detail an order is signed from', () => {
     expect(
       (await posted('order/create')).map((r) => (r.body as { symbol: string }).symbol),
     ).toEqual(['SIX_ETH', 'SIX_ETH']);
+  });
+});
+
+describe('the token a withdrawal is signed for', () => {
+  it.each<[string, { name: string; address: string; decimals: number }, PairDetailCode]>([
+    ['30 decimals where the contract has 18', { name: 'TST', address: TST, decimals: 30 }, 'TOKEN_DECIMALS'],
+    ['other decimals for ether', { name: 'ETH', address: ZERO, decimals: 6 }, 'TOKEN_DECIMALS'],
+    ['a token at the zero address', { name: 'TST', address: ZERO, decimals: 18 }, 'TOKEN_IDENTITY'],
+    ['ether at a contract', { name: 'ETH', address: TST, decimals: 18 }, 'TOKEN_IDENTITY'],
+    ['an address that is no address', { name: 'TST', address: '0x1234', decimals: 18 }, 'TOKEN_ADDRESS'],
+    ['a token without a contract on the node', { name: 'TST', address: NO_CODE, decimals: 18 }, 'TOKEN_UNVERIFIABLE'],
+  ])('refuses %s before any prompt', async (_name, token, code) => {
+    const failure = await firstValueFrom(kalvane.withdraw(wallet, token, 1)).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(isPairDetailError(failure, code)).toBe(true);
+    expect([bed.popup.prompts, (await posted('asset/withdraw')).length]).toEqual([0, 0]);
+  });
+});
+
+describe('a wallet switch while the password prompt is up', () => {
+  /** The prompt answers only after the user has made another wallet current. */
+  async function switchDuringPrompt(): Promise<void> {
+    const other = await keyedWallet(randomKey(), computeAddress('0x' + randomKey()));
+    vi.spyOn(bed.popup, 'popupPrompt').mockImplementation(() => {
+      bed.popup.prompts++;
+      bed.wallets.next(other);
+      return Promise.resolve('exchange-pass');
+    });
+  }
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['an order', () => firstValueFrom(kalvane.order(wallet, 0, pair('TST'), 0.002, 1.5)), 'order/create'],
+    ['a cancel', () => firstValueFrom(kalvane.cancelOrder(1, wallet, 'TST_ETH')), 'order/cancel'],
+    [
+      'a withdrawal',
+      () => firstValueFrom(kalvane.withdraw(wallet, { name: 'SIX', address: SIX, decimals: 6 }, 1)),
+      'asset/withdraw',
+    ],
+  ])('signs nothing for the wallet left behind: %s', async (_name, send, path) => {
+    await switchDuringPrompt();
+    await expect(send()).rejects.toBeInstanceOf(WalletSwitchedError);
+    expect([bed.popup.prompts, (await posted(path)).length]).toEqual([1, 0]);
+    expect(en.AppKalvane.WalletSwitched).toEqual(expect.any(String));
   });
 });

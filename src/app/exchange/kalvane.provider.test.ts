@@ -275,6 +275,17 @@ describe('KalvaneProvider balances', () => {
     expect(kalvane.balances.value).toBe(BALANCES_UNAVAILABLE);
   });
 
+  it('publishes the failure mark when the balances and the ticker list both fail (the exchange is out of reach)', () => {
+    bed.wallets.next(wallet(A));
+    kalvane.updateBalances();
+    rest.answer('balances', [balance('ETH', 1, 0)]);
+    rest.answer('tickers', list);
+    kalvane.updateBalances();
+    rest.answer('balances', BALANCES_UNAVAILABLE);
+    rest.refuse('tickers', new Error('down'));
+    expect(kalvane.balances.value).toBe(BALANCES_UNAVAILABLE);
+  });
+
   it("never shows the previous wallet's balances for the new wallet", () => {
     bed.wallets.next(wallet(A));
     kalvane.updateBalances();
@@ -314,6 +325,18 @@ describe('KalvaneProvider sockets and records', () => {
     expect(kalvane.appSettingContent.value).toEqual({ helpData: { tradeGas: 250000 } });
   });
 
+  it('reports a book socket that cannot be made, keeps its slot empty and opens the book on the next try', () => {
+    const statuses: unknown[] = [];
+    kalvane.depthConnectStatus.subscribe((s) => statuses.push(s ? s.status : null));
+    bed.sockets.refuse = true;
+    expect(() => kalvane.fetchDepthByWebSocket(ticker('A#B', 'ETH', 1))).not.toThrow();
+    expect([statuses, kalvane.webSocketContainer.toTradeOrder.ws]).toEqual([[null, 'LOADING', 'FAILED'], null]);
+    bed.sockets.refuse = false;
+    kalvane.fetchDepthByWebSocket(ticker('A#B', 'ETH', 1));
+    expect(bed.sockets.last('channel=depth_').url).toMatch(/\?channel=depth_A%23B_ETH$/);
+    expect(statuses.at(-1)).toBe('LOADING');
+  });
+
   it('takes the snapshot when the book socket opens, resets the book for another pair and ignores a superseded opening', () => {
     vi.useFakeTimers();
     const statuses: unknown[] = [];
@@ -347,6 +370,121 @@ describe('KalvaneProvider sockets and records', () => {
     vi.advanceTimersByTime(200);
     expect(kalvane.toTradeWSOrders.value.v).toBe(-1);
     expect(statuses.at(-1)).toBe('LOADING');
+  });
+});
+
+describe('KalvaneProvider market list that fails', () => {
+  it('asks again by itself with growing waits, tells only the first failure, and is loaded at last', () => {
+    vi.useFakeTimers();
+    bed.wallets.next(wallet(A));
+    const load: string[] = [];
+    kalvane.marketLoad.subscribe((l) => load.push(l));
+    kalvane.updateTickers();
+    rest.refuse('stars', new Error('unreachable'));
+    vi.advanceTimersByTime(999);
+    expect(rest.open('stars')).toBe(0);
+    vi.advanceTimersByTime(1);
+    rest.refuse('stars', new Error('unreachable'));
+    vi.advanceTimersByTime(1999);
+    expect(rest.open('stars')).toBe(0);
+    vi.advanceTimersByTime(1);
+    rest.answer('stars', []);
+    rest.answer('tickers', [ticker('TST', 'ETH', 0.002)]);
+    expect([bed.popup.alerts, load, kalvane.currentTicker.value?.token.name]).toEqual([['unreachable'], ['loading', 'failed', 'loaded'], 'TST']);
+    vi.advanceTimersByTime(60000);
+    expect(rest.open('stars')).toBe(0);
+    // a later failure is a new run: told once again
+    kalvane.updateTickers();
+    rest.refuse('stars', new Error('gone again'));
+    expect(bed.popup.alerts).toEqual(['unreachable', 'gone again']);
+  });
+
+  it.each([
+    ['the ticker socket opens again', () => {
+      kalvane.wsUpdateTickers('market');
+      bed.sockets.last('symbol_price').drop();
+      vi.advanceTimersByTime(1000);
+      bed.sockets.last('symbol_price').open();
+    }],
+    ["the browser's online event", () => window.dispatchEvent(new Event('online'))],
+    ['a tap on retry', () => kalvane.retryTickers()],
+  ])('asks a failed list again at once when %s', (_name, wake) => {
+    vi.useFakeTimers();
+    bed.wallets.next(wallet(A));
+    kalvane.updateTickers();
+    rest.refuse('stars', new Error('unreachable'));
+    vi.advanceTimersByTime(1000);
+    rest.refuse('stars', new Error('unreachable'));
+    // the next try would wait 2 s
+    wake();
+    expect(rest.open('stars')).toBe(1);
+  });
+});
+
+describe('KalvaneProvider sockets that drop', () => {
+  const tst = ticker('TST', 'ETH', 0.002);
+  const openBook = () => {
+    kalvane.fetchDepthByWebSocket(tst, undefined, 'deal');
+    const socket = bed.sockets.last('depth_TST_ETH');
+    socket.open();
+    rest.answer('depth', { b: [{ p: '0.0019', ta: '10' }], s: [], v: 40 });
+    return socket;
+  };
+
+  it('keeps the book but not as live from a drop until a new socket has read the snapshot again', () => {
+    vi.useFakeTimers();
+    const live: boolean[] = [];
+    kalvane.bookLive.subscribe((l) => live.push(l));
+    const first = openBook();
+    first.drop();
+    expect(kalvane.toTradeWSOrders.value.b).toEqual([{ p: 0.0019, ta: 10 }]);
+    vi.advanceTimersByTime(999);
+    expect(bed.sockets.last('depth_TST_ETH')).toBe(first);
+    vi.advanceTimersByTime(1);
+    const second = bed.sockets.last('depth_TST_ETH');
+    expect(second).not.toBe(first);
+    second.open();
+    expect(live).toEqual([true, false]);
+    // The server came back with a new history: versions start low again, and the new snapshot rules.
+    second.message({ b: [{ p: '0.0018', ta: 1 }], s: [], v: 3 });
+    rest.answer('depth', { b: [{ p: '0.0017', ta: '4' }], s: [], v: 2 });
+    expect([live, kalvane.toTradeWSOrders.value.b, kalvane.toTradeWSOrders.value.v]).toEqual([
+      [true, false, true],
+      [
+        { p: 0.0017, ta: 4 },
+        { p: 0.0018, ta: 1 },
+      ],
+      3,
+    ]);
+  });
+
+  it('drops a reopened book whose snapshot fails and tries it again later', () => {
+    vi.useFakeTimers();
+    openBook().drop();
+    vi.advanceTimersByTime(1000);
+    const second = bed.sockets.last('depth_TST_ETH');
+    second.open();
+    rest.refuse('depth', new Error('unreachable'));
+    expect([kalvane.bookLive.value, kalvane.liveness('toTradeOrder').value]).toEqual([false, 'down']);
+    vi.advanceTimersByTime(1000);
+    bed.sockets.last('depth_TST_ETH').open();
+    rest.answer('depth', { b: [], s: [{ p: '0.0021', ta: '5' }], v: 41 });
+    expect([kalvane.bookLive.value, kalvane.toTradeWSOrders.value.s]).toEqual([true, [{ p: 0.0021, ta: 5 }]]);
+  });
+
+  it("opens every dropped socket a screen holds at once on the browser's online event", () => {
+    vi.useFakeTimers();
+    kalvane.wsUpdateTickers('market');
+    const tickers = bed.sockets.last('symbol_price');
+    tickers.open();
+    tickers.drop();
+    expect(kalvane.liveness('marketTickers').value).toBe('down');
+    window.dispatchEvent(new Event('online'));
+    const again = bed.sockets.last('symbol_price');
+    expect(again).not.toBe(tickers);
+    again.open();
+    again.message({ tokenName: 'TST', baseName: 'ETH', price: '0.0031', lowPrice24h: '0.001', highPrice24h: '0.004', rise: '1', tradeBaseAmount: '9', lastPrice: '0.003' });
+    expect([kalvane.liveness('marketTickers').value, kalvane.tickers.value.map((t) => t.price)]).toEqual(['live', [0.0031]]);
   });
 });
 

@@ -1,7 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import type { Contract, JsonRpcProvider } from 'ethers';
-import { Observable, defer, switchMap, tap } from 'rxjs';
+import { Observable, defer, filter, from, switchMap, tap } from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
 import { OnGoingProcessProvider } from '../foundation/on-going-process.provider';
 import { PopupProvider } from '../foundation/popup.provider';
@@ -9,10 +8,13 @@ import type { Quantity } from '../wallet/eth-transfer';
 import type { Wallet } from '../wallet/wallet.model';
 import type { CurrentWallet } from '../wallet/wallet.service';
 import type { DepositToken, DepositTransaction } from './deposit';
+import type { DepositPlan } from './deposit-plan';
 import { EXCHANGE_ABI_PATH } from './exchange-abi-path';
 import { ExchangeBalances } from './exchange-balances.service';
 import type { ExchangeChain } from './exchange-chain';
 import { ExchangeMarket } from './exchange-market.service';
+import { ExchangeOutcomes } from './exchange-outcomes.service';
+import type { LostAnswerOutcome, SentOrder, SentWithdrawal } from './lost-answers';
 import { ExchangeRecords } from './exchange-records.service';
 import type { WithdrawToken } from './exchange-signer.service';
 import { ExchangeSockets } from './exchange-sockets.service';
@@ -21,7 +23,9 @@ import type { Order, OrderDetail } from './models/order.model';
 import type { RecentTrade } from './models/recent-trade.model';
 import type { Ticker, TickerDetail, TickerUpdate, TokenName } from './models/ticker.model';
 import type { OrderSide } from './signing/exchange-hashes';
-import type { CreateResult, SlotKey, SlotUser, SocketSlot } from './socket-slots';
+import type { CreateResult, SlotKey, SlotLiveness, SlotUser, SocketSlot } from './socket-slots';
+import type { ValueStream } from './value-stream';
+import { injectText } from '../foundation/translated-text';
 
 export type { ValueStream } from './value-stream';
 export {
@@ -48,7 +52,7 @@ export class KalvaneProvider {
   private readonly sockets = inject(ExchangeSockets);
   private readonly popup = inject(PopupProvider);
   private readonly onGoing = inject(OnGoingProcessProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
 
   readonly contractAddress: string = inject(GlobalConfig).getConfigs('W5_CONTRACT_ADDRESS');
   readonly abiPath = EXCHANGE_ABI_PATH;
@@ -56,6 +60,8 @@ export class KalvaneProvider {
 
   /** The market list with `star` set from the current wallet's favourites. */
   readonly tickers = this.market.tickers;
+  /** Whether the market list has been read, or failed and is being asked again. */
+  readonly marketLoad = this.market.marketLoad;
   /** The pair the user trades; null until one is made current. */
   readonly currentTicker = this.market.currentTicker;
   /** The current wallet's exchange balances, or `BALANCES_UNAVAILABLE` after a failed request. */
@@ -65,6 +71,8 @@ export class KalvaneProvider {
   readonly recentOrders = this.sockets.recentOrders;
   readonly toTradeWSOrders = this.sockets.toTradeWSOrders;
   readonly depthConnectStatus = this.sockets.depthConnectStatus;
+  /** False from a drop of the book's socket until its snapshot is read again on a new one. */
+  readonly bookLive = this.sockets.bookLive;
   /** The latest announcements; the Market tab writes it and reads it back. */
   readonly noticeList = this.market.noticeList;
   readonly webSocketContainer: Record<SlotKey, SocketSlot> = this.sockets.webSocketContainer;
@@ -75,6 +83,16 @@ export class KalvaneProvider {
     // Opened without a user, so that the first screen to close the channel ends it.
     this.sockets.wsOpenGasPrice(null);
     this.records.getAppSetting();
+    // A socket that opens again means the exchange is back: a market list that failed need not wait its turn.
+    this.sockets
+      .liveness('marketTickers')
+      .pipe(filter((l) => l === 'live'))
+      .subscribe(() => this.market.retryNow());
+  }
+
+  /** A market list that failed is asked again now. */
+  retryTickers(): void {
+    this.market.retryNow();
   }
 
   /** The latest current wallet (its address goes with favourite changes), the node client, the contract. */
@@ -235,6 +253,11 @@ export class KalvaneProvider {
     this.sockets.wsOpenGasPrice(user);
   }
 
+  /** Whether a slot's figures are live; "down" from a drop of its socket until one is open again. */
+  liveness(key: SlotKey): ValueStream<SlotLiveness> {
+    return this.sockets.liveness(key);
+  }
+
   // ---- signed requests ----------------------------------------------------------------------------------
 
   /** Signs and places an order of `amount` tokens at `price` (both already cut to the pair's scales). */
@@ -265,6 +288,21 @@ export class KalvaneProvider {
     return this.onChain((c) => c.signer.withdraw(wallet, token, amount, () => void this.onGoing.set()));
   }
 
+  /** Whether an order whose answer was lost is on the exchange (open or filled). */
+  orderOutcome(address: string, symbol: string, sent: SentOrder): Observable<LostAnswerOutcome> {
+    return this.injector.get(ExchangeOutcomes).order(address, symbol, sent);
+  }
+
+  /** Whether a cancel whose answer was lost took; `id` is the order's row id. */
+  cancelOutcome(id: number, symbol: string): Observable<LostAnswerOutcome> {
+    return this.injector.get(ExchangeOutcomes).cancel(id, symbol);
+  }
+
+  /** Whether a withdrawal whose answer was lost is in the balance history. */
+  withdrawalOutcome(address: string, sent: SentWithdrawal): Observable<LostAnswerOutcome> {
+    return this.injector.get(ExchangeOutcomes).withdrawal(address, sent);
+  }
+
   // ---- deposits -----------------------------------------------------------------------------------------
 
   deposit(
@@ -281,8 +319,24 @@ export class KalvaneProvider {
     token: DepositToken,
     amount: string | number,
     gasPrice: Quantity,
+    gasLimit?: Quantity,
   ): Observable<DepositTransaction> {
-    return this.onChain((c) => c.deposits.depositToken(c.contract.w5, wallet, token, amount, gasPrice));
+    return this.onChain((c) => c.deposits.depositToken(c.contract.w5, wallet, token, amount, gasPrice, gasLimit));
+  }
+
+  /**
+   * What a token deposit sends besides the deposit itself, for the fee shown before it: the exchange contract's
+   * allowance and the approve's gas (`depositCost` turns it into the limit and the fee).
+   */
+  depositPlan(wallet: Wallet, token: DepositToken, gasPrice: Quantity): Observable<DepositPlan> {
+    return this.onChain((c) =>
+      from(c.contract.load().then(() => c.deposits.tokenDepositPlan(c.contract.w5, wallet, token, gasPrice))),
+    );
+  }
+
+  /** Broadcasts a deposit's signed bytes again, unchanged, after the first broadcast got no answer. */
+  rebroadcastDeposit(raw: string): Promise<void> {
+    return this.chain().then((c) => c.deposits.rebroadcast(raw));
   }
 
   getGasLimitAndGasPrice(tx: DepositTransaction): Promise<DepositTransaction> {
@@ -308,7 +362,6 @@ export class KalvaneProvider {
 
   private refusedStar(accepted: boolean): void {
     if (accepted) return;
-    const t: unknown = this.translate.instant(FAVOURITE_REFUSED);
-    void this.popup.popupToast(typeof t === 'string' ? t : FAVOURITE_REFUSED);
+    void this.popup.popupToast(this.text(FAVOURITE_REFUSED));
   }
 }

@@ -106,3 +106,25 @@ describe('order-book merge properties', () => {
     },
   );
 });
+
+describe('order-book version properties', () => {
+  const hostileVersion = fc.constantFrom<unknown>(Infinity, -Infinity, NaN, '1e400', '-1e400', 'abc', null, undefined, {}, []);
+  itHolds(
+    'order book: a depth frame without a finite version changes nothing, and the deltas after it still apply',
+    [fc.array(deltaLevels, { minLength: 1, maxLength: 10 }), deltaLevels, hostileVersion, fc.integer({ min: 0, max: 9 })],
+    (changes, hostile, version, at) => {
+      const book = new DepthBook();
+      const { opening: id } = book.open('TST_ETH');
+      const plain = new DepthBook();
+      const { opening: plainId } = plain.open('TST_ETH');
+      changes.forEach((c, i) => {
+        if (i === Math.min(at, changes.length - 1))
+          expect(book.applyMessage(id, { ...structuredClone(hostile), v: version })).toBeNull();
+        book.applyMessage(id, structuredClone({ ...c, v: i + 1 }));
+        plain.applyMessage(plainId, structuredClone({ ...c, v: i + 1 }));
+      });
+      expect(book.book).toEqual(plain.book);
+      expect(book.book.v).toBe(changes.length);
+    },
+  );
+});

@@ -18,8 +18,8 @@ function parseLevels(value: unknown): DepthLevel[] {
     const row = asRow(item);
     const p = toNumber(row['p']);
     const ta = toNumber(row['ta']);
-    // A level without a usable price or amount (none, or below 0) cannot be placed in the book.
-    if (Number.isFinite(p) && Number.isFinite(ta) && ta >= 0) levels.push({ p, ta });
+    // A level without a usable price (none, or not above 0) or amount (none, or below 0) has no place in the book.
+    if (Number.isFinite(p) && p > 0 && Number.isFinite(ta) && ta >= 0) levels.push({ p, ta });
   }
   return levels;
 }
@@ -29,11 +29,16 @@ function parseVersion(value: unknown): number {
   return Number.isFinite(v) ? v : -1;
 }
 
-/** A depth message as a delta; null for an empty message. */
+/**
+ * A depth message as a delta; null for an empty message, and for one without a finite version, which would
+ * otherwise stand above every later delta and freeze the book.
+ */
 export function parseDepthUpdate(message: unknown): DepthUpdate | null {
   if (message === null || message === undefined || message === '') return null;
   const row = asRow(message);
-  return { b: parseLevels(row['b']), s: parseLevels(row['s']), v: toNumber(row['v']) };
+  const v = toNumber(row['v']);
+  if (!Number.isFinite(v)) return null;
+  return { b: parseLevels(row['b']), s: parseLevels(row['s']), v };
 }
 
 function byPrice(a: DepthLevel, b: DepthLevel): number {

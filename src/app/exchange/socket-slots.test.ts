@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketSlots, type SocketLike } from './socket-slots';
 
 type Listener = (event: { data?: unknown }) => void;
@@ -53,6 +53,33 @@ describe('SocketSlots', () => {
       HOST + '?channel=gas_price',
       HOST + '?user=0xabc',
     ]);
+  });
+
+  it.each([
+    ['A#B_ETH', HOST + '?channel=depth_A%23B_ETH'],
+    ['A&user=x_ETH', HOST + '?channel=depth_A%26user%3Dx_ETH'],
+    ['../A B_ETH', HOST + '?channel=depth_..%2FA%20B_ETH'],
+  ])('encodes the pair name %j in its channel URL', (pair, url) => {
+    expect(setup().slots.webSocketContainer.toTradeOrder.url(pair)).toBe(url);
+  });
+
+  it('keeps the slot empty and reports when the socket cannot be made, and opens it again later', () => {
+    const failures: unknown[] = [];
+    let refuse = true;
+    const slots = new SocketSlots(
+      HOST,
+      (url) => {
+        if (refuse) throw new SyntaxError('bad URL');
+        return new FakeSocket(url);
+      },
+      (_key, e) => failures.push(e),
+    );
+    const url = slots.webSocketContainer.toTradeOrder.url('TST_ETH');
+    expect(slots.createWSConnect('toTradeOrder', url, () => {})).toBe('failed');
+    expect([slots.webSocketContainer.toTradeOrder.ws, failures.length]).toEqual([null, 1]);
+    refuse = false;
+    expect(slots.createWSConnect('toTradeOrder', url, () => {})).toBe('opened');
+    expect(slots.webSocketContainer.toTradeOrder.ws).not.toBeNull();
   });
 
   it.each([
@@ -277,5 +304,136 @@ describe('SocketSlots listener', () => {
     expect(() => sockets[0].fire('message', '{"bad":true}')).not.toThrow();
     sockets[0].fire('message', '{"ok":1}');
     expect([errors, got]).toEqual([['marketTickers'], [{ ok: 1 }]]);
+  });
+});
+
+describe('SocketSlots reconnect', () => {
+  const URL = HOST + '?channel=symbol_price';
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function watched() {
+    const sockets: FakeSocket[] = [];
+    const states: string[] = [];
+    const slots = new SocketSlots(
+      HOST,
+      (url) => {
+        const s = new FakeSocket(url);
+        sockets.push(s);
+        return s;
+      },
+      undefined,
+      { onLiveness: (key, l) => states.push(`${key}:${l}`) },
+    );
+    return { slots, sockets, states, last: () => sockets[sockets.length - 1] };
+  }
+
+  it('opens a dropped slot again after 1, 3, 7, 15 s with its handlers, and waits 1 s again once one opened', () => {
+    const { slots, sockets, last } = watched();
+    const got: unknown[] = [];
+    const opened = vi.fn();
+    slots.createWSConnect('marketTickers', URL, (m) => got.push(m), opened, 'market');
+    const t0 = Date.now();
+    const at: number[] = [];
+    last().fire('close');
+    for (let i = 0; i < 4; i++) {
+      const n = sockets.length;
+      while (sockets.length === n) vi.advanceTimersByTime(100);
+      at.push(Date.now() - t0);
+      if (i < 3) last().fire('close');
+    }
+    expect(at).toEqual([1000, 3000, 7000, 15000]);
+    last().fire('open');
+    last().fire('message', '{"price":1}');
+    expect([got, opened.mock.calls.length]).toEqual([[{ price: 1 }], 1]);
+    const n = sockets.length;
+    last().fire('close');
+    vi.advanceTimersByTime(1000);
+    expect(sockets.length).toBe(n + 1);
+  });
+
+  it.each([
+    [
+      'drops, is reopened and opens',
+      ['+market', 'open', 'drop', 'wait', 'open'],
+      ['connecting', 'live', 'down', 'down', 'live'],
+    ],
+    ['fails to connect at all', ['+market', 'drop'], ['connecting', 'down']],
+    ['is closed by its last user', ['+market', 'open', '-market'], ['connecting', 'live', 'closed']],
+    [
+      'is opened again by a screen while down: still down until open',
+      ['+market', 'open', 'drop', '+market', 'open'],
+      ['connecting', 'live', 'down', 'down', 'live'],
+    ],
+  ])('liveness of a slot that %s', (_name, steps, expected) => {
+    const { slots, last } = watched();
+    const seen = steps.map((step) => {
+      if (step === '+market') slots.createWSConnect('marketTickers', URL, () => {}, undefined, 'market');
+      if (step === '-market') slots.closeWSConnect('marketTickers', undefined, 'market');
+      if (step === 'open') last().fire('open');
+      if (step === 'drop') last().fire('close');
+      if (step === 'wait') vi.advanceTimersByTime(1000);
+      return slots.liveness('marketTickers');
+    });
+    expect(seen).toEqual(expected);
+  });
+
+  it('reports each change of liveness once, per slot', () => {
+    const { slots, states, last } = watched();
+    slots.createWSConnect('GasPriceConfig', HOST + '?channel=gas_price', () => {}, undefined, 'deal');
+    last().fire('open');
+    last().fire('close');
+    vi.advanceTimersByTime(1000);
+    last().fire('open');
+    expect(states).toEqual(['GasPriceConfig:connecting', 'GasPriceConfig:live', 'GasPriceConfig:down', 'GasPriceConfig:live']);
+  });
+
+  it.each([
+    ['opened without a user', (s: SocketSlots) => s.createWSConnect('marketTickers', URL, () => {}, undefined, null), () => {}],
+    [
+      'closed by its last user while a reopen waits',
+      (s: SocketSlots) => s.createWSConnect('marketTickers', URL, () => {}, undefined, 'market'),
+      (s: SocketSlots) => s.closeWSConnect('marketTickers', undefined, 'market'),
+    ],
+    [
+      'moved to another channel while a reopen waits',
+      (s: SocketSlots) => s.createWSConnect('toTradeOrder', HOST + '?channel=depth_A_ETH', () => {}, undefined, 'deal'),
+      (s: SocketSlots) => s.createWSConnect('toTradeOrder', HOST + '?channel=depth_B_ETH', () => {}, undefined, 'deal'),
+    ],
+  ])('never reopens a slot %s', (_name, open, after) => {
+    const { slots, sockets } = watched();
+    open(slots);
+    sockets[0].fire('close');
+    after(slots);
+    const made = sockets.length;
+    vi.advanceTimersByTime(120000);
+    slots.reconnectNow();
+    expect(sockets.length).toBe(made);
+  });
+
+  it('reopens a down slot at once on reconnectNow, and leaves live and connecting ones alone', () => {
+    const { slots, sockets } = watched();
+    slots.createWSConnect('marketTickers', URL, () => {}, undefined, 'market');
+    slots.createWSConnect('GasPriceConfig', HOST + '?channel=gas_price', () => {}, undefined, 'deal');
+    slots.createWSConnect('recentOrder', HOST + '?channel=recent_A_ETH', () => {}, undefined, 'form');
+    sockets[0].fire('close');
+    sockets[1].fire('open');
+    slots.reconnectNow();
+    expect(sockets.map((s) => s.url)).toEqual([URL, HOST + '?channel=gas_price', HOST + '?channel=recent_A_ETH', URL]);
+    // the waits start over: the next drop waits 1 s again
+    sockets[3].fire('close');
+    vi.advanceTimersByTime(1000);
+    expect(sockets).toHaveLength(5);
+  });
+
+  it('treats drop() as the socket closing by itself', () => {
+    const { slots, sockets } = watched();
+    slots.createWSConnect('toTradeOrder', HOST + '?channel=depth_A_ETH', () => {}, undefined, 'deal');
+    sockets[0].fire('open');
+    slots.drop('toTradeOrder');
+    sockets[0].fire('close');
+    expect(slots.liveness('toTradeOrder')).toBe('down');
+    vi.advanceTimersByTime(1000);
+    expect(sockets).toHaveLength(2);
   });
 });

@@ -1,3 +1,5 @@
+import { GLOBAL_TIMERS, Retry, type Timers } from '../foundation/backoff';
+
 /** The socket surface the slots use; the browser's WebSocket fits it. */
 export interface SocketLike {
   readonly readyState: number;
@@ -20,17 +22,54 @@ export interface SocketSlot {
   url: (arg?: string) => string;
 }
 
-export type CreateResult = 'opened' | 'kept' | 'refused';
+/** `failed`: the socket could not even be made (a URL the browser rejects); the slot stays empty. */
+export type CreateResult = 'opened' | 'kept' | 'refused' | 'failed';
+
+/**
+ * Whether a slot's figures are live: "closed" (the app holds no socket there), "connecting" (its first socket
+ * on this URL is on its way), "live" (open), "down" (its socket closed by itself; it stays down while it is
+ * being reopened, until a socket opens again).
+ */
+export type SlotLiveness = 'closed' | 'connecting' | 'live' | 'down';
+
+export interface ReconnectOptions {
+  onLiveness?: (key: SlotKey, liveness: SlotLiveness) => void;
+  timers?: Timers;
+}
+
+/** What a slot's socket was opened with, so that it can be opened again alike when it drops. */
+interface Feed {
+  readonly url: string;
+  readonly onMessage: (message: unknown) => void;
+  readonly onOpen?: () => void;
+  readonly retry: Retry;
+}
 
 const CONNECTING = 0;
 const OPEN = 1;
 const CLOSED = 3;
 
-/** The slot table on a socket base URL that ends with "/". */
+/** A channel argument as URL text; null for text no URL can carry (a lone surrogate). */
+function encodeArg(arg: string): string | null {
+  try {
+    return encodeURIComponent(arg);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The slot table on a socket base URL that ends with "/". Pair names and addresses are the server's or the
+ * user's text: each is encoded, so "#", "&" or a blank cannot end or split the query. A name no URL can carry
+ * gives no URL, so no socket.
+ */
 export function createSlotTable(socketHost: string): Record<SlotKey, SocketSlot> {
   const slot = (query: (arg: string) => string): SocketSlot => ({
     ws: null,
-    url: (arg = '') => socketHost + query(arg),
+    url: (arg = '') => {
+      const encoded = encodeArg(arg);
+      return encoded === null ? '' : socketHost + query(encoded);
+    },
   });
   return {
     toTradeOrder: slot((pair) => `?channel=depth_${pair}`),
@@ -48,23 +87,47 @@ export const SHARED_SLOT_USER: SlotUser = '';
 
 /**
  * One socket per named slot. The app only listens: every text frame is parsed as JSON and handed on; a frame
- * that is not JSON is dropped, and a handler that throws is reported, never thrown out of the socket. A socket
- * that drops stays in its slot, closed, until the slot is opened again.
+ * that is not JSON is dropped, and a handler that throws is reported, never thrown out of the socket.
+ *
+ * A socket that closes by itself (server gone, network lost) leaves its slot "down", and while anyone holds the
+ * slot it is opened again with the same handlers, after 1 s, then waits doubling up to 30 s, or at once on
+ * `reconnectNow`. The app still never sends anything on a socket.
  *
  * A slot counts its users: each open adds its user (once, however often it opens), each close removes its user,
  * and the socket closes only when no user is left, so one screen leaving never stops another's figures.
  */
 export class SocketSlots {
   readonly webSocketContainer: Record<SlotKey, SocketSlot>;
-  private readonly urls = new Map<SocketLike, string>();
+  private readonly urls = new WeakMap<SocketLike, string>();
   private readonly users = new Map<SlotKey, Set<SlotUser>>();
+  private readonly feeds = new Map<SlotKey, Feed>();
+  private readonly states = new Map<SlotKey, SlotLiveness>();
+  private readonly onLiveness: (key: SlotKey, liveness: SlotLiveness) => void;
+  private readonly timers: Timers;
 
   constructor(
     socketHost: string,
     private readonly connect: SocketFactory = (url) => new WebSocket(url),
     private readonly onHandlerError: (key: SlotKey, error: unknown) => void = () => undefined,
+    reconnect: ReconnectOptions = {},
   ) {
     this.webSocketContainer = createSlotTable(socketHost);
+    this.onLiveness = reconnect.onLiveness ?? (() => undefined);
+    this.timers = reconnect.timers ?? GLOBAL_TIMERS;
+  }
+
+  liveness(key: SlotKey): SlotLiveness {
+    return this.states.get(key) ?? 'closed';
+  }
+
+  /** Every slot that is down and held is opened again now, its waits from the shortest again. */
+  reconnectNow(): void {
+    for (const feed of this.feeds.values()) feed.retry.now();
+  }
+
+  /** Closes the slot's socket as if it had dropped: it goes down and is opened again like a dropped one. */
+  drop(key: SlotKey): void {
+    this.webSocketContainer[key].ws?.close();
   }
 
   private slotKey(key: string): SlotKey | undefined {
@@ -111,8 +174,30 @@ export class SocketSlots {
         return 'kept';
       }
     }
-    const ws = this.connect(url);
-    this.urls.set(ws, url);
+    const previous = this.feeds.get(k);
+    previous?.retry.stop();
+    const feed: Feed = { url, onMessage, onOpen, retry: new Retry(() => this.reopen(k, feed), this.timers) };
+    this.feeds.set(k, feed);
+    // Figures that were down stay so until a socket of the same channel is open again.
+    if (!(previous?.url === url && this.liveness(k) === 'down')) this.setLiveness(k, 'connecting');
+    if (this.open(k, feed)) return 'opened';
+    this.feeds.delete(k);
+    this.setLiveness(k, 'closed');
+    return 'failed';
+  }
+
+  /** Puts a new socket for the feed in the slot; false when the socket could not even be made. */
+  private open(k: SlotKey, feed: Feed): boolean {
+    const slot = this.webSocketContainer[k];
+    let ws: SocketLike;
+    try {
+      ws = this.connect(feed.url);
+    } catch (e) {
+      slot.ws = null;
+      this.onHandlerError(k, e);
+      return false;
+    }
+    this.urls.set(ws, feed.url);
     slot.ws = ws;
     ws.addEventListener('message', (event) => {
       if (typeof event.data !== 'string') return;
@@ -123,14 +208,41 @@ export class SocketSlots {
         return;
       }
       try {
-        onMessage(message);
+        feed.onMessage(message);
       } catch (e) {
         this.onHandlerError(k, e);
       }
     });
-    if (onOpen) ws.addEventListener('open', () => onOpen());
-    ws.addEventListener('close', () => this.urls.delete(ws));
-    return 'opened';
+    ws.addEventListener('open', () => {
+      if (slot.ws !== ws) return;
+      feed.retry.succeeded();
+      this.setLiveness(k, 'live');
+    });
+    if (feed.onOpen) {
+      const onOpen = feed.onOpen;
+      ws.addEventListener('open', () => onOpen());
+    }
+    ws.addEventListener('close', () => {
+      // Closed by the app, the slot no longer holds it; otherwise it dropped.
+      if (slot.ws !== ws) return;
+      this.setLiveness(k, 'down');
+      if (this.usersOf(k).size > 0) feed.retry.failed();
+    });
+    return true;
+  }
+
+  private reopen(k: SlotKey, feed: Feed): void {
+    const held = this.webSocketContainer[k].ws;
+    if (this.feeds.get(k) !== feed || !held || held.readyState !== CLOSED) return;
+    if (this.usersOf(k).size === 0) return;
+    // A socket the browser will not make is not worth another try; the slot stays down and empty.
+    if (!this.open(k, feed)) this.feeds.delete(k);
+  }
+
+  private setLiveness(k: SlotKey, liveness: SlotLiveness): void {
+    if (this.liveness(k) === liveness) return;
+    this.states.set(k, liveness);
+    this.onLiveness(k, liveness);
   }
 
   /**
@@ -155,6 +267,9 @@ export class SocketSlots {
     const ws = slot.ws;
     if (!ws) return;
     slot.ws = null;
+    this.feeds.get(key)?.retry.stop();
+    this.feeds.delete(key);
+    this.setLiveness(key, 'closed');
     if (onClosed) {
       // A socket that already dropped sends no further close event.
       if (ws.readyState === CLOSED) queueMicrotask(onClosed);

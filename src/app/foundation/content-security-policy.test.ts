@@ -13,11 +13,12 @@ function directives(policy: string): Record<string, string[]> {
 
 describe('buildContentSecurityPolicy', () => {
   it.each(Object.keys(DEPLOYMENT_SETTINGS) as Array<keyof typeof DEPLOYMENT_SETTINGS>)(
-    '%s: scripts only from the app, no eval, frames only https, connections only to its own hosts',
+    '%s: scripts and workers only from the app, no eval but WebAssembly, frames only https, connections only to its own hosts',
     (env) => {
       const settings = DEPLOYMENT_SETTINGS[env];
       const d = directives(buildContentSecurityPolicy(settings));
-      expect(d['script-src']).toEqual(["'self'"]);
+      expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+      expect(d['worker-src']).toEqual(["'self'"]);
       expect(d['object-src']).toEqual(["'none'"]);
       expect(d['frame-src']).toEqual(['https:']);
       expect(d['default-src']).toEqual(["'self'"]);

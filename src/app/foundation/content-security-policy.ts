@@ -4,7 +4,8 @@ import { isLoopbackHost } from './deployment-settings';
 /**
  * The page's content security policy, derived from one environment's deployment settings: scripts only from
  * the app itself, connections only to the hosts the build talks to, frames only over https. Ionic and Angular
- * inject component styles at run time, so styles may be inline; nothing else may.
+ * inject component styles at run time, so styles may be inline; nothing else may. The key work compiles
+ * WebAssembly (no other eval) in a worker of the app's own.
  */
 export function buildContentSecurityPolicy(settings: DeploymentSettings): string {
   const connect = new Set<string>();
@@ -33,7 +34,8 @@ export function buildContentSecurityPolicy(settings: DeploymentSettings): string
 
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['worker-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'https:', ...images]],
     ['font-src', ["'self'", 'data:']],

@@ -82,7 +82,7 @@ describe('deployment settings', () => {
     for (const env of ENVIRONMENT_NAMES) {
       const d = DEPLOYMENT_SETTINGS[env];
       expect([d.explorerApiKey, d.tokenInfoApiKey, d.monitoringAppId, d.liveChatKey, d.liveUpdatePublicKey]).toEqual(['', '', '', '', '']);
-      expect([d.icoAppId, d.icoSigningSecret]).toEqual(['', '']);
+      expect(d.icoSigningSecret).toBe('');
     }
   });
 

@@ -20,6 +20,8 @@ export interface DeploymentSettings {
   readonly ethNodeUrl: string;
   /** The chain id (EIP-155) that node must answer; a send to a node of another chain is refused. */
   readonly chainId: number;
+  /** The highest gas price, in whole gwei, the app signs a transaction with; the exchange's advice above it is refused. */
+  readonly maxGasPriceGwei: number;
   /** Block-explorer API base, without a final "/". */
   readonly blockExplorerApiUrl: string;
   /** Block-explorer web base, without a final "/". */
@@ -45,8 +47,6 @@ export interface DeploymentSettings {
   readonly liveUpdatePublicKey: string;
   /** ICO listing service base (https, or loopback), without a final "/"; empty where none is deployed. */
   readonly icoServiceUrl: string;
-  /** The app's application number at the ICO listing service. */
-  readonly icoAppId: string;
   /** The signing secret shared with the ICO listing service. */
   readonly icoSigningSecret: string;
 }
@@ -57,13 +57,13 @@ const NO_KEYS = {
   monitoringAppId: '',
   liveChatKey: '',
   liveUpdatePublicKey: '',
-  icoAppId: '',
   icoSigningSecret: '',
 } as const;
 
 const PUBLIC_MAINNET = {
   ethNodeUrl: 'https://ethereum-rpc.publicnode.com',
   chainId: 1,
+  maxGasPriceGwei: 300,
   blockExplorerApiUrl: 'https://api.etherscan.io',
   blockExplorerUrl: 'https://etherscan.io',
   tokenInfoApiUrl: 'https://api.ethplorer.io',
@@ -78,6 +78,7 @@ const PUBLIC_MAINNET = {
 const PUBLIC_TESTNET = {
   ethNodeUrl: 'https://ethereum-sepolia-rpc.publicnode.com',
   chainId: 11155111,
+  maxGasPriceGwei: 300,
   blockExplorerApiUrl: 'https://api-sepolia.etherscan.io',
   blockExplorerUrl: 'https://sepolia.etherscan.io',
   tokenInfoApiUrl: 'https://api.ethplorer.io',
@@ -99,6 +100,7 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<EnvironmentName, DeploymentSet
     exchangeContractAddress: '0x9fE46736679d2D9a65F0992F2272dE9f3c7fa6e0',
     ethNodeUrl: 'http://127.0.0.1:8545',
     chainId: 31337,
+    maxGasPriceGwei: 300,
     blockExplorerApiUrl: `${STANDIN}/explorer`,
     blockExplorerUrl: `${STANDIN}/explorer-web`,
     insightUrl: `${STANDIN}/insight`,

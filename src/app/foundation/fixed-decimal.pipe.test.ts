@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FixedDecimalPipe, fixedDecimal } from './fixed-decimal.pipe';
+import { FixedDecimalPipe, fixedDecimal, shownPrice } from './fixed-decimal.pipe';
 
 describe('fixedDecimal', () => {
   it.each<[unknown, number | undefined, number | undefined, string]>([
@@ -41,5 +41,18 @@ describe('fixedDecimal', () => {
     expect(pipe.transform(1.123456789)).toBe('1.12345678');
     expect(pipe.transform('2.5', null, null)).toBe('2.50000000');
     expect(pipe.transform(-2.5, 0, 2)).toBe('-3');
+  });
+});
+
+describe('shownPrice', () => {
+  it.each([
+    [Number.NaN, '-'],
+    [Infinity, '-'],
+    [-Infinity, '-'],
+    [0.0021, '0.002100'],
+    ['0.0021', '0.002100'],
+    [0, '0.000000'],
+  ])('%j shows %j', (price, text) => {
+    expect(shownPrice(price, 6, 1)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { AppError } from './app-error';
 /** The JSON body of every reply of the exchange REST API. */
 export interface ApiResponse<T = unknown> {
   code: number;
@@ -10,18 +11,18 @@ export interface ApiResponse<T = unknown> {
  * (no connection, a bare HTTP error, a body that is no envelope): the alerts then show their
  * default "Network error, please retry" instead of a technical text.
  */
-export class KalvaneApiError extends Error {
+export class KalvaneApiError extends AppError<unknown> {
   override readonly name = 'KalvaneApiError';
 
   constructor(
     message: string,
     /** The envelope's `code` as received, when there was an envelope. */
-    readonly code?: unknown,
+    override readonly code: unknown = undefined,
     /** The HTTP status, when the HTTP exchange itself failed (0 without a connection). */
     readonly status?: number,
     options?: { cause?: unknown },
   ) {
-    super(message, options);
+    super(message, { code, cause: options?.cause });
   }
 }
 

@@ -1,3 +1,5 @@
+import type { Observable } from 'rxjs';
+
 /** The two pages that can sit at the root of the app: the welcome screen and the main tab page. */
 export type RootPageName = 'welcome' | 'tabs';
 
@@ -20,6 +22,12 @@ export abstract class MainTabs {
    * hidden tab). A tab without a root page is not switched to: only its selection handler runs.
    */
   abstract select(index: number): void;
+
+  /**
+   * True when a page is pushed above the tab page, false when the tab page shows again. The tab's own stack
+   * does not tell its screen about pages pushed beside the tab page, so a screen that must know follows this.
+   */
+  readonly covered?: Observable<boolean>;
 }
 
 export const TAB_INDEX = { market: 0, trading: 1, assets: 2, wallet: 3, more: 4, hidden: 5 } as const;

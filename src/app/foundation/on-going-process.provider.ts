@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { Logger } from './logger';
 import { OverlayControllers } from './overlay-controllers';
+import { injectText } from './translated-text';
 
 /** Step name to dictionary key of its overlay text. */
 const STEP_KEYS: Readonly<Record<string, string>> = {
@@ -23,7 +23,7 @@ const STEP_KEYS: Readonly<Record<string, string>> = {
 export class OnGoingProcessProvider {
   private readonly overlays = inject(OverlayControllers);
   private readonly logger = inject(Logger);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
 
   /** Step names set since the last clear, in call order. */
   private ongoingProcess: string[] = [];
@@ -46,8 +46,7 @@ export class OnGoingProcessProvider {
   setContent(): void {
     const names: Record<string, string> = {};
     for (const [step, key] of Object.entries(STEP_KEYS)) {
-      const text: unknown = this.translate.instant(key);
-      names[step] = typeof text === 'string' ? text : key;
+      names[step] = this.text(key);
     }
     this.processNames = names;
   }

@@ -144,9 +144,9 @@ describe('PopupProvider', () => {
       log.mockRestore();
     });
 
-    it('uses the given style class', async () => {
-      await popup.popupToast('Copied', 'darkToast');
-      await vi.waitFor(() => expect(toasts()[0]?.cssClass).toBe('darkToast'));
+    it('uses the given style class and duration', async () => {
+      await popup.popupToast('Copied', 'darkToast', 3000);
+      await vi.waitFor(() => expect([toasts()[0]?.cssClass, toasts()[0]?.duration]).toEqual(['darkToast', 3000]));
     });
   });
 

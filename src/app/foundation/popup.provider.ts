@@ -65,12 +65,12 @@ export class PopupProvider {
     });
   }
 
-  /** A 1000 ms toast in the middle of the screen; true once it is on its way, false for an empty message. */
-  popupToast(message?: string | null, cssClass?: string | null): Promise<boolean> {
+  /** A toast in the middle of the screen, 1000 ms unless told; true once it is on its way, false for an empty message. */
+  popupToast(message?: string | null, cssClass?: string | null, duration = 1000): Promise<boolean> {
     if (!message) return Promise.resolve(false);
     this.overlays
       .toast()
-      .then((ctrl) => ctrl.create({ message, duration: 1000, position: 'middle', cssClass: cssClass || 'lightToast' }))
+      .then((ctrl) => ctrl.create({ message, duration, position: 'middle', cssClass: cssClass || 'lightToast' }))
       .then(async (toast) => {
         void toast.onDidDismiss().then(() => console.log('Dismissed toast'));
         await toast.present();

@@ -3,16 +3,11 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
+import { ChoiceListComponent, type Choice } from '../widgets/choice-list.component';
 import { Logger } from '../foundation/logger';
 import { type FiatCurrency, PersistenceProvider } from '../foundation/persistence.provider';
 import { TickerProvider } from '../wallet/ticker.provider';
@@ -22,7 +17,7 @@ import { backFromPushedPage } from './settings-back';
 @Component({
   selector: 'page-alt-currency',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
+  imports: [ChoiceListComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -31,31 +26,8 @@ import { backFromPushedPage } from './settings-back';
       </ion-toolbar>
     </ion-header>
     <ion-content color="light">
-      <ion-list class="choice-list" [inset]="true" role="radiogroup">
-        @for (code of currencies; track code; let last = $last) {
-          <ion-item
-            class="choice"
-            role="radio"
-            [attr.data-code]="code"
-            [attr.aria-checked]="code === currentCurrency()"
-            [button]="true"
-            [detail]="false"
-            [lines]="last ? 'none' : undefined"
-            (click)="save(code)"
-          >
-            <ion-label>{{ code }}</ion-label>
-            @if (code === currentCurrency()) {
-              <ion-icon slot="end" color="primary" name="checkmark" aria-hidden="true"></ion-icon>
-            }
-          </ion-item>
-        }
-      </ion-list>
+      <choice-list [choices]="choices" [current]="currentCurrency()" (choose)="choose($event)"></choice-list>
     </ion-content>
-  `,
-  styles: `
-    .choice-list {
-      margin-top: 1rem;
-    }
   `,
 })
 export class AltCurrencyPage {
@@ -65,15 +37,20 @@ export class AltCurrencyPage {
   private readonly logger = inject(Logger);
 
   readonly currencies: readonly FiatCurrency[] = ['USD', 'CNY', 'KRW'];
+  readonly choices: readonly Choice[] = this.currencies.map((code) => ({ code, label: code }));
   readonly currentCurrency = signal<string | null>(null);
   private saving = false;
 
   constructor() {
-    addIcons({ checkmark });
     this.persistence.getCurrency().then(
       (code) => this.currentCurrency.set(code),
       (e: unknown) => this.logger.error('The currency could not be read', e),
     );
+  }
+
+  choose(code: string): void {
+    const currency = this.currencies.find((c) => c === code);
+    if (currency) void this.save(currency);
   }
 
   /**

@@ -22,7 +22,7 @@ import type { Wallet } from '../wallet/wallet.model';
 import type { WalletsService } from '../wallet/wallets.service';
 import { paymentRequestOf } from './payment-request';
 import type { RootPageName } from '../foundation/navigation';
-import { afterFirstPaint } from './after-first-paint';
+import { afterFirstPaint } from '../foundation/after-first-paint';
 import { RootPage } from './root-page';
 import {
   HAS_SEEN_TUTORIAL,

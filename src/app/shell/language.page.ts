@@ -3,16 +3,11 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
+import { ChoiceListComponent, type Choice } from '../widgets/choice-list.component';
 import { type Language, LanguageProvider } from '../foundation/language.provider';
 import { backFromPushedPage } from './settings-back';
 
@@ -20,7 +15,7 @@ import { backFromPushedPage } from './settings-back';
 @Component({
   selector: 'page-language',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
+  imports: [ChoiceListComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -29,31 +24,8 @@ import { backFromPushedPage } from './settings-back';
       </ion-toolbar>
     </ion-header>
     <ion-content color="light">
-      <ion-list class="choice-list" [inset]="true" role="radiogroup">
-        @for (language of languages; track language.isoCode; let last = $last) {
-          <ion-item
-            class="choice"
-            role="radio"
-            [attr.data-code]="language.isoCode"
-            [attr.aria-checked]="language.isoCode === currentLanguage"
-            [button]="true"
-            [detail]="false"
-            [lines]="last ? 'none' : undefined"
-            (click)="save(language.isoCode)"
-          >
-            <ion-label [attr.lang]="language.isoCode">{{ language.name }}</ion-label>
-            @if (language.isoCode === currentLanguage) {
-              <ion-icon slot="end" color="primary" name="checkmark" aria-hidden="true"></ion-icon>
-            }
-          </ion-item>
-        }
-      </ion-list>
+      <choice-list [choices]="choices" [current]="currentLanguage" (choose)="save($event)"></choice-list>
     </ion-content>
-  `,
-  styles: `
-    .choice-list {
-      margin-top: 1rem;
-    }
   `,
 })
 export class LanguagePage {
@@ -62,11 +34,8 @@ export class LanguagePage {
 
   readonly currentLanguage = this.language.getCurrent();
   readonly languages: readonly Language[] = this.language.getAvailables();
+  readonly choices: readonly Choice[] = this.languages.map((l) => ({ code: l.isoCode, label: l.name, lang: l.isoCode }));
   private saving = false;
-
-  constructor() {
-    addIcons({ checkmark });
-  }
 
   /** Also for the language already chosen: it is stored again. */
   save(code: string): void {

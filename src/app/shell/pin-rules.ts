@@ -1,5 +1,5 @@
 import type { LockConfig } from '../foundation/config.provider';
-import { digestPassword, verifyPassword } from '../wallet/key-cipher';
+import { runKeyWork } from '../wallet/key-worker.client';
 
 /** What a PIN pad is opened for. */
 export type PinAction = 'checkPin' | 'pinSetUp' | 'removeLock';
@@ -116,12 +116,12 @@ export function pressDelete(entry: PinEntry): PinEntry {
 
 /** Salted bcrypt digest (cost 10), made like the wallet password digest. */
 export function digestPin(pin: string): Promise<string> {
-  return digestPassword(pin);
+  return runKeyWork('digestPassword', pin);
 }
 
 /** A missing or malformed digest never matches. */
 export function pinMatches(pin: string, digest: string | null | undefined): Promise<boolean> {
-  return verifyPassword(pin, digest);
+  return runKeyWork('verifyPassword', pin, digest);
 }
 
 export type LockPatch = Partial<LockConfig>;

@@ -25,6 +25,7 @@ import {
   type VersionNumbers,
 } from './version-manifest';
 import { injectText } from '../foundation/translated-text';
+import { AppError } from '../foundation/app-error';
 
 /** Where the version manifest is read. */
 export const VERSION_MANIFEST_URL = new InjectionToken<string>('VERSION_MANIFEST_URL', {
@@ -48,7 +49,7 @@ const BETA_CHANNEL = 'Beta';
 const MANIFEST_TIMEOUT_MS = 15000;
 
 /** The offered bundle could not be verified; it is not downloaded. */
-class UnverifiedUpdateError extends Error {
+class UnverifiedUpdateError extends AppError {
   override readonly name = 'UnverifiedUpdateError';
 }
 

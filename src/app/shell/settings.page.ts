@@ -19,7 +19,7 @@ import { Logger } from '../foundation/logger';
 import { PersistenceProvider } from '../foundation/persistence.provider';
 import { MainTabs, ROOT_PAGE_URLS } from '../foundation/navigation';
 import { ReleaseProvider } from './release.provider';
-import { walletManagerPath } from '../screens/wallet/wallet-paths';
+import { walletManagerPath } from '../screens/shared/wallet-paths';
 import { updateRow } from './settings-update-row';
 import { settingsPageUrl } from './settings.routes';
 import { injectText } from '../foundation/translated-text';

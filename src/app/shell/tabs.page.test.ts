@@ -18,7 +18,7 @@ async function open(wallets: WalletInit[], bindFails = false) {
       if (bindFails) throw new Error('no node');
     }),
     updateTickers: vi.fn(),
-  };
+  } satisfies Pick<KalvaneProvider, 'currentTicker' | 'load' | 'updateTickers'>;
   const rates = { updateRates: vi.fn() };
   const setup = configureShell(seededStore({ wallets }), undefined, [
     { provide: KalvaneProvider, useValue: exchange },

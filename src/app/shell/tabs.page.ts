@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnDestroy, forwardRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, OnDestroy, afterNextRender, forwardRef, inject, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -6,8 +6,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { AppTabs } from '../widgets/app-tabs.component';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ellipsisHorizontal, pieChartOutline, storefrontOutline, swapHorizontalOutline, walletOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { Subject, Subscription } from 'rxjs';
 import { Logger } from '../foundation/logger';
 import { PlatformProvider } from '../foundation/platform.provider';
 import { NATIVE_SHELL } from '../foundation/ports/native-shell.port';
@@ -15,6 +14,7 @@ import type { Wallet } from '../wallet/wallet.model';
 import { ExchangeStart, type CurrentPair } from './exchange-start';
 import { MainTabs, ROOT_PAGE_URLS, TAB_INDEX } from '../foundation/navigation';
 import { WalletCoreLoader } from './wallet-core.loader';
+import { afterFirstPaint } from '../foundation/after-first-paint';
 
 /** The entries of the More pop-up. */
 export type MorePageKey = 'SERVICE' | 'INFO' | 'SETTING';
@@ -25,6 +25,9 @@ export const MORE_PAGE_PATHS: Readonly<Record<MorePageKey, string>> = { SERVICE:
 
 /** The four screen tabs by index. */
 const SCREEN_TABS = ['market', 'trading', 'assets', 'wallet'] as const;
+
+/** The Wallet tab's page: its route loads it, and the tab page fetches it ahead once the tab bar is idle. */
+export const loadWalletHome = () => import('../screens/wallet/wallet-home/wallet-home.page').then((m) => m.WalletHomePage);
 
 /** Ionic 3 gave the More button this id; other code and tests find the button by it. */
 export const MORE_BUTTON_ID = 'tab-t0-4';
@@ -43,24 +46,24 @@ export const MORE_BUTTON_ID = 'tab-t0-4';
     <ion-tabs>
       <ion-tab-bar slot="bottom">
         <ion-tab-button tab="market" (click)="offMoreHighlight()">
-          <ion-icon [icon]="icons.market" aria-hidden="true"></ion-icon>
+          <ion-icon class="tab-icon icon-market" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'AppWallet.Market' | translate }}</ion-label>
         </ion-tab-button>
         <!-- Without a current pair the tab has no root page: a tap only closes the pop-up. -->
         <ion-tab-button [tab]="currentTicker() ? 'trading' : undefined" [class.tab-without-root]="!currentTicker()" (click)="offMoreHighlight()">
-          <ion-icon [icon]="icons.trading" aria-hidden="true"></ion-icon>
+          <ion-icon class="tab-icon icon-trading" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'AppWallet.Exchange' | translate }}</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="assets" (click)="offMoreHighlight()">
-          <ion-icon [icon]="icons.assets" aria-hidden="true"></ion-icon>
+          <ion-icon class="tab-icon icon-assets" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'AppWallet.Assets' | translate }}</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="wallet" (click)="offMoreHighlight()">
-          <ion-icon [icon]="icons.wallet" aria-hidden="true"></ion-icon>
+          <ion-icon class="tab-icon icon-wallet" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'AppKalvane.Wallet' | translate }}</ion-label>
         </ion-tab-button>
         <ion-tab-button [id]="moreButtonId" [class.more-selected]="moreSelected()" [attr.aria-selected]="moreSelected() ? 'true' : 'false'" (click)="goToMore()">
-          <ion-icon [icon]="icons.more" aria-hidden="true"></ion-icon>
+          <ion-icon class="tab-icon icon-more" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'AppWallet.more' | translate }}</ion-label>
         </ion-tab-button>
       </ion-tab-bar>
@@ -84,6 +87,28 @@ export const MORE_BUTTON_ID = 'tab-t0-4';
   styles: `
     ion-tab-bar {
       height: 3.5rem;
+    }
+    /* The tab icons are ionicons' shapes painted through a mask on the icon element: an icon component that
+       parses and checks its picture costs about 8 ms a tab at start-up on a slow phone. */
+    ion-icon.tab-icon {
+      background-color: currentColor;
+      -webkit-mask: var(--tab-icon) center / contain no-repeat;
+      mask: var(--tab-icon) center / contain no-repeat;
+    }
+    .icon-market {
+      --tab-icon: url("data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path stroke-linecap='round' stroke-linejoin='round' d='M448 448V240M64 240v208M382.47 48H129.53c-21.79 0-41.47 12-49.93 30.46L36.3 173c-14.58 31.81 9.63 67.85 47.19 69h2c31.4 0 56.85-25.18 56.85-52.23 0 27 25.46 52.23 56.86 52.23s56.8-23.38 56.8-52.23c0 27 25.45 52.23 56.85 52.23s56.86-23.38 56.86-52.23c0 28.85 25.45 52.23 56.85 52.23h1.95c37.56-1.17 61.77-37.21 47.19-69l-43.3-94.54C423.94 60 404.26 48 382.47 48M32 464h448M136 288h80a24 24 0 0 1 24 24v88h0-128 0v-88a24 24 0 0 1 24-24M288 464V312a24 24 0 0 1 24-24h64a24 24 0 0 1 24 24v152' fill='none' stroke='black' stroke-width='32'/></svg>");
+    }
+    .icon-trading {
+      --tab-icon: url("data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='m304 48 112 112-112 112M398.87 160H96M208 464 96 352l112-112M114 352h302' stroke-linecap='round' stroke-linejoin='round' fill='none' stroke='black' stroke-width='32'/></svg>");
+    }
+    .icon-assets {
+      --tab-icon: url("data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M256.05 80.65Q263.94 80 272 80c106 0 192 86 192 192s-86 192-192 192A192.09 192.09 0 0 1 89.12 330.65' stroke-linecap='round' stroke-miterlimit='10' fill='none' stroke='black' stroke-width='32'/><path d='M256 48C141.12 48 48 141.12 48 256a207.3 207.3 0 0 0 18.09 85L256 256Z' stroke-linecap='round' stroke-linejoin='round' fill='none' stroke='black' stroke-width='32'/></svg>");
+    }
+    .icon-wallet {
+      --tab-icon: url("data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><rect width='416' height='288' x='48' y='144' rx='48' ry='48' stroke-linejoin='round' fill='none' stroke='black' stroke-width='32'/><path d='M411.36 144v-30A50 50 0 0 0 352 64.9L88.64 109.85A50 50 0 0 0 48 159v49' stroke-linejoin='round' fill='none' stroke='black' stroke-width='32'/><path d='M368 320a32 32 0 1 1 32-32 32 32 0 0 1-32 32'/></svg>");
+    }
+    .icon-more {
+      --tab-icon: url("data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><circle cx='256' cy='256' r='48'/><circle cx='416' cy='256' r='48'/><circle cx='96' cy='256' r='48'/></svg>");
     }
     ion-tab-button.tab-without-root {
       cursor: default;
@@ -151,13 +176,6 @@ export class TabsPage implements MainTabs, OnDestroy {
   private readonly walletCore = inject(WalletCoreLoader);
 
   readonly appTabRef = viewChild.required(AppTabs);
-  readonly icons = {
-    market: storefrontOutline,
-    trading: swapHorizontalOutline,
-    assets: pieChartOutline,
-    wallet: walletOutline,
-    more: ellipsisHorizontal,
-  };
   readonly moreButtonId = MORE_BUTTON_ID;
 
   private readonly more = signal(false);
@@ -169,11 +187,21 @@ export class TabsPage implements MainTabs, OnDestroy {
   /** The current wallet found when the tab page was created. */
   currentWallet: Wallet | undefined;
 
+  private readonly cover = new Subject<boolean>();
+  readonly covered = this.cover.asObservable();
+
   private readonly subscriptions = new Subscription();
   private destroyed = false;
 
   constructor() {
     void this.start();
+    const view = inject(DOCUMENT).defaultView;
+    // A returning user's next tap is most often the wallet: its code is at hand by then.
+    afterNextRender(() => {
+      afterFirstPaint(view)
+        .then(() => (this.destroyed ? undefined : loadWalletHome()))
+        .catch((e: unknown) => this.logger.warn('The wallet home could not be fetched ahead', e));
+    });
   }
 
   get showMore(): boolean {
@@ -189,12 +217,21 @@ export class TabsPage implements MainTabs, OnDestroy {
     return this.hiddenRoot();
   }
 
+  ionViewWillEnter(): void {
+    this.cover.next(false);
+  }
+
+  ionViewWillLeave(): void {
+    this.cover.next(true);
+  }
+
   ionViewDidEnter(): void {
     this.shell.setStatusBarStyle(this.platform.isAndroid ? 'light' : 'default').catch(() => undefined);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.cover.complete();
     this.subscriptions.unsubscribe();
   }
 

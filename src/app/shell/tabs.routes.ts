@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
-import { HIDDEN_TAB, MORE_PAGE_PATHS, TabsPage } from './tabs.page';
+import { DealMarketPage } from '../screens/exchange/deal-market/deal-market.page';
+import { HIDDEN_TAB, MORE_PAGE_PATHS, TabsPage, loadWalletHome } from './tabs.page';
 
 /** One stack per tab. The hidden tab shows, at its root, the page last chosen from the More pop-up. */
 export const tabsRoutes: Routes = [
@@ -7,10 +8,12 @@ export const tabsRoutes: Routes = [
     path: '',
     component: TabsPage,
     children: [
-      { path: 'market', loadComponent: () => import('../screens/exchange/deal-market/deal-market.page').then((m) => m.DealMarketPage) },
+      // The first tab comes with the tab page: the router would otherwise hold the tab bar until its code arrived.
+      // The page's data loads on its own.
+      { path: 'market', component: DealMarketPage },
       { path: 'trading', loadComponent: () => import('../screens/trading/deal/deal.page').then((m) => m.DealPage) },
       { path: 'assets', loadComponent: () => import('../screens/exchange/deal-assets/deal-assets.page').then((m) => m.DealAssetsPage) },
-      { path: 'wallet', loadComponent: () => import('../screens/wallet/wallet-home/wallet-home.page').then((m) => m.WalletHomePage) },
+      { path: 'wallet', loadComponent: loadWalletHome },
       {
         path: HIDDEN_TAB,
         children: [

@@ -3,13 +3,14 @@ import { ConfigProvider } from '../foundation/config.provider';
 import { Logger } from '../foundation/logger';
 import { PlatformProvider } from '../foundation/platform.provider';
 import { FINGERPRINT, FingerprintCancelled, type FingerprintAnswer } from '../foundation/ports/fingerprint.port';
+import { AppError } from '../foundation/app-error';
 
 /** The app's client id at the Android fingerprint service. */
 export const FINGERPRINT_CLIENT_ID = 'DUNSMERE';
 export const FINGERPRINT_PROMPT = 'Scan your fingerprint please';
 
 /** The fingerprint check did not authenticate the user (refused, cancelled, failed or not offered). */
-export class FingerprintCheckFailed extends Error {
+export class FingerprintCheckFailed extends AppError {
   override readonly name = 'FingerprintCheckFailed';
   constructor() {
     super('The fingerprint check did not succeed');

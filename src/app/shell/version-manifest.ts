@@ -1,3 +1,4 @@
+import { AppError } from '../foundation/app-error';
 /** Store links of the version manifest. */
 export interface StoreLinks {
   ios?: string;
@@ -16,7 +17,7 @@ export interface VersionNumbers {
 }
 
 /** The manifest cannot be used: the check fails rather than answer "no update". */
-export class VersionManifestError extends Error {
+export class VersionManifestError extends AppError {
   override readonly name = 'VersionManifestError';
 }
 

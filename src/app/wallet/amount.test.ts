@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromBaseUnits, toBaseUnits } from './amount';
+import { decimalText, fromBaseUnits, toBaseUnits } from './amount';
 
 describe('toBaseUnits', () => {
   it.each([
@@ -35,6 +35,23 @@ describe('toBaseUnits', () => {
   it('refuses a nonsense scale', () => {
     expect(() => toBaseUnits('1', -1)).toThrow();
     expect(() => toBaseUnits('1', 1.5)).toThrow();
+  });
+});
+
+describe('decimalText', () => {
+  it.each<[number | string, string]>([
+    [1e-7, '0.0000001'],
+    [0.07, '0.07'],
+    [1e21, '1000000000000000000000'],
+    [' 12.50 ', '12.5'],
+    ['.5', '0.5'],
+    ['0', '0'],
+  ])('%j is %s', (value, text) => {
+    expect(decimalText(value)).toBe(text);
+  });
+
+  it.each<number | string>([-1, NaN, Infinity, '', '-1', '0x10', '1e3', 'abc', '1,5'])('refuses %j', (value) => {
+    expect(() => decimalText(value)).toThrow('Invalid amount');
   });
 });
 

@@ -1,7 +1,8 @@
 import BigNumber from 'bignumber.js';
+import { AppError } from '../foundation/app-error';
 
 /** Raised for an amount text that is not a plain non-negative decimal number. */
-export class AmountError extends Error {
+export class AmountError extends AppError {
   override readonly name = 'AmountError';
 }
 
@@ -30,6 +31,19 @@ export function toBaseUnits(text: string, decimals: number | string | null | und
   return new BigNumber(trimmed).shiftedBy(scale).toFixed(0);
 }
 
+/**
+ * An amount given as a number or a text, as plain decimal text: a number is read by its shortest decimal form
+ * (1e-7 is "0.0000001"), never scaled as a float; a text must already be a plain decimal ("0x10" or "1e3" is
+ * no amount anyone typed). What is no number of 0 or more is refused.
+ */
+export function decimalText(value: number | string): string {
+  const text = typeof value === 'number' ? String(value) : String(value ?? '').trim();
+  if (typeof value !== 'number' && !DECIMAL_TEXT.test(text)) throw new AmountError('Invalid amount');
+  const n = new BigNumber(text);
+  if (!n.isFinite() || n.isNegative()) throw new AmountError('Invalid amount');
+  return n.toFixed();
+}
+
 /** Base units (an integer as text, bigint or safe number) to decimal text without exponent or trailing zeros. */
 export function fromBaseUnits(intText: string | bigint | number, decimals: number | string | null | undefined): string {
   const value = new BigNumber(typeof intText === 'bigint' ? intText.toString() : intText);
@@ -37,9 +51,3 @@ export function fromBaseUnits(intText: string | bigint | number, decimals: numbe
   return value.shiftedBy(-scaleOf(decimals)).toFixed();
 }
 
-/** Best integer text for a base-unit value that may come as a number, a numeric text or a bigint; null when none. */
-export function toUnitsText(value: string | number | bigint | null | undefined): string | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = new BigNumber(typeof value === 'bigint' ? value.toString() : value);
-  return n.isFinite() ? n.integerValue(BigNumber.ROUND_DOWN).toFixed(0) : null;
-}

@@ -1,3 +1,4 @@
+import { AppError } from '../foundation/app-error';
 /** Dictionary key of the refusal when the node belongs to another chain than the build names. */
 export const WRONG_NETWORK = 'AppWallet.wrongNetwork';
 
@@ -5,7 +6,7 @@ export const WRONG_NETWORK = 'AppWallet.wrongNetwork';
  * The node is on another chain than the build's: a transaction signed for it could be replayed elsewhere
  * (chain id 0 even signs without EIP-155, valid on every chain). Nothing is signed.
  */
-export class ChainIdError extends Error {
+export class ChainIdError extends AppError {
   override readonly name = 'ChainIdError';
   constructor(readonly answered: bigint) {
     super(WRONG_NETWORK);

@@ -12,6 +12,7 @@ import {
   buildTokenApproveData,
   buildTokenTransferData,
   buildTransaction,
+  startTransferReads,
   fillTransaction,
   quantity,
   sendTransaction,
@@ -162,6 +163,18 @@ describe('signing and broadcast against the stand-in and the dev node', () => {
     });
   });
 
+  it.each([
+    ['the key\'s own address', () => sender, 1],
+    ['another address', () => RECEIVER, 2],
+  ])('signs with reads started ahead for %s only when they are its own', async (_, address, nonceReads) => {
+    const early = startTransferReads(wallet.transfer, address());
+    await early.reads;
+    const tx = Transaction.from(await firstValueFrom(buildTransaction(wallet.transfer, key, RECEIVER, '1', '2000000000', 21000, null, early)));
+    const reads = (await peers.requests()).filter((r) => r.query['action'] === 'eth_getTransactionCount');
+    expect(reads.map((r) => r.query['address'])).toEqual(nonceReads === 1 ? [sender] : [RECEIVER, sender]);
+    expect([tx.from, tx.nonce, tx.chainId]).toEqual([sender, 0, 31337n]);
+  });
+
   it('broadcasts, and the service confirms the local hash; the next nonce counts the sent one', async () => {
     const raw = await firstValueFrom(
       buildTransaction(wallet.transfer, key, RECEIVER, '1000', '2000000000', 21000),
@@ -211,14 +224,17 @@ describe('signing and broadcast against the stand-in and the dev node', () => {
     await expect(firstValueFrom(sendTransaction(wallet.transfer, raw))).rejects.toThrow(message);
   });
 
-  it('reports a broadcast without answer within 6000 ms as of unknown status, under the local hash', async () => {
+  it.each([
+    ['no answer within 6000 ms', { hang: true }],
+    ['a server error', { status: 502, json: { message: 'bad gateway' } }],
+  ])('reports a broadcast with %s as of unknown status, under the local hash', async (_, reply) => {
     const raw = await firstValueFrom(
       buildTransaction(wallet.transfer, key, RECEIVER, '1', '2000000000'),
     );
     await peers.control('/__standin/script', {
       method: 'POST',
       path: '/insight/broadcast_raw',
-      replies: [{ hang: true }],
+      replies: [reply],
     });
     expect(await firstValueFrom(sendTransaction(wallet.transfer, raw))).toEqual({
       hash: Transaction.from(raw).hash,

@@ -1,15 +1,12 @@
 import { Interface, SigningKey, Transaction, computeAddress, getAddress, keccak256 } from 'ethers';
-import { Observable, catchError, defer, forkJoin, map, of, throwError } from 'rxjs';
+import { Observable, catchError, defer, forkJoin, from as fromPromise, map, of, throwError } from 'rxjs';
 import { Explorer } from './explorer';
-import {
-  HttpStatusError,
-  JsonTransport,
-  RequestTimeoutError,
-  serviceMessage,
-} from './json-transport';
+import { HttpStatusError, JsonTransport, serviceMessage } from './json-transport';
+import { answerLost } from './network-failure';
 import { ChainIdError } from './chain-id';
 import { TOKEN_ABI } from './contract-constants';
 import { INVALID_PRIVATE_KEY, WalletKeyError } from './wallet-errors';
+import { AppError } from '../foundation/app-error';
 
 export const DEFAULT_GAS_PRICE = 210000000n;
 export const DEFAULT_GAS_LIMIT = 21000;
@@ -33,7 +30,7 @@ function fundsReceiver(text: string): string {
 }
 
 /** A refused send; the message is a dictionary key or the service's own words, never a key or a raw value. */
-export class TransferError extends Error {
+export class TransferError extends AppError {
   override readonly name = 'TransferError';
 }
 
@@ -52,7 +49,8 @@ export type Quantity = string | number | bigint;
 
 /**
  * The broadcast's outcome under the locally computed hash: "accepted" when the service confirmed that hash,
- * "unknown" when it did not answer in time (the transaction may be on its way: record it as pending).
+ * "unknown" when its answer was lost (no answer, a reset, a time-out, a server error): the transaction may be on
+ * its way, so it is recorded as pending and looked up on the node.
  */
 export interface BroadcastResult {
   hash: string;
@@ -185,9 +183,25 @@ export function fillTransaction(
   };
 }
 
+/** The reads a transfer from `from` is signed with, started ahead of the key. */
+export interface TransferReads {
+  from: string;
+  reads: Promise<{ nonce: number; chainId: bigint }>;
+}
+
+/** Starts the nonce (pending transactions counted) and chain id reads for a transfer from the address. */
+export function startTransferReads(peers: Pick<EthTransferPeers, 'explorer' | 'chainId'>, from: string): TransferReads {
+  const reads = new Promise<{ nonce: number; chainId: bigint }>((resolve, reject) => {
+    forkJoin({ nonce: peers.explorer.transactionCount(from), chainId: peers.chainId() }).subscribe({ next: resolve, error: reject });
+  });
+  // A wrong password leaves them unused; that is no failure of its own.
+  reads.catch(() => undefined);
+  return { from, reads };
+}
+
 /**
- * Signs a transfer: nonce from the explorer (pending transactions counted), chain id from the node.
- * Gives the raw transaction once.
+ * Signs a transfer: nonce from the explorer (pending transactions counted), chain id from the node, taken
+ * from `early` when those reads were started for the key's own address. Gives the raw transaction once.
  */
 export function buildTransaction(
   peers: EthTransferPeers,
@@ -197,14 +211,16 @@ export function buildTransaction(
   gasPrice?: Quantity | null,
   gasLimit?: Quantity | null,
   data?: string | null,
+  early?: TransferReads,
 ): Observable<string> {
   return defer(() => {
     const key = signingKeyOf(privateKey);
     const from = computeAddress(key);
     // Checked before any request, so a bad receiver or amount fails at once.
     fillTransaction(from, 0, receiver, value, gasPrice, gasLimit, data);
-    return forkJoin([peers.explorer.transactionCount(from), peers.chainId()]).pipe(
-      map(([nonce, chainId]) =>
+    const reads = early && early.from.toLowerCase() === from.toLowerCase() ? early : startTransferReads(peers, from);
+    return fromPromise(reads.reads).pipe(
+      map(({ nonce, chainId }) =>
         signLegacyTransaction(
           key,
           fillTransaction(from, nonce, receiver, value, gasPrice, gasLimit, data),
@@ -244,8 +260,8 @@ export function sendTransaction(
           );
         }),
         catchError((e: unknown) => {
-          if (e instanceof RequestTimeoutError)
-            return of<BroadcastResult>({ hash, status: 'unknown' });
+          // The request left and no answer came back: the transaction may be on its way.
+          if (answerLost(e)) return of<BroadcastResult>({ hash, status: 'unknown' });
           if (e instanceof HttpStatusError)
             return throwError(() => new TransferError(serviceMessage(e.body) ?? e.message));
           return throwError(() => e);

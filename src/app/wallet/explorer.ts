@@ -1,5 +1,6 @@
 import { EMPTY, Observable, catchError, map, mergeMap, of, retry, throwError, timer } from 'rxjs';
 import { JsonTransport } from './json-transport';
+import { hexQuantity } from './node-rpc';
 
 export const RETRY_LIMIT_EXCEEDED = 'Retry limit exceeded!';
 export const NONCE_UNAVAILABLE = 'AppWallet.NonceUnavailable';
@@ -85,6 +86,15 @@ export class Explorer {
   /** Token base units as integer text; as `ethBalance` otherwise. */
   tokenBalance(contract: string, address: string): Observable<string> {
     return this.balanceRead(this.withKey(tokenBalanceQuery(contract, address)));
+  }
+
+  /** The network's gas price in wei; asked without the API key, as no account is concerned. */
+  gasPrice(): Observable<bigint> {
+    const url = explorerUrl(this.settings.baseUrl, [
+      ['module', 'proxy'],
+      ['action', 'eth_gasPrice'],
+    ]);
+    return this.settings.transport.get(url, this.timeoutMs).pipe(map((body) => hexQuantity((body as { result?: unknown } | null)?.result)));
   }
 
   /** The same read once, without retries (fails at the first failed request). */

@@ -1,7 +1,8 @@
 import { Observable } from 'rxjs';
+import { AppError } from '../foundation/app-error';
 
 /** No answer within the request's time-out. */
-export class RequestTimeoutError extends Error {
+export class RequestTimeoutError extends AppError {
   override readonly name = 'RequestTimeoutError';
   constructor() {
     super('AppWallet.RequestTimeout');
@@ -9,7 +10,7 @@ export class RequestTimeoutError extends Error {
 }
 
 /** An answer with an HTTP error status (0: no answer at all); `body` is the parsed body when there was one. */
-export class HttpStatusError extends Error {
+export class HttpStatusError extends AppError {
   override readonly name = 'HttpStatusError';
   constructor(
     readonly status: number,

@@ -1,44 +1,14 @@
-import bcrypt from 'bcryptjs';
 import AES from 'crypto-js/aes';
 import Utf8 from 'crypto-js/enc-utf8';
-import { WalletKeyError } from './wallet-errors';
+import { bcrypt, bcryptVerify } from 'hash-wasm';
+import { BCRYPT_MAX_PASSWORD_BYTES, KeyCipherError, NotAKeyError, PasswordTooLongError, passwordBytes } from './key-errors';
+import { PASSWORD_REQUIRED, WalletKeyError } from './wallet-errors';
 
 const BCRYPT_COST = 10;
-
-/** bcrypt reads no further than this many bytes of a password. */
-export const BCRYPT_MAX_PASSWORD_BYTES = 72;
 
 // The salted format carries no integrity check: a wrong password can decrypt to junk that is valid UTF-8.
 // Only text in the form of a key counts as opened: 64 hex digits (an optional "0x"), or a NEO WIF key.
 const KEY_TEXT = /^(?:0x)?[0-9a-fA-F]{64}$|^[KL][1-9A-HJ-NP-Za-km-z]{51}$/;
-
-/** The password's length in UTF-8 bytes, as bcrypt counts it. */
-export function passwordBytes(password: string): number {
-  return new TextEncoder().encode(password).length;
-}
-
-/** The stored key cipher could not be opened (wrong password or damaged text). */
-export class KeyCipherError extends Error {
-  override readonly name: string = 'KeyCipherError';
-  constructor() {
-    super('The private key could not be decrypted');
-  }
-}
-
-/** The cipher opened, but to text that is no key: the password was not the one it was made with. */
-export class NotAKeyError extends KeyCipherError {
-  override readonly name: string = 'NotAKeyError';
-}
-
-/** A new password longer than bcrypt reads; the message is a dictionary key. */
-export class PasswordTooLongError extends WalletKeyError {
-  override readonly name: string = 'PasswordTooLongError';
-  constructor() {
-    super(PASSWORD_TOO_LONG);
-  }
-}
-
-export const PASSWORD_TOO_LONG = 'AppWallet.passwordTooLong';
 
 /**
  * Passphrase AES in the OpenSSL salted format (EVP_BytesToKey with MD5, AES-256-CBC, fresh 8-byte salt):
@@ -61,18 +31,24 @@ export function decryptPrivateKey(cipherText: string, password: string): string 
   return text;
 }
 
-/** bcrypt digest at cost 10 with a fresh salt, in the 60-character text form. */
+/** bcrypt digest at cost 10 with a fresh salt, in the 60-character "$2b$10$" text form. */
 export async function digestPassword(password: string): Promise<string> {
   // Bytes past 72 would be ignored, so a longer password would be weaker than it looks.
   if (passwordBytes(password) > BCRYPT_MAX_PASSWORD_BYTES) throw new PasswordTooLongError();
-  return bcrypt.hash(password, BCRYPT_COST);
+  if (!password) throw new WalletKeyError(PASSWORD_REQUIRED);
+  const salt = crypto.getRandomValues(new Uint8Array(16));
+  const digest = await bcrypt({ password, salt, costFactor: BCRYPT_COST, outputType: 'encoded' });
+  // "$2a$" and "$2b$" differ only for passwords of 255 bytes and more; stored digests have always said "$2b$".
+  return digest.replace(/^\$2a\$/, '$2b$');
 }
 
-/** The standard bcrypt check; a missing or malformed digest never matches. */
+/** The standard bcrypt check ("$2a$", "$2b$" and "$2y$" digests); a missing or malformed digest never matches. */
 export async function verifyPassword(password: string, digest: string | null | undefined): Promise<boolean> {
-  if (!digest) return false;
+  if (!digest || !password) return false;
+  // Digests made before long passwords were refused were made of their first 72 bytes.
+  const bytes = new TextEncoder().encode(password).subarray(0, BCRYPT_MAX_PASSWORD_BYTES);
   try {
-    return await bcrypt.compare(password, digest);
+    return await bcryptVerify({ password: bytes, hash: digest });
   } catch {
     return false;
   }

@@ -37,7 +37,7 @@ describe('keystore reading', () => {
 
 describe('keystore writing', () => {
   it('writes pbkdf2 / aes-128-ctr that the toolkit reader opens, and reads what the toolkit writes', async () => {
-    const keystore = buildKeystore(VECTOR_KEY.slice(2), 'pässword');
+    const keystore = await buildKeystore(VECTOR_KEY.slice(2), 'pässword');
     expect(keystore.version).toBe(3);
     expect(keystore.crypto.kdf).toBe('pbkdf2');
     expect(keystore.crypto.cipher).toBe('aes-128-ctr');

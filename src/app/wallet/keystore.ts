@@ -2,7 +2,8 @@ import AES from 'crypto-js/aes';
 import Hex from 'crypto-js/enc-hex';
 import CTR from 'crypto-js/mode-ctr';
 import NoPadding from 'crypto-js/pad-nopadding';
-import { computeAddress, decryptKeystoreJson, getBytes, hexlify, keccak256, pbkdf2, randomBytes, SigningKey, uuidV4 } from 'ethers';
+import { computeAddress, getAddress, getBytes, hexlify, keccak256, randomBytes, SigningKey, uuidV4 } from 'ethers';
+import { createSHA256, createSHA512, pbkdf2, scrypt } from 'hash-wasm';
 import { INVALID_KEYSTORE, INVALID_PASSWORD, KEYSTORE_TOO_COSTLY, WalletKeyError } from './wallet-errors';
 
 /** Web3 Secret Storage, version 3, as this app writes it. */
@@ -70,19 +71,107 @@ export function parseKeystore(text: string): Json {
   return data as Json;
 }
 
+/** The Web3 Secret Storage password bytes: NFKC, then UTF-8. */
+function passwordBytesOf(password: string): Uint8Array {
+  return new TextEncoder().encode(password.normalize('NFKC'));
+}
+
+/** Hex text with or without "0x" to bytes; anything else is no keystore. */
+function hexBytes(value: unknown): Uint8Array {
+  const text = typeof value === 'string' ? value.replace(/^0x/i, '') : '';
+  if (!/^([0-9a-fA-F]{2})*$/.test(text)) throw new WalletKeyError(INVALID_KEYSTORE);
+  return getBytes('0x' + text);
+}
+
+/** The derived key; parameters the derivation cannot take (an N that is no power of 2) mean no keystore. */
+async function derivedKey(crypto: unknown, password: Uint8Array): Promise<Uint8Array> {
+  try {
+    return await derive(crypto, password);
+  } catch (e) {
+    throw e instanceof WalletKeyError ? e : new WalletKeyError(INVALID_KEYSTORE);
+  }
+}
+
+async function derive(crypto: unknown, password: Uint8Array): Promise<Uint8Array> {
+  const kdf = String(member(crypto, 'kdf')).toLowerCase();
+  const params = member(crypto, 'kdfparams');
+  const salt = hexBytes(member(params, 'salt'));
+  if (positiveInt(member(params, 'dklen')) !== 32) throw new WalletKeyError(INVALID_KEYSTORE);
+  if (kdf === 'scrypt') {
+    return scrypt({
+      password,
+      salt,
+      costFactor: positiveInt(member(params, 'n'))!,
+      blockSize: positiveInt(member(params, 'r'))!,
+      parallelism: positiveInt(member(params, 'p'))!,
+      hashLength: 32,
+      outputType: 'binary',
+    });
+  }
+  const prf = String(member(params, 'prf') ?? '').toLowerCase();
+  if (prf !== 'hmac-sha256' && prf !== 'hmac-sha512') throw new WalletKeyError(INVALID_KEYSTORE);
+  return pbkdf2Bytes(password, salt, positiveInt(member(params, 'c'))!, prf === 'hmac-sha256' ? 'SHA-256' : 'SHA-512');
+}
+
+/** 32 bytes of PBKDF2: the platform's own where it has one (ten times the WebAssembly speed), else WebAssembly. */
+async function pbkdf2Bytes(password: Uint8Array, salt: Uint8Array, iterations: number, hash: 'SHA-256' | 'SHA-512'): Promise<Uint8Array> {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle) {
+    try {
+      const key = await subtle.importKey('raw', password as BufferSource, 'PBKDF2', false, ['deriveBits']);
+      return new Uint8Array(await subtle.deriveBits({ name: 'PBKDF2', hash, salt: salt as BufferSource, iterations }, key, 256));
+    } catch {
+      // Some platforms refuse an empty password here; the WebAssembly form takes it.
+    }
+  }
+  return pbkdf2({
+    password,
+    salt,
+    iterations,
+    hashLength: 32,
+    hashFunction: hash === 'SHA-256' ? createSHA256() : createSHA512(),
+    outputType: 'binary',
+  });
+}
+
 /**
- * The private key ("0x" and 64 hex digits) of a keystore, by the rules named inside it.
- * A MAC mismatch is a wrong password; anything else the reader refuses is an invalid keystore.
+ * The private key ("0x" and 64 hex digits) of a keystore, by the rules named inside it (scrypt, or pbkdf2
+ * with hmac-sha256 or hmac-sha512; aes-128-ctr). A MAC mismatch is a wrong password; anything else that
+ * does not fit is an invalid keystore.
  */
 export async function decryptKeystore(text: string, password: string): Promise<string> {
-  parseKeystore(text);
-  try {
-    const account = await decryptKeystoreJson(text, password);
-    return account.privateKey;
-  } catch (e) {
-    const wrongPassword = e instanceof Error && /incorrect password/i.test(e.message);
-    throw new WalletKeyError(wrongPassword ? INVALID_PASSWORD : INVALID_KEYSTORE);
+  const data = parseKeystore(text);
+  const crypto = member(data, 'crypto');
+  if (String(member(crypto, 'cipher')).toLowerCase() !== 'aes-128-ctr') throw new WalletKeyError(INVALID_KEYSTORE);
+  const ciphertext = hexBytes(member(crypto, 'ciphertext'));
+  const iv = hexBytes(member(member(crypto, 'cipherparams'), 'iv'));
+  const mac = hexBytes(member(crypto, 'mac'));
+  if (ciphertext.length !== 32 || iv.length !== 16 || mac.length !== 32) throw new WalletKeyError(INVALID_KEYSTORE);
+
+  const derived = await derivedKey(crypto, passwordBytesOf(password));
+  if (keccak256(new Uint8Array([...derived.subarray(16, 32), ...ciphertext])) !== hexlify(mac)) {
+    throw new WalletKeyError(INVALID_PASSWORD);
   }
+  const privateKey = hexlify(aes128Ctr(derived.subarray(0, 16), iv, ciphertext));
+  let address: string;
+  try {
+    address = computeAddress(privateKey);
+  } catch {
+    throw new WalletKeyError(INVALID_KEYSTORE);
+  }
+  // A file whose address is not its key's has been tampered with or mixed up.
+  const stated = member(data, 'address');
+  if (stated !== undefined && stated !== null && stated !== '') {
+    const text = String(stated).toLowerCase();
+    let check: string;
+    try {
+      check = getAddress(text.startsWith('0x') ? text : '0x' + text);
+    } catch {
+      throw new WalletKeyError(INVALID_KEYSTORE);
+    }
+    if (check !== address) throw new WalletKeyError(INVALID_KEYSTORE);
+  }
+  return privateKey;
 }
 
 function aes128Ctr(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array {
@@ -95,12 +184,12 @@ function aes128Ctr(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Arra
 }
 
 /** A pbkdf2 (c=262144, hmac-sha256) / aes-128-ctr keystore of the key; key text with or without "0x". */
-export function buildKeystore(privateKey: string, password: string): KeystoreV3 {
+export async function buildKeystore(privateKey: string, password: string): Promise<KeystoreV3> {
   const hex = privateKey.startsWith('0x') ? privateKey.slice(2) : privateKey;
   const key = getBytes('0x' + hex);
   const salt = randomBytes(32);
   const iv = randomBytes(16);
-  const derived = getBytes(pbkdf2(new TextEncoder().encode(password.normalize('NFKC')), salt, EXPORT_PBKDF2_ROUNDS, 32, 'sha256'));
+  const derived = await pbkdf2Bytes(passwordBytesOf(password), salt, EXPORT_PBKDF2_ROUNDS, 'SHA-256');
   const ciphertext = aes128Ctr(derived.subarray(0, 16), iv, key);
   const mac = keccak256(new Uint8Array([...derived.subarray(16, 32), ...ciphertext]));
   return {

@@ -2,6 +2,8 @@ import { wallet as neoWallet, u } from '@cityofzion/neon-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { spawnDevPeers, type SpawnedPeers } from '../../../standin/testing/spawn-dev-peers';
 import {
+  NeoAnswerLostError,
+  rebroadcastNeo,
   NEO_NOT_CONFIRMED,
   NEO_UNSUPPORTED,
   sendNeoTokenTransaction,
@@ -125,5 +127,33 @@ describe('NEO sends against a stand-in NEO node', () => {
     await expect(
       sendNeoTransaction({ rpcUrl }, sender.WIF, 'NEO', sender.address, receiver, '1'),
     ).rejects.toThrow(NEO_NOT_CONFIRMED);
+  });
+});
+
+describe('a NEO send whose answer is lost', () => {
+  const unspents = {
+    jsonrpc: '2.0',
+    id: 1,
+    result: {
+      address: sender.address,
+      balance: [{ asset_hash: NEO, asset: 'NEO', asset_symbol: 'NEO', amount: 100, unspent: [{ txid: 'ab'.repeat(32), n: 0, value: 100 }] }],
+    },
+  };
+
+  it('after a server error keeps the signed transaction, which goes out again unchanged', async () => {
+    await peers.control('/__standin/script', { method: 'POST', path: '/neo/rpc', replies: [{ json: unspents }, { status: 502, json: {} }] });
+    const failure = await sendNeoTransaction({ rpcUrl }, sender.WIF, 'NEO', sender.address, receiver, '2').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(NeoAnswerLostError);
+    const { txid, raw } = failure as NeoAnswerLostError;
+    expect(await sent()).toEqual([]);
+    expect(await rebroadcastNeo({ rpcUrl }, raw, txid)).toBe(txid);
+    expect((await sent()).map((t) => [t.hash, t.outputs[0].value])).toEqual([[txid, '2']]);
+  });
+
+  it('a refusal before anything was signed stays the refusal', async () => {
+    await expect(sendNeoTransaction({ rpcUrl }, sender.WIF, 'NEO', sender.address, 'not-an-address', '2')).rejects.not.toBeInstanceOf(NeoAnswerLostError);
   });
 });

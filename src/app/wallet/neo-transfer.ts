@@ -1,4 +1,6 @@
+import { AppError } from '../foundation/app-error';
 import { fromBaseUnits, toBaseUnits } from './amount';
+import { answerLost } from './network-failure';
 import { INVALID_PRIVATE_KEY, WalletKeyError } from './wallet-errors';
 import { Token } from './token.model';
 
@@ -39,6 +41,52 @@ function scriptHashOf(n: Neon, address: string): string {
   return n.wallet.getScriptHashFromAddress(address);
 }
 
+/**
+ * A NEO transfer signed and sent whose answer was lost: it may be on the network. It is known by its id and is
+ * sent again unchanged, never signed anew; its coins can be spent only once.
+ */
+export class NeoAnswerLostError extends AppError {
+  override readonly name = 'NeoAnswerLostError';
+  constructor(
+    readonly txid: string,
+    readonly raw: string,
+    cause: unknown,
+  ) {
+    super('AppWallet.Unkown Error', { cause });
+  }
+}
+
+/** What the SDK keeps of a send on the configuration it is handed: the transaction, once built and signed. */
+interface SentConfig {
+  tx?: { hash: string; scripts: unknown[]; serialize(signed?: boolean): string };
+}
+
+/** The SDK's HTTP failure: no answer at all, or a server error. */
+function neoAnswerLost(e: unknown): boolean {
+  const response = (e as { response?: { status?: number } } | null)?.response;
+  if (response) return (response.status ?? 0) >= 500;
+  return (e as { isAxiosError?: unknown } | null)?.isAxiosError === true || answerLost(e);
+}
+
+/** A failure after the transaction was signed and sent, whose answer was lost, keeps the signed transaction. */
+async function sending<T>(config: object, send: Promise<T>): Promise<T> {
+  try {
+    return await send;
+  } catch (e) {
+    const tx = (config as SentConfig).tx;
+    if (tx && tx.scripts.length > 0 && neoAnswerLost(e)) throw new NeoAnswerLostError(tx.hash, tx.serialize(true), e);
+    throw e;
+  }
+}
+
+/** Sends a signed NEO transaction again, as it is; its id once the node has accepted it. */
+export async function rebroadcastNeo(peers: NeoPeers, raw: string, txid: string): Promise<string> {
+  const n = await neon();
+  const accepted: unknown = await n.rpc.Query.sendRawTransaction(raw).execute(peers.rpcUrl).then((r: { result?: unknown }) => r.result);
+  if (accepted !== true) throw new Error(NEO_NOT_CONFIRMED);
+  return txid;
+}
+
 /** The node must accept the transaction; an answer without `result` true fails the send. */
 export function txidOf(response: { result: boolean; txid?: string } | undefined): string {
   if (!response?.result || !response.txid) throw new Error(NEO_NOT_CONFIRMED);
@@ -65,12 +113,8 @@ export async function sendNeoTransaction(
     value,
     scriptHash: scriptHashOf(n, to),
   });
-  const config = await n.api.sendAsset({
-    api: new n.api.neoCli.instance(peers.rpcUrl),
-    account,
-    intents: [intent],
-  });
-  return txidOf(config.response);
+  const config = { api: new n.api.neoCli.instance(peers.rpcUrl), account, intents: [intent] };
+  return txidOf((await sending(config, n.api.sendAsset(config))).response);
 }
 
 /** NEO and GAS go as assets; any other token as a NEP-5 `transfer` of the amount in the token's base units. */
@@ -97,12 +141,6 @@ export async function sendNeoTokenTransaction(
       n.sc.ContractParam.integer(units),
     ],
   });
-  const config = await n.api.doInvoke({
-    api: new n.api.neoCli.instance(peers.rpcUrl),
-    account,
-    script,
-    gas: 0,
-    fees: 0,
-  });
-  return txidOf(config.response);
+  const config = { api: new n.api.neoCli.instance(peers.rpcUrl), account, script, gas: 0, fees: 0 };
+  return txidOf((await sending(config, n.api.doInvoke(config))).response);
 }

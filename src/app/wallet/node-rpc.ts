@@ -1,16 +1,18 @@
 import { Observable, map } from 'rxjs';
 import { JsonTransport } from './json-transport';
+import { AppError } from '../foundation/app-error';
 
 export const NODE_TIMEOUT_MS = 15000;
 
 /** The node's refusal, with the node's own message. */
-export class NodeRpcError extends Error {
+export class NodeRpcError extends AppError<number | undefined> {
   override readonly name = 'NodeRpcError';
   constructor(
     message: string,
-    readonly code?: number,
+    override readonly code: number | undefined = undefined,
+    options: { cause?: unknown } = {},
   ) {
-    super(message);
+    super(message, { code, cause: options.cause });
   }
 }
 

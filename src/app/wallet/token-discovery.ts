@@ -2,6 +2,7 @@ import { Observable, catchError, map, of } from 'rxjs';
 import { JsonTransport, serviceMessage, HttpStatusError } from './json-transport';
 import { Token } from './token.model';
 import { Wallet } from './wallet.model';
+import { AppError } from '../foundation/app-error';
 
 export const TOKEN_INFO_FAILED = 'AppWallet.TokenInfoFailed';
 
@@ -68,7 +69,7 @@ export function fetchHasValueTokens(
   );
 }
 
-export class TokenInfoError extends Error {
+export class TokenInfoError extends AppError {
   override readonly name = 'TokenInfoError';
 }
 

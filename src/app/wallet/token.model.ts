@@ -1,5 +1,4 @@
-import BigNumber from 'bignumber.js';
-import { toUnitsText } from './amount';
+import { toUnitsText, unitsToDecimalText, unitsToFixed, unitsToNumber } from './units-text';
 
 /** The stored form of a token, fields in stored order. */
 export interface TokenRecord {
@@ -86,22 +85,26 @@ export class Token {
     this.balance = text === null ? undefined : Number(text);
   }
 
-  /** Exact balance in whole tokens, or undefined while not fetched. */
-  get balanceWhole(): BigNumber | undefined {
-    const units = this.balanceUnits ?? toUnitsText(this.balance);
-    if (units === null || units === undefined) return undefined;
-    return new BigNumber(units).shiftedBy(-(this.decimals ?? 0));
+  private get units(): string | null {
+    return this.balanceUnits ?? toUnitsText(this.balance);
+  }
+
+  /** Exact balance in whole tokens as decimal text, or undefined while not fetched. */
+  get balanceWholeText(): string | undefined {
+    const units = this.units;
+    return units === null ? undefined : unitsToDecimalText(units, this.decimals ?? 0);
   }
 
   get balanceWithoutDecimals(): number | undefined {
     if (this.balance === undefined || this.balance === 0) return this.balance;
-    return this.balanceWhole?.toNumber();
+    const units = this.units;
+    return units === null ? undefined : unitsToNumber(units, this.decimals ?? 0);
   }
 
   get balanceWithoutDecimalsStr(): string {
-    const whole = this.balanceWhole;
-    if (whole === undefined) return '-';
-    return groupThousands(whole.toFixed(4, BigNumber.ROUND_DOWN));
+    const units = this.units;
+    if (units === null) return '-';
+    return groupThousands(unitsToFixed(units, this.decimals ?? 0, 4, 'down'));
   }
 
   /** Not yet fetched shows "-", as the other display form does. */

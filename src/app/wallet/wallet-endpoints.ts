@@ -20,8 +20,10 @@ export interface WalletEndpoints {
   exchangeApiBase: string;
   /** NEO network JSON-RPC node (NEO and GAS unspent coins, raw broadcast). */
   neoRpcUrl: string;
-  /** History services; empty where the build has none. */
+  /** History services; empty where the build has none. The NEO one is the NEO address API, balances too. */
   neoHistoryApiUrl?: string;
+  /** The firm's content server (the NEO token list), without a final "/". */
+  contentServerUrl?: string;
   tokenTransferApiUrl?: string;
 }
 
@@ -45,6 +47,7 @@ export const WALLET_ENDPOINTS = new InjectionToken<WalletEndpoints>('WALLET_ENDP
       exchangeApiBase: inject(GlobalConfig).getUrl('base_url'),
       neoRpcUrl: currentDeployment.neoRpcUrl,
       neoHistoryApiUrl: currentDeployment.neoHistoryApiUrl,
+      contentServerUrl: currentDeployment.contentServerUrl,
       tokenTransferApiUrl: currentDeployment.tokenTransferApiUrl,
     };
   },

@@ -1,8 +1,9 @@
+import { AppError } from '../foundation/app-error';
 /**
  * A refused key, mnemonic or keystore. The message is a dictionary key and never quotes the input:
  * the toolkits' own errors repeat the rejected value, which may be a secret.
  */
-export class WalletKeyError extends Error {
+export class WalletKeyError extends AppError {
   override readonly name: string = 'WalletKeyError';
 }
 
@@ -14,7 +15,7 @@ export const PASSWORD_REQUIRED = 'AppWallet.passwordRequired';
 export const KEYSTORE_TOO_COSTLY = 'AppWallet.KeystoreTooCostly';
 
 /** The user closed the password prompt with Cancel: end quietly, show nothing. */
-export class PasswordCancelledError extends Error {
+export class PasswordCancelledError extends AppError {
   override readonly name = 'PasswordCancelledError';
   constructor() {
     super('cancelled');

@@ -1,6 +1,7 @@
 /*! @vitest-environment node */
 import { describe, expect, it } from 'vitest';
-import { ethAccountOf, ethKeyFromMnemonic, isEthAddress, isNeoAddress, neoKeyFromMnemonic, newMnemonic } from './wallet-keys';
+import { isNeoAddress } from './neo-address';
+import { ethAccountOf, ethKeyFromMnemonic, isEthAddress, neoKeyFromMnemonic, newMnemonic } from './wallet-keys';
 import { WalletKeyError } from './wallet-errors';
 
 const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';

@@ -1,16 +1,11 @@
-import Hex from 'crypto-js/enc-hex';
-import SHA256 from 'crypto-js/sha256';
 import {
   HDNodeWallet,
   Mnemonic,
   SigningKey,
   computeAddress,
-  decodeBase58,
   getAddress,
-  hexlify,
   randomBytes,
   sha256,
-  toBeArray,
 } from 'ethers';
 import { INVALID_MNEMONIC, INVALID_PRIVATE_KEY, WalletKeyError } from './wallet-errors';
 
@@ -68,22 +63,6 @@ export function isEthAddress(text: string): boolean {
   if (digits === digits.toLowerCase() || digits === digits.toUpperCase()) return true;
   try {
     return getAddress(text) === text;
-  } catch {
-    return false;
-  }
-}
-
-/** NEO address: Base58Check of 25 bytes, version 0x17, checksum = first 4 bytes of double SHA-256. */
-export function isNeoAddress(text: string): boolean {
-  if (typeof text !== 'string' || !/^A[1-9A-HJ-NP-Za-km-z]{33}$/.test(text)) return false;
-  try {
-    const raw = toBeArray(decodeBase58(text));
-    const bytes = new Uint8Array(25);
-    bytes.set(raw, 25 - raw.length);
-    if (raw.length > 25 || bytes[0] !== 0x17) return false;
-    const payload = Hex.parse(hexlify(bytes.subarray(0, 21)).slice(2));
-    const check = SHA256(SHA256(payload)).toString(Hex).slice(0, 8);
-    return check === hexlify(bytes.subarray(21)).slice(2);
   } catch {
     return false;
   }

@@ -8,11 +8,20 @@ import { Explorer } from './explorer';
 import { httpTransport } from './http-transport';
 import { JsonTransport } from './json-transport';
 import { hexQuantity, rpcCall } from './node-rpc';
+import type { NeoHoldingsPeers, TokenInfoPeers } from './neo-holdings';
 import { fetchHasValueTokens, fetchTokenInfo } from './token-discovery';
 import { Token } from './token.model';
 import { Wallet } from './wallet.model';
 import { pinnedChainId } from './chain-id';
 import { WALLET_ENDPOINTS, expectedChainId } from './wallet-endpoints';
+
+/** A call whose gas the node estimates; the value, when there is one, as a hexadecimal quantity. */
+export interface GasCall {
+  from?: string;
+  to: string;
+  value?: string;
+  data?: string | null;
+}
 
 /**
  * The wallet service's peers on the network: the block explorer, the Ethereum node, the transaction service,
@@ -39,7 +48,7 @@ export class WalletPeers {
    * fails with `ChainIdError`. A failed answer is asked again next time.
    */
   chainId(): Observable<bigint> {
-    this.chainIdCache ??= rpcCall(this.plain, this.endpoints.nodeUrl, 'eth_chainId').pipe(
+    this.chainIdCache ??= this.node('eth_chainId').pipe(
       map(hexQuantity),
       map((id) => pinnedChainId(id, expectedChainId(this.endpoints))),
       catchError((e: unknown) => {
@@ -60,18 +69,22 @@ export class WalletPeers {
     };
   }
 
+  /**
+   * One JSON-RPC call to the node. A refusal fails with the node's `NodeRpcError`; a request that got no
+   * answer fails with the transport's error, so that it reads as a network failure and not as the node's words.
+   */
+  node(method: string, params: unknown[] = []): Observable<unknown> {
+    return defer(() => rpcCall(this.plain, this.endpoints.nodeUrl, method, params));
+  }
+
   /** The node's gas price in wei. */
   gasPrice(): Observable<bigint> {
-    return defer(() => rpcCall(this.plain, this.endpoints.nodeUrl, 'eth_gasPrice')).pipe(
-      map(hexQuantity),
-    );
+    return this.node('eth_gasPrice').pipe(map(hexQuantity));
   }
 
   /** The node's estimate of the gas a call takes. */
-  estimateGas(call: { from: string; to: string; data: string | null }): Observable<bigint> {
-    return defer(() => rpcCall(this.plain, this.endpoints.nodeUrl, 'eth_estimateGas', [call])).pipe(
-      map(hexQuantity),
-    );
+  estimateGas(call: GasCall): Observable<bigint> {
+    return this.node('eth_estimateGas', [call]).pipe(map(hexQuantity));
   }
 
   fetchHasValueTokens(address: string): Observable<Token[] | null> {
@@ -85,6 +98,20 @@ export class WalletPeers {
       this.endpoints.tokenInfoApiKey,
       contract,
     );
+  }
+
+  /** The NEO node and the services beside it that tell what a NEO wallet holds. */
+  get neoHoldings(): NeoHoldingsPeers {
+    return {
+      transport: this.plain,
+      neoRpcUrl: this.endpoints.neoRpcUrl,
+      neoAddressApiUrl: this.endpoints.neoHistoryApiUrl ?? '',
+      contentServerUrl: this.endpoints.contentServerUrl ?? '',
+    };
+  }
+
+  get tokenInfo(): TokenInfoPeers {
+    return { transport: this.plain, tokenInfoApiUrl: this.endpoints.tokenInfoApiUrl, tokenInfoApiKey: this.endpoints.tokenInfoApiKey };
   }
 
   /** The refresh chain; `save` stores the refreshed wallet. */

@@ -57,6 +57,15 @@ describe('blockConfirmed through the explorer', () => {
   });
 });
 
+describe("the explorer's gas price", () => {
+  it("is the node's in wei, asked without the API key", async () => {
+    const explorer = new Explorer({ baseUrl: `${peers.standinUrl}/explorer`, apiKey: 'KEY', transport });
+    expect(await firstValueFrom(explorer.gasPrice())).toBe(BigInt(await peers.rpc<string>('eth_gasPrice')));
+    const asked = (await peers.requests()).filter((r) => r.path === '/explorer/api');
+    expect(asked.map((r) => r.query)).toEqual([{ module: 'proxy', action: 'eth_gasPrice' }]);
+  });
+});
+
 describe('NEO claims against the stand-in NEO node', () => {
   const rpcUrl = () => `${peers.standinUrl}/neo/rpc`;
 

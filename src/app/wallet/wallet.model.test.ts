@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toWalletRecord, walletFromRecord } from './wallet-record';
-import { KeyCipherError } from './key-cipher';
+import { KeyCipherError } from './key-errors';
 import { Wallet } from './wallet.model';
 
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
@@ -62,19 +62,19 @@ describe('Wallet record', () => {
 });
 
 describe('Wallet key and password', () => {
-  it('decrypts a key that was encrypted with its "0x" to the bare 64 digits', () => {
+  it('decrypts a key that was encrypted with its "0x" to the bare 64 digits', async () => {
     const w = new Wallet();
-    w.setPrivateKeyCipherText('0x' + KEY, 'pw-123456');
+    await w.setPrivateKeyCipherText('0x' + KEY, 'pw-123456');
     expect(w.privateKeyCipherText).not.toContain(KEY);
-    expect(w.getPrivateKey('pw-123456')).toBe(KEY);
+    expect(await w.getPrivateKey('pw-123456')).toBe(KEY);
   });
 
-  it('fails to open with another password without revealing anything', () => {
+  it('fails to open with another password without revealing anything', async () => {
     const w = new Wallet();
-    w.setPrivateKeyCipherText(KEY, 'right');
+    await w.setPrivateKeyCipherText(KEY, 'right');
     let error: unknown;
     try {
-      w.getPrivateKey('wrong');
+      await w.getPrivateKey('wrong');
     } catch (e) {
       error = e;
     }
@@ -85,11 +85,11 @@ describe('Wallet key and password', () => {
     }
   });
 
-  it('salts each encryption afresh', () => {
+  it('salts each encryption afresh', async () => {
     const w = new Wallet();
-    w.setPrivateKeyCipherText(KEY, 'pw');
+    await w.setPrivateKeyCipherText(KEY, 'pw');
     const first = w.privateKeyCipherText;
-    w.setPrivateKeyCipherText(KEY, 'pw');
+    await w.setPrivateKeyCipherText(KEY, 'pw');
     expect(w.privateKeyCipherText).not.toBe(first);
     expect(atob(first!).startsWith('Salted__')).toBe(true);
   });
@@ -140,9 +140,9 @@ describe('the opened key in memory', () => {
 });
 
 describe('toWalletRecord', () => {
-  it('writes the fields in stored order and never the key, its window or the mnemonic', () => {
+  it('writes the fields in stored order and never the key, its window or the mnemonic', async () => {
     const w = new Wallet({ address: '0xab', mnemonic: 'a b c', tokens: [{ symbol: 'ETH', balance: 5 }] });
-    w.setPrivateKeyCipherText(KEY, 'pw');
+    await w.setPrivateKeyCipherText(KEY, 'pw');
     w.privateKey = KEY;
     w.privateKeyExpired = Date.now() + 1000;
     const record = toWalletRecord(w);

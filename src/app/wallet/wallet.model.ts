@@ -1,7 +1,6 @@
-import BigNumber from 'bignumber.js';
-import { toUnitsText } from './amount';
 import { AddressIdenticon } from './address-identicon';
-import { decryptPrivateKey, digestPassword, encryptPrivateKey, verifyPassword } from './key-cipher';
+import { runKeyWork } from './key-worker.client';
+import { toUnitsText, unitsToFixed, unitsToNumber } from './units-text';
 import { Token, TokenInit } from './token.model';
 
 export type Coin = 'ETH' | 'NEO' | string;
@@ -95,13 +94,12 @@ export class Wallet {
     return !!this.privateKeyCipherText;
   }
 
-  /** Exact ether balance. */
-  get balanceWhole(): BigNumber {
-    return new BigNumber(this.balanceUnits ?? toUnitsText(this.balance) ?? '0').shiftedBy(-18);
+  private get units(): string {
+    return this.balanceUnits ?? toUnitsText(this.balance) ?? '0';
   }
 
   get balanceEther(): number {
-    return this.balanceWhole.toNumber();
+    return unitsToNumber(this.units, 18);
   }
 
   get addressSecretStr(): string {
@@ -110,24 +108,25 @@ export class Wallet {
   }
 
   get balanceStr(): string {
-    return this.balanceWhole.toFixed(4, BigNumber.ROUND_HALF_UP);
+    return unitsToFixed(this.units, 18, 4, 'halfUp');
   }
 
+  // The key work below runs off the user-interface thread and loads its code only when first asked.
   async setPassword(password: string): Promise<void> {
-    this.passwordDigest = await digestPassword(password);
+    this.passwordDigest = await runKeyWork('digestPassword', password);
   }
 
   verify(password: string): Promise<boolean> {
-    return verifyPassword(password, this.passwordDigest);
+    return runKeyWork('verifyPassword', password, this.passwordDigest);
   }
 
-  setPrivateKeyCipherText(privateKey: string, password: string): void {
-    this.privateKeyCipherText = encryptPrivateKey(privateKey, password);
+  async setPrivateKeyCipherText(privateKey: string, password: string): Promise<void> {
+    this.privateKeyCipherText = await runKeyWork('encryptPrivateKey', privateKey, password);
   }
 
-  /** The key as hexadecimal text without its "0x"; throws `KeyCipherError` when it cannot be opened. */
-  getPrivateKey(password: string): string {
-    return decryptPrivateKey(this.privateKeyCipherText ?? '', password).replace(/^0x/, '');
+  /** The key as hexadecimal text without its "0x"; rejects with `KeyCipherError` when it cannot be opened. */
+  async getPrivateKey(password: string): Promise<string> {
+    return (await runKeyWork('decryptPrivateKey', this.privateKeyCipherText ?? '', password)).replace(/^0x/, '');
   }
 
   /** The cached key, dropped from memory once its window has ended. */

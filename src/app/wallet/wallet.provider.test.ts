@@ -26,7 +26,7 @@ class ScriptedPopup {
 async function keyedWallet(): Promise<Wallet> {
   const w = new Wallet({ address: '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23' });
   await w.setPassword(PASSWORD);
-  w.setPrivateKeyCipherText('0x' + KEY, PASSWORD);
+  await w.setPrivateKeyCipherText('0x' + KEY, PASSWORD);
   return w;
 }
 
@@ -124,6 +124,24 @@ describe('WalletProvider', () => {
     w.privateKeyCipherText = 'U2FsdGVkX1+AAAAAAAAAAA==';
     popup.answers = [PASSWORD];
     await expect(provider.decryptPrivateKey(w)).rejects.toThrow('The private key could not be decrypted');
+  });
+
+  it.each([
+    ['a right password', PASSWORD, true],
+    ['a wrong password', 'not-it', true],
+    ['an empty entry', '', false],
+    ['Cancel', null, false],
+  ])('tells the caller of %s before the check answers: %s', async (_, answer, told) => {
+    const w = await keyedWallet();
+    popup.answers = [answer];
+    const seen: string[] = [];
+    const verify = w.verify.bind(w);
+    vi.spyOn(w, 'verify').mockImplementation(async (p) => {
+      seen.push('check');
+      return verify(p);
+    });
+    await provider.decryptPrivateKey(w, 'WALLET', () => seen.push('entered')).catch(() => undefined);
+    expect(seen).toEqual(told ? ['entered', 'check'] : []);
   });
 
   it('validWalletPassword: true after a good entry, rejects with false otherwise', async () => {

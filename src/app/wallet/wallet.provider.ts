@@ -1,20 +1,25 @@
 import { Injectable, inject } from '@angular/core';
 import { Logger } from '../foundation/logger';
-import { NotAKeyError } from './key-cipher';
+import { NotAKeyError } from './key-errors';
+import { warmKeyWork } from './key-worker.client';
 import { PopupProvider } from '../foundation/popup.provider';
-import { isEthAddress, isNeoAddress } from './wallet-keys';
+import { isNeoAddress } from './neo-address';
+import { isEthAddress } from './wallet-keys';
 import { INVALID_PASSWORD, PASSWORD_REQUIRED, PasswordCancelledError } from './wallet-errors';
 import { Wallet } from './wallet.model';
 import { injectText } from '../foundation/translated-text';
+import { AppError } from '../foundation/app-error';
 
 /** How long a key opened by a password entry stays usable in memory. */
 export const KEY_WINDOW_MS = 300000;
+
+export const PASSWORD_CHECK_MEASURE = 'password check';
 
 /** "WALLET" always asks for the password and leaves the key window as it is. */
 export type DecryptMode = 'WALLET' | undefined;
 
 /** A wrong password or a key cipher that does not open; the message is already translated. */
-export class WalletPasswordError extends Error {
+export class WalletPasswordError extends AppError {
   override readonly name = 'WalletPasswordError';
 }
 
@@ -44,9 +49,10 @@ export class WalletProvider {
    * The wallet's private key as hexadecimal text without "0x". Without mode, a key opened in the last
    * 300000 ms is given at once; otherwise the password is asked, checked and the key decrypted.
    * Cancel rejects with `PasswordCancelledError`, which callers end on without a message; an empty entry
-   * and a wrong password reject with `WalletPasswordError` and its translated message.
+   * and a wrong password reject with `WalletPasswordError` and its translated message. `entered` is called
+   * once a password was typed, before it is checked, so a caller can start its reads alongside the check.
    */
-  async decryptPrivateKey(wallet: Wallet, mode?: DecryptMode): Promise<string> {
+  async decryptPrivateKey(wallet: Wallet, mode?: DecryptMode, entered?: () => void): Promise<string> {
     const now = Date.now();
     this.logger.debug('Disabling private key encryption for: ', wallet.address, wallet.privateKeyExpired, now, KEY_WINDOW_MS);
     const cached = wallet.cachedPrivateKey(now);
@@ -54,15 +60,26 @@ export class WalletProvider {
 
     const title = this.text('AppWallet.Enter Wallet Password');
     const message = mode === 'WALLET' ? '' : this.text('AppWallet.keep-5-minutes');
+    // The key code loads while the user types.
+    warmKeyWork();
     const password = await this.askPassword(message, title);
     if (password === null) throw new PasswordCancelledError();
     // OK on an empty field is no cancel: the user is told, as for a wrong password.
     if (!password) throw new WalletPasswordError(this.text(PASSWORD_REQUIRED));
-    if (!(await this.verify(wallet, password))) throw new WalletPasswordError(this.text(INVALID_PASSWORD));
+    entered?.();
+    const checking = performance.now();
+    const verified = await this.verify(wallet, password);
+    // A user timing entry, so the send's bench can set the whole confirmation against the check alone.
+    try {
+      performance.measure(PASSWORD_CHECK_MEASURE, { start: checking });
+    } catch {
+      // Older web views take no options here; the entry is only for measuring.
+    }
+    if (!verified) throw new WalletPasswordError(this.text(INVALID_PASSWORD));
 
     let key: string;
     try {
-      key = wallet.getPrivateKey(password);
+      key = await wallet.getPrivateKey(password);
     } catch (e) {
       // A cipher that opens to no key means the password was not the one it was made with.
       throw e instanceof NotAKeyError ? new WalletPasswordError(this.text(INVALID_PASSWORD)) : e;

@@ -48,7 +48,7 @@ describe('WalletService', () => {
     const w = await service.generateWallet('ETH', 'pass-1234');
     expect(w.mnemonic!.split(' ')).toHaveLength(12);
     expect(w.coin).toBe('ETH');
-    expect(w.getPrivateKey('pass-1234')).toMatch(/^[0-9a-f]{64}$/);
+    expect(await w.getPrivateKey('pass-1234')).toMatch(/^[0-9a-f]{64}$/);
     expect(await w.verify('pass-1234')).toBe(true);
     expect((await service.importFromMnemonic(w.mnemonic!, 'x')).address).toBe(w.address);
   });
@@ -63,7 +63,7 @@ describe('WalletService', () => {
   it('imports a keystore under its own password, or under a new one', async () => {
     start();
     const own = await service.importFromKeystore(PBKDF2_VECTOR, VECTOR_PASSWORD);
-    expect(own.getPrivateKey(VECTOR_PASSWORD)).toBe(VECTOR_KEY.slice(2));
+    expect(await own.getPrivateKey(VECTOR_PASSWORD)).toBe(VECTOR_KEY.slice(2));
     const reset = await service.importFromKeystoreAndResetPassword(PBKDF2_VECTOR, VECTOR_PASSWORD, 'new-pass');
     expect(await reset.verify('new-pass')).toBe(true);
     expect(await reset.verify(VECTOR_PASSWORD)).toBe(false);
@@ -78,7 +78,7 @@ describe('WalletService', () => {
     const keystore = await service.exportToKeystore('pw-export', VECTOR_KEY, callback);
     expect(callback).toHaveBeenCalledWith(keystore);
     const back = await service.importFromKeystore(JSON.stringify(keystore, null, 2), 'pw-export');
-    expect(back.getPrivateKey('pw-export')).toBe(VECTOR_KEY.slice(2));
+    expect(await back.getPrivateKey('pw-export')).toBe(VECTOR_KEY.slice(2));
     expect(back.address!.toLowerCase()).toBe('0x' + keystore.address);
   });
 
@@ -164,7 +164,7 @@ describe('WalletService', () => {
     start();
     const w = await service.importFromPriavteKey(VECTOR_KEY, 'pw');
     await wallets.addWallet(w);
-    w.privateKey = w.getPrivateKey('pw');
+    w.privateKey = await w.getPrivateKey('pw');
     w.privateKeyExpired = Date.now() + 300000;
     w.name = 'Renamed';
     service.updateWallet(w);

@@ -3,14 +3,17 @@ import { Observable, Subscription, defer, distinctUntilChanged, map } from 'rxjs
 import { CurrentWalletSource } from '../foundation/current-wallet-source';
 import { BalanceRefresher, fetchBalance, fetchWalletBalances } from './balances';
 import * as eth from './eth-transfer';
+import * as holdings from './neo-holdings';
 import * as neo from './neo-transfer';
 import * as claims from './neo-claims';
 import { rpcCall } from './node-rpc';
+import { type ChainReading, nodeLookups, signedFacts, watchTransaction } from './tx-watch';
 import { Logger } from '../foundation/logger';
 import { Token } from './token.model';
 import { WalletPeers } from './wallet-peers.service';
-import { decryptKeystore, buildKeystore, KeystoreV3 } from './keystore';
-import { ethAccountOf, ethKeyFromMnemonic, neoKeyFromMnemonic, newMnemonic } from './wallet-keys';
+import type { KeystoreV3 } from './keystore';
+import { runKeyWork } from './key-worker.client';
+import { newMnemonic } from './wallet-keys';
 import { INVALID_PRIVATE_KEY, WalletKeyError } from './wallet-errors';
 import { type CurrentWallet, CurrentWalletState } from './current-wallet.state';
 import { Wallet } from './wallet.model';
@@ -77,10 +80,9 @@ export class WalletService implements CurrentWalletSource {
   }
 
   async importFromPriavteKey(privateKey: string, password: string): Promise<Wallet> {
-    const account = ethAccountOf(privateKey);
+    const account = await runKeyWork('ethAccountOf', privateKey);
     const wallet = new Wallet({ coinType: 'ETH', address: account.address });
-    await wallet.setPassword(password);
-    wallet.setPrivateKeyCipherText(account.privateKey, password);
+    await Promise.all([wallet.setPassword(password), wallet.setPrivateKeyCipherText(account.privateKey, password)]);
     wallet.coin = 'ETH';
     return wallet;
   }
@@ -95,33 +97,32 @@ export class WalletService implements CurrentWalletSource {
       throw new WalletKeyError(INVALID_PRIVATE_KEY);
     }
     const wallet = new Wallet({ coinType: 'NEO', address: account.address });
-    await wallet.setPassword(password);
-    wallet.setPrivateKeyCipherText(account.privateKey, password);
+    await Promise.all([wallet.setPassword(password), wallet.setPrivateKeyCipherText(account.privateKey, password)]);
     wallet.coin = 'NEO';
     return wallet;
   }
 
-  importFromMnemonic(mnemonic: string, password: string): Promise<Wallet> {
-    return this.importFromPriavteKey(ethKeyFromMnemonic(mnemonic), password);
+  async importFromMnemonic(mnemonic: string, password: string): Promise<Wallet> {
+    return this.importFromPriavteKey(await runKeyWork('ethKeyFromMnemonic', mnemonic), password);
   }
 
-  importNEOFromMnemonic(mnemonic: string, password: string): Promise<Wallet> {
-    return this.importNEOFromPriavteKey(neoKeyFromMnemonic(mnemonic), password);
+  async importNEOFromMnemonic(mnemonic: string, password: string): Promise<Wallet> {
+    return this.importNEOFromPriavteKey(await runKeyWork('neoKeyFromMnemonic', mnemonic), password);
   }
 
   /** The key opened with the keystore's own password, which then protects the wallet. */
   async importFromKeystore(keystore: string, password: string): Promise<Wallet> {
-    return this.importFromPriavteKey(await decryptKeystore(keystore, password), password);
+    return this.importFromPriavteKey(await runKeyWork('decryptKeystore', keystore, password), password);
   }
 
   async importFromKeystoreAndResetPassword(keystore: string, keystorePassword: string, newPassword: string): Promise<Wallet> {
-    return this.importFromPriavteKey(await decryptKeystore(keystore, keystorePassword), newPassword);
+    return this.importFromPriavteKey(await runKeyWork('decryptKeystore', keystore, keystorePassword), newPassword);
   }
 
   async validKeystorePassword(keystore: string, password: string): Promise<boolean> {
     if (!keystore || !password) return false;
     try {
-      await decryptKeystore(keystore, password);
+      await runKeyWork('decryptKeystore', keystore, password);
       return true;
     } catch {
       return false;
@@ -151,9 +152,7 @@ export class WalletService implements CurrentWalletSource {
    * aes-128-ctr. Handed to the callback when given, and the result of the promise in any case.
    */
   async exportToKeystore(password: string, privateKey: string, callback?: (keystore: KeystoreV3) => void): Promise<KeystoreV3> {
-    // Let the screen paint before the key derivation takes the thread.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const keystore = buildKeystore(privateKey, password);
+    const keystore = await runKeyWork('buildKeystore', privateKey, password);
     callback?.(keystore);
     return keystore;
   }
@@ -200,6 +199,31 @@ export class WalletService implements CurrentWalletSource {
     return this.peers.fetchTokenInfo(contract);
   }
 
+  /** Asks the token-information API for the address's holdings; always an empty list. No screen calls it. */
+  fetchTokens(address: string): Observable<Token[]> {
+    return holdings.fetchTokens(this.peers.tokenInfo, address);
+  }
+
+  /** NEO and GAS of a NEO address, as the two default NEO tokens with their balances. No screen calls it. */
+  fetchNeoAndGasBalance(address: string): Observable<Token[]> {
+    return holdings.fetchNeoAndGasBalance(this.peers.neoHoldings, address);
+  }
+
+  /** A NEP-5 token with its balance of the address in base units, read through the NEO node. No screen calls it. */
+  fetchNeoBalance(token: Token, address: string): Observable<Token> {
+    return holdings.fetchNeoBalance(this.peers.neoHoldings, token, address);
+  }
+
+  /** NEO and GAS, then every other token of the NEO wallet, each with its balance. No screen calls it. */
+  fetchNeoWalletBalances(wallet: Wallet): Observable<Token[]> {
+    return holdings.fetchNeoWalletBalances(this.peers.neoHoldings, wallet);
+  }
+
+  /** The NEP-5 tokens the firm lists; an empty list when they cannot be read. No screen calls it. */
+  fetchNeoSupportTokes(): Observable<Token[]> {
+    return holdings.fetchNeoSupportTokes(this.peers.neoHoldings);
+  }
+
   getDefaultGasLimit(): number {
     return eth.getDefaultGasLimit();
   }
@@ -220,8 +244,14 @@ export class WalletService implements CurrentWalletSource {
     gasPrice?: eth.Quantity | null,
     gasLimit?: eth.Quantity | null,
     data?: string | null,
+    early?: eth.TransferReads,
   ): Observable<string> {
-    return eth.buildTransaction(this.peers.transfer, privateKey, to, value, gasPrice, gasLimit, data);
+    return eth.buildTransaction(this.peers.transfer, privateKey, to, value, gasPrice, gasLimit, data, early);
+  }
+
+  /** Starts a transfer's nonce and chain id reads, to be handed to `buildTransaction` once the key is open. */
+  startTransferReads(from: string): eth.TransferReads {
+    return eth.startTransferReads(this.peers.transfer, from);
   }
 
   /** The node's chain id when it is the build's; fails with `ChainIdError` otherwise. Asked before any password. */
@@ -244,8 +274,21 @@ export class WalletService implements CurrentWalletSource {
     return eth.sendTransaction(this.peers.transfer, raw);
   }
 
+  /**
+   * Follows a signed transaction whose broadcast got no answer on the node, until it is mined, reverted or
+   * dropped.
+   */
+  watchTransaction(raw: string): Observable<ChainReading> {
+    return defer(() => watchTransaction(nodeLookups(this.peers.plain, this.peers.endpoints.nodeUrl), signedFacts(raw)));
+  }
+
   getGasPrice(): Observable<bigint> {
     return this.peers.gasPrice();
+  }
+
+  /** The network's gas price in wei as the block explorer tells it. */
+  explorerGasPrice(): Observable<bigint> {
+    return this.peers.explorer.gasPrice();
   }
 
   sendNeoTransaction(privateKey: string, symbol: string, from: string, to: string, amount: string | number): Observable<string> {
@@ -262,6 +305,11 @@ export class WalletService implements CurrentWalletSource {
   ): Observable<string> {
     void symbol;
     return defer(() => neo.sendNeoTokenTransaction({ rpcUrl: this.peers.endpoints.neoRpcUrl }, token, privateKey, from, to, amount));
+  }
+
+  /** Sends a signed NEO transaction again, unchanged, after its first answer was lost. */
+  rebroadcastNeo(raw: string, txid: string): Observable<string> {
+    return defer(() => neo.rebroadcastNeo({ rpcUrl: this.peers.endpoints.neoRpcUrl }, raw, txid));
   }
 
   /** True once the transaction is mined without error (explorer polled every second, 50 times). */

@@ -7,6 +7,7 @@ import { KeyValueStore } from '../foundation/kv-store';
 import { Logger } from '../foundation/logger';
 import { toWalletRecord, walletFromRecord } from './wallet-record';
 import { Wallet } from './wallet.model';
+import { AppError } from '../foundation/app-error';
 
 /** A change of the wallet list: from the current list to the new one. */
 export type WalletsChange = (wallets: Wallet[]) => Wallet[];
@@ -43,12 +44,12 @@ export function removeChange(w: Wallet): WalletsChange {
 }
 
 /** The stored wallet list could not be read; it is left untouched in storage. */
-export class WalletsReadError extends Error {
+export class WalletsReadError extends AppError {
   override readonly name = 'WalletsReadError';
 }
 
 /** The wallet list could not be written: the wallet lives in memory only until a later write succeeds. */
-export class WalletsWriteError extends Error {
+export class WalletsWriteError extends AppError {
   override readonly name = 'WalletsWriteError';
   constructor() {
     super(WALLET_NOT_SAVED);

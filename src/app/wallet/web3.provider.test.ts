@@ -5,7 +5,9 @@ import { firstValueFrom, toArray } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { spawnDevPeers, type SpawnedPeers } from '../../../standin/testing/spawn-dev-peers';
 import erc20 from '../../assets/erc20ABI.json';
+import { NodeRpcError } from './node-rpc';
 import { WALLET_ENDPOINTS } from './wallet-endpoints';
+import { WalletPeers } from './wallet-peers.service';
 import { Web3Provider } from './web3.provider';
 
 const FUNDER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
@@ -89,6 +91,25 @@ describe('Web3Provider against the dev node', () => {
     expect((await web3.getTransaction(hash))?.blockNumber).toMatch(/^0x/);
     expect(await web3.getTransaction('0x' + '00'.repeat(32))).toBeNull();
     await expect(web3.sendRawTransaction('0x00')).rejects.toThrow();
+  });
+
+  it("gives the node's refusal of an estimate as the same error through the exchange core and the wallet", async () => {
+    const transfer = new Interface(erc20.abi).encodeFunctionData('transfer', [FUNDER, 1n]);
+    const call = { from: SPENDER, to: TST, data: transfer };
+    const refusals = await Promise.all([
+      web3.estimateGas(call).catch((e: unknown) => e),
+      firstValueFrom(TestBed.inject(WalletPeers).estimateGas(call)).catch((e: unknown) => e),
+    ]);
+    expect(refusals[0]).toBeInstanceOf(NodeRpcError);
+    expect(refusals[1]).toEqual(refusals[0]);
+  });
+
+  it('keeps a binding made before a later load working, as a deposit under way needs', async () => {
+    const contract = new Contract(TST, erc20.abi, web3.eth);
+    const pending = web3.allowance(contract, FUNDER, SPENDER);
+    await web3.load();
+    expect(await pending).toBe(5n);
+    expect(await web3.allowance(contract, FUNDER, SPENDER)).toBe(5n);
   });
 
   it.each([

@@ -18,11 +18,10 @@ import {
 import { Logger } from '../foundation/logger';
 import { quantity, receiverAddress, signLegacyTransaction, signingKeyOf } from './eth-transfer';
 import { BLOCK_CONFIRM_TIMEOUT, ethBalanceQuery, explorerUrl, tokenBalanceQuery, transactionByHashQuery } from './explorer';
-import { HttpStatusError } from './json-transport';
 import { NODE_TIMEOUT_MS, NodeRpcError, hexQuantity, rpcCall } from './node-rpc';
 import { pinnedChainId } from './chain-id';
 import { WALLET_ENDPOINTS, expectedChainId } from './wallet-endpoints';
-import { WalletPeers } from './wallet-peers.service';
+import { type GasCall, WalletPeers } from './wallet-peers.service';
 
 export { BLOCK_CONFIRM_TIMEOUT } from './explorer';
 export const NOT_LOADED = 'Web3Provider.load() has not run';
@@ -69,7 +68,8 @@ export class Web3Provider {
   private readonly http = inject(HttpClient);
   private readonly logger = inject(Logger);
   private readonly endpoints = inject(WALLET_ENDPOINTS);
-  private readonly transport = inject(WalletPeers).plain;
+  private readonly peers = inject(WalletPeers);
+  private readonly transport = this.peers.plain;
 
   readonly erc20ContractPathApp = 'assets/erc20ABI.json';
   ws: string | null = null;
@@ -95,13 +95,16 @@ export class Web3Provider {
       hexQuantity(await firstValueFrom(rpcCall(this.transport, this.ws, 'eth_chainId'))),
       expectedChainId(this.endpoints),
     );
-    const request = new FetchRequest(this.ws);
-    request.timeout = NODE_TIMEOUT_MS;
-    this.client?.destroy();
-    this.client = new JsonRpcProvider(request, Network.from(chainId), {
-      staticNetwork: Network.from(chainId),
-      batchMaxCount: 1,
-    });
+    // One client for the app's life: bindings made on it stay usable across loads and node outages. A
+    // client with a fixed network polls nothing, so there is nothing to destroy.
+    if (!this.client || this.chainId !== chainId) {
+      const request = new FetchRequest(this.ws);
+      request.timeout = NODE_TIMEOUT_MS;
+      this.client = new JsonRpcProvider(request, Network.from(chainId), {
+        staticNetwork: Network.from(chainId),
+        batchMaxCount: 1,
+      });
+    }
     this.chainId = chainId;
   }
 
@@ -187,16 +190,16 @@ export class Web3Provider {
     });
   }
 
-  async gasPrice(): Promise<bigint> {
-    return hexQuantity(await this.rpc('eth_gasPrice'));
+  gasPrice(): Promise<bigint> {
+    return this.logged('eth_gasPrice', this.peers.gasPrice());
   }
 
-  async estimateGas(tx: Web3Transaction): Promise<bigint> {
-    const call: Record<string, string> = { to: receiverAddress(tx.to) };
-    if (tx.from) call['from'] = tx.from;
-    if (tx.value !== undefined) call['value'] = '0x' + quantity(tx.value).toString(16);
-    if (tx.data) call['data'] = tx.data;
-    return hexQuantity(await this.rpc('eth_estimateGas', [call]));
+  estimateGas(tx: Web3Transaction): Promise<bigint> {
+    const call: GasCall = { to: receiverAddress(tx.to) };
+    if (tx.from) call.from = tx.from;
+    if (tx.value !== undefined) call.value = '0x' + quantity(tx.value).toString(16);
+    if (tx.data) call.data = tx.data;
+    return this.logged('eth_estimateGas', this.peers.estimateGas(call));
   }
 
   async sendRawTransaction(raw: string): Promise<string> {
@@ -224,13 +227,18 @@ export class Web3Provider {
     return this.blockExplorerUrl ?? this.endpoints.explorerApiUrl;
   }
 
-  private async rpc(method: string, params: unknown[] = []): Promise<unknown> {
+  private rpc(method: string, params: unknown[] = []): Promise<unknown> {
+    return this.logged(method, this.peers.node(method, params));
+  }
+
+  /** A node read of the exchange core, after `load`; the node's refusals are logged. */
+  private async logged<T>(method: string, read: Observable<T>): Promise<T> {
     if (!this.ws) throw new Error(NOT_LOADED);
     try {
-      return await firstValueFrom(rpcCall(this.transport, this.ws, method, params));
+      return await firstValueFrom(read);
     } catch (e) {
       if (e instanceof NodeRpcError) this.logger.error(`node refused ${method}: ${e.message}`);
-      throw e instanceof HttpStatusError ? new NodeRpcError(e.message) : e;
+      throw e;
     }
   }
 }

@@ -1,14 +1,5 @@
-import {
-  CandlestickSeries,
-  createChart,
-  HistogramSeries,
-  type CandlestickData,
-  type ChartOptions,
-  type DeepPartial,
-  type HistogramData,
-  type IChartApi,
-  type UTCTimestamp,
-} from 'lightweight-charts';
+// Types only: the chart library itself loads with the chart screens.
+import type { CandlestickData, HistogramData, UTCTimestamp } from 'lightweight-charts';
 import { periodSeconds } from './resolution';
 import type { UDFCompatibleDatafeed } from './udf-compatible-datafeed';
 import type { Bar, LibrarySymbolInfo } from './udf-types';
@@ -122,37 +113,4 @@ export class KLineFeed {
     this.sinks.candles.update(toCandle(bar));
     this.sinks.volume?.update(toVolume(bar));
   }
-}
-
-export interface KLineChart {
-  chart: IChartApi;
-  feed: KLineFeed;
-  /** Removes the chart and stops the datafeed; call it when the chart leaves the screen. */
-  dispose(): void;
-}
-
-/** A candle chart with volume in `container`, fed from `datafeed`. */
-export function createKLineChart(
-  container: HTMLElement,
-  datafeed: ChartDatafeed,
-  symbol: string,
-  resolution: string,
-  options: DeepPartial<ChartOptions> = {},
-): KLineChart {
-  const chart = createChart(container, { autoSize: true, ...options });
-  const candles = chart.addSeries(CandlestickSeries);
-  const volume = chart.addSeries(HistogramSeries, {
-    priceScaleId: '',
-    priceFormat: { type: 'volume' },
-  });
-  volume.priceScale().applyOptions({ scaleMargins: { top: 0.8, bottom: 0 } });
-  const feed = new KLineFeed(datafeed, symbol, resolution, { candles, volume });
-  return {
-    chart,
-    feed,
-    dispose: () => {
-      feed.dispose();
-      chart.remove();
-    },
-  };
 }

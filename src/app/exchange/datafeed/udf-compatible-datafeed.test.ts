@@ -284,6 +284,12 @@ describe('history', () => {
     expect(store.writes).toBe(2);
   });
 
+  it('takes an answer that cannot be bars of the range as no data', async () => {
+    const { feed, store } = make({ '/config': () => SEARCH_CONFIG, '/history': () => ({ s: 'ok', t: [160, 100], c: [2, 3] }) });
+    expect(await bars(feed, 1, 2)).toEqual({ bars: [], meta: { noData: true, nextTime: undefined } });
+    expect(store.map.get(K_LINE_NODATA_KEY)).toBe('true');
+  });
+
   it('makes open, high and low equal the close when the reply has no opens', async () => {
     const { feed } = make({ '/config': () => SEARCH_CONFIG, '/history': () => okReply });
     expect(await bars(feed, 1, 2)).toEqual({

@@ -1,11 +1,11 @@
 import { StringStore } from '../../foundation/string-store';
 import { DataPulseUpdater } from './data-pulse-updater';
+import { historyBars } from './history-bars';
 import { QuotesPulseUpdater } from './quotes-pulse-updater';
 import { SEARCH_LIMIT, SymbolSearchComponent } from './symbol-search';
 import { SymbolsStorage } from './symbols-storage';
 import { failureText, UdfRequester, type HttpGet } from './udf-request';
 import type {
-  Bar,
   DatafeedConfiguration,
   ErrorCallback,
   FlagStore,
@@ -31,12 +31,6 @@ const DEFAULT_CONFIGURATION: DatafeedConfiguration = {
 
 interface HistoryReply {
   s?: string;
-  t?: number[];
-  c?: number[];
-  o?: number[];
-  h?: number[];
-  l?: number[];
-  v?: number[];
   nb?: number;
   nextTime?: number;
 }
@@ -198,10 +192,11 @@ export class UDFCompatibleDatafeed {
           onError?.(String(reply.s));
           return;
         }
-        const noData = reply.s === 'no_data';
-        const bars = noData ? [] : barsOf(reply);
+        // An answer that cannot be bars of this range counts as no data.
+        const bars = reply.s === 'no_data' ? null : historyBars(reply as Record<string, unknown>, { resolution, from, to });
+        const noData = bars === null;
         this.writeNoData(noData);
-        onResult(bars, { noData, nextTime: reply.nb ?? reply.nextTime });
+        onResult(bars ?? [], { noData, nextTime: reply.nb ?? reply.nextTime });
       })
       .catch((e: unknown) => {
         console.warn(`getBars: ${failureText(e)}`);
@@ -358,23 +353,4 @@ export class UDFCompatibleDatafeed {
     this.initializationFinished = true;
     this.fire('initialized');
   }
-}
-
-function barsOf(reply: HistoryReply): Bar[] {
-  const times = reply.t ?? [];
-  const withOhl = reply.o !== undefined;
-  const bars: Bar[] = [];
-  for (let i = 0; i < times.length; i++) {
-    const close = Number(reply.c?.[i]);
-    const bar: Bar = {
-      time: times[i] * 1000,
-      close,
-      open: withOhl ? Number(reply.o?.[i]) : close,
-      high: withOhl ? Number(reply.h?.[i]) : close,
-      low: withOhl ? Number(reply.l?.[i]) : close,
-    };
-    if (reply.v !== undefined) bar.volume = Number(reply.v[i]);
-    bars.push(bar);
-  }
-  return bars;
 }

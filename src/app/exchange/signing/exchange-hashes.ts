@@ -1,8 +1,9 @@
 import BigNumber from 'bignumber.js';
 import { keccak256, solidityPacked } from 'ethers';
-import { AmountError, TOO_MANY_DECIMALS, toBaseUnits } from '../../wallet/amount';
+import { AmountError, TOO_MANY_DECIMALS, decimalText as amountText, toBaseUnits } from '../../wallet/amount';
 import { ContractConstants } from '../../wallet/contract-constants';
 import type { PairToken } from '../models/ticker.model';
+import { AppError } from '../../foundation/app-error';
 
 /** Every order expires at this fixed value; the operator's server verifies it. */
 export const ORDER_EXPIRY = 99999999;
@@ -11,7 +12,7 @@ export const ORDER_EXPIRY = 99999999;
 export const FEE_TOKEN_ADDRESS = ContractConstants.ETH_TOKEN_ADDRESS;
 
 /** Raised before any prompt when an amount cannot be signed exactly. */
-export class SignedAmountError extends Error {
+export class SignedAmountError extends AppError {
   override readonly name = 'SignedAmountError';
 }
 
@@ -43,27 +44,25 @@ const ORDER_LAYOUT = [
 ];
 const WITHDRAW_LAYOUT = ['address', 'address', 'address', 'uint256', 'uint256'];
 
-/** Plain decimal text of a price or amount; a number is read by its shortest decimal form, never scaled as a float. */
-export function decimalText(value: number | string): string {
-  let n: BigNumber;
+/** The wallet's amount rule, its refusals raised as what cannot be signed. */
+function signable<T>(convert: () => T): T {
   try {
-    n = new BigNumber(typeof value === 'number' ? String(value) : value.trim());
-  } catch {
-    n = new BigNumber(NaN);
-  }
-  if (!n.isFinite() || n.isNegative()) throw new SignedAmountError('Invalid amount');
-  return n.toFixed();
-}
-
-/** Whole base units of a decimal text; refused when the value has more decimals than the token. */
-export function exactBaseUnits(text: string, decimals: number): string {
-  try {
-    return toBaseUnits(text, decimals);
+    return convert();
   } catch (e) {
     throw new SignedAmountError(
       e instanceof AmountError && e.message === TOO_MANY_DECIMALS ? TOO_MANY_DECIMALS : 'Invalid amount',
     );
   }
+}
+
+/** Plain decimal text of a price or amount. */
+function decimalText(value: number | string): string {
+  return signable(() => amountText(value));
+}
+
+/** Whole base units of a decimal text; refused when the value has more decimals than the token. */
+export function exactBaseUnits(text: string, decimals: number): string {
+  return signable(() => toBaseUnits(text, decimals));
 }
 
 /** What an order of `amount` tokens at `price` buys and sells, in base units, on the pair's tokens. */

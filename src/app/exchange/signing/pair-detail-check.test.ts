@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   checkDecimalsOnChain,
   checkPairDetail,
+  checkServedToken,
   isPairDetailError,
   type PairDetailCode,
 } from './pair-detail-check';
@@ -80,9 +81,51 @@ describe('checkPairDetail', () => {
         ),
       null,
     ],
+    [
+      'a token at the zero address, listed there too',
+      () =>
+        checkPairDetail(
+          chosen,
+          detail({ address: ZERO }),
+          new Map([
+            ['TST', ZERO],
+            ['ETH', ZERO],
+          ]),
+        ),
+      'TOKEN_IDENTITY',
+    ],
+    [
+      'both sides at one contract',
+      () =>
+        checkPairDetail(
+          { token: { name: 'TST' }, base: { name: 'QZV' } },
+          { token: detail().token, base: { name: 'QZV', address: TST, decimals: 18 } },
+          new Map([
+            ['TST', TST],
+            ['QZV', TST],
+          ]),
+        ),
+      'TOKEN_IDENTITY',
+    ],
     ['decimals the contract confirms', () => checkDecimalsOnChain(detail(), 18, 18), null],
     ['decimals the contract denies', () => checkDecimalsOnChain(detail(), 6, 18), 'TOKEN_DECIMALS'],
   ])('%s', (_name, run, code) => {
     expect(codeOf(run)).toBe(code);
+  });
+});
+
+describe('checkServedToken', () => {
+  it.each<[string, { name: string; address: unknown; decimals: unknown }, PairDetailCode | null]>([
+    ['ether at the zero address', { name: 'ETH', address: ZERO, decimals: 18 }, null],
+    ['a token at its contract', { name: 'TST', address: TST, decimals: 6 }, null],
+    ['a token at the zero address', { name: 'FAKE', address: ZERO, decimals: 18 }, 'TOKEN_IDENTITY'],
+    ['ether at a contract', { name: 'ETH', address: TST, decimals: 18 }, 'TOKEN_IDENTITY'],
+    ['no address', { name: 'TST', address: undefined, decimals: 18 }, 'TOKEN_ADDRESS'],
+    ['a short address', { name: 'TST', address: '0x1234', decimals: 18 }, 'TOKEN_ADDRESS'],
+    ['decimals as text', { name: 'TST', address: TST, decimals: '18' }, 'TOKEN_DECIMALS'],
+    ['30.5 decimals', { name: 'TST', address: TST, decimals: 30.5 }, 'TOKEN_DECIMALS'],
+    ['37 decimals', { name: 'TST', address: TST, decimals: 37 }, 'TOKEN_DECIMALS'],
+  ])('%s', (_name, token, code) => {
+    expect(codeOf(() => checkServedToken(token))).toBe(code);
   });
 });

@@ -83,6 +83,11 @@ export class FakeSocket implements SocketLike {
     this.readyState = 1;
     this.emit('open', {});
   }
+  /** The connection is lost (or never made): the socket closes without the app asking. */
+  drop(): void {
+    this.readyState = 3;
+    this.emit('close', {});
+  }
   message(json: unknown): void {
     this.emit('message', { data: JSON.stringify(json) });
   }
@@ -97,7 +102,10 @@ export class FakeSocket implements SocketLike {
 
 export class FakeSockets {
   readonly made: FakeSocket[] = [];
+  /** While true, making a socket throws, as the browser's constructor does for a URL it rejects. */
+  refuse = false;
   readonly factory = (url: string) => {
+    if (this.refuse) throw new SyntaxError('The URL is invalid.');
     const s = new FakeSocket(url);
     this.made.push(s);
     return s;
@@ -135,7 +143,7 @@ export function randomKey(): string {
 export async function keyedWallet(key: string, address: string): Promise<CurrentWallet> {
   const w = new Wallet({ address, coin: 'ETH', isCurrent: true });
   await w.setPassword(PASSWORD);
-  w.setPrivateKeyCipherText('0x' + key, PASSWORD);
+  await w.setPrivateKeyCipherText('0x' + key, PASSWORD);
   return w as CurrentWallet;
 }
 

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { AppError } from '../app-error';
 
 export interface FingerprintRequest {
   /** The app's client id at the Android fingerprint service. */
@@ -14,7 +15,7 @@ export interface FingerprintAnswer {
 }
 
 /** The user cancelled the phone's fingerprint prompt. */
-export class FingerprintCancelled extends Error {
+export class FingerprintCancelled extends AppError {
   override readonly name = 'FingerprintCancelled';
   constructor() {
     super('Fingerprint authentication cancelled');
@@ -22,10 +23,10 @@ export class FingerprintCancelled extends Error {
 }
 
 /** The phone has no fingerprint to ask for (none enrolled, no hardware, no screen lock); `code` says which. */
-export class FingerprintUnavailable extends Error {
+export class FingerprintUnavailable extends AppError {
   override readonly name = 'FingerprintUnavailable';
-  constructor(readonly code: string) {
-    super('No fingerprint can be used on this device');
+  constructor(override readonly code: string) {
+    super('No fingerprint can be used on this device', { code });
   }
 }
 

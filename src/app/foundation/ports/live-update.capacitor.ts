@@ -6,6 +6,7 @@ import type {
   LiveUpdateCheck,
   ProgressListener,
 } from './live-update.port';
+import { AppError } from '../app-error';
 
 const loadPlugin = () => import('@capgo/capacitor-updater').then((m) => m.CapacitorUpdater);
 
@@ -19,7 +20,7 @@ type SignedLatestVersion = LatestVersion & { data?: { signature?: unknown } };
 const UP_TO_DATE = 'no_new_version_available';
 
 /** The live-update server's answer could not be used. */
-export class LiveUpdateCheckFailed extends Error {
+export class LiveUpdateCheckFailed extends AppError {
   override readonly name = 'LiveUpdateCheckFailed';
 }
 

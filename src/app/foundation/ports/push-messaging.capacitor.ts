@@ -3,6 +3,7 @@ import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor
 import { Observable, Subject, merge } from 'rxjs';
 import { pluginEvent } from './plugin-event';
 import type { PushMessaging, PushNotification } from './push-messaging.port';
+import { AppError } from '../app-error';
 
 // Fetched when registration starts, not on the way to the first screen.
 const loadPlugin = () => import('@capacitor/push-notifications').then((m) => m.PushNotifications);
@@ -11,7 +12,7 @@ const loadPlugin = () => import('@capacitor/push-notifications').then((m) => m.P
 export const REGISTRATION_TIMEOUT_MS = 30000;
 
 /** The phone refused, or was never allowed, to show notifications. */
-export class PushPermissionDenied extends Error {
+export class PushPermissionDenied extends AppError {
   override readonly name = 'PushPermissionDenied';
   constructor() {
     super('Notifications are not allowed on this device');

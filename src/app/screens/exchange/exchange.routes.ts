@@ -9,6 +9,8 @@ export const exchangeRoutes: Routes = [
     path: 'deal-asset-detail/:token',
     loadComponent: () => import('./deal-asset-detail/deal-asset-detail.page').then((m) => m.DealAssetDetailPage),
   },
+  // My Assets pushed as a page as well (the info menu's `gotoAssets`), besides being a tab.
+  { path: 'deal-my-assets', loadComponent: () => import('./deal-assets/deal-assets.page').then((m) => m.DealAssetsPage) },
   { path: 'my-entrust', loadComponent: () => import('./my-entrust/my-entrust.page').then((m) => m.MyEntrustPage) },
   { path: 'deal-notcie-type', loadComponent: () => import('./notice/notice-list.page').then((m) => m.NoticeListPage) },
   { path: 'deal-notice-details/:id', loadComponent: () => import('./notice/notice-details.page').then((m) => m.NoticeDetailsPage) },

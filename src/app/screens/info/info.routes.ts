@@ -3,10 +3,10 @@ import { INFO_PUSHED_PATHS } from './info-paths';
 
 export const infoRoutes: Routes = [
   { path: INFO_PUSHED_PATHS.about, loadComponent: () => import('./about/about.page').then((m) => m.AboutPage) },
-  { path: INFO_PUSHED_PATHS.agreement, loadComponent: () => import('./agreement/agreement.page').then((m) => m.AgreementPage) },
+  { path: INFO_PUSHED_PATHS.agreement, loadComponent: () => import('../shared/agreement/agreement.page').then((m) => m.AgreementPage) },
   {
     path: INFO_PUSHED_PATHS.privacyPolicy,
-    loadComponent: () => import('./privacy-policy/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
+    loadComponent: () => import('../shared/privacy-policy/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
   },
   {
     path: INFO_PUSHED_PATHS.applyForToken,

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { of, type Observable } from 'rxjs';
 import type { KalvaneProvider } from '../../exchange/kalvane.provider';
 import type { Ticker } from '../../exchange/models/ticker.model';
 
@@ -14,7 +14,8 @@ export class FiatPrices {
   of(ticker: Ticker): Observable<string> {
     const kept = this.held.get(ticker);
     if (kept && kept.price === ticker.price) return kept.text;
-    const text = this.exchange.formatPrice(ticker.price, ticker.base, 4, true);
+    // A price that is no finite number has no fiat value to show.
+    const text = Number.isFinite(ticker.price) ? this.exchange.formatPrice(ticker.price, ticker.base, 4, true) : of('-');
     this.held.set(ticker, { price: ticker.price, text });
     return text;
   }

@@ -1,4 +1,4 @@
-import { BCRYPT_MAX_PASSWORD_BYTES, PASSWORD_TOO_LONG, passwordBytes } from '../../wallet/key-cipher';
+import { BCRYPT_MAX_PASSWORD_BYTES, PASSWORD_TOO_LONG, passwordBytes } from '../../wallet/key-errors';
 
 /** The wallet name field takes no more than this many characters. */
 export const WALLET_NAME_MAX_LENGTH = 12;

@@ -7,8 +7,8 @@ export interface PricedToken {
   readonly symbol: string | null;
   readonly hide: boolean;
   readonly balanceWithoutDecimals: number | undefined;
-  /** The exact whole-unit balance, when known. */
-  readonly balanceWhole?: BigNumber | undefined;
+  /** The exact whole-unit balance as decimal text, when known. */
+  readonly balanceWholeText?: string | undefined;
 }
 
 /** What the ETH fill reads and writes of a wallet's tokens. */
@@ -60,7 +60,7 @@ export function fiatSumExact(tokens: readonly PricedToken[], prices: TokenPriceM
     const entry = priceEntry(prices, t.symbol);
     if (!entry || t.hide) continue;
     const rate = new BigNumber(getRate(entry, t.symbol ?? '', code));
-    const balance = t.balanceWhole ?? new BigNumber(t.balanceWithoutDecimals ?? 0);
+    const balance = new BigNumber(t.balanceWholeText ?? t.balanceWithoutDecimals ?? 0);
     if (rate.isFinite() && balance.isFinite()) sum = sum.plus(balance.times(rate));
   }
   return sum;

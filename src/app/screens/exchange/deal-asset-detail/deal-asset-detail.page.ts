@@ -36,7 +36,7 @@ import { WalletService } from '../../../wallet/wallet.service';
 import { Web3Provider } from '../../../wallet/web3.provider';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
-import { pageHistory } from '../../wallet/token-detail/history-paging';
+import { pageHistory } from '../../shared/history-paging';
 import { ROOT_PAGE_URLS } from '../../../foundation/navigation';
 import { TRADING_TAB_URL } from '../../trading/trading-urls';
 import type { AssetDetailNavigationState } from '../exchange-navigation';
@@ -55,8 +55,8 @@ interface InfiniteScrollTarget {
 
 /**
  * One token the current wallet holds in the exchange: the wallet's own balance of it, free and frozen in the
- * exchange, their value, and the deposit and withdrawal history. Reloaded every 5 s while shown; one failed
- * request never ends that.
+ * exchange, their value, and the deposit and withdrawal history. Reloaded every 5 s while shown; a pause of the
+ * app ends that timer, and a failed wallet-balance read leaves the figures as they are until the next visit.
  */
 @Component({
   selector: 'page-deal-asset-detail',
@@ -119,8 +119,10 @@ export class DealAssetDetailPage {
   private readonly loadNextPageTrigger = new Subject<void>();
   private subscriptions = new Subscription();
   private infiniteScroll: InfiniteScrollTarget | null = null;
-  /** A figure read in flight: the timer waits for it, and a failed one leaves the next tick free to retry. */
+  private timer = new Subscription();
+  /** A figure read in flight, or one that failed: the timer waits, and a failed read is not asked again. */
   private figuresPending = false;
+  private figuresFailed = false;
 
   constructor() {
     void inject(PersistenceProvider)
@@ -169,18 +171,24 @@ export class DealAssetDetailPage {
         )
         .subscribe(),
     );
-    subs.add(
-      interval(ASSET_REFRESH_MS).subscribe(() => {
-        if (!this.figuresPending && this.canRequestFlag) this.refreshTrigger.next(1);
-      }),
-    );
-    if (this.shell.isNative) subs.add(this.shell.pause.subscribe(() => this.stop()));
+    this.timer = interval(ASSET_REFRESH_MS).subscribe(() => {
+      if (!this.figuresPending && this.canRequestFlag) this.refreshTrigger.next(1);
+    });
+    subs.add(this.timer);
+    // A pause ends the periodic refresh only; pull-to-refresh keeps working until the screen is left.
+    if (this.shell.isNative) subs.add(this.shell.pause.subscribe(() => this.stopTimer()));
+  }
+
+  private stopTimer(): void {
+    this.canRequestFlag = false;
+    this.timer.unsubscribe();
   }
 
   private stop(): void {
-    this.canRequestFlag = false;
+    this.stopTimer();
     this.subscriptions.unsubscribe();
     this.figuresPending = false;
+    this.figuresFailed = false;
   }
 
   /** A history run from the first page, the exchange balances and the wallet's own balance of the token. */
@@ -210,6 +218,7 @@ export class DealAssetDetailPage {
 
   private readWalletBalance(wallet: CurrentWallet): void {
     const row = this.asset();
+    if (this.figuresFailed) return;
     this.figures.unsubscribe();
     if (!row) return;
     this.figuresPending = true;
@@ -218,7 +227,7 @@ export class DealAssetDetailPage {
       .pipe(
         catchError((e: unknown) => {
           this.logger.warn('wallet balance could not be read', e);
-          this.figuresPending = false;
+          this.figuresFailed = true;
           return EMPTY;
         }),
       )

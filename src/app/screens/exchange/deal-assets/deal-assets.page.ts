@@ -7,10 +7,11 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { checkbox, chevronForward, squareOutline } from 'ionicons/icons';
-import { Subscription, distinctUntilChanged, filter } from 'rxjs';
+import { Subject, Subscription, distinctUntilChanged, filter, pairwise } from 'rxjs';
 import { isBalanceList } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
+import type { Ticker } from '../../../exchange/models/ticker.model';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
 import { Events } from '../../../foundation/events';
 import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
@@ -19,10 +20,11 @@ import { MainTabs } from '../../../foundation/navigation';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import type { CurrentWallet } from '../../../wallet/wallet.service';
 import { WalletService } from '../../../wallet/wallet.service';
+import { LoadFailedComponent } from '../../../widgets/load-failed.component';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
 import { SortArrowComponent } from '../../../widgets/sort-arrow.component';
-import { dealWalletPath } from '../../wallet/wallet-paths';
+import { dealWalletPath } from '../../shared/wallet-paths';
 import { ExchangeHeaderComponent } from '../exchange-header.component';
 import { EXCHANGE_PATHS, assetDetailPath } from '../exchange-navigation';
 import {
@@ -59,6 +61,7 @@ const REFRESH_CLOSE_MS = 1000;
     FixedDecimalPipe,
     CurrencySymbolPipe,
     LoadingFlagComponent,
+    LoadFailedComponent,
     NoDataComponent,
     SortArrowComponent,
   ],
@@ -90,8 +93,12 @@ export class DealAssetsPage {
   readonly totalBanlanceInETH = signal('0');
   readonly totalBanlanceInLegal = signal('0');
   readonly assetsListLoading = signal(true);
+  /** The balances could not be read: no loading without end, a retry instead. */
+  readonly balancesFailed = signal(false);
   readonly logsLoadingFlag = signal(true);
   readonly flag = signal(false);
+  /** The current wallet's ticker lists with its favourites, once `fetchAlltickers` runs; nothing reads them. */
+  readonly allTickers = new Subject<Ticker[]>();
 
   private subscriptions = new Subscription();
   private fiat: Subscription | null = null;
@@ -118,6 +125,16 @@ export class DealAssetsPage {
     );
     this.hideLittleFlag.set(this.store.getItem(HIDE_KEY) === '1');
     this.kalvane.updateBalances();
+    this.subscriptions.add(this.kalvane.balances.subscribe((b) => this.balancesFailed.set(!isBalanceList(b))));
+    // The market list read again after a failure: the exchange is back, so are its balances.
+    this.subscriptions.add(
+      this.kalvane.marketLoad
+        .pipe(
+          pairwise(),
+          filter(([before, now]) => before === 'failed' && now === 'loaded'),
+        )
+        .subscribe(() => this.kalvane.updateBalances()),
+    );
     this.subscriptions.add(
       this.kalvane.balances
         .pipe(
@@ -182,6 +199,10 @@ export class DealAssetsPage {
     return s.column === column ? s.direction : 2;
   }
 
+  retryBalances(): void {
+    this.kalvane.updateBalances();
+  }
+
   doRefresh(refresher: { complete(): unknown }): void {
     this.logsLoadingFlag.set(true);
     this.kalvane.updateBalances();
@@ -216,6 +237,11 @@ export class DealAssetsPage {
 
   closeMoreTabMenu(): void {
     this.tabs?.closeMoreTabMenu();
+  }
+
+  /** No control calls it; the lists follow the current wallet until the screen is left. */
+  fetchAlltickers(): void {
+    this.subscriptions.add(this.kalvane.fetchAlltickers().subscribe((list) => this.allTickers.next(list)));
   }
 
   /** No control calls it. */

@@ -6,13 +6,19 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { closeOutline } from 'ionicons/icons';
-import { EMPTY, catchError, firstValueFrom, from, map, switchMap, timer } from 'rxjs';
-import { ExchangeDeposits, TOKEN_DEPOSIT_GAS_LIMIT } from '../../../exchange/deposit';
+import { EMPTY, catchError, firstValueFrom, map, switchMap, timer } from 'rxjs';
+import type { DepositTransaction } from '../../../exchange/deposit';
+import { type DepositPlan, depositCost } from '../../../exchange/deposit-plan';
+import { isAnswerLost, type LostAnswerOutcome, type SentWithdrawal } from '../../../exchange/lost-answers';
+import type { ChainState } from '../../../wallet/tx-watch';
+import { failureText } from '../../shared/failure-text';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
+import { ServedTokenVerifier } from '../../../exchange/served-token-verifier.service';
+import { currentDeployment } from '../../../foundation/deployment-settings';
 import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
 import { Logger } from '../../../foundation/logger';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
@@ -28,14 +34,19 @@ import { type ExchangeType, allAmount, amountScale, decimal, exchangeFigures, ke
 import {
   DEFAULT_GAS_PRICE_WEI,
   ETH_DEPOSIT_GAS_LIMIT,
+  GAS_PRICE_ADVICE_REFUSED,
+  GWEI,
+  TOKEN_GAS_LIMIT_START,
   WHEEL_MAX_GWEI,
   feeInEther,
+  feeSum,
   gasLimitOf,
   gasPriceFromAnswer,
   pickFromWheel,
   wheelValueOf,
 } from './gas-price';
 import { checkSend } from './send-checks';
+import { injectText } from '../../../foundation/translated-text';
 
 export const WITHDRAW_LIMIT_POLL_MS = 30000;
 export const AMOUNT_AT_LIMIT = 'AppKalvane.amountAtBalance';
@@ -45,17 +56,18 @@ const TOAST_MS = 3000;
 /** What an operation yields when its password prompt was cancelled. */
 const CANCELLED = Symbol('cancelled');
 
-/** The token deposit's own gas and, when the allowance is short, the approve sent before it. */
-interface TokenPlan {
-  allowance: bigint;
-  approveGasLimit: bigint | null;
-}
-
 /**
  * Moves one token between the current wallet and the exchange: an on-chain deposit (mode 0) or a signed
  * withdrawal request (mode 1). The amount is checked here and sent exactly as cleaned; keys, transactions and
  * signatures are the exchange provider's.
  */
+/** A signed transaction of this screen whose broadcast got no answer. */
+interface Unconfirmed {
+  raw: string;
+  hash: string;
+  approveOnly: boolean;
+}
+
 @Component({
   selector: 'page-deal-exchange',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,13 +78,13 @@ interface TokenPlan {
 export class DealExchangePage implements OnInit {
   private readonly kalvane = inject(KalvaneProvider);
   private readonly rest = inject(KalvaneRestClientUsageProvider);
-  private readonly deposits = inject(ExchangeDeposits);
+  private readonly servedTokens = inject(ServedTokenVerifier);
   private readonly walletService = inject(WalletService);
   private readonly web3 = inject(Web3Provider);
   private readonly popup = inject(PopupProvider);
   private readonly onGoing = inject(OnGoingProcessProvider);
   private readonly overlays = inject(OverlayControllers);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
   private readonly ownModal = inject(IonModalToken, { optional: true });
@@ -100,15 +112,22 @@ export class DealExchangePage implements OnInit {
   readonly gasPriceWei = signal<bigint>(DEFAULT_GAS_PRICE_WEI);
   readonly gasLimitText = signal(String(ETH_DEPOSIT_GAS_LIMIT));
   readonly advanced = signal(false);
-  readonly withDrawLimit = signal<string>('0');
+  /** The withdrawal minimum as exact text; null when the answer gave no usable figure. */
+  readonly withDrawLimit = signal<string | null>('0');
   readonly withDrawLoadingFlag = signal(true);
   /** The wallet's balance of the token in base units; null until read. */
   readonly walletUnits = signal<string | null>(null);
   readonly dealBalance = signal<string>('0');
-  readonly tokenPlan = signal<TokenPlan | null>(null);
+  readonly tokenPlan = signal<DepositPlan | null>(null);
   readonly busy = signal(false);
+  /** A deposit or approve whose broadcast got no answer, followed on the node; no new deposit meanwhile. */
+  readonly unconfirmed = signal<Unconfirmed | null>(null);
+  readonly chainState = signal<ChainState | null>(null);
+  /** A withdrawal sent whose answer was lost, until the balance history tells whether it was booked. */
+  private unsettledWithdrawal: SentWithdrawal | null = null;
 
-  readonly wheelConfig = { min: 1, max: WHEEL_MAX_GWEI, selected: 1 };
+  private readonly maxGasPriceGwei = currentDeployment.maxGasPriceGwei;
+  readonly wheelConfig = { min: 1, max: Math.min(WHEEL_MAX_GWEI, this.maxGasPriceGwei), selected: 1 };
   readonly wheelSelected = signal(1);
 
   readonly loadingFlag = computed(() => this.walletUnits() === null);
@@ -125,40 +144,54 @@ export class DealExchangePage implements OnInit {
       loading: this.type() === 0 ? this.loadingFlag() : this.withDrawLoadingFlag(),
     }),
   );
-  /** The gas limit the deposit is sent with: the field for ether; for a token, the deposit's and any approve's. */
-  readonly sentGasLimit = computed<bigint | null>(() => {
-    if (this.isEth()) return gasLimitOf(this.gasLimitText());
-    return BigInt(TOKEN_DEPOSIT_GAS_LIMIT) + (this.approveNeeded() ? (this.tokenPlan()?.approveGasLimit ?? 0n) : 0n);
+  /** The gas limit the deposit itself is sent with: the field's, null while it holds no whole number. */
+  readonly sentGasLimit = computed<bigint | null>(() => gasLimitOf(this.gasLimitText()));
+  /** The deposit's gas and fee, with the approve that goes before a token deposit when its allowance is short. */
+  readonly cost = computed(() => {
+    const check = checkSend(this.checkInput());
+    return depositCost(this.tokenPlan(), {
+      units: check.ok ? BigInt(check.amount.units) : null,
+      gasPriceWei: this.gasPriceWei(),
+      depositGasLimit: this.sentGasLimit(),
+    });
   });
-  readonly fee = computed(() => feeInEther(this.gasPriceWei(), this.sentGasLimit()));
+  readonly fee = computed(() => feeInEther(this.cost().feeWei));
+  readonly feeSum = computed(() => feeSum(this.gasPriceWei(), this.sentGasLimit(), this.cost().approveGasLimit));
 
   private wallet: CurrentWallet | null = null;
 
   ngOnInit(): void {
-    if (!this.isEth()) this.gasLimitText.set(String(TOKEN_DEPOSIT_GAS_LIMIT));
+    if (!this.isEth()) this.gasLimitText.set(String(TOKEN_GAS_LIMIT_START));
     this.rest
       .getGasPrice()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
-          const wei = gasPriceFromAnswer(answer?.gasPrice);
-          if (wei === null) return;
-          this.gasPriceWei.set(wei);
-          this.wheelSelected.set(wheelValueOf(wei));
+          const price = gasPriceFromAnswer(answer?.gasPrice, this.maxGasPriceGwei);
+          if (!price.ok) {
+            if (price.tooHigh) void this.toast(GAS_PRICE_ADVICE_REFUSED);
+            return;
+          }
+          this.gasPriceWei.set(price.wei);
+          this.wheelSelected.set(wheelValueOf(price.wei));
         },
         error: (e: unknown) => this.logger.warn('gas price could not be read', e),
       });
     const token = this.tokenName();
-    // One failed request never ends the poll: each tick asks again.
+    // A failed request ends the poll; the last minimum stays.
     timer(0, WITHDRAW_LIMIT_POLL_MS)
       .pipe(
-        switchMap(() => this.rest.getWithdrawLimit(token).pipe(catchError(() => EMPTY))),
+        switchMap(() => this.rest.getWithdrawLimit(token)),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((limit) => {
-        const fee = decimal(limit?.gasTokenFee ?? 0);
-        this.withDrawLimit.set(fee.isFinite() ? fee.toFixed() : '0');
-        this.withDrawLoadingFlag.set(false);
+      .subscribe({
+        next: (limit) => {
+          // An absent fee is none; a figure that is no number of 0 or more leaves the minimum unknown.
+          const fee = decimal(limit?.gasTokenFee ?? 0);
+          this.withDrawLimit.set(fee.isFinite() && !fee.isNegative() ? fee.toFixed() : null);
+          this.withDrawLoadingFlag.set(false);
+        },
+        error: (e: unknown) => this.logger.warn('withdraw minimum could not be read', e),
       });
     this.walletService.currentWallet
       .pipe(
@@ -184,9 +217,7 @@ export class DealExchangePage implements OnInit {
       }),
     );
     if (this.isEth() || this.type() !== 0) return balance;
-    const plan = from(
-      this.kalvane.load().then(() => this.deposits.tokenDepositPlan(this.kalvane.w5, wallet, row.token, this.gasPriceWei())),
-    ).pipe(
+    const plan = this.kalvane.depositPlan(wallet, row.token, this.gasPriceWei()).pipe(
       map((p) => this.tokenPlan.set(p)),
       catchError((e: unknown) => {
         this.logger.warn('token allowance could not be read', e);
@@ -194,14 +225,6 @@ export class DealExchangePage implements OnInit {
       }),
     );
     return balance.pipe(switchMap(() => plan));
-  }
-
-  approveNeeded(): boolean {
-    const plan = this.tokenPlan();
-    if (!plan || plan.approveGasLimit === null) return false;
-    const check = checkSend(this.checkInput());
-    if (!check.ok) return false;
-    return plan.allowance < BigInt(check.amount.units);
   }
 
   /** Once the field reaches the balance that can move, digits are held back, and the user is told so. */
@@ -253,7 +276,7 @@ export class DealExchangePage implements OnInit {
 
   /** Checks, then deposits or withdraws once; a second tap while one runs does nothing. */
   async onSend(): Promise<void> {
-    if (this.busy()) return;
+    if (this.busy() || this.unconfirmed()) return;
     this.busy.set(true);
     let done = false;
     try {
@@ -265,9 +288,30 @@ export class DealExchangePage implements OnInit {
       const wallet = this.wallet;
       const row = this.row();
       if (!wallet || !row) return;
-      const result = await this.operate(wallet, row, check.amount.units, check.amount.text);
+      const sent: SentWithdrawal = { token: row.token.name, amount: check.amount.text, sentAt: Math.floor(Date.now() / 1000) };
+      const unsettled = this.unsettledWithdrawal;
+      if (this.type() === 1 && unsettled && unsettled.token === sent.token && decimal(unsettled.amount).eq(decimal(sent.amount))) {
+        // The same withdrawal as one whose answer was lost: first learn whether that one was booked.
+        done = await this.settleWithdrawal(wallet.address, unsettled);
+        return;
+      }
+      await this.servedTokens.check(row.token);
+      let result: unknown;
+      try {
+        result = await this.operate(wallet, row, check.amount.units, check.amount.text);
+      } catch (e) {
+        if (this.type() !== 1 || !isAnswerLost(e)) throw e;
+        await this.onGoing.clear();
+        done = await this.settleWithdrawal(wallet.address, sent);
+        return;
+      }
       if (result === CANCELLED) return;
       await this.onGoing.clear();
+      const unanswered = result as DepositTransaction | null;
+      if (this.type() === 0 && unanswered?.unconfirmedRaw) {
+        this.follow(unanswered.unconfirmedRaw, unanswered.hash ?? '', !!unanswered.approveOnly);
+        return;
+      }
       done = true;
       const title = this.type() === 0 ? 'Asset.DepositSuccessful' : 'Asset.WithdrawSuccessful';
       const hash = this.type() === 0 ? ((result as { hash?: string } | null)?.hash ?? '') : '';
@@ -276,11 +320,68 @@ export class DealExchangePage implements OnInit {
     } catch (e) {
       await this.onGoing.clear();
       this.logger.error('exchange operation failed', e);
-      await this.popup.popupAlert(e instanceof Error ? e.message : '');
+      await this.popup.popupAlert(failureText(e, this.text));
     } finally {
       // After a success the screen closes: it takes no further send.
       if (!done) this.busy.set(false);
     }
+  }
+
+  /** Broadcasts the unanswered transaction again, the same signed bytes; the node's refusal of a known one is no news. */
+  async rebroadcast(): Promise<void> {
+    const pending = this.unconfirmed();
+    if (!pending || this.busy()) return;
+    this.busy.set(true);
+    try {
+      await this.kalvane.rebroadcastDeposit(pending.raw);
+    } catch (e) {
+      if (this.chainState() === 'unknown') await this.popup.popupAlert(failureText(e, this.text));
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /** Follows the transaction on the node until it is mined or can never be; only then is a new one offered. */
+  private follow(raw: string, hash: string, approveOnly: boolean): void {
+    this.unconfirmed.set({ raw, hash, approveOnly });
+    this.walletService
+      .watchTransaction(raw)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reading) => {
+        this.chainState.set(reading.state);
+        if (reading.state === 'known' || reading.state === 'unknown') return;
+        this.unconfirmed.set(null);
+        if (reading.state === 'mined' && !approveOnly)
+          void this.popup.popupAlert(this.text('Asset.DepositSuccessful'), hash).then(() => this.ownModal?.dismiss(true));
+        else if (reading.state === 'mined') this.readAgain();
+        else void this.popup.popupAlert(this.text(reading.state === 'reverted' ? 'AppWallet.txReverted' : 'AppWallet.txDropped'));
+      });
+  }
+
+  /** After an approve is mined the allowance and balances are read again; the deposit waits for the next tap. */
+  private readAgain(): void {
+    const wallet = this.wallet;
+    if (wallet) this.readWallet(wallet).pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
+  }
+
+  /** Whether the withdrawal was booked; true when it was, and the screen closes. */
+  private async settleWithdrawal(address: string, sent: SentWithdrawal): Promise<boolean> {
+    this.unsettledWithdrawal = sent;
+    let outcome: LostAnswerOutcome;
+    try {
+      outcome = await firstValueFrom(this.kalvane.withdrawalOutcome(address, sent));
+    } catch {
+      await this.popup.popupAlert(this.text('Asset.withdrawUnknown'));
+      return false;
+    }
+    this.unsettledWithdrawal = null;
+    if (outcome === 'absent') {
+      await this.popup.popupAlert(this.text('Asset.withdrawNotBooked'));
+      return false;
+    }
+    await this.popup.popupAlert(this.text('Asset.withdrawBooked'));
+    await this.ownModal?.dismiss(true);
+    return true;
   }
 
   private async operate(wallet: CurrentWallet, row: ExchangeBalance, units: string, text: string): Promise<unknown> {
@@ -293,7 +394,7 @@ export class DealExchangePage implements OnInit {
     await this.kalvane.load();
     const op = this.isEth()
       ? this.kalvane.deposit(wallet, units, this.gasPriceWei(), this.sentGasLimit() ?? ETH_DEPOSIT_GAS_LIMIT)
-      : this.kalvane.depositToken(wallet, token, text, this.gasPriceWei());
+      : this.kalvane.depositToken(wallet, token, text, this.gasPriceWei(), this.sentGasLimit() ?? TOKEN_GAS_LIMIT_START);
     return firstValueFrom(op, { defaultValue: CANCELLED });
   }
 
@@ -305,9 +406,10 @@ export class DealExchangePage implements OnInit {
       token: { name: this.tokenName(), decimals: this.decimals() },
       walletBalance: this.walletBalance(),
       dealBalance: this.dealBalance(),
-      withDrawLimit: this.withDrawLimit(),
+      withDrawLimit: this.withDrawLoadingFlag() ? null : this.withDrawLimit(),
       gasPriceWei: this.gasPriceWei(),
-      gasLimit: this.isEth() ? gasLimitOf(this.gasLimitText()) : BigInt(TOKEN_DEPOSIT_GAS_LIMIT),
+      maxGasPriceWei: BigInt(this.maxGasPriceGwei) * GWEI,
+      gasLimit: this.sentGasLimit(),
       walletWei: row && this.isEth() && this.walletUnits() !== null ? BigInt(this.walletUnits() ?? '0') : 0n,
     };
   }
@@ -315,10 +417,5 @@ export class DealExchangePage implements OnInit {
   private async toast(key: string): Promise<void> {
     const toast = await (await this.overlays.toast()).create({ message: this.text(key), duration: TOAST_MS, position: 'middle', cssClass: 'lightToast' });
     await toast.present();
-  }
-
-  private text(key: string): string {
-    const t: unknown = this.translate.instant(key);
-    return typeof t === 'string' ? t : key;
   }
 }

@@ -1,11 +1,13 @@
-import { exactBaseUnits } from '../../../exchange/signing/exchange-hashes';
+import { toBaseUnits } from '../../../wallet/amount';
 import { type ExchangeType, decimal } from './exchange-amount';
+import { GAS_PRICE_TOO_HIGH } from './gas-price';
 
 export const NEED_VALID_AMOUNT = 'AppWallet.Need a valid amount';
 export const INSUFFICIENT_BALANCE = 'AppWallet.Insufficient balance';
 export const MIN_WITHDRAW_ERROR = 'AppWallet.MinWithdrawAmountError';
 export const GAS_FEE_NOT_ENOUGH = 'AppWallet.GasFeeIsNotEnough';
 export const INVALID_GAS_LIMIT = 'AppKalvane.InvalidGasLimit';
+export const MIN_WITHDRAW_UNKNOWN = 'AppKalvane.MinWithdrawUnknown';
 
 export interface SendCheckInput {
   type: ExchangeType;
@@ -15,10 +17,13 @@ export interface SendCheckInput {
   /** Whole units, exact decimal text. */
   walletBalance: string;
   dealBalance: string | number;
-  withDrawLimit: string | number;
+  /** The withdrawal minimum; null (or what is no number of 0 or more) while it is not known. */
+  withDrawLimit: string | number | null;
   /** Deposit only: gas price and gas limit as they will be sent; the limit is null when the field is unusable. */
   gasPriceWei?: bigint;
   gasLimit?: bigint | null;
+  /** Deposit only: the highest gas price the deployment lets the app send. */
+  maxGasPriceWei?: bigint;
   /** Deposit of ether only: the wallet's ether balance in wei. */
   walletWei?: bigint;
 }
@@ -34,8 +39,9 @@ export type SendCheck = { ok: true; amount: CheckedAmount } | { ok: false; key: 
 const refuse = (key: string): SendCheck => ({ ok: false, key });
 
 /**
- * The checks before anything is signed, in their order: a valid non-zero amount, a balance that covers it, the
- * withdrawal minimum, a usable gas limit, and for ether the amount plus the fee within the wallet's ether.
+ * The checks before anything is signed, in their order: a valid non-zero amount, a balance that covers it, a
+ * known withdrawal minimum that the amount reaches, a usable gas limit and a gas price within the ceiling, and
+ * for ether a wallet that can pay the fee.
  */
 export function checkSend(input: SendCheckInput): SendCheck {
   const amount = decimal(input.amount);
@@ -43,18 +49,25 @@ export function checkSend(input: SendCheckInput): SendCheck {
   const covering = input.type === 0 ? input.walletBalance : input.dealBalance;
   const cover = decimal(covering);
   if (amount.gt(cover.isFinite() ? cover : 0)) return refuse(INSUFFICIENT_BALANCE);
-  if (input.type === 1 && decimal(input.withDrawLimit).gt(amount)) return refuse(MIN_WITHDRAW_ERROR);
+  if (input.type === 1) {
+    const minimum = decimal(input.withDrawLimit ?? NaN);
+    if (!minimum.isFinite() || minimum.isNegative()) return refuse(MIN_WITHDRAW_UNKNOWN);
+    if (minimum.gt(amount)) return refuse(MIN_WITHDRAW_ERROR);
+  }
   let units: string;
   try {
-    units = exactBaseUnits(amount.toFixed(), input.token.decimals);
+    units = toBaseUnits(amount.toFixed(), input.token.decimals);
   } catch {
     return refuse(NEED_VALID_AMOUNT);
   }
   if (input.type === 0) {
     if (!input.gasLimit || input.gasLimit <= 0n) return refuse(INVALID_GAS_LIMIT);
+    if (input.maxGasPriceWei !== undefined && (input.gasPriceWei ?? 0n) > input.maxGasPriceWei)
+      return refuse(GAS_PRICE_TOO_HIGH);
+    // The ether deposit is lowered to leave the fee in the wallet; only a wallet that cannot pay the fee is refused.
     if (input.token.name === 'ETH') {
       const fee = (input.gasPriceWei ?? 0n) * input.gasLimit;
-      if ((input.walletWei ?? 0n) < BigInt(units) + fee) return refuse(GAS_FEE_NOT_ENOUGH);
+      if ((input.walletWei ?? 0n) < fee) return refuse(GAS_FEE_NOT_ENOUGH);
     }
   }
   return { ok: true, amount: { units, text: amount.toFixed() } };

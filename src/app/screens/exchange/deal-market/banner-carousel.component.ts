@@ -49,6 +49,8 @@ export class BannerCarouselComponent implements AfterViewInit, OnDestroy {
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private readonly dots = viewChild.required<ElementRef<HTMLElement>>('dots');
   private swiper: Swiper | null = null;
+  /** Counts the builds asked for, so that a build whose code arrives late never replaces a newer one. */
+  private builds = 0;
   private viewReady = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -69,6 +71,7 @@ export class BannerCarouselComponent implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.timer);
+    this.builds += 1;
     takeDown(this.swiper);
     this.swiper = null;
   }
@@ -92,11 +95,16 @@ export class BannerCarouselComponent implements AfterViewInit, OnDestroy {
 
   private schedule(count: number): void {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.rebuild(count), 0);
+    this.timer = setTimeout(() => void this.rebuild(count), 0);
   }
 
-  private rebuild(count: number): void {
+  private async rebuild(count: number): Promise<void> {
+    const build = ++this.builds;
     takeDown(this.swiper);
-    this.swiper = count ? createCarousel(this.container().nativeElement, { delay: BANNER_STEP_MS, slideCount: count, pagination: this.dots().nativeElement }) : null;
+    this.swiper = null;
+    if (!count) return;
+    const swiper = await createCarousel(this.container().nativeElement, { delay: BANNER_STEP_MS, slideCount: count, pagination: this.dots().nativeElement });
+    if (build === this.builds) this.swiper = swiper;
+    else takeDown(swiper);
   }
 }

@@ -1,5 +1,4 @@
-import Swiper from 'swiper';
-import { Autoplay, Navigation, Pagination } from 'swiper/modules';
+import type Swiper from 'swiper';
 
 export interface CarouselOptions {
   /** Milliseconds between automatic steps. */
@@ -13,8 +12,10 @@ export interface CarouselOptions {
  * A looping carousel that keeps advancing after the user swipes or taps, relays itself out when its content
  * or containers change and stops navigating when every slide fits. With fewer than two slides it stands still.
  * Loop mode needs three slides; two take the rewind instead, which reads the same to the user.
+ * The carousel's code loads with the first carousel, after the screen has been drawn.
  */
-export function createCarousel(container: HTMLElement, options: CarouselOptions): Swiper {
+export async function createCarousel(container: HTMLElement, options: CarouselOptions): Promise<Swiper> {
+  const [{ default: Swiper }, { Autoplay, Navigation, Pagination }] = await Promise.all([import('swiper'), import('swiper/modules')]);
   const many = options.slideCount >= 2;
   const swiper = new Swiper(container, {
     modules: [Autoplay, Pagination, ...(options.navigation ? [Navigation] : [])],

@@ -38,26 +38,30 @@ export class BannerSlidesComponent implements AfterViewInit, OnDestroy {
   private readonly prev = viewChild<ElementRef<HTMLElement>>('prev');
   private swiper: Swiper | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private destroyed = false;
 
   @Input() set banners(list: SlideEntry[] | null | undefined) {
     this.entries.set([...(list ?? [])]);
   }
 
   ngAfterViewInit(): void {
-    this.timer = setTimeout(() => {
+    this.timer = setTimeout(async () => {
       const [c, d, n, p] = [this.container(), this.dots(), this.next(), this.prev()];
       if (!c || !d || !n || !p) return;
-      this.swiper = createCarousel(c.nativeElement, {
+      const swiper = await createCarousel(c.nativeElement, {
         delay: SLIDES_STEP_MS,
         slideCount: this.entries().length,
         pagination: d.nativeElement,
         navigation: { next: n.nativeElement, prev: p.nativeElement },
       });
+      if (this.destroyed) takeDown(swiper);
+      else this.swiper = swiper;
     }, BUILD_DELAY_MS);
   }
 
   ngOnDestroy(): void {
     clearTimeout(this.timer);
+    this.destroyed = true;
     takeDown(this.swiper);
   }
 }

@@ -1,25 +1,33 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { megaphoneOutline } from 'ionicons/icons';
-import { EMPTY, Subject, Subscription, catchError, startWith, switchMap } from 'rxjs';
-import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
-import { KalvaneProvider } from '../../../exchange/kalvane.provider';
+import { Subject, Subscription, filter, pairwise, startWith, switchMap, tap } from 'rxjs';
 import type { Announcement, Banner } from '../../../exchange/models/notice.model';
 import type { Ticker } from '../../../exchange/models/ticker.model';
+import { afterFirstPaint } from '../../../foundation/after-first-paint';
 import { Events } from '../../../foundation/events';
 import { LanguageProvider } from '../../../foundation/language.provider';
 import { Logger } from '../../../foundation/logger';
 import { IN_APP_BROWSER } from '../../../foundation/ports/in-app-browser.port';
 import { MainTabs, TAB_INDEX } from '../../../foundation/navigation';
-import { TickerProvider } from '../../../wallet/ticker.provider';
 import { LoadingComponent } from '../../../widgets/loading.component';
-import { dealWalletPath } from '../../wallet/wallet-paths';
+import { NotLiveComponent } from '../../../widgets/not-live.component';
+import { dealWalletPath } from '../../shared/wallet-paths';
 import { ExchangeHeaderComponent } from '../exchange-header.component';
 import { EXCHANGE_PATHS, noticeDetailsPath } from '../exchange-navigation';
 import { webAddress } from '../notice/notice-links';
@@ -28,6 +36,7 @@ import { BannerCarouselComponent } from './banner-carousel.component';
 import { bannerTarget } from './banner-link';
 import { TextTickerComponent } from './text-ticker.component';
 import { TickerListComponent } from '../../trading/ticker-list/ticker-list.component';
+import { loadMarketData, type MarketData } from './market-data';
 
 const REFRESH_CLOSE_MS = 500;
 const FIRST_REFRESH_MS = 2000;
@@ -36,7 +45,9 @@ const TICKERS_USER = 'page-deal-market';
 
 /**
  * The Market tab: banners, a one-line announcement ticker and the market list. Banners and the latest
- * announcements are asked again on every visit and every refresh; one failed request never ends that.
+ * announcements are asked again on every visit and every refresh; a failed request ends its refreshes until
+ * the next visit.
+ * The page draws at once; what it does with the exchange waits for the exchange's code, in the order asked.
  */
 @Component({
   selector: 'page-deal-market',
@@ -50,6 +61,7 @@ const TICKERS_USER = 'page-deal-market';
     TranslatePipe,
     ExchangeHeaderComponent,
     LoadingComponent,
+    NotLiveComponent,
     BannerCarouselComponent,
     TextTickerComponent,
   ],
@@ -57,9 +69,6 @@ const TICKERS_USER = 'page-deal-market';
   styleUrl: './deal-market.page.scss',
 })
 export class DealMarketPage {
-  private readonly kalvane = inject(KalvaneProvider);
-  private readonly rest = inject(KalvaneRestClientUsageProvider);
-  private readonly tickerProvider = inject(TickerProvider);
   private readonly language = inject(LanguageProvider);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly events = inject(Events);
@@ -69,26 +78,77 @@ export class DealMarketPage {
   private readonly carousel = viewChild(BannerCarouselComponent);
   private readonly view = inject(ChangeDetectorRef);
 
-  readonly icons = { notice: megaphoneOutline };
   /** Drives banners, latest announcements and the market list's tabs; no initial value, no replay. */
   readonly refreshTrigger = new Subject<unknown>();
+  /** Everything below the header, drawn once the tab bar has been painted. */
+  readonly bodyShown = signal(false);
   readonly banners = signal<Banner[]>([]);
   readonly pageEnterFlag = signal(false);
   readonly slideShowFlag = signal(true);
   readonly firstComeInFlag = signal(true);
-  readonly noticeList = toSignal(this.kalvane.noticeList, { initialValue: [] as Announcement[] });
+  readonly noticeList = signal<Announcement[]>([]);
+  /** The banner request failed and none was ever shown: no spinner then. */
+  readonly bannersFailed = signal(false);
+  /** False while the market-tickers socket is down: the prices shown are old. */
+  readonly pricesLive = signal(true);
 
   private visit = new Subscription();
+  private data: MarketData | null = null;
+  private waiting: Array<(data: MarketData) => void> = [];
+  private destroyed = false;
+  /** A banner or announcement request of this visit failed, which ended its refreshes. */
+  private feedsEnded = false;
 
   constructor() {
     const first = setTimeout(() => this.refreshTrigger.next(undefined), FIRST_REFRESH_MS);
+    const notices = new Subscription();
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       clearTimeout(first);
       this.visit.unsubscribe();
+      notices.unsubscribe();
     });
+    const view = inject(DOCUMENT).defaultView;
+    afterNextRender(() => void afterFirstPaint(view).then(() => this.bodyShown.set(true)));
+    loadMarketData(inject(Injector)).then(
+      (data) => {
+        if (this.destroyed) return;
+        this.data = data;
+        notices.add(data.exchange.noticeList.subscribe((list) => this.noticeList.set(list)));
+        notices.add(data.exchange.liveness('marketTickers').subscribe((l) => this.pricesLive.set(l !== 'down')));
+        notices.add(
+          data.exchange.marketLoad
+            .pipe(
+              pairwise(),
+              filter(([before, now]) => before === 'failed' && now === 'loaded'),
+            )
+            .subscribe(() => this.recovered(data)),
+        );
+        for (const step of this.waiting.splice(0)) step(data);
+      },
+      (e: unknown) => {
+        // A page gone before the code arrived has no injector left to ask.
+        if (!this.destroyed) this.logger.error('The exchange could not be loaded', e);
+      },
+    );
   }
 
   ionViewWillEnter(): void {
+    this.withData((data) => this.enter(data));
+  }
+
+  /**
+   * The market list was read after a failure, so the exchange is back: the tab row is asked again, and banners
+   * and announcements whose refreshes a failure had ended are asked as on a new visit.
+   */
+  private recovered(data: MarketData): void {
+    this.refreshTrigger.next(undefined);
+    if (!this.feedsEnded || !this.pageEnterFlag()) return;
+    this.enter(data);
+  }
+
+  private enter({ exchange, rest, rates }: MarketData): void {
+    this.feedsEnded = false;
     this.slideShowFlag.set(true);
     this.visit.unsubscribe();
     this.visit = new Subscription();
@@ -96,38 +156,51 @@ export class DealMarketPage {
       this.refreshTrigger
         .pipe(
           startWith(undefined),
-          switchMap(() => this.rest.getBannerList().pipe(catchError((e: unknown) => this.failed('banners', e)))),
+          switchMap(() => rest.getBannerList().pipe(tap(() => this.bannersFailed.set(false)))),
         )
-        .subscribe((list) => {
-          if (list.length) this.banners.set(list);
+        .subscribe({
+          next: (list) => {
+            if (list.length) this.banners.set(list);
+          },
+          error: (e: unknown) => {
+            this.bannersFailed.set(true);
+            this.failed('banners', e);
+          },
         }),
     );
-    this.kalvane.wsUpdateTickers(TICKERS_USER);
-    this.tickerProvider.updateRates(['ETH']);
+    exchange.wsUpdateTickers(TICKERS_USER);
+    rates.updateRates(['ETH']);
     this.pageEnterFlag.set(true);
     this.carousel()?.update();
     this.visit.add(
       this.refreshTrigger
         .pipe(
           startWith(undefined),
-          switchMap(() => this.rest.getLatestNoticeList().pipe(catchError((e: unknown) => this.failed('latest announcements', e)))),
+          switchMap(() => rest.getLatestNoticeList()),
         )
-        .subscribe((list) => this.kalvane.noticeList.next(list)),
+        .subscribe({
+          next: (list) => exchange.noticeList.next(list),
+          error: (e: unknown) => this.failed('latest announcements', e),
+        }),
     );
   }
 
   ionViewWillLeave(): void {
-    this.slideShowFlag.set(false);
-    this.firstComeInFlag.set(false);
-    this.visit.unsubscribe();
-    this.kalvane.updateTickers();
+    this.withData(({ exchange }) => {
+      this.slideShowFlag.set(false);
+      this.firstComeInFlag.set(false);
+      this.visit.unsubscribe();
+      exchange.updateTickers();
+    });
   }
 
   ionViewDidLeave(): void {
-    this.pageEnterFlag.set(false);
-    // The tabs detach a page they hide, so the list would otherwise live on, hidden, with its socket and frames.
-    this.view.detectChanges();
-    this.kalvane.closeWSConnect('marketTickers', undefined, TICKERS_USER);
+    this.withData(({ exchange }) => {
+      this.pageEnterFlag.set(false);
+      // The tabs detach a page they hide, so the list would otherwise live on, hidden, with its socket and frames.
+      this.view.detectChanges();
+      exchange.closeWSConnect('marketTickers', undefined, TICKERS_USER);
+    });
   }
 
   doRefresh(refresher: { complete(): unknown }): void {
@@ -163,8 +236,10 @@ export class DealMarketPage {
 
   goToDealPage(ticker: Ticker): void {
     this.closeMoreTabMenu();
-    this.kalvane.setCurrentTicker(ticker);
-    this.tabs?.select(TAB_INDEX.trading);
+    this.withData(({ exchange }) => {
+      exchange.setCurrentTicker(ticker);
+      this.tabs?.select(TAB_INDEX.trading);
+    });
   }
 
   /** No control calls it; the market list's own search icon leads to the same screen. */
@@ -197,13 +272,19 @@ export class DealMarketPage {
     this.events.publish('exitDealEvent');
   }
 
+  /** Runs a step now when the exchange's code is here, else once it is, after the steps asked before it. */
+  private withData(step: (data: MarketData) => void): void {
+    if (this.data) step(this.data);
+    else this.waiting.push(step);
+  }
+
   private closeMoreTabMenu(): void {
     this.tabs?.closeMoreTabMenu();
   }
 
-  /** A failed request shows nothing; the next refresh asks again. */
-  private failed(what: string, e: unknown) {
+  /** A failed request shows nothing and ends its refresh chain until the tab is entered again. */
+  private failed(what: string, e: unknown): void {
+    this.feedsEnded = true;
     this.logger.warn(`${what} could not be read`, e);
-    return EMPTY;
   }
 }

@@ -14,7 +14,7 @@ function open() {
   const wallet = { address: '0x00000000000000000000000000000000000000aa', privateKey: 'secret-key', privateKeyExpired: Date.now() + 300000 };
   const nav = { navigateBack: vi.fn(async () => true), pop: vi.fn() };
   const walletService = { currentWallet: of(wallet), updateWallet: vi.fn() };
-  const exchange = { currentTicker: new BehaviorSubject<Ticker | null>(null), closeWSConnect: vi.fn(), closeDepthByWebSocker: vi.fn() };
+  const exchange = { currentTicker: new BehaviorSubject<Ticker | null>(null), closeWSConnect: vi.fn(), closeDepthByWebSocker: vi.fn() } satisfies Pick<KalvaneProvider, 'currentTicker' | 'closeWSConnect' | 'closeDepthByWebSocker'>;
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),

@@ -7,7 +7,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { informationCircleOutline, pieChartOutline, storefrontOutline, swapHorizontalOutline } from 'ionicons/icons';
-import { Subscription, distinctUntilChanged, filter, take } from 'rxjs';
+import { Subject, Subscription, distinctUntilChanged, filter, take } from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { Events } from '../../../foundation/events';
@@ -63,6 +63,8 @@ export class DealTabsPage implements MainTabs, OnInit {
   readonly theme = signal(this.themeService.get());
   readonly currentTicker = signal<Ticker | null>(null);
   showMore = false;
+  private readonly cover = new Subject<boolean>();
+  readonly covered = this.cover.asObservable();
 
   private readonly subscriptions = new Subscription();
   private themeSubscription: Subscription | null = null;
@@ -90,12 +92,14 @@ export class DealTabsPage implements MainTabs, OnInit {
   }
 
   ionViewWillEnter(): void {
+    this.cover.next(false);
     this.kalvane.closeDepthByWebSocker();
     void this.shell.setStatusBarStyle('light').catch(() => undefined);
   }
 
   /** Whoever opens the exchange again must give the password again. */
   ionViewWillLeave(): void {
+    this.cover.next(true);
     void this.shell.setStatusBarStyle('default').catch(() => undefined);
     this.walletService.currentWallet.pipe(take(1)).subscribe((wallet) => {
       wallet.privateKey = null;

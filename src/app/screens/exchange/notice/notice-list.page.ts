@@ -18,7 +18,7 @@ import { Events } from '../../../foundation/events';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import { ROOT_PAGE_URLS } from '../../../foundation/navigation';
 import { NoDataComponent } from '../../../widgets/no-data.component';
-import { pageHistory } from '../../wallet/token-detail/history-paging';
+import { pageHistory } from '../../shared/history-paging';
 import { noticeDetailsPath } from '../exchange-navigation';
 import { listDate } from './notice-links';
 

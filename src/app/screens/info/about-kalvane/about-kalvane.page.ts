@@ -11,7 +11,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { InfoBarControlsComponent } from '../shared/info-bar-controls.component';
+import { InfoBarControlsComponent } from '../../shared/info-bar-controls.component';
 
 /** The about-product menu: one row that opens the product introduction. */
 @Component({

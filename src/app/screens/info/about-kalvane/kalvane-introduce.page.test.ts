@@ -17,7 +17,7 @@ function open(language: string, setting: BehaviorSubject<AppSetting>) {
       provideTranslateService(),
       { provide: NavController, useValue: {} },
       { provide: LanguageProvider, useValue: { getCurrent: () => language } },
-      { provide: KalvaneProvider, useValue: { appSettingContent: setting } },
+      { provide: KalvaneProvider, useValue: { appSettingContent: setting } satisfies Pick<KalvaneProvider, 'appSettingContent'> },
     ],
   });
   const fixture = TestBed.createComponent(KalvaneIntroducePage);

@@ -10,8 +10,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { InfoBarControlsComponent } from '../shared/info-bar-controls.component';
-import { OPERATOR } from '../shared/operator';
+import { InfoBarControlsComponent } from '../../shared/info-bar-controls.component';
+import { OPERATOR } from '../../shared/operator';
 import { type IntroFigures, introFigures } from './intro-figures';
 
 /**
@@ -23,7 +23,7 @@ import { type IntroFigures, introFigures } from './intro-figures';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonTitle, InfoBarControlsComponent],
   templateUrl: './kalvane-introduce.page.html',
-  styleUrl: '../shared/legal-document.scss',
+  styleUrl: '../../shared/legal-document.scss',
 })
 export class KalvaneIntroducePage {
   private readonly events = inject(Events);

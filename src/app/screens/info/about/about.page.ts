@@ -8,7 +8,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { InfoBarControlsComponent } from '../shared/info-bar-controls.component';
+import { InfoBarControlsComponent } from '../../shared/info-bar-controls.component';
 
 /** About the exchange: two formatted dictionary texts, rendered through Angular's HTML sanitizer. */
 @Component({

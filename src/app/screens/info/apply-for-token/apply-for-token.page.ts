@@ -5,8 +5,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { InfoBarControlsComponent } from '../shared/info-bar-controls.component';
-import { OPERATOR } from '../shared/operator';
+import { InfoBarControlsComponent } from '../../shared/info-bar-controls.component';
+import { OPERATOR } from '../../shared/operator';
 
 /** Items a listing application should carry, in the order the page lists them. */
 export const LISTING_DOCUMENTS = [
@@ -46,7 +46,7 @@ export const LISTING_DOCUMENTS = [
       </article>
     </ion-content>
   `,
-  styleUrl: '../shared/legal-document.scss',
+  styleUrl: '../../shared/legal-document.scss',
   styles: `
     .listing-item {
       display: block;

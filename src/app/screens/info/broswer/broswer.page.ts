@@ -3,11 +3,12 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Logger } from '../../../foundation/logger';
+import { ROOT_PAGE_URLS } from '../../../foundation/navigation';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { InfoBarControlsComponent } from '../shared/info-bar-controls.component';
+import { InfoBarControlsComponent } from '../../shared/info-bar-controls.component';
 import { frameAddress } from './frame-address';
 
 /**
@@ -22,7 +23,7 @@ import { frameAddress } from './frame-address';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><info-bar-controls></info-bar-controls></ion-buttons>
+        <ion-buttons slot="start"><info-bar-controls [defaultHref]="backHref"></info-bar-controls></ion-buttons>
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -54,6 +55,8 @@ export class BrowserPage {
   private readonly route = inject(ActivatedRoute);
   private readonly params = toSignal(this.route.queryParamMap, { initialValue: this.route.snapshot.queryParamMap });
 
+  /** Its only opener is the Market tab: reached with nothing under it, back leads there. */
+  readonly backHref = `${ROOT_PAGE_URLS.tabs}/market`;
   /** The checked https address, or null when the given one may not be framed. */
   readonly url = computed(() => frameAddress(this.params().get('url')));
   readonly title = computed(() => this.params().get('title') ?? '');

@@ -1,6 +1,7 @@
 /**
- * The address a web frame may load: only an absolute https address, normalised. Everything else (javascript:,
- * data:, blob:, file:, plain http, relative or malformed text) gives null, and no frame is shown.
+ * The address a web frame may load: only an absolute https address, normalised, without a user or password
+ * part (the page would get them, and the bar never shows them). Everything else (javascript:, data:, blob:,
+ * file:, plain http, relative or malformed text) gives null, and no frame is shown.
  */
 export function frameAddress(text: unknown): string | null {
   if (typeof text !== 'string' || text.trim() === '') return null;
@@ -10,5 +11,8 @@ export function frameAddress(text: unknown): string | null {
   } catch {
     return null;
   }
-  return url.protocol === 'https:' && url.hostname !== '' ? url.href : null;
+  if (url.protocol !== 'https:' || url.hostname === '') return null;
+  url.username = '';
+  url.password = '';
+  return url.href;
 }

@@ -6,12 +6,13 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { KalvaneApiError } from '../../../foundation/kalvane-rest-envelope';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { CustomerService, ticketOf } from './customer.service';
 import { SUPPORT_FIELD_LIMITS, isButtonActive, supportFormFailure, verifyEmail } from './support-form-rules';
+import { injectText } from '../../../foundation/translated-text';
 
 type Field = 'username' | 'email' | 'content';
 
@@ -84,7 +85,7 @@ type Field = 'username' | 'email' | 'content';
 export class CustomerServicePage {
   private readonly service = inject(CustomerService);
   private readonly popup = inject(PopupProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
 
   readonly limits = SUPPORT_FIELD_LIMITS;
   readonly username = signal('');
@@ -138,10 +139,5 @@ export class CustomerServicePage {
   private failureText(e: unknown): string {
     if (e instanceof KalvaneApiError && e.message) return e.message;
     return this.text('AppWallet.NetworkError');
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

@@ -12,7 +12,7 @@ import { Events } from '../../../foundation/events';
 import { Logger } from '../../../foundation/logger';
 import { ThemeService } from '../../../foundation/theme.service';
 import { MainTabs } from '../../../foundation/navigation';
-import { WalletHelp } from '../../wallet/wallet-help';
+import { WalletHelp } from '../../shared/wallet-help';
 import { DEAL_ASSETS_URL, DEAL_WALLET_URL, NOTICE_LIST_URL, type InfoPushedPage, infoPageUrl } from '../info-paths';
 
 const REFRESHER_MS = 1000;

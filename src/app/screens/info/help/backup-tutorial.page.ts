@@ -6,7 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { InfoBarControlsComponent } from '../shared/info-bar-controls.component';
+import { InfoBarControlsComponent } from '../../shared/info-bar-controls.component';
 import { backupPicture } from './help-pictures';
 
 /** How to back up a wallet: export the private key, back up the keystore; pictures in the page's language. */

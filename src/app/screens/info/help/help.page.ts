@@ -10,7 +10,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { InfoBarControlsComponent } from '../shared/info-bar-controls.component';
+import { InfoBarControlsComponent } from '../../shared/info-bar-controls.component';
 
 /** The in-app help menu: how to import a wallet, how to back one up. */
 @Component({

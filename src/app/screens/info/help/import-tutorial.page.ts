@@ -5,8 +5,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { InfoBarControlsComponent } from '../shared/info-bar-controls.component';
-import { ClosableInfoPage } from '../shared/closable-info-page';
+import { InfoBarControlsComponent } from '../../shared/info-bar-controls.component';
+import { ClosableInfoPage } from '../../shared/closable-info-page';
 import { IMPORT_HELP_PICTURES } from './help-pictures';
 
 /** How to import a wallet: keystore, mnemonic or plain private key, each with an example picture. */

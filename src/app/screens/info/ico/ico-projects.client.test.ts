@@ -7,20 +7,20 @@ import { ICO_SETTINGS, IcoProjectsClient, type IcoSettings, isIcoServiceError } 
 
 // Made up for this run: the service and the client share it through the environment, nothing is committed.
 const SECRET = Array.from(crypto.getRandomValues(new Uint8Array(32)), (b) => 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'[b % 62]).join('');
-const APP_ID = '10000';
 
 let standin: StandinProcess;
 let settings: IcoSettings;
 let client: IcoProjectsClient;
 
 beforeAll(async () => {
-  standin = await spawnStandin({ ICO_SIGNING_SECRET: SECRET, ICO_APP_ID: APP_ID });
+  // No app id is handed to either side: the client's own must be the one the service knows.
+  standin = await spawnStandin({ ICO_SIGNING_SECRET: SECRET });
 }, 60000);
 afterAll(() => standin?.stop());
 
 beforeEach(async () => {
   await standin.reset();
-  settings = { serviceUrl: `${standin.url}/ico`, appid: APP_ID, secret: SECRET };
+  settings = { serviceUrl: `${standin.url}/ico`, secret: SECRET };
   TestBed.configureTestingModule({ providers: [provideHttpClient(), { provide: ICO_SETTINGS, useFactory: () => settings }] });
   client = TestBed.inject(IcoProjectsClient);
 });
@@ -49,6 +49,7 @@ describe('IcoProjectsClient against the listing service', () => {
     const [request] = await icoRequests();
     expect(request.path).toBe('/ico/api/v1/getRecommendProjectList');
     expect(Object.keys(request.query).slice(0, 3)).toEqual(['sign', 'time', 'appid']);
+    expect(request.query['appid']).toBe('10000');
   });
 
   it('a non-zero status reads the full list; status and a non-ASCII value are signed like any key', async () => {

@@ -5,11 +5,14 @@ import { currentDeployment, isLoopbackHost } from '../../../foundation/deploymen
 import { PLAIN_HTTP } from '../../../foundation/http-clients';
 import { type IcoProject, projectFromDetailItem, projectFromListItem } from './ico-project';
 import { type IcoParamValue, type IcoParams, type IcoSigner, icoParams, icoQueryText, isZeroStatus, signIcoQuery } from './ico-signing';
+import { AppError } from '../../../foundation/app-error';
 
-/** Where the ICO listing service is and how the app signs for it; deployment settings, empty by default. */
+/** The app's application number at the ICO listing service, the same in every build. */
+export const ICO_APP_ID = '10000';
+
+/** Where the ICO listing service is and the secret the app signs with; deployment settings, empty by default. */
 export interface IcoSettings {
   serviceUrl: string;
-  appid: string;
   secret: string;
 }
 
@@ -17,7 +20,6 @@ export const ICO_SETTINGS = new InjectionToken<IcoSettings>('ICO_SETTINGS', {
   providedIn: 'root',
   factory: () => ({
     serviceUrl: currentDeployment.icoServiceUrl,
-    appid: currentDeployment.icoAppId,
     secret: currentDeployment.icoSigningSecret,
   }),
 });
@@ -25,14 +27,14 @@ export const ICO_SETTINGS = new InjectionToken<IcoSettings>('ICO_SETTINGS', {
 export type IcoErrorCode = 'ico-not-configured' | 'ico-status' | 'ico-reply';
 
 /** A failed listing request; `code` says why, the message is a dictionary key. */
-export class IcoServiceError extends Error {
+export class IcoServiceError extends AppError<IcoErrorCode> {
   override readonly name = 'IcoServiceError';
   constructor(
-    readonly code: IcoErrorCode,
+    override readonly code: IcoErrorCode,
     /** The reply's `status` for "ico-status". */
     readonly status?: unknown,
   ) {
-    super('AppWallet.NetworkError');
+    super('AppWallet.NetworkError', { code });
   }
 }
 
@@ -100,7 +102,7 @@ export class IcoProjectsClient {
   }
 
   private signed(params: IcoParams): IcoParams {
-    const signer: IcoSigner = { secret: this.settings.secret, appid: this.settings.appid, digest: this.digest, now: this.now };
+    const signer: IcoSigner = { secret: this.settings.secret, appid: ICO_APP_ID, digest: this.digest, now: this.now };
     return signIcoQuery(params, signer);
   }
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, EMPTY, Observable, Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import en from '../../../../assets/i18n/en.json';
 import { BALANCES_UNAVAILABLE, type BalancesResult } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
@@ -12,6 +12,10 @@ import { INITIAL_GAS_PRICE_CONFIG } from '../../../exchange/models/gas-price-con
 import { EMPTY_ORDER_BOOK } from '../../../exchange/order-book';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { PairDetailError } from '../../../exchange/signing/pair-detail-check';
+import type { SlotLiveness } from '../../../exchange/socket-slots';
+import { AnswerLostError, type LostAnswerOutcome } from '../../../exchange/lost-answers';
+import { KalvaneApiError } from '../../../foundation/kalvane-rest-envelope';
+import { HttpStatusError } from '../../../wallet/json-transport';
 import { ConfigProvider } from '../../../foundation/config.provider';
 import { ExternalLinkProvider } from '../../../foundation/external-link.provider';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
@@ -30,18 +34,30 @@ describe('DealFromBuySellPage', () => {
   let orderCalls: number;
   let balances: BehaviorSubject<BalancesResult>;
   let wallet: BehaviorSubject<{ address: string; canDeal: boolean }>;
-  let updateBalances: ReturnType<typeof vi.fn>;
+  let updateBalances: Mock<() => void>;
   let alerts: string[];
+  let bookLive: BehaviorSubject<boolean>;
+  let liveness: Record<string, BehaviorSubject<SlotLiveness>>;
+  let confirms: Array<(agreed: boolean) => void>;
+  let checks: unknown[];
+  let outcomes: Subject<LostAnswerOutcome>[];
 
   beforeEach(() => {
     vi.useFakeTimers();
     orders = [];
     orderCalls = 0;
     alerts = [];
+    checks = [];
+    outcomes = [];
     balances = new BehaviorSubject<BalancesResult>([balance('ETH', 1), balance('TST', 5)]);
     wallet = new BehaviorSubject<{ address: string; canDeal: boolean }>({ address: '0xa', canDeal: true });
     updateBalances = vi.fn();
+    bookLive = new BehaviorSubject(true);
+    liveness = { recentOrder: new BehaviorSubject<SlotLiveness>('live'), marketTickers: new BehaviorSubject<SlotLiveness>('live') };
+    confirms = [];
     const kalvane = {
+      bookLive,
+      liveness: (key: string) => liveness[key],
       currentTicker: new BehaviorSubject<Ticker | null>(TST_ETH),
       balances,
       depthConnectStatus: new BehaviorSubject(null),
@@ -52,13 +68,19 @@ describe('DealFromBuySellPage', () => {
       wsUpdateTickers: () => undefined,
       closeWSConnect: () => undefined,
       fetchRecentOrderByWebSocket: () => undefined,
+      orderOutcome: (address: string, symbol: string, sent: unknown): Observable<LostAnswerOutcome> => {
+        checks.push({ address, symbol, sent });
+        const s = new Subject<LostAnswerOutcome>();
+        outcomes.push(s);
+        return s;
+      },
       order: (): Observable<unknown> => {
         orderCalls += 1;
         const s = new Subject<unknown>();
         orders.push(s);
         return s;
       },
-    };
+    } satisfies Pick<KalvaneProvider, 'bookLive' | 'liveness' | 'currentTicker' | 'balances' | 'depthConnectStatus' | 'toTradeWSOrders' | 'GasPriceConfig' | 'appSettingContent' | 'updateBalances' | 'wsUpdateTickers' | 'closeWSConnect' | 'fetchRecentOrderByWebSocket' | 'orderOutcome' | 'order'>;
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -66,7 +88,14 @@ describe('DealFromBuySellPage', () => {
         { provide: KalvaneProvider, useValue: kalvane },
         { provide: WalletService, useValue: { currentWallet: wallet } },
         { provide: TickerProvider, useValue: { tickers: EMPTY, currency: new BehaviorSubject('USD'), getRate: () => 0 } },
-        { provide: PopupProvider, useValue: { popupAlert: async (t: string) => void alerts.push(t), popupToast: async (t: string) => (alerts.push(`toast ${t}`), true) } },
+        {
+          provide: PopupProvider,
+          useValue: {
+            popupAlert: async (t: string) => void alerts.push(t),
+            popupToast: async (t: string, _style?: unknown, ms = 1000) => (alerts.push(`toast ${t} ${ms}`), true),
+            popupConfirm: (t: string) => (alerts.push(`confirm ${t}`), new Promise<boolean>((r) => confirms.push(r))),
+          },
+        },
         { provide: OnGoingProcessProvider, useValue: { clear: async () => undefined } },
         { provide: ConfigProvider, useValue: { getDefaults: () => ({ blockExplorerUrl: { eth: 'https://explorer' } }) } },
         { provide: ExternalLinkProvider, useValue: { open: async () => undefined } },
@@ -124,8 +153,37 @@ describe('DealFromBuySellPage', () => {
     expect(alerts).toEqual([]);
     vi.advanceTimersByTime(2000);
     form.pay();
-    orders[1].error(new Error('order total is below the minimum'));
+    orders[1].error(new KalvaneApiError('order total is below the minimum', 5));
     expect(alerts).toEqual(['order total is below the minimum']);
+  });
+
+  it.each([
+    ['booked', (s: Subject<LostAnswerOutcome>) => (s.next('booked'), s.complete()), en.AppWallet.orderBooked, ['', ''], 2],
+    ['not booked', (s: Subject<LostAnswerOutcome>) => (s.next('absent'), s.complete()), en.AppWallet.orderNotBooked, ['0.002000', '10.0000'], 2],
+    ['not learnt', (s: Subject<LostAnswerOutcome>) => s.error(new HttpStatusError(0, null)), en.AppWallet.orderUnknown, ['0.002000', '10.0000'], 1],
+  ])('after a lost answer says whether the order was %s, and never sends it again unasked', (_, answer, told, fields, ordersAfterNextTap) => {
+    const { form } = open();
+    form.pay();
+    orders[0].error(new AnswerLostError(new HttpStatusError(0, null)));
+    expect(checks).toEqual([{ address: '0xa', symbol: 'TST_ETH', sent: expect.objectContaining({ type: 0, price: 0.002, amount: 10 }) }]);
+    expect(form.canPay()).toBe(false);
+    answer(outcomes[0]);
+    expect(alerts).toEqual([told]);
+    expect([form.price(), form.amount()]).toEqual(fields);
+    // The same order typed again: placed once the first is known booked or absent; while unknown, asked about again.
+    vi.advanceTimersByTime(2000);
+    form.hang('0.002', '10');
+    form.pay();
+    expect(orderCalls).toBe(ordersAfterNextTap);
+    expect(checks).toHaveLength(told === en.AppWallet.orderUnknown ? 2 : 1);
+  });
+
+  it('a failure without words of the server reads as the network message', () => {
+    const { form } = open();
+    form.pay();
+    orders[0].error(new Error('could not coalesce error (error={ })'));
+    expect(alerts).toEqual([en.AppWallet['Unkown Error']]);
+    expect(checks).toEqual([]);
   });
 
   it('works on the current wallet\'s balances: an empty list replaces them, a failed read keeps them and says so', () => {
@@ -146,6 +204,41 @@ describe('DealFromBuySellPage', () => {
     expect([form.priceScale(), form.amountScale()]).toEqual([6, 4]);
     expect(form.tradeDepthArray()).toEqual([-6, -5]);
     expect(form.currentLevel()).toBe(-6);
+  });
+
+  it('fills the form from a level of a live book at once, and from a book that is not live only once the user agrees', async () => {
+    const { form } = open();
+    const row = { price: '0.0021', amount: '5', sum: '5', percent: 1, placeholder: false };
+    const other = { ...row, price: '0.0022', sum: '7' };
+    form.tapRow(row);
+    expect([form.price(), alerts]).toEqual(['0.002100', []]);
+    bookLive.next(false);
+    form.tapRow(other);
+    expect(form.price()).toBe('0.002100');
+    confirms.shift()!(false);
+    await Promise.resolve();
+    expect(form.price()).toBe('0.002100');
+    form.tapRow(other);
+    confirms.shift()!(true);
+    await Promise.resolve();
+    expect([form.price(), form.amount(), alerts]).toEqual(['0.002200', '7.0000', [`confirm ${en.Kalvane.StaleLevel}`, `confirm ${en.Kalvane.StaleLevel}`]]);
+  });
+
+  it('ends the loading of a book and of trades whose socket is down, and marks each feed that is down', () => {
+    const { form } = open();
+    expect([form.SellloadingFlag(), form.RecentloadingFlag()]).toEqual([true, true]);
+    bookLive.next(false);
+    liveness['recentOrder'].next('down');
+    liveness['marketTickers'].next('down');
+    expect([form.SellloadingFlag(), form.RecentloadingFlag(), form.bookLive(), form.tradesLive(), form.pricesLive()]).toEqual([false, false, false, false, false]);
+    liveness['marketTickers'].next('live');
+    expect(form.pricesLive()).toBe(true);
+  });
+
+  it('shows its own toast for 3 s', () => {
+    const { form } = open();
+    form.presentToast('Copied');
+    expect(alerts).toEqual(['toast Copied 3000']);
   });
 
   it('stops its timers when it goes', () => {

@@ -1,22 +1,26 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, inject, input, linkedSignal, signal, untracked } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { helpCircleOutline } from 'ionicons/icons';
-import { Subscription, combineLatest, filter, finalize, take } from 'rxjs';
-import { isBalanceList } from '../../../exchange/kalvane-rest-client-usage.provider';
+import { Subscription, combineLatest, filter, finalize, map, merge, take } from 'rxjs';
+import { type BalancesResult, isBalanceList } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import { isPairDetailError } from '../../../exchange/signing/pair-detail-check';
+import { isAnswerLost, type SentOrder } from '../../../exchange/lost-answers';
+import { pairSymbol } from '../../../exchange/models/ticker.model';
+import { failureText } from '../../shared/failure-text';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
-import { INITIAL_GAS_PRICE_CONFIG, type GasPriceConfig } from '../../../exchange/models/gas-price-config.model';
+import { INITIAL_GAS_PRICE_CONFIG } from '../../../exchange/models/gas-price-config.model';
 import type { OrderBook } from '../../../exchange/models/order-book.model';
 import type { RecentTrade } from '../../../exchange/models/recent-trade.model';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { ConfigProvider } from '../../../foundation/config.provider';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
 import { ExternalLinkProvider } from '../../../foundation/external-link.provider';
-import { FixedDecimalPipe, fixedDecimal } from '../../../foundation/fixed-decimal.pipe';
+import { FixedDecimalPipe, ShownPricePipe, fixedDecimal, shownPrice } from '../../../foundation/fixed-decimal.pipe';
 import { HashShortPipe } from '../../../foundation/hash-short.pipe';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import { PopupProvider } from '../../../foundation/popup.provider';
@@ -27,6 +31,7 @@ import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
+import { NotLiveComponent } from '../../../widgets/not-live.component';
 import { SLOT_USERS, TRADING_PATHS, explorerTxPage } from '../trading-links';
 import {
   type BookRow,
@@ -46,7 +51,6 @@ import {
   type BalanceMap,
   DEFAULT_SCALE,
   type FieldKind,
-  type HelpFigures,
   type Side,
   checkOrder,
   fieldRule,
@@ -67,8 +71,23 @@ import { readAmountText } from '../../../wallet/amount-text';
 type Field = 'price' | 'amount';
 
 const PAY_LOCK_MS = 2000;
+
+/** An order sent whose answer was lost, until the exchange has told whether it booked it. */
+interface UnsettledOrder {
+  symbol: string;
+  sent: SentOrder;
+}
+
+function sameOrder(a: UnsettledOrder, symbol: string, sent: SentOrder): boolean {
+  return a.symbol === symbol && a.sent.type === sent.type && a.sent.price === sent.price && a.sent.amount === sent.amount;
+}
 const MERGE_DELAY_MS = 100;
 const MODE_SLIDE_MS = 250;
+const PRESENT_TOAST_MS = 3000;
+
+function isTicker(t: Ticker | null | undefined): t is Ticker {
+  return !!t;
+}
 
 export const TRADE_TYPES: ReadonlyArray<{ index: number; type: TradeType; name: string }> = [
   { index: 1, type: 'ALL', name: 'AppKalvane.Deal-BuyAndSell' },
@@ -88,11 +107,13 @@ export const TRADE_TYPES: ReadonlyArray<{ index: number; type: TradeType; name: 
     IonIcon,
     IonSpinner,
     FixedDecimalPipe,
+    ShownPricePipe,
     SignedPercentPipe,
     HashShortPipe,
     CurrencySymbolPipe,
     LoadingFlagComponent,
     NoDataComponent,
+    NotLiveComponent,
     DepthChartComponent,
     AmountInputDirective,
   ],
@@ -124,21 +145,56 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   readonly amount = signal<string | null>(null);
   readonly total = computed(() => totalOf(this.price(), this.amount()));
   readonly totalShown = computed(() => totalText(this.total()));
-  readonly currentTicker = signal<Ticker | null>(null);
-  readonly currentWallet = signal<Wallet | null>(null);
-  readonly balances = signal<BalanceMap>(new Map());
+  /** The provider merges ticker updates into the same record: a copy lets the view see the new figures. */
+  readonly currentTicker = toSignal(this.kalvane.currentTicker.pipe(filter(isTicker), map((t) => ({ ...t }))), { initialValue: null });
+  readonly currentWallet = toSignal<Wallet | null, null>(this.walletService.currentWallet, { initialValue: null });
+  private readonly balanceRead = toSignal<BalancesResult | undefined, undefined>(this.kalvane.balances, { initialValue: undefined, equal: () => false });
+  /** A failed read keeps the figures of the last one that answered. */
+  readonly balances = linkedSignal<BalancesResult | undefined, BalanceMap>({
+    source: this.balanceRead,
+    computation: (result, previous) =>
+      result !== undefined && isBalanceList(result)
+        ? new Map(result.map((b: ExchangeBalance) => [b.token.name, b]))
+        : (previous?.value ?? new Map()),
+  });
   /** The last balance read failed: the figures shown are the earlier ones. */
-  readonly balancesFailed = signal(false);
-  readonly gasPriceConfig = signal<GasPriceConfig>(INITIAL_GAS_PRICE_CONFIG);
-  readonly rate = signal(0);
-  readonly currency = signal('');
-  readonly priceScale = signal(DEFAULT_SCALE);
-  readonly amountScale = signal(DEFAULT_SCALE);
-  readonly help = signal<HelpFigures | undefined>(undefined);
+  readonly balancesFailed = computed(() => {
+    const result = this.balanceRead();
+    return result !== undefined && !isBalanceList(result);
+  });
+  readonly gasPriceConfig = toSignal(this.kalvane.GasPriceConfig, { initialValue: INITIAL_GAS_PRICE_CONFIG });
+  readonly currency = toSignal(this.tickerProvider.currency, { initialValue: '' });
+  readonly rate = toSignal(
+    combineLatest([this.tickerProvider.tickers, this.kalvane.currentTicker, this.tickerProvider.currency]).pipe(
+      map(([prices, ticker, code]) => {
+        const base = ticker?.base.name ?? '';
+        const rate = this.tickerProvider.getRate(prices[base], base, code);
+        return Number.isFinite(rate) ? rate : 0;
+      }),
+    ),
+    { initialValue: 0 },
+  );
+  /** A ticker without a scale keeps the one before. */
+  readonly priceScale = linkedSignal<Ticker | null, number>({
+    source: this.currentTicker,
+    computation: (t, previous) => (t ? scaleOf(t.priceScale) : undefined) ?? previous?.value ?? DEFAULT_SCALE,
+  });
+  readonly amountScale = linkedSignal<Ticker | null, number>({
+    source: this.currentTicker,
+    computation: (t, previous) => (t ? scaleOf(t.amountScale) : undefined) ?? previous?.value ?? DEFAULT_SCALE,
+  });
+  readonly help = toSignal(
+    this.kalvane.appSettingContent.pipe(
+      filter((s) => !!s?.helpData),
+      take(1),
+      map((s) => helpFigures(s.helpData)),
+    ),
+  );
   /** Set for 2000 ms after each press. */
   readonly payButtonFlag = signal(false);
   /** An order is being signed or sent: no second one from the same intent. */
   readonly placing = signal(false);
+  private unsettled: UnsettledOrder | null = null;
   readonly hide_none = signal(false);
   /** The message of a pair detail refused before the password prompt. */
   readonly formError = signal('');
@@ -171,9 +227,31 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   /** The book as taken, both sides from the highest price down: what the depth chart draws. */
   readonly tradingDepthData = signal<TakenBook>({ sell: [], buy: [] });
   readonly depthConfig = { id: 'depth-sell' };
-  readonly SellloadingFlag = signal(true);
+  /** Ends with the book's first status past loading, or with its socket down. */
+  readonly SellloadingFlag = toSignal(
+    merge(
+      this.kalvane.depthConnectStatus.pipe(filter((s) => !!s && s.status !== 'LOADING')),
+      this.kalvane.bookLive.pipe(filter((live) => !live)),
+    ).pipe(
+      take(1),
+      map(() => false),
+    ),
+    { initialValue: true },
+  );
+  /** The book's socket could not be made: the book shows the network error instead of an empty book. */
+  readonly bookFailed = toSignal(
+    this.kalvane.depthConnectStatus.pipe(
+      filter((s) => !!s),
+      map((s) => s.status === 'FAILED'),
+    ),
+    { initialValue: false },
+  );
   readonly recentDeals = signal<RecentTrade[]>([]);
   readonly RecentloadingFlag = signal(true);
+  /** False while the socket of the book, the trades or the prices is down: the figures shown are old. */
+  readonly bookLive = toSignal(this.kalvane.bookLive, { initialValue: true });
+  readonly tradesLive = toSignal(this.kalvane.liveness('recentOrder').pipe(map((l) => l !== 'down')), { initialValue: true });
+  readonly pricesLive = toSignal(this.kalvane.liveness('marketTickers').pipe(map((l) => l !== 'down')), { initialValue: true });
   readonly depthMenuOpen = signal(false);
   readonly typeMenuOpen = signal(false);
   /** The sliding of the book block after a mode change, for 250 ms. */
@@ -181,14 +259,14 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   readonly sellAndBuyLen = computed(() => [this.tradingShowData().sellCount, this.tradingShowData().buyCount]);
   readonly priceShown = computed(() => {
     const t = this.currentTicker();
-    return t ? fixedDecimal(t.price, scaleOf(t.priceScale) ?? DEFAULT_SCALE, 2) : '';
+    return t ? shownPrice(t.price, scaleOf(t.priceScale) ?? DEFAULT_SCALE, 2) : '';
   });
   readonly priceTrend = computed(() => {
     const t = this.currentTicker();
     if (!t || t.price === t.lastPrice) return '';
     return t.price < t.lastPrice ? 'fall' : 'rise';
   });
-  readonly fiatOfTicker = computed(() => fixedDecimal((this.currentTicker()?.price ?? 0) * this.rate(), 4, 2));
+  readonly fiatOfTicker = computed(() => shownPrice((this.currentTicker()?.price ?? 0) * this.rate(), 4, 2));
 
   readonly turnIntoDecimal = turnIntoDecimal;
   readonly thousands = thousands;
@@ -214,31 +292,21 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.SellloadingFlag.set(true);
     this.priceType.set('text');
     this.amountType.set('text');
     this.totalType.set('text');
     const k = this.kalvane;
-    this.subscriptions.add(k.currentTicker.pipe(filter((t): t is Ticker => !!t)).subscribe((t) => this.onTicker(t)));
+    // The streams' values are signals (above); these handle the moments that start work.
+    this.subscriptions.add(k.currentTicker.pipe(filter(isTicker)).subscribe((t) => this.onPair(t)));
+    // A feed that is down shows what it last had, marked as not live, rather than loading without end.
     this.subscriptions.add(
-      k.balances.subscribe((result) => {
-        if (!isBalanceList(result)) {
-          this.balancesFailed.set(true);
-          return;
-        }
-        this.balancesFailed.set(false);
-        this.balances.set(new Map(result.map((b: ExchangeBalance) => [b.token.name, b])));
-      }),
-    );
-    this.subscriptions.add(
-      k.depthConnectStatus.subscribe((s) => {
-        if (s && s.status !== 'LOADING') this.SellloadingFlag.set(false);
-      }),
+      k.liveness('recentOrder')
+        .pipe(filter((l) => l === 'down'))
+        .subscribe(() => this.RecentloadingFlag.set(false)),
     );
     let address: string | undefined;
     this.subscriptions.add(
       this.walletService.currentWallet.subscribe((w) => {
-        this.currentWallet.set(w);
         // Every wallet switch reads that wallet's balances; the form never works on another wallet's.
         if (w.address !== address) {
           address = w.address;
@@ -246,25 +314,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
         }
       }),
     );
-    this.subscriptions.add(
-      combineLatest([this.tickerProvider.tickers, k.currentTicker, this.tickerProvider.currency]).subscribe(([map, ticker, code]) => {
-        this.currency.set(code);
-        const base = ticker?.base.name ?? '';
-        const rate = this.tickerProvider.getRate(map[base], base, code);
-        this.rate.set(Number.isFinite(rate) ? rate : 0);
-      }),
-    );
-    this.subscriptions.add(this.tickerProvider.currency.subscribe((code) => this.currency.set(code)));
     this.subscriptions.add(k.toTradeWSOrders.subscribe((book) => this.handleTradingData(book)));
-    this.subscriptions.add(k.GasPriceConfig.subscribe((g) => this.gasPriceConfig.set(g)));
-    this.subscriptions.add(
-      k.appSettingContent
-        .pipe(
-          filter((s) => !!s?.helpData),
-          take(1),
-        )
-        .subscribe((s) => this.help.set(helpFigures(s.helpData))),
-    );
   }
 
   ngOnDestroy(): void {
@@ -358,6 +408,14 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
       else void this.popup.popupAlert(this.text(check.key, 'params' in check ? check.params : undefined));
       return;
     }
+    const symbol = pairSymbol(ticker.token.name, ticker.base.name);
+    const sent: SentOrder = { type: this.dealType(), price: check.price, amount: check.amount, sentAt: Math.floor(Date.now() / 1000) };
+    const unsettled = this.unsettled;
+    if (unsettled && sameOrder(unsettled, symbol, sent)) {
+      // The same order as one whose answer was lost: first learn whether that one was booked.
+      this.settle(wallet.address ?? '', unsettled);
+      return;
+    }
     this.formError.set('');
     this.placing.set(true);
     this.kalvane
@@ -367,9 +425,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
         next: () => {
           void this.onGoing.clear();
           void this.popup.popupAlert(this.text('AppWallet.Succeed'));
-          this.kalvane.updateBalances();
-          this.amount.set('');
-          this.price.set('');
+          this.placed();
         },
         error: (e: unknown) => {
           void this.onGoing.clear();
@@ -378,9 +434,41 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
             this.formError.set(this.text(e.message));
             return;
           }
-          void this.popup.popupAlert(e instanceof Error && e.message ? this.text(e.message) : '');
+          if (isAnswerLost(e)) {
+            this.settle(wallet.address ?? '', { symbol, sent });
+            return;
+          }
+          void this.popup.popupAlert(failureText(e, this.text));
         },
       });
+  }
+
+  /**
+   * An order whose answer was lost is looked for among the wallet's orders. Until it is found or known to be
+   * absent, the same order is not sent again.
+   */
+  private settle(address: string, order: UnsettledOrder): void {
+    this.unsettled = order;
+    this.placing.set(true);
+    this.kalvane
+      .orderOutcome(address, order.symbol, order.sent)
+      .pipe(finalize(() => this.placing.set(false)))
+      .subscribe({
+        next: (outcome) => {
+          this.unsettled = null;
+          if (outcome === 'booked') {
+            void this.popup.popupAlert(this.text('AppWallet.orderBooked'));
+            this.placed();
+          } else void this.popup.popupAlert(this.text('AppWallet.orderNotBooked'));
+        },
+        error: () => void this.popup.popupAlert(this.text('AppWallet.orderUnknown')),
+      });
+  }
+
+  private placed(): void {
+    this.kalvane.updateBalances();
+    this.amount.set('');
+    this.price.set('');
   }
 
   /** No control calls it: the price or amount from a typed total. */
@@ -422,7 +510,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
 
   /** No control calls it. */
   presentToast(message: string): void {
-    void this.popup.popupToast(message);
+    void this.popup.popupToast(message, null, PRESENT_TOAST_MS);
   }
 
   /** No control calls it. */
@@ -483,8 +571,16 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
     this.typeMenuOpen.update((v) => !v);
   }
 
+  /** A level of a book that is not live may be stale: it goes into the form only once the user agrees. */
   tapRow(row: BookRow): void {
-    if (!row.placeholder) this.hang(row.price, row.sum);
+    if (row.placeholder) return;
+    if (this.bookLive()) {
+      this.hang(row.price, row.sum);
+      return;
+    }
+    void this.popup.popupConfirm(this.text('Kalvane.StaleLevel')).then((agreed) => {
+      if (agreed && !this.destroyed) this.hang(row.price, row.sum);
+    });
   }
 
   getRecentOrderData(): void {
@@ -518,13 +614,8 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
     (field === 'price' ? this.price : this.amount).set(read.text);
   }
 
-  private onTicker(ticker: Ticker): void {
-    // The provider merges ticker updates into the same record: a copy lets the view see the new figures.
-    this.currentTicker.set({ ...ticker });
-    const price = scaleOf(ticker.priceScale);
-    const amount = scaleOf(ticker.amountScale);
-    if (price !== undefined) this.priceScale.set(price);
-    if (amount !== undefined) this.amountScale.set(amount);
+  /** A new pair: its depth levels, its trades and the price feed. */
+  private onPair(ticker: Ticker): void {
     const names = `${ticker.token.name}_${ticker.base.name}`;
     if (names === this.tickerNames) return;
     this.tickerNames = names;

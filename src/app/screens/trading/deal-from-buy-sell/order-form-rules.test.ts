@@ -64,6 +64,9 @@ describe('order form figures', () => {
     [{ minOrderAmount_ETH: 0.01231 }, 'ETH', '0.0124'],
     [{ minOrderAmount_ETH: '0.001' }, 'ETH', '0.0010'],
     [{ minOrderAmount_ETH: 1 }, 'QZV', '0.0000'],
+    [{ minOrderAmount_ETH: 'NaN' }, 'ETH', '-'],
+    [{ minOrderAmount_ETH: -0.001 }, 'ETH', '-'],
+    [{ minOrderAmount_ETH: { v: 1 } }, 'ETH', '-'],
   ])('minimum of %j for %s is %s', (gas, base, m) => expect(minimumTotal(gas, base)).toBe(m));
 
   it.each([
@@ -115,6 +118,8 @@ describe('order checks', () => {
       { gas: { minOrderAmount_ETH: 0.01231 }, total: 0.0123 },
       { ok: false, kind: 'alert', key: 'AppWallet.Amount-too-small', params: { token: 'ETH', amount: '0.0124' } },
     ],
+    ['a minimum that is no number', { gas: { minOrderAmount_ETH: 'abc' } }, { ok: false, kind: 'alert', key: 'AppKalvane.MinOrderUnknown' }],
+    ['a negative minimum', { gas: { minOrderAmount_ETH: '-1' } }, { ok: false, kind: 'alert', key: 'AppKalvane.MinOrderUnknown' }],
     ['a total equal to the minimum', { gas: { minOrderAmount_ETH: '0.02' } }, { ok: true, price: 0.002, amount: 10 }],
     ['a buy 0.00000001 above the free base', { balances: balances({ ETH: 0.01999999 }) }, { ok: false, kind: 'alert', key: 'AppWallet.Insufficient balance' }],
     ['a buy without a base balance row', { balances: balances({}) }, { ok: false, kind: 'alert', key: 'AppWallet.Insufficient balance' }],

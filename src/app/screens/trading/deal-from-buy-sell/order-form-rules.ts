@@ -93,16 +93,30 @@ export function hangValue(value: unknown, scale: number): string | undefined {
   return d ? d.toFixed(scale, BigNumber.ROUND_FLOOR) : undefined;
 }
 
-/** The minimum order total for the base token, rounded up to 4 decimals (0.0000 when there is none). */
+export const MIN_ORDER_UNKNOWN = 'AppKalvane.MinOrderUnknown';
+
+/**
+ * The minimum order total for the base token, exact: 0 when the configuration names none, null when it names
+ * one that is no number of 0 or more (the minimum is then unknown).
+ */
+function minimumOf(gas: object, base: string): BigNumber | null {
+  const value = (gas as Record<string, unknown>)[`minOrderAmount_${base}`];
+  if (value === undefined || value === null || value === '') return new BigNumber(0);
+  const m = decimal(value);
+  return m && !m.isNegative() ? m : null;
+}
+
+/** The minimum order total rounded up to 4 decimals (0.0000 when there is none, "-" when it is unknown). */
 export function minimumTotal(gas: object, base: string): string {
-  const m = decimal((gas as Record<string, unknown>)[`minOrderAmount_${base}`]);
-  return (m ?? new BigNumber(0)).toFixed(4, BigNumber.ROUND_CEIL);
+  const m = minimumOf(gas, base);
+  return m ? m.toFixed(4, BigNumber.ROUND_CEIL) : '-';
 }
 
 export type OrderCheckFailure =
   | { kind: 'alert'; key: 'AppWallet.Invalid transaction' }
   | { kind: 'toast'; key: 'AppWallet.Invalid transaction' }
   | { kind: 'alert'; key: 'AppWallet.Amount-too-small'; params: { token: string; amount: string } }
+  | { kind: 'alert'; key: typeof MIN_ORDER_UNKNOWN }
   | { kind: 'alert'; key: 'AppWallet.Insufficient balance' }
   | ({ kind: 'alert' } & AmountRefusal);
 
@@ -142,6 +156,7 @@ export function checkOrder(i: OrderCheckInput): OrderCheck {
   if (!a || !a.gt(0)) return INVALID;
   const available = freeBalance(i.balances, i.side === 0 ? i.base : i.token);
   const total = new BigNumber(i.total);
+  if (minimum === '-') return { ok: false, kind: 'alert', key: MIN_ORDER_UNKNOWN };
   if (total.lt(minimum))
     return { ok: false, kind: 'alert', key: 'AppWallet.Amount-too-small', params: { token: i.base, amount: minimum } };
   // A sell spends the amount as the field holds it; a buy the total.

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -74,6 +74,7 @@ export class DealPage implements OnDestroy {
   private readonly platform = inject(PlatformProvider);
   private readonly shell = inject(NATIVE_SHELL);
   private readonly tabs = inject(MainTabs, { optional: true });
+  private readonly view = inject(ChangeDetectorRef);
 
   readonly icons = { chart: barChartOutline, caret: caretDown };
   readonly segment = signal<DealSegment>('buy');
@@ -88,10 +89,15 @@ export class DealPage implements OnDestroy {
   currentTickerPair = '';
   currentWallet: Wallet | null = null;
 
-  /** The side the navigation asked for, read once: the K-line screen's Buy and Sell make a new root with it. */
-  private readonly navigationDealType: 0 | 1 = dealTypeOf(
-    this.router.getCurrentNavigation()?.extras.state?.['dealType'] ?? this.route.snapshot?.queryParamMap.get('dealType'),
+  /**
+   * The side the screen was last asked for. The K-line screen's Buy and Sell come back to this same screen with
+   * a new side; any other return keeps it.
+   */
+  private navigationDealType: 0 | 1 = dealTypeOf(
+    this.requestedDealType() ?? this.route.snapshot?.queryParamMap.get('dealType'),
   );
+  /** Left because a page was pushed above the tabs while this screen showed: it shows again when that page goes. */
+  private coveredWhileShown = false;
   private slots: DealSlotState = INITIAL_DEAL_SLOTS;
   private pairSubscription: Subscription | null = null;
   private readonly subscriptions = new Subscription();
@@ -111,13 +117,17 @@ export class DealPage implements OnDestroy {
       }),
     );
     this.kalvane.updateBalances();
+    const covered = this.tabs?.covered;
+    if (covered) this.subscriptions.add(covered.subscribe((on) => this.onCovered(on)));
   }
 
   ionViewWillEnter(): void {
+    this.coveredWhileShown = false;
     this.step({ kind: 'enter' });
   }
 
   ionViewWillLeave(): void {
+    this.coveredWhileShown = false;
     this.step({ kind: 'leave' });
   }
 
@@ -188,7 +198,25 @@ export class DealPage implements OnDestroy {
     for (const action of actions) this.run(action);
   }
 
+  private onCovered(covered: boolean): void {
+    if (covered && this.slots.entered) {
+      this.step({ kind: 'leave' });
+      this.coveredWhileShown = true;
+    } else if (!covered && this.coveredWhileShown) {
+      this.coveredWhileShown = false;
+      this.step({ kind: 'enter' });
+    }
+  }
+
+  /** The side carried by the navigation that shows the screen now, if it carries one. */
+  private requestedDealType(): unknown {
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    return navigation?.extras.state?.['dealType'];
+  }
+
   private readEntry(): void {
+    const requested = this.requestedDealType();
+    if (requested !== undefined) this.navigationDealType = dealTypeOf(requested);
     this.needWhiteCheck.set(this.globalConfig.getConfigs('KALVANEWHITESWITCH') === true);
     this.dealType.set(this.navigationDealType);
     this.segment.set(this.navigationDealType ? 'sell' : 'buy');
@@ -233,6 +261,8 @@ export class DealPage implements OnDestroy {
         return;
       case 'hideEmbedded':
         this.pageEnterFlag.set(false);
+        // A covered or hidden page is detached from change detection: remove the form or list now.
+        this.view.detectChanges();
         return;
     }
   }

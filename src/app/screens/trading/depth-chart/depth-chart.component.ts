@@ -10,12 +10,13 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Logger } from '../../../foundation/logger';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
 import { isDepthEmpty, makeDepthMapData, type DepthInput, type DepthSeries } from './depth-data';
 import type { DepthChartConfig, DepthPlot } from './depth-plot';
+import { injectText } from '../../../foundation/translated-text';
 
 const EMPTY_SERIES: DepthSeries = { buy: [], sell: [] };
 
@@ -141,7 +142,7 @@ const EMPTY_SERIES: DepthSeries = { buy: [], sell: [] };
   `,
 })
 export class DepthChartComponent {
-  private readonly translate = inject(TranslateService);
+  private readonly text = injectText();
   private readonly logger = inject(Logger);
 
   /** Both sides in descending price order; every new value is drawn at once. */
@@ -190,10 +191,5 @@ export class DepthChartComponent {
     } catch (e) {
       this.logger.error('depth chart could not be drawn', e);
     }
-  }
-
-  private text(key: string): string {
-    const t: unknown = this.translate.instant(key);
-    return typeof t === 'string' ? t : key;
   }
 }

@@ -14,6 +14,7 @@ import { chevronBack } from 'ionicons/icons';
 import { EMPTY, Subject, Subscription, catchError, startWith, switchMap, tap } from 'rxjs';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
+import { cancelAndTell } from '../cancel-order';
 import type { OrderTrade } from '../../../exchange/models/order.model';
 import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
 import { HashShortPipe } from '../../../foundation/hash-short.pipe';
@@ -153,13 +154,7 @@ export class EntrustDetailsPage implements OnInit, OnDestroy {
     const wallet = this.currentWallet();
     if (!wallet) return;
     const order = this.order;
-    this.kalvane.cancelOrder(order.orderId, wallet, String(order.symbolPair)).subscribe({
-      next: () => {
-        void this.popup.popupAlert(this.text('Kalvane.CancelSuccessful'));
-        this.refreshTrigger.next(undefined);
-      },
-      error: (e: unknown) => void this.popup.popupAlert(e instanceof Error && e.message ? this.text(e.message) : ''),
-    });
+    cancelAndTell({ kalvane: this.kalvane, popup: this.popup, text: this.text }, order, wallet, 'AppWallet.Succeed', () => this.refreshTrigger.next(undefined));
   }
 
   onCancel(): void {

@@ -45,9 +45,14 @@ describe('EntrustComponent', () => {
           provide: KalvaneProvider,
           useValue: {
             currentTicker: ticker,
-            webSocketContainer: { orderUpdate: { url: (a: string) => `ws://x/?user=${a}` } },
-            createWSConnect: (_k: string, _u: string, onMessage: (m: unknown) => void) => (socketMessages = onMessage),
+            webSocketContainer: { orderUpdate: { ws: null, url: (a = '') => `ws://x/?user=${a}` } },
+            createWSConnect: (_k: string, _u: string | undefined, onMessage: ((m: unknown) => void) | undefined) => {
+              socketMessages = onMessage!;
+              return 'opened' as const;
+            },
             closeWSConnect: () => undefined,
+          } satisfies Pick<KalvaneProvider, 'currentTicker' | 'createWSConnect' | 'closeWSConnect'> & {
+            webSocketContainer: Partial<KalvaneProvider['webSocketContainer']>;
           },
         },
         { provide: WalletService, useValue: { currentWallet: new BehaviorSubject({ address: ADDRESS, canDeal: true }) } },
@@ -85,20 +90,33 @@ describe('EntrustComponent', () => {
     expect(list.infiniteEnabled()).toBe(false);
   });
 
-  it('shows a failed fetch as an error and keeps the rows it had, never as no data', () => {
+  it('shows a failed first page as the error and no data, never the rows of the tab before', () => {
     rest.answers = [of(rows(3)), throwError(() => new KalvaneApiError('server busy', 1))];
-    const { list, view } = open();
+    const { list, view } = open('ALL');
     expect(view().cards).toBe(3);
-    list.setStatus(0);
+    list.setStatus(1);
     expect(toasts).toEqual(['server busy']);
-    expect(view()).toEqual({ cards: 3, noData: false, loading: false });
+    expect(view()).toEqual({ cards: 0, noData: true, loading: false });
   });
 
-  it('shows a first fetch that fails without a message as the default error, without the no-data text', () => {
-    rest.answers = [throwError(() => new Error(''))];
+  it('keeps the rows of the load when a later page fails, and pages no further', () => {
+    rest.answers = [of(rows(10)), throwError(() => new KalvaneApiError('server busy', 1))];
+    const { list, view } = open();
+    list.loadNextPageTrigger.next(undefined);
+    expect(view()).toEqual({ cards: 10, noData: false, loading: false });
+    expect(list.infiniteEnabled()).toBe(false);
+    list.loadNextPageTrigger.next(undefined);
+    expect(rest.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['without a message', () => new Error('')],
+    ['that is no error', () => ({ status: 0 })],
+  ])('shows no toast for a failure %s, and no data', (_name, error) => {
+    rest.answers = [throwError(error)];
     const { view } = open();
-    expect(toasts).toEqual([en.AppWallet['Unkown Error']]);
-    expect(view()).toEqual({ cards: 0, noData: false, loading: false });
+    expect(toasts).toEqual([]);
+    expect(view()).toEqual({ cards: 0, noData: true, loading: false });
   });
 
   it('shows no data for an empty answer', () => {

@@ -24,6 +24,8 @@ import {
 } from 'rxjs';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
+import { failureText } from '../../shared/failure-text';
+import { cancelAndTell } from '../cancel-order';
 import type { Order } from '../../../exchange/models/order.model';
 import { pairSymbol, type Ticker } from '../../../exchange/models/ticker.model';
 import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
@@ -44,7 +46,6 @@ export type EntrustType = 'PAIR' | 'ALL';
 
 interface Delivery {
   rows: OrderRow[];
-  ok: boolean;
   more: boolean;
 }
 
@@ -81,8 +82,6 @@ export class EntrustComponent implements OnInit, OnDestroy {
   readonly statusShown = signal(0);
   readonly orderList = signal<OrderRow[]>([]);
   readonly entrustloadingFlag = signal(true);
-  /** The last page request failed: the rows shown are the earlier ones, not an empty list. */
-  readonly loadFailed = signal(false);
   readonly infiniteEnabled = signal(false);
   readonly currentWallet = signal<CurrentWallet | null>(null);
   readonly loadNextPageTrigger = new Subject<unknown>();
@@ -143,13 +142,7 @@ export class EntrustComponent implements OnInit, OnDestroy {
     event?.stopPropagation();
     const wallet = this.currentWallet();
     if (!wallet) return;
-    this.kalvane.cancelOrder(row.orderId, wallet, String(row.symbolPair)).subscribe({
-      next: () => {
-        void this.popup.popupAlert(this.text('Kalvane.CancelSuccessful'));
-        this.reload();
-      },
-      error: (e: unknown) => void this.popup.popupAlert(e instanceof Error && e.message ? this.text(e.message) : ''),
-    });
+    cancelAndTell({ kalvane: this.kalvane, popup: this.popup, text: this.text }, row, wallet, 'Kalvane.CancelSuccessful', () => this.reload());
   }
 
   /** No control calls it. */
@@ -162,7 +155,7 @@ export class EntrustComponent implements OnInit, OnDestroy {
         void this.popup.popupAlert(this.text('Kalvane.CancelSuccessful'));
         this.reload();
       },
-      error: (e: unknown) => void this.popup.popupAlert(e instanceof Error && e.message ? this.text(e.message) : ''),
+      error: (e: unknown) => void this.popup.popupAlert(failureText(e, this.text)),
     });
   }
 
@@ -200,16 +193,17 @@ export class EntrustComponent implements OnInit, OnDestroy {
         .pipe(
           map((list) => {
             rows.push(...list);
-            return { ok: true, more: !pagingEnds(list.length) };
+            return { more: !pagingEnds(list.length) };
           }),
+          // A failed page counts as empty and ends the paging; a failure without a message shows nothing.
           catchError((e: unknown) => {
-            void this.popup.popupToast(e instanceof Error && e.message ? this.text(e.message) : this.text('AppWallet.Unkown Error'));
-            return of({ ok: false, more: false });
+            if (e instanceof Error && e.message) void this.popup.popupToast(this.text(e.message));
+            return of({ more: false });
           }),
         );
     return defer(() => page(0)).pipe(
       expand((r) => (r.more ? this.loadNextPageTrigger.pipe(take(1), switchMap(() => page(rows.length))) : EMPTY)),
-      map((r) => ({ rows: [...rows], ok: r.ok, more: r.more })),
+      map((r) => ({ rows: [...rows], more: r.more })),
     );
   }
 
@@ -218,9 +212,8 @@ export class EntrustComponent implements OnInit, OnDestroy {
     this.infiniteEnabled.set(d.more);
     this.waitingScroll?.complete();
     this.waitingScroll = null;
-    this.loadFailed.set(!d.ok);
-    // A failed page keeps what is shown; rows already loaded by this load are kept either way.
-    if (d.ok || d.rows.length) this.orderList.set(d.rows);
+    // Only this load's rows: a failed first page shows none, not the rows of an earlier status or pair.
+    this.orderList.set(d.rows);
     if (!this.orderSocketFlag) this.getOrderUpdateByWebSocket();
   }
 

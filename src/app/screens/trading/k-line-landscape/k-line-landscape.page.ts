@@ -7,6 +7,7 @@ import { contractOutline } from 'ionicons/icons';
 import { Subscription, distinctUntilChanged, filter } from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import { sameTicker, type Ticker } from '../../../exchange/models/ticker.model';
+import { shownPrice } from '../../../foundation/fixed-decimal.pipe';
 import { ModalPresenter } from '../../../foundation/modal-presenter';
 import { PlatformProvider } from '../../../foundation/platform.provider';
 import { SCREEN_ORIENTATION } from '../../../foundation/ports/screen-orientation.port';
@@ -53,7 +54,7 @@ export class KLineLandscapePage {
     if (!t) return null;
     const trend = Number(t.trend);
     return {
-      price: Number(t.price).toFixed(6),
+      price: shownPrice(Number(t.price), 6, 4),
       move: priceMove(t),
       change: `${trendSign(trend)} ${trend.toFixed(2)}%`,
       trendMove: trend < 0 ? 'fall' : trend > 0 ? 'rise' : 'flat',

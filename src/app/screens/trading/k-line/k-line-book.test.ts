@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { depthFromBook } from './k-line-book';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DepthReadyTimers, depthFromBook } from './k-line-book';
 
 const side = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ p: from + i, ta: 1 }));
 
@@ -28,5 +28,25 @@ describe('book for the depth chart', () => {
 
   it('an empty book gives two empty sides', () => {
     expect(depthFromBook({ b: [], s: [] })).toEqual({ buy: [], sell: [] });
+  });
+});
+
+describe('depth overlay timers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('turn the overlay off 2 s after each book, also while books keep coming, and never after clear', () => {
+    vi.useFakeTimers();
+    const offAt: number[] = [];
+    const start = Date.now();
+    const timers = new DepthReadyTimers(() => offAt.push(Date.now() - start));
+    // a book every 1.5 s for 6 s
+    for (let t = 0; t <= 4500; t += 1500) {
+      timers.start();
+      vi.advanceTimersByTime(1500);
+    }
+    expect(offAt).toEqual([2000, 3500, 5000]);
+    timers.clear();
+    vi.advanceTimersByTime(10000);
+    expect(offAt).toEqual([2000, 3500, 5000]);
   });
 });

@@ -20,3 +20,29 @@ export function depthFromBook(book: Pick<OrderBook, 'b' | 's'>): DepthInput {
     sell: sell.length > DEPTH_LEVELS ? sell.slice(sell.length - DEPTH_LEVELS) : sell,
   };
 }
+
+/** How long after a book update the depth chart's loading overlay stays. */
+export const DEPTH_READY_MS = 2000;
+
+/**
+ * Each book turns the depth chart's loading overlay off 2 s after it came, on a timer of its own: books that keep
+ * coming do not hold the overlay on.
+ */
+export class DepthReadyTimers {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly ready: () => void) {}
+
+  start(): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.ready();
+    }, DEPTH_READY_MS);
+    this.timers.add(timer);
+  }
+
+  clear(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}

@@ -9,7 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -24,10 +24,11 @@ import { Subscription, distinctUntilChanged, filter } from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { OrderBook } from '../../../exchange/models/order-book.model';
 import { pairSymbol, sameTicker, type Ticker } from '../../../exchange/models/ticker.model';
-import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
+import { FixedDecimalPipe, ShownPricePipe } from '../../../foundation/fixed-decimal.pipe';
 import { SCREEN_ORIENTATION } from '../../../foundation/ports/screen-orientation.port';
 import { StringStore } from '../../../foundation/string-store';
 import { NoDataComponent } from '../../../widgets/no-data.component';
+import { NotLiveComponent } from '../../../widgets/not-live.component';
 import { DepthChartComponent } from '../depth-chart/depth-chart.component';
 import type { DepthChartConfig } from '../depth-chart/depth-plot';
 import type { DepthInput } from '../depth-chart/depth-data';
@@ -40,10 +41,8 @@ import { K_LINE_COLOURS } from '../k-line-chart/k-line-options';
 import { PairSearchOpener } from '../pair-search/pair-search-opener';
 import { goToDealTab, priceMove, trendSign } from '../trading-navigation';
 import { priceDigits } from '../ticker-list/ticker-list-rows';
-import { PLACEHOLDER_DEPTH, depthFromBook } from './k-line-book';
+import { DepthReadyTimers, PLACEHOLDER_DEPTH, depthFromBook } from './k-line-book';
 
-/** How long after a book update the depth chart's loading overlay stays. */
-export const DEPTH_READY_MS = 2000;
 export const K_LINE_LANDSCAPE_PATH = '/k-line-landscape';
 
 /** The chart screen of the current pair: 24-hour summary, K-line chart with its interval menu, depth chart. */
@@ -60,7 +59,9 @@ export const K_LINE_LANDSCAPE_PATH = '/k-line-landscape';
     IonIcon,
     TranslatePipe,
     FixedDecimalPipe,
+    ShownPricePipe,
     NoDataComponent,
+    NotLiveComponent,
     DepthChartComponent,
     KIntervalMenuComponent,
     KLineLegendComponent,
@@ -87,6 +88,8 @@ export class KLinePage implements AfterViewInit {
   /** The merged figures of the held record: the provider merges updates into it and emits it again. */
   private readonly tickerVersion = signal(0);
   readonly depthChartReady = signal(true);
+  /** False from a drop of the book's socket until its snapshot is read again. */
+  readonly bookLive = toSignal(this.exchange.bookLive, { initialValue: true });
   resTradingData: OrderBook | null = null;
   readonly tradingData = signal<DepthInput>(PLACEHOLDER_DEPTH);
   readonly tradingDepthData = computed(() => this.tradingData());
@@ -102,7 +105,7 @@ export class KLinePage implements AfterViewInit {
   });
 
   private pairSubscription: Subscription | null = null;
-  private depthTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly depthTimers = new DepthReadyTimers(() => this.depthChartReady.set(false));
 
   constructor() {
     this.exchange.toTradeWSOrders.pipe(takeUntilDestroyed()).subscribe((book) => {
@@ -111,7 +114,7 @@ export class KLinePage implements AfterViewInit {
     });
     this.exchange.currentTicker.pipe(takeUntilDestroyed()).subscribe(() => this.tickerVersion.update((v) => v + 1));
     this.destroyRef.onDestroy(() => {
-      clearTimeout(this.depthTimer);
+      this.depthTimers.clear();
       this.pairSubscription?.unsubscribe();
       this.chart.dispose();
     });
@@ -166,8 +169,7 @@ export class KLinePage implements AfterViewInit {
 
   handleTradingData(book: OrderBook): void {
     this.tradingData.set(depthFromBook(book));
-    clearTimeout(this.depthTimer);
-    this.depthTimer = setTimeout(() => this.depthChartReady.set(false), DEPTH_READY_MS);
+    this.depthTimers.start();
   }
 
   /** Any tap outside the interval button closes the menu while this screen lives. */

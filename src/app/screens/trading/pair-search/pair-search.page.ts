@@ -14,7 +14,7 @@ import { Observable, catchError, combineLatest, from, map, of, shareReplay, swit
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
-import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
+import { FixedDecimalPipe, ShownPricePipe } from '../../../foundation/fixed-decimal.pipe';
 import { KeyValueStore } from '../../../foundation/kv-store';
 import { Logger } from '../../../foundation/logger';
 import { SignedPercentPipe } from '../../../foundation/signed-percent.pipe';
@@ -31,7 +31,7 @@ import { searchRows, type PairSearchFrom } from './pair-search-rows';
 @Component({
   selector: 'page-deal-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, AsyncPipe, TranslatePipe, CurrencySymbolPipe, FixedDecimalPipe, SignedPercentPipe],
+  imports: [IonHeader, IonToolbar, IonContent, IonIcon, AsyncPipe, TranslatePipe, CurrencySymbolPipe, FixedDecimalPipe, ShownPricePipe, SignedPercentPipe],
   templateUrl: './pair-search.page.html',
   styleUrl: './pair-search.page.scss',
 })

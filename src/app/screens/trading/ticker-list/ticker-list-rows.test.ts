@@ -112,6 +112,9 @@ describe('rows', () => {
     [0, 8],
     [undefined, 8],
     [Number.NaN, 8],
+    [18, 18],
+    [19, 8],
+    [101, 8],
   ])('price scale %j shows %i decimals', (scale, digits) => {
     expect(priceDigits({ priceScale: scale as number })).toBe(digits);
   });

@@ -79,10 +79,13 @@ export function sortRows(rows: readonly Ticker[], sort: SortType): Ticker[] {
   return [...rows].sort((a, b) => sign * compare(a, b));
 }
 
-/** Decimals of a price: the pair's scale, 8 when it has none. */
+/** The most decimals a pair's price is shown with, as the order form takes them; a larger scale is broken. */
+const MAX_PRICE_DIGITS = 18;
+
+/** Decimals of a price: the pair's scale, 8 when it has none or one beyond what a price can have. */
 export function priceDigits(ticker: Pick<Ticker, 'priceScale'>): number {
   const scale = Number(ticker.priceScale);
-  return Number.isInteger(scale) && scale > 0 ? scale : 8;
+  return Number.isInteger(scale) && scale > 0 && scale <= MAX_PRICE_DIGITS ? scale : 8;
 }
 
 /** Falling, rising or unchanged, for the change badge. */

@@ -13,18 +13,19 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { AsyncPipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { search, star, starOutline } from 'ionicons/icons';
+import { search, star } from 'ionicons/icons';
 import { Observable, Subscription, catchError, from, map, of, startWith, switchMap, take } from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
-import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
+import { FixedDecimalPipe, ShownPricePipe } from '../../../foundation/fixed-decimal.pipe';
 import { KeyValueStore } from '../../../foundation/kv-store';
 import { Logger } from '../../../foundation/logger';
 import { SignedPercentPipe } from '../../../foundation/signed-percent.pipe';
 import { StringStore } from '../../../foundation/string-store';
 import { MainTabs } from '../../../foundation/navigation';
 import { TickerProvider } from '../../../wallet/ticker.provider';
+import { LoadFailedComponent } from '../../../widgets/load-failed.component';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
 import { SortArrowComponent } from '../../../widgets/sort-arrow.component';
@@ -51,6 +52,9 @@ import {
 export const TABS_KEY = 'tabs';
 export const BASE_KEY = 'token-list-base';
 export const SORT_KEY = 'token-list-sort-type';
+/** Rows drawn at first, about a screenful, and rows added in each later frame: no task draws the whole list. */
+export const FIRST_ROWS = 16;
+export const ROWS_PER_FRAME = 16;
 
 let lists = 0;
 
@@ -67,8 +71,10 @@ let lists = 0;
     TranslatePipe,
     CurrencySymbolPipe,
     FixedDecimalPipe,
+    ShownPricePipe,
     SignedPercentPipe,
     LoadingFlagComponent,
+    LoadFailedComponent,
     NoDataComponent,
     SortArrowComponent,
   ],
@@ -88,7 +94,7 @@ export class TickerListComponent {
   readonly refreshTrigger = input.required<Observable<unknown>>();
   readonly onTokenClicked = output<Ticker>();
 
-  readonly icons = { search, star, starOutline };
+  readonly icons = { search, star };
   readonly starsTab = STARS_TAB;
   readonly base = signal(readBase(this.strings.getItem(BASE_KEY)));
   readonly sortType = signal<SortType>(readSortType(this.strings.getItem(SORT_KEY)));
@@ -96,9 +102,18 @@ export class TickerListComponent {
   readonly loadFlag = signal(true);
   readonly tabsLoading = signal(true);
   readonly currency = toSignal(this.tickerProvider.currency, { requireSync: true });
+  /** A list that failed shows so, with a retry, instead of loading without end. */
+  readonly marketLoad = toSignal(this.exchange.marketLoad, { requireSync: true });
 
   private readonly tickers = toSignal(this.exchange.tickers, { requireSync: true });
   readonly rows = computed(() => sortRows(rowsOfTab(this.tickers(), this.base()), this.sortType()));
+  private readonly drawn = signal(FIRST_ROWS);
+  private readonly rowCount = computed(() => this.rows().length);
+  /** The rows on screen: the first `drawn` of the tab. */
+  readonly shownRows = computed(() => {
+    const rows = this.rows();
+    return rows.length > this.drawn() ? rows.slice(0, this.drawn()) : rows;
+  });
   private readonly fiat = new FiatPrices(this.exchange);
   private tabsSubscription: Subscription | null = null;
   /** Each list on screen is its own user of the market-tickers slot (the Market tab's and the picker's). */
@@ -116,6 +131,12 @@ export class TickerListComponent {
       this.strings.setItem(BASE_KEY, base);
       this.strings.setItem(SORT_KEY, writeSortType(sort));
     });
+    effect((onCleanup) => {
+      const drawn = this.drawn();
+      if (drawn >= this.rowCount()) return;
+      const frame = requestAnimationFrame(() => this.drawn.set(drawn + ROWS_PER_FRAME));
+      onCleanup(() => cancelAnimationFrame(frame));
+    });
     // The trigger is an input: its stream is known once the inputs are set.
     effect(() => {
       const trigger = this.refreshTrigger();
@@ -127,7 +148,8 @@ export class TickerListComponent {
         )
         .subscribe((tabs) => {
           if (tabs) this.tabs.set(tabs);
-          this.tabsLoading.set(!tabs && this.tabs().length === 0);
+          // a failed list ends the loading too; the next refresh asks again
+          this.tabsLoading.set(false);
         });
     });
     inject(DestroyRef).onDestroy(() => {
@@ -156,13 +178,18 @@ export class TickerListComponent {
           map((bases) => tabsFromBases(bases)),
         );
       }),
-      // a failed second request keeps the loading widget and shows no tabs
+      // a failed second request shows no tabs
       catchError(() => of(null)),
     );
   }
 
+  retry(): void {
+    this.exchange.retryTickers();
+  }
+
   setCurrentBase(name: string): void {
     this.loadFlag.set(true);
+    if (name !== this.base()) this.drawn.set(FIRST_ROWS);
     this.base.set(name);
     if (this.tickers().length) this.loadFlag.set(false);
   }

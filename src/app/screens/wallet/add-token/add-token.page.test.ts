@@ -177,9 +177,20 @@ describe('AddTokenPage', () => {
     expect(heard).not.toHaveBeenCalled();
     fixture.destroy();
     expect(heard).toHaveBeenCalledTimes(1);
-    const wallet = page.currentWallet!;
+    const wallet = page.currentWallet()!;
     TestBed.inject(WalletService).updateWallet(wallet);
     await settle();
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a token added by its contract address without a manual check', async () => {
+    await TestBed.inject(WalletsService).ready;
+    const fixture = TestBed.createComponent(AddTokenPage);
+    await fixture.whenStable();
+    doubles.popup.answers = [SIX];
+    await fixture.componentInstance.addToken();
+    await fixture.whenStable();
+    const symbols = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.token-symbol')].map((e) => e.textContent);
+    expect(symbols).toEqual(['ETH', 'TST', 'SIX']);
   });
 });

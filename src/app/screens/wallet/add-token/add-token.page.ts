@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -34,6 +34,7 @@ const ADDRESS_WARNING = 'AppWallet.Contract address is waring';
  */
 @Component({
   selector: 'page-add-token',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonToggle, TranslatePipe, LongPressDirective],
   templateUrl: './add-token.page.html',
   styleUrl: './add-token.page.scss',
@@ -49,12 +50,12 @@ export class AddTokenPage {
 
   /** The wallet's own token list, hidden tokens included; changed in place, so every set counts. */
   readonly tokens = signal<Token[]>([], { equal: () => false });
-  currentWallet: Wallet | null = null;
+  readonly currentWallet = signal<Wallet | null>(null, { equal: () => false });
 
   constructor() {
     addIcons({ arrowBack });
     this.walletService.currentWallet.pipe(takeUntilDestroyed()).subscribe((wallet) => {
-      this.currentWallet = wallet;
+      this.currentWallet.set(wallet);
       this.tokens.set(wallet.tokens);
     });
     inject(DestroyRef).onDestroy(() => this.events.publish(WALLET_UPDATED));
@@ -105,14 +106,14 @@ export class AddTokenPage {
     found.address = entry;
     found.hide = false;
     wallet.tokens.push(found);
-    this.currentWallet = wallet;
+    this.currentWallet.set(wallet);
     this.tokens.set(wallet.tokens);
     this.updateToken();
   }
 
   /** Stores the changed token list at once, then refreshes the balances of the shown tokens. */
   updateToken(): void {
-    const wallet = this.currentWallet;
+    const wallet = this.currentWallet();
     if (!wallet) return;
     this.walletService.updateWallet(wallet);
     this.walletService.refreshWalletInfo(wallet);

@@ -34,13 +34,18 @@ describe('CreateAccountPage', () => {
     doubles.store.data.set('wallets', JSON.stringify([{ name: 'Main', address: '0x00000000000000000000000000000000000000aa' }]));
   });
 
-  async function open(): Promise<{ page: CreateAccountPage; host: HTMLElement }> {
+  async function open() {
     const fixture = TestBed.createComponent(CreateAccountPage);
     fixture.componentRef.setInput('canGoBack', false);
     fixture.detectChanges();
     await TestBed.inject(WalletsService).ready;
     await fixture.whenStable();
-    return { page: fixture.componentInstance, host: fixture.nativeElement as HTMLElement };
+    return { fixture, page: fixture.componentInstance, host: fixture.nativeElement as HTMLElement };
+  }
+
+  /** Fills the form as typing would. */
+  function fill(page: CreateAccountPage, form: Partial<Record<'name' | 'password' | 'confirm_password', string> & { agree: boolean }>): void {
+    for (const [key, value] of Object.entries(form)) page.form.set(key as 'name', value as string);
   }
 
   it.each([
@@ -51,11 +56,11 @@ describe('CreateAccountPage', () => {
     [{ name: 'New', password: '123456', confirm_password: '123456', agree: false }, 'Need agree usage agreement'],
   ])('shows only the first failed check: %j', async (form, message) => {
     const { page } = await open();
-    Object.assign(page.params, form);
+    fill(page, form);
     await page.onSubmit();
     expect(doubles.popup.alerts).toEqual([message]);
     expect(generateWallet).not.toHaveBeenCalled();
-    expect(page.params).toMatchObject(form);
+    expect(page.form.value()).toMatchObject(form);
   });
 
   it('shows a close control even when told it cannot go back', async () => {
@@ -65,7 +70,7 @@ describe('CreateAccountPage', () => {
 
   it('hands one generated wallet to the backup and stores nothing when the backup is closed', async () => {
     const { page } = await open();
-    Object.assign(page.params, { name: 'Fresh', password: 'abcdef', confirm_password: 'abcdef', agree: true });
+    fill(page, { name: 'Fresh', password: 'abcdef', confirm_password: 'abcdef', agree: true });
     await Promise.all([page.onSubmit(), page.onSubmit()]);
     expect(generateWallet).toHaveBeenCalledTimes(1);
     expect(generateWallet).toHaveBeenCalledWith('ETH', 'abcdef');
@@ -79,7 +84,7 @@ describe('CreateAccountPage', () => {
     await settle();
     expect(generated[0].mnemonic).toBeNull();
     expect((await firstValueFrom(TestBed.inject(WalletsService).wallets)).map((w) => w.name)).toEqual(['Main']);
-    expect(page.params).toMatchObject({ name: 'Fresh', password: 'abcdef', agree: true });
+    expect(page.form.value()).toMatchObject({ name: 'Fresh', password: 'abcdef', agree: true });
   });
 
   it.each([
@@ -89,5 +94,17 @@ describe('CreateAccountPage', () => {
     language = code;
     const { host } = await open();
     expect(host.querySelector('.agree-text')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(sentence);
+  });
+
+  it('shows the strength of the password as it is typed and takes the agreement from its box, without a manual check', async () => {
+    const { fixture, page, host } = await open();
+    const password = host.querySelector('ion-input.password-input') as HTMLIonInputElement;
+    password.value = 'Abcdef12';
+    password.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Abcdef12' } }));
+    const agree = host.querySelector('ion-checkbox.agree-box') as HTMLIonCheckboxElement;
+    agree.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    await fixture.whenStable();
+    expect(host.querySelector('.strength-meter')!.getAttribute('data-level')).toBe(String(page.strength('Abcdef12')));
+    expect(page.form.value()).toMatchObject({ password: 'Abcdef12', agree: true });
   });
 });

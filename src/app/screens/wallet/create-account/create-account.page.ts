@@ -1,6 +1,5 @@
-import { Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -28,6 +27,7 @@ import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-s
 import { WalletModals } from '../wallet-modals';
 import { WALLET_NAME_MAX_LENGTH, namesTakenBy, newWalletFormRule } from '../wallet-form-rules';
 import { injectText } from '../../../foundation/translated-text';
+import { formFields } from '../import-wallet/form-fields';
 
 /** The create form; `hint` has no field, so a new wallet's password hint is always empty. */
 interface CreateForm {
@@ -44,12 +44,16 @@ interface CreateForm {
  */
 @Component({
   selector: 'page-create-account',
-  imports: [FormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonCheckbox],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonCheckbox],
   templateUrl: './create-account.page.html',
   styleUrl: './create-account.page.scss',
 })
 export class CreateAccountPage implements OnInit {
-  /** Accepted from every opener and then ignored: this screen always shows its close control. */
+  /**
+   * Accepted from every opener and then ignored: this screen always shows its close control. Decorator inputs:
+   * the modal's opener sets plain properties.
+   */
   @Input() canGoBack: unknown;
   @Input() coinType: string | undefined;
 
@@ -65,20 +69,18 @@ export class CreateAccountPage implements OnInit {
   readonly isIOS = inject(PlatformProvider).isIOS;
 
   readonly nameMaxLength = WALLET_NAME_MAX_LENGTH;
-  readonly params: CreateForm = { name: '', password: '', confirm_password: '', hint: '', agree: false };
-  private readonly typedPassword = signal('');
-  readonly strengthLevel = computed(() => this.strength(this.typedPassword()));
+  readonly form = formFields<CreateForm>({ name: '', password: '', confirm_password: '', hint: '', agree: false });
+  readonly strengthLevel = computed(() => this.strength(this.form.value().password));
   /** The close control always shows: this screen is always a modal. */
   readonly showClose = signal(false);
   private coin = 'ETH';
-  private storedWallets: readonly Wallet[] = [];
+  private readonly storedWallets = toSignal<readonly Wallet[], readonly Wallet[]>(this.walletsService.wallets, { initialValue: [] });
   private generating = false;
 
   private readonly onCreated = () => void this.onCancel();
 
   constructor() {
     addIcons({ close, arrowBack, informationCircleOutline });
-    this.walletsService.wallets.pipe(takeUntilDestroyed()).subscribe((list) => (this.storedWallets = list));
     this.events.subscribe(CREATE_SUCCESS, this.onCreated);
     inject(DestroyRef).onDestroy(() => this.events.unsubscribe(CREATE_SUCCESS, this.onCreated));
   }
@@ -93,11 +95,6 @@ export class CreateAccountPage implements OnInit {
     return this.language.getCurrent() === 'ko';
   }
 
-  onPasswordInput(value: string | null | undefined): void {
-    this.params.password = value ?? '';
-    this.typedPassword.set(this.params.password);
-  }
-
   strength(password: string | null | undefined): StrengthLevel {
     return passwordStrength(password);
   }
@@ -109,16 +106,17 @@ export class CreateAccountPage implements OnInit {
   async onSubmit(): Promise<void> {
     // Generation takes a moment (bcrypt); a second tap meanwhile must not start a second wallet.
     if (this.generating) return;
-    const failure = newWalletFormRule(this.params, namesTakenBy(this.storedWallets));
+    const form = this.form.value();
+    const failure = newWalletFormRule(form, namesTakenBy(this.storedWallets()));
     if (failure) {
       void this.popup.popupAlert(this.text(failure), null, this.text('AppWallet.Ok'));
       return;
     }
     this.generating = true;
     try {
-      const wallet = await this.walletService.generateWallet(this.coin, this.params.password);
-      wallet.name = this.params.name;
-      wallet.passwordHint = this.params.hint;
+      const wallet = await this.walletService.generateWallet(this.coin, form.password);
+      wallet.name = form.name;
+      wallet.passwordHint = form.hint;
       await this.backUp(wallet);
     } finally {
       this.generating = false;
@@ -138,12 +136,12 @@ export class CreateAccountPage implements OnInit {
 
   /** The terms as a modal over the form, with their own close control; closing leaves the form as typed. */
   async gotoAgreementPage(): Promise<void> {
-    const { AgreementPage } = await import('../../info/agreement/agreement.page');
+    const { AgreementPage } = await import('../../shared/agreement/agreement.page');
     await this.modals.present(AgreementPage, { canGoBack: true });
   }
 
   async gotoPrivacyPolicyPage(): Promise<void> {
-    const { PrivacyPolicyPage } = await import('../../info/privacy-policy/privacy-policy.page');
+    const { PrivacyPolicyPage } = await import('../../shared/privacy-policy/privacy-policy.page');
     await this.modals.present(PrivacyPolicyPage, { canGoBack: true });
   }
 

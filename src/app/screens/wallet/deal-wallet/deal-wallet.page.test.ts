@@ -119,4 +119,16 @@ describe('DealWalletPage', () => {
     expect(nav.pop).toHaveBeenCalledTimes(1);
     expect((doubles.store.raw('wallets') as Array<{ isCurrent: boolean }>).map((w) => w.isCurrent)).toEqual([false, true]);
   });
+
+  it('shows the ETH total once the rates arrive after the list is on, without a manual check', async () => {
+    await TestBed.inject(WalletsService).ready;
+    const fixture = TestBed.createComponent(DealWalletPage);
+    fixture.componentInstance.ionViewWillEnter();
+    await fixture.whenStable();
+    const totals = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('.wallet-card .total')].map((e) => e.textContent?.trim());
+    expect(totals()).toEqual(['- ETH', '- ETH']);
+    tickers.tickers.next(priceMapFrom({ ETH: { percent_change_1h: '0', rates: rates('2000') } }));
+    await fixture.whenStable();
+    expect(totals()).toEqual(['1.50000000 ETH', '0.00000000 ETH']);
+  });
 });

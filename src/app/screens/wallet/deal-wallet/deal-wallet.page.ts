@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,7 +22,7 @@ import { WalletService } from '../../../wallet/wallet.service';
 import { WalletsService } from '../../../wallet/wallets.service';
 import { WalletModals } from '../wallet-modals';
 import { ethTotalText, fiatSumExact } from '../wallet-money';
-import { walletDetailPath } from '../wallet-paths';
+import { walletDetailPath } from '../../shared/wallet-paths';
 
 /** The four-tab exchange container; it comes with the exchange screens. */
 export const DEAL_TABS_PATH = '/deal-tabs';
@@ -37,6 +37,7 @@ export const NO_TOTAL = '-';
  */
 @Component({
   selector: 'page-deal-wallet',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, TranslatePipe],
   templateUrl: './deal-wallet.page.html',
   styleUrl: './deal-wallet.page.scss',
@@ -48,9 +49,8 @@ export class DealWalletPage implements OnDestroy {
   private readonly events = inject(Events);
   private readonly walletModals = inject(WalletModals);
   private readonly nav = inject(NavController);
-  private readonly cdr = inject(ChangeDetectorRef);
 
-  /** A copy of the stored list, in stored order. */
+  /** A copy of the stored list, in stored order; a new copy on every delivery, so the totals are read again. */
   readonly wallets = signal<Wallet[]>([]);
   readonly backHref = ROOT_PAGE_URLS.tabs;
   private readonly totals = new WeakMap<Wallet, string>();
@@ -71,7 +71,6 @@ export class DealWalletPage implements OnDestroy {
     ]).subscribe(([prices, code, list]) => {
       if (prices) list.forEach((w) => this.total(w, prices, code));
       this.wallets.set([...list]);
-      this.cdr.markForCheck();
     });
   }
 

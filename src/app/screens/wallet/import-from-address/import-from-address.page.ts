@@ -1,5 +1,4 @@
-import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -13,6 +12,7 @@ import { WatchImportForm, hasClash, watchImportRule } from '../import-wallet/imp
 import { presentClosableToast } from '../import-wallet/import-toast';
 import { ImportNameFieldComponent } from '../import-wallet/import-fields.component';
 import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
+import { formFields } from '../import-wallet/form-fields';
 import { namesTakenBy } from '../wallet-form-rules';
 import { openScanner } from '../scan/open-scanner';
 import { addressFromScan } from './scanned-address';
@@ -23,12 +23,13 @@ import { addressFromScan } from './scanned-address';
  */
 @Component({
   selector: 'page-import-from-address',
-  imports: [FormsModule, TranslatePipe, IonInput, IonButton, ImportNameFieldComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, IonInput, IonButton, ImportNameFieldComponent],
   templateUrl: './import-from-address.page.html',
   styleUrl: '../import-wallet/import-form.scss',
 })
 export class ImportFromAddressPage {
-  @Input() coin = 'eth';
+  readonly coin = input('eth');
 
   private readonly walletService = inject(WalletService);
   private readonly walletProvider = inject(WalletProvider);
@@ -37,31 +38,25 @@ export class ImportFromAddressPage {
   private readonly modals = inject(ModalPresenter);
   private readonly popup = inject(PopupProvider);
   private readonly toasts = inject(ToastController);
-  private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly params: WatchImportForm = { walltName: '', address: '' };
+  readonly form = formFields<WatchImportForm>({ walltName: '', address: '' });
   private readonly stored = trackStoredWallets();
   private busy = false;
 
-  get activeBg(): boolean {
-    return !!(this.params.walltName && this.params.address);
-  }
-
+  readonly activeBg = computed(() => !!(this.form.value().walltName && this.form.value().address));
   /** A stored wallet has the typed address (letter case aside). */
-  get hasClash(): boolean {
-    return hasClash(this.stored(), this.params.address);
-  }
+  readonly hasClash = computed(() => hasClash(this.stored(), this.form.value().address));
 
   async onImport(): Promise<void> {
     if (this.busy) return;
-    const failure = watchImportRule(this.params, namesTakenBy(this.stored()), (a) => this.walletProvider.isAddress(this.coin, a));
+    const failure = watchImportRule(this.form.value(), namesTakenBy(this.stored()), (a) => this.walletProvider.isAddress(this.coin(), a));
     if (failure) {
       this.walletImport.alert(failure);
       return;
     }
     this.busy = true;
     try {
-      if (this.hasClash) {
+      if (this.hasClash()) {
         const replace = await this.popup.popupConfirm(this.walletImport.text('AppWallet.The wallet already exists. Is it replaced?'), null, this.walletImport.text('AppWallet.Ok'), this.walletImport.text('AppWallet.Cancel'));
         if (!replace) return;
       }
@@ -72,10 +67,10 @@ export class ImportFromAddressPage {
   }
 
   async import(): Promise<void> {
-    const { walltName, address } = this.params;
+    const { walltName, address } = this.form.value();
     const password = await this.walletImport.replacePassword(address);
     if (password === null) return;
-    const wallet = this.coin === 'neo' ? this.walletService.importNEOFromAddress(address) : this.walletService.importFromAddress(address);
+    const wallet = this.coin() === 'neo' ? this.walletService.importNEOFromAddress(address) : this.walletService.importFromAddress(address);
     wallet.name = walltName;
     await this.walletImport.complete(wallet, this.host, password);
   }
@@ -88,9 +83,7 @@ export class ImportFromAddressPage {
       await this.presentToast(this.walletImport.text('AppWallet.invalidAddress'));
       return;
     }
-    this.params.address = address;
-    // The scanner answers outside any event of this view, so the field is told to show it.
-    this.cdr.markForCheck();
+    this.form.set('address', address);
   }
 
   presentToast(message: string): Promise<void> {

@@ -1,5 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -13,8 +12,9 @@ import { ImportHost } from '../import-wallet/import-host';
 import { KEYSTORE_PASSWORD_WRONG, KeystoreImportForm, keystoreImportRule, keystoreNewPasswordRule } from '../import-wallet/import-rules';
 import { ImportNameFieldComponent, ImportPasswordFieldsComponent } from '../import-wallet/import-fields.component';
 import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
+import { formFields } from '../import-wallet/form-fields';
 import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-strength';
-import { WalletHelp } from '../wallet-help';
+import { WalletHelp } from '../../shared/wallet-help';
 import { WalletToast } from '../wallet-toast';
 import { namesTakenBy } from '../wallet-form-rules';
 
@@ -26,7 +26,8 @@ const KEYSTORE_FAILED = 'AppWallet.Correct keystone';
  */
 @Component({
   selector: 'page-import-from-keystore',
-  imports: [FormsModule, TranslatePipe, IonTextarea, IonInput, IonToggle, IonButton, ImportNameFieldComponent, ImportPasswordFieldsComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, IonTextarea, IonInput, IonToggle, IonButton, ImportNameFieldComponent, ImportPasswordFieldsComponent],
   templateUrl: './import-from-keystore.page.html',
   styleUrl: '../import-wallet/import-form.scss',
 })
@@ -39,31 +40,32 @@ export class ImportFromKeystorePage implements OnDestroy {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly logger = inject(Logger);
 
-  readonly params: KeystoreImportForm = {
+  readonly form = formFields<KeystoreImportForm>({
     keyObject: '',
     walltName: '',
     password: '',
     keystorePasswordFlag: true,
     resetPassword: '',
     resetPassword_confirm: '',
-  };
+  });
   private readonly stored = trackStoredWallets();
   private busy = false;
 
-  get activeBg(): boolean {
-    const p = this.params;
+  readonly activeBg = computed(() => {
+    const p = this.form.value();
     const base = !!(p.keyObject && p.walltName && p.password);
     return p.keystorePasswordFlag ? base : base && !!p.resetPassword && !!p.resetPassword_confirm;
-  }
+  });
+  readonly level = computed(() => this.strength(this.form.value().resetPassword));
 
   onSwitch(on: boolean): void {
-    this.params.keystorePasswordFlag = on;
+    this.form.set('keystorePasswordFlag', on);
     this.initResetPassword();
   }
 
   initResetPassword(): void {
-    this.params.resetPassword = '';
-    this.params.resetPassword_confirm = '';
+    this.form.set('resetPassword', '');
+    this.form.set('resetPassword_confirm', '');
   }
 
   showToast(message: string): Promise<void> {
@@ -94,11 +96,11 @@ export class ImportFromKeystorePage implements OnDestroy {
 
   ngOnDestroy(): void {
     // The keystore and every password leave memory with the form.
-    Object.assign(this.params, { keyObject: '', password: '', resetPassword: '', resetPassword_confirm: '' });
+    for (const key of ['keyObject', 'password', 'resetPassword', 'resetPassword_confirm'] as const) this.form.set(key, '');
   }
 
   private async checked(): Promise<boolean> {
-    const p = this.params;
+    const p = this.form.value();
     let failure = keystoreImportRule(p, namesTakenBy(this.stored()));
     if (!failure && !p.keystorePasswordFlag) {
       // The keystore is opened here once just to test its password; the import opens it again.
@@ -110,7 +112,7 @@ export class ImportFromKeystorePage implements OnDestroy {
 
   /** Opening a keystore can take seconds on a phone: the overlay is on screen before it starts. */
   private async importBehindOverlay(): Promise<void> {
-    const p = this.params;
+    const p = this.form.value();
     let loading: HTMLIonLoadingElement | null = null;
     let failure: string | null = null;
     try {

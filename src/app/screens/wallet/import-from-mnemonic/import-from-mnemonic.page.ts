@@ -1,5 +1,4 @@
-import { Component, Input, OnDestroy, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -9,34 +8,37 @@ import { ImportHost } from '../import-wallet/import-host';
 import { MnemonicImportForm, mnemonicImportRule } from '../import-wallet/import-rules';
 import { ImportNameFieldComponent, ImportPasswordFieldsComponent } from '../import-wallet/import-fields.component';
 import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
+import { formFields } from '../import-wallet/form-fields';
 import type { StrengthLevel } from '../password-strength';
-import { WalletHelp } from '../wallet-help';
+import { WalletHelp } from '../../shared/wallet-help';
 import { namesTakenBy } from '../wallet-form-rules';
 import { mnemonicPasswordStrength, mnemonicStrengthLevel } from './mnemonic-strength';
 
 /** The "mnemonic" form of the import screen: words, name and the new wallet password. */
 @Component({
   selector: 'page-import-from-mnemonic',
-  imports: [FormsModule, TranslatePipe, IonInput, IonButton, ImportNameFieldComponent, ImportPasswordFieldsComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, IonInput, IonButton, ImportNameFieldComponent, ImportPasswordFieldsComponent],
   templateUrl: './import-from-mnemonic.page.html',
   styleUrl: '../import-wallet/import-form.scss',
 })
 export class ImportFromMnemonicPage implements OnDestroy {
-  @Input() coin = 'eth';
+  readonly coin = input('eth');
 
   private readonly walletService = inject(WalletService);
   private readonly walletImport = inject(WalletImport);
   private readonly host = inject(ImportHost);
   private readonly help = inject(WalletHelp);
 
-  readonly params: MnemonicImportForm = { mnemonic: '', walltName: '', password: '', confirm_password: '', hint: '' };
+  readonly form = formFields<MnemonicImportForm>({ mnemonic: '', walltName: '', password: '', confirm_password: '', hint: '' });
   private readonly stored = trackStoredWallets();
   private busy = false;
 
-  get activeBg(): boolean {
-    const p = this.params;
+  readonly activeBg = computed(() => {
+    const p = this.form.value();
     return !!(p.mnemonic && p.walltName && p.password && p.confirm_password);
-  }
+  });
+  readonly level = computed(() => this.strength(this.form.value().password));
 
   strength(password: string | null | undefined): StrengthLevel {
     return mnemonicPasswordStrength(password);
@@ -53,7 +55,7 @@ export class ImportFromMnemonicPage implements OnDestroy {
   async onImport(): Promise<void> {
     // Key derivation and hashing take a moment; a second tap meanwhile must not import twice.
     if (this.busy) return;
-    const failure = mnemonicImportRule(this.params, namesTakenBy(this.stored()));
+    const failure = mnemonicImportRule(this.form.value(), namesTakenBy(this.stored()));
     if (failure) {
       this.walletImport.alert(failure);
       return;
@@ -68,16 +70,16 @@ export class ImportFromMnemonicPage implements OnDestroy {
 
   ngOnDestroy(): void {
     // The words and the password leave memory with the form.
-    Object.assign(this.params, { mnemonic: '', password: '', confirm_password: '' });
+    for (const key of ['mnemonic', 'password', 'confirm_password'] as const) this.form.set(key, '');
   }
 
   private async wallet(): Promise<Wallet> {
-    const { mnemonic, password } = this.params;
-    const neo = this.coin === 'neo';
+    const { mnemonic, password, hint, walltName } = this.form.value();
+    const neo = this.coin() === 'neo';
     const wallet = neo ? await this.walletService.importNEOFromMnemonic(mnemonic, password) : await this.walletService.importFromMnemonic(mnemonic, password);
     wallet.coin = neo ? 'NEO' : 'ETH';
-    wallet.passwordHint = this.params.hint;
-    wallet.name = this.params.walltName;
+    wallet.passwordHint = hint;
+    wallet.name = walltName;
     return wallet;
   }
 }

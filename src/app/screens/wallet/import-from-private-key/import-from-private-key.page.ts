@@ -1,5 +1,4 @@
-import { Component, Input, OnDestroy, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -9,8 +8,9 @@ import { ImportHost } from '../import-wallet/import-host';
 import { PrivateKeyImportForm, ethPrivateKeyImportRule, neoPrivateKeyImportRule } from '../import-wallet/import-rules';
 import { ImportNameFieldComponent, ImportPasswordFieldsComponent } from '../import-wallet/import-fields.component';
 import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
+import { formFields } from '../import-wallet/form-fields';
 import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-strength';
-import { WalletHelp } from '../wallet-help';
+import { WalletHelp } from '../../shared/wallet-help';
 import { namesTakenBy } from '../wallet-form-rules';
 import { cleanPrivateKey } from './private-key-rule';
 
@@ -21,12 +21,13 @@ export const KEY_MAX_LENGTH = 66;
 /** The "private-key" form of the import screen: a plain key, a name and the new wallet password. */
 @Component({
   selector: 'page-import-from-priavte-key',
-  imports: [FormsModule, TranslatePipe, IonInput, IonButton, ImportNameFieldComponent, ImportPasswordFieldsComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, IonInput, IonButton, ImportNameFieldComponent, ImportPasswordFieldsComponent],
   templateUrl: './import-from-private-key.page.html',
   styleUrl: '../import-wallet/import-form.scss',
 })
 export class ImportFromPrivateKeyPage implements OnDestroy {
-  @Input() coin = 'eth';
+  readonly coin = input('eth');
 
   private readonly walletService = inject(WalletService);
   private readonly walletImport = inject(WalletImport);
@@ -34,14 +35,15 @@ export class ImportFromPrivateKeyPage implements OnDestroy {
   private readonly help = inject(WalletHelp);
 
   readonly keyMaxLength = KEY_MAX_LENGTH;
-  readonly params: PrivateKeyImportForm = { private_key: '', walltName: '', password: '', password_confirm: '', hint: '' };
+  readonly form = formFields<PrivateKeyImportForm>({ private_key: '', walltName: '', password: '', password_confirm: '', hint: '' });
   private readonly stored = trackStoredWallets();
   private busy = false;
 
-  get activeBg(): boolean {
-    const p = this.params;
+  readonly activeBg = computed(() => {
+    const p = this.form.value();
     return !!(p.private_key && p.walltName && p.password && p.password_confirm);
-  }
+  });
+  readonly level = computed(() => this.strength(this.form.value().password));
 
   strength(password: string | null | undefined): StrengthLevel {
     return passwordStrength(password);
@@ -68,39 +70,41 @@ export class ImportFromPrivateKeyPage implements OnDestroy {
 
   ngOnDestroy(): void {
     // The key and the password leave memory with the form.
-    Object.assign(this.params, { private_key: '', password: '', password_confirm: '' });
+    for (const key of ['private_key', 'password', 'password_confirm'] as const) this.form.set(key, '');
   }
 
   private async wallet(): Promise<Wallet | null> {
-    const wallet = this.coin === 'neo' ? await this.neoWallet() : await this.ethWallet();
-    if (wallet) wallet.passwordHint = this.params.hint;
+    const wallet = this.coin() === 'neo' ? await this.neoWallet() : await this.ethWallet();
+    if (wallet) wallet.passwordHint = this.form.value().hint;
     return wallet;
   }
 
   private async ethWallet(): Promise<Wallet | null> {
-    const failure = ethPrivateKeyImportRule(this.params, namesTakenBy(this.stored()));
+    const form = this.form.value();
+    const failure = ethPrivateKeyImportRule(form, namesTakenBy(this.stored()));
     if (failure) {
       this.walletImport.alert(failure);
       return null;
     }
-    const wallet = await this.walletService.importFromPriavteKey(cleanPrivateKey(this.params.private_key), this.params.password);
+    const wallet = await this.walletService.importFromPriavteKey(cleanPrivateKey(form.private_key), form.password);
     wallet.coin = 'ETH';
-    wallet.name = this.params.walltName;
+    wallet.name = form.walltName;
     return wallet;
   }
 
   private async neoWallet(): Promise<Wallet | null> {
-    let key = cleanPrivateKey(this.params.private_key);
+    const form = this.form.value();
+    let key = cleanPrivateKey(form.private_key);
     const { wallet: neo } = await import('@cityofzion/neon-js');
     if (neo.isWIF(key)) key = neo.getPrivateKeyFromWIF(key);
-    const failure = neoPrivateKeyImportRule(key, this.params);
+    const failure = neoPrivateKeyImportRule(key, form);
     if (failure) {
       this.walletImport.alert(failure);
       return null;
     }
-    const wallet = await this.walletService.importNEOFromPriavteKey(key, this.params.password);
+    const wallet = await this.walletService.importNEOFromPriavteKey(key, form.password);
     wallet.coin = 'NEO';
-    wallet.name = this.params.walltName || this.walletImport.text('AppWallet.PK Wallet');
+    wallet.name = form.walltName || this.walletImport.text('AppWallet.PK Wallet');
     return wallet;
   }
 }

@@ -1,22 +1,26 @@
 import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { StrengthLevel } from '../password-strength';
 import { WALLET_NAME_MAX_LENGTH } from '../wallet-form-rules';
 import { StrengthMeterComponent } from './strength-meter.component';
 
+/** What an input gives as its value, as text. */
+function fieldText(value: string | number | null | undefined): string {
+  return value == null ? '' : String(value);
+}
+
 /** The wallet name field every import form has. */
 @Component({
   selector: 'import-name-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, TranslatePipe, IonInput],
+  imports: [TranslatePipe, IonInput],
   template: `
     <div class="field">
       <ion-input
         class="name-input"
-        [ngModel]="name()"
-        (ngModelChange)="name.set($event)"
+        [value]="name()"
+        (ionInput)="name.set(text($event.target.value))"
         [placeholder]="'AppWallet.WalletName' | translate"
         [maxlength]="nameMaxLength"
         autocapitalize="off"
@@ -31,20 +35,21 @@ import { StrengthMeterComponent } from './strength-meter.component';
 export class ImportNameFieldComponent {
   readonly name = model('');
   readonly nameMaxLength = WALLET_NAME_MAX_LENGTH;
+  readonly text = fieldText;
 }
 
 /** The new wallet password, its strength as typed, and its repetition. */
 @Component({
   selector: 'import-password-fields',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, TranslatePipe, IonInput, StrengthMeterComponent],
+  imports: [TranslatePipe, IonInput, StrengthMeterComponent],
   template: `
     <div class="field">
       <ion-input
         [class]="prefix() + 'password-input'"
         type="password"
-        [ngModel]="password()"
-        (ngModelChange)="password.set($event)"
+        [value]="password()"
+        (ionInput)="password.set(text($event.target.value))"
         [placeholder]="'AppWallet.Password' | translate"
         autocapitalize="off"
         autocorrect="off"
@@ -58,8 +63,8 @@ export class ImportNameFieldComponent {
       <ion-input
         [class]="prefix() + 'confirm-input'"
         type="password"
-        [ngModel]="confirm()"
-        (ngModelChange)="confirm.set($event)"
+        [value]="confirm()"
+        (ionInput)="confirm.set(text($event.target.value))"
         [placeholder]="'AppWallet.Repeat password' | translate"
         autocapitalize="off"
         autocorrect="off"
@@ -78,4 +83,5 @@ export class ImportPasswordFieldsComponent {
   readonly level = input.required<StrengthLevel>();
   /** Put before the fields' class names ("reset-" for the keystore's new password). */
   readonly prefix = input('');
+  readonly text = fieldText;
 }

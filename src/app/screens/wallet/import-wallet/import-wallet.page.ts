@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, forwardRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, forwardRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,6 +34,7 @@ import { injectText } from '../../../foundation/translated-text';
  */
 @Component({
   selector: 'page-import-wallet',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
     IonHeader,
@@ -56,7 +57,7 @@ import { injectText } from '../../../foundation/translated-text';
   styleUrl: './import-wallet.page.scss',
 })
 export class ImportWalletPage extends ImportHost implements OnInit {
-  /** "eth" or "neo"; "eth" when the opener gives none. */
+  /** "eth" or "neo"; "eth" when the opener gives none. Decorator inputs: the modal's opener sets plain properties. */
   @Input() coin: string | undefined;
   @Input() canGoBack: unknown;
 
@@ -67,7 +68,9 @@ export class ImportWalletPage extends ImportHost implements OnInit {
   private readonly toasts = inject(ToastController);
   private readonly text = injectText();
 
-  tabs: readonly ImportTab[] = [];
+  readonly tabs = signal<readonly ImportTab[]>([]);
+  /** The coin the forms import for, once the opener's parameters are read. */
+  readonly formCoin = signal('eth');
   readonly segment = signal<ImportSegment | null>(null);
   readonly showBack = signal(false);
 
@@ -78,14 +81,15 @@ export class ImportWalletPage extends ImportHost implements OnInit {
 
   ngOnInit(): void {
     this.coin = importCoinOf(this.coin);
-    this.tabs = importTabsOf(this.coin);
+    this.formCoin.set(this.coin);
+    this.tabs.set(importTabsOf(this.coin));
     this.segment.set(initialSegmentOf(this.coin));
     this.showBack.set(this.canGoBack === true);
   }
 
   /** A new tab starts its form afresh: the old form, with what was typed into it, is dropped. */
   selectSegment(value: unknown): void {
-    const tab = this.tabs.find((t) => t.value === value);
+    const tab = this.tabs().find((t) => t.value === value);
     if (tab) this.segment.set(tab.value);
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { StrengthLevel } from '../password-strength';
 
@@ -9,7 +9,7 @@ import type { StrengthLevel } from '../password-strength';
   imports: [TranslatePipe],
   template: `
     <span class="label">{{ 'AppWallet.passwordStrength' | translate }}:</span>
-    <span class="bars" [attr.data-level]="level" aria-hidden="true"><i></i><i></i><i></i></span>
+    <span class="bars" [attr.data-level]="level()" aria-hidden="true"><i></i><i></i><i></i></span>
   `,
   styles: `
     :host {
@@ -45,5 +45,5 @@ import type { StrengthLevel } from '../password-strength';
   `,
 })
 export class StrengthMeterComponent {
-  @Input() level: StrengthLevel = -1;
+  readonly level = input<StrengthLevel>(-1);
 }

@@ -80,7 +80,7 @@ describe('WalletImport', () => {
       const account = ethAccountOf(VECTOR_KEY);
       const keyed = new Wallet({ address: account.address, isCurrent: true });
       await keyed.setPassword('secret1');
-      keyed.setPrivateKeyCipherText(account.privateKey, 'secret1');
+      await keyed.setPrivateKeyCipherText(account.privateKey, 'secret1');
       const { walletService, imports, list } = await start(keyed);
       const watch = walletService.importFromAddress(keyed.address!.toLowerCase());
       doubles.popup.answers = [answer];

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Injectable, type Signal, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { firstValueFrom } from 'rxjs';
 import { Events } from '../../../foundation/events';
 import { Logger } from '../../../foundation/logger';
@@ -18,10 +18,8 @@ import { injectText } from '../../../foundation/translated-text';
  * The stored wallets, kept current for the life of the calling form (for its name and clash checks).
  * Call it while the form is being built.
  */
-export function trackStoredWallets(): () => readonly Wallet[] {
-  let stored: readonly Wallet[] = [];
-  inject(WalletsService).wallets.pipe(takeUntilDestroyed()).subscribe((list) => (stored = list));
-  return () => stored;
+export function trackStoredWallets(): Signal<readonly Wallet[]> {
+  return toSignal<readonly Wallet[], readonly Wallet[]>(inject(WalletsService).wallets, { initialValue: [] });
 }
 
 /** What every import form does once its wallet is made, and the watch-only additions of scanned addresses. */

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,11 +21,13 @@ import { injectText } from '../../../foundation/translated-text';
 /** The user picks the shuffled words in their order; a match stores the wallet without its words. */
 @Component({
   selector: 'page-mnemonic-checker',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton],
   templateUrl: './mnemonic-checker.page.html',
   styleUrl: './mnemonic-checker.page.scss',
 })
 export class MnemonicCheckerPage implements OnInit {
+  /** A decorator input: the navigation stack hands it over as a plain property. */
   @Input({ required: true }) wallet!: Wallet;
 
   private readonly walletService = inject(WalletService);

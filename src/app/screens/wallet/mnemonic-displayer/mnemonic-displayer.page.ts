@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,12 +23,16 @@ import { WalletToast } from '../wallet-toast';
 /** Shows the wallet's twelve words, in order, before the user proves they wrote them down. */
 @Component({
   selector: 'page-mnemonic-displayer',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
   templateUrl: './mnemonic-displayer.page.html',
   styleUrl: './mnemonic-displayer.page.scss',
 })
 export class MnemonicDisplayerPage implements OnInit {
-  /** The opener's record itself, not a copy: the check erases its words once it passes. */
+  /**
+   * The opener's record itself, not a copy: the check erases its words once it passes. Decorator inputs: the
+   * backup's navigation stack hands its parameters over as plain properties.
+   */
   @Input({ required: true }) wallet!: Wallet;
   @Input() canGoBack: unknown;
   @Input() closeModal: (() => Promise<void>) | undefined;

@@ -20,6 +20,8 @@ import { CurrentWallet, WalletService } from '../../../wallet/wallet.service';
 import { WalletToast } from '../wallet-toast';
 import { TX_SENT } from '../wallet-topics';
 import { injectText } from '../../../foundation/translated-text';
+import { NeoAnswerLostError } from '../../../wallet/neo-transfer';
+import { failureText } from '../../shared/failure-text';
 
 /**
  * The NEO send's confirmation: the key comes from the wallet's 5-minute window or a password entry, the
@@ -50,6 +52,8 @@ export class NeoTransferConfirmPage {
 
   readonly wallet = signal<CurrentWallet | null>(null);
   readonly sending = signal(false);
+  /** A transfer signed and sent whose answer was lost: shown by its id, and only ever sent again as it is. */
+  readonly unanswered = signal<{ txid: string; raw: string } | null>(null);
   private destroyed = false;
 
   constructor() {
@@ -58,8 +62,26 @@ export class NeoTransferConfirmPage {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
+  /** After a lost answer the transfer may be out, so the send form closes too. */
   async closeConfirm(): Promise<void> {
-    if (!this.sending()) await this.ownModal?.dismiss();
+    if (this.sending()) return;
+    await this.ownModal?.dismiss();
+    if (this.unanswered()) this.events.publish(TX_SENT);
+  }
+
+  /** "Broadcast again": the same signed transaction; its coins can be spent only once. */
+  async rebroadcast(): Promise<void> {
+    const pending = this.unanswered();
+    if (!pending || this.sending()) return;
+    this.sending.set(true);
+    try {
+      await firstValueFrom(this.walletService.rebroadcastNeo(pending.raw, pending.txid));
+      await this.succeeded();
+    } catch (e) {
+      void this.popup.popupAlert(failureText(e, this.text), null, this.text('AppWallet.Ok'));
+    } finally {
+      this.sending.set(false);
+    }
   }
 
   async confirm(): Promise<void> {
@@ -93,15 +115,24 @@ export class NeoTransferConfirmPage {
       );
     } catch (e) {
       this.logger.warn('NEO transfer failed', e instanceof Error ? e.name : typeof e);
+      if (e instanceof NeoAnswerLostError) {
+        await overlay.dismiss();
+        this.unanswered.set({ txid: e.txid, raw: e.raw });
+        return;
+      }
     }
     await overlay.dismiss();
     if (txid) {
-      void this.toast.presentToast(this.text('AppWallet.neoTransferSucceeded'));
-      await this.ownModal?.dismiss();
-      this.events.publish(TX_SENT);
+      await this.succeeded();
       return;
     }
     await this.popup.popupAlert(this.text('AppWallet.neoError'), null, this.text('AppWallet.Ok'));
     if (!this.destroyed) await this.ownModal?.dismiss();
+  }
+
+  private async succeeded(): Promise<void> {
+    void this.toast.presentToast(this.text('AppWallet.neoTransferSucceeded'));
+    await this.ownModal?.dismiss();
+    this.events.publish(TX_SENT);
   }
 }

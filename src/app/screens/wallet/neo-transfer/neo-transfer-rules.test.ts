@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNeoAddress } from '../../../wallet/wallet-keys';
+import { isNeoAddress } from '../../../wallet/neo-address';
 import { icapToAddress, paymentUriOf } from '../receiving/payment-uri';
 import { NEO_TRANSFER_ERRORS as E, checkNeoTransfer, neoDecimals, scannedNeoReceiver } from './neo-transfer-rules';
 

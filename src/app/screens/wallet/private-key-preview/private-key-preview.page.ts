@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,12 +8,13 @@ import { WalletToast } from '../wallet-toast';
 /** A bottom sheet with the decrypted key; a tap on the dimmed area or the back button closes it. */
 @Component({
   selector: 'page-private-key-preview',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, IonContent, IonFooter, IonButton],
   templateUrl: './private-key-preview.page.html',
   styleUrl: './private-key-preview.page.scss',
 })
 export class PrivateKeyPreviewPage {
-  /** Hexadecimal digits without "0x"; held by this sheet only while it is open. */
+  /** Hexadecimal digits without "0x"; held by this sheet only while it is open. Set by the opener as a plain property. */
   @Input({ required: true }) privateKey = '';
 
   private readonly toast = inject(WalletToast);

@@ -44,7 +44,7 @@ describe('TokenDetailPage', () => {
     });
     if (options.keyed !== false) {
       await wallet.setPassword(PASSWORD);
-      wallet.setPrivateKeyCipherText(KEY, PASSWORD);
+      await wallet.setPrivateKeyCipherText(KEY, PASSWORD);
     }
     const record = { ...toWalletRecord(wallet), mnemonic: options.mnemonic ?? null };
     doubles.store.data.set('wallets', JSON.stringify([record]));
@@ -215,5 +215,17 @@ describe('TokenDetailPage', () => {
     expect(doubles.popup.alerts).toEqual(alerts);
     expect(doubles.presenter.presented.map((m) => m.component)).toEqual(opened ? [MnemonicBackupModalPage] : []);
     expect(page.currentWallet()?.privateKey).toBeNull();
+  });
+
+  it('shows a history page that arrives after the screen is on without a manual check', async () => {
+    await seed();
+    await TestBed.inject(WalletsService).ready;
+    const fixture = TestBed.createComponent(TokenDetailPage);
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelectorAll('.tx-hash')).toHaveLength(0);
+    historyRequests()[0].flush({ total: 2, data: [historyRow(1), historyRow(2)] });
+    await fixture.whenStable();
+    expect(host.querySelectorAll('.tx-hash')).toHaveLength(2);
   });
 });

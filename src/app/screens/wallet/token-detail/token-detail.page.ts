@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -44,7 +44,7 @@ import { TRANSFER_HISTORY_PATH } from '../transfer-history/transfer-history-navi
 import { tokenRouteKey } from '../wallet-home/wallet-home.page';
 import { WalletModals } from '../wallet-modals';
 import { TX_SENT } from '../wallet-topics';
-import { pageHistory, historyUrl } from './history-paging';
+import { pageHistory, historyUrl } from '../../shared/history-paging';
 import { tokenFiatText } from './token-fiat';
 import { type TxHistoryRow, confirmBar, less, mapHistoryAnswer, statusImg, statusText } from './tx-history-row';
 
@@ -71,6 +71,7 @@ function failureMessage(error: unknown): string | null {
  */
 @Component({
   selector: 'page-token-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,

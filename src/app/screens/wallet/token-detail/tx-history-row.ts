@@ -1,5 +1,6 @@
 import BigNumber from 'bignumber.js';
 import { timeAgo } from '../../../wallet/tx.model';
+import { AppError } from '../../../foundation/app-error';
 
 /** An address entry of a history row; the first input is the sender, the first output the receiver. */
 export interface TxEndpoint {
@@ -41,7 +42,7 @@ export interface HistoryToken {
 export const CONFIRMED_AT = 12;
 
 /** An answer, or one of its rows, that is not what the service sends. */
-export class HistoryMapError extends Error {
+export class HistoryMapError extends AppError {
   override readonly name = 'HistoryMapError';
 }
 

@@ -37,4 +37,13 @@ describe('TokenListPage', () => {
     expect(shown.symbols).toEqual([]);
     expect(doubles.popup.alerts).toEqual([]);
   });
+
+  it('shows a list that arrives after the screen is on without a manual check', async () => {
+    const fixture = TestBed.createComponent(TokenListPage);
+    await fixture.whenStable();
+    http.expectOne({ method: 'GET', url: 'http://127.0.0.1:3100/tokens' }).flush({ data: [{ symbol: 'LATE' }] });
+    await fixture.whenStable();
+    const symbols = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.token-symbol')].map((e) => e.textContent);
+    expect(symbols).toEqual(['LATE']);
+  });
 });

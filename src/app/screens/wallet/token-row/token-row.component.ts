@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
 import { TickerProvider } from '../../../wallet/ticker.provider';
@@ -7,26 +7,24 @@ import { isRising, priceEntry, priceText, realBalanceText, trendText } from '../
 
 const FALLBACK_LOGO = 'assets/token-logo/default.svg';
 
-/**
- * One token of the wallet home: symbol, unit price with its trend, balance and fiat value. The texts are read
- * at every check because the token's balance changes in place when a refresh lands.
- */
+/** One token of the wallet home: symbol, unit price with its trend, balance and fiat value. */
 @Component({
   selector: 'token-row',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CurrencySymbolPipe],
   template: `
     <div class="token-row">
-      <img class="token-logo" [src]="logo" alt="" (error)="useFallbackLogo()" />
+      <img class="token-logo" [src]="logo()" alt="" (error)="useFallbackLogo()" />
       <div class="token-symbol">{{ token().symbol }}</div>
       <div class="token-values">
         @if (ticker()) {
           <div class="token-price">
-            <span class="price">{{ currency() | currencySymbol }} {{ priceStr }}</span>
+            <span class="price">{{ currency() | currencySymbol }} {{ priceStr() }}</span>
             <span class="trend" [class.up-bg-color]="rising()" [class.down-bg-color]="!rising()">{{ trend() }} %</span>
           </div>
         }
-        <div class="token-balance">{{ token().balanceWithoutDecimalsStr }}</div>
-        <div class="token-fiat">{{ currency() | currencySymbol }} {{ realBalanceStr }}</div>
+        <div class="token-balance">{{ balanceStr() }}</div>
+        <div class="token-fiat">{{ currency() | currencySymbol }} {{ realBalanceStr() }}</div>
       </div>
     </div>
   `,
@@ -100,11 +98,13 @@ const FALLBACK_LOGO = 'assets/token-logo/default.svg';
 })
 export class TokenRowComponent {
   readonly token = input.required<Token>();
+  /** The token's base units: a refresh changes the token in place, so the host hands over the figure that moves. */
+  readonly balanceUnits = input<string | null | undefined>();
 
   private readonly tickers = inject(TickerProvider);
   private readonly prices = toSignal(this.tickers.tickers);
   readonly currency = toSignal(this.tickers.currency, { requireSync: true });
-  private fallback = false;
+  private readonly fallback = signal(false);
 
   /** The rate-map entry of the token's symbol; absent while the map has none. */
   readonly ticker = computed(() => priceEntry(this.prices(), this.token().symbol));
@@ -112,22 +112,20 @@ export class TokenRowComponent {
   readonly rate = computed(() => this.tickers.getRate(this.ticker(), this.token().symbol ?? '', this.currency()));
   readonly trend = computed(() => trendText(this.ticker()));
   readonly rising = computed(() => isRising(this.ticker()));
-
-  get priceStr(): string {
-    return priceText(this.ticker(), this.token().symbol ?? '', this.currency());
-  }
-
+  readonly priceStr = computed(() => priceText(this.ticker(), this.token().symbol ?? '', this.currency()));
+  readonly balanceStr = computed(() => {
+    this.balanceUnits();
+    return this.token().balanceWithoutDecimalsStr;
+  });
   /** "-" until the first rate map. */
-  get realBalanceStr(): string {
+  readonly realBalanceStr = computed(() => {
+    this.balanceUnits();
     if (!this.prices()) return '-';
     return realBalanceText(this.ticker(), this.token().symbol ?? '', this.currency(), this.token().balanceWithoutDecimals);
-  }
-
-  get logo(): string {
-    return this.fallback ? FALLBACK_LOGO : this.token().logoUrl;
-  }
+  });
+  readonly logo = computed(() => (this.fallback() ? FALLBACK_LOGO : this.token().logoUrl));
 
   useFallbackLogo(): void {
-    this.fallback = true;
+    this.fallback.set(true);
   }
 }

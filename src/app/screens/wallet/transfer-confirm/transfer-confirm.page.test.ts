@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Events } from '../../../foundation/events';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import type { BroadcastResult } from '../../../wallet/eth-transfer';
+import type { ChainReading } from '../../../wallet/tx-watch';
 import { Token } from '../../../wallet/token.model';
 import type { EthTransaction } from '../../../wallet/tx.model';
 import { TxsService } from '../../../wallet/txs.service';
@@ -31,6 +32,12 @@ class WalletServiceDouble {
   answers: Array<() => Observable<BroadcastResult>> = [];
   signing: Subject<string> | null = null;
   network: Observable<bigint> = of(31337n);
+  watched: string[] = [];
+  readings = new Subject<ChainReading>();
+  watchTransaction(raw: string): Observable<ChainReading> {
+    this.watched.push(raw);
+    return this.readings;
+  }
 
   checkNetwork(): Observable<bigint> {
     return this.network;
@@ -154,6 +161,41 @@ describe('the send confirmation', () => {
     expect(service.broadcasts).toEqual([RAW, RAW]);
     expect(page.outcome()).toBe('done');
     expect(sent).toBe(1);
+  });
+
+  it.each([
+    ['mined', { state: 'mined', blockNumber: '0x1c' }, 'done', 28, true, 1],
+    ['reverted', { state: 'reverted', blockNumber: '0x1c' }, 'done', 28, false, 1],
+    ['dropped', { state: 'dropped', blockNumber: null }, 'dropped', null, null, 0],
+  ] as const)('a lost answer is followed on the node until the transaction is %s', async (_, reading, outcome, block, success, announced) => {
+    const events = TestBed.inject(Events);
+    let sent = 0;
+    events.subscribe(TX_SENT, () => sent++);
+    service.answers.push(() => of({ hash: keccak256(RAW), status: 'unknown' }));
+    const fixture = open(new Token({ symbol: 'ETH', decimals: 18 }), '0.5');
+    const page = fixture.componentInstance;
+    await page.confirm();
+    expect(service.watched).toEqual([RAW]);
+    service.readings.next({ state: 'known', blockNumber: null });
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain(en.AppWallet.txKnown);
+    expect(page.outcome()).toBe('pending');
+    service.readings.next(reading);
+    fixture.detectChanges();
+    expect(page.outcome()).toBe(outcome);
+    expect(recorded.map((t) => [t.hash, t.blockNumber, t.success])).toEqual([
+      [keccak256(RAW), null, null],
+      ...(block === null ? [] : [[keccak256(RAW), block, success]]),
+    ]);
+    if (outcome === 'dropped') {
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.new-transfer-button')?.click();
+      await settle();
+      expect(dismissed).toBe(1);
+    }
+    // Signed once, broadcast once: nothing was sent again on its own.
+    expect(service.signed).toHaveLength(1);
+    expect(service.broadcasts).toEqual([RAW]);
+    expect(sent).toBe(announced);
   });
 
   it.each([

@@ -8,12 +8,13 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, close, timeOutline } from 'ionicons/icons';
+import { checkmarkCircle, close, closeCircle, timeOutline } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
 import { Events } from '../../../foundation/events';
 import { Logger } from '../../../foundation/logger';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import { PopupProvider } from '../../../foundation/popup.provider';
+import type { TransferReads } from '../../../wallet/eth-transfer';
 import type { Token } from '../../../wallet/token.model';
 import { EthTransaction } from '../../../wallet/tx.model';
 import { TxsService } from '../../../wallet/txs.service';
@@ -24,9 +25,11 @@ import { WalletToast } from '../wallet-toast';
 import { TX_SENT } from '../wallet-topics';
 import { amountText, feeEtherText, gasPriceGweiText, isEmptyGas, transferRequestOf } from './transfer-request';
 import { injectText } from '../../../foundation/translated-text';
+import type { ChainState } from '../../../wallet/tx-watch';
+import { failureText } from '../../shared/failure-text';
 
 /** The confirmation's states once a transaction has been signed. */
-type SendOutcome = 'none' | 'pending' | 'done';
+type SendOutcome = 'none' | 'pending' | 'done' | 'dropped';
 
 /** The signed transaction, kept so that a broadcast that timed out goes out again unchanged. */
 interface SignedTransfer {
@@ -34,12 +37,15 @@ interface SignedTransfer {
   hash: string;
   to: string;
   value: string;
+  /** When it was first recorded, kept when the record is updated. */
+  recordedAt?: number;
 }
 
 /**
  * The last step of an ETH or ERC-20 send: asks for the password every time, signs, broadcasts and records
- * the transaction. A broadcast that timed out leaves the signed transaction here as "pending, status
- * unknown"; broadcasting again sends that same transaction, never a newly signed one.
+ * the transaction. A broadcast whose answer was lost leaves the signed transaction here as "pending, status
+ * unknown", recorded as pending and looked up on the node; broadcasting again sends that same transaction,
+ * never a newly signed one. A new transfer is offered only once the node says the first can never be mined.
  */
 @Component({
   selector: 'page-transfer-confirm',
@@ -80,14 +86,17 @@ export class TransferConfirmPage implements OnInit {
   readonly sending = signal(false);
   readonly outcome = signal<SendOutcome>('none');
   readonly hash = signal<string | null>(null);
+  /** What the node says of a transaction whose broadcast got no answer. */
+  readonly chainState = signal<ChainState | null>(null);
 
   private signed: SignedTransfer | null = null;
   private estimate: Promise<bigint> | null = null;
   private announced = false;
+  private watching = false;
   private destroyed = false;
 
   constructor() {
-    addIcons({ close, checkmarkCircle, timeOutline });
+    addIcons({ close, checkmarkCircle, closeCircle, timeOutline });
     this.walletService.currentWallet.pipe(take(1), takeUntilDestroyed()).subscribe((w) => {
       this.wallet.set(w);
       this.estimateIfNeeded();
@@ -107,10 +116,13 @@ export class TransferConfirmPage implements OnInit {
     return this.token?.symbol !== 'ETH';
   }
 
-  /** The close icon: nothing is sent. After a time-out the transaction may be out, so the send form goes too. */
+  /**
+   * The close icon: nothing is sent. A transaction that may be out closes the send form too; after a dropped
+   * one the form stays, for a new transfer.
+   */
   async closeConfirm(): Promise<void> {
     if (this.sending()) return;
-    if (this.outcome() !== 'none') this.announce();
+    if (this.outcome() === 'pending' || this.outcome() === 'done') this.announce();
     await this.ownModal?.dismiss();
   }
 
@@ -136,8 +148,12 @@ export class TransferConfirmPage implements OnInit {
       return;
     }
     let privateKey: string;
+    // The nonce and chain id are read while the password is checked.
+    let early: TransferReads | undefined;
     try {
-      privateKey = await this.walletProvider.decryptPrivateKey(wallet, 'WALLET');
+      privateKey = await this.walletProvider.decryptPrivateKey(wallet, 'WALLET', () => {
+        early = this.walletService.startTransferReads(wallet.address);
+      });
     } catch (e) {
       if (!isCancelled(e)) void this.popup.popupAlert(this.failureText(e), null, this.text('AppWallet.Ok'));
       return;
@@ -151,7 +167,7 @@ export class TransferConfirmPage implements OnInit {
       );
       const gas = isEmptyGas(this.gas) ? (this.isToken ? await this.estimatedGas(from) : null) : this.gas;
       const raw = await firstValueFrom(
-        this.walletService.buildTransaction(privateKey, request.receiver, request.value, this.gasPrice, gas, request.data),
+        this.walletService.buildTransaction(privateKey, request.receiver, request.value, this.gasPrice, gas, request.data, early),
       );
       signed = { raw, hash: this.walletService.transactionHash(raw), to: request.receiver, value: this.isToken ? '0' : request.value };
     } catch (e) {
@@ -183,12 +199,33 @@ export class TransferConfirmPage implements OnInit {
     if (status === 'unknown') {
       this.record(signed);
       this.outcome.set('pending');
+      this.watch(signed);
       return;
     }
-    void this.toast.presentToast(this.text('AppWallet.transactionSuccess'));
-    this.record(signed);
+    this.succeeded(signed);
+  }
+
+  private succeeded(signed: SignedTransfer, blockNumber: string | null = null, success: boolean | null = null): void {
+    if (this.outcome() === 'done') return;
+    if (success !== false) void this.toast.presentToast(this.text('AppWallet.transactionSuccess'));
+    this.record(signed, blockNumber, success);
     this.outcome.set('done');
     this.announce();
+  }
+
+  /** The node is asked about the transaction until it is mined or can never be. */
+  private watch(signed: SignedTransfer): void {
+    if (this.watching) return;
+    this.watching = true;
+    this.walletService
+      .watchTransaction(signed.raw)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reading) => {
+        this.chainState.set(reading.state);
+        if (reading.state === 'mined' || reading.state === 'reverted')
+          this.succeeded(signed, reading.blockNumber, reading.state === 'mined');
+        else if (reading.state === 'dropped' && this.outcome() === 'pending') this.outcome.set('dropped');
+      });
   }
 
   /** Nothing went out: the failure is told, and the confirmation closes once its alert has been closed. */
@@ -199,14 +236,17 @@ export class TransferConfirmPage implements OnInit {
     if (!this.destroyed) await this.ownModal?.dismiss();
   }
 
-  private record(signed: SignedTransfer): void {
+  private record(signed: SignedTransfer, blockNumber: string | null = null, success: boolean | null = null): void {
     this.txsService.addTx(
       new EthTransaction({
         from: this.wallet()?.address ?? '',
         to: signed.to,
         hash: signed.hash,
         value: signed.value,
-        timeStamp: Date.now() / 1000,
+        timeStamp: (signed.recordedAt ??= Date.now() / 1000),
+        // The node writes block numbers in hex.
+        blockNumber: blockNumber === null ? null : Number(blockNumber),
+        success,
       }),
     );
   }
@@ -246,11 +286,7 @@ export class TransferConfirmPage implements OnInit {
     return estimate;
   }
 
-  // The wallet's own errors carry dictionary keys or the service's words; the toolkit's long texts are cut
-  // to their short form, which quotes no value.
   private failureText(e: unknown): string {
-    if (!(e instanceof Error)) return '';
-    const short = (e as { shortMessage?: unknown }).shortMessage;
-    return this.text(typeof short === 'string' ? short : e.message);
+    return failureText(e, this.text);
   }
 }

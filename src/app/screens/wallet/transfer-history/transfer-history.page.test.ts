@@ -125,4 +125,13 @@ describe('TransferHistoryPage', () => {
     expect(text('.state-amount')).toBe('1234.5678 SIX');
     expect(text('.sender-field .value')).toBe(MAIN.toLowerCase());
   });
+
+  it('names a sending wallet added while the screen is on without a manual check', async () => {
+    const sender = '0x00000000000000000000000000000000000000cc';
+    const { fixture, text } = await open(row({ inputs: [{ address: sender }] }));
+    expect(text('.sender-field .label')).toBe('Transfer');
+    await TestBed.inject(WalletsService).addWallet(new Wallet({ name: 'Later', address: sender }));
+    await fixture.whenStable();
+    expect(text('.sender-field .label')).toBe('Transfer(Later)');
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, Input, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Input, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -43,12 +43,16 @@ function copyRow(row: TxHistoryRow | null | undefined): TxHistoryRow | null {
  */
 @Component({
   selector: 'page-transfer-history',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, WalletNamePipe],
   templateUrl: './transfer-history.page.html',
   styleUrl: './transfer-history.page.scss',
 })
 export class TransferHistoryPage implements OnInit {
-  /** Given when the screen is opened by a component host; otherwise read from the navigation's state. */
+  /**
+   * Given when the screen is opened by a component host; otherwise read from the navigation's state. A setter,
+   * not a signal input: a value given, even an empty one, replaces the row the navigation brought.
+   */
   @Input() set transaction(row: TxHistoryRow | null | undefined) {
     this.row.set(copyRow(row));
   }

@@ -1,4 +1,5 @@
-import { OnDestroy, Pipe, PipeTransform, inject } from '@angular/core';
+import { Pipe, PipeTransform, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { WalletsService } from '../../../wallet/wallets.service';
 
 interface NamedWallet {
@@ -15,17 +16,12 @@ export function walletNameOf(address: string | null | undefined, wallets: readon
   return wrap ? '(' + found.name + ')' : found.name;
 }
 
-/** Reads the stored list as it is at each check, so a rename made meanwhile shows. */
+/** Reads the stored list as a signal, so a rename made meanwhile shows on the view that reads it. */
 @Pipe({ name: 'walletName', pure: false })
-export class WalletNamePipe implements PipeTransform, OnDestroy {
-  private wallets: readonly NamedWallet[] = [];
-  private readonly following = inject(WalletsService).wallets.subscribe((list) => (this.wallets = list));
-
-  ngOnDestroy(): void {
-    this.following.unsubscribe();
-  }
+export class WalletNamePipe implements PipeTransform {
+  private readonly wallets = toSignal<readonly NamedWallet[], readonly NamedWallet[]>(inject(WalletsService).wallets, { initialValue: [], equal: () => false });
 
   transform(address: string | null | undefined, wrap = true): string {
-    return walletNameOf(address, this.wallets, wrap);
+    return walletNameOf(address, this.wallets(), wrap);
   }
 }

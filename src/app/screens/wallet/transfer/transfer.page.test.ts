@@ -3,9 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { NEVER, of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Events } from '../../../foundation/events';
-import { PLAIN_HTTP } from '../../../foundation/http-clients';
 import { Token } from '../../../wallet/token.model';
-import { WALLET_ENDPOINTS } from '../../../wallet/wallet-endpoints';
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { TransferConfirmPage } from '../transfer-confirm/transfer-confirm.page';
@@ -20,13 +18,12 @@ const TO = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 function openForm(token: Token, fresh: Token) {
   const doubles = configureWalletScreen([
     { provide: NavController, useValue: { pop: async () => true } },
-    { provide: PLAIN_HTTP, useValue: { get: () => NEVER } },
-    { provide: WALLET_ENDPOINTS, useValue: { explorerApiUrl: 'http://explorer.invalid' } },
     {
       provide: WalletService,
       useValue: {
         currentWallet: of(Object.assign(new Wallet({ address: FROM }), { address: FROM })),
         fetchBalance: () => of(fresh),
+        explorerGasPrice: () => NEVER,
       },
     },
   ]);

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { HttpClient } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,14 +13,11 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { take, timeout } from 'rxjs';
+import { take } from 'rxjs';
 import { Events } from '../../../foundation/events';
-import { PLAIN_HTTP } from '../../../foundation/http-clients';
 import { ModalPresenter } from '../../../foundation/modal-presenter';
 import { PopupProvider } from '../../../foundation/popup.provider';
-import { hexQuantity } from '../../../wallet/node-rpc';
 import { Token, type TokenInit } from '../../../wallet/token.model';
-import { WALLET_ENDPOINTS } from '../../../wallet/wallet-endpoints';
 import { WalletProvider } from '../../../wallet/wallet.provider';
 import { type AmountRefusal, readAmountText } from '../../../wallet/amount-text';
 import { WalletService } from '../../../wallet/wallet.service';
@@ -46,9 +42,6 @@ import {
 import { AmountInputDirective } from '../../shared/amount-input.directive';
 import { type TransferNavigationState, closeTransferForm } from './transfer-navigation';
 import { injectText } from '../../../foundation/translated-text';
-
-/** The gas price request of the form waits this long at most. */
-const GAS_PRICE_TIMEOUT_MS = 10000;
 
 /**
  * The send form of an Ethereum wallet: receiver, amount and, behind the advanced switch, gas price and gas
@@ -87,8 +80,6 @@ export class TransferPage implements OnInit {
   private readonly events = inject(Events);
   private readonly text = injectText();
   private readonly nav = inject(NavController);
-  private readonly http: HttpClient = inject(PLAIN_HTTP);
-  private readonly endpoints = inject(WALLET_ENDPOINTS);
   private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   private readonly navigationState = (inject(Router).currentNavigation()?.extras.state ?? null) as TransferNavigationState | null;
@@ -213,18 +204,10 @@ export class TransferPage implements OnInit {
   }
 
   private fetchFeeRate(): void {
-    this.http
-      .get<{ result?: unknown }>(`${this.endpoints.explorerApiUrl}/api?module=proxy&action=eth_gasPrice`)
-      .pipe(timeout(GAS_PRICE_TIMEOUT_MS), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (body) => {
-          try {
-            this.feeRate = Number(hexQuantity(body?.result) / 1000000000n);
-          } catch {
-            // An answer without a usable price is ignored like a failed request.
-          }
-        },
-        error: () => undefined,
-      });
+    // An answer without a usable price is ignored like a failed request.
+    this.walletService
+      .explorerGasPrice()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (wei) => (this.feeRate = Number(wei / 1000000000n)), error: () => undefined });
   }
 }

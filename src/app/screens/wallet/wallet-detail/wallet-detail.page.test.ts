@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toWalletRecord } from '../../../wallet/wallet-record';
 import { Wallet } from '../../../wallet/wallet.model';
+import { WalletService } from '../../../wallet/wallet.service';
 import { WalletsService } from '../../../wallet/wallets.service';
 import { PrivateKeyPreviewPage } from '../private-key-preview/private-key-preview.page';
 import { ScreenDoubles, configureWalletScreen, settle } from '../testing/wallet-screens.testing';
@@ -23,12 +24,12 @@ describe('WalletDetailPage', () => {
   async function seed(): Promise<void> {
     const keyed = new Wallet({ name: 'Main', address: KEYED, isCurrent: true });
     await keyed.setPassword(PASSWORD);
-    keyed.setPrivateKeyCipherText(KEY, PASSWORD);
+    await keyed.setPrivateKeyCipherText(KEY, PASSWORD);
     const watched = new Wallet({ name: 'Watch', address: WATCHED });
     doubles.store.data.set('wallets', JSON.stringify([keyed, watched].map(toWalletRecord)));
   }
 
-  async function open(address: string): Promise<{ page: WalletDetailPage; host: HTMLElement; wallet: Wallet }> {
+  async function open(address: string) {
     route.snapshot.paramMap = convertToParamMap({ address });
     const wallets = TestBed.inject(WalletsService);
     await wallets.ready;
@@ -37,7 +38,7 @@ describe('WalletDetailPage', () => {
     await fixture.whenStable();
     const page = fixture.componentInstance;
     page.ionViewWillEnter();
-    return { page, host: fixture.nativeElement as HTMLElement, wallet: page.wallet()! };
+    return { fixture, page, host: fixture.nativeElement as HTMLElement, wallet: page.wallet()! };
   }
 
   async function addresses(): Promise<string[]> {
@@ -106,24 +107,33 @@ describe('WalletDetailPage', () => {
 
   it('saves a new name, keeps its own name, refuses another wallet’s, and drops an unsaved one', async () => {
     const { page, wallet } = await open(KEYED);
-    page.draftName = 'Watch';
+    page.draftName.set('Watch');
     await page.save();
     expect(doubles.popup.alerts).toEqual(['Wallet name cannot be duplicated.']);
     expect(wallet.name).toBe('Main');
 
-    page.draftName = 'Renamed';
+    page.draftName.set('Renamed');
     page.ionViewWillLeave();
     expect(wallet.name).toBe('Main');
     page.ionViewWillEnter();
-    expect(page.draftName).toBe('Main');
+    expect(page.draftName()).toBe('Main');
 
     await page.save();
     expect(nav.pop).toHaveBeenCalledTimes(1);
     page.ionViewWillEnter();
-    page.draftName = 'Renamed';
+    page.draftName.set('Renamed');
     await page.save();
     await settle();
     expect(wallet.name).toBe('Renamed');
     expect((doubles.store.raw('wallets') as { name: string }[]).map((r) => r.name)).toEqual(['Renamed', 'Watch']);
+  });
+
+  it('offers the mnemonic backup once the record, changed in place, is published again, without a manual check', async () => {
+    const { fixture, host, wallet } = await open(KEYED);
+    expect(host.querySelector('.backup-mnemonic')).toBeNull();
+    wallet.mnemonic = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+    TestBed.inject(WalletService).updateWallet(wallet);
+    await fixture.whenStable();
+    expect(host.querySelector('.backup-mnemonic')).not.toBeNull();
   });
 });

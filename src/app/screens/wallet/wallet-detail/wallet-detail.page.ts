@@ -1,6 +1,5 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,7 +18,7 @@ import { chevronForward, helpCircleOutline } from 'ionicons/icons';
 import { Events } from '../../../foundation/events';
 import { ModalPresenter } from '../../../foundation/modal-presenter';
 import { PopupProvider } from '../../../foundation/popup.provider';
-import { KeyCipherError } from '../../../wallet/key-cipher';
+import { KeyCipherError } from '../../../wallet/key-errors';
 import { WalletKeyError, isCancelled } from '../../../wallet/wallet-errors';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletPasswordError, WalletProvider } from '../../../wallet/wallet.provider';
@@ -28,7 +27,7 @@ import { WalletsService } from '../../../wallet/wallets.service';
 import { MnemonicBackupModalPage } from '../mnemonic-backup-modal/mnemonic-backup-modal.page';
 import { PrivateKeyPreviewPage } from '../private-key-preview/private-key-preview.page';
 import { WALLET_NAME_MAX_LENGTH, namesTakenBy, walletNameRule } from '../wallet-form-rules';
-import { WalletHelp } from '../wallet-help';
+import { WalletHelp } from '../../shared/wallet-help';
 import { WalletToast } from '../wallet-toast';
 import { WALLET_BACKUP } from '../wallet-topics';
 import { injectText } from '../../../foundation/translated-text';
@@ -43,7 +42,8 @@ const KEYSTORE_INDENT = 4;
  */
 @Component({
   selector: 'page-wallet-detail',
-  imports: [FormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonInput, IonIcon, IonFooter],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonInput, IonIcon, IonFooter],
   templateUrl: './wallet-detail.page.html',
   styleUrl: './wallet-detail.page.scss',
 })
@@ -58,14 +58,13 @@ export class WalletDetailPage {
   private readonly nav = inject(NavController);
   private readonly toast = inject(WalletToast);
   private readonly help = inject(WalletHelp);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly address: string = inject(ActivatedRoute).snapshot.paramMap.get('address') ?? '';
 
-  /** The stored record itself (shared with the list), once the list has been read. */
-  readonly wallet = signal<Wallet | null>(null);
+  /** The stored record itself (shared with the list), once the list has been read; it changes in place. */
+  readonly wallet = signal<Wallet | null>(null, { equal: () => false });
   readonly nameMaxLength = WALLET_NAME_MAX_LENGTH;
   /** The name as typed; becomes the wallet's name on Save. */
-  draftName = '';
+  readonly draftName = signal('');
   backupWalletName = '';
   isSaved = false;
   private stored: readonly Wallet[] = [];
@@ -78,12 +77,11 @@ export class WalletDetailPage {
     this.walletsService.wallets.pipe(takeUntilDestroyed()).subscribe((list) => {
       this.stored = list;
       const found = list.find((w) => w.address === this.address);
-      if (found && found !== this.wallet()) {
-        this.wallet.set(found);
-        this.enterWith(found);
-      }
-      // The record may have changed in place (mnemonic erased, balance refreshed).
-      this.cdr.markForCheck();
+      if (!found) return;
+      const fresh = found !== this.wallet();
+      // Set on every delivery: the record may have changed in place (mnemonic erased, balance refreshed).
+      this.wallet.set(found);
+      if (fresh) this.enterWith(found);
     });
     this.events.subscribe(WALLET_BACKUP, this.onBackupRequest);
     inject(DestroyRef).onDestroy(() => this.events.unsubscribe(WALLET_BACKUP, this.onBackupRequest));
@@ -96,22 +94,24 @@ export class WalletDetailPage {
 
   /** Leaving without Save drops the typed name. */
   ionViewWillLeave(): void {
-    if (!this.isSaved) this.draftName = this.backupWalletName;
+    if (!this.isSaved) this.draftName.set(this.backupWalletName);
   }
 
-  get unit(): string {
-    return this.wallet()?.coin === 'ETH' ? 'ether' : 'NEO';
+  readonly unit = computed(() => (this.wallet()?.coin === 'ETH' ? 'ether' : 'NEO'));
+
+  typeName(value: string | number | null | undefined): void {
+    this.draftName.set(value == null ? '' : String(value));
   }
 
   async save(): Promise<void> {
     const wallet = this.wallet();
     if (!wallet) return;
-    const failure = walletNameRule(this.draftName, namesTakenBy(this.stored, wallet.address));
+    const failure = walletNameRule(this.draftName(), namesTakenBy(this.stored, wallet.address));
     if (failure) {
       void this.popup.popupAlert(this.text(failure), null, this.text('AppWallet.Ok'));
       return;
     }
-    wallet.name = this.draftName;
+    wallet.name = this.draftName();
     this.walletService.updateWallet(wallet);
     this.isSaved = true;
     await this.goBack();
@@ -143,7 +143,7 @@ export class WalletDetailPage {
     try {
       const password = await this.askWalletPassword(wallet);
       if (password === null) return;
-      const keystore = await this.walletService.exportToKeystore(password, wallet.getPrivateKey(password));
+      const keystore = await this.walletService.exportToKeystore(password, await wallet.getPrivateKey(password));
       await this.toast.copySecretToClipboard(JSON.stringify(keystore, null, KEYSTORE_INDENT));
     } catch (e) {
       void this.popup.popupAlert(this.errorText(e), null, this.text('AppWallet.Ok'));
@@ -196,7 +196,7 @@ export class WalletDetailPage {
   private enterWith(wallet: Wallet): void {
     this.isSaved = false;
     this.backupWalletName = wallet.name;
-    this.draftName = wallet.name;
+    this.draftName.set(wallet.name);
   }
 
   private async openBackup(wallet: Wallet): Promise<void> {

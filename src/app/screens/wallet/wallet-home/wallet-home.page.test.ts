@@ -152,6 +152,23 @@ describe('WalletHomePage', () => {
     expect(rows.map((r) => (r as HTMLElement).hidden)).toEqual([false, false, true]);
   });
 
+  it('shows a balance refreshed in place on its row and in the totals without a manual check', async () => {
+    const wallet = walletWith('A', [new Token({ symbol: 'TST', decimals: 18, balanceUnits: '1000000000000000000' })]);
+    const { page, fixture } = open(wallet);
+    page.ionViewWillEnter();
+    tickers.tickers.next(priceMapFrom({ TST: { percent_change_1h: '0', rates: rates('2') } }));
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    const shown = () => [host.querySelector('token-row .token-balance')?.textContent, host.querySelector('.total-fiat')?.textContent?.trim()];
+    expect(shown()).toEqual(['1.0000', '$ 2.00']);
+
+    // The refresh writes into the shared token and hands the same wallet on.
+    wallet.tokens[0].setBalance('2500000000000000000000');
+    wallets.currentWallet.next(wallet);
+    await fixture.whenStable();
+    expect(shown()).toEqual(['2,500.0000', '$ 5,000.00']);
+  });
+
   it('closes a running pull when the first refreshed wallet arrives', async () => {
     const { page } = open();
     page.ionViewWillEnter();

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -28,7 +28,7 @@ import { TokenRowComponent } from '../token-row/token-row.component';
 import { WalletModals } from '../wallet-modals';
 import { ethTotalText, fiatSum, fiatSumExact, fiatTotalText, fillEthBalance } from '../wallet-money';
 import { WALLET_UPDATED } from '../wallet-topics';
-import { dealWalletPath } from '../wallet-paths';
+import { dealWalletPath } from '../../shared/wallet-paths';
 import { injectText } from '../../../foundation/translated-text';
 
 /** A pull-to-refresh closes this long after the pull at the latest. */
@@ -55,6 +55,7 @@ function routeUrl(route: ActivatedRoute): string {
  */
 @Component({
   selector: 'page-wallet-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -84,7 +85,6 @@ export class WalletHomePage implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly tabs = inject(MainTabs, { optional: true });
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly ownUrl = routeUrl(inject(ActivatedRoute));
 
   /** The wallet is the shared record, changed in place: every delivery counts as a change. */
@@ -239,7 +239,6 @@ export class WalletHomePage implements OnDestroy {
         const previous = this.totalETH();
         const eth = ethTotalText(fiatSumExact(w.tokens, prices, code), prices, code, typeof previous === 'string' ? previous : undefined);
         if (eth !== undefined) this.totalETH.set(eth);
-        this.cdr.markForCheck();
       }),
     );
     visit.add(

@@ -6,6 +6,8 @@ import { ModalPresenter } from '../../../foundation/modal-presenter';
 import { CreateAccountPage } from '../create-account/create-account.page';
 import { ImportWalletPage } from '../import-wallet/import-wallet.page';
 import { WalletTypeChoicePage } from '../wallet-type-choice/wallet-type-choice.page';
+import { Wallet } from '../../../wallet/wallet.model';
+import { WalletsService } from '../../../wallet/wallets.service';
 import { configureWalletScreen } from '../testing/wallet-screens.testing';
 import { APP_INIT, WalletManagerPage } from './wallet-manager.page';
 
@@ -66,5 +68,19 @@ describe('WalletManagerPage', () => {
     presenter.answers = [coin];
     await page[operation]();
     expect(presenter.presented).toEqual([[WalletTypeChoicePage, { canGoBack: true }], ...(next ? [next] : [])]);
+  });
+
+  it('lists a wallet added while it is shown and moves the current mark to it, without a manual check', async () => {
+    const wallets = TestBed.inject(WalletsService);
+    await wallets.addWallet(new Wallet({ name: 'First', address: '0x' + '1'.repeat(40) }));
+    const fixture = open();
+    await fixture.whenStable();
+    await wallets.addWallet(new Wallet({ name: 'Second', address: '0x' + '2'.repeat(40) }));
+    await fixture.whenStable();
+    const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.wallet-row')];
+    expect(rows.map((r) => [r.querySelector('.name')?.textContent, r.classList.contains('current')])).toEqual([
+      ['First', false],
+      ['Second', true],
+    ]);
   });
 });

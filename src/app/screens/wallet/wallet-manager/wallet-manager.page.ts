@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,7 +20,7 @@ import { ROOT_PAGE_URLS } from '../../../foundation/navigation';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletsService } from '../../../wallet/wallets.service';
 import { WalletModals } from '../wallet-modals';
-import { walletDetailPath } from '../wallet-paths';
+import { walletDetailPath } from '../../shared/wallet-paths';
 
 /** Published by the root start-up whenever the wallet list turns empty or non-empty. */
 export const APP_INIT = 'app:init';
@@ -31,13 +31,15 @@ export const APP_INIT = 'app:init';
  */
 @Component({
   selector: 'page-wallet-manager',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonIcon, IonTitle, IonContent, IonFooter, TranslatePipe],
   templateUrl: './wallet-manager.page.html',
   styleUrl: './wallet-manager.page.scss',
 })
 export class WalletManagerPage implements OnInit, OnDestroy {
+  // Decorator inputs: the navigation stack hands its parameters over as plain properties.
   @Input() set canGoBack(value: unknown) {
-    this.closable = value === true;
+    this.closable.set(value === true);
   }
   /** From the manager modal; absent when the manager is pushed on its own. */
   @Input() closeModal: (() => Promise<void>) | undefined;
@@ -48,10 +50,10 @@ export class WalletManagerPage implements OnInit, OnDestroy {
   private readonly ownModal = inject(IonModalToken, { optional: true });
   readonly isIOS = inject(PlatformProvider).isIOS;
 
-  /** The stored list, live: renames, deletions, new wallets and switches show at once. */
-  readonly wallets = toSignal(inject(WalletsService).wallets, { initialValue: [] as Wallet[] });
+  /** The stored list, live: renames, deletions, new wallets and switches show at once (its wallets change in place). */
+  readonly wallets = toSignal(inject(WalletsService).wallets, { initialValue: [] as Wallet[], equal: () => false });
   readonly backHref = ROOT_PAGE_URLS.tabs;
-  closable = false;
+  readonly closable = signal(false);
   private readonly onAppInit = () => void this.onCancel();
 
   constructor() {

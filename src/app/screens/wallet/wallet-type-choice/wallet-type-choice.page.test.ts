@@ -66,4 +66,15 @@ describe('WalletTypeChoicePage', () => {
     expect(modal.dismiss).not.toHaveBeenCalled();
     expect(doubles.presenter.presented.map((m) => [m.component, m.props])).toEqual([[CreateAccountPage, { canGoBack: true, coinType: 'ETH' }]]);
   });
+
+  it('offers its close control once a current wallet arrives after it is shown, without a manual check', async () => {
+    const fixture = TestBed.createComponent(WalletTypeChoicePage);
+    fixture.componentInstance.canGoBack = true;
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('.close-button')).toBeNull();
+    current.next(new Wallet({ name: 'A', address: '0x' + '1'.repeat(40) }));
+    await fixture.whenStable();
+    expect(host.querySelector('.close-button')).not.toBeNull();
+  });
 });

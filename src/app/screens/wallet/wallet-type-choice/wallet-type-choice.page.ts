@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,11 +25,12 @@ export type WalletCoinChoice = 'ETH' | 'NEO';
  */
 @Component({
   selector: 'page-wallet-type-choice',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, TranslatePipe],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        @if (currentWallet() && canGoBack) {
+        @if (currentWallet() && goBack()) {
           <ion-buttons slot="start">
             <ion-button class="close-button" (click)="close()">{{ 'AppWallet.Close' | translate }}</ion-button>
           </ion-buttons>
@@ -86,11 +87,12 @@ export type WalletCoinChoice = 'ETH' | 'NEO';
   `,
 })
 export class WalletTypeChoicePage {
+  /** Set by the modal's opener as a plain property, hence no signal input. */
   @Input() set canGoBack(value: unknown) {
-    this.goBack = value === true;
+    this.goBack.set(value === true);
   }
   get canGoBack(): boolean {
-    return this.goBack;
+    return this.goBack();
   }
 
   private readonly walletModals = inject(WalletModals);
@@ -103,9 +105,9 @@ export class WalletTypeChoicePage {
   readonly currentWallet = signal<Wallet | undefined>(undefined);
   /** The NEO tile is never shown in this build. */
   readonly showNeo = false;
-  private goBack = false;
+  readonly goBack = signal(false);
   private readonly onChoiceDismiss = () => {
-    if (!this.goBack) void this.close();
+    if (!this.goBack()) void this.close();
   };
 
   constructor() {

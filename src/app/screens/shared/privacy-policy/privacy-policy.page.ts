@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { OPERATOR } from '../shared/operator';
+import { OPERATOR } from '../operator';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { InfoBarControlsComponent } from '../shared/info-bar-controls.component';
-import { ClosableInfoPage } from '../shared/closable-info-page';
+import { InfoBarControlsComponent } from '../info-bar-controls.component';
+import { ClosableInfoPage } from '../closable-info-page';
 
 /**
  * The privacy policy, one fixed English document in every language. Pushed from the Info menu it is left
@@ -18,7 +18,7 @@ import { ClosableInfoPage } from '../shared/closable-info-page';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonTitle, InfoBarControlsComponent, TranslatePipe],
   templateUrl: './privacy-policy.page.html',
-  styleUrl: '../shared/legal-document.scss',
+  styleUrl: '../legal-document.scss',
 })
 export class PrivacyPolicyPage extends ClosableInfoPage {
   readonly operator = OPERATOR;

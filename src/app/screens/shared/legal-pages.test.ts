@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
-import { PlatformProvider } from '../../../foundation/platform.provider';
-import { AgreementPage } from '../agreement/agreement.page';
-import { ImportTutorialPage } from '../help/import-tutorial.page';
-import { PrivacyPolicyPage } from '../privacy-policy/privacy-policy.page';
+import { PlatformProvider } from '../../foundation/platform.provider';
+import { AgreementPage } from './agreement/agreement.page';
+import { ImportTutorialPage } from '../info/help/import-tutorial.page';
+import { PrivacyPolicyPage } from './privacy-policy/privacy-policy.page';
 
 type Platform = 'ios' | 'android' | 'web';
 

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBack, close } from 'ionicons/icons';
-import { PlatformProvider } from '../../../foundation/platform.provider';
+import { PlatformProvider } from '../../foundation/platform.provider';
 
 /**
  * The start of an information page's bar, placed in its `ion-buttons`. Opened as a modal (`canGoBack`) it shows
@@ -28,7 +28,7 @@ import { PlatformProvider } from '../../../foundation/platform.provider';
         </ion-button>
       }
     } @else {
-      <ion-back-button></ion-back-button>
+      <ion-back-button [defaultHref]="defaultHref()"></ion-back-button>
     }
   `,
   styles: `
@@ -43,5 +43,7 @@ export class InfoBarControlsComponent {
 
   /** Any value that counts as true shows the close control; 0, "" and an absent value hide it. */
   readonly canGoBack = input(false, { transform: (value: unknown) => !!value });
+  /** Where the back control leads when the page was reached with nothing under it; none hides the control then. */
+  readonly defaultHref = input<string | undefined>(undefined);
   readonly cancel = output<void>();
 }

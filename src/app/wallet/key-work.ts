@@ -1,0 +1,39 @@
+import { decryptPrivateKey, digestPassword, encryptPrivateKey, verifyPassword } from './key-cipher';
+import { type KeyErrorData, keyErrorData } from './key-errors';
+import { buildKeystore, decryptKeystore } from './keystore';
+import { ethAccountOf, ethKeyFromMnemonic, neoKeyFromMnemonic } from './wallet-keys';
+
+/** Every slow key operation: bcrypt, the key cipher, keystore key derivation and mnemonic seeds. */
+export const keyWork = {
+  digestPassword,
+  verifyPassword,
+  encryptPrivateKey,
+  decryptPrivateKey,
+  decryptKeystore,
+  buildKeystore,
+  ethAccountOf,
+  ethKeyFromMnemonic,
+  neoKeyFromMnemonic,
+};
+
+export type KeyWork = typeof keyWork;
+export type KeyOp = keyof KeyWork;
+
+export interface KeyRequest {
+  id: number;
+  op: KeyOp;
+  args: unknown[];
+}
+
+/** What crosses back: a result, or an error by class and dictionary key, never a toolkit's own text. */
+export type KeyReply = { id: number; result: unknown } | { id: number; error: KeyErrorData };
+
+/** Runs one request; the worker and the in-page fallback answer alike. */
+export async function answerKeyRequest(request: KeyRequest): Promise<KeyReply> {
+  try {
+    const run = keyWork[request.op] as (...args: unknown[]) => unknown;
+    return { id: request.id, result: await run(...request.args) };
+  } catch (e) {
+    return { id: request.id, error: keyErrorData(e) };
+  }
+}
