@@ -138,7 +138,7 @@ describe('resume in the phone shell', () => {
     const { recorder, component } = await start({ hasSeenTutorial: 'true', config: CHOSEN, wallets: [KEYED] }, shell);
     // The lock settings open their own pad; the root knows only its own.
     TestBed.inject(ConfigProvider).set({ lock: LOCKED.lock });
-    expect(component.isModalOpen).toBe(false);
+    expect(component.isModalOpen()).toBe(false);
     shell.fireResume();
     await settle();
     expect(recorder.modals.map((m) => m.props)).toEqual([{ action: 'checkPin' }]);

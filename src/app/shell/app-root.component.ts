@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, Injector, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, OnDestroy, ViewEncapsulation, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -44,6 +44,7 @@ import { WalletFlows } from './wallet-flows';
  */
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
   // The language alert is an overlay outside this component's view: its rule has to be global.
@@ -76,11 +77,11 @@ export class AppRootComponent implements OnDestroy {
   private readonly logger = inject(Logger);
 
   /** True while a PIN pad that this component opened is shown. */
-  isModalOpen = false;
+  readonly isModalOpen = signal(false);
   /** The wallet list stream, kept once the app has been entered. */
   wallets: Observable<Wallet[]> | undefined;
   /** The last wallet the current-wallet stream delivered. */
-  currentWallet: Wallet | undefined;
+  readonly currentWallet = signal<Wallet | undefined>(undefined, { equal: () => false });
 
   private readonly subscriptions = new Subscription();
   /** Entering the app makes its watches once, however often the welcome screen hands over. */
@@ -157,12 +158,12 @@ export class AppRootComponent implements OnDestroy {
    * component's pad is already open.
    */
   openLockModal(): void {
-    if (this.isModalOpen) return;
+    if (this.isModalOpen()) return;
     if (this.configProvider.lockRequired()) void this.openPINModal('checkPin');
   }
 
   async openPINModal(action: string): Promise<void> {
-    this.isModalOpen = true;
+    this.isModalOpen.set(true);
     this.forgetPrivateKeys();
     let shown!: () => void;
     this.padShown = new Promise<void>((resolve) => (shown = resolve));
@@ -175,7 +176,7 @@ export class AppRootComponent implements OnDestroy {
       this.logger.error('The PIN pad could not be shown', e);
     } finally {
       shown();
-      this.isModalOpen = false;
+      this.isModalOpen.set(false);
     }
   }
 
@@ -213,7 +214,7 @@ export class AppRootComponent implements OnDestroy {
   async goToScanner(): Promise<void> {
     const text = await this.walletFlows.scan();
     if (text === null) return;
-    const wallet = this.currentWallet;
+    const wallet = this.currentWallet();
     if (wallet?.privateKeyCipherText) {
       if (SCANNED_ADDRESS.test(text)) {
         await this.walletFlows.openTransfer({ token: wallet.toToken(), to: text });
@@ -356,7 +357,7 @@ export class AppRootComponent implements OnDestroy {
       const current = await this.afterFirstScreen().then(() => this.walletCore.loadCurrentWallet());
       this.subscriptions.add(
         current.currentWallet.subscribe((wallet) => {
-          this.currentWallet = wallet;
+          this.currentWallet.set(wallet);
           if (!wallet.canDeal) this.events.publish('exitDealEvent');
         }),
       );

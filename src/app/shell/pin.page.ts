@@ -1,15 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { backspaceOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { ConfigProvider, type LockConfig } from '../foundation/config.provider';
 import { Logger } from '../foundation/logger';
@@ -35,6 +32,7 @@ import {
   unixSeconds,
   wrongEntryPatch,
 } from './pin-rules';
+import { PinPadComponent } from './pin-pad.component';
 import { TouchIdProvider } from './touch-id.provider';
 
 /** Above the framework's own back-button actions (overlays 100), so the back button does nothing on the pad. */
@@ -46,20 +44,15 @@ export const PIN_UNLOCKED = 'unlocked';
 export const PIN_DONE = 'done';
 export const PIN_CLOSED = 'close';
 
-const KEY_ROWS: readonly (readonly string[])[] = [
-  ['1', '2', '3'],
-  ['4', '5', '6'],
-  ['7', '8', '9'],
-];
-
 /**
- * The PIN pad: unlocks the app ("checkPin"), sets a PIN up ("pinSetUp") or switches the lock off
- * ("removeLock"). The digits live only in this pad; only their bcrypt digest is stored.
+ * The PIN screen: unlocks the app ("checkPin"), sets a PIN up ("pinSetUp") or switches the lock off
+ * ("removeLock"), with the attempt count and the lock-out. The digits live only here; only their bcrypt digest
+ * is stored. The pad it shows is `PinPadComponent`.
  */
 @Component({
   selector: 'page-pin',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, TranslatePipe, PinPadComponent],
   template: `
     @if (action !== 'checkPin') {
       <ion-header class="ion-no-border">
@@ -71,154 +64,24 @@ const KEY_ROWS: readonly (readonly string[])[] = [
       </ion-header>
     }
     <ion-content>
-      <div class="pin-page">
-        <div class="pin-head">
-          <img class="pin-logo" src="assets/pelmora/logo.svg" alt="" />
-          <div class="pin-dots" [class.pin-dots-wrong]="incorrect()">
-            @for (k of positions; track k) {
-              <span class="pin-dot" [class]="getFilledClass(k)"></span>
-            }
-          </div>
-          <p class="pin-prompt" [class.pin-prompt-alert]="incorrect() || disableButtons()" aria-live="polite">
-            @if (!disableButtons()) {
-              @if (incorrect()) {
-                {{ 'AppWallet.Incorrect passcode, try again' | translate }}
-              } @else if (confirmingPin()) {
-                {{ 'AppWallet.Confirm your passcode' | translate }}
-              } @else {
-                {{ 'AppWallet.Please enter your passcode' | translate }}
-              }
-            } @else if (expires()) {
-              {{ 'AppWallet.Try again in' | translate }} <span class="pin-expires">{{ expires() }}</span>
-            }
-          </p>
-        </div>
-        <div class="pin-keys">
-          @for (row of keyRows; track $index) {
-            @for (digit of row; track digit) {
-              <button type="button" class="pin-key" [attr.data-digit]="digit" [disabled]="disableButtons()" (click)="newEntry(digit)">{{ digit }}</button>
-            }
-          }
-          <span class="pin-key-blank"></span>
-          <button type="button" class="pin-key" data-digit="0" [disabled]="disableButtons()" (click)="newEntry('0')">0</button>
-          <button type="button" class="pin-key pin-key-delete" aria-label="Delete" [disabled]="disableButtons()" (click)="delete()">
-            <ion-icon name="backspace-outline"></ion-icon>
-          </button>
-        </div>
-      </div>
+      <pin-pad
+        [dots]="dots()"
+        [incorrect]="incorrect()"
+        [confirming]="confirmingPin()"
+        [disabled]="disableButtons()"
+        [expires]="expires()"
+        (digit)="newEntry($event)"
+        (erase)="delete()"
+      />
     </ion-content>
   `,
   styles: `
-    :host {
-      --pin-key-size: min(4.5rem, 21vw, 12.5vh);
-    }
     ion-toolbar {
       --background: transparent;
       --border-width: 0;
     }
     .pin-close {
       font-size: 0.95rem;
-    }
-    .pin-page {
-      display: flex;
-      flex-direction: column;
-      justify-content: space-between;
-      min-height: 100%;
-      padding: max(1.5rem, 6vh) 1.5rem calc(1.5rem + env(safe-area-inset-bottom));
-      box-sizing: border-box;
-    }
-    .pin-head {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 1.25rem;
-    }
-    .pin-logo {
-      width: 3.5rem;
-      height: 3.5rem;
-    }
-    .pin-dots {
-      display: flex;
-      gap: 1.25rem;
-    }
-    .pin-dots-wrong {
-      animation: pin-shake 0.35s ease-in-out;
-    }
-    .pin-dot {
-      width: 0.875rem;
-      height: 0.875rem;
-      border-radius: 50%;
-      border: 2px solid var(--ion-color-primary);
-      box-sizing: border-box;
-      transition: background-color 0.12s ease;
-    }
-    .pin-dot.key-actived {
-      background: var(--ion-color-primary);
-    }
-    .pin-prompt {
-      min-height: 2.8em;
-      margin: 0;
-      max-width: 18rem;
-      font-size: 0.95rem;
-      line-height: 1.4;
-      text-align: center;
-      color: var(--ion-color-medium-shade);
-    }
-    .pin-prompt-alert {
-      color: var(--kv-rise);
-    }
-    .pin-expires {
-      font-variant-numeric: tabular-nums;
-      font-weight: 600;
-    }
-    .pin-keys {
-      display: grid;
-      grid-template-columns: repeat(3, var(--pin-key-size));
-      justify-content: center;
-      gap: min(1rem, 2.5vh) min(1.75rem, 7vw);
-      margin-top: 1.5rem;
-    }
-    .pin-key,
-    .pin-key-blank {
-      width: var(--pin-key-size);
-      height: var(--pin-key-size);
-    }
-    .pin-key {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      background: #f2f4f7;
-      color: var(--ion-text-color);
-      font-size: 1.6rem;
-      font-weight: 500;
-      font-family: inherit;
-      font-variant-numeric: tabular-nums;
-      -webkit-tap-highlight-color: transparent;
-      touch-action: manipulation;
-      transition: background-color 0.1s ease;
-    }
-    .pin-key:active:not(:disabled) {
-      background: #dde2ea;
-    }
-    .pin-key:disabled {
-      opacity: 0.4;
-    }
-    .pin-key-delete {
-      background: transparent;
-      font-size: 1.5rem;
-    }
-    @keyframes pin-shake {
-      20%,
-      60% {
-        transform: translateX(-0.4rem);
-      }
-      40%,
-      80% {
-        transform: translateX(0.4rem);
-      }
     }
   `,
 })
@@ -232,14 +95,14 @@ export class PinPage implements OnInit, OnDestroy {
   readonly ATTEMPT_LIMIT = ATTEMPT_LIMIT;
   readonly ATTEMPT_LOCK_OUT_TIME = ATTEMPT_LOCK_OUT_TIME;
   private pinAction: PinAction = 'checkPin';
-  protected readonly positions = [1, 2, 3, 4] as const;
-  protected readonly keyRows = KEY_ROWS;
+  private readonly positions = [1, 2, 3, 4] as const;
 
   readonly currentPin = signal('');
   readonly confirmingPin = signal(false);
   readonly incorrect = signal(false);
   readonly disableButtons = signal(false);
   readonly expires = signal('');
+  protected readonly dots = computed(() => this.positions.map((k) => this.getFilledClass(k)));
   currentAttempts = 0;
   private firstPinEntered = '';
   /** A digest is being made or checked: key presses wait for it instead of piling up. */
@@ -248,10 +111,6 @@ export class PinPage implements OnInit, OnDestroy {
   private lockedUntil = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   private backButton: Subscription | null = null;
-
-  constructor() {
-    addIcons({ backspaceOutline });
-  }
 
   get action(): PinAction {
     return this.pinAction;

@@ -17,7 +17,9 @@ async function open(state: StoredState) {
   let handovers = 0;
   TestBed.inject(Events).subscribe('tutorial:end', () => handovers++);
   const page = TestBed.createComponent(WelcomePage).componentInstance;
-  await TestBed.inject(WalletCoreLoader).load();
+  await TestBed.inject(WalletCoreLoader).loadCurrentWallet();
+  // The watch starts after the first paint: a frame, then the next task.
+  await new Promise((r) => requestAnimationFrame(r));
   await settle();
   return { ...setup, page, handovers: () => handovers };
 }

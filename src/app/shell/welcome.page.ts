@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, take } from 'rxjs';
+import { afterFirstPaint } from '../foundation/after-first-paint';
 import { ConfigProvider } from '../foundation/config.provider';
 import { Events } from '../foundation/events';
 import { KeyValueStore } from '../foundation/kv-store';
@@ -71,6 +72,7 @@ export class WelcomePage implements OnDestroy {
   private readonly logger = inject(Logger);
   private readonly shell = inject(NATIVE_SHELL);
   private readonly walletCore = inject(WalletCoreLoader);
+  private readonly view = inject(DOCUMENT).defaultView;
   private readonly flows = inject(WalletFlows);
 
   /** Whether the two buttons are shown: once a language has been chosen. */
@@ -128,16 +130,21 @@ export class WelcomePage implements OnDestroy {
     this.showSkip = !slider.isEnd();
   }
 
+  /**
+   * Watches the stored list's current wallet, without the Ethereum toolkit, from after the first paint: on a
+   * first run the screen and its language alert come before the wallet list's code.
+   */
   private async handOverOnWallet(): Promise<void> {
-    let core;
+    let current;
     try {
-      core = await this.walletCore.load();
+      await afterFirstPaint(this.view);
+      current = await this.walletCore.loadCurrentWallet();
     } catch (e) {
-      this.logger.error('The wallet core could not be loaded', e);
+      this.logger.error('The wallet list could not be loaded', e);
       return;
     }
     if (this.destroyed) return;
-    this.walletWatch = core.walletService.currentWallet.pipe(take(1)).subscribe(() => void this.endTutorial());
+    this.walletWatch = current.currentWallet.pipe(take(1)).subscribe(() => void this.endTutorial());
   }
 
   private async endTutorial(): Promise<void> {

@@ -202,23 +202,23 @@ describe('DealFromBuySellPage', () => {
   it('takes the pair\'s scales and its merge rule as levels', () => {
     const { form } = open();
     expect([form.priceScale(), form.amountScale()]).toEqual([6, 4]);
-    expect(form.tradeDepthArray()).toEqual([-6, -5]);
-    expect(form.currentLevel()).toBe(-6);
+    expect(form.book.tradeDepthArray()).toEqual([-6, -5]);
+    expect(form.book.currentLevel()).toBe(-6);
   });
 
   it('fills the form from a level of a live book at once, and from a book that is not live only once the user agrees', async () => {
     const { form } = open();
     const row = { price: '0.0021', amount: '5', sum: '5', percent: 1, placeholder: false };
     const other = { ...row, price: '0.0022', sum: '7' };
-    form.tapRow(row);
+    form.book.tapRow(row);
     expect([form.price(), alerts]).toEqual(['0.002100', []]);
     bookLive.next(false);
-    form.tapRow(other);
+    form.book.tapRow(other);
     expect(form.price()).toBe('0.002100');
     confirms.shift()!(false);
     await Promise.resolve();
     expect(form.price()).toBe('0.002100');
-    form.tapRow(other);
+    form.book.tapRow(other);
     confirms.shift()!(true);
     await Promise.resolve();
     expect([form.price(), form.amount(), alerts]).toEqual(['0.002200', '7.0000', [`confirm ${en.Kalvane.StaleLevel}`, `confirm ${en.Kalvane.StaleLevel}`]]);
@@ -226,13 +226,13 @@ describe('DealFromBuySellPage', () => {
 
   it('ends the loading of a book and of trades whose socket is down, and marks each feed that is down', () => {
     const { form } = open();
-    expect([form.SellloadingFlag(), form.RecentloadingFlag()]).toEqual([true, true]);
+    expect([form.book.SellloadingFlag(), form.book.RecentloadingFlag()]).toEqual([true, true]);
     bookLive.next(false);
     liveness['recentOrder'].next('down');
     liveness['marketTickers'].next('down');
-    expect([form.SellloadingFlag(), form.RecentloadingFlag(), form.bookLive(), form.tradesLive(), form.pricesLive()]).toEqual([false, false, false, false, false]);
+    expect([form.book.SellloadingFlag(), form.book.RecentloadingFlag(), form.book.bookLive(), form.book.tradesLive(), form.book.pricesLive()]).toEqual([false, false, false, false, false]);
     liveness['marketTickers'].next('live');
-    expect(form.pricesLive()).toBe(true);
+    expect(form.book.pricesLive()).toBe(true);
   });
 
   it('shows its own toast for 3 s', () => {
@@ -243,8 +243,8 @@ describe('DealFromBuySellPage', () => {
 
   it('stops its timers when it goes', () => {
     const { fixture, form } = open();
-    const merge = vi.spyOn(form, 'setTradingDataByMergeLevel');
-    form.handleTradingData({ b: [{ p: 1, ta: 1 }], s: [], symbolPair: 'TST_ETH', v: 2 });
+    const merge = vi.spyOn(form.book, 'setTradingDataByMergeLevel');
+    form.book.handleTradingData({ b: [{ p: 1, ta: 1 }], s: [], symbolPair: 'TST_ETH', v: 2 });
     form.pay();
     fixture.destroy();
     expect(vi.getTimerCount()).toBe(0);

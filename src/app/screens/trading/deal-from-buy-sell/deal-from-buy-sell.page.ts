@@ -5,7 +5,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { helpCircleOutline } from 'ionicons/icons';
-import { Subscription, combineLatest, filter, finalize, map, merge, take } from 'rxjs';
+import { Subscription, filter, finalize, map, take } from 'rxjs';
 import { type BalancesResult, isBalanceList } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import { isPairDetailError } from '../../../exchange/signing/pair-detail-check';
@@ -14,50 +14,30 @@ import { pairSymbol } from '../../../exchange/models/ticker.model';
 import { failureText } from '../../shared/failure-text';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
 import { INITIAL_GAS_PRICE_CONFIG } from '../../../exchange/models/gas-price-config.model';
-import type { OrderBook } from '../../../exchange/models/order-book.model';
-import type { RecentTrade } from '../../../exchange/models/recent-trade.model';
 import type { Ticker } from '../../../exchange/models/ticker.model';
-import { ConfigProvider } from '../../../foundation/config.provider';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
-import { ExternalLinkProvider } from '../../../foundation/external-link.provider';
-import { FixedDecimalPipe, ShownPricePipe, fixedDecimal, shownPrice } from '../../../foundation/fixed-decimal.pipe';
-import { HashShortPipe } from '../../../foundation/hash-short.pipe';
+import { FixedDecimalPipe, fixedDecimal } from '../../../foundation/fixed-decimal.pipe';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { injectText } from '../../../foundation/translated-text';
-import { SignedPercentPipe } from '../../../foundation/signed-percent.pipe';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
-import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
-import { NoDataComponent } from '../../../widgets/no-data.component';
-import { NotLiveComponent } from '../../../widgets/not-live.component';
-import { SLOT_USERS, TRADING_PATHS, explorerTxPage } from '../trading-links';
-import {
-  type BookRow,
-  DEFAULT_DEPTH_MENU,
-  DEFAULT_LEVEL,
-  EMPTY_SHOWN_BOOK,
-  type ShownBook,
-  type TakenBook,
-  type TradeType,
-  bookRows,
-  depthMenu,
-  takeBook,
-  thousands,
-  turnIntoDecimal,
-} from './book-rows';
+import { TRADING_PATHS } from '../trading-links';
+import { BookAndTrades } from './book-and-trades.service';
 import {
   type BalanceMap,
   DEFAULT_SCALE,
   type FieldKind,
   type Side,
+  type UnsettledOrder,
   checkOrder,
   fieldRule,
   fromTotal,
   hangValue,
   helpFigures,
   minimumTotal,
+  sameOrder,
   scaleOf,
   shotAmount,
   stepField,
@@ -65,6 +45,10 @@ import {
   totalText,
 } from './order-form-rules';
 import { DepthChartComponent } from '../depth-chart/depth-chart.component';
+import { OrderBookComponent } from './order-book.component';
+import { OwnedTimers } from './owned-timers';
+import { baseRate, currentPair } from './pair-streams';
+import { RecentTradesComponent } from './recent-trades.component';
 import { AmountInputDirective } from '../../shared/amount-input.directive';
 import { readAmountText } from '../../../wallet/amount-text';
 
@@ -72,51 +56,17 @@ type Field = 'price' | 'amount';
 
 const PAY_LOCK_MS = 2000;
 
-/** An order sent whose answer was lost, until the exchange has told whether it booked it. */
-interface UnsettledOrder {
-  symbol: string;
-  sent: SentOrder;
-}
-
-function sameOrder(a: UnsettledOrder, symbol: string, sent: SentOrder): boolean {
-  return a.symbol === symbol && a.sent.type === sent.type && a.sent.price === sent.price && a.sent.amount === sent.amount;
-}
-const MERGE_DELAY_MS = 100;
-const MODE_SLIDE_MS = 250;
 const PRESENT_TOAST_MS = 3000;
 
-function isTicker(t: Ticker | null | undefined): t is Ticker {
-  return !!t;
-}
-
-export const TRADE_TYPES: ReadonlyArray<{ index: number; type: TradeType; name: string }> = [
-  { index: 1, type: 'ALL', name: 'AppKalvane.Deal-BuyAndSell' },
-  { index: 2, type: 'BUY', name: 'Kalvane.Buy' },
-  { index: 3, type: 'SELL', name: 'Kalvane.Sell' },
-];
-
 /**
- * The body of the Trading tab's buy and sell segments: the order entry form, the live order book with the
- * current price, and the recent trades of the current pair.
+ * The body of the Trading tab's buy and sell segments: the order entry form here, and beside and below it the
+ * live order book with the current price and the recent trades of the current pair (`BookAndTrades`).
  */
 @Component({
   selector: 'page-deal-from-buy-sell',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    TranslatePipe,
-    IonIcon,
-    IonSpinner,
-    FixedDecimalPipe,
-    ShownPricePipe,
-    SignedPercentPipe,
-    HashShortPipe,
-    CurrencySymbolPipe,
-    LoadingFlagComponent,
-    NoDataComponent,
-    NotLiveComponent,
-    DepthChartComponent,
-    AmountInputDirective,
-  ],
+  imports: [TranslatePipe, IonIcon, IonSpinner, FixedDecimalPipe, CurrencySymbolPipe, DepthChartComponent, OrderBookComponent, RecentTradesComponent, AmountInputDirective],
+  providers: [BookAndTrades],
   templateUrl: './deal-from-buy-sell.page.html',
   styleUrl: './deal-from-buy-sell.page.scss',
 })
@@ -127,9 +77,9 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   private readonly popup = inject(PopupProvider);
   private readonly onGoing = inject(OnGoingProcessProvider);
   private readonly text = injectText();
-  private readonly config = inject(ConfigProvider);
-  private readonly links = inject(ExternalLinkProvider);
   private readonly nav = inject(NavController);
+  /** The book and the trades beside the form. */
+  readonly book = inject(BookAndTrades);
 
   /** 0 buy, 1 sell. */
   readonly dealType = input<Side>(0);
@@ -138,15 +88,13 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   readonly life = input<unknown>();
 
   readonly icons = { help: helpCircleOutline };
-  readonly tradeTypeArray = TRADE_TYPES;
 
   // ---- form ------------------------------------------------------------------------------------------------
   readonly price = signal<string | null>(null);
   readonly amount = signal<string | null>(null);
   readonly total = computed(() => totalOf(this.price(), this.amount()));
   readonly totalShown = computed(() => totalText(this.total()));
-  /** The provider merges ticker updates into the same record: a copy lets the view see the new figures. */
-  readonly currentTicker = toSignal(this.kalvane.currentTicker.pipe(filter(isTicker), map((t) => ({ ...t }))), { initialValue: null });
+  readonly currentTicker = toSignal(currentPair(this.kalvane), { initialValue: null });
   readonly currentWallet = toSignal<Wallet | null, null>(this.walletService.currentWallet, { initialValue: null });
   private readonly balanceRead = toSignal<BalancesResult | undefined, undefined>(this.kalvane.balances, { initialValue: undefined, equal: () => false });
   /** A failed read keeps the figures of the last one that answered. */
@@ -164,16 +112,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   });
   readonly gasPriceConfig = toSignal(this.kalvane.GasPriceConfig, { initialValue: INITIAL_GAS_PRICE_CONFIG });
   readonly currency = toSignal(this.tickerProvider.currency, { initialValue: '' });
-  readonly rate = toSignal(
-    combineLatest([this.tickerProvider.tickers, this.kalvane.currentTicker, this.tickerProvider.currency]).pipe(
-      map(([prices, ticker, code]) => {
-        const base = ticker?.base.name ?? '';
-        const rate = this.tickerProvider.getRate(prices[base], base, code);
-        return Number.isFinite(rate) ? rate : 0;
-      }),
-    ),
-    { initialValue: 0 },
-  );
+  readonly rate = toSignal(baseRate(this.kalvane, this.tickerProvider), { initialValue: 0 });
   /** A ticker without a scale keeps the one before. */
   readonly priceScale = linkedSignal<Ticker | null, number>({
     source: this.currentTicker,
@@ -218,65 +157,10 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   });
   readonly minimumShown = computed(() => minimumTotal(this.gasPriceConfig(), this.base()));
 
-  // ---- book ------------------------------------------------------------------------------------------------
-  readonly tradeDepthArray = signal<number[]>([...DEFAULT_DEPTH_MENU]);
-  readonly currentLevel = signal(DEFAULT_LEVEL);
-  readonly currentTradeType = signal<TradeType>('ALL');
-  readonly currentTradeTypeName = signal('AppKalvane.Deal-BuyAndSell');
-  readonly tradingShowData = signal<ShownBook>(EMPTY_SHOWN_BOOK);
-  /** The book as taken, both sides from the highest price down: what the depth chart draws. */
-  readonly tradingDepthData = signal<TakenBook>({ sell: [], buy: [] });
   readonly depthConfig = { id: 'depth-sell' };
-  /** Ends with the book's first status past loading, or with its socket down. */
-  readonly SellloadingFlag = toSignal(
-    merge(
-      this.kalvane.depthConnectStatus.pipe(filter((s) => !!s && s.status !== 'LOADING')),
-      this.kalvane.bookLive.pipe(filter((live) => !live)),
-    ).pipe(
-      take(1),
-      map(() => false),
-    ),
-    { initialValue: true },
-  );
-  /** The book's socket could not be made: the book shows the network error instead of an empty book. */
-  readonly bookFailed = toSignal(
-    this.kalvane.depthConnectStatus.pipe(
-      filter((s) => !!s),
-      map((s) => s.status === 'FAILED'),
-    ),
-    { initialValue: false },
-  );
-  readonly recentDeals = signal<RecentTrade[]>([]);
-  readonly RecentloadingFlag = signal(true);
-  /** False while the socket of the book, the trades or the prices is down: the figures shown are old. */
-  readonly bookLive = toSignal(this.kalvane.bookLive, { initialValue: true });
-  readonly tradesLive = toSignal(this.kalvane.liveness('recentOrder').pipe(map((l) => l !== 'down')), { initialValue: true });
-  readonly pricesLive = toSignal(this.kalvane.liveness('marketTickers').pipe(map((l) => l !== 'down')), { initialValue: true });
-  readonly depthMenuOpen = signal(false);
-  readonly typeMenuOpen = signal(false);
-  /** The sliding of the book block after a mode change, for 250 ms. */
-  readonly slide = signal<'' | 'from-above' | 'from-below'>('');
-  readonly sellAndBuyLen = computed(() => [this.tradingShowData().sellCount, this.tradingShowData().buyCount]);
-  readonly priceShown = computed(() => {
-    const t = this.currentTicker();
-    return t ? shownPrice(t.price, scaleOf(t.priceScale) ?? DEFAULT_SCALE, 2) : '';
-  });
-  readonly priceTrend = computed(() => {
-    const t = this.currentTicker();
-    if (!t || t.price === t.lastPrice) return '';
-    return t.price < t.lastPrice ? 'fall' : 'rise';
-  });
-  readonly fiatOfTicker = computed(() => shownPrice((this.currentTicker()?.price ?? 0) * this.rate(), 4, 2));
-
-  readonly turnIntoDecimal = turnIntoDecimal;
-  readonly thousands = thousands;
 
   private readonly subscriptions = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private resTradingData: TakenBook = { sell: [], buy: [] };
-  private lastMerged: { book: TakenBook; level: number; mode: TradeType } | null = null;
-  private tickerNames: string | null = null;
-  private destroyed = false;
+  private readonly timers = new OwnedTimers();
 
   constructor() {
     // A side switch empties the form and its steps.
@@ -297,13 +181,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
     this.totalType.set('text');
     const k = this.kalvane;
     // The streams' values are signals (above); these handle the moments that start work.
-    this.subscriptions.add(k.currentTicker.pipe(filter(isTicker)).subscribe((t) => this.onPair(t)));
-    // A feed that is down shows what it last had, marked as not live, rather than loading without end.
-    this.subscriptions.add(
-      k.liveness('recentOrder')
-        .pipe(filter((l) => l === 'down'))
-        .subscribe(() => this.RecentloadingFlag.set(false)),
-    );
+    this.book.start((price, amount) => this.hang(price, amount));
     let address: string | undefined;
     this.subscriptions.add(
       this.walletService.currentWallet.subscribe((w) => {
@@ -314,16 +192,11 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
         }
       }),
     );
-    this.subscriptions.add(k.toTradeWSOrders.subscribe((book) => this.handleTradingData(book)));
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.subscriptions.unsubscribe();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    this.kalvane.closeWSConnect('marketTickers', undefined, SLOT_USERS.form);
-    this.kalvane.closeWSConnect('recentOrder', undefined, SLOT_USERS.form);
+    this.timers.end();
   }
 
   // ---- form operations -------------------------------------------------------------------------------------
@@ -384,7 +257,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   pay(): void {
     if (this.placing() || this.payButtonFlag()) return;
     this.payButtonFlag.set(true);
-    this.later(PAY_LOCK_MS, () => this.payButtonFlag.set(false));
+    this.timers.later(PAY_LOCK_MS, () => this.payButtonFlag.set(false));
     const ticker = this.currentTicker();
     const wallet = this.currentWallet();
     if (!ticker || !wallet) return;
@@ -515,92 +388,12 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
 
   /** No control calls it. */
   getEtherscanUrl(hash: unknown): string | null {
-    return explorerTxPage(this.config.getDefaults().blockExplorerUrl.eth, hash);
+    return this.book.getEtherscanUrl(hash);
   }
 
   /** No control calls it; the pair's data all comes from the provider's streams. */
   getTradingData(): void {
     return;
-  }
-
-  // ---- book operations -------------------------------------------------------------------------------------
-
-  handleTradingData(book: OrderBook): void {
-    const taken = takeBook(book);
-    this.resTradingData = taken;
-    this.tradingDepthData.set(taken);
-    // Every book schedules its merge, which takes the book held when it runs; under a burst of books the rows
-    // follow the newest one without waiting the full delay.
-    this.later(MERGE_DELAY_MS, () => this.setTradingDataByMergeLevel(this.currentLevel()));
-  }
-
-  setTradingDataByMergeLevel(level: number): void {
-    this.currentLevel.set(level);
-    const mode = this.currentTradeType();
-    const book = this.resTradingData;
-    const last = this.lastMerged;
-    if (last && last.book === book && last.level === level && last.mode === mode) return;
-    this.lastMerged = { book, level, mode };
-    this.tradingShowData.set(bookRows(book, level, mode));
-  }
-
-  selectLevel(level: number): void {
-    this.depthMenuOpen.set(false);
-    this.setTradingDataByMergeLevel(level);
-  }
-
-  setTradingType(type: TradeType, name: string): void {
-    this.typeMenuOpen.set(false);
-    const previous = this.currentTradeType();
-    this.currentTradeType.set(type);
-    this.currentTradeTypeName.set(name);
-    if (type !== previous && type !== 'ALL') {
-      this.slide.set(type === 'BUY' ? 'from-above' : 'from-below');
-      this.later(MODE_SLIDE_MS, () => this.slide.set(''));
-    } else this.slide.set('');
-    this.setTradingDataByMergeLevel(this.currentLevel());
-  }
-
-  toggleDepthMenu(): void {
-    this.typeMenuOpen.set(false);
-    this.depthMenuOpen.update((v) => !v);
-  }
-
-  toggleTypeMenu(): void {
-    this.depthMenuOpen.set(false);
-    this.typeMenuOpen.update((v) => !v);
-  }
-
-  /** A level of a book that is not live may be stale: it goes into the form only once the user agrees. */
-  tapRow(row: BookRow): void {
-    if (row.placeholder) return;
-    if (this.bookLive()) {
-      this.hang(row.price, row.sum);
-      return;
-    }
-    void this.popup.popupConfirm(this.text('Kalvane.StaleLevel')).then((agreed) => {
-      if (agreed && !this.destroyed) this.hang(row.price, row.sum);
-    });
-  }
-
-  getRecentOrderData(): void {
-    this.recentDeals.set([]);
-    this.RecentloadingFlag.set(true);
-    this.kalvane.fetchRecentOrderByWebSocket(
-      this.currentTicker(),
-      (trades) => {
-        this.RecentloadingFlag.set(false);
-        this.recentDeals.set(trades);
-      },
-      () => this.RecentloadingFlag.set(false),
-      SLOT_USERS.form,
-    );
-  }
-
-  /** The explorer page of a trade, only for a real transaction hash. */
-  openUrl(hash: unknown): void {
-    const url = this.getEtherscanUrl(hash);
-    if (url) void this.links.open(url);
   }
 
   // ---- helpers -----------------------------------------------------------------------------------------------
@@ -613,29 +406,4 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
     this.param_volume[field] = next.step;
     (field === 'price' ? this.price : this.amount).set(read.text);
   }
-
-  /** A new pair: its depth levels, its trades and the price feed. */
-  private onPair(ticker: Ticker): void {
-    const names = `${ticker.token.name}_${ticker.base.name}`;
-    if (names === this.tickerNames) return;
-    this.tickerNames = names;
-    const menu = depthMenu(ticker.depthRule);
-    if (menu) {
-      this.tradeDepthArray.set(menu);
-      this.currentLevel.set(menu[0]);
-    }
-    this.getRecentOrderData();
-    this.getTradingData();
-    this.kalvane.wsUpdateTickers(SLOT_USERS.form);
-  }
-
-  private later(ms: number, run: () => void): void {
-    if (this.destroyed) return;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
-  }
-
 }

@@ -3,6 +3,7 @@
 import BigNumber from 'bignumber.js';
 import { type AmountRefusal, type AmountRule, amountRefusal } from '../../../wallet/amount-text';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
+import type { SentOrder } from '../../../exchange/lost-answers';
 import type { HelpData } from '../../../exchange/models/notice.model';
 
 export type FieldKind = 'BASE' | 'TOKEN';
@@ -221,4 +222,15 @@ export function fromTotal(
     price: a.isZero() ? '0' : t.div(a).decimalPlaces(8, BigNumber.ROUND_DOWN).toFixed(),
     amount: a.decimalPlaces(amountScale, BigNumber.ROUND_DOWN).toFixed(),
   };
+}
+
+/** An order sent whose answer was lost, until the exchange has told whether it booked it. */
+export interface UnsettledOrder {
+  symbol: string;
+  sent: SentOrder;
+}
+
+/** Whether an order typed now is the one whose answer was lost. */
+export function sameOrder(a: UnsettledOrder, symbol: string, sent: SentOrder): boolean {
+  return a.symbol === symbol && a.sent.type === sent.type && a.sent.price === sent.price && a.sent.amount === sent.amount;
 }
