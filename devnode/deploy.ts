@@ -40,13 +40,13 @@ export const DEPLOYMENTS: Deployment[] = [
     label: 'TST',
     file: 'TestToken.sol',
     contract: 'TestToken',
-    args: () => [10n ** 24n, 'Test Token', 18, 'TST'],
+    args: () => [10n ** 30n, 'Test Token', 18, 'TST'],
   },
   {
     label: 'SIX',
     file: 'TestToken.sol',
     contract: 'TestToken',
-    args: () => [10n ** 12n, 'Six Decimals', 6, 'SIX'],
+    args: () => [10n ** 18n, 'Six Decimals', 6, 'SIX'],
   },
   { label: 'EXCHANGE', file: 'Exchange.sol', contract: 'Exchange', args: () => [] },
 ];

@@ -34,7 +34,7 @@ describe('block explorer API backed by the dev node', () => {
     ).toEqual({
       status: '1',
       message: 'OK',
-      result: (10n ** 24n).toString(),
+      result: (10n ** 30n).toString(),
     });
     expect((await api(`module=account&action=balance&address=${stranger}&tag=latest`)).result).toBe(
       '0',

@@ -1,5 +1,6 @@
+import { getIcapAddress } from 'ethers';
 import { describe, expect, it } from 'vitest';
-import { PAYMENT_AMOUNT_REFUSED, PAYMENT_TOKEN_UNKNOWN, paymentRequestOf } from './payment-request';
+import { PAYMENT_AMOUNT_REFUSED, PAYMENT_TOKEN_UNKNOWN, paymentRequestOf, scannedPayment } from './payment-request';
 
 const ETH = { symbol: 'ETH', address: null };
 const TST = { symbol: 'TST', address: '0x5FbDB2315678afecb367f032d93F642f64180aa3' };
@@ -35,5 +36,24 @@ describe('paymentRequestOf', () => {
     ['DUP', '1', PAYMENT_TOKEN_UNKNOWN],
   ])('token %j, amount %j: refused with %s', (symbol, amount, refused) => {
     expect(paymentRequestOf(symbol, amount, tokens)).toEqual({ refused });
+  });
+});
+
+describe('scannedPayment', () => {
+  const RECEIVER = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
+  const icap = getIcapAddress(RECEIVER);
+  // The same code with its check digits changed: no address.
+  const broken = icap.slice(0, 2) + (icap.slice(2, 4) === '00' ? '01' : '00') + icap.slice(4);
+
+  it.each([
+    [`iban:${icap}?token=TST&amount=12.5`, { token: TST, to: RECEIVER, amount: '12.5' }],
+    [`iban:${icap}?amount=0%2E5`, { token: ETH, to: RECEIVER, amount: '0.5' }],
+    [`iban:${icap}?token=USDT&amount=1`, { refused: PAYMENT_TOKEN_UNKNOWN }],
+    [`iban:${icap}?amount=1e3`, { refused: PAYMENT_AMOUNT_REFUSED }],
+    [`iban:${broken}?amount=1`, null],
+    [RECEIVER, null],
+    ['hello', null],
+  ])('%s', async (text, expected) => {
+    expect(await scannedPayment(text, tokens)).toEqual(expected);
   });
 });

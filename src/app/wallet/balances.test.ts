@@ -102,7 +102,7 @@ describe('balance refresh against the stand-in and the dev node', () => {
     refresher.refreshWalletInfo(w);
     await firstValueFrom(refresher.refreshedWallet);
     expect(w.tokens.map((t) => t.symbol)).toEqual(['TST', 'ETH', 'SIX']);
-    expect(w.tokens[0].balanceUnits).toBe('1000000000000000000000000');
+    expect(w.tokens[0].balanceUnits).toBe('1000000000000000000000000000000');
     const query = (await peers.requests()).find((r) => r.query['action'] === 'tokenbalance')?.query;
     expect(Object.keys(query ?? {})).toEqual([
       'module',
@@ -141,7 +141,7 @@ describe('balance refresh against the stand-in and the dev node', () => {
     expect(w.tokens.map((t) => t.balanceUnits)).toEqual([
       await weiOf(FUNDER),
       '77',
-      '1000000000000',
+      '1000000000000000000',
     ]);
   });
 
