@@ -15,6 +15,10 @@ describe('paymentRequestOf', () => {
     ['TST', '12', TST, '12'],
     ['ETH', undefined, ETH, ''],
     ['ETH', '.25', ETH, '0.25'],
+    // Kept digit for digit: the send form's own checks then take or refuse them.
+    ['ETH', '1.123456789012345678', ETH, '1.123456789012345678'],
+    ['ETH', '123456789012345678', ETH, '123456789012345678'],
+    ['ETH', '0.1234567890123456789', ETH, '0.1234567890123456789'],
   ])('token %j, amount %j: the wallet token and %j', (symbol, amount, token, text) => {
     expect(paymentRequestOf(symbol, amount, tokens)).toEqual({ token, amount: text });
   });
@@ -24,6 +28,9 @@ describe('paymentRequestOf', () => {
     ['ETH', '1,5', PAYMENT_AMOUNT_REFUSED],
     ['ETH', '-2', PAYMENT_AMOUNT_REFUSED],
     ['ETH', '1e-18', PAYMENT_AMOUNT_REFUSED],
+    ['ETH', '1 000', PAYMENT_AMOUNT_REFUSED],
+    ['ETH', '٣', PAYMENT_AMOUNT_REFUSED],
+    ['ETH', '1.2.3', PAYMENT_AMOUNT_REFUSED],
     ['USDT', '1', PAYMENT_TOKEN_UNKNOWN],
     ['eth', '1', PAYMENT_TOKEN_UNKNOWN],
     ['DUP', '1', PAYMENT_TOKEN_UNKNOWN],
