@@ -1,5 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { getIcapAddress } from 'ethers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfigProvider } from '../foundation/config.provider';
 import { Events } from '../foundation/events';
@@ -13,6 +15,8 @@ import { RootPage } from './root-page';
 import { KEYED, WATCH_ONLY, configureShell, seededStore, settle, type StoredState } from './testing/shell.testing';
 import { rootFontSize } from './start-up';
 import { WalletCoreLoader } from './wallet-core.loader';
+import { WalletFlows } from './wallet-flows';
+import { PAYMENT_TOKEN_UNKNOWN } from './payment-request';
 
 const CHOSEN = { wallet: { settings: { defaultLanguage: 'en' } } };
 const LOCKED = { ...CHOSEN, lock: { enabled: true, pin: '$2b$10$digest-only', bannedUntil: null, opts: { method: null, value: null } } };
@@ -207,6 +211,33 @@ describe('entering the app', () => {
     expect(root.current()).toBe('tabs');
     expect(recorder.roots).toEqual(['/welcome', '/tabs']);
     expect(events['app:init']).toBe(1);
+  });
+});
+
+describe('the root scanner', () => {
+  const RECEIVER = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
+  const icap = getIcapAddress(RECEIVER);
+
+  it.each([
+    // scanned text, wallet, send parameters (token symbol, to, amount) or the toast's text
+    [RECEIVER, KEYED, { token: 'ETH', to: RECEIVER }, null],
+    [`iban:${icap}?amount=0.5`, KEYED, { token: 'ETH', to: RECEIVER, amount: '0.5' }, null],
+    [`iban:${icap}?token=USDT&amount=1`, KEYED, null, PAYMENT_TOKEN_UNKNOWN],
+    ['hello', KEYED, null, 'hello'],
+    [RECEIVER, WATCH_ONLY, null, RECEIVER],
+  ] as const)('%s (%s)', async (text, init, send, toast) => {
+    const { component } = await start({ hasSeenTutorial: 'true', config: CHOSEN });
+    const flows = TestBed.inject(WalletFlows);
+    vi.spyOn(flows, 'scan').mockResolvedValue(text);
+    const openTransfer = vi.spyOn(flows, 'openTransfer').mockResolvedValue();
+    const toasts = vi.mocked(TestBed.inject(ToastController).create);
+    component.currentWallet.set(new Wallet(init));
+    await component.goToScanner();
+    if (send) {
+      const [params] = openTransfer.mock.calls[0];
+      expect({ ...params, token: (params['token'] as { symbol: string }).symbol }).toEqual(send);
+    } else expect(openTransfer).not.toHaveBeenCalled();
+    expect(toasts.mock.calls.map(([o]) => o?.message)).toEqual(toast ? [toast] : []);
   });
 });
 

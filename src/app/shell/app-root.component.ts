@@ -18,7 +18,6 @@ import { NATIVE_SHELL } from '../foundation/ports/native-shell.port';
 import { ThemeConfigService } from '../foundation/theme-config.service';
 import type { Wallet } from '../wallet/wallet.model';
 import type { WalletsService } from '../wallet/wallets.service';
-import { scannedPayment } from './payment-request';
 import type { RootPageName } from '../foundation/navigation';
 import { afterFirstPaint } from '../foundation/after-first-paint';
 import { RootPage } from './root-page';
@@ -197,6 +196,8 @@ export class AppRootComponent implements OnDestroy {
         return;
       }
       const tokens = wallet.tokens.some((t) => t.symbol === 'ETH') ? wallet.tokens : [wallet.toToken(), ...wallet.tokens];
+      // The URI reader carries the decimal library, which start-up does not need.
+      const { scannedPayment } = await import('./payment-request');
       const payment = await scannedPayment(text, tokens);
       if (payment && 'refused' in payment) {
         await this.presentToast(String(this.translate.instant(String(payment.refused))));
