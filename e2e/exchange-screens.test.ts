@@ -97,7 +97,9 @@ describe('deposits', () => {
     // A pasted "1,5" is refused whole, never read as 15.
     await typeAmount(modal, '1,5');
     expect(await modal.locator('.amount-field').inputValue()).toBe('0.01');
-    await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => (t as HTMLElement & { message?: string }).message ?? '')).toBe(text('en', 'AppWallet.amountNotPlain'));
+    const refusal = await alertText(page);
+    expect(refusal.title).toBe(text('en', 'AppWallet.amountNotPlain'));
+    await refusal.ok.click();
     for (let round = 0; round < 2; round++) {
       await modal.locator('.send-button').click();
       await prompt.waitFor();

@@ -6,7 +6,11 @@ import { APP_URL, STANDIN_URL, launch, resetStandin, standinRequests } from './b
 import { control } from './exchange-app';
 import { peerDown, peerUp } from './peer-control';
 import { firstRunWithWallets, openPage, reloadIntoTabs, text } from './shell-app';
-import { NODE_URL, fundedWallet, openWithSendingWallet, type FundedWallet } from './transfer-app';
+import { ethAccountOf, ethKeyFromMnemonic, newMnemonic } from '../src/app/wallet/wallet-keys';
+import { toWalletRecord } from '../src/app/wallet/wallet-record';
+import { Wallet } from '../src/app/wallet/wallet.model';
+import { registerSecret } from './secret-watch';
+import { NODE_URL, PASSWORD, openWithSendingWallet, type FundedWallet } from './transfer-app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -61,6 +65,18 @@ async function marketSpinners(page: Page): Promise<number> {
     .count();
 }
 
+/** A wallet that can trade, stored as the app stores one; nothing on the node is needed for these screens. */
+async function keyedWallet(): Promise<FundedWallet> {
+  const key = ethKeyFromMnemonic(newMnemonic());
+  registerSecret(key, 'private key');
+  registerSecret(PASSWORD, 'password');
+  const address = ethAccountOf(key).address;
+  const wallet = new Wallet({ name: 'Trader', address, isCurrent: true, coin: 'ETH', tokens: [] });
+  await wallet.setPassword(PASSWORD);
+  wallet.setPrivateKeyCipherText(key, PASSWORD);
+  return { address, record: toWalletRecord(wallet) };
+}
+
 async function openTradingTab(page: Page): Promise<void> {
   await page.locator('#tab-button-trading:not(.tab-without-root)').waitFor({ timeout: 60000 });
   await page.locator('#tab-button-trading').click();
@@ -70,7 +86,7 @@ async function openTradingTab(page: Page): Promise<void> {
 describe('an exchange that goes away and comes back', () => {
   let wallet: FundedWallet;
   beforeAll(async () => {
-    wallet = await fundedWallet();
+    wallet = await keyedWallet();
   });
 
   it('marks the Trading tab not live while the stand-in is down, asks before a stale level is used, and reads the book anew once it is back', async () => {

@@ -138,9 +138,10 @@ describe('Trading tab', () => {
     await expect.poll(() => form(page).locator('input[name="price"]').inputValue()).toBe('0.001997');
     expect(await form(page).locator('input[name="amount"]').inputValue()).toBe('60.0000');
 
-    // Typed text is cleaned: letters go, a second point joins the digits, surplus decimals are dropped.
+    // A decimal beyond the pair's scale is refused with a word; the field keeps what it had.
     await typeInto(page, 'price', '0.0020001');
-    await expect.poll(() => form(page).locator('input[name="price"]').inputValue()).toBe('0.002000');
+    expect(await alertTitle(page)).toBe(text('en', 'AppWallet.amountTooManyDecimals').replace('{{decimals}}', '6'));
+    expect(await form(page).locator('input[name="price"]').inputValue()).toBe('0.002000');
     await typeInto(page, 'amount', '10');
     await expect.poll(() => form(page).locator('.total').textContent().then((t) => t?.trim())).toBe('0.02 ETH');
     await form(page).locator('.pay-button').click();

@@ -4,6 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { DEPLOYER, SIX_ADDRESS, TST_ADDRESS } from '../devnode/deploy';
 import { toBaseUnits } from '../src/app/wallet/amount';
 import { buildTokenTransferData } from '../src/app/wallet/eth-transfer';
+import type { TokenRecord } from '../src/app/wallet/token.model';
 import { toWalletRecord } from '../src/app/wallet/wallet-record';
 import { ethAccountOf, ethKeyFromMnemonic, newMnemonic } from '../src/app/wallet/wallet-keys';
 import { Wallet } from '../src/app/wallet/wallet.model';
@@ -66,6 +67,14 @@ export async function fundedWallet(): Promise<FundedWallet> {
   await wallet.setPassword(PASSWORD);
   await wallet.setPrivateKeyCipherText(key, PASSWORD);
   return { address, record: toWalletRecord(wallet) };
+}
+
+export const NEO_ADDRESS = 'AKkkumHbBipZ46UMZJoFynJMXzSRnBvKcs';
+
+/** A NEO wallet can only be stored, never made on a screen: the funded wallet's key under a NEO address. */
+export function storedNeoWallet(from: FundedWallet, tokens: TokenRecord[]): FundedWallet {
+  const record = { ...from.record, name: 'NEO', address: NEO_ADDRESS, coin: 'NEO', balance: 0, balanceUnits: '0', tokens };
+  return { address: NEO_ADDRESS, record };
 }
 
 /** First run in the language, then the wallet stored and the app reloaded into the tabs, on the test doubles. */

@@ -13,6 +13,7 @@ import { STANDIN_URL, launch, resetStandin, standinRequests } from './browser';
 import { type Language, SHOTS, fitsWidth, text } from './shell-app';
 import {
   type FundedWallet,
+  NEO_ADDRESS,
   PASSWORD,
   fillAndNext,
   freshAddress,
@@ -22,6 +23,7 @@ import {
   openWalletHome,
   openWithSendingWallet,
   rpc,
+  storedNeoWallet,
   tokenUnitsOf,
   typePassword,
   weiOf,
@@ -212,23 +214,12 @@ describe('receiving and scanning', () => {
   });
 });
 
-const NEO_ADDRESS = 'AKkkumHbBipZ46UMZJoFynJMXzSRnBvKcs';
-
-/** A NEO wallet can only be stored, never made on a screen: its form is reached from its token detail. */
+/** Its form is reached from its token detail. */
 function neoWallet(): FundedWallet {
-  const record = {
-    ...wallet.record,
-    name: 'NEO',
-    address: NEO_ADDRESS,
-    coin: 'NEO',
-    balance: 0,
-    balanceUnits: '0',
-    tokens: [
-      { name: 'NEO', address: 'c56f33fc6ecfcd0c225c4ab356fee59390af8560be0e930faebe74a6daff7c9b', decimals: null, symbol: 'NEO', description: null, balance: 25, balanceUnits: '25', hide: false },
-      { name: 'GAS', address: '602c79718b16e442de58778e148d0b1084e3b2dffd5de6b7b16cee7969282de7', decimals: null, symbol: 'GAS', description: null, hide: false },
-    ],
-  };
-  return { address: NEO_ADDRESS, record };
+  return storedNeoWallet(wallet, [
+    { name: 'NEO', address: 'c56f33fc6ecfcd0c225c4ab356fee59390af8560be0e930faebe74a6daff7c9b', decimals: null, symbol: 'NEO', description: null, balance: 25, balanceUnits: '25', hide: false },
+    { name: 'GAS', address: '602c79718b16e442de58778e148d0b1084e3b2dffd5de6b7b16cee7969282de7', decimals: null, symbol: 'GAS', description: null, hide: false },
+  ]);
 }
 
 describe('the send, receive and scan screens in each language', () => {

@@ -63,7 +63,8 @@ describe('start-up', () => {
     expect(events['app:init']).toBe(appInit);
     expect(events['exitDealEvent']).toBe(exitDeal);
     expect(recorder.alerts.some((a) => a.header === '请选择语言')).toBe(alert);
-    expect(recorder.modals.length).toBe(pin ? 1 : 0);
+    // The pad's code loads on first use: on a loaded machine it may come after the first settle.
+    await vi.waitFor(() => expect(recorder.modals.length).toBe(pin ? 1 : 0));
     if (pin) {
       expect(recorder.modals[0].component).toBe(PinPage);
       expect(recorder.modals[0].props).toEqual({ action: 'checkPin' });

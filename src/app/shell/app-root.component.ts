@@ -13,34 +13,26 @@ import { Events } from '../foundation/events';
 import { KeyValueStore } from '../foundation/kv-store';
 import { LanguageProvider } from '../foundation/language.provider';
 import { Logger } from '../foundation/logger';
-import { ModalPresenter } from '../foundation/modal-presenter';
-import { PaymentUriParser } from '../foundation/payment-uri-parser';
 import { FiatCurrency, PersistenceProvider } from '../foundation/persistence.provider';
 import { NATIVE_SHELL } from '../foundation/ports/native-shell.port';
 import { ThemeConfigService } from '../foundation/theme-config.service';
 import type { Wallet } from '../wallet/wallet.model';
 import type { WalletsService } from '../wallet/wallets.service';
-import { paymentRequestOf } from './payment-request';
+import { scannedPayment } from './payment-request';
 import type { RootPageName } from '../foundation/navigation';
 import { afterFirstPaint } from '../foundation/after-first-paint';
 import { RootPage } from './root-page';
-import {
-  HAS_SEEN_TUTORIAL,
-  KEYBOARD_OPEN_CLASS,
-  LANGUAGE_ALERT,
-  LANGUAGE_CLASS_PREFIX,
-  ICAP_ADDRESS,
-  SCANNED_ADDRESS,
-  queryValue,
-  rootFontSize,
-} from './start-up';
+import { LanguageAlert } from './language-alert';
+import { LockService } from './lock.service';
+import { HAS_SEEN_TUTORIAL, KEYBOARD_OPEN_CLASS, LANGUAGE_CLASS_PREFIX, SCANNED_ADDRESS, rootFontSize } from './start-up';
 import { WalletCoreLoader } from './wallet-core.loader';
 import { WalletFlows } from './wallet-flows';
 
 /**
  * The one component that lives as long as the app: it runs the start-up sequence, asks for a language on the
- * first run, locks the app with the PIN pad at start and on every resume, runs the update check, and keeps
- * the root page on the welcome screen while no wallet exists and on the main tab page otherwise.
+ * first run, locks the app with the PIN pad at start and on every resume (`LockService`), runs the update
+ * check, and keeps the root page on the welcome screen while no wallet exists and on the main tab page
+ * otherwise.
  */
 @Component({
   selector: 'app-root',
@@ -69,15 +61,16 @@ export class AppRootComponent implements OnDestroy {
   private readonly events = inject(Events);
   private readonly store = inject(KeyValueStore);
   private readonly shell = inject(NATIVE_SHELL);
-  private readonly modals = inject(ModalPresenter);
+  private readonly lock = inject(LockService);
+  private readonly languageAlert = inject(LanguageAlert);
   private readonly overlays = inject(OverlayControllers);
   private readonly rootPages = inject(RootPage);
   private readonly walletCore = inject(WalletCoreLoader);
   private readonly walletFlows = inject(WalletFlows);
   private readonly logger = inject(Logger);
 
-  /** True while a PIN pad that this component opened is shown. */
-  readonly isModalOpen = signal(false);
+  /** True while a PIN pad that the lock check opened is shown. */
+  readonly isModalOpen = this.lock.isModalOpen;
   /** The wallet list stream, kept once the app has been entered. */
   wallets: Observable<Wallet[]> | undefined;
   /** The last wallet the current-wallet stream delivered. */
@@ -87,8 +80,6 @@ export class AppRootComponent implements OnDestroy {
   /** Entering the app makes its watches once, however often the welcome screen hands over. */
   private entered = false;
   private loginEventsHeard = false;
-  /** Settles once a PIN pad being opened is on screen, so that the language alert comes above it. */
-  private padShown: Promise<void> = Promise.resolve();
 
   constructor() {
     void this.initializeApp();
@@ -158,26 +149,11 @@ export class AppRootComponent implements OnDestroy {
    * component's pad is already open.
    */
   openLockModal(): void {
-    if (this.isModalOpen()) return;
-    if (this.configProvider.lockRequired()) void this.openPINModal('checkPin');
+    void this.lock.openLockModal();
   }
 
-  async openPINModal(action: string): Promise<void> {
-    this.isModalOpen.set(true);
-    this.forgetPrivateKeys();
-    let shown!: () => void;
-    this.padShown = new Promise<void>((resolve) => (shown = resolve));
-    try {
-      const { PinPage } = await import('./pin.page');
-      const modal = await this.modals.present(PinPage, { action }, { showBackdrop: false, backdropDismiss: false });
-      shown();
-      await modal.onDidDismiss();
-    } catch (e) {
-      this.logger.error('The PIN pad could not be shown', e);
-    } finally {
-      shown();
-      this.isModalOpen.set(false);
-    }
+  openPINModal(action: string): void {
+    void this.lock.openPINModal(action);
   }
 
   /**
@@ -220,13 +196,14 @@ export class AppRootComponent implements OnDestroy {
         await this.walletFlows.openTransfer({ token: wallet.toToken(), to: text });
         return;
       }
-      const payment = await this.paymentOf(text, wallet);
+      const tokens = wallet.tokens.some((t) => t.symbol === 'ETH') ? wallet.tokens : [wallet.toToken(), ...wallet.tokens];
+      const payment = await scannedPayment(text, tokens);
       if (payment && 'refused' in payment) {
         await this.presentToast(String(this.translate.instant(String(payment.refused))));
         return;
       }
       if (payment) {
-        await this.walletFlows.openTransfer(payment);
+        await this.walletFlows.openTransfer({ ...payment });
         return;
       }
     }
@@ -254,14 +231,6 @@ export class AppRootComponent implements OnDestroy {
 
   private readonly onTutorialEnd = (): void => this.gotoApp();
 
-  /** No opened key outlives a pause or the lock; the wallet core is asked only once it has loaded. */
-  private forgetPrivateKeys(): void {
-    this.walletCore.load().then(
-      (core) => core.walletsService.forgetPrivateKeys(),
-      () => undefined,
-    );
-  }
-
   private async loadWalletService(): Promise<void> {
     try {
       (await this.walletCore.load()).walletService.load();
@@ -287,31 +256,10 @@ export class AppRootComponent implements OnDestroy {
   }
 
   private onTutorialFlag(seen: boolean): void {
-    if (!this.configProvider.get()?.wallet?.settings?.defaultLanguage) this.languageAlertUp = this.presentLanguageAlert();
+    if (!this.configProvider.get()?.wallet?.settings?.defaultLanguage)
+      this.languageAlertUp = this.lock.padShown.then(() => this.languageAlert.present((code) => this.setCurrency(code)));
     if (seen) this.gotoApp();
     else this.rootPages.set('welcome');
-  }
-
-  private async presentLanguageAlert(): Promise<void> {
-    await this.padShown;
-    try {
-      const alert = await (await this.overlays.alert()).create({
-        header: LANGUAGE_ALERT.title,
-        message: LANGUAGE_ALERT.message,
-        cssClass: 'language-alert',
-        backdropDismiss: false,
-        buttons: LANGUAGE_ALERT.choices.map((choice) => ({
-          text: choice.text,
-          handler: () => {
-            this.languageProvider.set(choice.language);
-            this.setCurrency(choice.currency);
-          },
-        })),
-      });
-      await alert.present();
-    } catch (e) {
-      this.logger.error('The language choice could not be shown', e);
-    }
   }
 
   private startNativeShell(): void {
@@ -320,7 +268,7 @@ export class AppRootComponent implements OnDestroy {
     this.subscriptions.add(
       this.shell.keyboardVisible.subscribe((open) => this.document.body.classList.toggle(KEYBOARD_OPEN_CLASS, open)),
     );
-    this.subscriptions.add(this.shell.pause.subscribe(() => this.forgetPrivateKeys()));
+    this.subscriptions.add(this.shell.pause.subscribe(() => this.lock.forgetPrivateKeys()));
     this.subscriptions.add(
       this.shell.resume.subscribe(() => {
         this.events.publish('status:updated');
@@ -376,27 +324,6 @@ export class AppRootComponent implements OnDestroy {
     // deferred loads would take it before the page is drawn.
     this.firstScreen ??= this.rootPages.shown.then(() => this.languageAlertUp).then(() => afterFirstPaint(this.document.defaultView));
     return this.firstScreen;
-  }
-
-  /**
-   * The send parameters of an "iban:" payment URI with a valid ICAP address, null for any other text, or the
-   * message that refuses it: a token the wallet does not hold, or an amount that is no plain number.
-   */
-  private async paymentOf(text: string, wallet: Wallet): Promise<Record<string, unknown> | { refused: string } | null> {
-    const uri = PaymentUriParser.decode(text);
-    if (!uri || !ICAP_ADDRESS.test(uri.content)) return null;
-    const { getAddress } = await import('ethers');
-    let to: string;
-    try {
-      to = getAddress(uri.content);
-    } catch {
-      return null;
-    }
-    const query = PaymentUriParser.parseQueryString(uri.search);
-    const tokens = wallet.tokens.some((t) => t.symbol === 'ETH') ? wallet.tokens : [wallet.toToken(), ...wallet.tokens];
-    const request = paymentRequestOf(queryValue(query.get('token')), queryValue(query.get('amount')), tokens);
-    if ('refused' in request) return request;
-    return { token: request.token, to, amount: request.amount };
   }
 
   private async presentToast(message: string): Promise<void> {

@@ -18,7 +18,7 @@ import {
 import { Logger } from '../foundation/logger';
 import { quantity, receiverAddress, signLegacyTransaction, signingKeyOf } from './eth-transfer';
 import { BLOCK_CONFIRM_TIMEOUT, ethBalanceQuery, explorerUrl, tokenBalanceQuery, transactionByHashQuery } from './explorer';
-import { NODE_TIMEOUT_MS, NodeRpcError, hexQuantity, rpcCall } from './node-rpc';
+import { NODE_TIMEOUT_MS, NodeRpcError, hexQuantity } from './node-rpc';
 import { pinnedChainId } from './chain-id';
 import { WALLET_ENDPOINTS, expectedChainId } from './wallet-endpoints';
 import { type GasCall, WalletPeers } from './wallet-peers.service';
@@ -92,7 +92,7 @@ export class Web3Provider {
     this.blockExplorerUrl = this.endpoints.explorerApiUrl;
     // A node of another chain is refused here, so nothing of the exchange core is bound to it.
     const chainId = pinnedChainId(
-      hexQuantity(await firstValueFrom(rpcCall(this.transport, this.ws, 'eth_chainId'))),
+      hexQuantity(await firstValueFrom(this.peers.node('eth_chainId'))),
       expectedChainId(this.endpoints),
     );
     // One client for the app's life: bindings made on it stay usable across loads and node outages. A

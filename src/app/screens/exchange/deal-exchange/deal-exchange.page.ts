@@ -25,12 +25,12 @@ import { OnGoingProcessProvider } from '../../../foundation/on-going-process.pro
 import { OverlayControllers } from '../../../foundation/overlay-controllers';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { fromBaseUnits } from '../../../wallet/amount';
-import { AMOUNT_NOT_PLAIN } from '../../../wallet/amount-text';
 import type { CurrentWallet } from '../../../wallet/wallet.service';
 import { WalletService } from '../../../wallet/wallet.service';
 import { Web3Provider } from '../../../wallet/web3.provider';
 import { WheelPickerComponent } from '../../../widgets/wheel-picker.component';
-import { type ExchangeType, allAmount, decimal, cleanAmount, exchangeFigures, keyAllowed } from './exchange-amount';
+import { AmountInputDirective } from '../../shared/amount-input.directive';
+import { type ExchangeType, allAmount, amountScale, decimal, exchangeFigures, keyAllowed } from './exchange-amount';
 import {
   DEFAULT_GAS_PRICE_WEI,
   ETH_DEPOSIT_GAS_LIMIT,
@@ -49,6 +49,9 @@ import { checkSend } from './send-checks';
 import { injectText } from '../../../foundation/translated-text';
 
 export const WITHDRAW_LIMIT_POLL_MS = 30000;
+export const AMOUNT_AT_LIMIT = 'AppKalvane.amountAtBalance';
+/** How long after focus the amount field's type is set to text. */
+export const AMOUNT_TYPE_DELAY_MS = 500;
 const TOAST_MS = 3000;
 /** What an operation yields when its password prompt was cancelled. */
 const CANCELLED = Symbol('cancelled');
@@ -68,7 +71,7 @@ interface Unconfirmed {
 @Component({
   selector: 'page-deal-exchange',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonToggle, TranslatePipe, FixedDecimalPipe, WheelPickerComponent],
+  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonToggle, TranslatePipe, FixedDecimalPipe, WheelPickerComponent, AmountInputDirective],
   templateUrl: './deal-exchange.page.html',
   styleUrl: './deal-exchange.page.scss',
 })
@@ -103,6 +106,8 @@ export class DealExchangePage implements OnInit {
   readonly isEth = computed(() => this.tokenName() === 'ETH');
 
   readonly amount = signal('');
+  readonly amountRule = computed(() => ({ scale: amountScale(this.decimals()) }));
+  readonly amountType = signal<'text' | 'number'>('text');
   /** The gas price as whole wei, exact; the wheel shows it in whole gwei. */
   readonly gasPriceWei = signal<bigint>(DEFAULT_GAS_PRICE_WEI);
   readonly gasLimitText = signal(String(ETH_DEPOSIT_GAS_LIMIT));
@@ -222,22 +227,23 @@ export class DealExchangePage implements OnInit {
     return balance.pipe(switchMap(() => plan));
   }
 
+  /** Once the field reaches the balance that can move, digits are held back, and the user is told so. */
   onKeyDown(event: KeyboardEvent): void {
     const limit = this.type() === 0 ? this.walletBalance() : this.dealBalance();
-    if (!keyAllowed(event.key, this.amount(), limit)) event.preventDefault();
+    if (keyAllowed(event.key, this.amount(), limit)) return;
+    event.preventDefault();
+    void this.popup.popupAlert(this.text(AMOUNT_AT_LIMIT), null, this.text('AppWallet.Ok'));
   }
 
-  /** Keeps the field a plain decimal; text that is not one leaves the field as it was and says why. */
-  onModelChange(event: Event): void {
-    const field = event.target as HTMLInputElement;
-    const cleaned = cleanAmount(field.value, this.decimals());
-    if (cleaned === null) {
-      field.value = this.amount();
-      void this.toast(AMOUNT_NOT_PLAIN);
-      return;
-    }
-    this.amount.set(cleaned);
-    if (field.value !== cleaned) field.value = cleaned;
+  /** The text the amount rule let into the field. */
+  onModelChange(text: string): void {
+    this.amount.set(text);
+  }
+
+  /** No control calls it: the field is a text field from the start, so the amount rule sees every character. */
+  setAmountTypeAfterFocus(): void {
+    const t = setTimeout(() => this.amountType.set('text'), AMOUNT_TYPE_DELAY_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(t));
   }
 
   /** Puts the whole balance that can move into the field. */

@@ -1,37 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { allAmount, cleanAmount, exchangeFigures, keyAllowed, minusFigure, plusFigure } from './exchange-amount';
-
-describe('cleanAmount', () => {
-  it.each([
-    ['12.345678912', 18, '12.34567891'],
-    ['.', 18, ''],
-    ['.5', 18, '0.5'],
-    ['3。14', 18, '3.14'],
-    ['007', 18, '007'],
-    ['1.', 18, '1.'],
-    ['1000', 18, '1000'],
-    [' 2.5 ', 18, '2.5'],
-    ['0.1234567', 6, '0.123456'],
-    ['5.5', 0, '5'],
-    ['', 18, ''],
-  ])('%j with %i decimals -> %j', (text, decimals, cleaned) => {
-    expect(cleanAmount(text, decimals)).toBe(cleaned);
-  });
-
-  // Never one number turned into another: "1,5" must not become 15, nor "1e3" 13, nor "-2" 2.
-  it.each(['1,5', '1,000.5', '1e3', '-2', '+2', '1..5', '1.2.3', '1。2。3', 'abc', '0x10', '1 000', '１２'])('refuses %j whole', (text) => {
-    expect(cleanAmount(text)).toBeNull();
-  });
-});
+import { allAmount, exchangeFigures, keyAllowed, minusFigure, plusFigure } from './exchange-amount';
 
 describe('keyAllowed', () => {
   it.each([
     ['5', '', '2', true],
     ['.', '1', '2', true],
     ['。', '1', '2', true],
-    ['a', '', '2', false],
-    ['-', '', '2', false],
-    ['e', '1', '2', false],
+    [',', '1', '2', true],
+    // The amount rule refuses these with a word; the filter holds back only what would pass the limit.
+    ['a', '', '2', true],
+    ['-', '2', '2', true],
+    ['e', '1', '2', true],
+    [',', '2', '2', false],
     ['Backspace', '2', '2', true],
     ['Delete', '5', '2', true],
     ['ArrowLeft', '5', '2', true],
@@ -87,5 +67,6 @@ describe('before and after figures', () => {
     expect(allAmount('2', 18)).toBe('2.00000000');
     expect(allAmount('1.999999999', 18)).toBe('1.99999999');
     expect(allAmount('1.5', 6)).toBe('1.500000');
+    expect(allAmount('7.9', 0)).toBe('7');
   });
 });

@@ -1,6 +1,5 @@
 import BigNumber from 'bignumber.js';
 import { fixedDecimal } from '../../../foundation/fixed-decimal.pipe';
-import { readAmountText } from '../../../wallet/amount-text';
 
 /** 0 deposit into the exchange, 1 withdraw from it. */
 export type ExchangeType = 0 | 1;
@@ -18,38 +17,22 @@ export function decimal(value: unknown): BigNumber {
   }
 }
 
-const PASSING_KEYS = new Set(['Backspace', 'ArrowLeft', 'ArrowRight', 'Tab', 'Delete']);
-const ENTRY_KEYS = /^[0-9.。]$/;
-
-/**
- * The amount text as the field keeps it: digits with at most one point ("。" counts as one), an empty whole part
- * written "0", the fraction cut to the token's digits (8 at most) as they are typed. Text holding anything else
- * (a comma, a sign, an exponent, letters, a second point) is refused whole, never turned into another number:
- * null, and the field keeps what it had.
- */
-export function cleanAmount(text: string | null | undefined, decimals = MAX_FRACTION_DIGITS): string | null {
-  const digits = Math.max(0, Math.min(MAX_FRACTION_DIGITS, Number.isInteger(decimals) ? decimals : MAX_FRACTION_DIGITS));
-  const read = readAmountText(text);
-  if (!('text' in read)) return null;
-  const point = read.text.indexOf('.');
-  if (point < 0) return read.text;
-  const whole = read.text.slice(0, point);
-  const fraction = read.text.slice(point + 1, point + 1 + digits);
-  // A token without decimals takes no point at all.
-  return digits === 0 ? whole : `${whole}.${fraction}`;
+/** The fraction digits the field takes: the token's, 8 at most. */
+export function amountScale(decimals: number): number {
+  return Math.max(0, Math.min(MAX_FRACTION_DIGITS, Number.isInteger(decimals) ? decimals : MAX_FRACTION_DIGITS));
 }
 
+/** Keys that put a digit or the point into the field; "," is the decimal key of many phone keypads. */
+const ENTRY_KEYS = /^[0-9.,。]$/;
+
 /**
- * Whether a key may reach the field. Keys that carry no name of their own ("Unidentified", sent by many
- * Android keyboards) pass: the cleaning of the text keeps the field a number. Once the field's number reaches
- * `limit`, only editing and moving keys pass.
+ * Whether a key may reach the field: once the field's number reaches `limit`, digits and the point are held
+ * back. Every other key goes on to the amount rule, which refuses what is no number with a word. Keys that
+ * carry no name of their own ("Unidentified", sent by many Android keyboards) pass; a missing name counts as "0".
  */
 export function keyAllowed(key: string | undefined, fieldText: string, limit: number | string): boolean {
   if (key === 'Unidentified') return true;
-  const name = key || '0';
-  if (PASSING_KEYS.has(name)) return true;
-  if (!ENTRY_KEYS.test(name)) return false;
-  if (!fieldText) return true;
+  if (!ENTRY_KEYS.test(key || '0') || !fieldText) return true;
   const value = decimal(fieldText);
   const cap = decimal(limit);
   return !(value.isFinite() && value.gte(cap.isFinite() ? cap : 0));
@@ -116,5 +99,5 @@ export function exchangeFigures(args: {
 
 /** The figure a tap on the underlined balance puts into the field: cut to 8 decimals and to the token's digits. */
 export function allAmount(balance: string | number, decimals: number): string {
-  return cleanAmount(fixedDecimal(balance, 8, BigNumber.ROUND_DOWN), decimals) ?? '';
+  return fixedDecimal(balance, amountScale(decimals), BigNumber.ROUND_DOWN);
 }

@@ -251,4 +251,26 @@ describe('DealFromBuySellPage', () => {
     vi.advanceTimersByTime(3000);
     expect(merge).not.toHaveBeenCalled();
   });
+
+  it.each([
+    // Typed under the first pair's scale of 8, still in the field when the scale of 6 came.
+    ['a price beyond the pair\'s scale', '0.0020001', '10', en.AppWallet.amountTooManyDecimals.replace('{{decimals}}', '6')],
+    ['an amount that would be signed as 12345678901234568', '0.002', '12345678901234567', en.AppWallet.amountNotExact],
+  ])('refuses %s at Buy and signs nothing', (_name, price, amount, message) => {
+    const { form } = open();
+    form.onModelChange(price, 'price', 'BASE');
+    form.onModelChange(amount, 'amount', 'TOKEN');
+    balances.next([balance('ETH', 1e20), balance('TST', 5)]);
+    form.pay();
+    expect(orderCalls).toBe(0);
+    expect(alerts).toEqual([message]);
+  });
+
+  it('keeps the last input value in a field of its own and changes nothing else', () => {
+    const { form } = open();
+    form.resetTempDecimal({ target: { value: '0.5' } } as unknown as Event);
+    form.onInputChange();
+    expect(form.tempDecimal).toBe('0.5');
+    expect([form.price(), form.amount()]).toEqual(['0.002000', '10.0000']);
+  });
 });

@@ -32,11 +32,10 @@ import {
   type Side,
   type UnsettledOrder,
   checkOrder,
-  cleanField,
+  fieldRule,
   fromTotal,
   hangValue,
   helpFigures,
-  keyPasses,
   minimumTotal,
   sameOrder,
   scaleOf,
@@ -50,6 +49,8 @@ import { OrderBookComponent } from './order-book.component';
 import { OwnedTimers } from './owned-timers';
 import { baseRate, currentPair } from './pair-streams';
 import { RecentTradesComponent } from './recent-trades.component';
+import { AmountInputDirective } from '../../shared/amount-input.directive';
+import { readAmountText } from '../../../wallet/amount-text';
 
 type Field = 'price' | 'amount';
 
@@ -64,7 +65,7 @@ const PRESENT_TOAST_MS = 3000;
 @Component({
   selector: 'page-deal-from-buy-sell',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonIcon, IonSpinner, FixedDecimalPipe, CurrencySymbolPipe, DepthChartComponent, OrderBookComponent, RecentTradesComponent],
+  imports: [TranslatePipe, IonIcon, IonSpinner, FixedDecimalPipe, CurrencySymbolPipe, DepthChartComponent, OrderBookComponent, RecentTradesComponent, AmountInputDirective],
   providers: [BookAndTrades],
   templateUrl: './deal-from-buy-sell.page.html',
   styleUrl: './deal-from-buy-sell.page.scss',
@@ -139,6 +140,10 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   readonly priceType = signal<'number' | 'text'>('number');
   readonly amountType = signal<'number' | 'text'>('number');
   readonly totalType = signal<'number' | 'text'>('number');
+  readonly priceRule = computed(() => fieldRule(this.priceScale()));
+  readonly amountRule = computed(() => fieldRule(this.amountScale()));
+  /** The last input's text, kept by `resetTempDecimal`; nothing reads it. */
+  tempDecimal: string | null = null;
   /** The step of each field, fixed at its first step; null until then. */
   param_volume: Record<Field, string | null> = { price: null, amount: null };
 
@@ -196,18 +201,24 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
 
   // ---- form operations -------------------------------------------------------------------------------------
 
-  onKeyDown(event: KeyboardEvent): void {
-    // A soft keyboard may name no key ("Unidentified"); the cleaning after it removes what does not belong.
-    if (event.key !== 'Unidentified' && !keyPasses(event.key)) event.preventDefault();
+  /**
+   * Stores the text the field's amount rule took; `kind` ("BASE" price, "TOKEN" amount) is the scale that rule
+   * already holds. Stored at once: a value stored a turn later would be written back over a key typed in between.
+   */
+  onModelChange(text: string, field: Field, kind: FieldKind): void {
+    (field === 'price' ? this.price : this.amount).set(text);
+    this.formError.set('');
   }
 
-  onModelChange(event: Event, field: Field, kind: FieldKind): void {
-    const el = event.target as HTMLInputElement;
-    const cleaned = cleanField(el.value, kind === 'BASE' ? this.priceScale() : this.amountScale());
-    el.value = cleaned;
-    // Stored at once: a value stored a turn later would be written back over a key typed in between.
-    (field === 'price' ? this.price : this.amount).set(cleaned);
-    this.formError.set('');
+  /** No control calls it: keeps the event's input value, which nothing reads. */
+  resetTempDecimal(event: Event): void {
+    const target = event.target as HTMLInputElement | null;
+    this.tempDecimal = target?.value ?? null;
+  }
+
+  /** No control calls it; it does nothing. */
+  onInputChange(): void {
+    return;
   }
 
   resetVolume(field?: Field): void {
@@ -267,7 +278,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
       if (check.kind === 'toast') void this.popup.popupToast(this.text(check.key));
       else if (check.key === 'AppWallet.Amount-too-small')
         void this.popup.popupAlert(this.text(check.key).replace('{token}', check.params.token).replace('{amount}', check.params.amount));
-      else void this.popup.popupAlert(this.text(check.key));
+      else void this.popup.popupAlert(this.text(check.key, 'params' in check ? check.params : undefined));
       return;
     }
     const symbol = pairSymbol(ticker.token.name, ticker.base.name);
@@ -390,7 +401,9 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   private step(field: Field, value: string | null, direction: 1 | -1): void {
     const next = stepField(value, this.param_volume[field], direction);
     if (!next) return;
+    const read = readAmountText(next.text, field === 'price' ? this.priceRule() : this.amountRule());
+    if (!('text' in read)) return;
     this.param_volume[field] = next.step;
-    (field === 'price' ? this.price : this.amount).set(cleanField(next.text, field === 'price' ? this.priceScale() : this.amountScale()));
+    (field === 'price' ? this.price : this.amount).set(read.text);
   }
 }

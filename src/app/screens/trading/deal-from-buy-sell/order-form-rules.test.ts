@@ -4,11 +4,9 @@ import {
   type BalanceMap,
   type OrderCheckInput,
   checkOrder,
-  cleanField,
   fromTotal,
   hangValue,
   helpFigures,
-  keyPasses,
   minimumTotal,
   scaleOf,
   shotAmount,
@@ -25,40 +23,6 @@ function balances(rows: Record<string, number>): BalanceMap {
     ]),
   );
 }
-
-describe('order form key filter', () => {
-  it.each([
-    ['7', true],
-    ['.', true],
-    ['Backspace', true],
-    ['ArrowLeft', true],
-    ['ArrowRight', true],
-    ['', true],
-    [undefined, true],
-    ['e', false],
-    ['-', false],
-    ['+', false],
-    ['Enter', false],
-    [',', false],
-  ])('%s passes: %s', (key, passes) => expect(keyPasses(key)).toBe(passes));
-});
-
-describe('order form cleaning', () => {
-  it.each([
-    ['1.2.3', 8, '1.23'],
-    ['.', 8, ''],
-    ['1a2b', 8, '12'],
-    ['0.123456', 4, '0.1234'],
-    ['007.5', 8, '007.5'],
-    ['5.', 8, '5.'],
-    ['1,5', 8, '15'],
-    ['-3', 8, '3'],
-    ['1e5', 8, '15'],
-    ['12.3456', 0, '12.'],
-    ['', 8, ''],
-    [null, 8, ''],
-  ])('%s with scale %i gives %s', (value, scale, expected) => expect(cleanField(value, scale)).toBe(expected));
-});
 
 describe('order form figures', () => {
   it.each([
@@ -147,8 +111,8 @@ describe('order checks', () => {
     ['a null amount', { amount: null }, invalid],
     ['a total of 0', { total: 0 }, invalid],
     ['a watch-only wallet', { canDeal: false }, { ok: false, kind: 'toast', key: 'AppWallet.Invalid transaction' }],
-    ['a price cut to zero', { price: '0.0000001', total: 0.000001 }, invalid],
-    ['an amount cut to zero', { amount: '0.00001', total: 0.00000002 }, invalid],
+    ['a price of zero', { price: '0.000000', total: 0.000001 }, invalid],
+    ['an amount of zero', { amount: '0.', total: 0.00000002 }, invalid],
     [
       'a total below the minimum',
       { gas: { minOrderAmount_ETH: 0.01231 }, total: 0.0123 },
@@ -161,7 +125,11 @@ describe('order checks', () => {
     ['a buy without a base balance row', { balances: balances({}) }, { ok: false, kind: 'alert', key: 'AppWallet.Insufficient balance' }],
     ['a sell above the free token', { side: 1, amount: '5.0001', total: 0.0100002 }, { ok: false, kind: 'alert', key: 'AppWallet.Insufficient balance' }],
     ['a sell of the whole token balance', { side: 1, amount: '5', total: 0.01 }, { ok: true, price: 0.002, amount: 5 }],
-    ['surplus decimals cut toward zero', { price: '0.00200099', amount: '10.00009' }, { ok: true, price: 0.002, amount: 10 }],
+    // Never cut into another number: a scale that shrank after typing, or digits beyond a double.
+    ['a price beyond the scale', { price: '0.00200099' }, { ok: false, kind: 'alert', key: 'AppWallet.amountTooManyDecimals', params: { decimals: 6 } }],
+    ['an amount beyond the scale', { amount: '10.00009' }, { ok: false, kind: 'alert', key: 'AppWallet.amountTooManyDecimals', params: { decimals: 4 } }],
+    ['an amount a double cannot carry', { amount: '12345678901234567', total: 24691357802469.134 }, { ok: false, kind: 'alert', key: 'AppWallet.amountNotExact' }],
+    ['a price written with a trailing zero and point', { price: '0.0020', amount: '10.' }, { ok: true, price: 0.002, amount: 10 }],
   ] as const)('%s', (_name, change, expected) => {
     expect(checkOrder({ ...base, ...change } as OrderCheckInput)).toEqual(expected);
   });

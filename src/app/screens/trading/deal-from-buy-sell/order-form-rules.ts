@@ -1,6 +1,7 @@
-// The order entry form's rules without framework: key filter, field cleaning, total, percent buttons, filling
+// The order entry form's rules without framework: the amount rule of its fields, total, percent buttons, filling
 // from the book, the checks before an order is placed and the fee help figures.
 import BigNumber from 'bignumber.js';
+import { type AmountRefusal, type AmountRule, amountRefusal } from '../../../wallet/amount-text';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
 import type { SentOrder } from '../../../exchange/lost-answers';
 import type { HelpData } from '../../../exchange/models/notice.model';
@@ -12,28 +13,12 @@ export const DEFAULT_SCALE = 8;
 /** The most decimals a pair may ask for; a larger or broken figure falls back to the default. */
 const MAX_SCALE = 18;
 
-const PASSING_KEYS = new Set(['.', 'Backspace', 'ArrowLeft', 'ArrowRight']);
-
-/** Whether a key may reach a price or amount field; a key event without a key name counts as "0". */
-export function keyPasses(key: string | null | undefined): boolean {
-  const k = key || '0';
-  return (k.length === 1 && k >= '0' && k <= '9') || PASSING_KEYS.has(k);
-}
-
 /**
- * A typed value cleaned: only digits and the first point stay, a lone point goes, and the fraction is cut to
- * `scale` digits; the integer part stays as typed (leading zeros too), and so does a trailing point.
+ * The amount rule of the price or amount field: at most `scale` decimals, and a number that reads back from
+ * the double it is sent and hashed as.
  */
-export function cleanField(value: unknown, scale: number): string {
-  const raw = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
-  let text = raw.replace(/[^0-9.]/g, '');
-  if (text === '.') return '';
-  const point = text.indexOf('.');
-  if (point < 0) return text;
-  const whole = text.slice(0, point);
-  const fraction = text.slice(point + 1).replace(/\./g, '');
-  text = `${whole}.${fraction.slice(0, Math.max(0, scale))}`;
-  return text;
+export function fieldRule(scale: number): AmountRule {
+  return { scale, double: true };
 }
 
 /** A pair's scale when it is a usable whole number of decimals; otherwise undefined. */
@@ -133,7 +118,8 @@ export type OrderCheckFailure =
   | { kind: 'toast'; key: 'AppWallet.Invalid transaction' }
   | { kind: 'alert'; key: 'AppWallet.Amount-too-small'; params: { token: string; amount: string } }
   | { kind: 'alert'; key: typeof MIN_ORDER_UNKNOWN }
-  | { kind: 'alert'; key: 'AppWallet.Insufficient balance' };
+  | { kind: 'alert'; key: 'AppWallet.Insufficient balance' }
+  | ({ kind: 'alert' } & AmountRefusal);
 
 export interface OrderCheckInput {
   side: Side;
@@ -154,16 +140,19 @@ export type OrderCheck = { ok: true; price: number; amount: number } | ({ ok: fa
 const INVALID = { ok: false, kind: 'alert', key: 'AppWallet.Invalid transaction' } as const;
 
 /**
- * The checks before an order is signed, in the form's order. On success it gives the price and amount cut toward
- * zero to the pair's scales, which are what is sent.
+ * The checks before an order is signed, in the form's order. Price and amount are sent as the form holds them:
+ * a text with more decimals than the pair's scale (which may have changed since it was typed), or one that a
+ * double cannot carry, is refused rather than signed as another number.
  */
 export function checkOrder(i: OrderCheckInput): OrderCheck {
   if (!filled(i.price) || !filled(i.amount) || i.total === null || i.total === 0 || Number.isNaN(i.total))
     return INVALID;
   const minimum = minimumTotal(i.gas, i.base);
   if (!i.canDeal) return { ok: false, kind: 'toast', key: 'AppWallet.Invalid transaction' };
-  const p = decimal(i.price)?.decimalPlaces(i.priceScale, BigNumber.ROUND_DOWN);
-  const a = decimal(i.amount)?.decimalPlaces(i.amountScale, BigNumber.ROUND_DOWN);
+  const refused = amountRefusal(i.price, fieldRule(i.priceScale)) ?? amountRefusal(i.amount, fieldRule(i.amountScale));
+  if (refused) return { ok: false, kind: 'alert', ...refused };
+  const p = decimal(i.price);
+  const a = decimal(i.amount);
   if (!p || !p.gt(0)) return INVALID;
   if (!a || !a.gt(0)) return INVALID;
   const available = freeBalance(i.balances, i.side === 0 ? i.base : i.token);

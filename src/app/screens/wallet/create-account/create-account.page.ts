@@ -27,7 +27,7 @@ import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-s
 import { WalletModals } from '../wallet-modals';
 import { WALLET_NAME_MAX_LENGTH, namesTakenBy, newWalletFormRule } from '../wallet-form-rules';
 import { injectText } from '../../../foundation/translated-text';
-import { formFields } from '../import-wallet/form-fields';
+import { formFields } from '../form-fields';
 
 /** The create form; `hint` has no field, so a new wallet's password hint is always empty. */
 interface CreateForm {

@@ -12,7 +12,7 @@ import { WatchImportForm, hasClash, watchImportRule } from '../import-wallet/imp
 import { presentClosableToast } from '../import-wallet/import-toast';
 import { ImportNameFieldComponent } from '../import-wallet/import-fields.component';
 import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
-import { formFields } from '../import-wallet/form-fields';
+import { formFields } from '../form-fields';
 import { namesTakenBy } from '../wallet-form-rules';
 import { openScanner } from '../scan/open-scanner';
 import { addressFromScan } from './scanned-address';

@@ -12,7 +12,7 @@ import { ImportHost } from '../import-wallet/import-host';
 import { KEYSTORE_PASSWORD_WRONG, KeystoreImportForm, keystoreImportRule, keystoreNewPasswordRule } from '../import-wallet/import-rules';
 import { ImportNameFieldComponent, ImportPasswordFieldsComponent } from '../import-wallet/import-fields.component';
 import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
-import { formFields } from '../import-wallet/form-fields';
+import { formFields } from '../form-fields';
 import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-strength';
 import { WalletHelp } from '../../shared/wallet-help';
 import { WalletToast } from '../wallet-toast';

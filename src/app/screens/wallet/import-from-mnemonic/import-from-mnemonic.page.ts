@@ -8,7 +8,7 @@ import { ImportHost } from '../import-wallet/import-host';
 import { MnemonicImportForm, mnemonicImportRule } from '../import-wallet/import-rules';
 import { ImportNameFieldComponent, ImportPasswordFieldsComponent } from '../import-wallet/import-fields.component';
 import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
-import { formFields } from '../import-wallet/form-fields';
+import { formFields } from '../form-fields';
 import type { StrengthLevel } from '../password-strength';
 import { WalletHelp } from '../../shared/wallet-help';
 import { namesTakenBy } from '../wallet-form-rules';

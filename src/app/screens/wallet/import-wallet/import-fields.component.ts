@@ -3,12 +3,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { StrengthLevel } from '../password-strength';
 import { WALLET_NAME_MAX_LENGTH } from '../wallet-form-rules';
+import { fieldText } from '../form-fields';
 import { StrengthMeterComponent } from './strength-meter.component';
-
-/** What an input gives as its value, as text. */
-function fieldText(value: string | number | null | undefined): string {
-  return value == null ? '' : String(value);
-}
 
 /** The wallet name field every import form has. */
 @Component({

@@ -26,13 +26,15 @@ describe('the import forms', () => {
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
     const ready = () => host.querySelector('.start-button')!.classList.contains('activeBg');
+    const level = () => host.querySelector('.bars')?.getAttribute('data-level');
+    if (confirm) expect(level()).toBe('-1');
     type(host, secret, 'typed secret');
     type(host, '.name-input', 'Mine');
     type(host, '.password-input', 'Abcdef12');
     if (confirm) type(host, confirm, 'Abcdef12');
     await fixture.whenStable();
     expect(ready()).toBe(true);
-    if (confirm) expect(host.querySelector('.bars')!.getAttribute('data-level')).not.toBe('-1');
+    if (confirm) expect(level()).not.toBe('-1');
 
     type(host, '.name-input', '');
     await fixture.whenStable();

@@ -20,12 +20,11 @@ import { ModalPresenter } from '../../../foundation/modal-presenter';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { Token, type TokenInit } from '../../../wallet/token.model';
 import { WalletProvider } from '../../../wallet/wallet.provider';
-import { AMOUNT_NOT_PLAIN } from '../../../wallet/amount-text';
+import { type AmountRefusal, readAmountText } from '../../../wallet/amount-text';
 import { CurrentWallet, WalletService } from '../../../wallet/wallet.service';
 import { icapToAddress } from '../receiving/payment-uri';
 import { openScanner } from '../scan/open-scanner';
-import { keptAmountText } from '../transfer/amount-field';
-import { cleanAmountText } from '../transfer/transfer-form-rules';
+import { AmountInputDirective } from '../../shared/amount-input.directive';
 import { type TransferNavigationState, closeTransferForm } from '../transfer/transfer-navigation';
 import { TX_SENT } from '../wallet-topics';
 import { NeoTransferConfirmPage } from './neo-transfer-confirm.page';
@@ -36,7 +35,7 @@ import { injectText } from '../../../foundation/translated-text';
 @Component({
   selector: 'page-neo-transfer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonFooter, AmountInputDirective],
   templateUrl: './neo-transfer.page.html',
   styleUrl: '../transfer/transfer.page.scss',
 })
@@ -76,9 +75,9 @@ export class NeoTransferPage implements OnInit {
     this.currentToken.set(token);
     this.receiver.set(String(this.to ?? state?.to ?? ''));
     const amount = this.amount ?? state?.amount;
-    const amountGiven = amount === null || amount === undefined ? '' : cleanAmountText(String(amount));
-    this.value.set(amountGiven ?? '');
-    if (amountGiven === null) this.refuseAmount();
+    const read = readAmountText(amount);
+    this.value.set('text' in read ? read.text : '');
+    if ('refused' in read) this.refuseAmount(read.refused);
   }
 
   /** The balance line shows only for a balance that is set and not 0. */
@@ -91,13 +90,9 @@ export class NeoTransferPage implements OnInit {
     this.receiver.set((event.target as HTMLInputElement).value.trim());
   }
 
-  onAmountInput(event: Event): void {
-    this.value.set(keptAmountText(event.target as HTMLInputElement, this.value(), () => this.refuseAmount()));
-  }
-
-  /** Amount text that is not a plain number leaves the field as it was, and the user is told why. */
-  private refuseAmount(): void {
-    void this.popup.popupAlert(this.text(AMOUNT_NOT_PLAIN), null, this.text('AppWallet.Ok'));
+  /** A given amount that is not a plain number leaves the field empty, and the user is told why. */
+  private refuseAmount(refusal: AmountRefusal): void {
+    void this.popup.popupAlert(this.text(refusal.key, refusal.params), null, this.text('AppWallet.Ok'));
   }
 
   async next(): Promise<void> {

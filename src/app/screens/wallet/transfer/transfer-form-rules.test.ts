@@ -4,10 +4,8 @@ import { icapToAddress, paymentUriOf } from '../receiving/payment-uri';
 import {
   TRANSFER_ERRORS as E,
   checkTransfer,
-  cleanAmountText,
   feeEther,
   gasPriceWei,
-  isAcceptedAmountKey,
   scannedEthReceiver,
   wholeBalanceText,
 } from './transfer-form-rules';
@@ -16,40 +14,6 @@ const CHECKSUMMED = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
 const LOWER = CHECKSUMMED.toLowerCase();
 /** The same address with the case of one letter flipped: its EIP-55 checksum no longer holds. */
 const BAD_CHECKSUM = '0x5fbDB2315678afecb367f032d93F642f64180aa3';
-
-describe('amount field cleaning', () => {
-  it.each([
-    ['.5', '0.5'],
-    ['1.123456789', '1.123456789'],
-    ['1.2.3', null],
-    ['.', ''],
-    ['1。5', '1.5'],
-    ['1a2b', null],
-    ['007', '007'],
-    ['1.', '1.'],
-    ['-1e5', null],
-    ['1,5', null],
-    ['1e3', null],
-    ['0.0000000000000000019', '0.0000000000000000019'],
-  ])('%s is kept as %s (null: refused)', (raw, cleaned) => {
-    expect(cleanAmountText(raw)).toBe(cleaned);
-  });
-
-  it.each([
-    ['5', true],
-    ['.', true],
-    ['。', true],
-    ['Backspace', true],
-    ['Delete', true],
-    ['', true],
-    ['e', false],
-    ['-', false],
-    ['+', false],
-    [',', false],
-  ])('key %j passes the filter: %s', (key, accepted) => {
-    expect(isAcceptedAmountKey(key)).toBe(accepted);
-  });
-});
 
 describe('"Next" checks', () => {
   const tst = { decimals: 18, balanceUnits: '5000000000000000000000' };

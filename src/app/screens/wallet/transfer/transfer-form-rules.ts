@@ -1,6 +1,5 @@
 import BigNumber from 'bignumber.js';
 import { PaymentUriParser } from '../../../foundation/payment-uri-parser';
-import { readAmountText } from '../../../wallet/amount-text';
 import { isZeroAddress } from '../../../wallet/eth-transfer';
 import type { Token } from '../../../wallet/token.model';
 
@@ -13,9 +12,6 @@ export const MAX_GAS_LIMIT = 6382923;
 export const MIN_GAS_PRICE_GWEI = 0.1;
 
 export const WHEEL_CONFIG = { min: 1, max: 300, selected: 1 } as const;
-
-/** Keys of the amount field that pass the key filter; a key event without a name passes too. */
-const ACCEPTED_KEYS = new Set(['.', '。', 'Backspace', 'ArrowLeft', 'ArrowRight', 'Tab', 'Delete']);
 
 const ETH_ADDRESS_SHAPE = /^0x[a-fA-F0-9]{40}$/;
 const WHOLE_NUMBER = /^\d+$/;
@@ -35,25 +31,10 @@ export const TRANSFER_ERRORS = {
 
 export type TransferError = (typeof TRANSFER_ERRORS)[keyof typeof TRANSFER_ERRORS];
 
-export function isAcceptedAmountKey(key: string | undefined | null): boolean {
-  if (!key) return true;
-  return (key >= '0' && key <= '9' && key.length === 1) || ACCEPTED_KEYS.has(key);
-}
-
 /** The token's own number of decimals; a token that names none counts as 0. */
 export function tokenDecimals(token: Pick<Token, 'decimals'> | null | undefined): number {
   const d = Number(token?.decimals ?? 0);
   return Number.isInteger(d) && d >= 0 ? d : 0;
-}
-
-/**
- * The amount text as the field keeps it ("。" read as ".", ".5" written "0.5"), or null when the text holds
- * anything but digits and one point: such text is refused, never rewritten into another number. Fraction
- * digits are never cut: an amount with more decimals than the token has is refused by "Next".
- */
-export function cleanAmountText(raw: string | null | undefined): string | null {
-  const read = readAmountText(raw);
-  return 'text' in read ? read.text : null;
 }
 
 /** Fraction digits of a decimal text. */

@@ -19,7 +19,7 @@ import { ModalPresenter } from '../../../foundation/modal-presenter';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { Token, type TokenInit } from '../../../wallet/token.model';
 import { WalletProvider } from '../../../wallet/wallet.provider';
-import { AMOUNT_NOT_PLAIN } from '../../../wallet/amount-text';
+import { type AmountRefusal, readAmountText } from '../../../wallet/amount-text';
 import { WalletService } from '../../../wallet/wallet.service';
 import { WheelPickerComponent } from '../../../widgets/wheel-picker.component';
 import { icapToAddress } from '../receiving/payment-uri';
@@ -33,15 +33,13 @@ import {
   TRANSFER_ERRORS,
   WHEEL_CONFIG,
   checkTransfer,
-  cleanAmountText,
   feeEther,
   gasPriceWei,
-  isAcceptedAmountKey,
   scannedEthReceiver,
   tokenDecimals,
   wholeBalanceText,
 } from './transfer-form-rules';
-import { keptAmountText } from './amount-field';
+import { AmountInputDirective } from '../../shared/amount-input.directive';
 import { type TransferNavigationState, closeTransferForm } from './transfer-navigation';
 import { injectText } from '../../../foundation/translated-text';
 
@@ -64,6 +62,7 @@ import { injectText } from '../../../foundation/translated-text';
     IonFooter,
     IonToggle,
     WheelPickerComponent,
+    AmountInputDirective,
   ],
   templateUrl: './transfer.page.html',
   styleUrl: './transfer.page.scss',
@@ -115,27 +114,18 @@ export class TransferPage implements OnInit {
     this.currentToken.set(token);
     this.receiver.set(String(this.to ?? state?.to ?? ''));
     const amount = this.amount ?? state?.amount;
-    const amountGiven = amount === null || amount === undefined ? '' : cleanAmountText(String(amount));
-    this.value.set(amountGiven ?? '');
-    if (amountGiven === null) this.refuseAmount();
+    const read = readAmountText(amount);
+    this.value.set('text' in read ? read.text : '');
+    if ('refused' in read) this.refuseAmount(read.refused);
     this.gasLimit.set(token?.symbol === 'ETH' ? ETH_GAS_LIMIT : TOKEN_GAS_LIMIT_ON_LOAD);
     if (token) this.refreshBalance(token);
     this.fetchFeeRate();
   }
 
-  onAmountKey(event: KeyboardEvent): void {
-    if (!isAcceptedAmountKey(event.key)) event.preventDefault();
+  /** A given amount that is not a plain number leaves the field empty, and the user is told why. */
+  private refuseAmount(refusal: AmountRefusal): void {
+    void this.popup.popupAlert(this.text(refusal.key, refusal.params), null, this.text('AppWallet.Ok'));
   }
-
-  onAmountInput(event: Event): void {
-    this.value.set(keptAmountText(event.target as HTMLInputElement, this.value(), () => this.refuseAmount()));
-  }
-
-  /** Amount text that is not a plain number leaves the field as it was, and the user is told why. */
-  private refuseAmount(): void {
-    void this.popup.popupAlert(this.text(AMOUNT_NOT_PLAIN), null, this.text('AppWallet.Ok'));
-  }
-
 
   onReceiverInput(event: Event): void {
     this.receiver.set((event.target as HTMLInputElement).value.trim());

@@ -31,6 +31,7 @@ import { WalletHelp } from '../../shared/wallet-help';
 import { WalletToast } from '../wallet-toast';
 import { WALLET_BACKUP } from '../wallet-topics';
 import { injectText } from '../../../foundation/translated-text';
+import { fieldText } from '../form-fields';
 
 /** JSON indentation of a copied keystore. */
 const KEYSTORE_INDENT = 4;
@@ -100,7 +101,7 @@ export class WalletDetailPage {
   readonly unit = computed(() => (this.wallet()?.coin === 'ETH' ? 'ether' : 'NEO'));
 
   typeName(value: string | number | null | undefined): void {
-    this.draftName.set(value == null ? '' : String(value));
+    this.draftName.set(fieldText(value));
   }
 
   async save(): Promise<void> {

@@ -8,12 +8,17 @@ export interface FormFields<T extends object> {
   setText<K extends keyof T>(key: K, value: string | number | null | undefined): void;
 }
 
+/** What an input gives as its value, as text: no value is the empty text. */
+export function fieldText(value: string | number | null | undefined): string {
+  return value == null ? '' : String(value);
+}
+
 export function formFields<T extends object>(initial: T): FormFields<T> {
   const value = signal<T>(initial);
   const set = <K extends keyof T>(key: K, next: T[K]) => value.update((form) => ({ ...form, [key]: next }));
   return {
     value: value.asReadonly(),
     set,
-    setText: (key, next) => set(key, (next == null ? '' : String(next)) as T[typeof key]),
+    setText: (key, next) => set(key, fieldText(next) as T[typeof key]),
   };
 }
