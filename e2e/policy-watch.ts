@@ -6,6 +6,8 @@ export interface PolicyViolation {
   directive: string;
   blocked: string;
   page: string;
+  /** The script and its line and column that the violation was raised at ("" when the browser gives none). */
+  source: string;
 }
 
 let seen: PolicyViolation[] = [];
@@ -18,13 +20,13 @@ export function takePolicyViolations(): PolicyViolation[] {
 }
 
 export async function watchPolicy(context: BrowserContext): Promise<void> {
-  await context.exposeBinding('__kalvanePolicyViolation', (source, directive: string, blocked: string) => {
-    seen.push({ directive, blocked, page: source.page?.url() ?? '' });
+  await context.exposeBinding('__kalvanePolicyViolation', (caller, directive: string, blocked: string, source: string) => {
+    seen.push({ directive, blocked, page: caller.page?.url() ?? '', source });
   });
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
-      const report = (globalThis as unknown as Record<string, (d: string, b: string) => void>)['__kalvanePolicyViolation'];
-      report?.(e.effectiveDirective || e.violatedDirective, e.blockedURI);
+      const report = (globalThis as unknown as Record<string, (d: string, b: string, s: string) => void>)['__kalvanePolicyViolation'];
+      report?.(e.effectiveDirective || e.violatedDirective, e.blockedURI, e.sourceFile ? `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}` : '');
     });
   });
 }

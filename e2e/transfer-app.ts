@@ -121,3 +121,27 @@ export async function typePassword(page: Page, password: string): Promise<Locato
   await prompt.locator('input').fill(password);
   return prompt.locator('.alert-button-group button').last();
 }
+
+/**
+ * A NEO wallet's send form, through its token row and detail. Other screens refuse a NEO address with alerts
+ * of their own, however late their requests end; until the form is open they are closed, then any left over.
+ */
+export async function openNeoTransferForm(page: Page, symbol: 'NEO' | 'GAS'): Promise<Locator> {
+  const foreign = page.locator('ion-alert:not(.overlay-hidden)');
+  await page.addLocatorHandler(foreign.first(), async (alert) => {
+    await alert.locator('button').last().click();
+    await alert.waitFor({ state: 'hidden' }).catch(() => undefined);
+  });
+  await openWalletHome(page);
+  await page.locator('page-wallet-home token-row', { has: page.locator('.token-symbol', { hasText: new RegExp(`^${symbol}$`) }) }).click();
+  await page.locator('page-token-detail:not(.ion-page-hidden) .send-button').click();
+  const form = page.locator('page-neo-transfer');
+  await form.locator('.amount-field').waitFor({ state: 'visible' });
+  await page.removeLocatorHandler(foreign.first());
+  await foreign.first().waitFor({ timeout: 3000 }).catch(() => undefined);
+  while ((await foreign.count()) > 0) {
+    await foreign.last().locator('button').last().click();
+    await page.waitForTimeout(300);
+  }
+  return form;
+}

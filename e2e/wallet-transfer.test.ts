@@ -18,6 +18,7 @@ import {
   fillAndNext,
   freshAddress,
   fundedWallet,
+  openNeoTransferForm,
   openTransferForm,
   openWalletHome,
   openWithSendingWallet,
@@ -224,28 +225,7 @@ function neoWallet(): FundedWallet {
 describe('the send, receive and scan screens in each language', () => {
   it.each<Language>(['en', 'zh', 'ko'])('%s: the NEO send form and its confirmation', async (language) => {
     const page = await openWithSendingWallet(browser, neoWallet(), language);
-    // Other screens refuse a NEO address with alerts of their own; they are not what this test is about.
-    const dismissForeignAlerts = async () => {
-      const foreign = page.locator('ion-alert:not(.overlay-hidden)');
-      await foreign.first().waitFor({ timeout: 3000 }).catch(() => undefined);
-      while ((await foreign.count()) > 0) {
-        await foreign.last().locator('button').last().click();
-        await page.waitForTimeout(300);
-      }
-    };
-    // Until the send form is open, such an alert is closed whenever it comes up, however late its request ends.
-    const foreign = page.locator('ion-alert:not(.overlay-hidden)');
-    await page.addLocatorHandler(foreign.first(), async (alert) => {
-      await alert.locator('button').last().click();
-      await alert.waitFor({ state: 'hidden' }).catch(() => undefined);
-    });
-    await openWalletHome(page);
-    await page.locator('page-wallet-home token-row', { has: page.locator('.token-symbol', { hasText: /^NEO$/ }) }).click();
-    await page.locator('page-token-detail:not(.ion-page-hidden) .send-button').click();
-    const form = page.locator('page-neo-transfer');
-    await form.locator('.amount-field').waitFor({ state: 'visible' });
-    await page.removeLocatorHandler(foreign.first());
-    await dismissForeignAlerts();
+    const form = await openNeoTransferForm(page, 'NEO');
     await form.locator('.receiver-field').fill(NEO_ADDRESS);
     // NEO is indivisible: 2.7 is refused, never sent as 2.
     await form.locator('.amount-field').fill('2.7');

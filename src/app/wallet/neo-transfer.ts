@@ -15,9 +15,13 @@ export interface NeoPeers {
   rpcUrl: string;
 }
 
-/** The SDK is large: loaded on the first NEO send only. */
+/**
+ * The SDK is large: loaded on first use only. The app's build takes its browser bundle, a CommonJS module, so
+ * the import gives its exports as the default; under Node they come as named exports.
+ */
 export async function neon(): Promise<Neon> {
-  return import('@cityofzion/neon-js');
+  const loaded: Partial<Neon> & { default?: unknown } = await import('@cityofzion/neon-js');
+  return (loaded.wallet ? loaded : loaded.default) as Neon;
 }
 
 export function accountOf(n: Neon, privateKey: string, from: string) {

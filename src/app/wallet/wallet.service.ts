@@ -88,10 +88,10 @@ export class WalletService implements CurrentWalletSource {
   }
 
   async importNEOFromPriavteKey(privateKey: string, password: string): Promise<Wallet> {
-    const { wallet: neo } = await import('@cityofzion/neon-js');
+    const { wallet: neoWallet } = await neo.neon();
     let account: { address: string; privateKey: string };
     try {
-      const a = new neo.Account(String(privateKey ?? '').trim());
+      const a = new neoWallet.Account(String(privateKey ?? '').trim());
       account = { address: a.address, privateKey: a.privateKey };
     } catch {
       throw new WalletKeyError(INVALID_PRIVATE_KEY);

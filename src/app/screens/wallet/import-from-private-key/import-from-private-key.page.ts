@@ -4,6 +4,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
+import { neon } from '../../../wallet/neo-transfer';
 import { ImportHost } from '../import-wallet/import-host';
 import { PrivateKeyImportForm, ethPrivateKeyImportRule, neoPrivateKeyImportRule } from '../import-wallet/import-rules';
 import { ImportNameFieldComponent, ImportPasswordFieldsComponent } from '../import-wallet/import-fields.component';
@@ -95,7 +96,7 @@ export class ImportFromPrivateKeyPage implements OnDestroy {
   private async neoWallet(): Promise<Wallet | null> {
     const form = this.form.value();
     let key = cleanPrivateKey(form.private_key);
-    const { wallet: neo } = await import('@cityofzion/neon-js');
+    const { wallet: neo } = await neon();
     if (neo.isWIF(key)) key = neo.getPrivateKeyFromWIF(key);
     const failure = neoPrivateKeyImportRule(key, form);
     if (failure) {
