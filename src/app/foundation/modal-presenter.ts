@@ -1,7 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { OverlayControllers } from './overlay-controllers';
 import type { ModalOptions } from '@ionic/core/components';
-import { type ModalTransitionName, modalTransition } from './modal-transitions';
+import type { ModalTransitionName } from './modal-transitions';
 
 /** How a modal opens: the named enter and leave transitions and the framework's other modal options. */
 export type PresentOptions = Omit<ModalOptions, 'component' | 'componentProps' | 'enterAnimation' | 'leaveAnimation'> & {
@@ -20,7 +20,9 @@ export class ModalPresenter {
    */
   async present<C>(component: Type<C>, props?: Record<string, unknown>, options: PresentOptions = {}): Promise<HTMLIonModalElement> {
     const { enter, leave, ...rest } = options;
-    const modal = await (await this.overlays.modal()).create({
+    // The transitions come with the modal's own code, after the first screen.
+    const [controller, { modalTransition }] = await Promise.all([this.overlays.modal(), import('./modal-transitions')]);
+    const modal = await controller.create({
       ...rest,
       component,
       componentProps: props,
