@@ -118,6 +118,10 @@ for (const n of names) {
   const a = apps[n];
   console.log(`${n}: fetched before interactive ${kB(a.bytes)} gzip -9 (${kB(a.jsBytes)} JavaScript in ${a.fetched.jsFiles} files, ${a.fetched.files.length} files in all, raw ${kB(a.fetched.raw)}); index.html's static imports ${kB(a.named.gzip)}`);
 }
+for (const n of names) {
+  const top = apps[n].named.packages.slice(0, 10).map(([p, b]) => `${p} ${kB(b)}`);
+  console.log(`${n}: index.html's static imports by package, raw: ${top.join(', ')}`);
+}
 console.log(`JavaScript before interactive, app/reference: ${jsRatio.toFixed(2)} (goal <= ${MAX_JS_RATIO}) ${verdict(jsRatio, MAX_JS_RATIO)}`);
 console.log(`first-run interactive, ${CPU_THROTTLING}x CPU, median of ${RUNS}: app ${app.interactive.toFixed(0)} ms (${fig(app.cold.map((r) => r.ms))}); reference ${reference.interactive.toFixed(0)} ms (${fig(reference.cold.map((r) => r.ms))})`);
 console.log(`first-run interactive, app/reference: ${coldRatio.toFixed(2)} (goal <= ${MAX_INTERACTIVE_RATIO}) ${verdict(coldRatio, MAX_INTERACTIVE_RATIO)}`);

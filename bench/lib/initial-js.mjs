@@ -10,7 +10,16 @@ function entryScripts(html) {
   return [...scripts, ...preloads];
 }
 
-/** Files and gzip size (level 9) of the initial JavaScript of a build (`<out>/browser` + `<out>/stats.json`). */
+/** The package an input file comes from ("app" for the app's own sources). */
+function packageOf(input) {
+  const m = input.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+  return m ? m[1] : 'app';
+}
+
+/**
+ * Files and gzip size (level 9) of the initial JavaScript of a build (`<out>/browser` + `<out>/stats.json`),
+ * and the raw bytes each package adds to it, largest first: a library that slips into the start-up code shows.
+ */
 export function initialJs(outDir) {
   const browser = join(outDir, 'browser');
   const outputs = JSON.parse(readFileSync(join(outDir, 'stats.json'), 'utf8')).outputs;
@@ -24,10 +33,13 @@ export function initialJs(outDir) {
   }
   let raw = 0;
   let gzip = 0;
+  const packages = new Map();
   for (const file of seen) {
+    for (const [input, { bytesInOutput }] of Object.entries(outputs[file]?.inputs ?? {}))
+      packages.set(packageOf(input), (packages.get(packageOf(input)) ?? 0) + bytesInOutput);
     const bytes = readFileSync(join(browser, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { files: [...seen].sort(), raw, gzip };
+  return { files: [...seen].sort(), raw, gzip, packages: [...packages].sort((a, b) => b[1] - a[1]) };
 }
