@@ -47,7 +47,8 @@ async function isGlobalLookup(v: PolicyViolation): Promise<boolean> {
   const at = /^(.+):(\d+):(\d+)$/.exec(v.source);
   if (v.directive !== 'script-src' || v.blocked !== 'eval' || !at) return false;
   const line = (await (await fetch(at[1])).text()).split('\n')[Number(at[2]) - 1] ?? '';
-  return line.slice(Number(at[3]) - 1).startsWith('new Function("return this")()}catch');
+  // The minifier may write the string with any quote.
+  return /^new Function\((["'`])return this\1\)\(\)\}catch/.test(line.slice(Number(at[3]) - 1));
 }
 
 describe('sending from a NEO wallet', () => {
