@@ -19,6 +19,7 @@ import {
   fundedWallet,
   openTransferForm,
   openWithSendingWallet,
+  passwordIfAsked,
   rpc,
   typePassword,
   weiOf,
@@ -51,17 +52,6 @@ async function errAfterActing(route: Route): Promise<void> {
   await route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' });
 }
 
-/** Answers the password prompt when one comes (an opened key is kept for five minutes). */
-async function passwordIfAsked(page: Page): Promise<void> {
-  const prompt = page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('input[type="password"]') });
-  try {
-    await prompt.waitFor({ timeout: 3000 });
-  } catch {
-    return;
-  }
-  await (await typePassword(page, PASSWORD)).click();
-  await prompt.waitFor({ state: 'detached' });
-}
 
 /** The title of the next alert, closed with its button. */
 async function told(page: Page, language: Language = 'en'): Promise<string> {

@@ -11,6 +11,7 @@ import { toWalletRecord } from '../src/app/wallet/wallet-record';
 import { Wallet } from '../src/app/wallet/wallet.model';
 import { STANDIN_URL, launch, resetStandin, standinRequests } from './browser';
 import { type Language, SHOTS, firstRunWithWallets, openPage, reloadIntoTabs, settled, text } from './shell-app';
+import { passwordIfAsked } from './transfer-app';
 
 const PASSWORD = 'Kalvane-2024!';
 
@@ -49,19 +50,6 @@ async function rowTexts(page: Page, side: 'sell' | 'buy'): Promise<string[][]> {
   return rows(page, side).evaluateAll((els) => els.map((e) => [...e.querySelectorAll('.p, .a')].map((s) => (s.textContent ?? '').trim())));
 }
 
-/** Answers the password prompt when one comes (the key stays unlocked for five minutes after an entry). */
-async function passwordIfAsked(page: Page): Promise<void> {
-  const prompt = page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('input[type="password"]') });
-  try {
-    await prompt.waitFor({ timeout: 3000 });
-  } catch {
-    return;
-  }
-  await expect.poll(() => prompt.evaluate((a) => getComputedStyle(a.querySelector('.alert-wrapper')!).opacity)).toBe('1');
-  await prompt.locator('input').fill(PASSWORD);
-  await prompt.locator('button').last().click();
-  await prompt.waitFor({ state: 'detached' });
-}
 
 async function alertTitle(page: Page): Promise<string> {
   const alert = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasNot: page.locator('input') }).last();
@@ -147,7 +135,7 @@ describe('Trading tab', () => {
     await form(page).locator('.pay-button').click();
     // Locked while the order is signed and sent.
     await expect.poll(() => form(page).locator('.pay-button').isDisabled()).toBe(true);
-    await passwordIfAsked(page);
+    await passwordIfAsked(page, PASSWORD);
     expect(await alertTitle(page)).toBe(text('en', 'AppWallet.Succeed'));
     expect(await form(page).locator('input[name="price"]').inputValue()).toBe('');
 
@@ -158,7 +146,7 @@ describe('Trading tab', () => {
     await typeInto(page, 'amount', '3.25');
     await page.waitForTimeout(2100);
     await form(page).locator('.pay-button').click();
-    await passwordIfAsked(page);
+    await passwordIfAsked(page, PASSWORD);
     expect(await alertTitle(page)).toBe(text('en', 'AppWallet.Succeed'));
 
     const created = (await standinRequests()).filter((r) => r.path === '/api/v2/order/create').map((r) => r.body as Record<string, unknown>);
@@ -188,7 +176,7 @@ describe('Trading tab', () => {
     // the gas cost is told apart from the trading fee
     expect(await detail.locator('.gas-fee').locator('xpath=preceding-sibling::label').textContent()).toMatch(/^Gas Fee\(/);
     await detail.locator('.cancel-button').click();
-    await passwordIfAsked(page);
+    await passwordIfAsked(page, PASSWORD);
     // the app's own success text, not the orders list's "Cancel Submitted"
     expect(await alertTitle(page)).toBe(text('en', 'AppWallet.Succeed'));
     await expect.poll(() => detail.locator('.status').textContent().then((t) => t?.trim())).toBe(text('en', 'Kalvane.OrderStatus:-3'));
@@ -233,7 +221,7 @@ describe('Trading tab', () => {
     await typeInto(page, 'price', '0.002');
     await typeInto(page, 'amount', '5');
     await form(page).locator('.pay-button').click();
-    await passwordIfAsked(page);
+    await passwordIfAsked(page, PASSWORD);
     expect(await alertTitle(page)).toBe(text(language, 'AppWallet.Succeed'));
     await deal(page).locator('ion-segment-button.seg-entrust').click();
     const card = deal(page).locator('entrust .order-card').first();

@@ -122,6 +122,22 @@ export async function typePassword(page: Page, password: string): Promise<Locato
   return prompt.locator('.alert-button-group button').last();
 }
 
+/** Answers the password prompt when one comes (an opened key is kept for five minutes after an entry). */
+export async function passwordIfAsked(page: Page, password = PASSWORD): Promise<void> {
+  const prompt = page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('input[type="password"]') });
+  try {
+    await prompt.waitFor({ timeout: 3000 });
+  } catch {
+    return;
+  }
+  // Typed before the alert has faded in, the entry can be lost.
+  await prompt.locator('.alert-wrapper').evaluate(
+    (w) => new Promise<void>((done) => (function check() { getComputedStyle(w).opacity === '1' ? done() : requestAnimationFrame(check); })()),
+  );
+  await (await typePassword(page, password)).click();
+  await prompt.waitFor({ state: 'detached' });
+}
+
 /**
  * A NEO wallet's send form, through its token row and detail. Other screens refuse a NEO address with alerts
  * of their own, however late their requests end; until the form is open they are closed, then any left over.
