@@ -1,6 +1,7 @@
 // The app's layering, checked on every `npm test`: foundation < wallet core < exchange core < shell and
 // screens; the stand-in and the test helpers stay outside what ships.
-const test = '(\\.test\\.ts$|\\.testing\\.ts$|/testing/|\\.fixtures\\.ts$|^src/test-setup\\.ts$|^src/test-providers\\.ts$)';
+const test =
+  '(\\.test\\.ts$|\\.testing\\.ts$|/testing/|\\.fixtures\\.ts$|^src/test-setup\\.ts$|^src/test-providers\\.ts$)';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -40,7 +41,8 @@ module.exports = {
     },
     {
       name: 'shared-screen-pieces-stay-shared',
-      comment: 'What several screen areas use lives in screens/shared/ and reaches into none of them.',
+      comment:
+        'What several screen areas use lives in screens/shared/ and reaches into none of them.',
       severity: 'error',
       from: { path: '^src/app/screens/shared/', pathNot: test },
       to: { path: '^src/app/screens/(wallet|info|exchange|trading)/' },
@@ -67,7 +69,8 @@ module.exports = {
     {
       name: 'standin-routes-do-not-import-its-entry',
       severity: 'error',
-      comment: 'Routes and the market get the context from state.ts; only the launcher and tests start the server.',
+      comment:
+        'Routes and the market get the context from state.ts; only the launcher and tests start the server.',
       from: { path: '^standin/', pathNot: ['^standin/main\\.ts$', test] },
       to: { path: '^standin/server\\.ts$' },
     },
@@ -77,6 +80,9 @@ module.exports = {
     exclude: { path: '(^|/)(node_modules|dist|\\.angular)/' },
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
-    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+    },
   },
 };

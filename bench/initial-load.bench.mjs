@@ -29,7 +29,18 @@ const STORED_WALLET = {
   isCurrent: true,
   balance: 1.5,
   balanceUnits: '1500000000000000000',
-  tokens: [{ name: 'ETH', symbol: 'ETH', address: '', decimals: 18, description: '', hide: false, balance: 1.5, balanceUnits: '1500000000000000000' }],
+  tokens: [
+    {
+      name: 'ETH',
+      symbol: 'ETH',
+      address: '',
+      decimals: 18,
+      description: '',
+      hide: false,
+      balance: 1.5,
+      balanceUnits: '1500000000000000000',
+    },
+  ],
 };
 
 async function seedWallet(page) {
@@ -52,8 +63,19 @@ async function seedWallet(page) {
 }
 
 const apps = {
-  app: { workspace: ROOT, out: join(ROOT, 'dist', 'kalvane'), warmPath: '', until: 'wallet', seed: seedWallet },
-  reference: { workspace: join(ROOT, 'bench', 'reference'), out: join(ROOT, 'bench', 'out', 'reference'), warmPath: '', until: 'tabs' },
+  app: {
+    workspace: ROOT,
+    out: join(ROOT, 'dist', 'kalvane'),
+    warmPath: '',
+    until: 'wallet',
+    seed: seedWallet,
+  },
+  reference: {
+    workspace: join(ROOT, 'bench', 'reference'),
+    out: join(ROOT, 'bench', 'out', 'reference'),
+    warmPath: '',
+    until: 'tabs',
+  },
 };
 const names = Object.keys(apps);
 const list = Object.values(apps);
@@ -66,7 +88,10 @@ for (const [name, a] of Object.entries(apps)) {
   a.named = initialJs(a.out);
 }
 
-const load = () => `load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}`;
+const load = () =>
+  `load average ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}`;
 console.log(`machine before the runs: ${load()}`);
 
 const browser = await launch({ loopbackOnly: true });
@@ -81,17 +106,29 @@ try {
     a.warm = [];
   }
   for (const [name, a] of Object.entries(apps)) {
-    if (!(await secondTabNavigates(browser, a.url))) throw new Error(`${name}: the first screen's control does not work`);
+    if (!(await secondTabNavigates(browser, a.url)))
+      throw new Error(`${name}: the first screen's control does not work`);
   }
   for (let i = 0; i < RUNS; i++) {
-    for (const a of list) a.cold.push(await timeToInteractive(browser, a.url, { cpuThrottling: CPU_THROTTLING, root: a.root }));
+    for (const a of list)
+      a.cold.push(
+        await timeToInteractive(browser, a.url, { cpuThrottling: CPU_THROTTLING, root: a.root }),
+      );
   }
   const sessions = [];
   for (const a of list) {
-    sessions.push(await warmStarts(browser, a.url, { target: a.url + a.warmPath, until: a.until, seed: a.seed, cpuThrottling: CPU_THROTTLING }));
+    sessions.push(
+      await warmStarts(browser, a.url, {
+        target: a.url + a.warmPath,
+        until: a.until,
+        seed: a.seed,
+        cpuThrottling: CPU_THROTTLING,
+      }),
+    );
   }
   try {
-    for (let i = 0; i < RUNS; i++) for (const [k, a] of list.entries()) a.warm.push(await sessions[k].next());
+    for (let i = 0; i < RUNS; i++)
+      for (const [k, a] of list.entries()) a.warm.push(await sessions[k].next());
   } finally {
     for (const s of sessions) await s.close();
   }
@@ -116,25 +153,52 @@ const fig = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
 
 for (const n of names) {
   const a = apps[n];
-  console.log(`${n}: fetched before interactive ${kB(a.bytes)} gzip -9 (${kB(a.jsBytes)} JavaScript in ${a.fetched.jsFiles} files, ${a.fetched.files.length} files in all, raw ${kB(a.fetched.raw)}); index.html's static imports ${kB(a.named.gzip)}`);
+  console.log(
+    `${n}: fetched before interactive ${kB(a.bytes)} gzip -9 (${kB(a.jsBytes)} JavaScript in ${a.fetched.jsFiles} files, ${a.fetched.files.length} files in all, raw ${kB(a.fetched.raw)}); index.html's static imports ${kB(a.named.gzip)}`,
+  );
 }
 for (const n of names) {
   const top = apps[n].named.packages.slice(0, 10).map(([p, b]) => `${p} ${kB(b)}`);
   console.log(`${n}: index.html's static imports by package, raw: ${top.join(', ')}`);
 }
-console.log(`JavaScript before interactive, app/reference: ${jsRatio.toFixed(2)} (goal <= ${MAX_JS_RATIO}) ${verdict(jsRatio, MAX_JS_RATIO)}`);
-console.log(`first-run interactive, ${CPU_THROTTLING}x CPU, median of ${RUNS}: app ${app.interactive.toFixed(0)} ms (${fig(app.cold.map((r) => r.ms))}); reference ${reference.interactive.toFixed(0)} ms (${fig(reference.cold.map((r) => r.ms))})`);
-console.log(`first-run interactive, app/reference: ${coldRatio.toFixed(2)} (goal <= ${MAX_INTERACTIVE_RATIO}) ${verdict(coldRatio, MAX_INTERACTIVE_RATIO)}`);
-console.log(`first-run interactive, app: ${app.interactive.toFixed(0)} ms (goal < ${MAX_INTERACTIVE_MS} ms) ${app.interactive < MAX_INTERACTIVE_MS ? 'met' : 'MISSED'}`);
-console.log(`warm start, ${CPU_THROTTLING}x CPU, median of ${RUNS}: app to the wallet home ${app.warmMs.toFixed(0)} ms (${fig(app.warm.map((w) => w.ms))}); reference to its tab bar ${reference.warmMs.toFixed(0)} ms (${fig(reference.warm.map((w) => w.ms))})`);
-console.log(`warm start, app: tab bar ready to tap ${median(app.warm.map((w) => w.tapped)).toFixed(0)} ms (${fig(app.warm.map((w) => w.tapped))}); scripts requested by the wallet home ${median(app.warm.map((w) => w.scripts))}, ${median(app.warm.map((w) => w.fromNetwork))} of them from the network; reference ${median(reference.warm.map((w) => w.scripts))}`);
-console.log(`warm start, app/reference: ${warmRatio.toFixed(2)} (goal <= ${MAX_WARM_RATIO}) ${verdict(warmRatio, MAX_WARM_RATIO)}`);
+console.log(
+  `JavaScript before interactive, app/reference: ${jsRatio.toFixed(2)} (goal <= ${MAX_JS_RATIO}) ${verdict(jsRatio, MAX_JS_RATIO)}`,
+);
+console.log(
+  `first-run interactive, ${CPU_THROTTLING}x CPU, median of ${RUNS}: app ${app.interactive.toFixed(0)} ms (${fig(app.cold.map((r) => r.ms))}); reference ${reference.interactive.toFixed(0)} ms (${fig(reference.cold.map((r) => r.ms))})`,
+);
+console.log(
+  `first-run interactive, app/reference: ${coldRatio.toFixed(2)} (goal <= ${MAX_INTERACTIVE_RATIO}) ${verdict(coldRatio, MAX_INTERACTIVE_RATIO)}`,
+);
+console.log(
+  `first-run interactive, app: ${app.interactive.toFixed(0)} ms (goal < ${MAX_INTERACTIVE_MS} ms) ${app.interactive < MAX_INTERACTIVE_MS ? 'met' : 'MISSED'}`,
+);
+console.log(
+  `warm start, ${CPU_THROTTLING}x CPU, median of ${RUNS}: app to the wallet home ${app.warmMs.toFixed(0)} ms (${fig(app.warm.map((w) => w.ms))}); reference to its tab bar ${reference.warmMs.toFixed(0)} ms (${fig(reference.warm.map((w) => w.ms))})`,
+);
+console.log(
+  `warm start, app: tab bar ready to tap ${median(app.warm.map((w) => w.tapped)).toFixed(0)} ms (${fig(app.warm.map((w) => w.tapped))}); scripts requested by the wallet home ${median(app.warm.map((w) => w.scripts))}, ${median(app.warm.map((w) => w.fromNetwork))} of them from the network; reference ${median(reference.warm.map((w) => w.scripts))}`,
+);
+console.log(
+  `warm start, app/reference: ${warmRatio.toFixed(2)} (goal <= ${MAX_WARM_RATIO}) ${verdict(warmRatio, MAX_WARM_RATIO)}`,
+);
 
 mkdirSync(join(ROOT, 'bench', 'out'), { recursive: true });
 writeFileSync(
   join(ROOT, 'bench', 'out', 'initial-load.json'),
   JSON.stringify(
-    Object.fromEntries(names.map((n) => [n, { fetched: apps[n].fetched, bytesGzip: apps[n].bytes, jsGzip: apps[n].jsBytes, coldMs: apps[n].cold.map((r) => r.ms), warm: apps[n].warm }])),
+    Object.fromEntries(
+      names.map((n) => [
+        n,
+        {
+          fetched: apps[n].fetched,
+          bytesGzip: apps[n].bytes,
+          jsGzip: apps[n].jsBytes,
+          coldMs: apps[n].cold.map((r) => r.ms),
+          warm: apps[n].warm,
+        },
+      ]),
+    ),
     null,
     2,
   ) + '\n',

@@ -5,5 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const r = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'lib', 'token-detail.mts')], { stdio: 'inherit' });
+const r = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'lib', 'token-detail.mts')], {
+  stdio: 'inherit',
+});
 process.exit(r.status ?? 1);

@@ -27,7 +27,9 @@ const defaultCacheDir = join(here, '..', 'cache', 'devnode-solc');
 function readCached(path: string): CompiledContract | undefined {
   try {
     const c = JSON.parse(readFileSync(path, 'utf8')) as Partial<CompiledContract>;
-    return Array.isArray(c.abi) && typeof c.bytecode === 'string' ? (c as CompiledContract) : undefined;
+    return Array.isArray(c.abi) && typeof c.bytecode === 'string'
+      ? (c as CompiledContract)
+      : undefined;
   } catch {
     return undefined;
   }

@@ -59,7 +59,8 @@ class PortTaken extends Error {}
 
 async function startOn(actual: number): Promise<DevNode> {
   const url = `http://127.0.0.1:${actual}`;
-  if (await rpcAnswers(url)) throw new PortTaken(`something already answers on ${url}; stop it first`);
+  if (await rpcAnswers(url))
+    throw new PortTaken(`something already answers on ${url}; stop it first`);
 
   const cli = createRequire(import.meta.url).resolve('hardhat/internal/cli/cli.js');
   const child: ChildProcess = spawn(

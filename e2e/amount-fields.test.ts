@@ -27,12 +27,28 @@ type Mode = 'typed' | 'pasted';
 /** Sent: the number that must arrive. Refused: the message, shown while the text goes in or on the form's button. */
 type Outcome = { sent: string } | { refused: string; at: 'entry' | 'submit' };
 
-const en = (key: string, decimals?: number) => text('en', key).replace('{{decimals}}', String(decimals));
+const en = (key: string, decimals?: number) =>
+  text('en', key).replace('{{decimals}}', String(decimals));
 const NOT_PLAIN = { refused: en('AppWallet.amountNotPlain'), at: 'entry' } as const;
-const entry = (key: string, decimals?: number): Outcome => ({ refused: en(key, decimals), at: 'entry' });
-const submit = (key: string, decimals?: number): Outcome => ({ refused: en(key, decimals), at: 'submit' });
+const entry = (key: string, decimals?: number): Outcome => ({
+  refused: en(key, decimals),
+  at: 'entry',
+});
+const submit = (key: string, decimals?: number): Outcome => ({
+  refused: en(key, decimals),
+  at: 'submit',
+});
 
-const PAYLOADS = ['1,5', '1e3', '-1', '1 000', '1.123456789012345678', '123456789012345678', '0.1234567890123456789', '٣'] as const;
+const PAYLOADS = [
+  '1,5',
+  '1e3',
+  '-1',
+  '1 000',
+  '1.123456789012345678',
+  '123456789012345678',
+  '0.1234567890123456789',
+  '٣',
+] as const;
 type Payload = (typeof PAYLOADS)[number];
 
 /**
@@ -84,7 +100,9 @@ async function message(page: Page): Promise<string> {
     toast.waitFor({ state: 'attached', timeout: 30000 }).then(() => 'toast' as const),
   ]);
   if (shown === 'toast') {
-    const said = await toast.evaluate((t) => (t as HTMLElement & { message?: string }).message ?? '');
+    const said = await toast.evaluate(
+      (t) => (t as HTMLElement & { message?: string }).message ?? '',
+    );
     await toast.evaluate((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
     await toast.waitFor({ state: 'detached' });
     return said;
@@ -98,12 +116,16 @@ async function message(page: Page): Promise<string> {
 /** Answers the password prompt when it comes before `done` shows; the exchange keeps the key for five minutes. */
 async function passwordUntil(page: Page, done: Locator): Promise<void> {
   const asked = await Promise.race([
-    prompt(page).waitFor({ timeout: 40000 }).then(() => true),
+    prompt(page)
+      .waitFor({ timeout: 40000 })
+      .then(() => true),
     done.waitFor({ timeout: 40000 }).then(() => false),
   ]);
   if (!asked) return;
   const p = prompt(page);
-  await expect.poll(() => p.evaluate((a) => getComputedStyle(a.querySelector('.alert-wrapper')!).opacity)).toBe('1');
+  await expect
+    .poll(() => p.evaluate((a) => getComputedStyle(a.querySelector('.alert-wrapper')!).opacity))
+    .toBe('1');
   await p.locator('input').fill(PASSWORD);
   await p.locator('.alert-button-group button').last().click();
   await p.waitFor({ state: 'detached' });
@@ -114,7 +136,10 @@ async function confirmationOpens(page: Page, next: Locator, confirm: Locator): P
   await next.click();
   return Promise.race([
     confirm.waitFor({ timeout: 15000 }).then(() => true),
-    messageAlert(page).last().waitFor({ timeout: 15000 }).then(() => false),
+    messageAlert(page)
+      .last()
+      .waitFor({ timeout: 15000 })
+      .then(() => false),
   ]);
 }
 
@@ -132,11 +157,16 @@ async function enter(page: Page, input: Locator, payload: string, mode: Mode): P
 const same = (a: string, b: string) => new BigNumber(a).eq(new BigNumber(b));
 
 async function broadcastRaws(): Promise<string[]> {
-  return (await standinRequests()).filter((r) => r.method === 'POST' && r.path === '/insight/broadcast_raw').map((r) => (r.body as { raw: string }).raw);
+  return (await standinRequests())
+    .filter((r) => r.method === 'POST' && r.path === '/insight/broadcast_raw')
+    .map((r) => (r.body as { raw: string }).raw);
 }
 
 /** A send form of the Ethereum wallet: the amounts its broadcast transactions carried. */
-function sendForm(symbol: 'ETH' | 'SIX', outcomes: AmountField['outcomes']): AmountField & { page?: Page } {
+function sendForm(
+  symbol: 'ETH' | 'SIX',
+  outcomes: AmountField['outcomes'],
+): AmountField & { page?: Page } {
   const receiver = freshAddress();
   let page: Page;
   const form = () => page.locator('page-transfer:not(.ion-page-hidden)');
@@ -158,7 +188,14 @@ function sendForm(symbol: 'ETH' | 'SIX', outcomes: AmountField['outcomes']): Amo
     },
     async submit() {
       const confirm = page.locator('page-transfer-confirm');
-      if (!(await confirmationOpens(page, form().locator('.next-button'), confirm.locator('.confirm-button')))) return;
+      if (
+        !(await confirmationOpens(
+          page,
+          form().locator('.next-button'),
+          confirm.locator('.confirm-button'),
+        ))
+      )
+        return;
       await confirm.locator('.confirm-button').click();
       await passwordUntil(page, confirm.locator('.outcome.done'));
       await confirm.locator('.outcome.done').waitFor({ timeout: 30000 });
@@ -168,9 +205,16 @@ function sendForm(symbol: 'ETH' | 'SIX', outcomes: AmountField['outcomes']): Amo
       return (await broadcastRaws())
         .map((raw) => Transaction.from(raw))
         .flatMap((tx) => {
-          if (symbol === 'ETH') return tx.to?.toLowerCase() === receiver.toLowerCase() ? [fromBaseUnits(tx.value, 18)] : [];
+          if (symbol === 'ETH')
+            return tx.to?.toLowerCase() === receiver.toLowerCase()
+              ? [fromBaseUnits(tx.value, 18)]
+              : [];
           // transfer(receiver, units) on the token's contract
-          if (tx.to?.toLowerCase() !== SIX_ADDRESS.toLowerCase() || !tx.data.toLowerCase().includes(mine)) return [];
+          if (
+            tx.to?.toLowerCase() !== SIX_ADDRESS.toLowerCase() ||
+            !tx.data.toLowerCase().includes(mine)
+          )
+            return [];
           return [fromBaseUnits(BigInt('0x' + tx.data.slice(-64)), 6)];
         });
     },
@@ -202,7 +246,16 @@ function neoForm(): AmountField {
     },
     async ready() {
       if (!page) {
-        const gas = { name: 'GAS', address: GAS, decimals: 8, symbol: 'GAS', description: null, balance: 50.5, balanceUnits: '5050000000', hide: false };
+        const gas = {
+          name: 'GAS',
+          address: GAS,
+          decimals: 8,
+          symbol: 'GAS',
+          description: null,
+          balance: 50.5,
+          balanceUnits: '5050000000',
+          hide: false,
+        };
         page = await openWithSendingWallet(browser, storedNeoWallet(wallet, [gas]));
         // The wallet screens' Ethereum reads refuse a NEO address with alerts of their own; they are closed until
         // the form is open.
@@ -212,7 +265,11 @@ function neoForm(): AmountField {
           await a.waitFor({ state: 'hidden' }).catch(() => undefined);
         });
         await openWalletHome(page);
-        await page.locator('page-wallet-home token-row', { has: page.locator('.token-symbol', { hasText: /^GAS$/ }) }).click();
+        await page
+          .locator('page-wallet-home token-row', {
+            has: page.locator('.token-symbol', { hasText: /^GAS$/ }),
+          })
+          .click();
         await page.locator('page-token-detail:not(.ion-page-hidden) .send-button').click();
         await form().locator('.amount-field').waitFor({ state: 'visible' });
         await page.removeLocatorHandler(foreign);
@@ -227,7 +284,14 @@ function neoForm(): AmountField {
     },
     async submit() {
       const confirm = page.locator('page-neo-transfer-confirm');
-      if (!(await confirmationOpens(page, form().locator('.next-button'), confirm.locator('.confirm-button')))) return;
+      if (
+        !(await confirmationOpens(
+          page,
+          form().locator('.next-button'),
+          confirm.locator('.confirm-button'),
+        ))
+      )
+        return;
       const shown = ((await confirm.locator('.row dd').last().textContent()) ?? '').trim();
       confirmed.push(shown.replace(/ GAS$/, ''));
     },
@@ -260,7 +324,10 @@ function orderField(field: 'price' | 'amount'): AmountField {
         await creditExchange(wallet.address, { ETH: { free: '1000' }, TST: { free: '1000' } });
         await page.locator('#tab-button-trading:not(.tab-without-root)').waitFor();
         await page.locator('#tab-button-trading').click();
-        await form().locator('.book-row.sell:not(.placeholder)').first().waitFor({ timeout: 20000 });
+        await form()
+          .locator('.book-row.sell:not(.placeholder)')
+          .first()
+          .waitFor({ timeout: 20000 });
       }
       const other = form().locator(`input[name="${field === 'price' ? 'amount' : 'price'}"]`);
       await other.fill('');
@@ -276,7 +343,11 @@ function orderField(field: 'price' | 'amount'): AmountField {
     },
     async received() {
       return (await standinRequests())
-        .filter((r) => r.path === '/api/v2/order/create' && (r.body as { address?: string }).address === wallet.address)
+        .filter(
+          (r) =>
+            r.path === '/api/v2/order/create' &&
+            (r.body as { address?: string }).address === wallet.address,
+        )
         .map((r) => String((r.body as Record<string, number>)[field]));
     },
     async afterSent() {
@@ -292,7 +363,10 @@ function exchangeField(type: 0 | 1): AmountField {
   const token = type === 0 ? 'ETH' : 'TST';
   const modal = () => page.locator('ion-modal page-deal-exchange');
   const deposits: string[] = [];
-  const tooBig: Record<Mode, Outcome> = { typed: entry('AppKalvane.amountAtBalance'), pasted: submit('AppWallet.Insufficient balance') };
+  const tooBig: Record<Mode, Outcome> = {
+    typed: entry('AppKalvane.amountAtBalance'),
+    pasted: submit('AppWallet.Insufficient balance'),
+  };
   return {
     name: type === 0 ? 'deposit ETH' : 'withdraw TST',
     outcomes: {
@@ -311,21 +385,39 @@ function exchangeField(type: 0 | 1): AmountField {
     },
     async submit() {
       await modal().locator('.send-button').click();
-      await passwordUntil(page, page.locator('ion-toast, ion-alert:not(.overlay-hidden):not(:has(input))').first());
+      await passwordUntil(
+        page,
+        page.locator('ion-toast, ion-alert:not(.overlay-hidden):not(:has(input))').first(),
+      );
     },
     async received() {
       if (type === 1) {
-        return (await standinRequests()).filter((r) => r.method === 'POST' && r.path === '/api/v2/asset/withdraw').map((r) => String((r.body as { amount: unknown }).amount));
+        return (await standinRequests())
+          .filter((r) => r.method === 'POST' && r.path === '/api/v2/asset/withdraw')
+          .map((r) => String((r.body as { amount: unknown }).amount));
       }
       return [...deposits];
     },
     async afterSent() {
       const done = messageAlert(page).last();
       await done.waitFor({ timeout: 40000 });
-      expect(((await done.locator('.alert-title').textContent()) ?? '').trim()).toBe(en(type === 0 ? 'Asset.DepositSuccessful' : 'Asset.WithdrawSuccessful'));
+      expect(((await done.locator('.alert-title').textContent()) ?? '').trim()).toBe(
+        en(type === 0 ? 'Asset.DepositSuccessful' : 'Asset.WithdrawSuccessful'),
+      );
       if (type === 0) {
         const hash = ((await done.locator('.alert-sub-title').textContent()) ?? '').trim();
-        const tx = (await (await fetch('http://127.0.0.1:8545', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_getTransactionByHash', params: [hash] }) })).json()) as { result: { value: string } };
+        const tx = (await (
+          await fetch('http://127.0.0.1:8545', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({
+              jsonrpc: '2.0',
+              id: 1,
+              method: 'eth_getTransactionByHash',
+              params: [hash],
+            }),
+          })
+        ).json()) as { result: { value: string } };
         deposits.push(fromBaseUnits(BigInt(tx.result.value), 18));
       }
       await done.locator('.alert-button-group button').last().click();
@@ -354,34 +446,45 @@ const FIELDS: Array<() => AmountField> = [
   () => exchangeField(1),
 ];
 
-describe.each(FIELDS.map((make) => [make().name, make] as const))('the amount field of %s', (_name, make) => {
-  const field = make();
-  const cases = PAYLOADS.flatMap((payload) =>
-    (['typed', 'pasted'] as const).map((mode) => {
-      const outcome = field.outcomes[payload]?.[mode] ?? COMMON[payload]?.[mode];
-      if (!outcome) throw new Error(`no outcome for ${payload} ${mode}`);
-      return [payload, mode, outcome] as const;
-    }),
-  );
+describe.each(FIELDS.map((make) => [make().name, make] as const))(
+  'the amount field of %s',
+  (_name, make) => {
+    const field = make();
+    const cases = PAYLOADS.flatMap((payload) =>
+      (['typed', 'pasted'] as const).map((mode) => {
+        const outcome = field.outcomes[payload]?.[mode] ?? COMMON[payload]?.[mode];
+        if (!outcome) throw new Error(`no outcome for ${payload} ${mode}`);
+        return [payload, mode, outcome] as const;
+      }),
+    );
 
-  it.each(cases)('%j %s: %j', async (payload, mode, outcome) => {
-    const input = await field.ready();
-    const page = input.page();
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
-    // A toast of the case before is no message of this one.
-    await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss())));
-    const before = await field.received();
-    await enter(page, input, payload, mode);
-    if ('refused' in outcome) {
-      if (outcome.at === 'submit') await field.submit();
-      expect(await message(page)).toBe(outcome.refused);
-      expect(await field.received()).toEqual(before);
-      return;
-    }
-    await field.submit();
-    await field.afterSent();
-    const arrived = (await field.received()).slice(before.length);
-    expect(arrived).toHaveLength(1);
-    expect(same(arrived[0], outcome.sent)).toBe(true);
-  });
-});
+    it.each(cases)('%j %s: %j', async (payload, mode, outcome) => {
+      const input = await field.ready();
+      const page = input.page();
+      await page
+        .context()
+        .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
+      // A toast of the case before is no message of this one.
+      await page.evaluate(() =>
+        Promise.all(
+          [...document.querySelectorAll('ion-toast')].map((t) =>
+            (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
+          ),
+        ),
+      );
+      const before = await field.received();
+      await enter(page, input, payload, mode);
+      if ('refused' in outcome) {
+        if (outcome.at === 'submit') await field.submit();
+        expect(await message(page)).toBe(outcome.refused);
+        expect(await field.received()).toEqual(before);
+        return;
+      }
+      await field.submit();
+      await field.afterSent();
+      const arrived = (await field.received()).slice(before.length);
+      expect(arrived).toHaveLength(1);
+      expect(same(arrived[0], outcome.sent)).toBe(true);
+    });
+  },
+);

@@ -22,7 +22,14 @@ export async function launch(): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   // Every context a test opens, whichever helper opens it, reports policy violations.
   const newContext = browser.newContext.bind(browser);
@@ -43,11 +50,25 @@ export async function launch(): Promise<Browser> {
 
 /** A phone-sized page; `lang` sets the browser language the app sees at first start. */
 export async function phonePage(browser: Browser, lang = 'en-US'): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: lang, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    locale: lang,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
   return context.newPage();
 }
 
-export async function standinRequests(): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>> {
+export async function standinRequests(): Promise<
+  Array<{
+    method: string;
+    path: string;
+    query: Record<string, string>;
+    headers: Record<string, string>;
+    body: unknown;
+  }>
+> {
   return (await fetch(`${STANDIN_URL}/__standin/requests`)).json();
 }
 

@@ -18,7 +18,9 @@ describe('content security policy', () => {
     const page = await phonePage(browser);
     await page.goto(APP_URL);
     await page.locator('ion-alert.language-alert').waitFor();
-    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(policy).toContain("worker-src 'self';");
     expect(policy).toContain('connect-src');
@@ -44,7 +46,9 @@ describe('content security policy', () => {
       }
       const foreignWorker = await new Promise<string>((resolve) => {
         try {
-          const worker = new Worker(URL.createObjectURL(new Blob(['postMessage(1)'], { type: 'text/javascript' })));
+          const worker = new Worker(
+            URL.createObjectURL(new Blob(['postMessage(1)'], { type: 'text/javascript' })),
+          );
           worker.onmessage = () => resolve('ran');
           worker.onerror = () => resolve('refused');
         } catch {
@@ -52,13 +56,35 @@ describe('content security policy', () => {
         }
       });
       // The smallest valid module: only the magic number and the version.
-      const wasm = await WebAssembly.compile(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0])).then(() => true, () => false);
+      const wasm = await WebAssembly.compile(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0])).then(
+        () => true,
+        () => false,
+      );
       await new Promise((r) => setTimeout(r, 200));
-      return { inlineRan: w['__inlineRan'] === true, outside, standin, evalRan, foreignWorker, wasm };
+      return {
+        inlineRan: w['__inlineRan'] === true,
+        outside,
+        standin,
+        evalRan,
+        foreignWorker,
+        wasm,
+      };
     });
-    expect(outcome).toEqual({ inlineRan: false, outside: 'refused', standin: true, evalRan: false, foreignWorker: 'refused', wasm: true });
+    expect(outcome).toEqual({
+      inlineRan: false,
+      outside: 'refused',
+      standin: true,
+      evalRan: false,
+      foreignWorker: 'refused',
+      wasm: true,
+    });
     const violations = takePolicyViolations();
-    expect(violations.map((v) => v.directive).sort()).toEqual(['connect-src', 'script-src', 'script-src-elem', 'worker-src']);
+    expect(violations.map((v) => v.directive).sort()).toEqual([
+      'connect-src',
+      'script-src',
+      'script-src-elem',
+      'worker-src',
+    ]);
     expect(violations.find((v) => v.directive === 'connect-src')?.blocked).toContain('192.0.2.10');
     await page.context().close();
   });

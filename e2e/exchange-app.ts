@@ -5,7 +5,11 @@ import { STANDIN_URL } from './browser';
 import { text } from './shell-app';
 import { typePassword } from './transfer-app';
 
-export async function script(method: 'GET' | 'POST', path: string, replies: unknown[]): Promise<void> {
+export async function script(
+  method: 'GET' | 'POST',
+  path: string,
+  replies: unknown[],
+): Promise<void> {
   await fetch(`${STANDIN_URL}/__standin/script`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -23,7 +27,10 @@ export async function control(path: string, body: unknown): Promise<void> {
 }
 
 /** Credits the exchange balances of an address, as the operator does once it has seen a deposit. */
-export async function creditExchange(address: string, balances: Record<string, { free: string; frozen?: string }>): Promise<void> {
+export async function creditExchange(
+  address: string,
+  balances: Record<string, { free: string; frozen?: string }>,
+): Promise<void> {
   await control('exchange-balances', { address, balances });
 }
 
@@ -43,10 +50,17 @@ export async function openAssetDetail(page: Page, token: string): Promise<Locato
 }
 
 /** Opens the deposit (0) or withdraw (1) modal from the asset detail and waits until its balances are read. */
-export async function openExchangeModal(page: Page, detail: Locator, type: 0 | 1): Promise<Locator> {
+export async function openExchangeModal(
+  page: Page,
+  detail: Locator,
+  type: 0 | 1,
+): Promise<Locator> {
   await detail.locator(type === 0 ? '.deposit-button' : '.withdraw-button').click();
   const modal = page.locator('ion-modal page-deal-exchange');
-  await modal.locator('.figure-before .figure-wallet').filter({ hasNotText: /^-/ }).waitFor({ timeout: 20000 });
+  await modal
+    .locator('.figure-before .figure-wallet')
+    .filter({ hasNotText: /^-/ })
+    .waitFor({ timeout: 20000 });
   return modal;
 }
 
@@ -55,9 +69,16 @@ export async function typeAmount(modal: Locator, amount: string): Promise<void> 
 }
 
 /** The alert's title and sub-title once one shows. */
-export async function alertText(page: Page, skip = text('en', 'AppWallet.Enter Wallet Password')): Promise<{ title: string; sub: string; ok: Locator }> {
+export async function alertText(
+  page: Page,
+  skip = text('en', 'AppWallet.Enter Wallet Password'),
+): Promise<{ title: string; sub: string; ok: Locator }> {
   // The password prompt may still be on its way out: wait for the next alert.
-  const alert = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasNot: page.locator('input') }).filter({ hasNotText: skip }).last();
+  const alert = page
+    .locator('ion-alert:not(.overlay-hidden)')
+    .filter({ hasNot: page.locator('input') })
+    .filter({ hasNotText: skip })
+    .last();
   await alert.waitFor({ timeout: 40000 });
   const title = ((await alert.locator('.alert-title').textContent()) ?? '').trim();
   const subTitle = alert.locator('.alert-sub-title');
@@ -66,7 +87,11 @@ export async function alertText(page: Page, skip = text('en', 'AppWallet.Enter W
 }
 
 /** Taps the send button twice in a row, then answers the one password prompt. */
-export async function doubleTapAndUnlock(page: Page, modal: Locator, password: string): Promise<void> {
+export async function doubleTapAndUnlock(
+  page: Page,
+  modal: Locator,
+  password: string,
+): Promise<void> {
   const button = modal.locator('.send-button');
   await button.evaluate((b: HTMLElement) => {
     b.click();

@@ -16,9 +16,16 @@ afterAll(() => browser?.close());
 
 const market = (page: Page) => page.locator('page-deal-market');
 const activeIndex = (page: Page) =>
-  market(page).locator('.swiper-slide-active').first().evaluate((el) => Array.from(el.parentElement!.children).indexOf(el));
+  market(page)
+    .locator('.swiper-slide-active')
+    .first()
+    .evaluate((el) => Array.from(el.parentElement!.children).indexOf(el));
 const opened = (page: Page) =>
-  page.evaluate(() => (globalThis as { __kalvaneTest?: { browser?: { opened: string[] } } }).__kalvaneTest?.browser?.opened ?? []);
+  page.evaluate(
+    () =>
+      (globalThis as { __kalvaneTest?: { browser?: { opened: string[] } } }).__kalvaneTest?.browser
+        ?.opened ?? [],
+  );
 
 async function openMarket(language: Language = 'en'): Promise<Page> {
   const page = await openWithSendingWallet(browser, await fundedWallet(), language);
@@ -42,8 +49,19 @@ describe('the Market tab', () => {
 
   it('keeps a single banner still and not swipeable, and a non-web banner opens its announcement', async () => {
     await resetStandin();
-    const one = { coverThumb: 'http://127.0.0.1:3100/banners/1.svg', link_type: 1, link_blank: '', link: 2 };
-    await script('GET', 'notice/banner/list', Array.from({ length: 6 }, () => ({ json: { code: 0, message: '', data: { result: [one] } } })));
+    const one = {
+      coverThumb: 'http://127.0.0.1:3100/banners/1.svg',
+      link_type: 1,
+      link_blank: '',
+      link: 2,
+    };
+    await script(
+      'GET',
+      'notice/banner/list',
+      Array.from({ length: 6 }, () => ({
+        json: { code: 0, message: '', data: { result: [one] } },
+      })),
+    );
     const page = await openMarket();
     const slide = market(page).locator('.banner-slide');
     expect(await slide.count()).toBe(1);
@@ -75,7 +93,11 @@ describe('the Market tab', () => {
     const rows = market(page).locator('token-lists .tl-row');
     await rows.first().waitFor();
     const tickerSockets = async () =>
-      ((await (await fetch(`${STANDIN_URL}/__standin/ws/clients`)).json()) as Array<{ channel: string }>).filter((c) => c.channel === 'channel=symbol_price').length;
+      (
+        (await (await fetch(`${STANDIN_URL}/__standin/ws/clients`)).json()) as Array<{
+          channel: string;
+        }>
+      ).filter((c) => c.channel === 'channel=symbol_price').length;
     expect(await tickerSockets()).toBe(1);
 
     await page.locator('ion-tab-button[tab="wallet"]').click();
@@ -83,10 +105,21 @@ describe('the Market tab', () => {
     await expect.poll(tickerSockets).toBe(0);
 
     await page.locator('ion-tab-button[tab="market"]').click();
-    const tst = market(page).locator('token-lists .tl-row', { hasText: 'TST' }).filter({ hasText: '/ ETH' });
+    const tst = market(page)
+      .locator('token-lists .tl-row', { hasText: 'TST' })
+      .filter({ hasText: '/ ETH' });
     await tst.waitFor();
     await expect.poll(tickerSockets).toBe(1);
-    const frame = { tokenName: 'TST', baseName: 'ETH', price: '0.003125', lowPrice24h: '0.0018', highPrice24h: '0.0032', rise: '5.5', tradeBaseAmount: '30', lastPrice: '0.003125' };
+    const frame = {
+      tokenName: 'TST',
+      baseName: 'ETH',
+      price: '0.003125',
+      lowPrice24h: '0.0018',
+      highPrice24h: '0.0032',
+      rise: '5.5',
+      tradeBaseAmount: '30',
+      lastPrice: '0.003125',
+    };
     await control('ws/push', { channel: '?channel=symbol_price', frames: [{ json: frame }] });
     await expect.poll(() => tst.locator('.tl-price').textContent()).toBe('0.003125');
     await page.context().close();

@@ -8,9 +8,24 @@ import { EXCHANGE_ADDRESS, TST_ADDRESS } from '../devnode/deploy';
 import { buildTokenApproveData } from '../src/app/wallet/eth-transfer';
 import { STANDIN_URL, launch, resetStandin, standinRequests } from './browser';
 import { takePolicyViolations } from './policy-watch';
-import { alertText, creditExchange, doubleTapAndUnlock, openAssetDetail, openAssetsTab, openExchangeModal, script, typeAmount } from './exchange-app';
+import {
+  alertText,
+  creditExchange,
+  doubleTapAndUnlock,
+  openAssetDetail,
+  openAssetsTab,
+  openExchangeModal,
+  script,
+  typeAmount,
+} from './exchange-app';
 import { firstRunWithWallets, openPage, reloadIntoTabs, text } from './shell-app';
-import { PASSWORD, type FundedWallet, fundedWallet, openWithSendingWallet, rpc } from './transfer-app';
+import {
+  PASSWORD,
+  type FundedWallet,
+  fundedWallet,
+  openWithSendingWallet,
+  rpc,
+} from './transfer-app';
 
 interface NodeTx {
   hash: string;
@@ -31,13 +46,17 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-const nonceOf = async (address: string) => Number(BigInt(await rpc<string>('eth_getTransactionCount', [address, 'latest'])));
+const nonceOf = async (address: string) =>
+  Number(BigInt(await rpc<string>('eth_getTransactionCount', [address, 'latest'])));
 
 async function txsFrom(address: string, blocks = 12): Promise<NodeTx[]> {
   const head = Number(BigInt(await rpc<string>('eth_blockNumber')));
   const out: NodeTx[] = [];
   for (let n = Math.max(0, head - blocks); n <= head; n++) {
-    const block = await rpc<{ transactions: NodeTx[] }>('eth_getBlockByNumber', ['0x' + n.toString(16), true]);
+    const block = await rpc<{ transactions: NodeTx[] }>('eth_getBlockByNumber', [
+      '0x' + n.toString(16),
+      true,
+    ]);
     out.push(...block.transactions.filter((t) => t.from.toLowerCase() === address.toLowerCase()));
   }
   return out.sort((a, b) => Number(BigInt(a.nonce) - BigInt(b.nonce)));
@@ -52,7 +71,9 @@ describe('deposits', () => {
   });
 
   it('deposits 0.07 ETH once on a double tap with the exact value, the gas price the wheel reads and the gas limit shown', async () => {
-    await script('GET', 'misc/gas-price', [{ json: { code: 0, message: '', data: { gasPrice: 2010000000 } } }]);
+    await script('GET', 'misc/gas-price', [
+      { json: { code: 0, message: '', data: { gasPrice: 2010000000 } } },
+    ]);
     const page = await openWithSendingWallet(browser, wallet);
     const detail = await openAssetDetail(page, 'ETH');
     const modal = await openExchangeModal(page, detail, 0);
@@ -78,12 +99,18 @@ describe('deposits', () => {
     await modal.waitFor({ state: 'detached' });
     // The stand-in credits the mined deposit from the contract's event; the reload after the modal, or the
     // 5 s refresh, brings the balance and the history row.
-    await expect.poll(() => detail.locator('.free').textContent(), { timeout: 15000 }).toBe('0.07000000');
+    await expect
+      .poll(() => detail.locator('.free').textContent(), { timeout: 15000 })
+      .toBe('0.07000000');
     await expect.poll(() => detail.locator('.log-row').count(), { timeout: 15000 }).toBe(1);
     expect(await detail.locator('.log-row').first().innerText()).toContain('0.07000000');
     await page.goBack();
     const tab = page.locator('page-deal-my-assets');
-    await expect.poll(() => tab.locator('.asset-row[data-token="ETH"] .free').textContent(), { timeout: 15000 }).toBe('0.07000000');
+    await expect
+      .poll(() => tab.locator('.asset-row[data-token="ETH"] .free').textContent(), {
+        timeout: 15000,
+      })
+      .toBe('0.07000000');
     await page.context().close();
   });
 
@@ -92,7 +119,9 @@ describe('deposits', () => {
     const detail = await openAssetDetail(page, 'ETH');
     const modal = await openExchangeModal(page, detail, 0);
     const before = await nonceOf(wallet.address);
-    const prompt = page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('input') });
+    const prompt = page
+      .locator('ion-alert:not(.overlay-hidden)')
+      .filter({ has: page.locator('input') });
     await typeAmount(modal, '0.01');
     // A pasted "1,5" is refused whole, never read as 15.
     await typeAmount(modal, '1,5');
@@ -111,12 +140,16 @@ describe('deposits', () => {
   });
 
   it('deposits the whole ether balance, lowered so that the fee stays in the wallet', async () => {
-    await script('GET', 'misc/gas-price', [{ json: { code: 0, message: '', data: { gasPrice: 2000000000 } } }]);
+    await script('GET', 'misc/gas-price', [
+      { json: { code: 0, message: '', data: { gasPrice: 2000000000 } } },
+    ]);
     const own = await fundedWallet();
     const page = await openWithSendingWallet(browser, own);
     const detail = await openAssetDetail(page, 'ETH');
     const modal = await openExchangeModal(page, detail, 0);
-    await expect.poll(() => modal.locator('.fee-sum').textContent()).toContain('60000 gas × 2 gwei');
+    await expect
+      .poll(() => modal.locator('.fee-sum').textContent())
+      .toContain('60000 gas × 2 gwei');
     await modal.locator('.figure-before .all-link', { hasText: /\d/ }).click();
     const balance = BigInt(await rpc<string>('eth_getBalance', [own.address, 'latest']));
     expect(await modal.locator('.amount-field').inputValue()).toBe('20.00000000');
@@ -135,12 +168,21 @@ describe('deposits', () => {
     await typeAmount(modal, '12.5');
     const approveGas = BigInt(
       await rpc<string>('eth_estimateGas', [
-        { from: wallet.address, to: TST_ADDRESS, value: '0x0', data: buildTokenApproveData(TST_ADDRESS, wallet.address, EXCHANGE_ADDRESS, 10n ** 32n) },
+        {
+          from: wallet.address,
+          to: TST_ADDRESS,
+          value: '0x0',
+          data: buildTokenApproveData(TST_ADDRESS, wallet.address, EXCHANGE_ADDRESS, 10n ** 32n),
+        },
       ]),
     );
     const expectedFee = (Number((approveGas + 120000n) * 2000000000n) / 1e18).toFixed(8);
-    await expect.poll(() => modal.locator('.fee-value').textContent(), { timeout: 10000 }).toBe(`${expectedFee} ether`);
-    expect((await modal.locator('.fee-sum').textContent())?.replace(/\s+/g, ' ').trim()).toBe(`120000 + ${approveGas} (approve) gas × 2 gwei`);
+    await expect
+      .poll(() => modal.locator('.fee-value').textContent(), { timeout: 10000 })
+      .toBe(`${expectedFee} ether`);
+    expect((await modal.locator('.fee-sum').textContent())?.replace(/\s+/g, ' ').trim()).toBe(
+      `120000 + ${approveGas} (approve) gas × 2 gwei`,
+    );
     // The advanced section's gas limit field is editable for a token too, and the deposit goes out with it.
     await modal.locator('.advanced-switch ion-toggle').click();
     await modal.locator('.gas-limit-field').fill('110000');
@@ -160,14 +202,20 @@ describe('deposits', () => {
     expect(Number(BigInt(sent[1].nonce))).toBe(Number(BigInt(sent[0].nonce)) + 1);
     expect(BigInt(sent[1].gas)).toBe(110000n);
     // depositToken(token, 12.5 x 10^18)
-    expect(sent[1].input.slice(-64)).toBe((12500000000000000000n).toString(16).padStart(64, '0'));
+    expect(sent[1].input.slice(-64)).toBe(12500000000000000000n.toString(16).padStart(64, '0'));
 
     await done.ok.click();
-    await expect.poll(() => detail.locator('.free').textContent(), { timeout: 15000 }).toBe('12.50000000');
+    await expect
+      .poll(() => detail.locator('.free').textContent(), { timeout: 15000 })
+      .toBe('12.50000000');
     await expect.poll(() => detail.locator('.log-row').count(), { timeout: 15000 }).toBe(1);
     await page.goBack();
     const tab = page.locator('page-deal-my-assets');
-    await expect.poll(() => tab.locator('.asset-row[data-token="TST"] .free').textContent(), { timeout: 15000 }).toBe('12.50000000');
+    await expect
+      .poll(() => tab.locator('.asset-row[data-token="TST"] .free').textContent(), {
+        timeout: 15000,
+      })
+      .toBe('12.50000000');
     await page.context().close();
   });
 
@@ -176,21 +224,29 @@ describe('deposits', () => {
     const detail = await openAssetDetail(page, 'TST');
     expect(await detail.locator('.free').textContent()).toBe('12.50000000');
     const modal = await openExchangeModal(page, detail, 1);
-    await expect.poll(() => modal.locator('.min-withdraw').textContent()).toContain('1.00000000 TST');
+    await expect
+      .poll(() => modal.locator('.min-withdraw').textContent())
+      .toContain('1.00000000 TST');
     await typeAmount(modal, '3.25');
     expect(await modal.locator('.figure-after .figure-deal').textContent()).toBe('9.25000000 TST');
 
     await doubleTapAndUnlock(page, modal, PASSWORD);
     const done = await alertText(page);
     expect(done.title).toBe(text('en', 'Asset.WithdrawSuccessful'));
-    const posts = (await standinRequests()).filter((r) => r.method === 'POST' && r.path === '/api/v2/asset/withdraw');
+    const posts = (await standinRequests()).filter(
+      (r) => r.method === 'POST' && r.path === '/api/v2/asset/withdraw',
+    );
     expect(posts).toHaveLength(1);
     expect((posts[0].body as { amount: unknown }).amount).toBe('3.25');
     await done.ok.click();
     await modal.waitFor({ state: 'detached' });
     // The verifier's accepted withdrawal heads the history.
-    await expect.poll(() => detail.locator('.log-row').first().innerText(), { timeout: 15000 }).toContain('3.25000000');
-    await expect.poll(() => detail.locator('.free').textContent(), { timeout: 15000 }).toBe('9.25000000');
+    await expect
+      .poll(() => detail.locator('.log-row').first().innerText(), { timeout: 15000 })
+      .toContain('3.25000000');
+    await expect
+      .poll(() => detail.locator('.free').textContent(), { timeout: 15000 })
+      .toBe('9.25000000');
     await page.context().close();
   });
 });
@@ -205,16 +261,26 @@ describe('the asset detail', () => {
     await fetch(`${STANDIN_URL}/__standin/script`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ method: 'GET', path: '/explorer/api', replies: [{ status: 500, json: { status: '0', message: 'down', result: null } }] }),
+      body: JSON.stringify({
+        method: 'GET',
+        path: '/explorer/api',
+        replies: [{ status: 500, json: { status: '0', message: 'down', result: null } }],
+      }),
     });
     const count = async (path: string, action?: string) =>
-      (await standinRequests()).filter((r) => r.path === path && (!action || r.query['action'] === action)).length;
+      (await standinRequests()).filter(
+        (r) => r.path === path && (!action || r.query['action'] === action),
+      ).length;
     const historyBefore = await count('/api/v2/asset/history/list');
     const readsBefore = await count('/explorer/api', 'tokenbalance');
     await tab.locator('.asset-row[data-token="TST"]').click();
     const detail = page.locator('page-deal-asset-detail:not(.ion-page-hidden)');
-    await expect.poll(() => count('/explorer/api', 'tokenbalance'), { timeout: 5000 }).toBe(readsBefore + 1);
-    await expect.poll(() => count('/api/v2/asset/history/list'), { timeout: 5000 }).toBe(historyBefore + 1);
+    await expect
+      .poll(() => count('/explorer/api', 'tokenbalance'), { timeout: 5000 })
+      .toBe(readsBefore + 1);
+    await expect
+      .poll(() => count('/api/v2/asset/history/list'), { timeout: 5000 })
+      .toBe(historyBefore + 1);
     // Past the next 5 s tick: the tick finds the figures unread and asks for nothing.
     await page.waitForTimeout(6000);
     expect([
@@ -224,7 +290,9 @@ describe('the asset detail', () => {
     ]).toEqual([readsBefore + 1, historyBefore + 1, '-']);
     await page.goBack();
     await tab.locator('.asset-row[data-token="TST"]').click();
-    await expect.poll(() => detail.locator('.wallet-balance').textContent(), { timeout: 12000 }).toBe('50000.00000000');
+    await expect
+      .poll(() => detail.locator('.wallet-balance').textContent(), { timeout: 12000 })
+      .toBe('50000.00000000');
     expect(await detail.locator('.free').textContent()).toBe('4.00000000');
     await page.context().close();
   });
@@ -243,12 +311,18 @@ describe('the assets tab after a wallet switch', () => {
     ]);
     await reloadIntoTabs(page);
     const tab = await openAssetsTab(page);
-    await expect.poll(() => tab.locator('.asset-row[data-token="TST"] .free').textContent()).toBe('5.00000000');
+    await expect
+      .poll(() => tab.locator('.asset-row[data-token="TST"] .free').textContent())
+      .toBe('5.00000000');
 
-    await script('GET', 'asset/list', [{ delayMs: 3000, json: { code: 0, message: '', data: { result: [], total: 0 } } }]);
+    await script('GET', 'asset/list', [
+      { delayMs: 3000, json: { code: 0, message: '', data: { result: [], total: 0 } } },
+    ]);
     await tab.locator('.switch-wallet').click();
     await page.locator('page-deal-wallet .wallet-card', { hasText: 'Beta' }).click();
-    await expect.poll(() => tab.locator('.wallet-name').textContent(), { timeout: 10000 }).toBe('Beta');
+    await expect
+      .poll(() => tab.locator('.wallet-name').textContent(), { timeout: 10000 })
+      .toBe('Beta');
     expect(await tab.locator('.asset-row').count()).toBe(0);
     expect(await tab.locator('.total-eth').textContent()).toBe('-');
     await page.waitForTimeout(3500);
@@ -262,10 +336,17 @@ describe('the assets list', () => {
     await resetStandin();
     const wallet = await fundedWallet();
     // Values in ETH: ETH 2, SIX 100 x 0.0005 = 0.05, TST 0.4 x 0.002 = 0.0008 (small).
-    await creditExchange(wallet.address, { ETH: { free: '2' }, TST: { free: '0.4' }, SIX: { free: '100' } });
+    await creditExchange(wallet.address, {
+      ETH: { free: '2' },
+      TST: { free: '0.4' },
+      SIX: { free: '100' },
+    });
     const page = await openWithSendingWallet(browser, wallet);
     const tab = await openAssetsTab(page);
-    const order = () => tab.locator('.asset-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-token')));
+    const order = () =>
+      tab
+        .locator('.asset-row')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-token')));
     await expect.poll(order).toEqual(['ETH', 'SIX', 'TST']);
     await tab.locator('.list-head .col-value').click();
     await expect.poll(order).toEqual(['TST', 'SIX', 'ETH']);
@@ -277,7 +358,13 @@ describe('the assets list', () => {
 
     await reloadIntoTabs(page);
     const again = await openAssetsTab(page);
-    await expect.poll(() => again.locator('.asset-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-token')))).toEqual(['ETH', 'SIX']);
+    await expect
+      .poll(() =>
+        again
+          .locator('.asset-row')
+          .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-token'))),
+      )
+      .toEqual(['ETH', 'SIX']);
     expect(await again.locator('.hide-switch').getAttribute('aria-pressed')).toBe('true');
     await page.context().close();
   });
@@ -292,7 +379,15 @@ describe('announcements', () => {
       '<script>window.__pwned = "script"</script>' +
       '<img id="bad-img" src="x" onerror="window.__pwned = \'onerror\'">' +
       '<a id="bad" href="javascript:window.__pwned=\'link\'">tap</a>';
-    await script('GET', 'notice/detail', [{ json: { code: 0, message: '', data: { pid: 3, title: 'Hostile', start_time: 1767225600, content: hostile } } }]);
+    await script('GET', 'notice/detail', [
+      {
+        json: {
+          code: 0,
+          message: '',
+          data: { pid: 3, title: 'Hostile', start_time: 1767225600, content: hostile },
+        },
+      },
+    ]);
     const page = await openWithSendingWallet(browser, wallet);
     await page.locator('page-deal-market .notice-more').click();
     await page.locator('page-deal-notcie-type .notice-row').first().click();
@@ -308,13 +403,23 @@ describe('announcements', () => {
     await bad.click();
     await good.click();
     await page.waitForTimeout(500);
-    expect(await page.evaluate(() => (globalThis as Record<string, unknown>)['__pwned'] ?? null)).toBeNull();
+    expect(
+      await page.evaluate(() => (globalThis as Record<string, unknown>)['__pwned'] ?? null),
+    ).toBeNull();
     expect(page.url()).toBe(url);
-    const opened = await page.evaluate(() => (globalThis as { __kalvaneTest?: { browser?: { opened: string[] } } }).__kalvaneTest?.browser?.opened ?? []);
+    const opened = await page.evaluate(
+      () =>
+        (globalThis as { __kalvaneTest?: { browser?: { opened: string[] } } }).__kalvaneTest
+          ?.browser?.opened ?? [],
+    );
     expect(opened).toEqual(['https://example.com/news']);
     // Some Chromium releases also report the sanitizer's inert parse of the handler as refused by the policy;
     // whatever is reported may only be that.
-    expect([...new Set(takePolicyViolations().map((v) => v.directive))].filter((d) => d !== 'script-src-attr')).toEqual([]);
+    expect(
+      [...new Set(takePolicyViolations().map((v) => v.directive))].filter(
+        (d) => d !== 'script-src-attr',
+      ),
+    ).toEqual([]);
     await page.context().close();
   });
 });

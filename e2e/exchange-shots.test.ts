@@ -26,15 +26,25 @@ afterAll(() => browser?.close());
 describe('exchange screens at 375x667', () => {
   it.each(['en', 'zh', 'ko'] as Language[])('in %s', async (language) => {
     const wallet = await fundedWallet();
-    await creditExchange(wallet.address, { ETH: { free: '1.2345', frozen: '0.1' }, TST: { free: '250', frozen: '12.5' }, SIX: { free: '0.5' } });
+    await creditExchange(wallet.address, {
+      ETH: { free: '1.2345', frozen: '0.1' },
+      TST: { free: '250', frozen: '12.5' },
+      SIX: { free: '0.5' },
+    });
     const page = await openWithSendingWallet(browser, wallet, language);
     const shot = async (name: string) => {
       await settled(page).catch(() => undefined);
       await page.screenshot({ path: `${SHOTS}/exchange-${name}-${language}.png` });
       expect(await fitsWidth(page), name).toBe(true);
     };
-    await page.locator('page-deal-market banner-carousel .banner-slide').first().waitFor({ timeout: 20000 });
-    await page.locator('page-deal-market text-play .ticker-line').first().waitFor({ timeout: 20000 });
+    await page
+      .locator('page-deal-market banner-carousel .banner-slide')
+      .first()
+      .waitFor({ timeout: 20000 });
+    await page
+      .locator('page-deal-market text-play .ticker-line')
+      .first()
+      .waitFor({ timeout: 20000 });
     await shot('market');
 
     const detail = await openAssetDetail(page, 'TST');
@@ -78,8 +88,13 @@ describe('exchange screens at 375x667', () => {
       dispatchEvent(new PopStateEvent('popstate', { state: null }));
     });
     const container = page.locator('page-deal-tabs');
-    await container.locator('page-deal-market banner-carousel .banner-slide').first().waitFor({ timeout: 20000 });
-    const classes = ((await container.locator('ion-tabs').getAttribute('class')) ?? '').split(/\s+/);
+    await container
+      .locator('page-deal-market banner-carousel .banner-slide')
+      .first()
+      .waitFor({ timeout: 20000 });
+    const classes = ((await container.locator('ion-tabs').getAttribute('class')) ?? '').split(
+      /\s+/,
+    );
     expect(classes).toEqual(expect.arrayContaining(['exchange_tab', 'dark']));
     await shot('container');
     await container.locator('ion-tab-button[tab="assets"]').click();

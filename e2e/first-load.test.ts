@@ -21,7 +21,12 @@ describe('first load', () => {
       const url = new URL(r.url());
       if (r.status() >= 400) missing.push(`${r.url()} ${r.status()}`);
       const html = (r.headers()['content-type'] ?? '').startsWith('text/html');
-      if (url.origin === APP_URL && /\.\w+$/.test(url.pathname) && !url.pathname.endsWith('.html') && html) {
+      if (
+        url.origin === APP_URL &&
+        /\.\w+$/.test(url.pathname) &&
+        !url.pathname.endsWith('.html') &&
+        html
+      ) {
         missing.push(`${url.pathname} (answered with the index page)`);
       }
     });
@@ -30,9 +35,11 @@ describe('first load', () => {
     await page.waitForLoadState('networkidle');
 
     const links = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="apple-touch-icon"], link[rel="manifest"]')].map(
-        (l) => [l.rel, new URL(l.href).pathname],
-      ),
+      [
+        ...document.querySelectorAll<HTMLLinkElement>(
+          'link[rel~="icon"], link[rel="apple-touch-icon"], link[rel="manifest"]',
+        ),
+      ].map((l) => [l.rel, new URL(l.href).pathname]),
     );
     expect(links).toEqual([
       ['icon', '/favicon.ico'],
@@ -45,7 +52,9 @@ describe('first load', () => {
 
     // Each icon of the manifest loads as an image of the size it claims.
     const icons = await page.evaluate(async () => {
-      const manifest = (await (await fetch('/manifest.webmanifest')).json()) as { icons: Array<{ src: string; sizes: string }> };
+      const manifest = (await (await fetch('/manifest.webmanifest')).json()) as {
+        icons: Array<{ src: string; sizes: string }>;
+      };
       return Promise.all(
         manifest.icons.map(
           (icon) =>

@@ -12,7 +12,15 @@ const ORIGIN = 'http://kv-store.test/';
 const VALUES: Record<string, unknown> = {
   hasSeenTutorial: 'true',
   currency: 'CNY',
-  config: { wallet: { settings: { defaultLanguage: 'zh' } }, lock: { enabled: true, pin: '$2b$10$abc', bannedUntil: null, opts: { method: null, value: null } } },
+  config: {
+    wallet: { settings: { defaultLanguage: 'zh' } },
+    lock: {
+      enabled: true,
+      pin: '$2b$10$abc',
+      bannedUntil: null,
+      opts: { method: null, value: null },
+    },
+  },
   wallets: [
     {
       stored: true,
@@ -22,7 +30,17 @@ const VALUES: Record<string, unknown> = {
       privateKey: null,
       balance: 1.5,
       balanceUnits: '1500000000000000000',
-      tokens: [{ name: 'ETH', symbol: 'ETH', address: '', decimals: 18, balance: 0.25, balanceUnits: '250000000000000000', hide: false }],
+      tokens: [
+        {
+          name: 'ETH',
+          symbol: 'ETH',
+          address: '',
+          decimals: 18,
+          balance: 0.25,
+          balanceUnits: '250000000000000000',
+          hide: false,
+        },
+      ],
       isCurrent: true,
       updatedAt: 1767225600000,
     },
@@ -62,14 +80,20 @@ afterAll(async () => {
 
 async function freshPage(): Promise<Page> {
   const context = await browser.newContext();
-  await context.route(`${ORIGIN}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>kv</title>' }));
+  await context.route(`${ORIGIN}**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>kv</title>' }),
+  );
   const page = await context.newPage();
   await page.goto(ORIGIN);
   await page.addScriptTag({ content: script });
   return page;
 }
 
-type Kv = { get(k: string): Promise<unknown>; set(k: string, v: unknown): Promise<unknown>; keys(): Promise<string[]> };
+type Kv = {
+  get(k: string): Promise<unknown>;
+  set(k: string, v: unknown): Promise<unknown>;
+  keys(): Promise<string[]>;
+};
 type Opener = Record<'openOld' | 'openNew', () => Promise<Kv> | Kv>;
 
 describe('the key-value store', () => {
@@ -82,7 +106,11 @@ describe('the key-value store', () => {
       const now = await g.openNew();
       const out: Record<string, unknown> = {};
       for (const k of Object.keys(values)) out[k] = await now.get(k);
-      return { out, keys: (await now.keys()).sort(), missing: [await now.get('never-written'), await old.get('never-written')] };
+      return {
+        out,
+        keys: (await now.keys()).sort(),
+        missing: [await now.get('never-written'), await old.get('never-written')],
+      };
     }, VALUES);
     expect(read.out).toEqual(VALUES);
     expect(read.keys).toEqual(Object.keys(VALUES).sort());

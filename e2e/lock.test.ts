@@ -63,7 +63,9 @@ async function openLockSettings(page: Page): Promise<void> {
 async function tryToDismiss(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await page.mouse.click(5, 5);
-  await page.evaluate(() => (window as unknown as DoubleWindow).__kalvaneTest.shell.pressBackButton());
+  await page.evaluate(() =>
+    (window as unknown as DoubleWindow).__kalvaneTest.shell.pressBackButton(),
+  );
   await page.evaluate(() => document.querySelector('ion-modal')?.dismiss());
   await page.evaluate(() => document.querySelector('ion-modal')?.dismiss(undefined, 'backdrop'));
   await page.waitForTimeout(600);
@@ -92,7 +94,9 @@ describe('lock settings and the unlock pad', () => {
     expect(await promptOf(page)).toBe(text('en', 'AppWallet.Please enter your passcode'));
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/pin-setup-enter-en.png` });
-    await page.evaluate(() => (window as unknown as DoubleWindow).__kalvaneTest.shell.pressBackButton());
+    await page.evaluate(() =>
+      (window as unknown as DoubleWindow).__kalvaneTest.shell.pressBackButton(),
+    );
     await page.waitForTimeout(400);
     expect(await pad(page).isVisible()).toBe(true);
 
@@ -142,14 +146,18 @@ describe('lock settings and the unlock pad', () => {
     await enterPin(page, '0000');
     await enterPin(page, '1111');
     await enterPin(page, '2222');
-    await expect.poll(() => promptOf(page)).toMatch(lockedOutPrompt(text('en', 'AppWallet.Try again in')));
+    await expect
+      .poll(() => promptOf(page))
+      .toMatch(lockedOutPrompt(text('en', 'AppWallet.Try again in')));
     expect(await pad(page).locator('.pin-key:disabled').count()).toBe(11);
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/pin-locked-out-en.png` });
     const lock = (await storedLock(page))!;
     expect(lock.failedAttempts).toBe(0);
     const banned = lock.bannedUntil!;
-    expect(banned - Math.floor((await page.evaluate(() => Date.now())) / 1000)).toBeLessThanOrEqual(300);
+    expect(banned - Math.floor((await page.evaluate(() => Date.now())) / 1000)).toBeLessThanOrEqual(
+      300,
+    );
 
     // Restart within the lock-out: the pad opens locked, with the time that is left.
     await page.reload();
@@ -159,7 +167,9 @@ describe('lock settings and the unlock pad', () => {
     expect(await pad(page).locator('.pin-dot.key-actived').count()).toBe(0);
 
     await page.clock.fastForward('05:01');
-    await expect.poll(() => promptOf(page)).toBe(text('en', 'AppWallet.Please enter your passcode'));
+    await expect
+      .poll(() => promptOf(page))
+      .toBe(text('en', 'AppWallet.Please enter your passcode'));
     await enterPin(page, '2580');
     await pad(page).waitFor({ state: 'detached' });
     await page.context().close();
@@ -172,20 +182,30 @@ describe('lock settings and the unlock pad', () => {
     await page.reload();
     await pad(page).waitFor({ state: 'visible' });
     await expect.poll(() => promptOf(page)).toMatch(/^Try again in 0[45]:\d\d$/);
-    await expect.poll(async () => (await storedLock(page))!.bannedUntil! - now).toBeLessThanOrEqual(310);
+    await expect
+      .poll(async () => (await storedLock(page))!.bannedUntil! - now)
+      .toBeLessThanOrEqual(310);
     await page.context().close();
   });
 
   it('the fingerprint opens the app when that method is chosen; a cancelled one leaves the keypad', async () => {
     const page = await openWithWallet(browser, { doubles: true });
-    await storeLock(page, { enabled: true, pin: digest, opts: { method: 'Fingerprint', value: null } });
+    await storeLock(page, {
+      enabled: true,
+      pin: digest,
+      opts: { method: 'Fingerprint', value: null },
+    });
     await page.reload();
     // The double answers with a fingerprint at first.
     // The tab bar may be drawn before the stored lock has been read: wait for the check itself, then its end.
     await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
-    await expect.poll(() => page.evaluate(() => (window as unknown as DoubleWindow).__kalvaneTest.fingerprint?.requests)).toEqual([
-      { clientId: 'DUNSMERE', reason: 'Scan your fingerprint please' },
-    ]);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as DoubleWindow).__kalvaneTest.fingerprint?.requests,
+        ),
+      )
+      .toEqual([{ clientId: 'DUNSMERE', reason: 'Scan your fingerprint please' }]);
     await expect.poll(() => pad(page).count()).toBe(0);
 
     await page.evaluate(() => {
@@ -224,7 +244,9 @@ describe('lock settings and the unlock pad', () => {
     await enterPin(page, '2580');
     await pad(page).waitFor({ state: 'detached' });
     await expect.poll(() => toggleChecked(page)).toBe(false);
-    await expect.poll(() => storedLock(page)).toMatchObject({ enabled: false, pin: null, opts: { method: 'Disabled', value: null } });
+    await expect
+      .poll(() => storedLock(page))
+      .toMatchObject({ enabled: false, pin: null, opts: { method: 'Disabled', value: null } });
 
     await reloadIntoTabs(page);
     await page.waitForTimeout(500);
@@ -248,7 +270,9 @@ describe('the PIN pad and lock settings in each language', () => {
     await page.screenshot({ path: `${SHOTS}/pin-incorrect-${language}.png` });
     await enterPin(page, '1111');
     await enterPin(page, '1111');
-    await expect.poll(() => promptOf(page)).toMatch(lockedOutPrompt(text(language, 'AppWallet.Try again in')));
+    await expect
+      .poll(() => promptOf(page))
+      .toMatch(lockedOutPrompt(text(language, 'AppWallet.Try again in')));
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/pin-locked-out-${language}.png` });
     await page.context().close();
@@ -260,7 +284,12 @@ describe('the PIN pad and lock settings in each language', () => {
     await page.reload();
     await pad(page).waitFor({ state: 'visible' });
     await settled(page);
-    expect(await page.locator('ion-modal .modal-wrapper').boundingBox()).toEqual({ x: 0, y: 0, width: 820, height: 667 });
+    expect(await page.locator('ion-modal .modal-wrapper').boundingBox()).toEqual({
+      x: 0,
+      y: 0,
+      width: 820,
+      height: 667,
+    });
     await page.context().close();
   });
 

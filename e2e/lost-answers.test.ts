@@ -8,7 +8,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import w5 from '../src/assets/w5ABI.json';
 import { EXCHANGE_ADDRESS, TST_ADDRESS } from '../devnode/deploy';
 import { STANDIN_URL, launch, resetStandin, standinRequests } from './browser';
-import { alertText, creditExchange, openAssetDetail, openExchangeModal, typeAmount } from './exchange-app';
+import {
+  alertText,
+  creditExchange,
+  openAssetDetail,
+  openExchangeModal,
+  typeAmount,
+} from './exchange-app';
 import { type Language, stored, text } from './shell-app';
 import {
   NODE_URL,
@@ -37,8 +43,10 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-const nonceOf = async (address: string) => Number(BigInt(await rpc<string>('eth_getTransactionCount', [address, 'latest'])));
-const posts = async (path: string) => (await standinRequests()).filter((r) => r.method === 'POST' && r.path === path);
+const nonceOf = async (address: string) =>
+  Number(BigInt(await rpc<string>('eth_getTransactionCount', [address, 'latest'])));
+const posts = async (path: string) =>
+  (await standinRequests()).filter((r) => r.method === 'POST' && r.path === path);
 
 /** The peer gets the request and acts on it; the phone never sees the answer. */
 async function actThenReset(route: Route): Promise<void> {
@@ -52,7 +60,6 @@ async function errAfterActing(route: Route): Promise<void> {
   await route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' });
 }
 
-
 /** The title of the next alert, closed with its button. */
 async function told(page: Page, language: Language = 'en'): Promise<string> {
   const alert = await alertText(page, text(language, 'AppWallet.Enter Wallet Password'));
@@ -64,59 +71,87 @@ describe('a send whose broadcast answer is lost', () => {
   it.each([
     ['the connection is reset after the service broadcast it', actThenReset, false],
     ['the service errs after it broadcast it', errAfterActing, false],
-    ['the connection is reset before the service got it', (route: Route) => route.abort('connectionreset'), true],
-  ] as const)('is pending, never failed, when %s, and pays exactly once', async (_, lose, mustSendAgain) => {
-    const page = await openWithSendingWallet(browser, wallet);
-    const receiver = freshAddress();
-    const form = await openTransferForm(page, 'ETH');
-    const nonce = await nonceOf(wallet.address);
-    const before = (await posts('/insight/broadcast_raw')).length;
-    await page.route(`${STANDIN_URL}/insight/broadcast_raw`, (route) => lose(route), { times: 1 });
-    const confirm = await fillAndNext(page, form, receiver, '0.5');
-    await confirm.locator('.confirm-button').click();
-    await (await typePassword(page, PASSWORD)).click();
+    [
+      'the connection is reset before the service got it',
+      (route: Route) => route.abort('connectionreset'),
+      true,
+    ],
+  ] as const)(
+    'is pending, never failed, when %s, and pays exactly once',
+    async (_, lose, mustSendAgain) => {
+      const page = await openWithSendingWallet(browser, wallet);
+      const receiver = freshAddress();
+      const form = await openTransferForm(page, 'ETH');
+      const nonce = await nonceOf(wallet.address);
+      const before = (await posts('/insight/broadcast_raw')).length;
+      await page.route(`${STANDIN_URL}/insight/broadcast_raw`, (route) => lose(route), {
+        times: 1,
+      });
+      const confirm = await fillAndNext(page, form, receiver, '0.5');
+      await confirm.locator('.confirm-button').click();
+      await (await typePassword(page, PASSWORD)).click();
 
-    await confirm.locator('.outcome.pending, .outcome.done').first().waitFor({ timeout: 30000 });
-    const hash = ((await confirm.locator('.tx-hash').textContent()) ?? '').trim();
-    expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
-    expect(await confirm.textContent()).not.toContain(text('en', 'AppWallet.transactionFailure'));
-    // No alert at all, only the password prompt perhaps still on its way out.
-    expect(await page.locator('ion-alert').filter({ hasNot: page.locator('input') }).allTextContents()).toEqual([]);
-    // Recorded as pending from the start, under the hash it was signed with.
-    await expect.poll(async () => ((await stored<Array<{ hash: string }>>(page, 'txs')) ?? []).filter((t) => t.hash === hash).length).toBe(1);
+      await confirm.locator('.outcome.pending, .outcome.done').first().waitFor({ timeout: 30000 });
+      const hash = ((await confirm.locator('.tx-hash').textContent()) ?? '').trim();
+      expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+      expect(await confirm.textContent()).not.toContain(text('en', 'AppWallet.transactionFailure'));
+      // No alert at all, only the password prompt perhaps still on its way out.
+      expect(
+        await page
+          .locator('ion-alert')
+          .filter({ hasNot: page.locator('input') })
+          .allTextContents(),
+      ).toEqual([]);
+      // Recorded as pending from the start, under the hash it was signed with.
+      await expect
+        .poll(
+          async () =>
+            ((await stored<Array<{ hash: string }>>(page, 'txs')) ?? []).filter(
+              (t) => t.hash === hash,
+            ).length,
+        )
+        .toBe(1);
 
-    if (mustSendAgain) {
-      await expect.poll(() => confirm.locator('.outcome.pending').count()).toBe(1);
-      expect(await rpc('eth_getTransactionByHash', [hash])).toBeNull();
-      await confirm.locator('.rebroadcast-button').click();
-    }
-    // The node tells the outcome: mined, so success.
-    await confirm.locator('.outcome.done').waitFor({ timeout: 30000 });
-    expect(await confirm.locator('.tx-hash').textContent()).toBe(hash);
-    const receipt = await rpc<{ status: string } | null>('eth_getTransactionReceipt', [hash]);
-    expect(receipt?.status).toBe('0x1');
-    expect(await weiOf(receiver)).toBe(500000000000000000n);
-    expect(await nonceOf(wallet.address)).toBe(nonce + 1);
-    // The one broadcast that reached the service, whether before the lost answer or as the one sent again.
-    expect((await posts('/insight/broadcast_raw')).length - before).toBe(1);
-    await page.context().close();
-  });
+      if (mustSendAgain) {
+        await expect.poll(() => confirm.locator('.outcome.pending').count()).toBe(1);
+        expect(await rpc('eth_getTransactionByHash', [hash])).toBeNull();
+        await confirm.locator('.rebroadcast-button').click();
+      }
+      // The node tells the outcome: mined, so success.
+      await confirm.locator('.outcome.done').waitFor({ timeout: 30000 });
+      expect(await confirm.locator('.tx-hash').textContent()).toBe(hash);
+      const receipt = await rpc<{ status: string } | null>('eth_getTransactionReceipt', [hash]);
+      expect(receipt?.status).toBe('0x1');
+      expect(await weiOf(receiver)).toBe(500000000000000000n);
+      expect(await nonceOf(wallet.address)).toBe(nonce + 1);
+      // The one broadcast that reached the service, whether before the lost answer or as the one sent again.
+      expect((await posts('/insight/broadcast_raw')).length - before).toBe(1);
+      await page.context().close();
+    },
+  );
 });
 
 describe('exchange requests whose answer is lost', () => {
-  const form = (page: Page) => page.locator('page-deal:not(.ion-page-hidden) page-deal-from-buy-sell');
+  const form = (page: Page) =>
+    page.locator('page-deal:not(.ion-page-hidden) page-deal-from-buy-sell');
 
   async function openTrading(): Promise<Page> {
     await creditExchange(wallet.address, { ETH: { free: '1' }, TST: { free: '100' } });
     const page = await openWithSendingWallet(browser, wallet);
     await page.locator('#tab-button-trading:not(.tab-without-root)').waitFor();
     await page.locator('#tab-button-trading').click();
-    await form(page).locator('.book-row.sell:not(.placeholder)').first().waitFor({ timeout: 20000 });
+    await form(page)
+      .locator('.book-row.sell:not(.placeholder)')
+      .first()
+      .waitFor({ timeout: 20000 });
     return page;
   }
 
   async function placeBuy(page: Page, price: string, amount: string): Promise<void> {
-    for (const [name, value] of [['price', price], ['amount', amount]]) {
+    for (const [name, value] of [
+      ['price', price],
+      ['amount', amount],
+    ]) {
       const input = form(page).locator(`input[name="${name}"]`);
       await input.fill('');
       await input.pressSequentially(value);
@@ -137,7 +172,9 @@ describe('exchange requests whose answer is lost', () => {
     expect(await form(page).locator('input[name="price"]').inputValue()).toBe('');
     const cards = page.locator('page-deal:not(.ion-page-hidden)');
     await cards.locator('ion-segment-button.seg-entrust').click();
-    await expect.poll(() => cards.locator('entrust .order-card', { hasText: '0.0015' }).count()).toBe(1);
+    await expect
+      .poll(() => cards.locator('entrust .order-card', { hasText: '0.0015' }).count())
+      .toBe(1);
     await page.context().close();
   });
 
@@ -165,7 +202,9 @@ describe('exchange requests whose answer is lost', () => {
     const page = await openWithSendingWallet(browser, wallet);
     const detail = await openAssetDetail(page, 'TST');
     const modal = await openExchangeModal(page, detail, 1);
-    await expect.poll(() => modal.locator('.min-withdraw').textContent()).toContain('1.00000000 TST');
+    await expect
+      .poll(() => modal.locator('.min-withdraw').textContent())
+      .toContain('1.00000000 TST');
     await typeAmount(modal, '3.25');
     const before = (await posts('/api/v2/asset/withdraw')).length;
     await page.route('**/api/v2/asset/withdraw', actThenReset, { times: 1 });
@@ -175,7 +214,9 @@ describe('exchange requests whose answer is lost', () => {
     expect(await told(page)).toBe(text('en', 'Asset.withdrawBooked'));
     await modal.waitFor({ state: 'detached' });
     expect((await posts('/api/v2/asset/withdraw')).length - before).toBe(1);
-    const held = (await (await fetch(`${STANDIN_URL}/__standin/exchange-balances?address=${wallet.address}`)).json()) as Record<string, { free: string }>;
+    const held = (await (
+      await fetch(`${STANDIN_URL}/__standin/exchange-balances?address=${wallet.address}`)
+    ).json()) as Record<string, { free: string }>;
     expect(held['TST'].free).toBe('6.75');
     await page.context().close();
   });
@@ -210,18 +251,27 @@ describe('a deposit whose broadcast answer is lost', () => {
     const done = await alertText(page);
     expect(done.title).toBe(text('en', 'Asset.DepositSuccessful'));
     expect(done.sub).toBe(hash);
-    expect((await rpc<{ blockNumber: string | null }>('eth_getTransactionByHash', [done.sub])).blockNumber).toMatch(/^0x/);
+    expect(
+      (await rpc<{ blockNumber: string | null }>('eth_getTransactionByHash', [done.sub]))
+        .blockNumber,
+    ).toMatch(/^0x/);
     await done.ok.click();
     await modal.waitFor({ state: 'detached' });
     expect(await nonceOf(wallet.address)).toBe(nonce + 1);
-    const held = await rpc<string>('eth_call', [{ to: EXCHANGE_ADDRESS, data: exchange.encodeFunctionData('balanceOf', [ZERO_ADDRESS, wallet.address]) }, 'latest']);
+    const held = await rpc<string>('eth_call', [
+      {
+        to: EXCHANGE_ADDRESS,
+        data: exchange.encodeFunctionData('balanceOf', [ZERO_ADDRESS, wallet.address]),
+      },
+      'latest',
+    ]);
     expect(BigInt(held)).toBe(70000000000000000n);
     await page.context().close();
   });
 });
 
-describe('a node outage between a token deposit\'s approve and its deposit', () => {
-  it('tells a network error in the user\'s language, and the retry once the node is back deposits once', async () => {
+describe("a node outage between a token deposit's approve and its deposit", () => {
+  it("tells a network error in the user's language, and the retry once the node is back deposits once", async () => {
     const page = await openWithSendingWallet(browser, wallet, 'ko');
     const detail = await openAssetDetail(page, 'TST');
     const modal: Locator = await openExchangeModal(page, detail, 0);
@@ -251,7 +301,13 @@ describe('a node outage between a token deposit\'s approve and its deposit', () 
     expect(await told(page, 'ko')).toBe(text('ko', 'Asset.DepositSuccessful'));
     // One approve and one deposit, and the exchange contract holds the amount once.
     expect(await nonceOf(wallet.address)).toBe(nonce + 2);
-    const held = await rpc<string>('eth_call', [{ to: EXCHANGE_ADDRESS, data: exchange.encodeFunctionData('balanceOf', [TST_ADDRESS, wallet.address]) }, 'latest']);
+    const held = await rpc<string>('eth_call', [
+      {
+        to: EXCHANGE_ADDRESS,
+        data: exchange.encodeFunctionData('balanceOf', [TST_ADDRESS, wallet.address]),
+      },
+      'latest',
+    ]);
     expect(BigInt(held)).toBe(12500000000000000000n);
     await page.context().close();
   });

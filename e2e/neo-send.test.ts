@@ -8,7 +8,13 @@ import { Wallet } from '../src/app/wallet/wallet.model';
 import { STANDIN_URL, launch, resetStandin } from './browser';
 import { type PolicyViolation, takePolicyViolations } from './policy-watch';
 import { registerSecret } from './secret-watch';
-import { type FundedWallet, PASSWORD, openNeoTransferForm, openWithSendingWallet, typePassword } from './transfer-app';
+import {
+  type FundedWallet,
+  PASSWORD,
+  openNeoTransferForm,
+  openWithSendingWallet,
+  typePassword,
+} from './transfer-app';
 
 const GAS = '602c79718b16e442de58778e148d0b1084e3b2dffd5de6b7b16cee7969282de7';
 
@@ -24,7 +30,8 @@ interface SentNeo {
   hash: string;
   outputs: Array<{ assetId: string; value: string; scriptHash: string }>;
 }
-const sentNeo = async (): Promise<SentNeo[]> => (await fetch(`${STANDIN_URL}/__standin/neo/sent`)).json();
+const sentNeo = async (): Promise<SentNeo[]> =>
+  (await fetch(`${STANDIN_URL}/__standin/neo/sent`)).json();
 
 /** A NEO wallet stored the way the app stores one: its key encrypted under the password, with NEO and GAS. */
 async function storedNeoWallet(): Promise<FundedWallet & { scriptHash: string }> {
@@ -32,10 +39,19 @@ async function storedNeoWallet(): Promise<FundedWallet & { scriptHash: string }>
   registerSecret(key, 'private key');
   registerSecret(PASSWORD, 'password');
   const account = new neoWallet.Account(key);
-  const wallet = new Wallet({ name: 'NEO', address: account.address, isCurrent: true, coin: 'NEO' });
+  const wallet = new Wallet({
+    name: 'NEO',
+    address: account.address,
+    isCurrent: true,
+    coin: 'NEO',
+  });
   await wallet.setPassword(PASSWORD);
   await wallet.setPrivateKeyCipherText(key, PASSWORD);
-  return { address: account.address, scriptHash: account.scriptHash, record: toWalletRecord(wallet) };
+  return {
+    address: account.address,
+    scriptHash: account.scriptHash,
+    record: toWalletRecord(wallet),
+  };
 }
 
 /**

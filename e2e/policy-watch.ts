@@ -20,13 +20,22 @@ export function takePolicyViolations(): PolicyViolation[] {
 }
 
 export async function watchPolicy(context: BrowserContext): Promise<void> {
-  await context.exposeBinding('__kalvanePolicyViolation', (caller, directive: string, blocked: string, source: string) => {
-    seen.push({ directive, blocked, page: caller.page?.url() ?? '', source });
-  });
+  await context.exposeBinding(
+    '__kalvanePolicyViolation',
+    (caller, directive: string, blocked: string, source: string) => {
+      seen.push({ directive, blocked, page: caller.page?.url() ?? '', source });
+    },
+  );
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
-      const report = (globalThis as unknown as Record<string, (d: string, b: string, s: string) => void>)['__kalvanePolicyViolation'];
-      report?.(e.effectiveDirective || e.violatedDirective, e.blockedURI, e.sourceFile ? `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}` : '');
+      const report = (
+        globalThis as unknown as Record<string, (d: string, b: string, s: string) => void>
+      )['__kalvanePolicyViolation'];
+      report?.(
+        e.effectiveDirective || e.violatedDirective,
+        e.blockedURI,
+        e.sourceFile ? `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}` : '',
+      );
     });
   });
 }

@@ -6,7 +6,10 @@ import { join } from 'node:path';
 // turns; runs in namespaces of their own (scripts/e2e-isolated.sh) have loopback ports of their own.
 // scripts/e2e-isolated.sh names the namespace it made; any other run is in the machine's own.
 const namespace = process.env['KALVANE_E2E_NETNS'];
-const LOCK = join(tmpdir(), namespace ? `kalvane-e2e-ports-${namespace}.lock` : 'kalvane-e2e-ports.lock');
+const LOCK = join(
+  tmpdir(),
+  namespace ? `kalvane-e2e-ports-${namespace}.lock` : 'kalvane-e2e-ports.lock',
+);
 
 function holderAlive(): boolean {
   try {

@@ -25,12 +25,18 @@ async function openApp(locale: string): Promise<Page> {
 const languageAlert = (page: Page) => page.locator('ion-alert.language-alert');
 
 async function languageClasses(page: Page): Promise<string[]> {
-  return page.evaluate(() => Array.from(document.body.classList).filter((c) => c.includes('lang_')));
+  return page.evaluate(() =>
+    Array.from(document.body.classList).filter((c) => c.includes('lang_')),
+  );
 }
 
 async function expectWelcome(page: Page, language: Language): Promise<void> {
-  await expect.poll(() => page.locator('.welcome-import').textContent()).toContain(text(language, 'AppWallet.Import'));
-  expect(await page.locator('.welcome-create').textContent()).toContain(text(language, 'AppWallet.Create'));
+  await expect
+    .poll(() => page.locator('.welcome-import').textContent())
+    .toContain(text(language, 'AppWallet.Import'));
+  expect(await page.locator('.welcome-create').textContent()).toContain(
+    text(language, 'AppWallet.Create'),
+  );
   expect(await languageClasses(page)).toEqual(['lang_' + language]);
 }
 
@@ -40,64 +46,86 @@ describe('first run', () => {
     ['en-US', 'en', 'ko'],
     ['zh-CN', 'zh', 'zh'],
     ['ko-KR', 'ko', 'en'],
-  ] as const)('with the locale %s asks for a language, shows the welcome screen in it and keeps it after a reload', async (locale, shown, chosen) => {
-    const page = await openApp(locale);
-    const alert = languageAlert(page);
-    await alert.waitFor();
-    expect(await alert.locator('.alert-title').textContent()).toBe('请选择语言');
-    expect(await alert.locator('.alert-message').innerText()).toBe('Please choose default language\n언어를 선택 해 주세요');
-    expect(await alert.locator('button').allTextContents()).toEqual(['简体中文', 'English', '한국어']);
-    // A tap outside does not close it.
-    await page.mouse.click(20, 20);
-    await expect.poll(() => alert.isVisible()).toBe(true);
-    // Behind it: the logo alone, in the device's language.
-    await page.locator('page-tutorial .welcome-logo img').waitFor();
-    expect(await page.locator('.welcome-buttons').count()).toBe(0);
-    expect(await languageClasses(page)).toEqual(['lang_' + shown]);
-    await page.screenshot({ path: `${SHOTS}/root-first-run-${shown}.png` });
+  ] as const)(
+    'with the locale %s asks for a language, shows the welcome screen in it and keeps it after a reload',
+    async (locale, shown, chosen) => {
+      const page = await openApp(locale);
+      const alert = languageAlert(page);
+      await alert.waitFor();
+      expect(await alert.locator('.alert-title').textContent()).toBe('请选择语言');
+      expect(await alert.locator('.alert-message').innerText()).toBe(
+        'Please choose default language\n언어를 선택 해 주세요',
+      );
+      expect(await alert.locator('button').allTextContents()).toEqual([
+        '简体中文',
+        'English',
+        '한국어',
+      ]);
+      // A tap outside does not close it.
+      await page.mouse.click(20, 20);
+      await expect.poll(() => alert.isVisible()).toBe(true);
+      // Behind it: the logo alone, in the device's language.
+      await page.locator('page-tutorial .welcome-logo img').waitFor();
+      expect(await page.locator('.welcome-buttons').count()).toBe(0);
+      expect(await languageClasses(page)).toEqual(['lang_' + shown]);
+      await page.screenshot({ path: `${SHOTS}/root-first-run-${shown}.png` });
 
-    await chooseLanguage(page, chosen);
-    await expectWelcome(page, chosen);
-    expect(await stored(page, 'currency')).toBe(CURRENCY[chosen]);
-    expect(await stored(page, 'config')).toMatchObject({ wallet: { settings: { defaultLanguage: chosen } } });
-    await page.screenshot({ path: `${SHOTS}/root-welcome-${chosen}.png` });
+      await chooseLanguage(page, chosen);
+      await expectWelcome(page, chosen);
+      expect(await stored(page, 'currency')).toBe(CURRENCY[chosen]);
+      expect(await stored(page, 'config')).toMatchObject({
+        wallet: { settings: { defaultLanguage: chosen } },
+      });
+      await page.screenshot({ path: `${SHOTS}/root-welcome-${chosen}.png` });
 
-    await page.reload();
-    await expectWelcome(page, chosen);
-    expect(await languageAlert(page).count()).toBe(0);
-    await page.context().close();
-  });
+      await page.reload();
+      await expectWelcome(page, chosen);
+      expect(await languageAlert(page).count()).toBe(0);
+      await page.context().close();
+    },
+  );
 });
 
 describe('with a wallet', () => {
-  it.each(['en', 'zh', 'ko'] as const)('the tab bar and the More pop-up are shown in %s', async (language) => {
-    const page = await openWithWallet(browser, { language });
-    await page.reload();
+  it.each(['en', 'zh', 'ko'] as const)(
+    'the tab bar and the More pop-up are shown in %s',
+    async (language) => {
+      const page = await openWithWallet(browser, { language });
+      await page.reload();
 
-    const tabBar = page.locator('ion-tab-bar');
-    await tabBar.waitFor();
-    expect(await tabBar.locator('ion-label').allTextContents()).toEqual(
-      ['AppWallet.Market', 'AppWallet.Exchange', 'AppWallet.Assets', 'AppKalvane.Wallet', 'AppWallet.more'].map((k) => text(language, k)),
-    );
-    await page.locator('page-deal-market').waitFor();
-    expect(await languageClasses(page)).toEqual(['lang_' + language]);
-    await page.screenshot({ path: `${SHOTS}/root-tabs-${language}.png` });
+      const tabBar = page.locator('ion-tab-bar');
+      await tabBar.waitFor();
+      expect(await tabBar.locator('ion-label').allTextContents()).toEqual(
+        [
+          'AppWallet.Market',
+          'AppWallet.Exchange',
+          'AppWallet.Assets',
+          'AppKalvane.Wallet',
+          'AppWallet.more',
+        ].map((k) => text(language, k)),
+      );
+      await page.locator('page-deal-market').waitFor();
+      expect(await languageClasses(page)).toEqual(['lang_' + language]);
+      await page.screenshot({ path: `${SHOTS}/root-tabs-${language}.png` });
 
-    const more = page.locator('#tab-t0-4');
-    await more.click();
-    const menu = page.locator('.more-menu');
-    await menu.waitFor();
-    expect(await menu.locator('.more-entry').allTextContents()).toEqual(
-      ['AppWallet.Service', 'AppKalvane.Info', 'AppWallet.Settings'].map((k) => text(language, k)),
-    );
-    await page.screenshot({ path: `${SHOTS}/root-more-${language}.png` });
+      const more = page.locator('#tab-t0-4');
+      await more.click();
+      const menu = page.locator('.more-menu');
+      await menu.waitFor();
+      expect(await menu.locator('.more-entry').allTextContents()).toEqual(
+        ['AppWallet.Service', 'AppKalvane.Info', 'AppWallet.Settings'].map((k) =>
+          text(language, k),
+        ),
+      );
+      await page.screenshot({ path: `${SHOTS}/root-more-${language}.png` });
 
-    await page.locator('ion-tab-button[tab="wallet"]').click();
-    await page.locator('page-wallet-home .wallet-name', { hasText: 'Savings' }).waitFor();
-    expect(await menu.count()).toBe(0);
-    await page.screenshot({ path: `${SHOTS}/root-wallet-tab-${language}.png` });
-    await page.context().close();
-  });
+      await page.locator('ion-tab-button[tab="wallet"]').click();
+      await page.locator('page-wallet-home .wallet-name', { hasText: 'Savings' }).waitFor();
+      expect(await menu.count()).toBe(0);
+      await page.screenshot({ path: `${SHOTS}/root-wallet-tab-${language}.png` });
+      await page.context().close();
+    },
+  );
 
   it('the hidden tab shows the page chosen last, and More looks selected meanwhile', async () => {
     const page = await openWithWallet(browser);

@@ -62,10 +62,18 @@ export function registerSecret(value: string | null | undefined, kind: SecretKin
 // The two stored forms a secret may take, at the fields that hold them.
 const CIPHER = /^U2FsdGVkX1[A-Za-z0-9+/=]+$/;
 const BCRYPT = /^\$2[aby]\$\d\d\$[./A-Za-z0-9]{53}$/;
-const ALLOWED_FIELDS: Record<string, RegExp> = { privateKeyCipherText: CIPHER, passwordDigest: BCRYPT, pin: BCRYPT };
+const ALLOWED_FIELDS: Record<string, RegExp> = {
+  privateKeyCipherText: CIPHER,
+  passwordDigest: BCRYPT,
+  pin: BCRYPT,
+};
 
 /** A stored value with the allowed stored forms taken out, and its strings with their paths. */
-function storedForm(value: unknown, path: string, strings: Array<{ path: string; text: string }>): unknown {
+function storedForm(
+  value: unknown,
+  path: string,
+  strings: Array<{ path: string; text: string }>,
+): unknown {
   if (typeof value === 'string') {
     const field = path.slice(path.lastIndexOf('.') + 1);
     if (ALLOWED_FIELDS[field]?.test(value)) return '[stored form]';
@@ -93,7 +101,9 @@ function storedForm(value: unknown, path: string, strings: Array<{ path: string;
 
 function mask(text: string): string {
   let masked = text;
-  for (const s of secrets.values()) for (const p of s.patterns) masked = masked.replace(new RegExp(p.source, p.flags + 'g'), `[${s.kind}]`);
+  for (const s of secrets.values())
+    for (const p of s.patterns)
+      masked = masked.replace(new RegExp(p.source, p.flags + 'g'), `[${s.kind}]`);
   return masked;
 }
 
@@ -119,7 +129,11 @@ function search(item: Seen, hits: SecretHit[]): void {
     if (reported.has(key)) continue;
     reported.add(key);
     const from = Math.max(0, match.index - 40);
-    hits.push({ kind: secret.kind, where, excerpt: mask(text.slice(from, match.index + match[0].length + 40)) });
+    hits.push({
+      kind: secret.kind,
+      where,
+      excerpt: mask(text.slice(from, match.index + match[0].length + 40)),
+    });
   }
 }
 
@@ -136,7 +150,10 @@ async function storedValues(page: Page): Promise<Seen[]> {
         return String(v);
       }
     };
-    for (const [name, area] of [['localStorage', localStorage], ['sessionStorage', sessionStorage]] as const) {
+    for (const [name, area] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const) {
       for (let i = 0; i < area.length; i++) {
         const key = area.key(i)!;
         out.push({ where: `${name} "${key}"`, text: area.getItem(key) ?? '' });
@@ -155,18 +172,26 @@ async function storedValues(page: Page): Promise<Seen[]> {
           const tx = db.transaction(store, 'readonly').objectStore(store);
           const keys = tx.getAllKeys();
           const values = tx.getAll();
-          values.onsuccess = () => resolve((keys.result ?? []).map((k, i) => [k, values.result[i]]));
+          values.onsuccess = () =>
+            resolve((keys.result ?? []).map((k, i) => [k, values.result[i]]));
           values.onerror = () => reject(values.error);
         });
-        for (const [k, v] of entries) out.push({ where: `IndexedDB "${name}"/"${store}" key ${text(k)}`, text: text(v) });
+        for (const [k, v] of entries)
+          out.push({ where: `IndexedDB "${name}"/"${store}" key ${text(k)}`, text: text(v) });
       }
       db.close();
     }
     return out;
   });
-  const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('storage read timed out')), 5000));
+  const timeout = new Promise<never>((_, reject) =>
+    setTimeout(() => reject(new Error('storage read timed out')), 5000),
+  );
   try {
-    return (await Promise.race([dump, timeout])).map((s) => ({ ...s, where: `${s.where} (${url})`, stored: true }));
+    return (await Promise.race([dump, timeout])).map((s) => ({
+      ...s,
+      where: `${s.where} (${url})`,
+      stored: true,
+    }));
   } catch {
     // A page that navigates or closes meanwhile: its storage is read again from another page or at close.
     return [];
@@ -191,9 +216,17 @@ function patchFill(page: Page): void {
   fillPatched = true;
   const proto = Object.getPrototypeOf(page.locator('body')) as Locator & { __secretFill?: true };
   const fill = proto.fill;
-  proto.fill = async function (this: Locator, value: string, options?: Parameters<Locator['fill']>[1]) {
+  proto.fill = async function (
+    this: Locator,
+    value: string,
+    options?: Parameters<Locator['fill']>[1],
+  ) {
     await fill.call(this, value, options);
-    const isPassword = await this.evaluate((el) => el instanceof HTMLInputElement && el.type === 'password', undefined, { timeout: 1000 }).catch(() => false);
+    const isPassword = await this.evaluate(
+      (el) => el instanceof HTMLInputElement && el.type === 'password',
+      undefined,
+      { timeout: 1000 },
+    ).catch(() => false);
     if (isPassword) registerSecret(value, 'password');
   };
 }
@@ -211,7 +244,12 @@ function watchPage(page: Page): void {
       }),
     );
   });
-  page.on('pageerror', (error) => seen.push({ where: `page error (${page.url()})`, text: `${error.message}\n${error.stack ?? ''}` }));
+  page.on('pageerror', (error) =>
+    seen.push({
+      where: `page error (${page.url()})`,
+      text: `${error.message}\n${error.stack ?? ''}`,
+    }),
+  );
   const close = page.close.bind(page);
   page.close = async (options) => {
     await snapshotContext(page.context()).catch(() => undefined);

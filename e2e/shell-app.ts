@@ -11,7 +11,10 @@ export type Language = 'en' | 'zh' | 'ko';
 type Dictionary = Record<string, Record<string, string>>;
 
 const DICTIONARIES = Object.fromEntries(
-  (['en', 'zh', 'ko'] as const).map((l) => [l, JSON.parse(readFileSync(`src/assets/i18n/${l}.json`, 'utf8')) as Dictionary]),
+  (['en', 'zh', 'ko'] as const).map((l) => [
+    l,
+    JSON.parse(readFileSync(`src/assets/i18n/${l}.json`, 'utf8')) as Dictionary,
+  ]),
 ) as Record<Language, Dictionary>;
 
 /** The text of a dictionary key ("Section.Key") in a language. */
@@ -21,7 +24,12 @@ export function text(language: Language, key: string): string {
 }
 
 const LANGUAGE_BUTTON: Record<Language, string> = { zh: '简体中文', en: 'English', ko: '한국어' };
-const WATCH_ONLY = { name: 'Savings', address: '0x00000000000000000000000000000000000000aa', isCurrent: true, tokens: [] };
+const WATCH_ONLY = {
+  name: 'Savings',
+  address: '0x00000000000000000000000000000000000000aa',
+  isCurrent: true,
+  tokens: [],
+};
 
 export interface OpenOptions {
   language?: Language;
@@ -36,7 +44,11 @@ export async function openPage(browser: Browser, options: OpenOptions = {}): Pro
   const page = await phonePage(browser, 'en-US');
   if (options.width) await page.setViewportSize({ width: options.width, height: 667 });
   page.on('pageerror', (e) => console.log('[pageerror]', e.message));
-  if (options.doubles) await page.addInitScript(() => ((globalThis as Record<string, unknown>)['__kalvaneTestConfig'] = { platform: 'android' }));
+  if (options.doubles)
+    await page.addInitScript(
+      () =>
+        ((globalThis as Record<string, unknown>)['__kalvaneTestConfig'] = { platform: 'android' }),
+    );
   if (options.clock) await page.clock.install();
   return page;
 }
@@ -49,7 +61,11 @@ export async function chooseLanguage(page: Page, language: Language): Promise<vo
 }
 
 /** First run: the language choice, then the wallets and the welcome flag stored, so a reload lands in the tabs. */
-export async function firstRunWithWallets(page: Page, language: Language, wallets: unknown[]): Promise<void> {
+export async function firstRunWithWallets(
+  page: Page,
+  language: Language,
+  wallets: unknown[],
+): Promise<void> {
   await page.goto(APP_URL);
   await chooseLanguage(page, language);
   await page.locator('.welcome-create').waitFor();
@@ -116,8 +132,21 @@ export async function storedLock(page: Page): Promise<StoredLock | undefined> {
 
 /** Changes fields of the stored lock record, as a wrong clock or an earlier run would have left it. */
 export async function storeLock(page: Page, lock: Partial<StoredLock>): Promise<void> {
-  const config = (await stored<Record<string, unknown> & { lock?: StoredLock }>(page, 'config')) ?? {};
-  await store(page, { config: { ...config, lock: { enabled: false, pin: null, bannedUntil: null, opts: { method: null, value: null }, ...config.lock, ...lock } } });
+  const config =
+    (await stored<Record<string, unknown> & { lock?: StoredLock }>(page, 'config')) ?? {};
+  await store(page, {
+    config: {
+      ...config,
+      lock: {
+        enabled: false,
+        pin: null,
+        bannedUntil: null,
+        opts: { method: null, value: null },
+        ...config.lock,
+        ...lock,
+      },
+    },
+  });
 }
 
 /** Through the More pop-up to the settings screen. */
@@ -134,7 +163,9 @@ export async function enterPin(page: Page, pin: string): Promise<void> {
   registerSecret(pin, 'PIN');
   for (const digit of pin) await pad(page).locator(`.pin-key[data-digit="${digit}"]`).click();
   // A plain poll, not vitest's: the benches load these helpers outside a test run.
-  const settled = async () => (await pad(page).count()) === 0 || (await pad(page).locator('.pin-dot.key-actived').count()) === 0;
+  const settled = async () =>
+    (await pad(page).count()) === 0 ||
+    (await pad(page).locator('.pin-dot.key-actived').count()) === 0;
   const deadline = Date.now() + 10000;
   while (!(await settled())) {
     if (Date.now() > deadline) throw new Error('the PIN pad did not check the PIN within 10 s');
@@ -153,7 +184,8 @@ export async function fitsWidth(page: Page, scope = 'ion-content'): Promise<bool
     // What a clipping ancestor inside the screen cuts off (a carousel's next slide) does not stick out.
     const clipped = (el: HTMLElement): boolean => {
       for (let a = el.parentElement; a && a.tagName !== 'ION-CONTENT'; a = a.parentElement) {
-        if (/hidden|clip|auto|scroll/.test(getComputedStyle(a).overflowX)) return a.getBoundingClientRect().right <= width + 0.5;
+        if (/hidden|clip|auto|scroll/.test(getComputedStyle(a).overflowX))
+          return a.getBoundingClientRect().right <= width + 0.5;
       }
       return false;
     };
@@ -169,8 +201,11 @@ export async function settled(page: Page): Promise<void> {
     () => {
       // Overlays animate inside their shadow roots, which the document's list leaves out.
       const roots: (Document | ShadowRoot)[] = [document];
-      for (const el of Array.from(document.querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
-      return roots.flatMap((r) => r.getAnimations()).every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+      for (const el of Array.from(document.querySelectorAll('*')))
+        if (el.shadowRoot) roots.push(el.shadowRoot);
+      return roots
+        .flatMap((r) => r.getAnimations())
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
     },
     undefined,
     { timeout: 5000 },

@@ -6,9 +6,23 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, resetStandin, standinRequests } from './browser';
-import { type Language, SHOTS, firstRunWithWallets, fitsWidth, openPage, reloadIntoTabs, settled, text } from './shell-app';
+import {
+  type Language,
+  SHOTS,
+  firstRunWithWallets,
+  fitsWidth,
+  openPage,
+  reloadIntoTabs,
+  settled,
+  text,
+} from './shell-app';
 
-const WATCH_ONLY = { name: 'Savings', address: '0x00000000000000000000000000000000000000ab', isCurrent: true, tokens: [] };
+const WATCH_ONLY = {
+  name: 'Savings',
+  address: '0x00000000000000000000000000000000000000ab',
+  isCurrent: true,
+  tokens: [],
+};
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,12 +38,20 @@ const search = (page: Page) => page.locator('page-deal-search').last();
 
 /** The history requests of the K-line service so far, as "SYMBOL@RESOLUTION". */
 async function historyAsked(): Promise<string[]> {
-  return (await standinRequests()).filter((r) => r.path === '/api/v2/tv/history').map((r) => `${r.query['symbol']}@${r.query['resolution']}`);
+  return (await standinRequests())
+    .filter((r) => r.path === '/api/v2/tv/history')
+    .map((r) => `${r.query['symbol']}@${r.query['resolution']}`);
 }
 
 async function orientationLocks(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    (((globalThis as Record<string, unknown>)['__kalvaneTest'] as { screenOrientation?: { calls: string[] } })?.screenOrientation?.calls ?? []).map((c) => c.replace(/^lock /, '')),
+    (
+      (
+        (globalThis as Record<string, unknown>)['__kalvaneTest'] as {
+          screenOrientation?: { calls: string[] };
+        }
+      )?.screenOrientation?.calls ?? []
+    ).map((c) => c.replace(/^lock /, '')),
   );
 }
 
@@ -46,7 +68,9 @@ async function appInTabs(language: Language): Promise<Page> {
   await firstRunWithWallets(page, language, [WATCH_ONLY]);
   await reloadIntoTabs(page);
   // the tab page makes the first pair of the list current
-  await expect.poll(() => page.locator('ion-tab-button.tab-without-root').count(), { timeout: 15000 }).toBe(0);
+  await expect
+    .poll(() => page.locator('ion-tab-button.tab-without-root').count(), { timeout: 15000 })
+    .toBe(0);
   return page;
 }
 
@@ -58,22 +82,31 @@ async function shot(page: Page, name: string, language: Language): Promise<void>
 
 const count = (list: string[], item: string) => list.filter((x) => x === item).length;
 
-async function chooseInterval(page: Page, screen: ReturnType<typeof kLine>, label: string): Promise<void> {
+async function chooseInterval(
+  page: Page,
+  screen: ReturnType<typeof kLine>,
+  label: string,
+): Promise<void> {
   await screen.locator('.ki-button').click();
   await screen.locator('.ki-entry', { hasText: new RegExp(`^\\s*${label}\\s*$`) }).click();
-  await expect.poll(async () => (await screen.locator('.ki-button').textContent())?.trim()).toBe(label);
+  await expect
+    .poll(async () => (await screen.locator('.ki-button').textContent())?.trim())
+    .toBe(label);
 }
 
 /** The Trading tab's segment and the order form's button. */
 async function dealSide(page: Page): Promise<[string, string | undefined]> {
   const deal = page.locator('page-deal');
   const button = deal.locator('page-deal-from-buy-sell .pay-button');
-  const segment = await deal.locator('ion-segment').evaluate((e) => String((e as HTMLElement & { value?: unknown }).value));
+  const segment = await deal
+    .locator('ion-segment')
+    .evaluate((e) => String((e as HTMLElement & { value?: unknown }).value));
   return [segment, (await button.count()) ? (await button.textContent())?.trim() : undefined];
 }
 
 const savedInterval = (page: Page) => page.evaluate(() => localStorage.getItem('minuteHourIndex'));
-const headerPair = async (page: Page) => ((await landscape(page).locator('.kc-pair').textContent()) ?? '').replace(/\s+/g, ' ').trim();
+const headerPair = async (page: Page) =>
+  ((await landscape(page).locator('.kc-pair').textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
 describe('K-line screens', () => {
   it('load bars from the UDF routes and poll them; landscape keeps the interval and changes the pair through the picker', async () => {
@@ -86,11 +119,18 @@ describe('K-line screens', () => {
     await expect.poll(historyAsked).toContain('TST_ETH@30');
     // nothing saved: 30-minute candles, saved once the chart is ready
     expect((await kLine(page).locator('.ki-button').textContent())?.trim()).toBe('30min');
-    await expect.poll(() => savedInterval(page)).toBe('{"index":4,"name":"30","type":"minutes","value":"30"}');
+    await expect
+      .poll(() => savedInterval(page))
+      .toBe('{"index":4,"name":"30","type":"minutes","value":"30"}');
     expect(await orientationLocks(page)).toEqual(['portrait']);
     // the bar pulse asks again every 10 s
     const first = count(await historyAsked(), 'TST_ETH@30');
-    await expect.poll(async () => count(await historyAsked(), 'TST_ETH@30'), { timeout: 15000, interval: 1000 }).toBeGreaterThan(first);
+    await expect
+      .poll(async () => count(await historyAsked(), 'TST_ETH@30'), {
+        timeout: 15000,
+        interval: 1000,
+      })
+      .toBeGreaterThan(first);
     // the depth chart shows the book once its loading overlay has gone
     await kLine(page).locator('depth-chart .depth-legend').waitFor({ timeout: 5000 });
     await kLine(page).locator('depth-chart canvas').first().waitFor();
@@ -119,7 +159,8 @@ describe('K-line screens', () => {
     // closed without a choice, the pair stays; the list sorts, and a star shows on the favourites tab at once
     await landscape(page).locator('.kc-pair').click();
     await picker(page).locator('.tl-row').first().waitFor();
-    const rowNames = async () => (await picker(page).locator('.tl-row .tl-pair b').allTextContents()).map((t) => t.trim());
+    const rowNames = async () =>
+      (await picker(page).locator('.tl-row .tl-pair b').allTextContents()).map((t) => t.trim());
     // by the base-token volume shown, largest first (the default sort)
     expect(await rowNames()).toEqual(['QZV', 'TST', 'SIX']);
     await settled(page);
@@ -149,7 +190,13 @@ describe('K-line screens', () => {
     await picker(page).locator('.tl-row').first().waitFor();
     await picker(page).locator('.dp-search').click();
     await search(page).locator('.ps-input').fill('qzv');
-    await expect.poll(async () => (await search(page).locator('.ps-pair').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual(['QZV / ETH']);
+    await expect
+      .poll(async () =>
+        (await search(page).locator('.ps-pair').allTextContents()).map((t) =>
+          t.replace(/\s+/g, ' ').trim(),
+        ),
+      )
+      .toEqual(['QZV / ETH']);
     await search(page).locator('.ps-row').first().click();
     await search(page).waitFor({ state: 'detached' });
     await expect(picker(page).isVisible()).resolves.toBe(true);
@@ -159,23 +206,35 @@ describe('K-line screens', () => {
 
     // the line entry: the area of the closes at the resolution in use; then the day chart
     await chooseInterval(page, landscape(page), 'Line');
-    await expect.poll(() => landscape(page).locator('#kChartCross').getAttribute('data-style')).toBe('area');
-    expect(await landscape(page).locator('#kChartCross').getAttribute('data-resolution')).toBe('120');
+    await expect
+      .poll(() => landscape(page).locator('#kChartCross').getAttribute('data-style'))
+      .toBe('area');
+    expect(await landscape(page).locator('#kChartCross').getAttribute('data-resolution')).toBe(
+      '120',
+    );
     await chooseInterval(page, landscape(page), 'day');
-    await expect.poll(() => landscape(page).locator('#kChartCross').getAttribute('data-style')).toBe('candles');
+    await expect
+      .poll(() => landscape(page).locator('#kChartCross').getAttribute('data-style'))
+      .toBe('candles');
     await expect.poll(historyAsked).toContain('QZV_ETH@D');
     await landscape(page).locator('.kc-normal').click();
     await landscape(page).waitFor({ state: 'detached' });
-    await expect.poll(() => orientationLocks(page)).toEqual(['portrait', 'landscape', 'portrait', 'portrait']);
+    await expect
+      .poll(() => orientationLocks(page))
+      .toEqual(['portrait', 'landscape', 'portrait', 'portrait']);
     expect((await kLine(page).locator('.kl-title').textContent())?.trim()).toBe('QZV/ETH');
-    await expect.poll(async () => (await kLine(page).locator('.ki-button').textContent())?.trim()).toBe('day');
+    await expect
+      .poll(async () => (await kLine(page).locator('.ki-button').textContent())?.trim())
+      .toBe('day');
     expect(count(await historyAsked(), 'TST_ETH@120')).toBe(portraitPolls);
 
     // the pair search from the portrait chart comes back to it with the chosen pair
     await kLine(page).locator('.kl-title').click();
     await search(page).locator('.ps-input').fill('tst');
     await search(page).locator('.ps-row', { hasText: 'ETH' }).first().click();
-    await expect.poll(async () => (await kLine(page).locator('.kl-title').textContent())?.trim()).toBe('TST/ETH');
+    await expect
+      .poll(async () => (await kLine(page).locator('.kl-title').textContent())?.trim())
+      .toBe('TST/ETH');
     await expect.poll(historyAsked).toContain('TST_ETH@D');
 
     // Sell leaves the chart screens for the Trading tab on the sell side
@@ -187,7 +246,10 @@ describe('K-line screens', () => {
 
     // every return to the tab resets the segment to the side it was last asked for
     const deal = page.locator('page-deal');
-    for (const [leave, side] of [['.kl-buy', ['buy', 'Buy']], ['.kl-sell', ['sell', 'Sell']]] as const) {
+    for (const [leave, side] of [
+      ['.kl-buy', ['buy', 'Buy']],
+      ['.kl-sell', ['sell', 'Sell']],
+    ] as const) {
       await deal.locator('.seg-entrust').click();
       await deal.locator('entrust').waitFor();
       await deal.locator('.chart-button').click();
@@ -206,13 +268,15 @@ describe('K-line screens', () => {
     expect((await deal.locator('.pair-title').textContent())?.trim()).toBe('SIX/ETH');
   });
 
-  it('a row of the Market tab\'s market list becomes the pair of the Trading tab', async () => {
+  it("a row of the Market tab's market list becomes the pair of the Trading tab", async () => {
     await resetStandin();
     const page = await appInTabs('en');
     await page.locator('page-deal-market token-lists .tl-row', { hasText: 'SIX' }).click();
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/tabs/trading');
     await page.locator('page-deal .chart-button').click();
-    await expect.poll(async () => (await kLine(page).locator('.kl-title').textContent())?.trim()).toBe('SIX/ETH');
+    await expect
+      .poll(async () => (await kLine(page).locator('.kl-title').textContent())?.trim())
+      .toBe('SIX/ETH');
   });
 
   it('the pair search opened inside the tabs makes the pair current and ends on the Trading tab', async () => {
@@ -230,7 +294,9 @@ describe('K-line screens', () => {
     await search(page).waitFor({ state: 'detached' });
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/tabs/trading');
     await push(page, '/k-line');
-    await expect.poll(async () => (await kLine(page).locator('.kl-title').textContent())?.trim()).toBe('SIX/ETH');
+    await expect
+      .poll(async () => (await kLine(page).locator('.kl-title').textContent())?.trim())
+      .toBe('SIX/ETH');
   });
 });
 
@@ -251,7 +317,9 @@ describe('trading chart screens in each language', () => {
     await page.locator('page-deal .chart-button').click();
     await kLine(page).locator('#kChart canvas').first().waitFor();
     await kLine(page).locator('depth-chart .depth-legend').waitFor({ timeout: 5000 });
-    expect((await kLine(page).locator('.kl-depth-title').textContent())?.trim()).toBe(text(language, 'Kalvane.Depth'));
+    expect((await kLine(page).locator('.kl-depth-title').textContent())?.trim()).toBe(
+      text(language, 'Kalvane.Depth'),
+    );
     await shot(page, 'k-line', language);
     expect(await fitsWidth(page)).toBe(true);
     await kLine(page).locator('.ki-button').click();
@@ -268,12 +336,16 @@ describe('trading chart screens in each language', () => {
     await page.setViewportSize({ width: 375, height: 667 });
     await landscape(page).locator('.kc-pair').click();
     await picker(page).locator('.tl-row').first().waitFor();
-    expect((await picker(page).locator('ion-title').textContent())?.trim()).toBe(text(language, 'Symbol.Market'));
+    expect((await picker(page).locator('ion-title').textContent())?.trim()).toBe(
+      text(language, 'Symbol.Market'),
+    );
     await shot(page, 'pair-picker', language);
     expect(await fitsWidth(page, 'ion-modal page-deal-token')).toBe(true);
     await picker(page).locator('.dp-search').click();
     await search(page).locator('.ps-row').first().waitFor();
-    expect(await search(page).locator('.ps-input').getAttribute('placeholder')).toBe(text(language, 'AppWallet.Search'));
+    expect(await search(page).locator('.ps-input').getAttribute('placeholder')).toBe(
+      text(language, 'AppWallet.Search'),
+    );
     await shot(page, 'pair-search', language);
     expect(await fitsWidth(page, 'ion-modal page-deal-search')).toBe(true);
   });

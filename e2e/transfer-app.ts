@@ -25,7 +25,8 @@ export async function rpc<T = unknown>(method: string, params: unknown[] = []): 
   return a.result as T;
 }
 
-export const weiOf = async (address: string) => BigInt(await rpc<string>('eth_getBalance', [address, 'latest']));
+export const weiOf = async (address: string) =>
+  BigInt(await rpc<string>('eth_getBalance', [address, 'latest']));
 
 export async function tokenUnitsOf(contract: string, address: string): Promise<bigint> {
   const data = '0x70a08231' + address.slice(2).toLowerCase().padStart(64, '0');
@@ -48,9 +49,19 @@ export async function fundedWallet(): Promise<FundedWallet> {
   registerSecret(key, 'private key');
   registerSecret(PASSWORD, 'password');
   const address = ethAccountOf(key).address;
-  await rpc('eth_sendTransaction', [{ from: DEPLOYER, to: address, value: '0x' + (20n * 10n ** 18n).toString(16) }]);
-  for (const [contract, decimals] of [[TST_ADDRESS, 18], [SIX_ADDRESS, 6]] as const) {
-    const data = buildTokenTransferData(contract, DEPLOYER, address, toBaseUnits('50000', decimals));
+  await rpc('eth_sendTransaction', [
+    { from: DEPLOYER, to: address, value: '0x' + (20n * 10n ** 18n).toString(16) },
+  ]);
+  for (const [contract, decimals] of [
+    [TST_ADDRESS, 18],
+    [SIX_ADDRESS, 6],
+  ] as const) {
+    const data = buildTokenTransferData(
+      contract,
+      DEPLOYER,
+      address,
+      toBaseUnits('50000', decimals),
+    );
     await rpc('eth_sendTransaction', [{ from: DEPLOYER, to: contract, data }]);
   }
   const wallet = new Wallet({
@@ -59,7 +70,12 @@ export async function fundedWallet(): Promise<FundedWallet> {
     isCurrent: true,
     coin: 'ETH',
     tokens: [
-      { name: 'Ether', symbol: 'ETH', address: '0x0000000000000000000000000000000000000000', decimals: 18 },
+      {
+        name: 'Ether',
+        symbol: 'ETH',
+        address: '0x0000000000000000000000000000000000000000',
+        decimals: 18,
+      },
       { name: 'Test Token', symbol: 'TST', address: TST_ADDRESS, decimals: 18 },
       { name: 'Six Decimals', symbol: 'SIX', address: SIX_ADDRESS, decimals: 6 },
     ],
@@ -73,12 +89,25 @@ export const NEO_ADDRESS = 'AKkkumHbBipZ46UMZJoFynJMXzSRnBvKcs';
 
 /** A NEO wallet can only be stored, never made on a screen: the funded wallet's key under a NEO address. */
 export function storedNeoWallet(from: FundedWallet, tokens: TokenRecord[]): FundedWallet {
-  const record = { ...from.record, name: 'NEO', address: NEO_ADDRESS, coin: 'NEO', balance: 0, balanceUnits: '0', tokens };
+  const record = {
+    ...from.record,
+    name: 'NEO',
+    address: NEO_ADDRESS,
+    coin: 'NEO',
+    balance: 0,
+    balanceUnits: '0',
+    tokens,
+  };
   return { address: NEO_ADDRESS, record };
 }
 
 /** First run in the language, then the wallet stored and the app reloaded into the tabs, on the test doubles. */
-export async function openWithSendingWallet(browser: Browser, wallet: FundedWallet, language: Language = 'en', width = 375): Promise<Page> {
+export async function openWithSendingWallet(
+  browser: Browser,
+  wallet: FundedWallet,
+  language: Language = 'en',
+  width = 375,
+): Promise<Page> {
   const page = await openPage(browser, { doubles: true, width });
   await firstRunWithWallets(page, language, [wallet.record]);
   await reloadIntoTabs(page);
@@ -94,7 +123,11 @@ export async function openWalletHome(page: Page): Promise<void> {
 /** Wallet home, the token's row, its detail, then its send button. */
 export async function openTransferForm(page: Page, symbol: string): Promise<Locator> {
   await openWalletHome(page);
-  await page.locator('page-wallet-home token-row', { has: page.locator('.token-symbol', { hasText: new RegExp(`^${symbol}$`) }) }).click();
+  await page
+    .locator('page-wallet-home token-row', {
+      has: page.locator('.token-symbol', { hasText: new RegExp(`^${symbol}$`) }),
+    })
+    .click();
   const detail = page.locator('page-token-detail:not(.ion-page-hidden)');
   await detail.locator('.send-button').click();
   const form = page.locator('page-transfer:not(.ion-page-hidden)');
@@ -105,7 +138,12 @@ export async function openTransferForm(page: Page, symbol: string): Promise<Loca
 }
 
 /** Types the receiver and amount, taps Next and waits for the confirmation. */
-export async function fillAndNext(page: Page, form: Locator, to: string, amount: string): Promise<Locator> {
+export async function fillAndNext(
+  page: Page,
+  form: Locator,
+  to: string,
+  amount: string,
+): Promise<Locator> {
   await form.locator('#transfer-to').fill(to);
   await form.locator('.amount-field').fill(amount);
   await form.locator('.next-button').click();
@@ -124,7 +162,9 @@ export async function typePassword(page: Page, password: string): Promise<Locato
 
 /** Answers the password prompt when one comes (an opened key is kept for five minutes after an entry). */
 export async function passwordIfAsked(page: Page, password = PASSWORD): Promise<void> {
-  const prompt = page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('input[type="password"]') });
+  const prompt = page
+    .locator('ion-alert:not(.overlay-hidden)')
+    .filter({ has: page.locator('input[type="password"]') });
   try {
     await prompt.waitFor({ timeout: 3000 });
   } catch {
@@ -132,7 +172,12 @@ export async function passwordIfAsked(page: Page, password = PASSWORD): Promise<
   }
   // Typed before the alert has faded in, the entry can be lost.
   await prompt.locator('.alert-wrapper').evaluate(
-    (w) => new Promise<void>((done) => (function check() { getComputedStyle(w).opacity === '1' ? done() : requestAnimationFrame(check); })()),
+    (w) =>
+      new Promise<void>((done) =>
+        (function check() {
+          getComputedStyle(w).opacity === '1' ? done() : requestAnimationFrame(check);
+        })(),
+      ),
   );
   await (await typePassword(page, password)).click();
   await prompt.waitFor({ state: 'detached' });
@@ -149,12 +194,19 @@ export async function openNeoTransferForm(page: Page, symbol: 'NEO' | 'GAS'): Pr
     await alert.waitFor({ state: 'hidden' }).catch(() => undefined);
   });
   await openWalletHome(page);
-  await page.locator('page-wallet-home token-row', { has: page.locator('.token-symbol', { hasText: new RegExp(`^${symbol}$`) }) }).click();
+  await page
+    .locator('page-wallet-home token-row', {
+      has: page.locator('.token-symbol', { hasText: new RegExp(`^${symbol}$`) }),
+    })
+    .click();
   await page.locator('page-token-detail:not(.ion-page-hidden) .send-button').click();
   const form = page.locator('page-neo-transfer');
   await form.locator('.amount-field').waitFor({ state: 'visible' });
   await page.removeLocatorHandler(foreign.first());
-  await foreign.first().waitFor({ timeout: 3000 }).catch(() => undefined);
+  await foreign
+    .first()
+    .waitFor({ timeout: 3000 })
+    .catch(() => undefined);
   while ((await foreign.count()) > 0) {
     await foreign.last().locator('button').last().click();
     await page.waitForTimeout(300);

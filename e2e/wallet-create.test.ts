@@ -38,12 +38,20 @@ async function firstRun(language: Language, width = 375): Promise<Page> {
     (globalThis as { __kalvaneTestConfig?: unknown }).__kalvaneTestConfig = { platform: 'android' };
   });
   const messages: string[] = [];
-  page.on('console', (m) => (m.type() === 'error' || m.type() === 'warning') && messages.push(m.type() + ': ' + m.text()));
+  page.on(
+    'console',
+    (m) =>
+      (m.type() === 'error' || m.type() === 'warning') && messages.push(m.type() + ': ' + m.text()),
+  );
   onTestFailed(async ({ task }) => {
-    await page.screenshot({ path: `${SHOTS}/failed-${task.name.slice(0, 40).replace(/\W+/g, '-')}.png` }).catch(() => undefined);
+    await page
+      .screenshot({ path: `${SHOTS}/failed-${task.name.slice(0, 40).replace(/\W+/g, '-')}.png` })
+      .catch(() => undefined);
     console.log('console of the failed page:\n' + messages.join('\n'));
     const stored = await storedWallets(page).catch(() => []);
-    console.log('stored wallets: ' + JSON.stringify(stored.map((w) => [w.name, w.address, w.isCurrent])));
+    console.log(
+      'stored wallets: ' + JSON.stringify(stored.map((w) => [w.name, w.address, w.isCurrent])),
+    );
   });
   await page.goto(APP_URL);
   await page.locator('ion-alert button', { hasText: LANGUAGE_BUTTON[language] }).click();
@@ -80,8 +88,11 @@ async function openAlert(page: Page): Promise<Locator> {
 /** The one open alert's header, after which its first (or named) button is tapped. */
 async function answerAlert(page: Page, button?: string): Promise<string> {
   const alert = await openAlert(page);
-  const header = (await alert.locator('.alert-title, .alert-message').first().textContent())?.trim() ?? '';
-  const target = button ? alert.locator('button', { hasText: button }) : alert.locator('button').last();
+  const header =
+    (await alert.locator('.alert-title, .alert-message').first().textContent())?.trim() ?? '';
+  const target = button
+    ? alert.locator('button', { hasText: button })
+    : alert.locator('button').last();
   await target.click();
   await alert.waitFor({ state: 'detached' });
   return header;
@@ -99,7 +110,10 @@ async function answerPrompt(page: Page, password: string | null): Promise<void> 
   await alert.waitFor({ state: 'detached' });
 }
 
-async function fillCreateForm(page: Page, form: { name?: string; password?: string; confirm?: string }): Promise<void> {
+async function fillCreateForm(
+  page: Page,
+  form: { name?: string; password?: string; confirm?: string },
+): Promise<void> {
   registerSecret(form.password, 'password');
   registerSecret(form.confirm, 'password');
   if (form.name !== undefined) await field(page, 'name-input').fill(form.name);
@@ -111,7 +125,8 @@ async function strengthOf(page: Page): Promise<{ level: string | null; barShare:
   return page.evaluate(() => {
     const bar = document.querySelector('page-create-account .strength-bar') as HTMLElement;
     const meter = document.querySelector('page-create-account .strength-meter')!;
-    const share = bar.getBoundingClientRect().width / bar.parentElement!.getBoundingClientRect().width;
+    const share =
+      bar.getBoundingClientRect().width / bar.parentElement!.getBoundingClientRect().width;
     return { level: meter.getAttribute('data-level'), barShare: Math.round(share * 100) / 100 };
   });
 }
@@ -147,7 +162,8 @@ async function pickWords(page: Page, words: string[]): Promise<void> {
 
 async function unpickAll(page: Page): Promise<void> {
   const picked = page.locator('page-mnemonic-checker .choice-board .word-chip.picked');
-  for (let n = await page.locator(PICKED).count(); n > 0; n--) await tapChip(page, picked.first(), n - 1);
+  for (let n = await page.locator(PICKED).count(); n > 0; n--)
+    await tapChip(page, picked.first(), n - 1);
 }
 
 /** The wallet's settings, reached as a user does: Wallet tab, wallet chooser, the card's settings button. */
@@ -163,14 +179,16 @@ async function openWalletDetail(page: Page, name: string): Promise<void> {
 
 async function clipboardText(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const registry = (globalThis as { __kalvaneTest?: Record<string, { text: string | null }> }).__kalvaneTest;
+    const registry = (globalThis as { __kalvaneTest?: Record<string, { text: string | null }> })
+      .__kalvaneTest;
     return registry?.['clipboard']?.text ?? null;
   });
 }
 
 async function openedPages(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const registry = (globalThis as { __kalvaneTest?: Record<string, { opened: string[] }> }).__kalvaneTest;
+    const registry = (globalThis as { __kalvaneTest?: Record<string, { opened: string[] }> })
+      .__kalvaneTest;
     return [...(registry?.['browser']?.opened ?? [])];
   });
 }
@@ -229,7 +247,10 @@ describe('creating the first wallet', () => {
     await page.locator('ion-checkbox.agree-box').click();
 
     // The terms and privacy links open their pages as modals; each closes with its own control and the form stays as typed.
-    for (const [link, modal] of [['.agreement-link', 'page-agreement'], ['.privacy-link', 'page-privacy-policy']]) {
+    for (const [link, modal] of [
+      ['.agreement-link', 'page-agreement'],
+      ['.privacy-link', 'page-privacy-policy'],
+    ]) {
       await page.locator(`page-create-account ${link}`).click();
       await page.locator(`ion-modal ${modal} h2`).first().waitFor({ state: 'visible' });
       await page.waitForTimeout(400);
@@ -273,7 +294,9 @@ describe('creating the first wallet', () => {
     await unpickAll(page);
     await pickWords(page, words);
     await confirm.click();
-    expect(await answerAlert(page)).toBe('Seed phrase backup process completed. Seed phrase will be removed from this device.');
+    expect(await answerAlert(page)).toBe(
+      'Seed phrase backup process completed. Seed phrase will be removed from this device.',
+    );
 
     // Both modals close and the app enters with the new wallet current.
     await page.locator('page-create-account').waitFor({ state: 'detached' });
@@ -309,10 +332,14 @@ describe('the settings of a wallet', () => {
     const wallet = await createdWallet(page, 'Daily');
     await openWalletDetail(page, 'Daily');
     const detail = page.locator('page-wallet-detail:not(.ion-page-hidden)');
-    await expect.poll(() => detail.locator('.address').textContent()).toBe(
-      wallet.address.toLowerCase().slice(0, 10) + '...' + wallet.address.toLowerCase().slice(-10),
+    await expect
+      .poll(() => detail.locator('.address').textContent())
+      .toBe(
+        wallet.address.toLowerCase().slice(0, 10) + '...' + wallet.address.toLowerCase().slice(-10),
+      );
+    expect((await detail.locator('.balance').textContent())?.replace(/\s+/g, ' ').trim()).toBe(
+      '0.0000 ether',
     );
-    expect((await detail.locator('.balance').textContent())?.replace(/\s+/g, ' ').trim()).toBe('0.0000 ether');
 
     // A name typed and abandoned with the back control is not kept.
     await detail.locator('ion-input.name-input input').fill('Typed');
@@ -387,15 +414,22 @@ describe('the create, backup and settings screens in every language', () => {
         const page = await firstRun(language, width);
         const shot = async (name: string) => {
           await page.waitForTimeout(450);
-          await page.screenshot({ path: `${SHOTS}/${name}-${language}${width === 375 ? '' : '-' + width}.png` });
+          await page.screenshot({
+            path: `${SHOTS}/${name}-${language}${width === 375 ? '' : '-' + width}.png`,
+          });
         };
-        const fits = async (selector: string) => expect(await overflowing(page, selector)).toEqual([]);
+        const fits = async (selector: string) =>
+          expect(await overflowing(page, selector)).toEqual([]);
 
         await page.locator('.welcome-create').click();
         await page.locator('page-create-account .create-form').waitFor();
         await shot('create-account');
         await fits('page-create-account');
-        await fillCreateForm(page, { name: 'abcdefghijkl', password: 'Abc12345', confirm: 'Abc12345' });
+        await fillCreateForm(page, {
+          name: 'abcdefghijkl',
+          password: 'Abc12345',
+          confirm: 'Abc12345',
+        });
         await page.locator('ion-checkbox.agree-box').click();
         await shot('create-account-filled');
         await fits('page-create-account');

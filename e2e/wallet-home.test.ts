@@ -27,7 +27,8 @@ const ETHER = '0x0000000000000000000000000000000000000000';
 const USD = { ETH: 3500.5, TST: 1.25, SIX: 0.5 };
 
 const transport = fetchTransport();
-const rpc = <T>(method: string, params: unknown[] = []) => firstValueFrom(rpcCall<T>(transport, NODE, method, params));
+const rpc = <T>(method: string, params: unknown[] = []) =>
+  firstValueFrom(rpcCall<T>(transport, NODE, method, params));
 
 interface Funded {
   address: string;
@@ -38,7 +39,9 @@ async function fundedAccount(ether: string, tst: string, six: string): Promise<F
   const key = ethKeyFromMnemonic(newMnemonic());
   registerSecret(key, 'private key');
   const address = ethAccountOf(key).address;
-  await rpc('eth_sendTransaction', [{ from: DEPLOYER, to: address, value: '0x' + BigInt(toBaseUnits(ether, 18)).toString(16) }]);
+  await rpc('eth_sendTransaction', [
+    { from: DEPLOYER, to: address, value: '0x' + BigInt(toBaseUnits(ether, 18)).toString(16) },
+  ]);
   for (const [contract, amount, decimals] of [
     [TST_ADDRESS, tst, 18],
     [SIX_ADDRESS, six, 6],
@@ -80,7 +83,12 @@ const LANGS = [
 type Lang = (typeof LANGS)[number];
 
 /** Writes the values into the app's key-value store (IndexedDB, as Ionic Storage lays it out) before it starts. */
-async function openSeeded(browser: Browser, lang: Lang, wallets: unknown[], width = 375): Promise<Page> {
+async function openSeeded(
+  browser: Browser,
+  lang: Lang,
+  wallets: unknown[],
+  width = 375,
+): Promise<Page> {
   const page = await phonePage(browser, lang.locale);
   await page.setViewportSize({ width, height: 667 });
   await page.goto(`${APP_URL}/assets/appConfig.json`);
@@ -102,7 +110,8 @@ async function openSeeded(browser: Browser, lang: Lang, wallets: unknown[], widt
     });
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction('_ionickv', 'readwrite');
-      for (const [key, value] of Object.entries(entries)) tx.objectStore('_ionickv').put(value, key);
+      for (const [key, value] of Object.entries(entries))
+        tx.objectStore('_ionickv').put(value, key);
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     });
@@ -128,7 +137,11 @@ async function storedWallets(page: Page): Promise<Array<{ name: string; isCurren
   );
 }
 
-const texts = (page: Page, selector: string) => page.locator(selector).allInnerTexts().then((t) => t.map((s) => s.replace(/\s+/g, ' ').trim()));
+const texts = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .allInnerTexts()
+    .then((t) => t.map((s) => s.replace(/\s+/g, ' ').trim()));
 
 /** Every element of the screen stays within the screen's width. */
 async function overflowing(page: Page, root: string): Promise<string[]> {
@@ -167,32 +180,67 @@ afterAll(async () => {
 
 describe('wallet home and wallet chooser', () => {
   it('shows the node balances and the totals, and switches wallets in the chooser', async () => {
-    const page = await openSeeded(browser, LANGS[0], [await walletRecord('Alpha', alpha, true, true), await walletRecord('Beta', beta, false, false)]);
+    const page = await openSeeded(browser, LANGS[0], [
+      await walletRecord('Alpha', alpha, true, true),
+      await walletRecord('Beta', beta, false, false),
+    ]);
     const home = page.locator('page-wallet-home');
-    await expect.poll(() => texts(page, 'page-wallet-home token-row:not([hidden]) .token-balance'), { timeout: 20000 }).toEqual(['1.5000', '1,234.5000', '42.5000']);
-    expect(await texts(page, 'page-wallet-home token-row:not([hidden]) .token-symbol')).toEqual(['ETH', 'TST', 'SIX']);
+    await expect
+      .poll(() => texts(page, 'page-wallet-home token-row:not([hidden]) .token-balance'), {
+        timeout: 20000,
+      })
+      .toEqual(['1.5000', '1,234.5000', '42.5000']);
+    expect(await texts(page, 'page-wallet-home token-row:not([hidden]) .token-symbol')).toEqual([
+      'ETH',
+      'TST',
+      'SIX',
+    ]);
 
     const fiat = 1.5 * USD.ETH + 1234.5 * USD.TST + 42.5 * USD.SIX;
     const eth = BigNumber.clone({ DECIMAL_PLACES: 8, ROUNDING_MODE: BigNumber.ROUND_CEIL });
     await expect.poll(() => home.locator('.total-fiat').innerText()).toBe('$ 6,815.12');
-    expect(await home.locator('.total-eth .amount').innerText()).toBe(new eth(fiat).div(USD.ETH).toFixed(8));
-    expect(await texts(page, 'page-wallet-home token-row:not([hidden]) .token-fiat')).toEqual(['$ 5,250.75', '$ 1,543.13', '$ 21.25']);
-    expect(await texts(page, 'page-wallet-home token-row:not([hidden]) .trend')).toEqual(['+0.52 %', '-1.25 %', '+0.00 %']);
+    expect(await home.locator('.total-eth .amount').innerText()).toBe(
+      new eth(fiat).div(USD.ETH).toFixed(8),
+    );
+    expect(await texts(page, 'page-wallet-home token-row:not([hidden]) .token-fiat')).toEqual([
+      '$ 5,250.75',
+      '$ 1,543.13',
+      '$ 21.25',
+    ]);
+    expect(await texts(page, 'page-wallet-home token-row:not([hidden]) .trend')).toEqual([
+      '+0.52 %',
+      '-1.25 %',
+      '+0.00 %',
+    ]);
 
     await home.locator('.switch-wallet').click();
     const chooser = page.locator('page-deal-wallet');
-    await expect.poll(() => texts(page, 'page-deal-wallet .wallet-card .name')).toEqual(['Alpha', 'Beta']);
-    expect(await texts(page, 'page-deal-wallet .wallet-card .state')).toEqual(['Current', 'Switch']);
+    await expect
+      .poll(() => texts(page, 'page-deal-wallet .wallet-card .name'))
+      .toEqual(['Alpha', 'Beta']);
+    expect(await texts(page, 'page-deal-wallet .wallet-card .state')).toEqual([
+      'Current',
+      'Switch',
+    ]);
     // Beta has never been refreshed: its tokens hold no balance yet.
-    expect(await texts(page, 'page-deal-wallet .wallet-card .total')).toEqual([new eth(fiat).div(USD.ETH).toFixed(8) + ' ETH', '0.00000000 ETH']);
+    expect(await texts(page, 'page-deal-wallet .wallet-card .total')).toEqual([
+      new eth(fiat).div(USD.ETH).toFixed(8) + ' ETH',
+      '0.00000000 ETH',
+    ]);
 
     await chooser.locator('.wallet-card').nth(1).click();
     await expect.poll(() => home.locator('.wallet-name').innerText()).toBe('Beta');
-    await expect.poll(() => texts(page, 'page-wallet-home token-row:not([hidden]) .token-balance'), { timeout: 20000 }).toEqual(['0.2500']);
-    await expect.poll(async () => (await storedWallets(page)).map((w) => [w.name, w.isCurrent])).toEqual([
-      ['Alpha', false],
-      ['Beta', true],
-    ]);
+    await expect
+      .poll(() => texts(page, 'page-wallet-home token-row:not([hidden]) .token-balance'), {
+        timeout: 20000,
+      })
+      .toEqual(['0.2500']);
+    await expect
+      .poll(async () => (await storedWallets(page)).map((w) => [w.name, w.isCurrent]))
+      .toEqual([
+        ['Alpha', false],
+        ['Beta', true],
+      ]);
 
     // A row leads to its token's detail.
     await home.locator('token-row:not([hidden])').first().click();
@@ -202,21 +250,37 @@ describe('wallet home and wallet chooser', () => {
 
   it('lists every wallet and switches while the rate request fails', async () => {
     await resetStandin();
-    const failing = Array.from({ length: 40 }, () => ({ status: 500, json: { code: 500, message: 'down', data: null } }));
+    const failing = Array.from({ length: 40 }, () => ({
+      status: 500,
+      json: { code: 500, message: 'down', data: null },
+    }));
     await fetch(`${STANDIN_URL}/__standin/script`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ method: 'GET', path: '/api/v2/token/price', replies: failing }),
     });
-    const page = await openSeeded(browser, LANGS[0], [await walletRecord('Alpha', alpha, true, true), await walletRecord('Beta', beta, false, false)]);
+    const page = await openSeeded(browser, LANGS[0], [
+      await walletRecord('Alpha', alpha, true, true),
+      await walletRecord('Beta', beta, false, false),
+    ]);
     const home = page.locator('page-wallet-home');
-    await expect.poll(() => texts(page, 'page-wallet-home token-row:not([hidden]) .token-balance'), { timeout: 20000 }).toEqual(['1.5000', '1,234.5000', '42.5000']);
+    await expect
+      .poll(() => texts(page, 'page-wallet-home token-row:not([hidden]) .token-balance'), {
+        timeout: 20000,
+      })
+      .toEqual(['1.5000', '1,234.5000', '42.5000']);
     expect(await home.locator('.total-eth').innerText()).toBe('0 ETH');
     expect(await home.locator('.total-fiat').innerText()).toBe('$ 0');
-    expect(await texts(page, 'page-wallet-home token-row:not([hidden]) .token-fiat')).toEqual(['$ -', '$ -', '$ -']);
+    expect(await texts(page, 'page-wallet-home token-row:not([hidden]) .token-fiat')).toEqual([
+      '$ -',
+      '$ -',
+      '$ -',
+    ]);
 
     await home.locator('.switch-wallet').click();
-    await expect.poll(() => texts(page, 'page-deal-wallet .wallet-card .name')).toEqual(['Alpha', 'Beta']);
+    await expect
+      .poll(() => texts(page, 'page-deal-wallet .wallet-card .name'))
+      .toEqual(['Alpha', 'Beta']);
     expect(await texts(page, 'page-deal-wallet .wallet-card .total')).toEqual(['- ETH', '- ETH']);
     await shoot(page, 'deal-wallet-no-rates-en');
     const priceAsks = (await standinRequests()).filter((r) => r.path === '/api/v2/token/price');
@@ -232,13 +296,23 @@ describe('wallet home and wallet chooser', () => {
   });
 
   it.each(LANGS)('looks right in $code at 375, 320 and 428 px', async (lang) => {
-    const records = [await walletRecord('Alpha', alpha, true, true), await walletRecord('Beta', beta, false, false)];
+    const records = [
+      await walletRecord('Alpha', alpha, true, true),
+      await walletRecord('Beta', beta, false, false),
+    ];
     for (const width of [375, 320, 428]) {
       const page = await openSeeded(browser, lang, records, width);
-      await expect.poll(() => texts(page, 'page-wallet-home token-row:not([hidden]) .token-balance'), { timeout: 20000 }).toEqual(['1.5000', '1,234.5000', '42.5000']);
-      await expect.poll(() => page.locator('page-wallet-home .total-eth .amount').innerText()).not.toBe('0');
+      await expect
+        .poll(() => texts(page, 'page-wallet-home token-row:not([hidden]) .token-balance'), {
+          timeout: 20000,
+        })
+        .toEqual(['1.5000', '1,234.5000', '42.5000']);
+      await expect
+        .poll(() => page.locator('page-wallet-home .total-eth .amount').innerText())
+        .not.toBe('0');
       expect(await overflowing(page, 'page-wallet-home')).toEqual([]);
-      if (width === 375 || lang.code === 'en') await shoot(page, `wallet-home-${lang.code}${width === 375 ? '' : '-' + width}`);
+      if (width === 375 || lang.code === 'en')
+        await shoot(page, `wallet-home-${lang.code}${width === 375 ? '' : '-' + width}`);
 
       await page.locator('page-wallet-home .switch-wallet').click();
       await page.locator('page-deal-wallet .wallet-card').nth(1).waitFor();

@@ -5,7 +5,11 @@ import { mkdirSync } from 'node:fs';
 import { computeAddress, getIcapAddress } from 'ethers';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PBKDF2_VECTOR, VECTOR_KEY, VECTOR_PASSWORD } from '../src/app/wallet/testing/keystore.fixtures';
+import {
+  PBKDF2_VECTOR,
+  VECTOR_KEY,
+  VECTOR_PASSWORD,
+} from '../src/app/wallet/testing/keystore.fixtures';
 import { APP_URL, STANDIN_URL, launch } from './browser';
 import { type SecretKind, registerSecret } from './secret-watch';
 import { type Language, SHOTS, fitsWidth, openPage, stored, text } from './shell-app';
@@ -92,7 +96,9 @@ async function openAlert(page: Page): Promise<Locator> {
 async function answerAlert(page: Page, button?: string): Promise<string> {
   const alert = await openAlert(page);
   const title = ((await alert.locator('.alert-title').first().textContent()) ?? '').trim();
-  await (button ? alert.locator('button', { hasText: button }) : alert.locator('button').last()).click();
+  await (
+    button ? alert.locator('button', { hasText: button }) : alert.locator('button').last()
+  ).click();
   await alert.waitFor({ state: 'detached' });
   return title;
 }
@@ -138,9 +144,13 @@ async function shot(page: Page, name: string): Promise<void> {
 describe('the import screen', () => {
   it('opens from the welcome screen on the seed phrase, and its back arrow closes it with nothing stored', async () => {
     const page = await importFromWelcome();
-    const labels = (await page.locator('page-import-wallet ion-segment-button').allTextContents()).map((s) => s.trim());
+    const labels = (
+      await page.locator('page-import-wallet ion-segment-button').allTextContents()
+    ).map((s) => s.trim());
     expect(labels).toEqual(['Seed Phrase', 'Private Key', 'Keystore', 'Wallet Observation']);
-    expect(await page.locator('page-import-wallet ion-title').textContent()).toContain('Import Wallet Accounts');
+    expect(await page.locator('page-import-wallet ion-title').textContent()).toContain(
+      'Import Wallet Accounts',
+    );
     await page.locator(MNEMONIC).waitFor();
 
     // A half-filled form is dropped when another tab is chosen.
@@ -159,7 +169,12 @@ describe('the import screen', () => {
   it('opens the help centre in the current language', async () => {
     const page = await importFromWelcome('ko');
     await page.locator(`${MNEMONIC} .help-link`).click();
-    const opened = await page.evaluate(() => (globalThis as { __kalvaneTest?: Record<string, { opened: string[] }> }).__kalvaneTest?.['browser']?.opened);
+    const opened = await page.evaluate(
+      () =>
+        (globalThis as { __kalvaneTest?: Record<string, { opened: string[] }> }).__kalvaneTest?.[
+          'browser'
+        ]?.opened,
+    );
     expect(opened).toEqual([`${STANDIN_URL}/help/app/help/ko`]);
     await page.context().close();
   });
@@ -173,14 +188,27 @@ describe('a seed phrase, imported twice, then watched', () => {
   afterAll(() => page?.context().close());
 
   it('refuses the words with a stray blank, two blanks or a capital, keeping what was typed', async () => {
-    for (const typed of [' ' + WORDS, WORDS + ' ', WORDS.replace(' ', '  '), 'Abandon' + WORDS.slice(7)]) {
-      await fill(page, MNEMONIC, { 'mnemonic-input': typed, 'name-input': 'First', 'password-input': PASSWORD, 'confirm-input': PASSWORD });
+    for (const typed of [
+      ' ' + WORDS,
+      WORDS + ' ',
+      WORDS.replace(' ', '  '),
+      'Abandon' + WORDS.slice(7),
+    ]) {
+      await fill(page, MNEMONIC, {
+        'mnemonic-input': typed,
+        'name-input': 'First',
+        'password-input': PASSWORD,
+        'confirm-input': PASSWORD,
+      });
       await start(page, MNEMONIC);
       if (typed.startsWith(' ')) await shot(page, 'import-mnemonic-alert-en');
       expect(await answerAlert(page)).toBe('Invalid Mnemonic/Seed Phrase');
       expect(await input(page, MNEMONIC, 'mnemonic-input').inputValue()).toBe(typed);
     }
-    await fill(page, MNEMONIC, { 'mnemonic-input': WORDS, 'confirm-input': PASSWORD.toLowerCase() });
+    await fill(page, MNEMONIC, {
+      'mnemonic-input': WORDS,
+      'confirm-input': PASSWORD.toLowerCase(),
+    });
     await start(page, MNEMONIC);
     expect(await answerAlert(page)).toBe('Invalid password confirmation');
     expect(await wallets(page)).toEqual([]);
@@ -192,28 +220,44 @@ describe('a seed phrase, imported twice, then watched', () => {
     await landed(page);
     await expect.poll(() => wallets(page)).toHaveLength(1);
     const [w] = await wallets(page);
-    expect(w).toMatchObject({ name: 'First', address: WORDS_ADDRESS, isCurrent: true, coin: 'ETH', mnemonic: null });
+    expect(w).toMatchObject({
+      name: 'First',
+      address: WORDS_ADDRESS,
+      isCurrent: true,
+      coin: 'ETH',
+      mnemonic: null,
+    });
     expect(w.privateKeyCipherText).toBeTruthy();
     expect(JSON.stringify(w)).not.toContain('abandon');
   });
 
   it('imports the same words again from the wallet chooser: under the same name refused, under a new one replacing it', async () => {
     await reopenFromChooser(page);
-    await fill(page, MNEMONIC, { 'mnemonic-input': WORDS, 'name-input': 'First', 'password-input': PASSWORD, 'confirm-input': PASSWORD });
+    await fill(page, MNEMONIC, {
+      'mnemonic-input': WORDS,
+      'name-input': 'First',
+      'password-input': PASSWORD,
+      'confirm-input': PASSWORD,
+    });
     await start(page, MNEMONIC);
     expect(await answerAlert(page)).toBe('Wallet name cannot be duplicated.');
 
     await fill(page, MNEMONIC, { 'name-input': 'Again' });
     await start(page, MNEMONIC);
     await page.locator('page-import-wallet').waitFor({ state: 'detached' });
-    await expect.poll(async () => (await wallets(page)).map((w) => [w.name, w.address])).toEqual([['Again', WORDS_ADDRESS]]);
+    await expect
+      .poll(async () => (await wallets(page)).map((w) => [w.name, w.address]))
+      .toEqual([['Again', WORDS_ADDRESS]]);
   });
 
   it('replaces that keyed wallet by a watch-only record of its address only with the wallet password', async () => {
     await page.locator('page-deal-wallet:not(.ion-page-hidden) .footer-buttons .import').click();
     await page.locator('page-import-wallet').waitFor();
     await selectTab(page, 'watch', WATCH);
-    await fill(page, WATCH, { 'name-input': 'Watch', 'address-input': WORDS_ADDRESS.toLowerCase() });
+    await fill(page, WATCH, {
+      'name-input': 'Watch',
+      'address-input': WORDS_ADDRESS.toLowerCase(),
+    });
 
     await start(page, WATCH);
     expect(await answerAlert(page, 'Cancel')).toBe('The wallet already exists. Is it replaced?');
@@ -232,9 +276,11 @@ describe('a seed phrase, imported twice, then watched', () => {
     await answerAlert(page);
     await answerPrompt(page, PASSWORD);
     await page.locator('page-import-wallet').waitFor({ state: 'detached' });
-    await expect.poll(async () => (await wallets(page)).map((w) => [w.name, w.address, w.privateKeyCipherText, w.isCurrent])).toEqual([
-      ['Watch', WORDS_ADDRESS.toLowerCase(), null, true],
-    ]);
+    await expect
+      .poll(async () =>
+        (await wallets(page)).map((w) => [w.name, w.address, w.privateKeyCipherText, w.isCurrent]),
+      )
+      .toEqual([['Watch', WORDS_ADDRESS.toLowerCase(), null, true]]);
   });
 });
 
@@ -242,7 +288,11 @@ describe('a private key', () => {
   it('shows "Invalid Private Key" for keys the curve refuses or the field cuts, and imports a pasted 0x key', async () => {
     const page = await importFromWelcome();
     await selectTab(page, 'private-key', PRIVATE_KEY);
-    await fill(page, PRIVATE_KEY, { 'name-input': 'Dev', 'password-input': PASSWORD, 'confirm-input': PASSWORD });
+    await fill(page, PRIVATE_KEY, {
+      'name-input': 'Dev',
+      'password-input': PASSWORD,
+      'confirm-input': PASSWORD,
+    });
     for (const key of ['0'.repeat(64), 'f'.repeat(64), '0x' + '0'.repeat(64) + '1']) {
       await fill(page, PRIVATE_KEY, { 'key-input': key });
       await start(page, PRIVATE_KEY);
@@ -253,10 +303,16 @@ describe('a private key', () => {
     expect(await wallets(page)).toEqual([]);
 
     await fill(page, PRIVATE_KEY, { 'key-input': '0x' + EXAMPLE_KEY.toUpperCase() });
-    expect(await input(page, PRIVATE_KEY, 'key-input').inputValue()).toBe('0x' + EXAMPLE_KEY.toUpperCase());
+    expect(await input(page, PRIVATE_KEY, 'key-input').inputValue()).toBe(
+      '0x' + EXAMPLE_KEY.toUpperCase(),
+    );
     await start(page, PRIVATE_KEY);
     await landed(page);
-    await expect.poll(async () => (await wallets(page)).map((w) => [w.name, w.address, !!w.privateKeyCipherText])).toEqual([['Dev', EXAMPLE_ADDRESS, true]]);
+    await expect
+      .poll(async () =>
+        (await wallets(page)).map((w) => [w.name, w.address, !!w.privateKeyCipherText]),
+      )
+      .toEqual([['Dev', EXAMPLE_ADDRESS, true]]);
     await page.context().close();
   });
 });
@@ -267,20 +323,37 @@ describe('a keystore', () => {
   it('says so when the keystore password is wrong, and imports the standard vector with "testpassword"', async () => {
     const page = await importFromWelcome();
     await selectTab(page, 'keystore', KEYSTORE);
-    await fill(page, KEYSTORE, { 'keystore-input': PBKDF2_VECTOR, 'name-input': 'Vector', 'password-input': 'wrong-password' });
+    await fill(page, KEYSTORE, {
+      'keystore-input': PBKDF2_VECTOR,
+      'name-input': 'Vector',
+      'password-input': 'wrong-password',
+    });
     await start(page, KEYSTORE);
     await page.locator('ion-loading').waitFor();
     await shot(page, 'import-keystore-overlay-en');
-    await expect.poll(() => page.locator('ion-toast').last().evaluate((e) => e.shadowRoot?.textContent ?? '')).toContain('Please enter the correct Keystore');
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-toast')
+          .last()
+          .evaluate((e) => e.shadowRoot?.textContent ?? ''),
+      )
+      .toContain('Please enter the correct Keystore');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
 
     // New-password mode tests the keystore's own password before anything else.
     await page.locator(`${KEYSTORE} .keystore-pass-toggle`).click();
-    await fill(page, KEYSTORE, { 'reset-password-input': PASSWORD, 'reset-confirm-input': PASSWORD });
+    await fill(page, KEYSTORE, {
+      'reset-password-input': PASSWORD,
+      'reset-confirm-input': PASSWORD,
+    });
     await start(page, KEYSTORE);
     expect(await answerAlert(page)).toBe(t('AppWallet.KeystorePasswordWrong'));
 
-    await fill(page, KEYSTORE, { 'password-input': VECTOR_PASSWORD, 'reset-confirm-input': 'other-password' });
+    await fill(page, KEYSTORE, {
+      'password-input': VECTOR_PASSWORD,
+      'reset-confirm-input': 'other-password',
+    });
     await start(page, KEYSTORE);
     expect(await answerAlert(page)).toBe('Invalid password confirmation');
     expect(await wallets(page)).toEqual([]);
@@ -290,7 +363,11 @@ describe('a keystore', () => {
     await expect.poll(() => input(page, KEYSTORE, 'reset-password-input').count()).toBe(0);
     await start(page, KEYSTORE);
     await landed(page);
-    await expect.poll(async () => (await wallets(page)).map((w) => [w.name, w.address, !!w.privateKeyCipherText])).toEqual([['Vector', vectorAddress, true]]);
+    await expect
+      .poll(async () =>
+        (await wallets(page)).map((w) => [w.name, w.address, !!w.privateKeyCipherText]),
+      )
+      .toEqual([['Vector', vectorAddress, true]]);
     await page.context().close();
   });
 });
@@ -300,7 +377,11 @@ describe('a watch-only address', () => {
     const page = await importFromWelcome();
     await selectTab(page, 'watch', WATCH);
     await fill(page, WATCH, { 'name-input': 'Cold' });
-    for (const address of ['0X' + EXAMPLE_ADDRESS.slice(2), EXAMPLE_ADDRESS + ' ', EXAMPLE_ADDRESS.slice(0, -1)]) {
+    for (const address of [
+      '0X' + EXAMPLE_ADDRESS.slice(2),
+      EXAMPLE_ADDRESS + ' ',
+      EXAMPLE_ADDRESS.slice(0, -1),
+    ]) {
       await fill(page, WATCH, { 'address-input': address });
       await start(page, WATCH);
       expect(await answerAlert(page)).toBe('Invalid Address');
@@ -308,7 +389,17 @@ describe('a watch-only address', () => {
     await fill(page, WATCH, { 'address-input': EXAMPLE_ADDRESS });
     await start(page, WATCH);
     await landed(page);
-    await expect.poll(() => wallets(page)).toMatchObject([{ name: 'Cold', address: EXAMPLE_ADDRESS, privateKeyCipherText: null, passwordDigest: null, isCurrent: true }]);
+    await expect
+      .poll(() => wallets(page))
+      .toMatchObject([
+        {
+          name: 'Cold',
+          address: EXAMPLE_ADDRESS,
+          privateKeyCipherText: null,
+          passwordDigest: null,
+          isCurrent: true,
+        },
+      ]);
     await page.context().close();
   });
 });
@@ -318,7 +409,15 @@ describe('scanning an address into the watch-only form', () => {
     await page.locator(`${WATCH} .scan-button`).click();
     await page.locator('page-scan').waitFor();
     await expect
-      .poll(() => page.evaluate((t) => (globalThis as { __kalvaneTest?: Record<string, { feed(t: string): boolean }> }).__kalvaneTest?.['qrScanner']?.feed(t) ?? false, scanned))
+      .poll(() =>
+        page.evaluate(
+          (t) =>
+            (
+              globalThis as { __kalvaneTest?: Record<string, { feed(t: string): boolean }> }
+            ).__kalvaneTest?.['qrScanner']?.feed(t) ?? false,
+          scanned,
+        ),
+      )
       .toBe(true);
     await page.locator('page-scan').waitFor({ state: 'detached' });
   }
@@ -336,7 +435,14 @@ describe('scanning an address into the watch-only form', () => {
     await expect.poll(() => address.inputValue()).toBe(WORDS_ADDRESS);
 
     await scan(page, 'hello');
-    await expect.poll(() => page.locator('ion-toast').last().evaluate((e) => e.shadowRoot?.textContent ?? '')).toContain('Invalid address');
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-toast')
+          .last()
+          .evaluate((e) => e.shadowRoot?.textContent ?? ''),
+      )
+      .toContain('Invalid address');
     expect(await address.inputValue()).toBe(WORDS_ADDRESS);
     await page.context().close();
   });
@@ -350,22 +456,41 @@ describe('the look', () => {
     ['watch', WATCH],
   ];
 
-  it.each(['en', 'zh', 'ko'] as const)('every import form in %s, at 375 px and without overflow at 320 and 428 px', async (language) => {
-    for (const width of [375, 320, 428]) {
-      const page = await importFromWelcome(language, width);
-      for (const [segment, form] of forms) {
-        await selectTab(page, segment, form);
-        // Filled, the start button takes its highlighted look.
-        if (segment === 'mnemonic') await fill(page, form, { 'mnemonic-input': WORDS, 'name-input': 'Wallet 1', 'password-input': 'abc123', 'confirm-input': 'abc123' });
-        if (segment === 'keystore') await page.locator(`${KEYSTORE} .keystore-pass-toggle`).click();
-        await page.waitForTimeout(400);
-        expect(await fitsWidth(page), `${segment} at ${width} px`).toBe(true);
-        const label = await page.locator(`page-import-wallet ion-segment-button.segment-${segment}`).textContent();
-        expect(label?.trim()).toBe(t(`AppWallet.${{ mnemonic: 'Mnemonic', 'private-key': 'Private key', keystore: 'Keystore', watch: 'Observe' }[segment]}`, language));
-        if (width === 375) await page.screenshot({ path: `${SHOTS}/import-${segment}-${language}.png` });
-        else if (language === 'en') await page.screenshot({ path: `${SHOTS}/import-${segment}-${language}-${width}.png` });
+  it.each(['en', 'zh', 'ko'] as const)(
+    'every import form in %s, at 375 px and without overflow at 320 and 428 px',
+    async (language) => {
+      for (const width of [375, 320, 428]) {
+        const page = await importFromWelcome(language, width);
+        for (const [segment, form] of forms) {
+          await selectTab(page, segment, form);
+          // Filled, the start button takes its highlighted look.
+          if (segment === 'mnemonic')
+            await fill(page, form, {
+              'mnemonic-input': WORDS,
+              'name-input': 'Wallet 1',
+              'password-input': 'abc123',
+              'confirm-input': 'abc123',
+            });
+          if (segment === 'keystore')
+            await page.locator(`${KEYSTORE} .keystore-pass-toggle`).click();
+          await page.waitForTimeout(400);
+          expect(await fitsWidth(page), `${segment} at ${width} px`).toBe(true);
+          const label = await page
+            .locator(`page-import-wallet ion-segment-button.segment-${segment}`)
+            .textContent();
+          expect(label?.trim()).toBe(
+            t(
+              `AppWallet.${{ mnemonic: 'Mnemonic', 'private-key': 'Private key', keystore: 'Keystore', watch: 'Observe' }[segment]}`,
+              language,
+            ),
+          );
+          if (width === 375)
+            await page.screenshot({ path: `${SHOTS}/import-${segment}-${language}.png` });
+          else if (language === 'en')
+            await page.screenshot({ path: `${SHOTS}/import-${segment}-${language}-${width}.png` });
+        }
+        await page.context().close();
       }
-      await page.context().close();
-    }
-  });
+    },
+  );
 });

@@ -49,8 +49,23 @@ async function openOn(width: number, height: number, funded: FundedWallet = wall
 async function walletWithEther(ether: string): Promise<FundedWallet> {
   const key = ethKeyFromMnemonic(newMnemonic());
   const address = ethAccountOf(key).address;
-  await rpc('eth_sendTransaction', [{ from: DEPLOYER, to: address, value: '0x' + BigInt(toBaseUnits(ether, 18)).toString(16) }]);
-  const w = new Wallet({ name: 'Exact', address, isCurrent: true, coin: 'ETH', tokens: [{ name: 'Ether', symbol: 'ETH', address: '0x0000000000000000000000000000000000000000', decimals: 18 }] });
+  await rpc('eth_sendTransaction', [
+    { from: DEPLOYER, to: address, value: '0x' + BigInt(toBaseUnits(ether, 18)).toString(16) },
+  ]);
+  const w = new Wallet({
+    name: 'Exact',
+    address,
+    isCurrent: true,
+    coin: 'ETH',
+    tokens: [
+      {
+        name: 'Ether',
+        symbol: 'ETH',
+        address: '0x0000000000000000000000000000000000000000',
+        decimals: 18,
+      },
+    ],
+  });
   await w.setPassword('Exact-2024!');
   await w.setPrivateKeyCipherText(key, 'Exact-2024!');
   return { address, record: toWalletRecord(w) };
@@ -61,8 +76,14 @@ describe.each(SCREENS)('at %ix%i', (width, height) => {
     const page = await openOn(width, height, await walletWithEther('0.07'));
     await openWalletHome(page);
     const home = page.locator('page-wallet-home');
-    await expect.poll(() => home.locator('token-row:not([hidden]) .token-balance').first().innerText(), { timeout: 20000 }).toBe('0.0700');
-    await expect.poll(() => home.locator('.total-eth .amount').innerText(), { timeout: 20000 }).toBe('0.07000000');
+    await expect
+      .poll(() => home.locator('token-row:not([hidden]) .token-balance').first().innerText(), {
+        timeout: 20000,
+      })
+      .toBe('0.0700');
+    await expect
+      .poll(() => home.locator('.total-eth .amount').innerText(), { timeout: 20000 })
+      .toBe('0.07000000');
     await page.screenshot({ path: `${SHOTS}/safety-home-total-${width}.png` });
     await page.context().close();
   });
@@ -123,24 +144,31 @@ describe.each(SCREENS)('at %ix%i', (width, height) => {
     await confirm.locator('.confirm-button').click();
     await (await typePassword(page, '')).click();
     const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
-    await expect.poll(async () => (await alert.locator('.alert-title').textContent())?.trim()).toBe(text('en', 'AppWallet.passwordRequired'));
+    await expect
+      .poll(async () => (await alert.locator('.alert-title').textContent())?.trim())
+      .toBe(text('en', 'AppWallet.passwordRequired'));
     await alert.locator('button').click();
     await expect(confirm.locator('.confirm-button').isEnabled()).resolves.toBe(true);
     await page.context().close();
   });
 
-  it.each(['1,5', '1e3', '-2', '1e-18'])('keeps the amount as it was when %j is pasted, and says why', async (pasted) => {
-    const page = await openOn(width, height);
-    const form = await openTransferForm(page, 'ETH');
-    const amount = form.locator('.amount-field');
-    await amount.fill('0.5');
-    await amount.evaluate((el: HTMLInputElement, t) => {
-      el.value = t;
-      el.dispatchEvent(new Event('input', { bubbles: true }));
-    }, pasted);
-    const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
-    await expect.poll(async () => (await alert.locator('.alert-title').textContent())?.trim()).toBe(text('en', 'AppWallet.amountNotPlain'));
-    await expect.poll(() => amount.inputValue()).toBe('0.5');
-    await page.context().close();
-  });
+  it.each(['1,5', '1e3', '-2', '1e-18'])(
+    'keeps the amount as it was when %j is pasted, and says why',
+    async (pasted) => {
+      const page = await openOn(width, height);
+      const form = await openTransferForm(page, 'ETH');
+      const amount = form.locator('.amount-field');
+      await amount.fill('0.5');
+      await amount.evaluate((el: HTMLInputElement, t) => {
+        el.value = t;
+        el.dispatchEvent(new Event('input', { bubbles: true }));
+      }, pasted);
+      const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+      await expect
+        .poll(async () => (await alert.locator('.alert-title').textContent())?.trim())
+        .toBe(text('en', 'AppWallet.amountNotPlain'));
+      await expect.poll(() => amount.inputValue()).toBe('0.5');
+      await page.context().close();
+    },
+  );
 });

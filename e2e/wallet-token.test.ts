@@ -15,7 +15,16 @@ import { toWalletRecord } from '../src/app/wallet/wallet-record';
 import { Wallet } from '../src/app/wallet/wallet.model';
 import { APP_URL, STANDIN_URL, launch, resetStandin, standinRequests } from './browser';
 import { registerSecret } from './secret-watch';
-import { type Language, SHOTS, fitsWidth, openPage, reloadIntoTabs, store, stored, text } from './shell-app';
+import {
+  type Language,
+  SHOTS,
+  fitsWidth,
+  openPage,
+  reloadIntoTabs,
+  store,
+  stored,
+  text,
+} from './shell-app';
 
 const NODE = 'http://127.0.0.1:8545';
 const EXPLORER_WEB = `${STANDIN_URL}/explorer-web`;
@@ -48,9 +57,15 @@ async function fundedWallet(): Promise<Funded> {
   registerSecret(key, 'private key');
   const address = ethAccountOf(key).address;
   const stranger = ethAccountOf(ethKeyFromMnemonic(newMnemonic())).address;
-  await rpc('eth_sendTransaction', [{ from: DEPLOYER, to: address, value: '0x' + (10n ** 18n).toString(16) }]);
+  await rpc('eth_sendTransaction', [
+    { from: DEPLOYER, to: address, value: '0x' + (10n ** 18n).toString(16) },
+  ]);
   const received = await rpc<string>('eth_sendTransaction', [
-    { from: DEPLOYER, to: SIX_ADDRESS, data: buildTokenTransferData(SIX_ADDRESS, DEPLOYER, address, toBaseUnits('1234.5678', 6)) },
+    {
+      from: DEPLOYER,
+      to: SIX_ADDRESS,
+      data: buildTokenTransferData(SIX_ADDRESS, DEPLOYER, address, toBaseUnits('1234.5678', 6)),
+    },
   ]);
   const provider = new JsonRpcProvider(NODE, CHAIN_ID, { staticNetwork: true });
   const signer = new EthersWallet('0x' + key, provider);
@@ -99,7 +114,9 @@ async function answerAlert(page: Page, button?: string): Promise<string> {
   const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
   await alert.waitFor();
   const title = ((await alert.locator('.alert-title').textContent()) ?? '').trim();
-  await (button ? alert.locator('button', { hasText: button }) : alert.locator('button').last()).click();
+  await (
+    button ? alert.locator('button', { hasText: button }) : alert.locator('button').last()
+  ).click();
   await alert.waitFor({ state: 'detached' });
   return title;
 }
@@ -109,7 +126,9 @@ async function addByAddress(page: Page, address: string): Promise<void> {
   const open = page.locator('ion-alert:not(.overlay-hidden)').last();
   await open.locator('input').waitFor();
   // Tapped while it is still coming in, the prompt's button is not where the tap lands.
-  await expect.poll(() => open.evaluate((a) => getComputedStyle(a.querySelector('.alert-wrapper')!).opacity)).toBe('1');
+  await expect
+    .poll(() => open.evaluate((a) => getComputedStyle(a.querySelector('.alert-wrapper')!).opacity))
+    .toBe('1');
   // By its id: an alert that follows the prompt would otherwise be taken for it.
   const prompt = page.locator('#' + (await open.getAttribute('id')));
   await prompt.locator('input').fill(address);
@@ -152,7 +171,9 @@ beforeAll(async () => {
   await fetch(`${STANDIN_URL}/__standin/assets`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ rows: [{ tokenName: 'ETH', fullName: 'Ether', address: ZERO, decimal: 18 }] }),
+    body: JSON.stringify({
+      rows: [{ tokenName: 'ETH', fullName: 'Ether', address: ZERO, decimal: 18 }],
+    }),
   });
   funded = await fundedWallet();
 });
@@ -175,12 +196,29 @@ describe('a token of the wallet', () => {
     await addByAddress(page, entered);
     await adder(page).locator('.token-symbol', { hasText: 'SIX' }).waitFor();
     expect(await adder(page).locator('.token-symbol').allTextContents()).toEqual(['ETH', 'SIX']);
-    expect(await adder(page).locator('.token-item').last().locator('ion-toggle').evaluate((t: HTMLIonToggleElement) => t.checked)).toBe(true);
+    expect(
+      await adder(page)
+        .locator('.token-item')
+        .last()
+        .locator('ion-toggle')
+        .evaluate((t: HTMLIonToggleElement) => t.checked),
+    ).toBe(true);
     await expect
-      .poll(async () => (await stored<Array<{ tokens: Array<{ symbol: string; address: string; hide: boolean }> }>>(page, 'wallets'))?.[0].tokens.at(-1))
+      .poll(async () =>
+        (
+          await stored<
+            Array<{ tokens: Array<{ symbol: string; address: string; hide: boolean }> }>
+          >(page, 'wallets')
+        )?.[0].tokens.at(-1),
+      )
       .toEqual(expect.objectContaining({ symbol: 'SIX', address: entered, hide: false }));
-    const asked = (await standinRequests()).filter((r) => r.path.startsWith('/tokeninfo/getTokenInfo/'));
-    expect(asked.map((r) => r.path)).toEqual(['/tokeninfo/getTokenInfo/0x00000000000000000000000000000000000000bb', `/tokeninfo/getTokenInfo/${entered}`]);
+    const asked = (await standinRequests()).filter((r) =>
+      r.path.startsWith('/tokeninfo/getTokenInfo/'),
+    );
+    expect(asked.map((r) => r.path)).toEqual([
+      '/tokeninfo/getTokenInfo/0x00000000000000000000000000000000000000bb',
+      `/tokeninfo/getTokenInfo/${entered}`,
+    ]);
 
     await addByAddress(page, SIX_ADDRESS);
     expect(await answerAlert(page)).toBe('Token exists');
@@ -196,46 +234,77 @@ describe('a token of the wallet', () => {
     await press.waitFor();
     expect((await press.locator('.alert-sub-title').textContent())?.trim()).toBe(entered);
     expect(await answerAlert(page)).toBe('Six Decimals(SIX)');
-    expect(await row.locator('ion-toggle').evaluate((t: HTMLIonToggleElement) => t.checked)).toBe(true);
+    expect(await row.locator('ion-toggle').evaluate((t: HTMLIonToggleElement) => t.checked)).toBe(
+      true,
+    );
     await shot(page, 'add-token', 'en');
 
     // Leaving the screen makes the home refresh: the new token shows with its balance.
     await adder(page).locator('.back-button').click();
     await adder(page).waitFor({ state: 'detached' });
-    await home(page).locator('token-row', { hasText: 'SIX' }).locator('.token-balance', { hasText: '1,134.3178' }).waitFor();
+    await home(page)
+      .locator('token-row', { hasText: 'SIX' })
+      .locator('.token-balance', { hasText: '1,134.3178' })
+      .waitFor();
     await page.context().close();
   });
 
   it('shows its balance and the history of the transfers, and a transaction’s hash and confirmations', async () => {
     const six = { name: 'Six Decimals', symbol: 'SIX', decimals: 6, address: SIX_ADDRESS };
-    const page = await appWith(browser, 'en', await storedRecord(funded, [{ name: 'Ether', symbol: 'ETH', decimals: 18, address: ZERO }, six]));
+    const page = await appWith(
+      browser,
+      'en',
+      await storedRecord(funded, [
+        { name: 'Ether', symbol: 'ETH', decimals: 18, address: ZERO },
+        six,
+      ]),
+    );
     await home(page).locator('token-row', { hasText: 'SIX' }).click();
     await detail(page).locator('.tx-row').nth(1).waitFor();
     expect(await detail(page).locator('ion-title').textContent()).toBe('SIX');
-    await expect.poll(() => detail(page).locator('.balance-line').textContent()).toMatch(/^\s*1,134\.3178 SIX\s*$/);
+    await expect
+      .poll(() => detail(page).locator('.balance-line').textContent())
+      .toMatch(/^\s*1,134\.3178 SIX\s*$/);
     await expect.poll(() => detail(page).locator('.fiat-line').textContent()).toBe('$567.16');
 
     const latest = Number(await rpc<string>('eth_blockNumber'));
-    const minedAt = async (hash: string) => Number((await rpc<{ blockNumber: string }>('eth_getTransactionReceipt', [hash])).blockNumber);
-    const confirmations = { sent: latest - (await minedAt(funded.sent)) + 1, received: latest - (await minedAt(funded.received)) + 1 };
+    const minedAt = async (hash: string) =>
+      Number((await rpc<{ blockNumber: string }>('eth_getTransactionReceipt', [hash])).blockNumber);
+    const confirmations = {
+      sent: latest - (await minedAt(funded.sent)) + 1,
+      received: latest - (await minedAt(funded.received)) + 1,
+    };
     const rows = await detail(page)
       .locator('.tx-row')
-      .evaluateAll((els) => els.map((e) => ['.tx-hash', '.tx-amount', '.tx-status'].map((s) => e.querySelector(s)?.textContent?.trim())));
+      .evaluateAll((els) =>
+        els.map((e) =>
+          ['.tx-hash', '.tx-amount', '.tx-status'].map((s) =>
+            e.querySelector(s)?.textContent?.trim(),
+          ),
+        ),
+      );
     const less = (h: string) => h.slice(0, 10) + '...' + h.slice(-5);
     expect(rows).toEqual([
       [less(funded.sent), '100.2500', `${confirmations.sent}/12 confirmed`],
       [less(funded.received), '1234.5678', `${confirmations.received}/12 confirmed`],
     ]);
-    expect(await detail(page).locator('.tx-row').first().locator('.tx-icon').getAttribute('src')).toBe('assets/img/send.svg');
+    expect(
+      await detail(page).locator('.tx-row').first().locator('.tx-icon').getAttribute('src'),
+    ).toBe('assets/img/send.svg');
     expect(await fitsWidth(page)).toBe(true);
     await shot(page, 'token-detail', 'en');
 
     await detail(page).locator('.tx-row').first().click();
     await txDetail(page).locator('.state-word').waitFor();
-    const field = async (name: string) => ((await txDetail(page).locator(`.${name}-field .value`).textContent()) ?? '').trim();
+    const field = async (name: string) =>
+      ((await txDetail(page).locator(`.${name}-field .value`).textContent()) ?? '').trim();
     expect((await txDetail(page).locator('.state-word').textContent())?.trim()).toBe('Processing');
-    expect((await txDetail(page).locator('.state-amount').textContent())?.replace(/\s+/g, ' ').trim()).toBe('100.2500 SIX');
-    expect((await txDetail(page).locator('.sender-field .label').textContent())?.trim()).toBe('Transfer(Main)');
+    expect(
+      (await txDetail(page).locator('.state-amount').textContent())?.replace(/\s+/g, ' ').trim(),
+    ).toBe('100.2500 SIX');
+    expect((await txDetail(page).locator('.sender-field .label').textContent())?.trim()).toBe(
+      'Transfer(Main)',
+    );
     expect((await field('sender')).toLowerCase()).toBe(funded.address.toLowerCase());
     expect(await field('tx')).toBe(less(funded.sent));
     expect(await field('block')).toBe(String(confirmations.sent));
@@ -247,7 +316,10 @@ describe('a token of the wallet', () => {
     await txDetail(page).locator('.copy-url').click();
     await txDetail(page).locator('.hash-link').click();
     const doubles = await page.evaluate(() => {
-      const t = globalThis.__kalvaneTest as { clipboard?: { text: string | null }; browser?: { opened: string[] } };
+      const t = globalThis.__kalvaneTest as {
+        clipboard?: { text: string | null };
+        browser?: { opened: string[] };
+      };
       return { copied: t.clipboard?.text, opened: t.browser?.opened };
     });
     expect(doubles).toEqual({ copied: link, opened: [link] });
@@ -258,23 +330,40 @@ describe('a token of the wallet', () => {
     }
     await page.setViewportSize({ width: 375, height: 667 });
     await page.locator('ion-toast').first().waitFor({ state: 'detached' });
-    await txDetail(page).locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
+    await txDetail(page)
+      .locator('ion-content')
+      .evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
     await shot(page, 'transfer-history', 'en');
 
     await pushUrl(page, '/token-list');
     await page.locator('page-token-list .token-symbol', { hasText: 'SIX' }).waitFor();
-    expect(await page.locator('page-token-list .token-symbol').allTextContents()).toEqual(['ETH', 'TST', 'SIX']);
+    expect(await page.locator('page-token-list .token-symbol').allTextContents()).toEqual([
+      'ETH',
+      'TST',
+      'SIX',
+    ]);
     await shot(page, 'token-list', 'en');
     await page.context().close();
   });
 
   it.each<Language>(['zh', 'ko'])('reads in %s on every screen', async (language) => {
     const six = { name: 'Six Decimals', symbol: 'SIX', decimals: 6, address: SIX_ADDRESS };
-    const page = await appWith(browser, language, await storedRecord(funded, [{ name: 'Ether', symbol: 'ETH', decimals: 18, address: ZERO }, six]));
+    const page = await appWith(
+      browser,
+      language,
+      await storedRecord(funded, [
+        { name: 'Ether', symbol: 'ETH', decimals: 18, address: ZERO },
+        six,
+      ]),
+    );
     await home(page).locator('token-row', { hasText: 'SIX' }).click();
     await detail(page).locator('.tx-row').nth(1).waitFor();
-    expect(await detail(page).locator('.history-heading').textContent()).toBe(text(language, 'AppWallet.transaction'));
-    expect(await detail(page).locator('.send-button').textContent()).toContain(text(language, 'AppWallet.send'));
+    expect(await detail(page).locator('.history-heading').textContent()).toBe(
+      text(language, 'AppWallet.transaction'),
+    );
+    expect(await detail(page).locator('.send-button').textContent()).toContain(
+      text(language, 'AppWallet.send'),
+    );
     await page.setViewportSize({ width: 320, height: 667 });
     expect(await fitsWidth(page)).toBe(true);
     await page.setViewportSize({ width: 375, height: 667 });
@@ -282,8 +371,12 @@ describe('a token of the wallet', () => {
 
     await detail(page).locator('.tx-row').first().click();
     await txDetail(page).locator('.state-word').waitFor();
-    expect((await txDetail(page).locator('ion-title').textContent())?.trim()).toBe(text(language, 'AppWallet.TransferHistory'));
-    expect((await txDetail(page).locator('.state-word').textContent())?.trim()).toBe(text(language, 'AppWallet.transactionPending'));
+    expect((await txDetail(page).locator('ion-title').textContent())?.trim()).toBe(
+      text(language, 'AppWallet.TransferHistory'),
+    );
+    expect((await txDetail(page).locator('.state-word').textContent())?.trim()).toBe(
+      text(language, 'AppWallet.transactionPending'),
+    );
     await shot(page, 'transfer-history', language);
 
     await page.goBack();
@@ -291,10 +384,14 @@ describe('a token of the wallet', () => {
     await page.goBack();
     await home(page).locator('.add-token').click();
     await adder(page).locator('.token-symbol', { hasText: 'SIX' }).waitFor();
-    expect((await adder(page).locator('ion-title').textContent())?.trim()).toBe(text(language, 'AppWallet.addAssets'));
+    expect((await adder(page).locator('ion-title').textContent())?.trim()).toBe(
+      text(language, 'AppWallet.addAssets'),
+    );
     await adder(page).locator('.add-button').click();
     const prompt = page.locator('ion-alert:not(.overlay-hidden)').last();
-    expect((await prompt.locator('.alert-message').textContent())?.trim()).toBe(text(language, 'AppWallet.inputContractAddress'));
+    expect((await prompt.locator('.alert-message').textContent())?.trim()).toBe(
+      text(language, 'AppWallet.inputContractAddress'),
+    );
     await shot(page, 'add-token-prompt', language);
     await prompt.locator('button.alert-button-role-cancel').click();
     await prompt.waitFor({ state: 'detached' });

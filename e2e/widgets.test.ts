@@ -16,8 +16,13 @@ let server: Server;
 
 beforeAll(async () => {
   const ng = join(process.cwd(), 'node_modules/@angular/cli/bin/ng.js');
-  const built = spawnSync(process.execPath, [ng, 'build'], { cwd: join(process.cwd(), 'e2e/harness'), encoding: 'utf8', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
-  if (built.status !== 0) throw new Error(`harness build failed:\n${built.stdout}\n${built.stderr}`);
+  const built = spawnSync(process.execPath, [ng, 'build'], {
+    cwd: join(process.cwd(), 'e2e/harness'),
+    encoding: 'utf8',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  if (built.status !== 0)
+    throw new Error(`harness build failed:\n${built.stdout}\n${built.stderr}`);
   server = await serveStatic(join(process.cwd(), 'dist/e2e-harness/browser'), HARNESS_PORT);
   browser = await launch();
 });
@@ -71,9 +76,15 @@ async function settledWheel(page: Page): Promise<WheelState> {
 async function swipeUp(page: Page, x: number, fromY: number, distance: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const steps = 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY - (distance * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY - (distance * i) / steps }],
+    });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -134,9 +145,13 @@ async function sheetState(page: Page): Promise<SheetState> {
     const beneath = document.querySelector<HTMLIonContentElement>('#beneath')!;
     const inner = await beneath.getScrollElement();
     return {
-      wrapperTop: modal ? modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().top : -1,
+      wrapperTop: modal
+        ? modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().top
+        : -1,
       pageHeight: modal ? modal.querySelector('.ion-page')!.getBoundingClientRect().height : -1,
-      backdropOpacity: modal ? getComputedStyle(modal.shadowRoot!.querySelector('ion-backdrop')!).opacity : '',
+      backdropOpacity: modal
+        ? getComputedStyle(modal.shadowRoot!.querySelector('ion-backdrop')!).opacity
+        : '',
       beneathLocked: beneath.classList.contains('overflow_scroll'),
       beneathOverflow: getComputedStyle(inner).overflowY,
     };
@@ -150,14 +165,23 @@ describe('bottom sheet transitions', () => {
     let state = await sheetState(page);
     // translateY(34.03%) of 667 px.
     expect(state.wrapperTop).toBeCloseTo(226.98, 1);
-    expect(state).toMatchObject({ pageHeight: 440, backdropOpacity: '0.3', beneathLocked: true, beneathOverflow: 'hidden' });
+    expect(state).toMatchObject({
+      pageHeight: 440,
+      backdropOpacity: '0.3',
+      beneathLocked: true,
+      beneathOverflow: 'hidden',
+    });
 
     await page.evaluate(() => harness.close());
     state = await sheetState(page);
     expect(state).toMatchObject({ beneathLocked: false, beneathOverflow: 'auto' });
     await page.mouse.move(187, 300);
     await page.mouse.wheel(0, 200);
-    await page.waitForFunction(async () => (await document.querySelector<HTMLIonContentElement>('#beneath')!.getScrollElement()).scrollTop > 0);
+    await page.waitForFunction(
+      async () =>
+        (await document.querySelector<HTMLIonContentElement>('#beneath')!.getScrollElement())
+          .scrollTop > 0,
+    );
     await page.context().close();
   });
 

@@ -8,13 +8,18 @@ describe('the app page of each build environment', () => {
     expect(Object.keys(pages)).toEqual(['dev', 'qa', 'uat', 'pre', 'release']);
     for (const [env, html] of Object.entries(pages)) {
       expect(readFileSync(pagePath(env), 'utf8'), pagePath(env)).toBe(html);
-      expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; worker-src 'self';/);
+      expect(html).toMatch(
+        /<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; worker-src 'self';/,
+      );
     }
   });
 
   it('each build configuration ships its own page', () => {
     const build = JSON.parse(readFileSync('angular.json', 'utf8')).projects.kalvane.architect.build;
-    const configs = build.configurations as Record<string, { index?: { input: string }; define?: Record<string, string> }>;
+    const configs = build.configurations as Record<
+      string,
+      { index?: { input: string }; define?: Record<string, string> }
+    >;
     expect(build.options.index.input).toBe(pagePath('release'));
     for (const [name, config] of Object.entries(configs)) {
       const env = config.define?.['KALVANE_BUILD_ENV']?.replace(/'/g, '') ?? 'release';

@@ -12,9 +12,8 @@ export async function renderPages(root = process.cwd()): Promise<Record<string, 
   (globalThis as Record<string, unknown>)['KALVANE_BUILD_ENV'] ??= 'release';
   const { ENVIRONMENT_NAMES } = await import('../src/app/foundation/build-env');
   const { DEPLOYMENT_SETTINGS } = await import('../src/app/foundation/deployment-settings');
-  const { buildContentSecurityPolicy, withContentSecurityPolicy } = await import(
-    '../src/app/foundation/content-security-policy'
-  );
+  const { buildContentSecurityPolicy, withContentSecurityPolicy } =
+    await import('../src/app/foundation/content-security-policy');
   const template = readFileSync(join(root, TEMPLATE), 'utf8');
   return Object.fromEntries(
     ENVIRONMENT_NAMES.map((env) => [
@@ -23,4 +22,3 @@ export async function renderPages(root = process.cwd()): Promise<Record<string, 
     ]),
   );
 }
-

@@ -8,7 +8,9 @@ const pbxproj = readFileSync(join(IOS, 'App.xcodeproj', 'project.pbxproj'), 'utf
 
 /** The build settings of the app target's configurations (those that name its Info.plist). */
 function appTargetSettings(): string[] {
-  return [...pbxproj.matchAll(/buildSettings = \{([^}]*)\};/g)].map((m) => m[1]).filter((b) => b.includes('INFOPLIST_FILE = App/Info.plist;'));
+  return [...pbxproj.matchAll(/buildSettings = \{([^}]*)\};/g)]
+    .map((m) => m[1])
+    .filter((b) => b.includes('INFOPLIST_FILE = App/Info.plist;'));
 }
 
 describe('the iOS project', () => {
@@ -19,8 +21,12 @@ describe('the iOS project', () => {
     expect(files).toEqual(['App/App.entitlements', 'App/App.entitlements']);
     const entitlements = join(IOS, files[0]!);
     expect(existsSync(entitlements)).toBe(true);
-    expect(readFileSync(entitlements, 'utf8')).toMatch(/<key>aps-environment<\/key>\s*<string>development<\/string>/);
+    expect(readFileSync(entitlements, 'utf8')).toMatch(
+      /<key>aps-environment<\/key>\s*<string>development<\/string>/,
+    );
     // Shown in the project's App group, so Xcode lists it beside Info.plist.
-    expect(pbxproj).toMatch(/\/\* App\.entitlements \*\/ = \{isa = PBXFileReference;[^}]*path = App\.entitlements;/);
+    expect(pbxproj).toMatch(
+      /\/\* App\.entitlements \*\/ = \{isa = PBXFileReference;[^}]*path = App\.entitlements;/,
+    );
   });
 });

@@ -17,22 +17,56 @@ interface Target {
 const RES = 'android/app/src/main/res';
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
 // Android's splash sizes per density, portrait (landscape swaps them), as the Capacitor template ships them.
-const SPLASH = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] } as const;
+const SPLASH = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+} as const;
 
 function targets(): Target[] {
   const list: Target[] = [];
   for (const [density, scale] of Object.entries(DENSITIES)) {
     const dir = `${RES}/mipmap-${density}`;
-    list.push({ source: 'icon', path: `${dir}/ic_launcher.png`, width: 48 * scale, shape: 'rounded' });
-    list.push({ source: 'icon', path: `${dir}/ic_launcher_round.png`, width: 48 * scale, shape: 'round' });
-    list.push({ source: 'icon-foreground', path: `${dir}/ic_launcher_foreground.png`, width: 108 * scale });
+    list.push({
+      source: 'icon',
+      path: `${dir}/ic_launcher.png`,
+      width: 48 * scale,
+      shape: 'rounded',
+    });
+    list.push({
+      source: 'icon',
+      path: `${dir}/ic_launcher_round.png`,
+      width: 48 * scale,
+      shape: 'round',
+    });
+    list.push({
+      source: 'icon-foreground',
+      path: `${dir}/ic_launcher_foreground.png`,
+      width: 108 * scale,
+    });
   }
   for (const [density, [w, h]] of Object.entries(SPLASH)) {
-    list.push({ source: 'splash', path: `${RES}/drawable-port-${density}/splash.png`, width: w, height: h });
-    list.push({ source: 'splash', path: `${RES}/drawable-land-${density}/splash.png`, width: h, height: w });
+    list.push({
+      source: 'splash',
+      path: `${RES}/drawable-port-${density}/splash.png`,
+      width: w,
+      height: h,
+    });
+    list.push({
+      source: 'splash',
+      path: `${RES}/drawable-land-${density}/splash.png`,
+      width: h,
+      height: w,
+    });
   }
   list.push({ source: 'splash', path: `${RES}/drawable/splash.png`, width: 480, height: 320 });
-  list.push({ source: 'icon', path: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', width: 1024 });
+  list.push({
+    source: 'icon',
+    path: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+    width: 1024,
+  });
   for (const suffix of ['', '-1', '-2']) {
     list.push({
       source: 'splash',
@@ -40,7 +74,8 @@ function targets(): Target[] {
       width: 2732,
     });
   }
-  for (const size of [192, 512]) list.push({ source: 'icon', path: `public/icons/icon-${size}.png`, width: size });
+  for (const size of [192, 512])
+    list.push({ source: 'icon', path: `public/icons/icon-${size}.png`, width: size });
   list.push({ source: 'icon', path: 'public/icons/apple-touch-icon.png', width: 180 });
   return list;
 }
@@ -90,7 +125,13 @@ async function main(): Promise<void> {
   };
   const browser = await chromium.launch({
     executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
@@ -100,7 +141,15 @@ async function main(): Promise<void> {
     }
     const favicon = [];
     for (const size of FAVICON_SIZES) {
-      favicon.push({ size, png: await render(page, sources.icon, { source: 'icon', path: '', width: size, shape: 'rounded' }) });
+      favicon.push({
+        size,
+        png: await render(page, sources.icon, {
+          source: 'icon',
+          path: '',
+          width: size,
+          shape: 'rounded',
+        }),
+      });
     }
     writeFileSync('public/favicon.ico', icoOf(favicon));
   } finally {

@@ -4,7 +4,9 @@ import { spawn } from 'node:child_process';
 const children = [
   spawn('npx', ['tsx', 'devnode/main.ts'], { stdio: 'inherit' }),
   spawn('npx', ['tsx', 'standin/main.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['ng', 'serve', '--configuration', 'development', '--port', '8100'], { stdio: 'inherit' }),
+  spawn('npx', ['ng', 'serve', '--configuration', 'development', '--port', '8100'], {
+    stdio: 'inherit',
+  }),
 ];
 const stop = () => {
   for (const c of children) c.kill('SIGTERM');

@@ -9,7 +9,11 @@ mkdirSync(out, { recursive: true });
 
 function hasChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return true;
-  return spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { stdio: 'ignore' }).status === 0;
+  return (
+    spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      stdio: 'ignore',
+    }).status === 0
+  );
 }
 
 if (!hasChromium()) {
@@ -24,7 +28,10 @@ const steps = [];
 
 function run(name, cmd, args, jsonFile) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV, CI: 'true' } });
+  const r = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...BUILD_ENV, CI: 'true' },
+  });
   let p = 0;
   let f = 0;
   if (jsonFile && existsSync(jsonFile)) {
@@ -41,14 +48,69 @@ function run(name, cmd, args, jsonFile) {
   return r.status === 0;
 }
 
-run('layering', 'npx', ['depcruise', 'src', 'standin', 'e2e', 'bench', 'scripts', 'devnode', '--config', '.dependency-cruiser.cjs'], null);
-run('unit', 'npx', ['ng', 'test', '--watch=false', '--reporters=default', `--reporters=json`, `--output-file=${out}/unit.json`], `${out}/unit.json`);
-run('stand-in', 'npx', ['vitest', 'run', '-c', 'vitest.standin.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/standin.json`], `${out}/standin.json`);
+run(
+  'layering',
+  'npx',
+  [
+    'depcruise',
+    'src',
+    'standin',
+    'e2e',
+    'bench',
+    'scripts',
+    'devnode',
+    '--config',
+    '.dependency-cruiser.cjs',
+  ],
+  null,
+);
+run(
+  'unit',
+  'npx',
+  [
+    'ng',
+    'test',
+    '--watch=false',
+    '--reporters=default',
+    `--reporters=json`,
+    `--output-file=${out}/unit.json`,
+  ],
+  `${out}/unit.json`,
+);
+run(
+  'stand-in',
+  'npx',
+  [
+    'vitest',
+    'run',
+    '-c',
+    'vitest.standin.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}/standin.json`,
+  ],
+  `${out}/standin.json`,
+);
 run('production build', 'npx', ['ng', 'build', '--configuration', 'production'], null);
 if (run('dev build for end-to-end', 'npx', ['ng', 'build', '--configuration', 'dev'], null)) {
   // In a network namespace of its own where the machine allows it, so that runs side by side don't queue on
   // the fixed peer ports; otherwise the script runs the suite as is and it takes turns through the port lock.
-  run('end-to-end', 'bash', ['scripts/e2e-isolated.sh', 'npx', 'vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/e2e.json`], `${out}/e2e.json`);
+  run(
+    'end-to-end',
+    'bash',
+    [
+      'scripts/e2e-isolated.sh',
+      'npx',
+      'vitest',
+      'run',
+      '-c',
+      'vitest.e2e.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${out}/e2e.json`,
+    ],
+    `${out}/e2e.json`,
+  );
 } else {
   failed += 1;
   steps.push('end-to-end: not run, the dev build failed');

@@ -6,19 +6,31 @@ import { inflateSync } from 'node:zlib';
 import { computeAddress, encryptKeystoreJson, keccak256 } from 'ethers';
 import { describe, expect, it } from 'vitest';
 import { AddressIdenticon } from '../src/app/wallet/address-identicon';
-import { decryptPrivateKey, digestPassword, encryptPrivateKey, verifyPassword } from '../src/app/wallet/key-cipher';
+import {
+  decryptPrivateKey,
+  digestPassword,
+  encryptPrivateKey,
+  verifyPassword,
+} from '../src/app/wallet/key-cipher';
 import { buildKeystore, decryptKeystore } from '../src/app/wallet/keystore';
 import { Wallet } from '../src/app/wallet/wallet.model';
 
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
-const PASSWORDS = ['pass-1234', 'päss wörd 密码', "quote'\"$`"];
+const PASSWORDS = ['pass-1234', 'päss wörd 密码', 'quote\'"$`'];
 
 function openssl(args: string[], input: string): string {
-  return execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-A', ...args], { input }).toString();
+  return execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-A', ...args], {
+    input,
+  }).toString();
 }
 
 function systemCrypt(password: string, setting: string): string {
-  return execFileSync('perl', ['-e', 'print crypt($ARGV[0], $ARGV[1])', password, setting]).toString();
+  return execFileSync('perl', [
+    '-e',
+    'print crypt($ARGV[0], $ARGV[1])',
+    password,
+    setting,
+  ]).toString();
 }
 
 interface KeystoreFile {
@@ -38,10 +50,19 @@ function readKeystore(file: KeystoreFile, password: string): string {
   const dk =
     file.crypto.kdf === 'pbkdf2'
       ? pbkdf2Sync(password, salt, p.c!, p.dklen, 'sha256')
-      : scryptSync(password, salt, p.dklen, { N: p.n!, r: p.r!, p: p.p!, maxmem: 512 * 1024 * 1024 });
+      : scryptSync(password, salt, p.dklen, {
+          N: p.n!,
+          r: p.r!,
+          p: p.p!,
+          maxmem: 512 * 1024 * 1024,
+        });
   const cipher = Buffer.from(ciphertext, 'hex');
   expect(keccak256(Buffer.concat([dk.subarray(16, 32), cipher])).slice(2)).toBe(mac);
-  const decipher = createDecipheriv('aes-128-ctr', dk.subarray(0, 16), Buffer.from(cipherparams.iv, 'hex'));
+  const decipher = createDecipheriv(
+    'aes-128-ctr',
+    dk.subarray(0, 16),
+    Buffer.from(cipherparams.iv, 'hex'),
+  );
   return Buffer.concat([decipher.update(cipher), decipher.final()]).toString('hex');
 }
 
@@ -78,9 +99,13 @@ describe('keystore and an independent reader', () => {
   });
 
   it('a scrypt keystore at the standard cost (N=2^18, r=8, p=1) opens in the app and in the reader', async () => {
-    const text = await encryptKeystoreJson({ address: computeAddress('0x' + KEY), privateKey: '0x' + KEY }, 'scrypt-pw', {
-      scrypt: { N: 2 ** 18 },
-    });
+    const text = await encryptKeystoreJson(
+      { address: computeAddress('0x' + KEY), privateKey: '0x' + KEY },
+      'scrypt-pw',
+      {
+        scrypt: { N: 2 ** 18 },
+      },
+    );
     // The toolkit writes the member as "Crypto".
     const file = { crypto: JSON.parse(text).Crypto } as KeystoreFile;
     expect(file.crypto.kdfparams).toMatchObject({ n: 2 ** 18, r: 8, p: 1 });
@@ -91,7 +116,9 @@ describe('keystore and an independent reader', () => {
 
 describe('identicon image', () => {
   it('is a valid 40 by 40 PNG in the three fixed colours', () => {
-    const url = new AddressIdenticon().getIconDatabase64ByAddress('0x9858EfFD232B4033E47d90003D41EC34EcaEda94')!;
+    const url = new AddressIdenticon().getIconDatabase64ByAddress(
+      '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
+    )!;
     const png = Buffer.from(url.split(',')[1], 'base64');
     expect(png.readUInt32BE(16)).toBe(40);
     expect(png.readUInt32BE(20)).toBe(40);
@@ -101,7 +128,8 @@ describe('identicon image', () => {
     expect(raw.length).toBe(40 * (1 + 40 * 3));
     const colours = new Set<string>();
     for (let y = 0; y < 40; y++) {
-      for (let x = 0; x < 40; x++) colours.add(raw.subarray(y * 121 + 1 + x * 3, y * 121 + 4 + x * 3).toString('hex'));
+      for (let x = 0; x < 40; x++)
+        colours.add(raw.subarray(y * 121 + 1 + x * 3, y * 121 + 4 + x * 3).toString('hex'));
     }
     expect([...colours].every((c) => ['88cf7b', '6f06e5', '2aceea'].includes(c))).toBe(true);
     expect(colours.has('6f06e5')).toBe(true);

@@ -16,7 +16,12 @@ describe('the shared test window after a test faked the timers', () => {
     vi.useFakeTimers(fake);
     requestAnimationFrame(() => undefined);
     vi.useRealTimers();
-    await expect(Promise.race([nextFrame().then(() => 'frame'), new Promise((r) => setTimeout(r, 500, 'none'))])).resolves.toBe('frame');
+    await expect(
+      Promise.race([
+        nextFrame().then(() => 'frame'),
+        new Promise((r) => setTimeout(r, 500, 'none')),
+      ]),
+    ).resolves.toBe('frame');
   });
 
   it('still renders Ionic elements once the timers were faked while one was waiting for a frame', async () => {
@@ -28,6 +33,8 @@ describe('the shared test window after a test faked the timers', () => {
     await Promise.resolve();
     vi.useRealTimers();
     badge.color = 'danger';
-    await vi.waitFor(() => expect(badge.classList).toContain('ion-color-danger'), { timeout: 1000 });
+    await vi.waitFor(() => expect(badge.classList).toContain('ion-color-danger'), {
+      timeout: 1000,
+    });
   });
 });

@@ -24,6 +24,8 @@ if (typeof window !== 'undefined') {
 // test every time, not only in the order that breaks.
 afterEach(() => {
   if (typeof document !== 'undefined' && document.querySelector('ion-app')) {
-    throw new Error('An ion-app was left in the shared document: build the fixture in a document of its own');
+    throw new Error(
+      'An ion-app was left in the shared document: build the fixture in a document of its own',
+    );
   }
 });

@@ -14,7 +14,11 @@ describe('stand-in core', () => {
   it('answers the CORS preflight for the app headers', async () => {
     const r = await fetch(`${s.url}/api/v2/ticket/create`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8100', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'appid,address,lang,content-type' },
+      headers: {
+        Origin: 'http://localhost:8100',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'appid,address,lang,content-type',
+      },
     });
     expect(r.status).toBe(204);
     expect(r.headers.get('access-control-allow-origin')).toBe('*');
@@ -23,9 +27,17 @@ describe('stand-in core', () => {
 
   it('records requests and serves ticket/create in the envelope', async () => {
     const body = { username: 'ann', email: 'ann@example.org', description: 'help' };
-    const r = await fetch(`${s.url}/api/v2/ticket/create`, { method: 'POST', headers: APP_HEADERS, body: JSON.stringify(body) });
+    const r = await fetch(`${s.url}/api/v2/ticket/create`, {
+      method: 'POST',
+      headers: APP_HEADERS,
+      body: JSON.stringify(body),
+    });
     expect(await r.json()).toEqual({ code: 0, message: 'success', data: { id: 1 } });
-    const log = (await (await fetch(`${s.url}/__standin/requests`)).json()) as Array<{ path: string; body: unknown; headers: Record<string, string> }>;
+    const log = (await (await fetch(`${s.url}/__standin/requests`)).json()) as Array<{
+      path: string;
+      body: unknown;
+      headers: Record<string, string>;
+    }>;
     const last = log.at(-1)!;
     expect(last.path).toBe('/api/v2/ticket/create');
     expect(last.body).toEqual(body);
@@ -36,21 +48,44 @@ describe('stand-in core', () => {
     [{ username: 'a', email: 'a@b' }, 1],
     [{ username: 'a', email: 'nope', description: 'x' }, 2],
   ])('refuses a bad ticket %j with code %i', async (body, code) => {
-    const r = await fetch(`${s.url}/api/v2/ticket/create`, { method: 'POST', headers: APP_HEADERS, body: JSON.stringify(body) });
+    const r = await fetch(`${s.url}/api/v2/ticket/create`, {
+      method: 'POST',
+      headers: APP_HEADERS,
+      body: JSON.stringify(body),
+    });
     expect(((await r.json()) as { code: number }).code).toBe(code);
   });
 
   it('plays a scripted reply once, then the real route again', async () => {
-    await fetch(`${s.url}/__standin/script`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'POST', path: '/api/v2/ticket/create', replies: [{ status: 500, json: { code: 9, message: 'down', data: null } }] }) });
-    const post = () => fetch(`${s.url}/api/v2/ticket/create`, { method: 'POST', headers: APP_HEADERS, body: JSON.stringify({ username: 'a', email: 'a@b', description: 'd' }) });
+    await fetch(`${s.url}/__standin/script`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        method: 'POST',
+        path: '/api/v2/ticket/create',
+        replies: [{ status: 500, json: { code: 9, message: 'down', data: null } }],
+      }),
+    });
+    const post = () =>
+      fetch(`${s.url}/api/v2/ticket/create`, {
+        method: 'POST',
+        headers: APP_HEADERS,
+        body: JSON.stringify({ username: 'a', email: 'a@b', description: 'd' }),
+      });
     expect((await post()).status).toBe(500);
     expect((await post()).status).toBe(200);
   });
 
   it('refuses an exchange request without the standard headers with the error envelope, but not the datafeed', async () => {
-    const r = await fetch(`${s.url}/api/v2/base/list?isBase=1`, { headers: { 'Content-Type': 'application/json', Appid: '2', Lang: 'en' } });
+    const r = await fetch(`${s.url}/api/v2/base/list?isBase=1`, {
+      headers: { 'Content-Type': 'application/json', Appid: '2', Lang: 'en' },
+    });
     expect(r.status).toBe(200);
-    expect(await r.json()).toEqual({ code: HEADER_REFUSED, message: 'missing header Client-Type', data: null });
+    expect(await r.json()).toEqual({
+      code: HEADER_REFUSED,
+      message: 'missing header Client-Type',
+      data: null,
+    });
     const fine = await fetch(`${s.url}/api/v2/base/list?isBase=1`, { headers: APP_HEADERS });
     expect(((await fine.json()) as { code: number }).code).toBe(0);
     expect((await fetch(`${s.url}/api/v2/tv/config`)).status).toBe(200);
@@ -58,7 +93,11 @@ describe('stand-in core', () => {
 
   it('answers an unknown route and a failing handler with a bare HTTP status, no envelope', async () => {
     const missing = await fetch(`${s.url}/api/v2/no/such/route`, { headers: APP_HEADERS });
-    expect([missing.status, missing.headers.get('content-type'), await missing.text()]).toEqual([404, 'text/plain; charset=utf-8', 'Not Found']);
+    expect([missing.status, missing.headers.get('content-type'), await missing.text()]).toEqual([
+      404,
+      'text/plain; charset=utf-8',
+      'Not Found',
+    ]);
     s.ctx.router.get('/__test/boom', () => {
       throw new Error('boom');
     });
@@ -67,7 +106,6 @@ describe('stand-in core', () => {
   });
 });
 
-
 describe('stand-in outage', () => {
   it('goes off its port, dropping an open socket and a waiting request, and comes back with the state it had', async () => {
     const down = await startStandin(0);
@@ -75,7 +113,11 @@ describe('stand-in outage', () => {
       await fetch(`${down.url}/__standin/script`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ method: 'GET', path: '/api/v2/misc/hang', replies: [{ hang: true }, { status: 418, json: null }] }),
+        body: JSON.stringify({
+          method: 'GET',
+          path: '/api/v2/misc/hang',
+          replies: [{ hang: true }, { status: 418, json: null }],
+        }),
       });
       const ws = new WebSocket(`${down.url.replace('http', 'ws')}/api/v2/?channel=gas_price`);
       await new Promise((resolve, reject) => {
@@ -87,7 +129,10 @@ describe('stand-in outage', () => {
         () => 'answered',
         () => 'dropped',
       );
-      const paths = async () => ((await (await fetch(`${down.url}/__standin/requests`)).json()) as Array<{ path: string }>).map((r) => r.path);
+      const paths = async () =>
+        (
+          (await (await fetch(`${down.url}/__standin/requests`)).json()) as Array<{ path: string }>
+        ).map((r) => r.path);
       await expect.poll(paths).toContain('/api/v2/misc/hang');
 
       await down.stop();

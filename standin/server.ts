@@ -50,7 +50,9 @@ function send(res: ServerResponse, reply: StandinReply): void {
 
 function controlRoutes(ctx: StandinContext): void {
   const { router, state } = ctx;
-  router.get('/__standin/requests', () => ({ json: state.requests.filter((r) => !r.path.startsWith('/__standin/')) }));
+  router.get('/__standin/requests', () => ({
+    json: state.requests.filter((r) => !r.path.startsWith('/__standin/')),
+  }));
   router.post('/__standin/reset', () => {
     state.reset();
     return { json: { ok: true } };
@@ -58,20 +60,28 @@ function controlRoutes(ctx: StandinContext): void {
   // Body: {method, path, replies:[{status?, json?, delayMs?, hang?}]}; consumed one per matching request.
   router.post('/__standin/script', (req) => {
     const b = req.body as { method: string; path: string; replies: [] };
-    state.scripts.set(`${b.method} ${b.path}`, [...(state.scripts.get(`${b.method} ${b.path}`) ?? []), ...b.replies]);
+    state.scripts.set(`${b.method} ${b.path}`, [
+      ...(state.scripts.get(`${b.method} ${b.path}`) ?? []),
+      ...b.replies,
+    ]);
     return { json: { ok: true } };
   });
 }
 
 /** Starts the stand-in on 127.0.0.1 only; port 0 picks a free port. */
-export async function startStandin(port = 0, settings: Record<string, string> = {}): Promise<Standin> {
+export async function startStandin(
+  port = 0,
+  settings: Record<string, string> = {},
+): Promise<Standin> {
   const router = new Router();
   const state = new StandinState();
   const server = createServer();
   const ctx: StandinContext = { router, state, server, settings, onStop: [] };
   controlRoutes(ctx);
   const routesDir = join(here, 'routes');
-  for (const file of readdirSync(routesDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()) {
+  for (const file of readdirSync(routesDir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort()) {
     const mod = (await import(pathToFileURL(join(routesDir, file)).href)) as RouteModule;
     await mod.register(ctx);
   }
@@ -91,7 +101,10 @@ export async function startStandin(port = 0, settings: Record<string, string> = 
       } catch {
         body = rawBody;
       }
-    } else if (rawBody && String(req.headers['content-type'] ?? '').includes('x-www-form-urlencoded')) {
+    } else if (
+      rawBody &&
+      String(req.headers['content-type'] ?? '').includes('x-www-form-urlencoded')
+    ) {
       body = Object.fromEntries(new URLSearchParams(rawBody));
     }
     const sreq: StandinRequest = {

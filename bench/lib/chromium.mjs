@@ -36,7 +36,12 @@ export function launch({ loopbackOnly = false } = {}) {
 
 /** A fresh phone-sized page (empty cache) whose CPU runs `rate` times slower. */
 export async function throttledPhonePage(browser, rate) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

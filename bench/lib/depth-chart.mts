@@ -48,19 +48,32 @@ const script = bundle.outputFiles[0].text;
 const browser = await launch();
 try {
   const { page, close } = await throttledPhonePage(browser, CPU_THROTTLING);
-  await page.setContent(`<!doctype html><html><body style="margin:0"><div id="chart" style="position:relative;width:375px;height:325px"></div></body></html>`);
+  await page.setContent(
+    `<!doctype html><html><body style="margin:0"><div id="chart" style="position:relative;width:375px;height:325px"></div></body></html>`,
+  );
   await page.addScriptTag({ content: script });
   const times: number[] = [];
   for (let i = 0; i < WARM_UP + REDRAWS; i++) {
-    const ms = await page.evaluate(([seed, levels]) => (globalThis as unknown as { redraw: (s: number, l: number) => Promise<number> }).redraw(seed, levels), [i, LEVELS] as const);
+    const ms = await page.evaluate(
+      ([seed, levels]) =>
+        (globalThis as unknown as { redraw: (s: number, l: number) => Promise<number> }).redraw(
+          seed,
+          levels,
+        ),
+      [i, LEVELS] as const,
+    );
     if (i >= WARM_UP) times.push(ms);
   }
   await close();
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
   const p95 = times[Math.floor(times.length * 0.95)];
-  console.log(`depth chart redraw, ${LEVELS} levels a side, ${CPU_THROTTLING}x CPU throttling, ${REDRAWS} redraws:`);
-  console.log(`  median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${times.at(-1)!.toFixed(2)} ms (goal: median < ${FRAME_MS} ms) ${median < FRAME_MS ? 'met' : 'MISSED'}`);
+  console.log(
+    `depth chart redraw, ${LEVELS} levels a side, ${CPU_THROTTLING}x CPU throttling, ${REDRAWS} redraws:`,
+  );
+  console.log(
+    `  median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${times.at(-1)!.toFixed(2)} ms (goal: median < ${FRAME_MS} ms) ${median < FRAME_MS ? 'met' : 'MISSED'}`,
+  );
   process.exitCode = median < FRAME_MS ? 0 : 1;
 } finally {
   await browser.close();

@@ -13,8 +13,17 @@ import { serveStatic } from './static-server.mjs';
 
 /** Builds into its own output folder, so an end-to-end build running meanwhile cannot swap the files under it. */
 export function buildDev(out: string): void {
-  const ng = join(dirname(createRequire(import.meta.url).resolve('@angular/cli/package.json')), 'bin', 'ng.js');
-  const r = spawnSync(process.execPath, [ng, 'build', '-c', 'dev', '--output-path', out], { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', env: { ...process.env, ...BUILD_ENV, NG_CLI_ANALYTICS: 'false' } });
+  const ng = join(
+    dirname(createRequire(import.meta.url).resolve('@angular/cli/package.json')),
+    'bin',
+    'ng.js',
+  );
+  const r = spawnSync(process.execPath, [ng, 'build', '-c', 'dev', '--output-path', out], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    env: { ...process.env, ...BUILD_ENV, NG_CLI_ANALYTICS: 'false' },
+  });
   if (r.status !== 0) {
     process.stderr.write(r.stdout + r.stderr);
     throw new Error('ng build -c dev failed');
@@ -37,7 +46,10 @@ export interface DevPeers {
  * Builds the dev app, starts its peers under the end-to-end port lock, runs the bench and takes everything
  * down again, whatever the bench throws, the peers started so far included.
  */
-export async function withDevPeers(out: string, bench: (peers: DevPeers) => Promise<void>): Promise<void> {
+export async function withDevPeers(
+  out: string,
+  bench: (peers: DevPeers) => Promise<void>,
+): Promise<void> {
   buildDev(out);
   await acquirePortLock();
   const stops: (() => unknown)[] = [releasePortLock];

@@ -6,7 +6,9 @@ import { gzipSync } from 'node:zlib';
 
 function entryScripts(html) {
   const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*>/g)].map((m) => m[1]);
-  const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+\.js)"[^>]*>/g)].map((m) => m[1]);
+  const preloads = [
+    ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+\.js)"[^>]*>/g),
+  ].map((m) => m[1]);
   return [...scripts, ...preloads];
 }
 
@@ -29,7 +31,8 @@ export function initialJs(outDir) {
     const file = queue.shift();
     if (seen.has(file)) continue;
     seen.add(file);
-    for (const imp of outputs[file]?.imports ?? []) if (imp.kind === 'import-statement') queue.push(imp.path);
+    for (const imp of outputs[file]?.imports ?? [])
+      if (imp.kind === 'import-statement') queue.push(imp.path);
   }
   let raw = 0;
   let gzip = 0;
@@ -41,5 +44,10 @@ export function initialJs(outDir) {
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { files: [...seen].sort(), raw, gzip, packages: [...packages].sort((a, b) => b[1] - a[1]) };
+  return {
+    files: [...seen].sort(),
+    raw,
+    gzip,
+    packages: [...packages].sort((a, b) => b[1] - a[1]),
+  };
 }

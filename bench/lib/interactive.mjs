@@ -11,10 +11,18 @@ import { throttledPhonePage } from './chromium.mjs';
 function probe() {
   const alert = document.querySelector('ion-alert.hydrated');
   const bar = document.querySelector('ion-tab-bar');
-  const button = alert ? alert.querySelector('button.alert-button') : bar?.querySelector('ion-tab-button.hydrated');
+  const button = alert
+    ? alert.querySelector('button.alert-button')
+    : bar?.querySelector('ion-tab-button.hydrated');
   if (!button || (!alert && !bar?.classList.contains('hydrated'))) return false;
   const box = button.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0 || box.bottom > innerHeight || getComputedStyle(button).visibility === 'hidden') return false;
+  if (
+    box.width === 0 ||
+    box.height === 0 ||
+    box.bottom > innerHeight ||
+    getComputedStyle(button).visibility === 'hidden'
+  )
+    return false;
   const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
   return hit && (button === hit || button.contains(hit)) ? performance.now() : false;
 }
@@ -23,7 +31,8 @@ function probe() {
 // (what a returning user does), then waits for the wallet's name.
 function walletHomeProbe() {
   const name = document.querySelector('page-wallet-home:not(.ion-page-hidden) .wallet-name');
-  if (name && name.textContent?.trim() && name.getBoundingClientRect().height > 0) return performance.now();
+  if (name && name.textContent?.trim() && name.getBoundingClientRect().height > 0)
+    return performance.now();
   const tab = document.querySelector('ion-tab-bar.hydrated ion-tab-button[tab="wallet"].hydrated');
   if (!tab || globalThis.__benchTapped) return false;
   const box = tab.getBoundingClientRect();
@@ -76,11 +85,18 @@ async function fetchedBefore(page, root, until) {
  * One cold load of `url` (empty cache); resolves with the ms from navigation
  * start to interactive and, when `root` is the served folder, what was fetched until then.
  */
-export async function timeToInteractive(browser, url, { cpuThrottling = 4, timeoutMs = 30000, root } = {}) {
+export async function timeToInteractive(
+  browser,
+  url,
+  { cpuThrottling = 4, timeoutMs = 30000, root } = {},
+) {
   const { page, close } = await throttledPhonePage(browser, cpuThrottling);
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
-    const handle = await page.waitForFunction(probe, undefined, { polling: 'raf', timeout: timeoutMs });
+    const handle = await page.waitForFunction(probe, undefined, {
+      polling: 'raf',
+      timeout: timeoutMs,
+    });
     const ms = await handle.jsonValue();
     return { ms, fetched: root ? await fetchedBefore(page, root, ms) : undefined };
   } finally {
@@ -90,8 +106,11 @@ export async function timeToInteractive(browser, url, { cpuThrottling = 4, timeo
 
 /** What a warm start fetched up to `until` ms: script requests, and those the network answered (not the cache). */
 function scriptsBefore(until) {
-  const own = (e) => new URL(e.name).origin === location.origin && new URL(e.name).pathname.endsWith('.js');
-  const list = performance.getEntriesByType('resource').filter((e) => e.startTime <= until && own(e));
+  const own = (e) =>
+    new URL(e.name).origin === location.origin && new URL(e.name).pathname.endsWith('.js');
+  const list = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime <= until && own(e));
   return { scripts: list.length, fromNetwork: list.filter((e) => e.transferSize > 0).length };
 }
 
@@ -101,13 +120,19 @@ function scriptsBefore(until) {
  * `until` ('tabs' or 'wallet'), the ms to the tab bar's tap (for 'wallet'), and the scripts requested until then.
  * The first reload fills the code cache and is not returned.
  */
-export async function warmStarts(browser, url, { target, until, seed, cpuThrottling = 4, timeoutMs = 30000 }) {
+export async function warmStarts(
+  browser,
+  url,
+  { target, until, seed, cpuThrottling = 4, timeoutMs = 30000 },
+) {
   const { page, close } = await throttledPhonePage(browser, cpuThrottling);
   const fn = until === 'wallet' ? walletHomeProbe : probe;
   const once = async () => {
     await page.goto('about:blank');
     await page.goto(target, { waitUntil: 'commit', timeout: timeoutMs });
-    const ms = await (await page.waitForFunction(fn, undefined, { polling: 'raf', timeout: timeoutMs })).jsonValue();
+    const ms = await (
+      await page.waitForFunction(fn, undefined, { polling: 'raf', timeout: timeoutMs })
+    ).jsonValue();
     const tapped = await page.evaluate(() => globalThis.__benchTapped ?? null);
     return { ms, tapped, ...(await page.evaluate(scriptsBefore, ms)) };
   };

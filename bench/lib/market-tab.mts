@@ -63,7 +63,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 /** The browser reports only tasks of 50 ms or more: none is shown as such. */
 const task = (x: number) => (x > 0 ? ms(x) : 'none of 50 ms or more');
-const spread = (xs: number[]) => `median ${ms(median(xs))}, min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}`;
+const spread = (xs: number[]) =>
+  `median ${ms(median(xs))}, min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}`;
 
 interface Probe {
   firstRows: number | null;
@@ -75,14 +76,23 @@ interface Probe {
 
 await withDevPeers(OUT, async ({ standin, app, browser }) => {
   const post = async (path: string, body: unknown) => {
-    const r = await fetch(standin.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const r = await fetch(standin.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     if (!r.ok) throw new Error(`${path}: ${r.status}`);
     return r.json() as Promise<Record<string, unknown>>;
   };
   // The Market tab opens on the pairs against ETH: list as many more as make them 200.
   const ethPairs = async () => {
-    const r = await fetch(`${standin.url}/api/v2/ticker/list?address=0x00000000000000000000000000000000000000aa`, { headers: { 'Client-Type': '2', Appid: '2', Lang: 'en' } });
-    return ((await r.json()) as { data: { result: Array<{ baseName: string }> } }).data.result.filter((row) => row.baseName === 'ETH').length;
+    const r = await fetch(
+      `${standin.url}/api/v2/ticker/list?address=0x00000000000000000000000000000000000000aa`,
+      { headers: { 'Client-Type': '2', Appid: '2', Lang: 'en' } },
+    );
+    return (
+      (await r.json()) as { data: { result: Array<{ baseName: string }> } }
+    ).data.result.filter((row) => row.baseName === 'ETH').length;
   };
   await post('/__standin/market/pairs', { count: PAIRS - (await ethPairs()) });
   const want = await ethPairs();
@@ -91,8 +101,19 @@ await withDevPeers(OUT, async ({ standin, app, browser }) => {
   try {
     await page.addInitScript(PROBES);
     await page.goto(app.url);
-    await firstRunWithWallets(page, [{ name: 'Bench', address: '0x00000000000000000000000000000000000000aa', isCurrent: true, tokens: [] }]);
-    await post('/__standin/tickers/stream', { perSecond: FRAMES_PER_SECOND, durationMs: 3600000, seed: 11 });
+    await firstRunWithWallets(page, [
+      {
+        name: 'Bench',
+        address: '0x00000000000000000000000000000000000000aa',
+        isCurrent: true,
+        tokens: [],
+      },
+    ]);
+    await post('/__standin/tickers/stream', {
+      perSecond: FRAMES_PER_SECOND,
+      durationMs: 3600000,
+      seed: 11,
+    });
 
     // At app start: from the navigation to the first rows, once a warm-up load has filled the HTTP cache, as the
     // phone has the app's files at hand.
@@ -100,7 +121,10 @@ await withDevPeers(OUT, async ({ standin, app, browser }) => {
     for (let i = 0; i < RUNS + 1; i++) {
       await page.reload();
       await page.evaluate(`window.__bench.want = ${want}`);
-      await page.locator(ROWS).nth(want - 1).waitFor({ timeout: 120000 });
+      await page
+        .locator(ROWS)
+        .nth(want - 1)
+        .waitFor({ timeout: 120000 });
       await page.waitForTimeout(LIVE_MS);
       if (i > 0) starts.push((await page.evaluate('window.__bench')) as Probe);
     }
@@ -120,15 +144,31 @@ await withDevPeers(OUT, async ({ standin, app, browser }) => {
 
     const firstRows = starts.map((p) => p.firstRows!);
     const allRows = starts.map((p) => p.allRows!);
-    const longestBefore = starts.map((p) => Math.max(0, ...p.longTasks.filter(([at]) => at < p.firstRows!).map(([, d]) => d)));
-    const longestLive = starts.map((p) => Math.max(0, ...p.longTasks.filter(([at]) => at >= p.firstRows!).map(([, d]) => d)));
+    const longestBefore = starts.map((p) =>
+      Math.max(0, ...p.longTasks.filter(([at]) => at < p.firstRows!).map(([, d]) => d)),
+    );
+    const longestLive = starts.map((p) =>
+      Math.max(0, ...p.longTasks.filter(([at]) => at >= p.firstRows!).map(([, d]) => d)),
+    );
     const framesPerSecond = starts.map((p) => p.frames / ((p.allRows! + LIVE_MS) / 1000));
-    console.log(`Market tab with ${want} pairs against ETH, ${FRAMES_PER_SECOND} price frames a second, ${CPU_THROTTLING}x CPU throttling, ${RUNS} runs each:`);
-    console.log(`  at app start, navigation to first rows: ${spread(firstRows)} (${starts[0].rowsAtFirst} rows at once); to all ${want} rows: ${spread(allRows)}`);
-    console.log(`  coming back to the tab, tap to first rows: ${spread(returns.map((r) => r[0]))}; to all ${want} rows: ${spread(returns.map((r) => r[1]))}`);
-    console.log(`  longest main-thread task up to the first rows (start-up included): median ${task(median(longestBefore))}, worst ${task(Math.max(...longestBefore))}`);
-    console.log(`  longest main-thread task after the first rows, ${LIVE_MS / 1000} s of live frames: median ${task(median(longestLive))}, worst ${task(Math.max(...longestLive))} (goal <= ${MAX_TASK_MS} ms) ${verdict(median(longestLive), MAX_TASK_MS)}`);
-    console.log(`  price frames sent ${sent}, received on the page about ${median(framesPerSecond).toFixed(1)} a second`);
+    console.log(
+      `Market tab with ${want} pairs against ETH, ${FRAMES_PER_SECOND} price frames a second, ${CPU_THROTTLING}x CPU throttling, ${RUNS} runs each:`,
+    );
+    console.log(
+      `  at app start, navigation to first rows: ${spread(firstRows)} (${starts[0].rowsAtFirst} rows at once); to all ${want} rows: ${spread(allRows)}`,
+    );
+    console.log(
+      `  coming back to the tab, tap to first rows: ${spread(returns.map((r) => r[0]))}; to all ${want} rows: ${spread(returns.map((r) => r[1]))}`,
+    );
+    console.log(
+      `  longest main-thread task up to the first rows (start-up included): median ${task(median(longestBefore))}, worst ${task(Math.max(...longestBefore))}`,
+    );
+    console.log(
+      `  longest main-thread task after the first rows, ${LIVE_MS / 1000} s of live frames: median ${task(median(longestLive))}, worst ${task(Math.max(...longestLive))} (goal <= ${MAX_TASK_MS} ms) ${verdict(median(longestLive), MAX_TASK_MS)}`,
+    );
+    console.log(
+      `  price frames sent ${sent}, received on the page about ${median(framesPerSecond).toFixed(1)} a second`,
+    );
     mkdirSync(join(ROOT, 'bench', 'out'), { recursive: true });
     writeFileSync(
       join(ROOT, 'bench', 'out', 'market-tab.json'),

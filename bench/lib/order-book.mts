@@ -89,5 +89,7 @@ console.log(
   `  merge: median ${merge.toFixed(1)} ms, ${Math.round(FRAMES / (merge / 1000)).toLocaleString('en')} deltas/s`,
 );
 console.log(`  JSON.parse of the same frames: median ${parse.toFixed(1)} ms`);
-console.log(`  merge / parse: ${ratio.toFixed(2)} (goal <= ${MAX_RATIO}) ${verdict(ratio, MAX_RATIO)}`);
+console.log(
+  `  merge / parse: ${ratio.toFixed(2)} (goal <= ${MAX_RATIO}) ${verdict(ratio, MAX_RATIO)}`,
+);
 process.exit(exitCodeFor([ratio <= MAX_RATIO]));

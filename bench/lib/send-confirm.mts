@@ -9,7 +9,14 @@ import { join } from 'node:path';
 import { startDevNode } from '../../devnode/start';
 import { acquirePortLock, releasePortLock } from '../../e2e/port-lock';
 import { serveStatic } from '../../e2e/static-server';
-import { fillAndNext, freshAddress, fundedWallet, openTransferForm, openWithSendingWallet, typePassword } from '../../e2e/transfer-app';
+import {
+  fillAndNext,
+  freshAddress,
+  fundedWallet,
+  openTransferForm,
+  openWithSendingWallet,
+  typePassword,
+} from '../../e2e/transfer-app';
 import { launch } from '../../e2e/browser';
 import { startStandin } from '../../standin/server';
 import { exitCodeFor } from '../lib/verdict.mjs';
@@ -22,7 +29,11 @@ const DIST = join(ROOT, 'dist/dev/browser');
 
 // Always a fresh dev build: a stale one would time yesterday's code.
 const ng = join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
-const built = spawnSync(process.execPath, [ng, 'build', '-c', 'dev'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+const built = spawnSync(process.execPath, [ng, 'build', '-c', 'dev'], {
+  cwd: ROOT,
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+});
 if (built.status !== 0) throw new Error('the dev build failed');
 
 await acquirePortLock();
@@ -43,21 +54,33 @@ try {
     const confirm = await fillAndNext(page, form, freshAddress(), '0.001');
     await confirm.locator('.confirm-button').click();
     const ok = await typePassword(page, 'Send-2024!');
-    const handed = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/insight/broadcast_raw'), { timeout: 30000 });
+    const handed = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/insight/broadcast_raw'),
+      { timeout: 30000 },
+    );
     // Page-side times: the tap on OK and the start of the broadcast request (resource timing).
     await page.evaluate(() => {
       performance.clearResourceTimings();
-      document.addEventListener('click', (e) => ((globalThis as unknown as { okAt: number }).okAt = e.timeStamp), { capture: true, once: true });
+      document.addEventListener(
+        'click',
+        (e) => ((globalThis as unknown as { okAt: number }).okAt = e.timeStamp),
+        { capture: true, once: true },
+      );
     });
     const started = performance.now();
     await ok.click();
     await handed;
     const outside = performance.now() - started;
     const ms = await page.evaluate(() => {
-      const sent = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/insight/broadcast_raw')).at(-1)!;
+      const sent = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('/insight/broadcast_raw'))
+        .at(-1)!;
       return sent.startTime - (globalThis as unknown as { okAt: number }).okAt;
     });
-    const check = await page.evaluate(() => performance.getEntriesByName('password check').at(-1)?.duration ?? NaN);
+    const check = await page.evaluate(
+      () => performance.getEntriesByName('password check').at(-1)?.duration ?? NaN,
+    );
     // The first run loads the signing code.
     if (i > 0) {
       times.push(ms);
@@ -74,11 +97,19 @@ try {
   const check = median(checks);
   const goal = check + MAX_OVER_CHECK_MS;
   const ok = total <= goal;
-  console.log(`send confirmation at ${CPU_THROTTLING}x CPU, OK on the password prompt to the signed transaction at the broadcast route:`);
+  console.log(
+    `send confirmation at ${CPU_THROTTLING}x CPU, OK on the password prompt to the signed transaction at the broadcast route:`,
+  );
   console.log(`  median ${total.toFixed(0)} ms (${fig(times)}) over ${RUNS} runs`);
-  console.log(`  as the driver sees it (its own click checks and request events included): median ${median(driven).toFixed(0)} ms (no target)`);
-  console.log(`  the password check alone: median ${check.toFixed(0)} ms (${fig(checks)}); key work in a worker: ${page.workers().length > 0 ? 'yes' : 'no'}`);
-  console.log(`  confirm to broadcast ${total.toFixed(0)} ms (goal <= password check + ${MAX_OVER_CHECK_MS} = ${Number.isNaN(goal) ? 'unknown' : goal.toFixed(0)} ms) ${ok ? 'met' : 'MISSED'}`);
+  console.log(
+    `  as the driver sees it (its own click checks and request events included): median ${median(driven).toFixed(0)} ms (no target)`,
+  );
+  console.log(
+    `  the password check alone: median ${check.toFixed(0)} ms (${fig(checks)}); key work in a worker: ${page.workers().length > 0 ? 'yes' : 'no'}`,
+  );
+  console.log(
+    `  confirm to broadcast ${total.toFixed(0)} ms (goal <= password check + ${MAX_OVER_CHECK_MS} = ${Number.isNaN(goal) ? 'unknown' : goal.toFixed(0)} ms) ${ok ? 'met' : 'MISSED'}`,
+  );
   process.exitCode = exitCodeFor([ok]);
 } finally {
   await browser.close();

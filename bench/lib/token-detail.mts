@@ -31,7 +31,6 @@ function historyRows() {
   }));
 }
 
-
 /**
  * Taps the token's row on the home and resolves with the ms until every history row is on screen. Written as
  * text: the TypeScript loader decorates named functions with a helper the page does not have.
@@ -49,11 +48,17 @@ const TAP_TO_ROWS = `new Promise((resolve) => {
 
 await withDevPeers(OUT, async ({ standin, app, browser }) => {
   const post = (path: string, body: unknown) =>
-    fetch(standin.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(standin.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   await post('/__standin/script', {
     method: 'GET',
     path: `/insight/tokens/${SIX_ADDRESS}/txns`,
-    replies: Array.from({ length: RUNS + 1 }, () => ({ json: { total: ROWS, data: historyRows() } })),
+    replies: Array.from({ length: RUNS + 1 }, () => ({
+      json: { total: ROWS, data: historyRows() },
+    })),
   });
   const record = toWalletRecord(
     new Wallet({
@@ -61,7 +66,12 @@ await withDevPeers(OUT, async ({ standin, app, browser }) => {
       address: OWN,
       isCurrent: true,
       tokens: [
-        { symbol: 'ETH', name: 'Ether', decimals: 18, address: '0x0000000000000000000000000000000000000000' },
+        {
+          symbol: 'ETH',
+          name: 'Ether',
+          decimals: 18,
+          address: '0x0000000000000000000000000000000000000000',
+        },
         { symbol: 'SIX', name: 'Six Decimals', decimals: 6, address: SIX_ADDRESS },
       ],
     }),
@@ -80,19 +90,30 @@ await withDevPeers(OUT, async ({ standin, app, browser }) => {
       times.push((await page.evaluate(TAP_TO_ROWS)) as number);
       await page.goBack();
       await page.locator('page-token-detail').waitFor({ state: 'detached' });
-      await page.locator('page-wallet-home:not(.ion-page-hidden) token-row', { hasText: 'SIX' }).waitFor();
+      await page
+        .locator('page-wallet-home:not(.ion-page-hidden) token-row', { hasText: 'SIX' })
+        .waitFor();
     }
     const [cold, ...warm] = times;
     const sorted = [...warm].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)];
     const ok = median < MAX_MEDIAN_MS;
-    console.log(`token detail, first render of ${ROWS} history rows from the tap, ${CPU_THROTTLING}x CPU throttling:`);
+    console.log(
+      `token detail, first render of ${ROWS} history rows from the tap, ${CPU_THROTTLING}x CPU throttling:`,
+    );
     console.log(`  first open (screen code loaded on the way) ${cold.toFixed(0)} ms`);
     console.log(
       `  median ${median.toFixed(0)} ms, min ${sorted[0].toFixed(0)} ms, max ${sorted.at(-1)!.toFixed(0)} ms over ${RUNS} openings (goal < ${MAX_MEDIAN_MS} ms) ${ok ? 'met' : 'MISSED'}`,
     );
     mkdirSync(join(ROOT, 'bench', 'out'), { recursive: true });
-    writeFileSync(join(ROOT, 'bench', 'out', 'token-detail.json'), JSON.stringify({ rows: ROWS, cpuThrottling: CPU_THROTTLING, coldMs: cold, warmMs: warm, medianMs: median }, null, 2) + '\n');
+    writeFileSync(
+      join(ROOT, 'bench', 'out', 'token-detail.json'),
+      JSON.stringify(
+        { rows: ROWS, cpuThrottling: CPU_THROTTLING, coldMs: cold, warmMs: warm, medianMs: median },
+        null,
+        2,
+      ) + '\n',
+    );
     process.exitCode = ok ? 0 : 1;
   } finally {
     await close();

@@ -13,7 +13,6 @@ const WATCHED = '0.002001';
 
 const OUT = join(ROOT, 'dist', 'bench-trading-book');
 
-
 /**
  * Before the app loads: the arrival time of every marked depth frame (a listener added before the app's own), the
  * time each marked amount first shows in the best ask row, long tasks and animation frames. Written as text: the
@@ -54,26 +53,45 @@ const PROBES = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
 
 await withDevPeers(OUT, async ({ standin, app, browser }) => {
   const { page, close } = await throttledPhonePage(browser, CPU_THROTTLING);
   try {
     await page.addInitScript(PROBES);
     await page.goto(app.url);
-    await firstRunWithWallets(page, [{ name: 'Bench', address: '0x00000000000000000000000000000000000000aa', isCurrent: true, tokens: [] }]);
+    await firstRunWithWallets(page, [
+      {
+        name: 'Bench',
+        address: '0x00000000000000000000000000000000000000aa',
+        isCurrent: true,
+        tokens: [],
+      },
+    ]);
     await page.reload();
     await page.locator('#tab-button-trading:not(.tab-without-root)').waitFor({ timeout: 60000 });
     await page.locator('#tab-button-trading').click();
-    await page.locator('page-deal-from-buy-sell .book-row.sell:not(.placeholder)').first().waitFor({ timeout: 60000 });
+    await page
+      .locator('page-deal-from-buy-sell .book-row.sell:not(.placeholder)')
+      .first()
+      .waitFor({ timeout: 60000 });
     await page.waitForTimeout(1500);
 
-    const snapshot = (await (await fetch(`${standin.url}/api/v2/depth/data?symbol=TST_ETH`, { headers: { 'Client-Type': '2', Appid: '2', Lang: 'en' } })).json()) as { data: { v: number } };
+    const snapshot = (await (
+      await fetch(`${standin.url}/api/v2/depth/data?symbol=TST_ETH`, {
+        headers: { 'Client-Type': '2', Appid: '2', Lang: 'en' },
+      })
+    ).json()) as { data: { v: number } };
     const count = RATE * SECONDS;
     const frames = Array.from({ length: count }, (_, k) => ({
       delayMs: 1000 / RATE,
-      json: { b: [], s: [{ p: WATCHED, ta: (1 + (k + 1) / 100).toFixed(2) }], v: snapshot.data.v + 1 + k, bench: k + 1 },
+      json: {
+        b: [],
+        s: [{ p: WATCHED, ta: (1 + (k + 1) / 100).toFixed(2) }],
+        v: snapshot.data.v + 1 + k,
+        bench: k + 1,
+      },
     }));
     await page.evaluate('window.__bench.on = true');
     const started = Date.now();
@@ -87,7 +105,12 @@ await withDevPeers(OUT, async ({ standin, app, browser }) => {
     await page.evaluate('window.__bench.on = false');
     const probe = (await page.evaluate(
       '({ arrivals: [...window.__bench.arrivals], shown: [...window.__bench.shown], frames: window.__bench.frames, longTasks: window.__bench.longTasks })',
-    )) as { arrivals: [number, number][]; shown: [number, number][]; frames: number[]; longTasks: number[] };
+    )) as {
+      arrivals: [number, number][];
+      shown: [number, number][];
+      frames: number[];
+      longTasks: number[];
+    };
 
     // A delta is on screen once its amount, or that of a later delta, shows in its row.
     const shownAt = new Map(probe.shown);
@@ -102,20 +125,45 @@ await withDevPeers(OUT, async ({ standin, app, browser }) => {
     }
     lags.sort((x, y) => x - y);
     let dropped = 0;
-    for (let i = 1; i < probe.frames.length; i++) dropped += Math.max(0, Math.round((probe.frames[i] - probe.frames[i - 1]) / FRAME_MS) - 1);
+    for (let i = 1; i < probe.frames.length; i++)
+      dropped += Math.max(0, Math.round((probe.frames[i] - probe.frames[i - 1]) / FRAME_MS) - 1);
     const median = percentile(lags, 0.5);
     const p95 = percentile(lags, 0.95);
     const longest = probe.longTasks.length ? Math.max(...probe.longTasks) : 0;
     const ok = lags.length > 0 && p95 < MAX_P95_MS;
-    console.log(`Trading tab under ${RATE} book deltas per second for ${SECONDS} s, ${CPU_THROTTLING}x CPU throttling:`);
-    console.log(`  deltas sent ${count} in ${pushSeconds.toFixed(1)} s (${(count / pushSeconds).toFixed(0)}/s), arrived ${arrivals.length}, with a row on screen ${lags.length}`);
-    console.log(`  lag from arrival to row on screen: median ${median?.toFixed(1)} ms, p95 ${p95?.toFixed(1)} ms (goal p95 < ${MAX_P95_MS} ms) ${ok ? 'met' : 'MISSED'}`);
-    console.log(`  longest main-thread task ${longest ? `${longest.toFixed(0)} ms` : 'under 50 ms (no long task)'}; long tasks ${probe.longTasks.length}`);
+    console.log(
+      `Trading tab under ${RATE} book deltas per second for ${SECONDS} s, ${CPU_THROTTLING}x CPU throttling:`,
+    );
+    console.log(
+      `  deltas sent ${count} in ${pushSeconds.toFixed(1)} s (${(count / pushSeconds).toFixed(0)}/s), arrived ${arrivals.length}, with a row on screen ${lags.length}`,
+    );
+    console.log(
+      `  lag from arrival to row on screen: median ${median?.toFixed(1)} ms, p95 ${p95?.toFixed(1)} ms (goal p95 < ${MAX_P95_MS} ms) ${ok ? 'met' : 'MISSED'}`,
+    );
+    console.log(
+      `  longest main-thread task ${longest ? `${longest.toFixed(0)} ms` : 'under 50 ms (no long task)'}; long tasks ${probe.longTasks.length}`,
+    );
     console.log(`  frames drawn ${probe.frames.length}, dropped ${dropped}`);
     mkdirSync(join(ROOT, 'bench', 'out'), { recursive: true });
     writeFileSync(
       join(ROOT, 'bench', 'out', 'trading-book.json'),
-      JSON.stringify({ rate: RATE, seconds: SECONDS, cpuThrottling: CPU_THROTTLING, sent: count, arrived: arrivals.length, medianMs: median, p95Ms: p95, longestTaskMs: longest, longTasks: probe.longTasks.length, frames: probe.frames.length, droppedFrames: dropped }, null, 2) + '\n',
+      JSON.stringify(
+        {
+          rate: RATE,
+          seconds: SECONDS,
+          cpuThrottling: CPU_THROTTLING,
+          sent: count,
+          arrived: arrivals.length,
+          medianMs: median,
+          p95Ms: p95,
+          longestTaskMs: longest,
+          longTasks: probe.longTasks.length,
+          frames: probe.frames.length,
+          droppedFrames: dropped,
+        },
+        null,
+        2,
+      ) + '\n',
     );
     process.exitCode = ok ? 0 : 1;
   } finally {

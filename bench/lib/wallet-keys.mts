@@ -81,12 +81,21 @@ const pageCode = await bundle(`
 `);
 
 const server = createServer((req, res) => {
-  const body = req.url === '/' ? '<!doctype html><title>keys</title><script type="module" src="/page.js"></script>' : req.url === '/page.js' ? pageCode : req.url === '/key.worker' ? worker : null;
+  const body =
+    req.url === '/'
+      ? '<!doctype html><title>keys</title><script type="module" src="/page.js"></script>'
+      : req.url === '/page.js'
+        ? pageCode
+        : req.url === '/key.worker'
+          ? worker
+          : null;
   if (body === null) {
     res.writeHead(404).end();
     return;
   }
-  res.writeHead(200, { 'Content-Type': req.url === '/' ? 'text/html' : 'text/javascript' }).end(body);
+  res
+    .writeHead(200, { 'Content-Type': req.url === '/' ? 'text/html' : 'text/javascript' })
+    .end(body);
 });
 await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
 const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -95,14 +104,28 @@ interface Run {
   ms: number;
   gap: number;
 }
-type Bench = Record<'warm' | 'unlock' | 'appImport' | 'toolkitImport' | 'longest', (...a: string[]) => Promise<Run> & number>;
+type Bench = Record<
+  'warm' | 'unlock' | 'appImport' | 'toolkitImport' | 'longest',
+  (...a: string[]) => Promise<Run> & number
+>;
 const call = (page: Page, name: keyof Bench, ...args: string[]) =>
-  page.evaluate(([n, ...a]) => (globalThis as unknown as { bench: Bench }).bench[n as keyof Bench](...a), [name, ...args] as const) as Promise<Run>;
+  page.evaluate(
+    ([n, ...a]) => (globalThis as unknown as { bench: Bench }).bench[n as keyof Bench](...a),
+    [name, ...args] as const,
+  ) as Promise<Run>;
 
-console.log(`load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+console.log(
+  `load average ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}`,
+);
 const digest = await digestPassword(PASSWORD);
 const cipher = encryptPrivateKey(KEY, PASSWORD);
-const keystore = await encryptKeystoreJson({ address: computeAddress(KEY), privateKey: KEY }, PASSWORD, { scrypt: { N: 2 ** 18 } });
+const keystore = await encryptKeystoreJson(
+  { address: computeAddress(KEY), privateKey: KEY },
+  PASSWORD,
+  { scrypt: { N: 2 ** 18 } },
+);
 
 async function open(rate: number) {
   const opened = await throttledPhonePage(browser, rate);
@@ -121,7 +144,8 @@ let longest = 0;
 let longestThrottled = 0;
 try {
   const plain = await open(1);
-  for (let i = 0; i < UNLOCK_RUNS; i++) unlock.push(await call(plain.page, 'unlock', PASSWORD, digest, cipher));
+  for (let i = 0; i < UNLOCK_RUNS; i++)
+    unlock.push(await call(plain.page, 'unlock', PASSWORD, digest, cipher));
   for (let i = 0; i < IMPORT_RUNS; i++) {
     app.push(await call(plain.page, 'appImport', keystore, PASSWORD));
     toolkit.push(await call(plain.page, 'toolkitImport', keystore, PASSWORD));
@@ -130,7 +154,8 @@ try {
   await plain.close();
 
   const slow = await open(CPU_THROTTLING);
-  for (let i = 0; i < 3; i++) throttled.push(await call(slow.page, 'unlock', PASSWORD, digest, cipher));
+  for (let i = 0; i < 3; i++)
+    throttled.push(await call(slow.page, 'unlock', PASSWORD, digest, cipher));
   throttled.push(await call(slow.page, 'appImport', keystore, PASSWORD));
   longestThrottled = (await call(slow.page, 'longest')) as unknown as number;
   await slow.close();
@@ -143,11 +168,25 @@ const unlockMs = median(unlock.map((r) => r.ms));
 const ratio = median(app.map((r) => r.ms)) / median(toolkit.map((r) => r.ms));
 const task = Math.max(longest, longestThrottled);
 const gaps = [...unlock, ...app, ...throttled].map((r) => r.gap);
-console.log(`password check + key decryption, Chromium: median ${unlockMs.toFixed(1)} ms (${fig(unlock.map((r) => r.ms))}) (goal < ${MAX_UNLOCK_MS} ms) ${unlockMs < MAX_UNLOCK_MS ? 'met' : 'MISSED'}`);
-console.log(`  at ${CPU_THROTTLING}x CPU: ${fig(throttled.slice(0, 3).map((r) => r.ms))} ms (the worker itself is not slowed by the throttling) (no target)`);
-console.log(`keystore import, scrypt N=2^18 r=8 p=1, alternating runs: app median ${median(app.map((r) => r.ms)).toFixed(0)} ms (${fig(app.map((r) => r.ms))}); toolkit ${median(toolkit.map((r) => r.ms)).toFixed(0)} ms (${fig(toolkit.map((r) => r.ms))})`);
-console.log(`keystore import, app/toolkit: ${ratio.toFixed(2)} (goal <= ${MAX_IMPORT_RATIO}) ${verdict(ratio, MAX_IMPORT_RATIO)}`);
+console.log(
+  `password check + key decryption, Chromium: median ${unlockMs.toFixed(1)} ms (${fig(unlock.map((r) => r.ms))}) (goal < ${MAX_UNLOCK_MS} ms) ${unlockMs < MAX_UNLOCK_MS ? 'met' : 'MISSED'}`,
+);
+console.log(
+  `  at ${CPU_THROTTLING}x CPU: ${fig(throttled.slice(0, 3).map((r) => r.ms))} ms (the worker itself is not slowed by the throttling) (no target)`,
+);
+console.log(
+  `keystore import, scrypt N=2^18 r=8 p=1, alternating runs: app median ${median(app.map((r) => r.ms)).toFixed(0)} ms (${fig(app.map((r) => r.ms))}); toolkit ${median(toolkit.map((r) => r.ms)).toFixed(0)} ms (${fig(toolkit.map((r) => r.ms))})`,
+);
+console.log(
+  `keystore import, app/toolkit: ${ratio.toFixed(2)} (goal <= ${MAX_IMPORT_RATIO}) ${verdict(ratio, MAX_IMPORT_RATIO)}`,
+);
 console.log(`  at ${CPU_THROTTLING}x CPU: app ${throttled[3].ms.toFixed(0)} ms (no target)`);
-console.log(`longest main-thread task during the key work: ${longest.toFixed(0)} ms unthrottled, ${longestThrottled.toFixed(0)} ms at ${CPU_THROTTLING}x (goal <= ${MAX_TASK_MS} ms) ${verdict(task, MAX_TASK_MS)}`);
-console.log(`  longest gap between frames during the key work: ${Math.max(...gaps).toFixed(0)} ms (no target)`);
-process.exit(exitCodeFor([unlockMs < MAX_UNLOCK_MS, ratio <= MAX_IMPORT_RATIO, task <= MAX_TASK_MS]));
+console.log(
+  `longest main-thread task during the key work: ${longest.toFixed(0)} ms unthrottled, ${longestThrottled.toFixed(0)} ms at ${CPU_THROTTLING}x (goal <= ${MAX_TASK_MS} ms) ${verdict(task, MAX_TASK_MS)}`,
+);
+console.log(
+  `  longest gap between frames during the key work: ${Math.max(...gaps).toFixed(0)} ms (no target)`,
+);
+process.exit(
+  exitCodeFor([unlockMs < MAX_UNLOCK_MS, ratio <= MAX_IMPORT_RATIO, task <= MAX_TASK_MS]),
+);

@@ -29,8 +29,17 @@ export interface Harness {
       <div class="ion-page">
         <ion-content id="beneath">
           <div style="height: 3000px">
-            <wheel id="wheel-a" [config]="config" [selected]="selected()" (onItemClicked)="harness.emitted.a.push($event)"></wheel>
-            <wheel id="wheel-b" [config]="config" (onItemClicked)="harness.emitted.b.push($event)"></wheel>
+            <wheel
+              id="wheel-a"
+              [config]="config"
+              [selected]="selected()"
+              (onItemClicked)="harness.emitted.a.push($event)"
+            ></wheel>
+            <wheel
+              id="wheel-b"
+              [config]="config"
+              (onItemClicked)="harness.emitted.b.push($event)"
+            ></wheel>
           </div>
         </ion-content>
       </div>

@@ -1,5 +1,9 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { routes } from './app.routes';
 import { apiHeaderInterceptor } from './foundation/api-header.interceptor';
@@ -18,7 +22,10 @@ export const appConfig: ApplicationConfig = {
     provideAppErrorHandling(),
     providePorts(),
     // Ionic listens for the hardware back button only in the phone shell; the test shell fires it in the browser.
-    provideIonic({ backButtonText: '', ...(testDoublesActive() ? { hardwareBackButton: true } : {}) }),
+    provideIonic({
+      backButtonText: '',
+      ...(testDoublesActive() ? { hardwareBackButton: true } : {}),
+    }),
     provideRouter(routes),
     // The hooked client: Angular's XSRF guard runs first, then the API header hook.
     provideHttpClient(withInterceptors([apiHeaderInterceptor])),

@@ -8,10 +8,30 @@ import { rootPageIs } from './shell/root-page';
  * shows no page.
  */
 export const routes: Routes = [
-  { path: 'welcome', canMatch: [rootPageIs('welcome')], loadComponent: () => import('./shell/welcome.page').then((m) => m.WelcomePage) },
-  { path: 'tabs', canMatch: [rootPageIs('tabs')], loadChildren: () => import('./shell/tabs.routes').then((m) => m.tabsRoutes) },
-  { path: '', canMatch: [rootPageIs('tabs')], loadChildren: () => import('./screens/wallet/wallet.routes').then((m) => m.walletRoutes) },
-  { path: '', canMatch: [rootPageIs('tabs')], loadChildren: () => import('./screens/trading/trading.routes').then((m) => m.tradingRoutes) },
-  { path: '', canMatch: [rootPageIs('tabs')], loadChildren: () => import('./screens/exchange/exchange.routes').then((m) => m.dealTabsRoutes) },
+  {
+    path: 'welcome',
+    canMatch: [rootPageIs('welcome')],
+    loadComponent: () => import('./shell/welcome.page').then((m) => m.WelcomePage),
+  },
+  {
+    path: 'tabs',
+    canMatch: [rootPageIs('tabs')],
+    loadChildren: () => import('./shell/tabs.routes').then((m) => m.tabsRoutes),
+  },
+  {
+    path: '',
+    canMatch: [rootPageIs('tabs')],
+    loadChildren: () => import('./screens/wallet/wallet.routes').then((m) => m.walletRoutes),
+  },
+  {
+    path: '',
+    canMatch: [rootPageIs('tabs')],
+    loadChildren: () => import('./screens/trading/trading.routes').then((m) => m.tradingRoutes),
+  },
+  {
+    path: '',
+    canMatch: [rootPageIs('tabs')],
+    loadChildren: () => import('./screens/exchange/exchange.routes').then((m) => m.dealTabsRoutes),
+  },
   { path: '**', children: [] },
 ];

@@ -35,7 +35,8 @@ async function scanOnce(ctx: StandinContext, scan: Scan): Promise<void> {
     { address: m.contract, fromBlock: hex(scan.next), toBlock: hex(latest), topics: [DEPOSIT] },
   ]);
   logs.sort(
-    (a, b) => Number(a.blockNumber) - Number(b.blockNumber) || Number(a.logIndex) - Number(b.logIndex),
+    (a, b) =>
+      Number(a.blockNumber) - Number(b.blockNumber) || Number(a.logIndex) - Number(b.logIndex),
   );
   for (const log of logs) {
     const seenKey = `${log.transactionHash}:${Number(log.logIndex)}`;
@@ -68,7 +69,9 @@ async function scanOnce(ctx: StandinContext, scan: Scan): Promise<void> {
       created_at: time,
       finished_at: time,
       confirmInfo: '',
-      gasFee: new BigNumber((BigInt(receipt.gasUsed) * BigInt(receipt.effectiveGasPrice)).toString())
+      gasFee: new BigNumber(
+        (BigInt(receipt.gasUsed) * BigInt(receipt.effectiveGasPrice)).toString(),
+      )
         .shiftedBy(-18)
         .toFixed(),
       tx: log.transactionHash,

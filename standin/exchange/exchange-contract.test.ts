@@ -34,9 +34,14 @@ afterAll(async () => {
 
 /** Free and frozen amounts by token name of the tokens the address holds, as "asset/list" reports them. */
 async function held(address: string): Promise<Record<string, [string, string]>> {
-  const r = await fetch(`${standin.url}/api/v2/asset/list?address=${address}&all=0`, { headers: APP_HEADERS });
-  const rows = ((await r.json()) as { data: { result: Array<Record<string, string>> } }).data.result;
-  return Object.fromEntries(rows.map((x) => [x['tokenName'], [x['tokenAmount'], x['frozenAmount']]]));
+  const r = await fetch(`${standin.url}/api/v2/asset/list?address=${address}&all=0`, {
+    headers: APP_HEADERS,
+  });
+  const rows = ((await r.json()) as { data: { result: Array<Record<string, string>> } }).data
+    .result;
+  return Object.fromEntries(
+    rows.map((x) => [x['tokenName'], [x['tokenAmount'], x['frozenAmount']]]),
+  );
 }
 
 async function fundedUser() {
@@ -116,7 +121,9 @@ describe('deposits credited by the stand-in', () => {
       await exchange.getFunction('deposit')({ value: parseEther('0.07') })
     ).wait())!;
     const amount = parseUnits('12.5', 18);
-    await (await new Contract(TST_ADDRESS, erc20, user).getFunction('approve')(EXCHANGE_ADDRESS, amount)).wait();
+    await (
+      await new Contract(TST_ADDRESS, erc20, user).getFunction('approve')(EXCHANGE_ADDRESS, amount)
+    ).wait();
     await (await exchange.getFunction('depositToken')(TST_ADDRESS, amount)).wait();
 
     expect(await held(address)).toEqual({ ETH: ['0.07', '0'], TST: ['12.5', '0'] });

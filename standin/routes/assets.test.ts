@@ -4,7 +4,9 @@ import { APP_HEADERS } from '../testing/app-headers';
 
 let standin: Standin;
 const get = (path: string) =>
-  fetch(standin.url + path, { headers: APP_HEADERS }).then((r) => r.json() as Promise<{ code: number; data: unknown }>);
+  fetch(standin.url + path, { headers: APP_HEADERS }).then(
+    (r) => r.json() as Promise<{ code: number; data: unknown }>,
+  );
 const post = (path: string, body: unknown) =>
   fetch(standin.url + path, {
     method: 'POST',

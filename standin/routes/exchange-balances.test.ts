@@ -29,7 +29,9 @@ async function balances(address: string, all = '1'): Promise<Record<string, [str
   const rows = (await api(`asset/list?address=${address}&all=${all}`)).data.result as Array<
     Record<string, string>
   >;
-  return Object.fromEntries(rows.map((r) => [r['tokenName'], [r['tokenAmount'], r['frozenAmount']]]));
+  return Object.fromEntries(
+    rows.map((r) => [r['tokenName'], [r['tokenAmount'], r['frozenAmount']]]),
+  );
 }
 
 const control = (path: string, body: unknown) =>
@@ -53,7 +55,10 @@ beforeEach(async () => {
 
 describe('orders against the balances', () => {
   it('freezes what an order sells, refuses one the free amount does not cover, and a cancel releases it', async () => {
-    const buy = await api('order/create', await orderBody(user, { type: 0, price: 0.0015, amount: 100 }));
+    const buy = await api(
+      'order/create',
+      await orderBody(user, { type: 0, price: 0.0015, amount: 100 }),
+    );
     expect(buy.code).toBe(0);
     expect(await balances(user.address)).toMatchObject({ ETH: ['0.85', '0.15'], TST: ['10', '0'] });
     for (const o of [
@@ -70,26 +75,48 @@ describe('orders against the balances', () => {
 
   it('pays a crossing buy at the resting price and frees the difference to its own price', async () => {
     // the best ask rests at 0.002001
-    expect((await api('order/create', await orderBody(user, { type: 0, price: 0.0021, amount: 5 }))).code).toBe(0);
-    expect(await balances(user.address)).toMatchObject({ ETH: ['0.989995', '0'], TST: ['15', '0'] });
+    expect(
+      (await api('order/create', await orderBody(user, { type: 0, price: 0.0021, amount: 5 })))
+        .code,
+    ).toBe(0);
+    expect(await balances(user.address)).toMatchObject({
+      ETH: ['0.989995', '0'],
+      TST: ['15', '0'],
+    });
   });
 
   it('fills an order partly through the order-update socket and moves the amounts between both sides', async () => {
-    const sell = await api('order/create', await orderBody(user, { type: 1, price: 0.003, amount: 8 }));
-    const socket = new WebSocket(`${standin.url.replace('http', 'ws')}/api/v2/?user=${user.address}`);
+    const sell = await api(
+      'order/create',
+      await orderBody(user, { type: 1, price: 0.003, amount: 8 }),
+    );
+    const socket = new WebSocket(
+      `${standin.url.replace('http', 'ws')}/api/v2/?user=${user.address}`,
+    );
     const frame = new Promise<any>((r) => socket.once('message', (d) => r(JSON.parse(String(d)))));
     await new Promise((r) => socket.once('open', r));
-    const filled = await control('/__standin/orders/fill', { orderId: sell.data.orderId, amount: '3' });
+    const filled = await control('/__standin/orders/fill', {
+      orderId: sell.data.orderId,
+      amount: '3',
+    });
     expect(await filled.json()).toMatchObject({ ok: true, status: 0, filled: '3' });
     expect(await frame).toMatchObject({
       type: 'order-status',
-      data: { id: sell.data.id, status: 0, calTokenSuccess: '3', calTokenInventory: '5', calBaseSuccess: '0.009' },
+      data: {
+        id: sell.data.id,
+        status: 0,
+        calTokenSuccess: '3',
+        calTokenInventory: '5',
+        calBaseSuccess: '0.009',
+      },
     });
     socket.terminate();
     expect(await balances(user.address)).toMatchObject({ ETH: ['1.009', '0'], TST: ['2', '5'] });
     expect((await api('order/cancel', await cancelBody(user, sell.data.orderId))).code).toBe(0);
     expect(await balances(user.address)).toMatchObject({ ETH: ['1.009', '0'], TST: ['7', '0'] });
-    expect((await control('/__standin/orders/fill', { orderId: sell.data.orderId, amount: '1' })).status).toBe(400);
+    expect(
+      (await control('/__standin/orders/fill', { orderId: sell.data.orderId, amount: '1' })).status,
+    ).toBe(400);
   });
 });
 

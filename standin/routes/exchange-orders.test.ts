@@ -34,7 +34,9 @@ async function post<T = unknown>(path: string, body: unknown): Promise<Envelope<
 }
 
 async function get<T = unknown>(path: string): Promise<Envelope<T>> {
-  return (await (await fetch(`${standin.url}/api/v2/${path}`, { headers: APP_HEADERS })).json()) as Envelope<T>;
+  return (await (
+    await fetch(`${standin.url}/api/v2/${path}`, { headers: APP_HEADERS })
+  ).json()) as Envelope<T>;
 }
 
 async function sign(hash: string, signer: BaseWallet = wallet) {
@@ -202,7 +204,10 @@ describe('order/create', () => {
 
 describe('maker orders for tests', () => {
   it('fills part of a resting order and reports it as still open', async () => {
-    const created = await post<{ orderId: number }>('order/create', await orderBody({ price: 0.002, amount: 10 }));
+    const created = await post<{ orderId: number }>(
+      'order/create',
+      await orderBody({ price: 0.002, amount: 10 }),
+    );
     expect(created.code).toBe(0);
     const r = await fetch(`${standin.url}/__standin/exchange/maker-order`, {
       method: 'POST',
@@ -213,7 +218,11 @@ describe('maker orders for tests', () => {
     const open = await get<{ result: Array<Record<string, unknown>> }>(
       `order/search?address=${wallet.address}&symbol=TST_ETH&status=0&offset=0&limit=20`,
     );
-    expect(open.data.result[0]).toMatchObject({ status: 0, calTokenSuccess: '4', calTokenInventory: '6' });
+    expect(open.data.result[0]).toMatchObject({
+      status: 0,
+      calTokenSuccess: '4',
+      calTokenInventory: '6',
+    });
     const refused = await fetch(`${standin.url}/__standin/exchange/maker-order`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -299,7 +308,14 @@ describe('asset/withdraw', () => {
   });
 
   it('takes the amount as plain decimal text and refuses any other text', async () => {
-    expect((await post('asset/withdraw', await withdrawBody('999.000000000000000001', 999000000000000000001n))).code).toBe(0);
+    expect(
+      (
+        await post(
+          'asset/withdraw',
+          await withdrawBody('999.000000000000000001', 999000000000000000001n),
+        )
+      ).code,
+    ).toBe(0);
     for (const bad of ['1e3', '1,5', '-2', ' 1', ''])
       expect((await post('asset/withdraw', await withdrawBody(bad, 1n))).code, bad).toBe(1);
   });

@@ -7,7 +7,14 @@
 import BigNumber from 'bignumber.js';
 import { fail, ok, type StandinReply } from '../router';
 import type { StandinContext } from '../state';
-import { MAKER, findPair, remaining, useNonce, type Market, type OrderRow } from '../exchange/market';
+import {
+  MAKER,
+  findPair,
+  remaining,
+  useNonce,
+  type Market,
+  type OrderRow,
+} from '../exchange/market';
 import { market } from '../exchange/market-seed';
 import { addOrder, cancelOrder, frozenFor } from '../exchange/market-matching';
 import { avgPrice, publishChanges } from '../exchange/market-frames';
@@ -129,9 +136,24 @@ export function register(ctx: StandinContext): void {
     const type = b['type'];
     const price = String(b['price'] ?? '');
     const amount = String(b['amount'] ?? '');
-    if (!pair || (type !== 0 && type !== 1) || !/^\d+(\.\d+)?$/.test(price) || !/^\d+(\.\d+)?$/.test(amount))
-      return { status: 400, json: { ok: false, message: 'symbol, type 0 or 1, price and amount are required' } };
-    const { order, changes } = addOrder(mk, { address: MAKER, symbol: pair.symbol, type, price, amount, hash: '' });
+    if (
+      !pair ||
+      (type !== 0 && type !== 1) ||
+      !/^\d+(\.\d+)?$/.test(price) ||
+      !/^\d+(\.\d+)?$/.test(amount)
+    )
+      return {
+        status: 400,
+        json: { ok: false, message: 'symbol, type 0 or 1, price and amount are required' },
+      };
+    const { order, changes } = addOrder(mk, {
+      address: MAKER,
+      symbol: pair.symbol,
+      type,
+      price,
+      amount,
+      hash: '',
+    });
     publishChanges(state, mk, pair.symbol, changes);
     return { json: { ok: true, orderId: order.orderId, filled: order.filled } };
   });

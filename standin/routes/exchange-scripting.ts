@@ -58,16 +58,23 @@ function streamLevel(pair: Pair, random: () => number): { side: 'b' | 's'; level
   const side = random() < 0.5 ? 'b' : 's';
   const ticks = 1 + Math.floor(random() * 20);
   const tick = new BigNumber(1).shiftedBy(-pair.priceScale).times(ticks);
-  const p = (side === 'b' ? new BigNumber(pair.price).minus(tick) : new BigNumber(pair.price).plus(tick))
-    .toFixed();
-  const ta = ticks > 15 && random() < 0.3 ? '0' : new BigNumber(1 + Math.floor(random() * 99900)).div(100).toFixed();
+  const p = (
+    side === 'b' ? new BigNumber(pair.price).minus(tick) : new BigNumber(pair.price).plus(tick)
+  ).toFixed();
+  const ta =
+    ticks > 15 && random() < 0.3
+      ? '0'
+      : new BigNumber(1 + Math.floor(random() * 99900)).div(100).toFixed();
   return { side, level: { p, ta } };
 }
 
 /** A price step of up to 1% either way, at the pair's price scale; the 24-hour figures follow it. */
 function movePrice(p: Pair, random: () => number): void {
   const factor = new BigNumber(1).plus(new BigNumber(Math.floor(random() * 201) - 100).div(10000));
-  const next = BigNumber.max(new BigNumber(p.price).times(factor), new BigNumber(1).shiftedBy(-p.priceScale));
+  const next = BigNumber.max(
+    new BigNumber(p.price).times(factor),
+    new BigNumber(1).shiftedBy(-p.priceScale),
+  );
   p.price = next.toFixed(p.priceScale);
   p.lastPrice = p.price;
   if (next.gt(p.high)) p.high = p.price;
@@ -105,7 +112,8 @@ export function register({ router, state, settings }: StandinContext): void {
   router.post('/__standin/orders/fill', (req) => {
     const b = (req.body ?? {}) as { orderId?: unknown; amount?: unknown };
     const amount = String(b.amount ?? '');
-    if (!DECIMAL.test(amount) || new BigNumber(amount).isZero()) return refuse('amount must be positive');
+    if (!DECIMAL.test(amount) || new BigNumber(amount).isZero())
+      return refuse('amount must be positive');
     const mk = m();
     const order = mk.orders.find((o) => o.orderId === Number(b.orderId) && o.status === 0);
     if (!order) return refuse('no such open order');
@@ -126,7 +134,13 @@ export function register({ router, state, settings }: StandinContext): void {
   });
 
   /** Sends `send()` `perSecond` times a second until the duration or the count is reached; replaces a stream of that name. */
-  const startStream = (name: string, perSecond: number, durationMs: number, count: number, send: () => void) => {
+  const startStream = (
+    name: string,
+    perSecond: number,
+    durationMs: number,
+    count: number,
+    send: () => void,
+  ) => {
     const previous = streams().get(name);
     if (previous) {
       clearInterval(previous.timer);
@@ -176,7 +190,8 @@ export function register({ router, state, settings }: StandinContext): void {
 
   router.post('/__standin/market/pairs', (req) => {
     const count = Number((req.body as { count?: unknown } | undefined)?.count);
-    if (!Number.isInteger(count) || count < 1 || count > 1000) return refuse('count must be a whole number in [1, 1000]');
+    if (!Number.isInteger(count) || count < 1 || count > 1000)
+      return refuse('count must be a whole number in [1, 1000]');
     const added = listMorePairs(m(), count);
     return { json: { ok: true, symbols: added.map((p) => p.symbol), total: m().pairs.length } };
   });

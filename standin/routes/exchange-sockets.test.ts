@@ -141,8 +141,14 @@ describe('trade, ticker, gas and user channels', () => {
   it('logs every socket the app opens with its decoded query, a refused one too', async () => {
     await connect('?channel=depth_TST_ETH').opened;
     await expect(connect('?channel=depth_A%23B_ETH').opened).rejects.toThrow();
-    const log = (await (await fetch(`${standin.url}/__standin/requests`)).json()) as Array<{ method: string; query: Record<string, string> }>;
-    expect(log.filter((r) => r.method === 'WS').map((r) => r.query['channel'])).toEqual(['depth_TST_ETH', 'depth_A#B_ETH']);
+    const log = (await (await fetch(`${standin.url}/__standin/requests`)).json()) as Array<{
+      method: string;
+      query: Record<string, string>;
+    }>;
+    expect(log.filter((r) => r.method === 'WS').map((r) => r.query['channel'])).toEqual([
+      'depth_TST_ETH',
+      'depth_A#B_ETH',
+    ]);
   });
 });
 
@@ -203,7 +209,9 @@ describe('scripting hooks of the trading screens', () => {
   it('sets the gas configuration for the REST path and pushes it to the gas channel', async () => {
     const gas = connect('?channel=gas_price');
     await gas.json(0);
-    expect((await hook('gas-price', { gasPrice: '2010000000', minOrderAmount_ETH: '0.01' })).status).toBe(200);
+    expect(
+      (await hook('gas-price', { gasPrice: '2010000000', minOrderAmount_ETH: '0.01' })).status,
+    ).toBe(200);
     expect(await gas.json(1)).toEqual({
       gasPrice: '2010000000',
       minOrderAmount_ETH: '0.01',
@@ -218,7 +226,11 @@ describe('scripting hooks of the trading screens', () => {
     const depth = connect('?channel=depth_TST_ETH');
     await depth.opened;
     const { v } = await snapshot();
-    await hook('depth/delta', { symbol: 'TST_ETH', b: [{ p: '0.001999', ta: '0' }], s: [{ p: '0.0025', ta: '7.5' }] });
+    await hook('depth/delta', {
+      symbol: 'TST_ETH',
+      b: [{ p: '0.001999', ta: '0' }],
+      s: [{ p: '0.0025', ta: '7.5' }],
+    });
     expect(await depth.json(0)).toEqual({
       b: [{ p: '0.001999', ta: '0' }],
       s: [{ p: '0.0025', ta: '7.5' }],
@@ -227,7 +239,9 @@ describe('scripting hooks of the trading screens', () => {
     const after = await snapshot();
     expect(after.b.at(-1)).toEqual({ p: 0.001998, ta: 20 });
     expect(after.s).toContainEqual({ p: 0.0025, ta: 7.5 });
-    expect((await hook('depth/delta', { symbol: 'TST_ETH', b: [{ p: 'x', ta: '1' }] })).status).toBe(400);
+    expect(
+      (await hook('depth/delta', { symbol: 'TST_ETH', b: [{ p: 'x', ta: '1' }] })).status,
+    ).toBe(400);
   });
 
   it('streams versioned deltas at the asked rate, each one version after the one before', async () => {
@@ -240,25 +254,43 @@ describe('scripting hooks of the trading screens', () => {
     const took = Date.now() - started;
     expect(took).toBeGreaterThanOrEqual(150);
     expect(took).toBeLessThan(1000);
-    expect(depth.frames.map((f) => JSON.parse(f).v)).toEqual(Array.from({ length: 40 }, (_, i) => v + 1 + i));
+    expect(depth.frames.map((f) => JSON.parse(f).v)).toEqual(
+      Array.from({ length: 40 }, (_, i) => v + 1 + i),
+    );
     expect((await snapshot()).v).toBe(v + 40);
     expect(await (await hook('depth/stream/stop', {})).json()).toMatchObject({ sent: 40 });
   });
 
   it('lists more pairs on the ticker list, and streams their ticker frames at the asked rate with the list agreeing', async () => {
-    const listed = (await (await hook('market/pairs', { count: 200 })).json()) as { symbols: string[]; total: number };
+    const listed = (await (await hook('market/pairs', { count: 200 })).json()) as {
+      symbols: string[];
+      total: number;
+    };
     expect(listed.symbols).toHaveLength(200);
     expect(new Set(listed.symbols).size).toBe(200);
     expect(listed.total).toBe(204);
     const list = async () =>
       (
-        (await (await fetch(`${standin.url}/api/v2/ticker/list?address=${wallet.address}`, { headers: APP_HEADERS })).json()) as {
-          data: { result: Array<{ tokenName: string; baseName: string; price: string; priceScale: number }> };
+        (await (
+          await fetch(`${standin.url}/api/v2/ticker/list?address=${wallet.address}`, {
+            headers: APP_HEADERS,
+          })
+        ).json()) as {
+          data: {
+            result: Array<{
+              tokenName: string;
+              baseName: string;
+              price: string;
+              priceScale: number;
+            }>;
+          };
         }
       ).data.result;
     const rows = await list();
     expect(rows).toHaveLength(204);
-    expect(rows.filter((r) => r.baseName === 'ETH' && /^M\d{3}$/.test(r.tokenName))).toHaveLength(200);
+    expect(rows.filter((r) => r.baseName === 'ETH' && /^M\d{3}$/.test(r.tokenName))).toHaveLength(
+      200,
+    );
     expect(rows.every((r) => Number(r.price) > 0)).toBe(true);
 
     const tickers = connect('?channel=symbol_price');
@@ -267,12 +299,15 @@ describe('scripting hooks of the trading screens', () => {
     await hook('tickers/stream', { perSecond: 20, count: 10, seed: 7 });
     await tickers.frame(9);
     expect(Date.now() - started).toBeGreaterThanOrEqual(400);
-    const frames = tickers.frames.map((f) => JSON.parse(f) as { tokenName: string; baseName: string; price: string });
+    const frames = tickers.frames.map(
+      (f) => JSON.parse(f) as { tokenName: string; baseName: string; price: string },
+    );
     expect(frames).toHaveLength(10);
     // The list tells the price the last frame of each pair told.
     const after = await list();
     const last = new Map(frames.map((f) => [`${f.tokenName}_${f.baseName}`, f.price]));
-    for (const [symbol, price] of last) expect(after.find((r) => `${r.tokenName}_${r.baseName}` === symbol)?.price).toBe(price);
+    for (const [symbol, price] of last)
+      expect(after.find((r) => `${r.tokenName}_${r.baseName}` === symbol)?.price).toBe(price);
     expect(await (await hook('tickers/stream/stop', {})).json()).toMatchObject({ sent: 10 });
     expect((await hook('market/pairs', { count: 0 })).status).toBe(400);
     expect((await hook('tickers/stream', { perSecond: 0 })).status).toBe(400);

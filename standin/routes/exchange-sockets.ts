@@ -86,7 +86,14 @@ export function register({ router, state, settings, server, onStop }: StandinCon
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (!url.pathname.startsWith('/api/v2/')) return;
     // Logged like a request, refused or not, so a test sees the exact query the app opened.
-    state.requests.push({ method: 'WS', path: url.pathname, query: Object.fromEntries(url.searchParams), headers: req.headers, body: null, rawBody: '' });
+    state.requests.push({
+      method: 'WS',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: req.headers,
+      body: null,
+      rawBody: '',
+    });
     const channel = channelOf(url.searchParams);
     if (!channel) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');

@@ -28,7 +28,10 @@ export function register(ctx: StandinContext): void {
     // The amount comes as the user entered it: plain decimal text (or a number from older clients).
     const amount = body['amount'];
     if (
-      !(typeof amount === 'number' || (typeof amount === 'string' && /^\d+(\.\d+)?$/.test(amount))) ||
+      !(
+        typeof amount === 'number' ||
+        (typeof amount === 'string' && /^\d+(\.\d+)?$/.test(amount))
+      ) ||
       !new BigNumber(String(amount)).gt(0)
     )
       return fail(1, 'amount must be a positive decimal number');

@@ -107,7 +107,9 @@ describe('block explorer API backed by the dev node', () => {
 
   it("lists an address's ether transactions with txlist, newest first, and says when there are none", async () => {
     const to = '0x00000000000000000000000000000000000000cd';
-    const hash = await peers.rpc<string>('eth_sendTransaction', [{ from: DEPLOYER, to, value: '0x2a' }]);
+    const hash = await peers.rpc<string>('eth_sendTransaction', [
+      { from: DEPLOYER, to, value: '0x2a' },
+    ]);
     const listed = (await api(
       `module=account&action=txlist&address=${to}&startblock=0&endblock=99999999&sort=desc`,
     )) as { status: string; result: Array<Record<string, string>> };
@@ -122,7 +124,11 @@ describe('block explorer API backed by the dev node', () => {
       confirmations: '1',
     });
     expect(listed.result[0]['blockNumber']).toMatch(/^\d+$/);
-    expect(await api(`module=account&action=txlist&address=0x00000000000000000000000000000000000000ef&startblock=0&endblock=99999999&sort=desc`)).toEqual({
+    expect(
+      await api(
+        `module=account&action=txlist&address=0x00000000000000000000000000000000000000ef&startblock=0&endblock=99999999&sort=desc`,
+      ),
+    ).toEqual({
       status: '0',
       message: 'No transactions found',
       result: [],
@@ -130,4 +136,3 @@ describe('block explorer API backed by the dev node', () => {
     expect((await api(`module=account&action=txlist&address=${to}&startblock=x`)).status).toBe('0');
   });
 });
-

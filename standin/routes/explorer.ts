@@ -77,7 +77,8 @@ async function txlist(rpc: EthRpc, own: string, q: Record<string, string>): Prom
   const latest = Number(await rpc.call<string>('eth_blockNumber'));
   const first = Number(start);
   const last = Math.min(Number(end), latest);
-  const numbers = first <= last ? Array.from({ length: last - first + 1 }, (_, i) => first + i) : [];
+  const numbers =
+    first <= last ? Array.from({ length: last - first + 1 }, (_, i) => first + i) : [];
   const blocks = await rpc.batch<{ timestamp: string; transactions: RpcTx[] }>(
     numbers.map((n) => ({ method: 'eth_getBlockByNumber', params: [`0x${n.toString(16)}`, true] })),
   );

@@ -38,7 +38,13 @@ export function register({ router, state }: StandinContext): void {
       .slice('/token-transfers/getUserAllTokenTransfer/'.length)
       .split('/')
       .map(decodeURIComponent);
-    if (!ETH_ADDRESS.test(address ?? '') || !/^\d+$/.test(start ?? '') || zero !== '0' || end !== '99999999' || rest.length)
+    if (
+      !ETH_ADDRESS.test(address ?? '') ||
+      !/^\d+$/.test(start ?? '') ||
+      zero !== '0' ||
+      end !== '99999999' ||
+      rest.length
+    )
       return { json: { Error: 1, Result: null } };
     return { json: { Error: 0, Result: h().tokens[address.toLowerCase()] ?? [] } };
   });

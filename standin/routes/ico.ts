@@ -19,9 +19,28 @@ const PROJECTS = [
     crowdfund_end: 1543817100,
     crowdfund_status: 3,
     presale_status: 0,
-    presale_data: { address: '0x00000000000000000000000000000000000000cc', start: 1540000000, end: 0, tax: 0, onlyShowMyInfo: true, showPercent: false, allowWithdraw: true },
+    presale_data: {
+      address: '0x00000000000000000000000000000000000000cc',
+      start: 1540000000,
+      end: 0,
+      tax: 0,
+      onlyShowMyInfo: true,
+      showPercent: false,
+      allowWithdraw: true,
+    },
   },
-  { id: 6, name: 'Bramble', description: 'Supply-chain ledger', score: 0, url: '', cover: '//static.ico.example/bramble.png', crowdfund_start: 0, crowdfund_end: 0, crowdfund_status: 0, presale_status: 1 },
+  {
+    id: 6,
+    name: 'Bramble',
+    description: 'Supply-chain ledger',
+    score: 0,
+    url: '',
+    cover: '//static.ico.example/bramble.png',
+    crowdfund_start: 0,
+    crowdfund_end: 0,
+    crowdfund_status: 0,
+    presale_status: 1,
+  },
 ];
 
 function detailOf(id: string) {
@@ -34,7 +53,12 @@ function detailOf(id: string) {
     crowdfund_end: p.crowdfund_end ? new Date(p.crowdfund_end * 1000).toISOString() : 0,
     join: `https://ico.example/join/${p.id}`,
     crowd_info: { raised: '1200 ETH' },
-    link: { guanwang: 'https://aurora.example', fackbook: 'https://facebook.example/aurora', baipishu: 'https://aurora.example/paper.pdf', github: 'https://git.example/aurora' },
+    link: {
+      guanwang: 'https://aurora.example',
+      fackbook: 'https://facebook.example/aurora',
+      baipishu: 'https://aurora.example/paper.pdf',
+      github: 'https://git.example/aurora',
+    },
   };
 }
 
@@ -44,7 +68,10 @@ export function expectedSign(query: Record<string, string>, secret: string): str
     .sort()
     .map((k) => k + query[k])
     .join('');
-  return createHash('sha256').update(secret + text, 'utf8').digest('hex').toUpperCase();
+  return createHash('sha256')
+    .update(secret + text, 'utf8')
+    .digest('hex')
+    .toUpperCase();
 }
 
 export function register({ router, settings }: StandinContext): void {
@@ -55,7 +82,8 @@ export function register({ router, settings }: StandinContext): void {
   /** The reason the query is refused, or null when it is signed as the service expects. */
   function refusal(req: StandinRequest): string | null {
     const keys = Object.keys(req.query);
-    if (keys[0] !== 'sign' || keys[1] !== 'time' || keys[2] !== 'appid') return 'sign, time and appid must lead the query';
+    if (keys[0] !== 'sign' || keys[1] !== 'time' || keys[2] !== 'appid')
+      return 'sign, time and appid must lead the query';
     if (!/^\d+$/.test(req.query['time'] ?? '')) return 'time must be whole milliseconds';
     if (req.query['appid'] !== appid()) return 'unknown appid';
     if (req.query['sign'] !== expectedSign(req.query, secret())) return 'invalid sign';
@@ -67,16 +95,28 @@ export function register({ router, settings }: StandinContext): void {
     return why ? { json: { status: 4001, msg: why } } : handler(req);
   };
 
-  router.get(`${BASE}getRecommendProjectList`, signed(() => ({ json: { status: 0, result: { data: PROJECTS } } })));
+  router.get(
+    `${BASE}getRecommendProjectList`,
+    signed(() => ({ json: { status: 0, result: { data: PROJECTS } } })),
+  );
   router.get(
     `${BASE}getProjectList`,
-    signed((req) => ({ json: { status: 0, result: { data: PROJECTS.filter((p) => String(p.crowdfund_status) === req.query['status']) } } })),
+    signed((req) => ({
+      json: {
+        status: 0,
+        result: {
+          data: PROJECTS.filter((p) => String(p.crowdfund_status) === req.query['status']),
+        },
+      },
+    })),
   );
   router.get(
     `${BASE}getProjectDetail`,
     signed((req) => {
       const data = detailOf(req.query['id'] ?? '');
-      return data ? { json: { status: 0, result: { data } } } : { json: { status: 4004, msg: 'no such project' } };
+      return data
+        ? { json: { status: 0, result: { data } } }
+        : { json: { status: 4004, msg: 'no such project' } };
     }),
   );
 }

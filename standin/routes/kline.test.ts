@@ -52,7 +52,9 @@ describe('UDF K-line service', () => {
     ['W', 7 * 86400],
   ])('serves %s bars, one every %i s, as the chart screens ask', async (resolution, span) => {
     const from = LISTED_AT + 70 * 86400;
-    const bars = await tv(`history?symbol=TST_ETH&resolution=${resolution}&from=${from}&to=${from + 3 * span}`);
+    const bars = await tv(
+      `history?symbol=TST_ETH&resolution=${resolution}&from=${from}&to=${from + 3 * span}`,
+    );
     const t = bars['t'] as number[];
     expect(bars).toMatchObject({ s: 'ok' });
     expect(t.slice(1).map((v, i) => v - t[i])).toEqual(t.slice(1).map(() => span));

@@ -49,21 +49,59 @@ export function register({ router, state }: StandinContext): void {
       return answer({
         address: b.params?.[0],
         claimable: [
-          { txid: COIN_TX, n: 0, value: 100, start_height: 10, end_height: 2010, generated: 0.9, sys_fee: 0.1, unclaimed: 1 },
-          { txid: COIN_TX, n: 1, value: 5, start_height: 20, end_height: 120, generated: 0.25, sys_fee: 0, unclaimed: 0.25 },
+          {
+            txid: COIN_TX,
+            n: 0,
+            value: 100,
+            start_height: 10,
+            end_height: 2010,
+            generated: 0.9,
+            sys_fee: 0.1,
+            unclaimed: 1,
+          },
+          {
+            txid: COIN_TX,
+            n: 1,
+            value: 5,
+            start_height: 20,
+            end_height: 120,
+            generated: 0.25,
+            sys_fee: 0,
+            unclaimed: 0.25,
+          },
         ],
         unclaimed: 1.25,
       });
     }
     if (b.method === 'invokefunction') {
       // NEP-5 `balanceOf(address)`: the listed token credits every address with 2.5 (8 decimals), others hold 0.
-      const [contract, operation, args] = (b.params ?? []) as [unknown, unknown, Array<{ type?: string; value?: string }>?];
+      const [contract, operation, args] = (b.params ?? []) as [
+        unknown,
+        unknown,
+        Array<{ type?: string; value?: string }>?,
+      ];
       const holder = args?.[0];
-      if (typeof contract !== 'string' || !/^(0x)?[0-9a-f]{40}$/.test(contract) || operation !== 'balanceOf' || holder?.type !== 'Hash160' || !/^(0x)?[0-9a-f]{40}$/.test(holder.value ?? '')) {
-        return { json: { jsonrpc: '2.0', id: b.id ?? 1, error: { code: -32602, message: 'Invalid params' } } };
+      if (
+        typeof contract !== 'string' ||
+        !/^(0x)?[0-9a-f]{40}$/.test(contract) ||
+        operation !== 'balanceOf' ||
+        holder?.type !== 'Hash160' ||
+        !/^(0x)?[0-9a-f]{40}$/.test(holder.value ?? '')
+      ) {
+        return {
+          json: {
+            jsonrpc: '2.0',
+            id: b.id ?? 1,
+            error: { code: -32602, message: 'Invalid params' },
+          },
+        };
       }
       const credited = contract.replace(/^0x/, '') === RPX;
-      return answer({ state: 'HALT', gas_consumed: '0.205', stack: [{ type: 'ByteArray', value: credited ? RPX_BALANCE_LE : '' }] });
+      return answer({
+        state: 'HALT',
+        gas_consumed: '0.205',
+        stack: [{ type: 'ByteArray', value: credited ? RPX_BALANCE_LE : '' }],
+      });
     }
     if (b.method === 'sendrawtransaction') {
       try {

@@ -11,7 +11,11 @@ interface Ticket {
 export function register({ router, state }: StandinContext): void {
   router.api('POST', 'ticket/create', (req) => {
     const b = (req.body ?? {}) as Partial<Ticket>;
-    if (typeof b.username !== 'string' || typeof b.email !== 'string' || typeof b.description !== 'string') {
+    if (
+      typeof b.username !== 'string' ||
+      typeof b.email !== 'string' ||
+      typeof b.description !== 'string'
+    ) {
       return fail(1, 'username, email and description are required');
     }
     if (!/^[^@\s]+@[^@\s]+$/.test(b.email)) return fail(2, 'invalid email');

@@ -41,7 +41,9 @@ describe('wallet white list on the content server', () => {
   it('serves the list under "constants" to a request with the cache-busting key, and refuses one without', async () => {
     const url = `${standin.url}${WHITE_LIST_PATH}`;
     expect(await (await fetch(`${url}?timestmap=${Date.now()}`)).json()).toEqual({ constants: [] });
-    await control('/__standin/white-list', { constants: ['0x00000000000000000000000000000000000000aa'] });
+    await control('/__standin/white-list', {
+      constants: ['0x00000000000000000000000000000000000000aa'],
+    });
     expect(await (await fetch(`${url}?timestmap=${Date.now()}`)).json()).toEqual({
       constants: ['0x00000000000000000000000000000000000000aa'],
     });
@@ -49,4 +51,3 @@ describe('wallet white list on the content server', () => {
     expect([bare.status, await bare.text()]).toEqual([400, 'Bad Request']);
   });
 });
-

@@ -9,7 +9,8 @@ export function register({ router, state }: StandinContext): void {
   const list = () => state.area<{ constants: string[] }>('white-list', () => ({ constants: [] }));
 
   router.get(WHITE_LIST_PATH, (req) => {
-    if (!/^\d{13,}$/.test(req.query['timestmap'] ?? '')) return { status: 400, text: 'Bad Request' };
+    if (!/^\d{13,}$/.test(req.query['timestmap'] ?? ''))
+      return { status: 400, text: 'Bad Request' };
     return { json: { constants: list().constants }, headers: { 'Cache-Control': 'no-store' } };
   });
 

@@ -35,7 +35,10 @@ export function spawnDevPeers(): Promise<SpawnedPeers> {
     child.stdout.on('data', (d: Buffer) => {
       out += d.toString();
       // Only a whole line: the one with the URLs can arrive in more than one piece.
-      const line = out.split('\n').slice(0, -1).find((l) => l.startsWith('{'));
+      const line = out
+        .split('\n')
+        .slice(0, -1)
+        .find((l) => l.startsWith('{'));
       if (!line) return;
       const { nodeUrl, standinUrl, addresses } = JSON.parse(line) as {
         nodeUrl: string;

@@ -2,7 +2,15 @@
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
-import { IonApp, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, provideIonicAngular } from '@ionic/angular';
+import {
+  IonApp,
+  IonLabel,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  provideIonicAngular,
+} from '@ionic/angular';
 
 @Component({ selector: 'app-empty-tab', template: '' })
 class EmptyTab {}

@@ -25,7 +25,8 @@ export function depositCost(
 ): DepositCost {
   const short = plan !== null && args.units !== null && plan.allowance < args.units;
   const approveGasLimit = short ? plan.approveGasLimit : null;
-  const gasLimit = args.depositGasLimit === null ? null : args.depositGasLimit + (approveGasLimit ?? 0n);
+  const gasLimit =
+    args.depositGasLimit === null ? null : args.depositGasLimit + (approveGasLimit ?? 0n);
   const feeWei = gasLimit === null || args.gasPriceWei <= 0n ? null : gasLimit * args.gasPriceWei;
   return { approveGasLimit, gasLimit, feeWei };
 }

@@ -9,7 +9,13 @@ import { HttpStatusError } from '../wallet/json-transport';
 import { NodeRpcError } from '../wallet/node-rpc';
 import type { CurrentWallet } from '../wallet/wallet.service';
 import { Web3Provider } from '../wallet/web3.provider';
-import { GAS_FEE_NOT_ENOUGH, INSUFFICIENT_BALANCE, TOKEN_DEPOSIT_GAS_LIMIT, etherDepositValue, type DepositTransaction } from './deposit';
+import {
+  GAS_FEE_NOT_ENOUGH,
+  INSUFFICIENT_BALANCE,
+  TOKEN_DEPOSIT_GAS_LIMIT,
+  etherDepositValue,
+  type DepositTransaction,
+} from './deposit';
 import {
   configureExchangeBed,
   keyedWallet,
@@ -107,7 +113,12 @@ describe('the ether a deposit sends', () => {
     ['well within the balance', 10n ** 18n, 5n * 10n ** 17n, { value: 5n * 10n ** 17n }],
     ['leaving exactly the fee', 10n ** 18n, 10n ** 18n - FEE, { value: 10n ** 18n - FEE }],
     ['the whole balance, lowered by the fee', 10n ** 18n, 10n ** 18n, { value: 10n ** 18n - FEE }],
-    ['within the fee of the balance, lowered', 10n ** 18n, 10n ** 18n - 1n, { value: 10n ** 18n - FEE }],
+    [
+      'within the fee of the balance, lowered',
+      10n ** 18n,
+      10n ** 18n - 1n,
+      { value: 10n ** 18n - FEE },
+    ],
     ['a balance that is exactly the fee', FEE, FEE, { refused: GAS_FEE_NOT_ENOUGH }],
     ['above the balance', 10n ** 18n, 10n ** 18n + 1n, { refused: INSUFFICIENT_BALANCE }],
     ['a balance below the fee', FEE - 1n, 1n, { refused: GAS_FEE_NOT_ENOUGH }],
@@ -139,7 +150,10 @@ describe('ether deposits on the dev node', () => {
     expect([await nonceOf(w.address), bed.overlay.steps.at(-1)]).toEqual([0, 'clear']);
     const fee = 2000000000n * 60000n;
     const sent = await firstValueFrom(kalvane.deposit(w, balance, GWEI_2, 60000));
-    expect([sent.value, BigInt((await nodeTx(sent.hash!))!.gas)]).toEqual([String(balance - fee), 60000n]);
+    expect([sent.value, BigInt((await nodeTx(sent.hash!))!.gas)]).toEqual([
+      String(balance - fee),
+      60000n,
+    ]);
     expect(await deposited(ETH, w.address)).toBe(balance - fee);
   });
 
@@ -147,7 +161,9 @@ describe('ether deposits on the dev node', () => {
     const key = randomKey();
     const address = computeAddress('0x' + key);
     const fee = 2000000000n * 60000n;
-    await peers.rpc('eth_sendTransaction', [{ from: FUNDER, to: address, value: '0x' + (fee - 1n).toString(16) }]);
+    await peers.rpc('eth_sendTransaction', [
+      { from: FUNDER, to: address, value: '0x' + (fee - 1n).toString(16) },
+    ]);
     const w = await keyedWallet(key, address);
     bed.wallets.next(w);
     await expect(firstValueFrom(kalvane.deposit(w, 1n, GWEI_2, 60000))).rejects.toThrow(
@@ -247,12 +263,17 @@ describe('the plan shown before a token deposit', () => {
     await peers.rpc('evm_setAutomine', [false]);
     try {
       await firstValueFrom(kalvane.depositToken(w, tst, 2, GWEI_2));
-      expect(await firstValueFrom(kalvane.depositPlan(w, tst, GWEI_2))).toEqual({ allowance: 0n, approveGasLimit: null });
+      expect(await firstValueFrom(kalvane.depositPlan(w, tst, GWEI_2))).toEqual({
+        allowance: 0n,
+        approveGasLimit: null,
+      });
       await peers.rpc('evm_mine');
     } finally {
       await peers.rpc('evm_setAutomine', [true]);
     }
-    expect((await firstValueFrom(kalvane.depositPlan(w, tst, GWEI_2))).allowance).toBe(10n ** 32n - 2n * 10n ** 18n);
+    expect((await firstValueFrom(kalvane.depositPlan(w, tst, GWEI_2))).allowance).toBe(
+      10n ** 32n - 2n * 10n ** 18n,
+    );
   });
 });
 
@@ -263,7 +284,9 @@ describe('deposits whose broadcast answer is lost', () => {
     const send = web3.sendRawTransaction.bind(web3);
     vi.spyOn(web3, 'sendRawTransaction').mockImplementationOnce(async (raw: string) => {
       await send(raw);
-      throw new NodeRpcError('AppWallet.NetworkError', undefined, { cause: new HttpStatusError(0, null) });
+      throw new NodeRpcError('AppWallet.NetworkError', undefined, {
+        cause: new HttpStatusError(0, null),
+      });
     });
   }
 
@@ -281,11 +304,22 @@ describe('deposits whose broadcast answer is lost', () => {
     const w = await fundedWallet();
     loseNextAnswer();
     const approve = await firstValueFrom(kalvane.depositToken(w, tst, '12.5', GWEI_2));
-    expect([approve.approveOnly, approve.to, storedApprove(w.address)?.hash]).toEqual([true, TST, approve.hash]);
+    expect([approve.approveOnly, approve.to, storedApprove(w.address)?.hash]).toEqual([
+      true,
+      TST,
+      approve.hash,
+    ]);
     expect([await nonceOf(w.address), await deposited(TST, w.address)]).toEqual([1, 0n]);
     const deposit = await firstValueFrom(kalvane.depositToken(w, tst, '12.5', GWEI_2));
-    expect([deposit.approveOnly, deposit.unconfirmedRaw, deposit.to]).toEqual([undefined, undefined, EXCHANGE]);
-    expect([await nonceOf(w.address), await deposited(TST, w.address)]).toEqual([2, 125n * 10n ** 17n]);
+    expect([deposit.approveOnly, deposit.unconfirmedRaw, deposit.to]).toEqual([
+      undefined,
+      undefined,
+      EXCHANGE,
+    ]);
+    expect([await nonceOf(w.address), await deposited(TST, w.address)]).toEqual([
+      2,
+      125n * 10n ** 17n,
+    ]);
   });
 });
 
@@ -310,9 +344,9 @@ describe('what a deposit is signed from', () => {
       bed.wallets.next(other);
       return Promise.resolve('exchange-pass');
     });
-    await expect(firstValueFrom(kalvane.deposit(w, 10n ** 17n, GWEI_2, 60000))).rejects.toBeInstanceOf(
-      WalletSwitchedError,
-    );
+    await expect(
+      firstValueFrom(kalvane.deposit(w, 10n ** 17n, GWEI_2, 60000)),
+    ).rejects.toBeInstanceOf(WalletSwitchedError);
     await expect(firstValueFrom(kalvane.depositToken(w, tst, 1, GWEI_2))).rejects.toBeInstanceOf(
       WalletSwitchedError,
     );

@@ -64,7 +64,11 @@ const text = (q: Quantity) => quantity(q).toString();
  * The ether a deposit sends: the value, lowered so that the fee stays in the wallet when value and fee together
  * are beyond the balance. A value above the balance itself is refused, not lowered.
  */
-export function etherDepositValue(balance: bigint, value: bigint, fee: bigint): { value: bigint } | { refused: string } {
+export function etherDepositValue(
+  balance: bigint,
+  value: bigint,
+  fee: bigint,
+): { value: bigint } | { refused: string } {
   if (value > balance) return { refused: INSUFFICIENT_BALANCE };
   // Nothing left once the fee is paid: a deposit of nothing would only burn the fee.
   if (balance - fee <= 0n) return { refused: GAS_FEE_NOT_ENOUGH };
@@ -101,8 +105,14 @@ export class ExchangeDeposits {
       const data = contract.interface.encodeFunctionData('deposit', []);
       const key = await this.keys.of(wallet);
       const from = addressOf(wallet);
-      const balance = BigInt((await firstValueFrom(this.web3.fetchBalance({ name: 'ETH' }, from))).toFixed(0));
-      const sent = etherDepositValue(balance, quantity(value), quantity(gasPrice) * quantity(gasLimit));
+      const balance = BigInt(
+        (await firstValueFrom(this.web3.fetchBalance({ name: 'ETH' }, from))).toFixed(0),
+      );
+      const sent = etherDepositValue(
+        balance,
+        quantity(value),
+        quantity(gasPrice) * quantity(gasLimit),
+      );
       if ('refused' in sent) {
         void this.onGoing.clear();
         throw this.refusal(sent.refused);
@@ -201,9 +211,9 @@ export class ExchangeDeposits {
     const owner = addressOf(wallet);
     const erc20 = await this.web3.buildERC20Contract(token.address);
     const [balance, allowance] = await Promise.all([
-      firstValueFrom(this.web3.fetchBalance({ name: token.name, address: token.address }, owner)).then(
-        (b) => BigInt(b.toFixed(0)),
-      ),
+      firstValueFrom(
+        this.web3.fetchBalance({ name: token.name, address: token.address }, owner),
+      ).then((b) => BigInt(b.toFixed(0))),
       this.web3.allowance(erc20, owner, spender),
     ]);
     if (await this.approvePending(owner)) return { allowance, approveGasLimit: null };

@@ -53,7 +53,11 @@ export class ExchangeBalances {
             ),
           ]).pipe(
             switchMap(([balances, tickers]) => {
-              if (tickers) return of({ address: w.address, balances: isBalanceList(balances) ? withValueInEth(balances, tickers) : balances });
+              if (tickers)
+                return of({
+                  address: w.address,
+                  balances: isBalanceList(balances) ? withValueInEth(balances, tickers) : balances,
+                });
               return isBalanceList(balances) ? EMPTY : of({ address: w.address, balances });
             }),
           ),

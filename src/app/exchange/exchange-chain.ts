@@ -11,5 +11,9 @@ export interface ExchangeChain {
 }
 
 export function exchangeChainOf(injector: Injector): ExchangeChain {
-  return { contract: injector.get(ExchangeContract), signer: injector.get(ExchangeSigner), deposits: injector.get(ExchangeDeposits) };
+  return {
+    contract: injector.get(ExchangeContract),
+    signer: injector.get(ExchangeSigner),
+    deposits: injector.get(ExchangeDeposits),
+  };
 }

@@ -34,7 +34,9 @@ export class ExchangeOutcomes {
 
   /** The order's own record: its status tells whether the cancel took. `id` is the row id of the order. */
   cancel(id: number, symbol: string): Observable<LostAnswerOutcome> {
-    return this.rest.getEntrustDetail(id, symbol).pipe(map((d) => (cancelTook(d.status) ? 'booked' : 'absent')));
+    return this.rest
+      .getEntrustDetail(id, symbol)
+      .pipe(map((d) => (cancelTook(d.status) ? 'booked' : 'absent')));
   }
 
   withdrawal(address: string, sent: SentWithdrawal): Observable<LostAnswerOutcome> {

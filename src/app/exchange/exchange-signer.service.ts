@@ -157,7 +157,9 @@ export class ExchangeSigner {
       switchMap((b) =>
         defer(() => post(b)).pipe(
           // Sent, but no answer came back: the caller must learn from the exchange what was booked.
-          catchError((e: unknown) => throwError(() => (answerLost(e) ? new AnswerLostError(e) : e))),
+          catchError((e: unknown) =>
+            throwError(() => (answerLost(e) ? new AnswerLostError(e) : e)),
+          ),
         ),
       ),
     );

@@ -97,7 +97,8 @@ export class ExchangeSockets {
   /** Whether the slot's figures are live: "down" from a drop of its socket until one is open again. */
   liveness(key: SlotKey): ValueStream<SlotLiveness> {
     let subject = this.livenessBySlot.get(key);
-    if (!subject) this.livenessBySlot.set(key, (subject = new BehaviorSubject(this.slots.liveness(key))));
+    if (!subject)
+      this.livenessBySlot.set(key, (subject = new BehaviorSubject(this.slots.liveness(key))));
     return subject;
   }
 
@@ -183,13 +184,15 @@ export class ExchangeSockets {
           this.bookAwaitsSnapshot = false;
           this.updateBookLive();
           setTimeout(() => {
-            if (asked === this.depthOpening) this.depthConnectStatus$.next({ status: 'OPEN', ticekr: ticker });
+            if (asked === this.depthOpening)
+              this.depthConnectStatus$.next({ status: 'OPEN', ticekr: ticker });
           }, 200);
         },
         error: (e: unknown) => {
           this.logger.warn('order-book snapshot failed', e);
           // A book that could not be read again stays not live: its socket is dropped and tried again later.
-          if (asked === this.depthOpening && this.bookAwaitsSnapshot) this.slots.drop('toTradeOrder');
+          if (asked === this.depthOpening && this.bookAwaitsSnapshot)
+            this.slots.drop('toTradeOrder');
         },
       });
     };

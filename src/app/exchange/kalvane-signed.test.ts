@@ -230,7 +230,7 @@ describe('the pair detail an order is signed from', () => {
       'TOKEN_IDENTITY',
     ],
     [
-      'a base at the token\'s own contract',
+      "a base at the token's own contract",
       async () => {
         await peers.control('/__standin/assets', {
           rows: [
@@ -324,12 +324,24 @@ describe('the pair detail an order is signed from', () => {
 
 describe('the token a withdrawal is signed for', () => {
   it.each<[string, { name: string; address: string; decimals: number }, PairDetailCode]>([
-    ['30 decimals where the contract has 18', { name: 'TST', address: TST, decimals: 30 }, 'TOKEN_DECIMALS'],
+    [
+      '30 decimals where the contract has 18',
+      { name: 'TST', address: TST, decimals: 30 },
+      'TOKEN_DECIMALS',
+    ],
     ['other decimals for ether', { name: 'ETH', address: ZERO, decimals: 6 }, 'TOKEN_DECIMALS'],
     ['a token at the zero address', { name: 'TST', address: ZERO, decimals: 18 }, 'TOKEN_IDENTITY'],
     ['ether at a contract', { name: 'ETH', address: TST, decimals: 18 }, 'TOKEN_IDENTITY'],
-    ['an address that is no address', { name: 'TST', address: '0x1234', decimals: 18 }, 'TOKEN_ADDRESS'],
-    ['a token without a contract on the node', { name: 'TST', address: NO_CODE, decimals: 18 }, 'TOKEN_UNVERIFIABLE'],
+    [
+      'an address that is no address',
+      { name: 'TST', address: '0x1234', decimals: 18 },
+      'TOKEN_ADDRESS',
+    ],
+    [
+      'a token without a contract on the node',
+      { name: 'TST', address: NO_CODE, decimals: 18 },
+      'TOKEN_UNVERIFIABLE',
+    ],
   ])('refuses %s before any prompt', async (_name, token, code) => {
     const failure = await firstValueFrom(kalvane.withdraw(wallet, token, 1)).then(
       () => null,
@@ -352,7 +364,11 @@ describe('a wallet switch while the password prompt is up', () => {
   }
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['an order', () => firstValueFrom(kalvane.order(wallet, 0, pair('TST'), 0.002, 1.5)), 'order/create'],
+    [
+      'an order',
+      () => firstValueFrom(kalvane.order(wallet, 0, pair('TST'), 0.002, 1.5)),
+      'order/create',
+    ],
     ['a cancel', () => firstValueFrom(kalvane.cancelOrder(1, wallet, 'TST_ETH')), 'order/cancel'],
     [
       'a withdrawal',

@@ -330,7 +330,10 @@ describe('KalvaneProvider sockets and records', () => {
     kalvane.depthConnectStatus.subscribe((s) => statuses.push(s ? s.status : null));
     bed.sockets.refuse = true;
     expect(() => kalvane.fetchDepthByWebSocket(ticker('A#B', 'ETH', 1))).not.toThrow();
-    expect([statuses, kalvane.webSocketContainer.toTradeOrder.ws]).toEqual([[null, 'LOADING', 'FAILED'], null]);
+    expect([statuses, kalvane.webSocketContainer.toTradeOrder.ws]).toEqual([
+      [null, 'LOADING', 'FAILED'],
+      null,
+    ]);
     bed.sockets.refuse = false;
     kalvane.fetchDepthByWebSocket(ticker('A#B', 'ETH', 1));
     expect(bed.sockets.last('channel=depth_').url).toMatch(/\?channel=depth_A%23B_ETH$/);
@@ -390,7 +393,11 @@ describe('KalvaneProvider market list that fails', () => {
     vi.advanceTimersByTime(1);
     rest.answer('stars', []);
     rest.answer('tickers', [ticker('TST', 'ETH', 0.002)]);
-    expect([bed.popup.alerts, load, kalvane.currentTicker.value?.token.name]).toEqual([['unreachable'], ['loading', 'failed', 'loaded'], 'TST']);
+    expect([bed.popup.alerts, load, kalvane.currentTicker.value?.token.name]).toEqual([
+      ['unreachable'],
+      ['loading', 'failed', 'loaded'],
+      'TST',
+    ]);
     vi.advanceTimersByTime(60000);
     expect(rest.open('stars')).toBe(0);
     // a later failure is a new run: told once again
@@ -400,12 +407,15 @@ describe('KalvaneProvider market list that fails', () => {
   });
 
   it.each([
-    ['the ticker socket opens again', () => {
-      kalvane.wsUpdateTickers('market');
-      bed.sockets.last('symbol_price').drop();
-      vi.advanceTimersByTime(1000);
-      bed.sockets.last('symbol_price').open();
-    }],
+    [
+      'the ticker socket opens again',
+      () => {
+        kalvane.wsUpdateTickers('market');
+        bed.sockets.last('symbol_price').drop();
+        vi.advanceTimersByTime(1000);
+        bed.sockets.last('symbol_price').open();
+      },
+    ],
     ["the browser's online event", () => window.dispatchEvent(new Event('online'))],
     ['a tap on retry', () => kalvane.retryTickers()],
   ])('asks a failed list again at once when %s', (_name, wake) => {
@@ -465,11 +475,17 @@ describe('KalvaneProvider sockets that drop', () => {
     const second = bed.sockets.last('depth_TST_ETH');
     second.open();
     rest.refuse('depth', new Error('unreachable'));
-    expect([kalvane.bookLive.value, kalvane.liveness('toTradeOrder').value]).toEqual([false, 'down']);
+    expect([kalvane.bookLive.value, kalvane.liveness('toTradeOrder').value]).toEqual([
+      false,
+      'down',
+    ]);
     vi.advanceTimersByTime(1000);
     bed.sockets.last('depth_TST_ETH').open();
     rest.answer('depth', { b: [], s: [{ p: '0.0021', ta: '5' }], v: 41 });
-    expect([kalvane.bookLive.value, kalvane.toTradeWSOrders.value.s]).toEqual([true, [{ p: 0.0021, ta: 5 }]]);
+    expect([kalvane.bookLive.value, kalvane.toTradeWSOrders.value.s]).toEqual([
+      true,
+      [{ p: 0.0021, ta: 5 }],
+    ]);
   });
 
   it("opens every dropped socket a screen holds at once on the browser's online event", () => {
@@ -483,8 +499,20 @@ describe('KalvaneProvider sockets that drop', () => {
     const again = bed.sockets.last('symbol_price');
     expect(again).not.toBe(tickers);
     again.open();
-    again.message({ tokenName: 'TST', baseName: 'ETH', price: '0.0031', lowPrice24h: '0.001', highPrice24h: '0.004', rise: '1', tradeBaseAmount: '9', lastPrice: '0.003' });
-    expect([kalvane.liveness('marketTickers').value, kalvane.tickers.value.map((t) => t.price)]).toEqual(['live', [0.0031]]);
+    again.message({
+      tokenName: 'TST',
+      baseName: 'ETH',
+      price: '0.0031',
+      lowPrice24h: '0.001',
+      highPrice24h: '0.004',
+      rise: '1',
+      tradeBaseAmount: '9',
+      lastPrice: '0.003',
+    });
+    expect([
+      kalvane.liveness('marketTickers').value,
+      kalvane.tickers.value.map((t) => t.price),
+    ]).toEqual(['live', [0.0031]]);
   });
 });
 

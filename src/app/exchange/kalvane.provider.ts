@@ -285,7 +285,9 @@ export class KalvaneProvider {
    * digit). The overlay is left for the caller to clear.
    */
   withdraw(wallet: Wallet, token: WithdrawToken, amount: number | string): Observable<unknown> {
-    return this.onChain((c) => c.signer.withdraw(wallet, token, amount, () => void this.onGoing.set()));
+    return this.onChain((c) =>
+      c.signer.withdraw(wallet, token, amount, () => void this.onGoing.set()),
+    );
   }
 
   /** Whether an order whose answer was lost is on the exchange (open or filled). */
@@ -311,7 +313,9 @@ export class KalvaneProvider {
     gasPrice: Quantity,
     gasLimit: Quantity,
   ): Observable<DepositTransaction> {
-    return this.onChain((c) => c.deposits.deposit(c.contract.w5, wallet, value, gasPrice, gasLimit));
+    return this.onChain((c) =>
+      c.deposits.deposit(c.contract.w5, wallet, value, gasPrice, gasLimit),
+    );
   }
 
   depositToken(
@@ -321,7 +325,9 @@ export class KalvaneProvider {
     gasPrice: Quantity,
     gasLimit?: Quantity,
   ): Observable<DepositTransaction> {
-    return this.onChain((c) => c.deposits.depositToken(c.contract.w5, wallet, token, amount, gasPrice, gasLimit));
+    return this.onChain((c) =>
+      c.deposits.depositToken(c.contract.w5, wallet, token, amount, gasPrice, gasLimit),
+    );
   }
 
   /**
@@ -330,7 +336,11 @@ export class KalvaneProvider {
    */
   depositPlan(wallet: Wallet, token: DepositToken, gasPrice: Quantity): Observable<DepositPlan> {
     return this.onChain((c) =>
-      from(c.contract.load().then(() => c.deposits.tokenDepositPlan(c.contract.w5, wallet, token, gasPrice))),
+      from(
+        c.contract
+          .load()
+          .then(() => c.deposits.tokenDepositPlan(c.contract.w5, wallet, token, gasPrice)),
+      ),
     );
   }
 
@@ -349,7 +359,9 @@ export class KalvaneProvider {
 
   /** The toolkit's side of the exchange loads on first use, so the market screens start without it. */
   private chain(): Promise<ExchangeChain> {
-    this.loadingChain ??= import('./exchange-chain').then((m) => (this.loadedChain = m.exchangeChainOf(this.injector)));
+    this.loadingChain ??= import('./exchange-chain').then(
+      (m) => (this.loadedChain = m.exchangeChainOf(this.injector)),
+    );
     // A failed chunk load may succeed on the next try.
     this.loadingChain.catch(() => (this.loadingChain = null));
     return this.loadingChain;

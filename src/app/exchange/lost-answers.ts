@@ -66,10 +66,17 @@ export function bookedOrder(rows: readonly Order[], sent: SentOrder): Order | nu
 }
 
 /** The withdrawal that the lost request booked in the balance history. */
-export function bookedWithdrawal(rows: readonly BalanceLogEntry[], sent: SentWithdrawal): BalanceLogEntry | null {
+export function bookedWithdrawal(
+  rows: readonly BalanceLogEntry[],
+  sent: SentWithdrawal,
+): BalanceLogEntry | null {
   return (
     rows.find(
-      (r) => r.type === 1 && r.token.name === sent.token && same(r.amount, sent.amount) && recentEnough(r.createAt, sent.sentAt),
+      (r) =>
+        r.type === 1 &&
+        r.token.name === sent.token &&
+        same(r.amount, sent.amount) &&
+        recentEnough(r.createAt, sent.sentAt),
     ) ?? null
   );
 }

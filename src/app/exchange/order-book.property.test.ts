@@ -18,8 +18,14 @@ type Arrival = { kind: 'delta'; at: number } | { kind: 'snapshot'; at: number };
 
 // Few prices, so that levels collide, are replaced and removed.
 const price = fc.constantFrom(0.1, 0.25, 0.5, 1, 1.5, 2, 3.75, 10, 1e-8, 123456.789);
-const level = fc.record({ p: price, ta: fc.oneof(fc.constant(0), fc.double({ min: 1e-9, max: 1e9, noNaN: true })) });
-const deltaLevels = fc.record({ b: fc.array(level, { maxLength: 5 }), s: fc.array(level, { maxLength: 5 }) });
+const level = fc.record({
+  p: price,
+  ta: fc.oneof(fc.constant(0), fc.double({ min: 1e-9, max: 1e9, noNaN: true })),
+});
+const deltaLevels = fc.record({
+  b: fc.array(level, { maxLength: 5 }),
+  s: fc.array(level, { maxLength: 5 }),
+});
 
 /**
  * The server's side of one opening: a book that changes version by version, and the order in which the client
@@ -31,8 +37,18 @@ const opening = fc
     fc
       .array(
         fc.oneof(
-          { weight: 4, arbitrary: fc.integer({ min: 0, max: changes.length - 1 }).map((at): Arrival => ({ kind: 'delta', at })) },
-          { weight: 1, arbitrary: fc.integer({ min: -1, max: changes.length - 1 }).map((at): Arrival => ({ kind: 'snapshot', at })) },
+          {
+            weight: 4,
+            arbitrary: fc
+              .integer({ min: 0, max: changes.length - 1 })
+              .map((at): Arrival => ({ kind: 'delta', at })),
+          },
+          {
+            weight: 1,
+            arbitrary: fc
+              .integer({ min: -1, max: changes.length - 1 })
+              .map((at): Arrival => ({ kind: 'snapshot', at })),
+          },
         ),
         { maxLength: 40 },
       )
@@ -59,7 +75,13 @@ function asBook(book: TrueBook, v: number): Omit<OrderBook, 'symbolPair'> {
 /** Sides strictly ascending by price, every price and amount a finite number, no empty level. */
 export function isValidBook(book: OrderBook): boolean {
   return [book.b, book.s].every((side) =>
-    side.every((l, i) => Number.isFinite(l.p) && Number.isFinite(l.ta) && l.ta > 0 && (i === 0 || side[i - 1].p < l.p)),
+    side.every(
+      (l, i) =>
+        Number.isFinite(l.p) &&
+        Number.isFinite(l.ta) &&
+        l.ta > 0 &&
+        (i === 0 || side[i - 1].p < l.p),
+    ),
   );
 }
 
@@ -76,7 +98,9 @@ describe('order-book merge properties', () => {
         const last = states[states.length - 1];
         states.push({ b: apply(last.b, c.b), s: apply(last.s, c.s) });
       }
-      const snapshotAt = (at: number) => ({ ...asBook(states[at + 1], at === -1 ? firstVersion : versionOf(at)) });
+      const snapshotAt = (at: number) => ({
+        ...asBook(states[at + 1], at === -1 ? firstVersion : versionOf(at)),
+      });
 
       const book = new DepthBook();
       const { opening: id } = book.open('TST_ETH');
@@ -108,10 +132,26 @@ describe('order-book merge properties', () => {
 });
 
 describe('order-book version properties', () => {
-  const hostileVersion = fc.constantFrom<unknown>(Infinity, -Infinity, NaN, '1e400', '-1e400', 'abc', null, undefined, {}, []);
+  const hostileVersion = fc.constantFrom<unknown>(
+    Infinity,
+    -Infinity,
+    NaN,
+    '1e400',
+    '-1e400',
+    'abc',
+    null,
+    undefined,
+    {},
+    [],
+  );
   itHolds(
     'order book: a depth frame without a finite version changes nothing, and the deltas after it still apply',
-    [fc.array(deltaLevels, { minLength: 1, maxLength: 10 }), deltaLevels, hostileVersion, fc.integer({ min: 0, max: 9 })],
+    [
+      fc.array(deltaLevels, { minLength: 1, maxLength: 10 }),
+      deltaLevels,
+      hostileVersion,
+      fc.integer({ min: 0, max: 9 }),
+    ],
     (changes, hostile, version, at) => {
       const book = new DepthBook();
       const { opening: id } = book.open('TST_ETH');

@@ -59,7 +59,18 @@ describe('parsing', () => {
   it.each([
     ['a version of 1e400', { b: [{ p: 1, ta: 1 }], v: '1e400' }, null],
     ['no version', { b: [{ p: 1, ta: 1 }] }, null],
-    ['prices of 0 and below', { b: [{ p: 0, ta: 1 }, { p: -0.5, ta: 1 }, { p: 0.5, ta: 1 }], v: 3 }, { b: [lv(0.5, 1)], s: [], v: 3 }],
+    [
+      'prices of 0 and below',
+      {
+        b: [
+          { p: 0, ta: 1 },
+          { p: -0.5, ta: 1 },
+          { p: 0.5, ta: 1 },
+        ],
+        v: 3,
+      },
+      { b: [lv(0.5, 1)], s: [], v: 3 },
+    ],
   ])('drops %s', (_name, frame, delta) => {
     expect(parseDepthUpdate(frame)).toEqual(delta);
   });

@@ -9,7 +9,27 @@ const HOST = 'wss://ws.kalvane.example/api/v2/';
 const pairName = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 24 }),
   fc
-    .array(fc.constantFrom('#', '&', '?', '=', '+', '%', ' ', '..', '/', '\\', '_', 'A', 'ETH', '%23', '\u0000', '\u{1F600}'), { maxLength: 10 })
+    .array(
+      fc.constantFrom(
+        '#',
+        '&',
+        '?',
+        '=',
+        '+',
+        '%',
+        ' ',
+        '..',
+        '/',
+        '\\',
+        '_',
+        'A',
+        'ETH',
+        '%23',
+        '\u0000',
+        '\u{1F600}',
+      ),
+      { maxLength: 10 },
+    )
     .map((parts) => parts.join('')),
 );
 
@@ -30,7 +50,11 @@ describe('pair names in socket URLs', () => {
           continue;
         }
         const url = new URL(slot.url(name));
-        expect([url.origin + url.pathname, url.hash, [...url.searchParams.keys()]]).toEqual([HOST, '', ['channel']]);
+        expect([url.origin + url.pathname, url.hash, [...url.searchParams.keys()]]).toEqual([
+          HOST,
+          '',
+          ['channel'],
+        ]);
         expect(url.searchParams.get('channel')).toBe(prefix + name);
       }
     },

@@ -359,7 +359,11 @@ describe('SocketSlots reconnect', () => {
       ['connecting', 'live', 'down', 'down', 'live'],
     ],
     ['fails to connect at all', ['+market', 'drop'], ['connecting', 'down']],
-    ['is closed by its last user', ['+market', 'open', '-market'], ['connecting', 'live', 'closed']],
+    [
+      'is closed by its last user',
+      ['+market', 'open', '-market'],
+      ['connecting', 'live', 'closed'],
+    ],
     [
       'is opened again by a screen while down: still down until open',
       ['+market', 'open', 'drop', '+market', 'open'],
@@ -368,7 +372,8 @@ describe('SocketSlots reconnect', () => {
   ])('liveness of a slot that %s', (_name, steps, expected) => {
     const { slots, last } = watched();
     const seen = steps.map((step) => {
-      if (step === '+market') slots.createWSConnect('marketTickers', URL, () => {}, undefined, 'market');
+      if (step === '+market')
+        slots.createWSConnect('marketTickers', URL, () => {}, undefined, 'market');
       if (step === '-market') slots.closeWSConnect('marketTickers', undefined, 'market');
       if (step === 'open') last().fire('open');
       if (step === 'drop') last().fire('close');
@@ -380,16 +385,31 @@ describe('SocketSlots reconnect', () => {
 
   it('reports each change of liveness once, per slot', () => {
     const { slots, states, last } = watched();
-    slots.createWSConnect('GasPriceConfig', HOST + '?channel=gas_price', () => {}, undefined, 'deal');
+    slots.createWSConnect(
+      'GasPriceConfig',
+      HOST + '?channel=gas_price',
+      () => {},
+      undefined,
+      'deal',
+    );
     last().fire('open');
     last().fire('close');
     vi.advanceTimersByTime(1000);
     last().fire('open');
-    expect(states).toEqual(['GasPriceConfig:connecting', 'GasPriceConfig:live', 'GasPriceConfig:down', 'GasPriceConfig:live']);
+    expect(states).toEqual([
+      'GasPriceConfig:connecting',
+      'GasPriceConfig:live',
+      'GasPriceConfig:down',
+      'GasPriceConfig:live',
+    ]);
   });
 
   it.each([
-    ['opened without a user', (s: SocketSlots) => s.createWSConnect('marketTickers', URL, () => {}, undefined, null), () => {}],
+    [
+      'opened without a user',
+      (s: SocketSlots) => s.createWSConnect('marketTickers', URL, () => {}, undefined, null),
+      () => {},
+    ],
     [
       'closed by its last user while a reopen waits',
       (s: SocketSlots) => s.createWSConnect('marketTickers', URL, () => {}, undefined, 'market'),
@@ -397,8 +417,22 @@ describe('SocketSlots reconnect', () => {
     ],
     [
       'moved to another channel while a reopen waits',
-      (s: SocketSlots) => s.createWSConnect('toTradeOrder', HOST + '?channel=depth_A_ETH', () => {}, undefined, 'deal'),
-      (s: SocketSlots) => s.createWSConnect('toTradeOrder', HOST + '?channel=depth_B_ETH', () => {}, undefined, 'deal'),
+      (s: SocketSlots) =>
+        s.createWSConnect(
+          'toTradeOrder',
+          HOST + '?channel=depth_A_ETH',
+          () => {},
+          undefined,
+          'deal',
+        ),
+      (s: SocketSlots) =>
+        s.createWSConnect(
+          'toTradeOrder',
+          HOST + '?channel=depth_B_ETH',
+          () => {},
+          undefined,
+          'deal',
+        ),
     ],
   ])('never reopens a slot %s', (_name, open, after) => {
     const { slots, sockets } = watched();
@@ -414,12 +448,29 @@ describe('SocketSlots reconnect', () => {
   it('reopens a down slot at once on reconnectNow, and leaves live and connecting ones alone', () => {
     const { slots, sockets } = watched();
     slots.createWSConnect('marketTickers', URL, () => {}, undefined, 'market');
-    slots.createWSConnect('GasPriceConfig', HOST + '?channel=gas_price', () => {}, undefined, 'deal');
-    slots.createWSConnect('recentOrder', HOST + '?channel=recent_A_ETH', () => {}, undefined, 'form');
+    slots.createWSConnect(
+      'GasPriceConfig',
+      HOST + '?channel=gas_price',
+      () => {},
+      undefined,
+      'deal',
+    );
+    slots.createWSConnect(
+      'recentOrder',
+      HOST + '?channel=recent_A_ETH',
+      () => {},
+      undefined,
+      'form',
+    );
     sockets[0].fire('close');
     sockets[1].fire('open');
     slots.reconnectNow();
-    expect(sockets.map((s) => s.url)).toEqual([URL, HOST + '?channel=gas_price', HOST + '?channel=recent_A_ETH', URL]);
+    expect(sockets.map((s) => s.url)).toEqual([
+      URL,
+      HOST + '?channel=gas_price',
+      HOST + '?channel=recent_A_ETH',
+      URL,
+    ]);
     // the waits start over: the next drop waits 1 s again
     sockets[3].fire('close');
     vi.advanceTimersByTime(1000);
@@ -428,7 +479,13 @@ describe('SocketSlots reconnect', () => {
 
   it('treats drop() as the socket closing by itself', () => {
     const { slots, sockets } = watched();
-    slots.createWSConnect('toTradeOrder', HOST + '?channel=depth_A_ETH', () => {}, undefined, 'deal');
+    slots.createWSConnect(
+      'toTradeOrder',
+      HOST + '?channel=depth_A_ETH',
+      () => {},
+      undefined,
+      'deal',
+    );
     sockets[0].fire('open');
     slots.drop('toTradeOrder');
     sockets[0].fire('close');

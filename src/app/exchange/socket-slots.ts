@@ -176,7 +176,12 @@ export class SocketSlots {
     }
     const previous = this.feeds.get(k);
     previous?.retry.stop();
-    const feed: Feed = { url, onMessage, onOpen, retry: new Retry(() => this.reopen(k, feed), this.timers) };
+    const feed: Feed = {
+      url,
+      onMessage,
+      onOpen,
+      retry: new Retry(() => this.reopen(k, feed), this.timers),
+    };
     this.feeds.set(k, feed);
     // Figures that were down stay so until a socket of the same channel is open again.
     if (!(previous?.url === url && this.liveness(k) === 'down')) this.setLiveness(k, 'connecting');

@@ -26,19 +26,22 @@ describe('afterFirstPaint', () => {
     await expect(afterFirstPaint(view)).resolves.toBeUndefined();
   });
 
-  it.each([true, false])('waits for a frame, then idle time (idle callback offered: %s)', async (idle) => {
-    const fake = fakeView({ idle });
-    let done = false;
-    void afterFirstPaint(fake.view).then(() => (done = true));
-    await tick();
-    expect(done).toBe(false);
-    fake.frames.shift()!();
-    await tick();
-    if (idle) {
-      expect(done).toBe(false);
-      fake.idles.shift()!();
+  it.each([true, false])(
+    'waits for a frame, then idle time (idle callback offered: %s)',
+    async (idle) => {
+      const fake = fakeView({ idle });
+      let done = false;
+      void afterFirstPaint(fake.view).then(() => (done = true));
       await tick();
-    }
-    expect(done).toBe(true);
-  });
+      expect(done).toBe(false);
+      fake.frames.shift()!();
+      await tick();
+      if (idle) {
+        expect(done).toBe(false);
+        fake.idles.shift()!();
+        await tick();
+      }
+      expect(done).toBe(true);
+    },
+  );
 });

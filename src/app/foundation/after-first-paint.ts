@@ -3,7 +3,10 @@
  * later): for start-up work that the first screen must not wait for. Without frames (no `window`, or a
  * hidden page) it resolves on the next task.
  */
-export function afterFirstPaint(view: (Window & typeof globalThis) | null, maxWaitMs = 1000): Promise<void> {
+export function afterFirstPaint(
+  view: (Window & typeof globalThis) | null,
+  maxWaitMs = 1000,
+): Promise<void> {
   return new Promise((resolve) => {
     if (!view?.requestAnimationFrame || view.document.visibilityState === 'hidden') {
       setTimeout(resolve);
@@ -11,7 +14,8 @@ export function afterFirstPaint(view: (Window & typeof globalThis) | null, maxWa
     }
     view.requestAnimationFrame(() => {
       // The frame callback runs before that frame's paint: the next task runs after it.
-      if (view.requestIdleCallback) view.requestIdleCallback(() => resolve(), { timeout: maxWaitMs });
+      if (view.requestIdleCallback)
+        view.requestIdleCallback(() => resolve(), { timeout: maxWaitMs });
       else view.setTimeout(resolve);
     });
   });

@@ -7,10 +7,22 @@ import { AppError, isAppError } from './app-error';
 
 describe('AppError', () => {
   it.each([
-    ['a key-only error branches on its key', new WalletKeyError(INVALID_PASSWORD), INVALID_PASSWORD],
-    ['a node error keeps the node code', new NodeRpcError('AppWallet.NetworkError', -32000), -32000],
+    [
+      'a key-only error branches on its key',
+      new WalletKeyError(INVALID_PASSWORD),
+      INVALID_PASSWORD,
+    ],
+    [
+      'a node error keeps the node code',
+      new NodeRpcError('AppWallet.NetworkError', -32000),
+      -32000,
+    ],
     ['a node error without a code has none', new NodeRpcError('AppWallet.NetworkError'), undefined],
-    ['an exchange error keeps the envelope code', new KalvaneApiError('AppWallet.NetworkError', 500, 200), 500],
+    [
+      'an exchange error keeps the envelope code',
+      new KalvaneApiError('AppWallet.NetworkError', 500, 200),
+      500,
+    ],
   ])('%s', (_, error, code) => {
     expect(error).toBeInstanceOf(AppError);
     expect(error.code).toBe(code);

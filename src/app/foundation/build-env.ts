@@ -8,7 +8,9 @@ export function toEnvironmentName(value: unknown): EnvironmentName {
   if (typeof value === 'string' && (ENVIRONMENT_NAMES as readonly string[]).includes(value)) {
     return value as EnvironmentName;
   }
-  throw new Error(`Unknown build environment ${JSON.stringify(value)}; expected one of ${ENVIRONMENT_NAMES.join(', ')}`);
+  throw new Error(
+    `Unknown build environment ${JSON.stringify(value)}; expected one of ${ENVIRONMENT_NAMES.join(', ')}`,
+  );
 }
 
 /** The environment this build was made for (set per build configuration). */

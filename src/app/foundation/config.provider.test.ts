@@ -16,7 +16,9 @@ class TestStore extends KeyValueStore {
     return this.failReads ? Promise.reject(new Error('store unreadable')) : super.get<T>(key);
   }
   override set<T>(key: string, value: T): Promise<void> {
-    const write = this.failWrites ? Promise.reject(new Error('quota exceeded')) : super.set(key, value);
+    const write = this.failWrites
+      ? Promise.reject(new Error('quota exceeded'))
+      : super.set(key, value);
     this.writes.push(write.catch(() => undefined));
     return write;
   }
@@ -34,7 +36,9 @@ describe('ConfigProvider', () => {
     vi.restoreAllMocks();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useClass: TestStore }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: KeyValueStore, useClass: TestStore }],
+    });
     store = TestBed.inject(KeyValueStore) as TestStore;
     await store.clear();
     logger = TestBed.inject(Logger);
@@ -42,7 +46,11 @@ describe('ConfigProvider', () => {
   });
 
   const stored = () => store.get<Record<string, unknown>>('config');
-  const messages = (level: string) => logger.get().filter((r) => r.level === level).map((r) => r.msg);
+  const messages = (level: string) =>
+    logger
+      .get()
+      .filter((r) => r.level === level)
+      .map((r) => r.msg);
 
   it('announces itself and holds nothing before load', () => {
     expect(messages('debug')).toContain('ConfigProvider initialized.');
@@ -55,7 +63,12 @@ describe('ConfigProvider', () => {
     expect(record).toEqual(config.getDefaults());
     expect(record).not.toBe(config.getDefaults());
     expect(record.wallet.settings.defaultLanguage).toBe('');
-    expect(record.lock).toEqual({ enabled: false, pin: null, bannedUntil: null, opts: { method: null, value: null } });
+    expect(record.lock).toEqual({
+      enabled: false,
+      pin: null,
+      bannedUntil: null,
+      opts: { method: null, value: null },
+    });
     expect(record.ws).toEqual({ eth: 'http://127.0.0.1:8545', neo: 'MainNet' });
     expect(record.insight.eth).toBe('http://127.0.0.1:3100/insight');
     record.lock.enabled = true;
@@ -86,11 +99,19 @@ describe('ConfigProvider', () => {
 
   it('changes only the fields a patch names; null clears one', async () => {
     await config.load();
-    config.set({ lock: { enabled: true, pin: 'digest' }, wallet: { settings: { defaultLanguage: 'ko' } } });
+    config.set({
+      lock: { enabled: true, pin: 'digest' },
+      wallet: { settings: { defaultLanguage: 'ko' } },
+    });
     config.set({ lock: { bannedUntil: 1700000300 } });
     config.set({ lock: { pin: null }, touchIdFor: { w1: true } });
     expect(config.get()).toMatchObject({
-      lock: { enabled: true, pin: null, bannedUntil: 1700000300, opts: { method: null, value: null } },
+      lock: {
+        enabled: true,
+        pin: null,
+        bannedUntil: 1700000300,
+        opts: { method: null, value: null },
+      },
       wallet: { settings: { defaultLanguage: 'ko' } },
       touchIdFor: { w1: true },
     });
@@ -123,7 +144,11 @@ describe('ConfigProvider', () => {
   });
 
   it('fills an old record that lacks fields in memory and writes nothing', async () => {
-    const old = { wallet: { settings: { defaultLanguage: 'zh' } }, pushNotificationsEnabled: false, lock: { enabled: true } };
+    const old = {
+      wallet: { settings: { defaultLanguage: 'zh' } },
+      pushNotificationsEnabled: false,
+      lock: { enabled: true },
+    };
     await store.set('config', old);
     await config.load();
     expect(config.get()).toMatchObject({
@@ -148,18 +173,21 @@ describe('ConfigProvider', () => {
     ['a number', 5],
     ['a record whose lock is text', { lock: 'on' }],
     ['a record whose lock flag is text', { lock: { enabled: 'true', pin: '$2b$10$digest' } }],
-  ])('counts %s as an unreadable lock: locked, and never overwritten when it is no record', async (_, value) => {
-    await store.set('config', value);
-    const writesBefore = store.writes.length;
-    await config.load();
-    expect(config.lockRequired()).toBe(true);
-    config.set({ wallet: { settings: { defaultLanguage: 'ko' } } });
-    await store.settled();
-    if (typeof value !== 'object' || Array.isArray(value)) {
-      expect(store.writes).toHaveLength(writesBefore);
-      expect(await stored()).toEqual(value);
-    }
-  });
+  ])(
+    'counts %s as an unreadable lock: locked, and never overwritten when it is no record',
+    async (_, value) => {
+      await store.set('config', value);
+      const writesBefore = store.writes.length;
+      await config.load();
+      expect(config.lockRequired()).toBe(true);
+      config.set({ wallet: { settings: { defaultLanguage: 'ko' } } });
+      await store.settled();
+      if (typeof value !== 'object' || Array.isArray(value)) {
+        expect(store.writes).toHaveLength(writesBefore);
+        expect(await stored()).toEqual(value);
+      }
+    },
+  );
 
   it('is locked while nothing has been read, and after a failed read', async () => {
     expect(config.lockRequired()).toBe(true);
@@ -215,7 +243,8 @@ describe('ConfigProvider', () => {
 
   it('leaves the last of successive sets in the store', async () => {
     await config.load();
-    for (const language of ['zh', 'ko', 'en']) config.set({ wallet: { settings: { defaultLanguage: language } } });
+    for (const language of ['zh', 'ko', 'en'])
+      config.set({ wallet: { settings: { defaultLanguage: language } } });
     await store.settled();
     expect((await stored())?.['wallet']).toEqual({ settings: { defaultLanguage: 'en' } });
   });

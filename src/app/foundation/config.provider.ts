@@ -25,7 +25,9 @@ export interface Config {
   touchIdFor?: Record<string, boolean>;
 }
 
-type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> | null : T[K] | null };
+type DeepPartial<T> = {
+  [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> | null : T[K] | null;
+};
 
 /** What `set` takes: any part of the record (null clears a field), or its JSON text. */
 export type ConfigPatch = DeepPartial<Config>;
@@ -54,7 +56,11 @@ function merge(target: Json, source: Json): Json {
     // JSON text may carry "__proto__" as an own key; merging it would rewrite prototypes.
     if (key === '__proto__' || value === undefined) continue;
     const earlier = target[key];
-    target[key] = isRecord(value) ? merge(isRecord(earlier) ? earlier : {}, value) : Array.isArray(value) ? copy(value) : value;
+    target[key] = isRecord(value)
+      ? merge(isRecord(earlier) ? earlier : {}, value)
+      : Array.isArray(value)
+        ? copy(value)
+        : value;
   }
   return target;
 }
@@ -70,11 +76,18 @@ const DEFAULTS: DeepReadonly<Config> = deepFreeze<Config>({
 });
 
 /** What `load` makes of the stored value; an absent, null or empty record stands for "nothing stored". */
-export function readStoredConfig(stored: unknown): { record: Json | null; damaged: boolean; lockReadable: boolean } {
-  if (stored === null || stored === undefined) return { record: null, damaged: false, lockReadable: true };
+export function readStoredConfig(stored: unknown): {
+  record: Json | null;
+  damaged: boolean;
+  lockReadable: boolean;
+} {
+  if (stored === null || stored === undefined)
+    return { record: null, damaged: false, lockReadable: true };
   if (!isRecord(stored)) return { record: null, damaged: true, lockReadable: false };
   const lock = stored['lock'];
-  const lockReadable = lock === undefined || (isRecord(lock) && (lock['enabled'] === undefined || typeof lock['enabled'] === 'boolean'));
+  const lockReadable =
+    lock === undefined ||
+    (isRecord(lock) && (lock['enabled'] === undefined || typeof lock['enabled'] === 'boolean'));
   return { record: stored, damaged: false, lockReadable };
 }
 
@@ -118,7 +131,9 @@ export class ConfigProvider {
     // A stored value that is no record (text, a list, a number) may still be someone's lock: never overwrite it.
     this.storedUnreadable = read.damaged;
     this.lockReadable = read.lockReadable;
-    this.config = read.record ? (merge(freshDefaults() as unknown as Json, read.record) as unknown as Config) : freshDefaults();
+    this.config = read.record
+      ? (merge(freshDefaults() as unknown as Json, read.record) as unknown as Config)
+      : freshDefaults();
   }
 
   /**

@@ -64,5 +64,8 @@ const MARKER = '<!-- content-security-policy -->';
 export function withContentSecurityPolicy(template: string, policy: string): string {
   if (!template.includes(MARKER)) throw new Error(`the page template lacks ${MARKER}`);
   const escaped = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  return template.replace(MARKER, `<meta http-equiv="Content-Security-Policy" content="${escaped}">`);
+  return template.replace(
+    MARKER,
+    `<meta http-equiv="Content-Security-Policy" content="${escaped}">`,
+  );
 }

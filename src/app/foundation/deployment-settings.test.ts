@@ -23,14 +23,18 @@ function urlsOf(env: (typeof ENVIRONMENT_NAMES)[number]): string[] {
 
 describe('deployment settings', () => {
   it('give every environment its own checksummed exchange contract', () => {
-    const addresses = ENVIRONMENT_NAMES.map((env) => DEPLOYMENT_SETTINGS[env].exchangeContractAddress);
+    const addresses = ENVIRONMENT_NAMES.map(
+      (env) => DEPLOYMENT_SETTINGS[env].exchangeContractAddress,
+    );
     for (const a of addresses) expect(getAddress(a)).toBe(a);
     expect(new Set(addresses.map((a) => a.toLowerCase())).size).toBe(5);
   });
 
   it('point "dev" at the contract the dev node deploys from account #0 at nonce 2', () => {
     const account0 = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
-    expect(DEPLOYMENT_SETTINGS.dev.exchangeContractAddress).toBe(getCreateAddress({ from: account0, nonce: 2 }));
+    expect(DEPLOYMENT_SETTINGS.dev.exchangeContractAddress).toBe(
+      getCreateAddress({ from: account0, nonce: 2 }),
+    );
   });
 
   it('use plain http and ws only on loopback, and only in "dev"', () => {
@@ -64,24 +68,38 @@ describe('deployment settings', () => {
     ['uat', 11155111, 'sepolia'],
     ['pre', 1, 'ethereum-rpc'],
     ['release', 1, 'ethereum-rpc'],
-  ] as const)('name the chain of "%s" (%i) and pair its node with an explorer of the same network', (env, chainId, node) => {
-    const d = DEPLOYMENT_SETTINGS[env];
-    expect(d.chainId).toBe(chainId);
-    expect(d.ethNodeUrl).toContain(node);
-    if (chainId === 11155111) {
-      for (const url of [d.blockExplorerApiUrl, d.blockExplorerUrl, d.explorerWebBase ?? '']) expect(url).toContain('sepolia');
-    }
-    if (chainId === 1) {
-      for (const url of [d.blockExplorerApiUrl, d.blockExplorerUrl, d.explorerWebBase ?? 'https://etherscan.io/']) {
-        expect(new URL(url).host).toMatch(/^(api\.)?etherscan\.io$/);
+  ] as const)(
+    'name the chain of "%s" (%i) and pair its node with an explorer of the same network',
+    (env, chainId, node) => {
+      const d = DEPLOYMENT_SETTINGS[env];
+      expect(d.chainId).toBe(chainId);
+      expect(d.ethNodeUrl).toContain(node);
+      if (chainId === 11155111) {
+        for (const url of [d.blockExplorerApiUrl, d.blockExplorerUrl, d.explorerWebBase ?? ''])
+          expect(url).toContain('sepolia');
       }
-    }
-  });
+      if (chainId === 1) {
+        for (const url of [
+          d.blockExplorerApiUrl,
+          d.blockExplorerUrl,
+          d.explorerWebBase ?? 'https://etherscan.io/',
+        ]) {
+          expect(new URL(url).host).toMatch(/^(api\.)?etherscan\.io$/);
+        }
+      }
+    },
+  );
 
   it('commit no key in any environment', () => {
     for (const env of ENVIRONMENT_NAMES) {
       const d = DEPLOYMENT_SETTINGS[env];
-      expect([d.explorerApiKey, d.tokenInfoApiKey, d.monitoringAppId, d.liveChatKey, d.liveUpdatePublicKey]).toEqual(['', '', '', '', '']);
+      expect([
+        d.explorerApiKey,
+        d.tokenInfoApiKey,
+        d.monitoringAppId,
+        d.liveChatKey,
+        d.liveUpdatePublicKey,
+      ]).toEqual(['', '', '', '', '']);
       expect(d.icoSigningSecret).toBe('');
     }
   });
@@ -89,7 +107,13 @@ describe('deployment settings', () => {
   it('end service bases without a slash where callers append paths', () => {
     for (const env of ENVIRONMENT_NAMES) {
       const d = DEPLOYMENT_SETTINGS[env];
-      for (const base of [d.helpHost, d.blockExplorerApiUrl, d.blockExplorerUrl, d.insightUrl, d.tokenInfoApiUrl]) {
+      for (const base of [
+        d.helpHost,
+        d.blockExplorerApiUrl,
+        d.blockExplorerUrl,
+        d.insightUrl,
+        d.tokenInfoApiUrl,
+      ]) {
         expect(base.endsWith('/'), `${env} ${base}`).toBe(false);
       }
     }

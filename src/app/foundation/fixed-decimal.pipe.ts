@@ -45,13 +45,23 @@ export class FixedDecimalPipe implements PipeTransform {
 }
 
 /** A price as `fixedDecimal` writes it, or "-" for a price that is no finite number (none, or beyond a double). */
-export function shownPrice(value: unknown, digits: number | null = DEFAULT_DIGITS, mode: number | null = DEFAULT_MODE): string {
-  return typeof value === 'number' && !Number.isFinite(value) ? '-' : fixedDecimal(value, digits, mode);
+export function shownPrice(
+  value: unknown,
+  digits: number | null = DEFAULT_DIGITS,
+  mode: number | null = DEFAULT_MODE,
+): string {
+  return typeof value === 'number' && !Number.isFinite(value)
+    ? '-'
+    : fixedDecimal(value, digits, mode);
 }
 
 @Pipe({ name: 'shownPrice' })
 export class ShownPricePipe implements PipeTransform {
-  transform(value: number | string | null | undefined, digits?: number | null, mode?: number | null): string {
+  transform(
+    value: number | string | null | undefined,
+    digits?: number | null,
+    mode?: number | null,
+  ): string {
     return shownPrice(value, digits ?? DEFAULT_DIGITS, mode ?? DEFAULT_MODE);
   }
 }

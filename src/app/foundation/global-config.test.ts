@@ -14,7 +14,9 @@ describe('GlobalConfig', () => {
     expect(config.getUrl('socketHost')).toBe('ws://127.0.0.1:3100/api/v2/');
     expect(config.getUrl('helpHost')).toBe('http://127.0.0.1:3100/help');
     expect(config.getUrl('etherscan')).toBe('http://127.0.0.1:3100/explorer-web/');
-    expect(config.getConfigs('W5_CONTRACT_ADDRESS')).toBe('0x9fE46736679d2D9a65F0992F2272dE9f3c7fa6e0');
+    expect(config.getConfigs('W5_CONTRACT_ADDRESS')).toBe(
+      '0x9fE46736679d2D9a65F0992F2272dE9f3c7fa6e0',
+    );
   });
 
   it('sends APPID as the number 2 and keeps the white list off', () => {
@@ -33,18 +35,25 @@ describe('GlobalConfig', () => {
     expect(log.mock.calls).toEqual([['不能为空'], ['不能为空'], ['不能为空']]);
   });
 
-  it.each(['nope', 'toString', '__proto__', 'constructor', 'APPID'])('yields nothing and writes nothing for the missing key %s', (key) => {
-    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined));
-    const config = new GlobalConfig();
-    expect(config.getUrl(key)).toBeUndefined();
-    expect(config.getConfigs(key === 'APPID' ? 'base_url' : key)).toBeUndefined();
-    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
-  });
+  it.each(['nope', 'toString', '__proto__', 'constructor', 'APPID'])(
+    'yields nothing and writes nothing for the missing key %s',
+    (key) => {
+      const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) =>
+        vi.spyOn(console, m).mockImplementation(() => undefined),
+      );
+      const config = new GlobalConfig();
+      expect(config.getUrl(key)).toBeUndefined();
+      expect(config.getConfigs(key === 'APPID' ? 'base_url' : key)).toBeUndefined();
+      for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    },
+  );
 
   it('derives the URL table the same way in every environment', () => {
     for (const env of ENVIRONMENT_NAMES) {
       const { urls, configs } = environmentTables(env);
-      expect(urls.base_url).toMatch(new RegExp(`^https?://${urls.host.replace(/[.]/g, '\\.')}/api/v2/$`));
+      expect(urls.base_url).toMatch(
+        new RegExp(`^https?://${urls.host.replace(/[.]/g, '\\.')}/api/v2/$`),
+      );
       expect(urls.treadingViewDataFeed).toBe(`${urls.base_url}tv`);
       expect(urls.socketHost).toMatch(/^wss?:\/\/[^/]+\/api\/v2\/$/);
       expect(urls.helpHost.endsWith('/')).toBe(false);
@@ -55,7 +64,9 @@ describe('GlobalConfig', () => {
   });
 
   it('has no explorer web base in "pre" only', () => {
-    const withExplorer = ENVIRONMENT_NAMES.filter((env) => 'etherscan' in environmentTables(env).urls);
+    const withExplorer = ENVIRONMENT_NAMES.filter(
+      (env) => 'etherscan' in environmentTables(env).urls,
+    );
     expect(withExplorer).toEqual(['dev', 'qa', 'uat', 'release']);
   });
 });

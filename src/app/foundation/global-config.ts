@@ -40,7 +40,11 @@ export function environmentTables(env: EnvironmentName): EnvironmentTables {
   };
   return {
     urls,
-    configs: { W5_CONTRACT_ADDRESS: d.exchangeContractAddress, KALVANEWHITESWITCH: false, APPID: 2 },
+    configs: {
+      W5_CONTRACT_ADDRESS: d.exchangeContractAddress,
+      KALVANEWHITESWITCH: false,
+      APPID: 2,
+    },
   };
 }
 

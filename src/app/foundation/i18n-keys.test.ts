@@ -6,7 +6,11 @@ import ko from '../../assets/i18n/ko.json';
 import zh from '../../assets/i18n/zh.json';
 
 function keys(dict: object, prefix = ''): string[] {
-  return Object.entries(dict).flatMap(([k, v]) => (v && typeof v === 'object' ? keys(v, `${prefix}${k}.`) : [`${prefix}${k}`])).sort();
+  return Object.entries(dict)
+    .flatMap(([k, v]) =>
+      v && typeof v === 'object' ? keys(v, `${prefix}${k}.`) : [`${prefix}${k}`],
+    )
+    .sort();
 }
 
 /** Looks a key up the way the translation service walks it: dots split sections, and entry names may hold dots. */
@@ -75,7 +79,9 @@ describe('dictionaries', () => {
   it('are translated, not copies of English', () => {
     // Entry names may hold dots ("AppWallet.Loading..."), so values are compared by flattened key, not by splitting.
     const flat = (dict: object, prefix = ''): [string, unknown][] =>
-      Object.entries(dict).flatMap(([k, v]): [string, unknown][] => (v && typeof v === 'object' ? flat(v, `${prefix}${k}.`) : [[`${prefix}${k}`, v]]));
+      Object.entries(dict).flatMap(([k, v]): [string, unknown][] =>
+        v && typeof v === 'object' ? flat(v, `${prefix}${k}.`) : [[`${prefix}${k}`, v]],
+      );
     const english = new Map(flat(en));
     const same = (d: object) => flat(d).filter(([k, v]) => english.get(k) === v);
     expect(same(zh).length).toBeLessThan(keys(en).length / 4);
@@ -84,15 +90,29 @@ describe('dictionaries', () => {
 
   it('resolve keys whose entry names hold dots, blanks or nested sections', () => {
     const dict = { A: { 'Loading...': 'x', 'Message.Empty': 'y', B: { C: 'z' }, D: 'w' } };
-    expect(['A.Loading...', 'A.Message.Empty', 'A.B.C', 'A.D'].map((k) => resolves(dict, k))).toEqual([true, true, true, true]);
-    expect(['A', 'A.B', 'A.Nope', 'A.D.E', 'B.D'].map((k) => resolves(dict, k))).toEqual([false, false, false, false, false]);
+    expect(
+      ['A.Loading...', 'A.Message.Empty', 'A.B.C', 'A.D'].map((k) => resolves(dict, k)),
+    ).toEqual([true, true, true, true]);
+    expect(['A', 'A.B', 'A.Nope', 'A.D.E', 'B.D'].map((k) => resolves(dict, k))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('hold every key that app code or a template uses, in en, zh and ko', () => {
     const used = usedKeys();
     expect(used.size).toBeGreaterThan(100);
-    for (const [name, dict] of [['en', en], ['zh', zh], ['ko', ko]] as const) {
-      const missing = [...used].filter(([key]) => !LEFT_RAW.includes(key) && !resolves(dict, key)).map(([key, file]) => `${key} (${file})`);
+    for (const [name, dict] of [
+      ['en', en],
+      ['zh', zh],
+      ['ko', ko],
+    ] as const) {
+      const missing = [...used]
+        .filter(([key]) => !LEFT_RAW.includes(key) && !resolves(dict, key))
+        .map(([key, file]) => `${key} (${file})`);
       expect(missing, `missing in ${name}`).toEqual([]);
     }
   });

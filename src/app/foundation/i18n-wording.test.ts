@@ -10,7 +10,9 @@ const DICTS = { en, zh, ko } as unknown as Record<'en' | 'zh' | 'ko', Dict>;
 
 /** Every text of a dictionary with its section and entry name. */
 function entries(dict: Dict): [string, string][] {
-  return Object.entries(dict).flatMap(([section, texts]) => Object.entries(texts).map(([k, v]): [string, string] => [`${section}.${k}`, v]));
+  return Object.entries(dict).flatMap(([section, texts]) =>
+    Object.entries(texts).map(([k, v]): [string, string] => [`${section}.${k}`, v]),
+  );
 }
 
 const at = (lang: keyof typeof DICTS, section: string, key: string) => DICTS[lang][section][key];
@@ -37,25 +39,42 @@ describe('dictionary wording', () => {
     }
   });
 
-  it.each(['en', 'zh', 'ko'] as const)('%s: the backup help names the button the Wallet tab shows', (lang) => {
-    const help = at(lang, 'AppWallet', 'HowToBackupPageNotice3');
-    expect(help).toContain(at(lang, 'AppKalvane', 'Assets-SwitchWallet'));
-    expect(help).toContain(at(lang, 'AppWallet', 'ExportPrivateKey'));
-    expect(help).not.toContain(at(lang, 'AppWallet', 'Manage'));
-  });
+  it.each(['en', 'zh', 'ko'] as const)(
+    '%s: the backup help names the button the Wallet tab shows',
+    (lang) => {
+      const help = at(lang, 'AppWallet', 'HowToBackupPageNotice3');
+      expect(help).toContain(at(lang, 'AppKalvane', 'Assets-SwitchWallet'));
+      expect(help).toContain(at(lang, 'AppWallet', 'ExportPrivateKey'));
+      expect(help).not.toContain(at(lang, 'AppWallet', 'Manage'));
+    },
+  );
 
   it('says, as the product introduction does, that a small remainder completes the order', () => {
-    const intro = readFileSync(join(process.cwd(), 'src/app/screens/info/about-kalvane/kalvane-introduce.page.html'), 'utf8');
+    const intro = readFileSync(
+      join(process.cwd(), 'src/app/screens/info/about-kalvane/kalvane-introduce.page.html'),
+      'utf8',
+    ).replace(/\s+/g, ' '); // the formatter wraps long sentences in the template
     expect(intro).toContain(at('en', 'AppWallet', 'TailQuantity'));
     expect(at('zh', 'AppWallet', 'TailQuantity')).toContain('完成');
     expect(at('ko', 'AppWallet', 'TailQuantity')).toContain('완료');
-    for (const lang of ['zh', 'ko'] as const) expect(at(lang, 'AppWallet', 'TailQuantity')).not.toMatch(/撤销|취소/);
+    for (const lang of ['zh', 'ko'] as const)
+      expect(at(lang, 'AppWallet', 'TailQuantity')).not.toMatch(/撤销|취소/);
   });
 
   it('keeps on-chain transactions apart from trading in Korean', () => {
-    const chain = ['Send transaction...', 'BroadcastRefused', 'BroadcastMismatch', 'NeoSendNotConfirmed', 'tx', 'transactionDetails', 'TransferHistory', 'Invalid transaction'];
+    const chain = [
+      'Send transaction...',
+      'BroadcastRefused',
+      'BroadcastMismatch',
+      'NeoSendNotConfirmed',
+      'tx',
+      'transactionDetails',
+      'TransferHistory',
+      'Invalid transaction',
+    ];
     for (const key of chain) expect(at('ko', 'AppWallet', key), key).toContain('트랜잭션');
-    for (const key of ['Exchange', 'Trading']) expect(at('ko', key === 'Exchange' ? 'AppWallet' : 'AppKalvane', key)).toBe('거래');
+    for (const key of ['Exchange', 'Trading'])
+      expect(at('ko', key === 'Exchange' ? 'AppWallet' : 'AppKalvane', key)).toBe('거래');
   });
 
   it('says in zh and ko that a wrong or a mismatched passcode was entered, and what restarting is', () => {

@@ -163,20 +163,23 @@ describe('KalvaneRestClient', () => {
     ['get', () => rest.get('asset/list'), 'asset/list'],
     ['post', () => rest.post('order/create', { amount: '1' }), 'order/create'],
     ['put', () => rest.put('user/setting', {}), 'user/setting'],
-  ])('fails an unanswered %s after the time-out like a lost connection, cancelling it', async (_, call, path) => {
-    vi.useFakeTimers();
-    try {
-      const pending = firstValueFrom(call());
-      const outcome = failure(pending);
-      const request = http.expectOne(`${BASE}${path}`);
-      await vi.advanceTimersByTimeAsync(19999);
-      expect(request.cancelled).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      const e = await outcome;
-      expect([e.message, e.status]).toEqual(['', 0]);
-      expect(request.cancelled).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  ])(
+    'fails an unanswered %s after the time-out like a lost connection, cancelling it',
+    async (_, call, path) => {
+      vi.useFakeTimers();
+      try {
+        const pending = firstValueFrom(call());
+        const outcome = failure(pending);
+        const request = http.expectOne(`${BASE}${path}`);
+        await vi.advanceTimersByTimeAsync(19999);
+        expect(request.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        const e = await outcome;
+        expect([e.message, e.status]).toEqual(['', 0]);
+        expect(request.cancelled).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

@@ -14,7 +14,10 @@ export interface KeyValueDatabase {
   clear(): Promise<void>;
 }
 
-export function openKeyValueDatabase(database = KV_DATABASE, objectStore = KV_OBJECT_STORE): KeyValueDatabase {
+export function openKeyValueDatabase(
+  database = KV_DATABASE,
+  objectStore = KV_OBJECT_STORE,
+): KeyValueDatabase {
   const store: UseStore = createStore(database, objectStore);
   return {
     // The earlier store kept null as undefined and read both, and a missing key, as null: so does this one.

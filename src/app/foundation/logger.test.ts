@@ -88,8 +88,9 @@ describe('Logger', () => {
     }
     logger.error('import failed', error);
     logger.warn(`raw 0x${KEY63}0`);
-    const everything = JSON.stringify([logger.get(), out.error.mock.calls, out.warn.mock.calls], (_k, v: unknown) =>
-      v instanceof Error ? { ...v, message: v.message, stack: v.stack } : v,
+    const everything = JSON.stringify(
+      [logger.get(), out.error.mock.calls, out.warn.mock.calls],
+      (_k, v: unknown) => (v instanceof Error ? { ...v, message: v.message, stack: v.stack } : v),
     );
     expect(everything).not.toContain(KEY63.slice(0, 30));
     expect(out.error.mock.calls[0][1]).toEqual(expect.stringContaining('invalid BytesLike value'));

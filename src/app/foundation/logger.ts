@@ -66,13 +66,16 @@ export class Logger {
 
   /** All records, or with a weight only those at least that severe. */
   get(weight?: number): LogRecord[] {
-    return weight === undefined ? [...this.records] : this.records.filter((r) => WEIGHT[r.level] <= weight);
+    return weight === undefined
+      ? [...this.records]
+      : this.records.filter((r) => WEIGHT[r.level] <= weight);
   }
 
   private add(level: LogLevelName, args: unknown[]): void {
     const msg = scrubSecrets(args.map((a) => this.toText(a)).join(' '));
     this.records.push({ timestamp: new Date().toISOString(), level, msg });
-    if (this.records.length > MAX_RECORDS) this.records.splice(0, this.records.length - MAX_RECORDS);
+    if (this.records.length > MAX_RECORDS)
+      this.records.splice(0, this.records.length - MAX_RECORDS);
   }
 
   private toText(arg: unknown): string {

@@ -22,20 +22,33 @@ class RecordingModalController {
 
 function presenter(): { presenter: ModalPresenter; controller: RecordingModalController } {
   const controller = new RecordingModalController();
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: controller }] });
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: ModalController, useValue: controller },
+    ],
+  });
   return { presenter: TestBed.inject(ModalPresenter), controller };
 }
 
 describe('ModalPresenter', () => {
   it('opens the component with its props and the transitions it names', async () => {
     const { presenter: p, controller } = presenter();
-    const modal = await p.present(SheetPage, { wallet: 'w1' }, {
-      enter: 'modal-from-bottom-large-enter',
-      leave: 'modal-to-bottom-large-leave',
+    const modal = await p.present(
+      SheetPage,
+      { wallet: 'w1' },
+      {
+        enter: 'modal-from-bottom-large-enter',
+        leave: 'modal-to-bottom-large-leave',
+        backdropDismiss: false,
+      },
+    );
+    const [options] = controller.created;
+    expect(options).toMatchObject({
+      component: SheetPage,
+      componentProps: { wallet: 'w1' },
       backdropDismiss: false,
     });
-    const [options] = controller.created;
-    expect(options).toMatchObject({ component: SheetPage, componentProps: { wallet: 'w1' }, backdropDismiss: false });
     expect(options!.enterAnimation).toBe(ModalTransitions['modal-from-bottom-large-enter']);
     expect(options!.leaveAnimation).toBe(ModalTransitions['modal-to-bottom-large-leave']);
     expect(options).not.toHaveProperty('enter');

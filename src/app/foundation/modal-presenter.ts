@@ -4,7 +4,10 @@ import type { ModalOptions } from '@ionic/core/components';
 import type { ModalTransitionName } from './modal-transitions';
 
 /** How a modal opens: the named enter and leave transitions and the framework's other modal options. */
-export type PresentOptions = Omit<ModalOptions, 'component' | 'componentProps' | 'enterAnimation' | 'leaveAnimation'> & {
+export type PresentOptions = Omit<
+  ModalOptions,
+  'component' | 'componentProps' | 'enterAnimation' | 'leaveAnimation'
+> & {
   enter?: ModalTransitionName;
   leave?: ModalTransitionName;
 };
@@ -18,10 +21,17 @@ export class ModalPresenter {
    * Creates and shows the modal; resolves with it once it is on screen, so a caller that closes it
    * again (`dismiss`) always finds it. A transition left unnamed is the framework's own.
    */
-  async present<C>(component: Type<C>, props?: Record<string, unknown>, options: PresentOptions = {}): Promise<HTMLIonModalElement> {
+  async present<C>(
+    component: Type<C>,
+    props?: Record<string, unknown>,
+    options: PresentOptions = {},
+  ): Promise<HTMLIonModalElement> {
     const { enter, leave, ...rest } = options;
     // The transitions come with the modal's own code, after the first screen.
-    const [controller, { modalTransition }] = await Promise.all([this.overlays.modal(), import('./modal-transitions')]);
+    const [controller, { modalTransition }] = await Promise.all([
+      this.overlays.modal(),
+      import('./modal-transitions'),
+    ]);
     const modal = await controller.create({
       ...rest,
       component,

@@ -2,7 +2,9 @@
 export const OVERFLOW_SCROLL_CLASS = 'overflow_scroll';
 
 function contentsBeneath(modal: HTMLElement): HTMLElement[] {
-  return Array.from(modal.ownerDocument.querySelectorAll<HTMLElement>('ion-content')).filter((c) => !modal.contains(c));
+  return Array.from(modal.ownerDocument.querySelectorAll<HTMLElement>('ion-content')).filter(
+    (c) => !modal.contains(c),
+  );
 }
 
 /** Stops every page content outside the modal from scrolling while a bottom sheet covers part of it. */

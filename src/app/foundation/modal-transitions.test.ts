@@ -5,12 +5,22 @@ import { type ModalTransitionName, ModalTransitions, modalTransition } from './m
 
 // The shape of an ion-modal (under another tag, so the real element does not upgrade it): backdrop and
 // wrapper in the shadow root, the page in light DOM.
-function fakeModal(): { modal: HTMLElement; backdrop: HTMLElement; wrapper: HTMLElement; page: HTMLElement } {
+function fakeModal(): {
+  modal: HTMLElement;
+  backdrop: HTMLElement;
+  wrapper: HTMLElement;
+  page: HTMLElement;
+} {
   document.body.innerHTML = `<ion-content id="beneath"></ion-content><fake-modal><div class="ion-page"><ion-content></ion-content></div></fake-modal>`;
   const modal = document.querySelector<HTMLElement>('fake-modal')!;
   const shadow = modal.attachShadow({ mode: 'open' });
   shadow.innerHTML = `<ion-backdrop></ion-backdrop><div class="modal-wrapper"></div>`;
-  return { modal, backdrop: shadow.querySelector('ion-backdrop')!, wrapper: shadow.querySelector('.modal-wrapper')!, page: modal.querySelector('.ion-page')! };
+  return {
+    modal,
+    backdrop: shadow.querySelector('ion-backdrop')!,
+    wrapper: shadow.querySelector('.modal-wrapper')!,
+    page: modal.querySelector('.ion-page')!,
+  };
 }
 
 function childFor(animation: Animation, el: Element): Animation | undefined {
@@ -46,23 +56,32 @@ describe('ModalTransitions', () => {
     expect(Object.keys(ModalTransitions).sort()).toEqual(table.map(([name]) => name).sort());
   });
 
-  it.each(table)('%s runs %j and moves the wrapper from %s to %s', (name, [easing, duration], from, to) => {
-    const { modal, wrapper } = fakeModal();
-    expect(window.innerHeight).toBe(768);
-    const animation = ModalTransitions[name](modal);
-    expect(animation.getDuration()).toBe(duration);
-    expect(animation.getEasing()).toBe(easing);
-    expect(transforms(childFor(animation, wrapper))).toEqual([from, to]);
-  });
+  it.each(table)(
+    '%s runs %j and moves the wrapper from %s to %s',
+    (name, [easing, duration], from, to) => {
+      const { modal, wrapper } = fakeModal();
+      expect(window.innerHeight).toBe(768);
+      const animation = ModalTransitions[name](modal);
+      expect(animation.getDuration()).toBe(duration);
+      expect(animation.getEasing()).toBe(easing);
+      expect(transforms(childFor(animation, wrapper))).toEqual([from, to]);
+    },
+  );
 
   it('a bottom sheet entering sizes the page, shows the backdrop and stills the page beneath', async () => {
     const { modal, backdrop, page } = fakeModal();
     await ModalTransitions['modal-from-bottom-enter'](modal).duration(0).play();
     expect(page.style.height).toBe('440px');
-    expect([backdrop.style.opacity, backdrop.style.zIndex, backdrop.style.visibility]).toEqual(['0.3', '0', 'visible']);
+    expect([backdrop.style.opacity, backdrop.style.zIndex, backdrop.style.visibility]).toEqual([
+      '0.3',
+      '0',
+      'visible',
+    ]);
     const beneath = document.getElementById('beneath')!;
     expect(beneath.classList.contains(OVERFLOW_SCROLL_CLASS)).toBe(true);
-    expect(modal.querySelector('ion-content')!.classList.contains(OVERFLOW_SCROLL_CLASS)).toBe(false);
+    expect(modal.querySelector('ion-content')!.classList.contains(OVERFLOW_SCROLL_CLASS)).toBe(
+      false,
+    );
 
     await ModalTransitions['modal-to-bottom-leave'](modal).duration(0).play();
     expect(backdrop.style.visibility).toBe('hidden');
@@ -73,7 +92,9 @@ describe('ModalTransitions', () => {
     const { modal } = fakeModal();
     await ModalTransitions['modal-from-bottom-large-enter'](modal).duration(0).play();
     modal.dispatchEvent(new CustomEvent('ionModalWillDismiss'));
-    expect(document.getElementById('beneath')!.classList.contains(OVERFLOW_SCROLL_CLASS)).toBe(false);
+    expect(document.getElementById('beneath')!.classList.contains(OVERFLOW_SCROLL_CLASS)).toBe(
+      false,
+    );
   });
 
   it('the side panel narrows the page to 80%', async () => {

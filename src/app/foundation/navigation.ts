@@ -4,7 +4,10 @@ import type { Observable } from 'rxjs';
 export type RootPageName = 'welcome' | 'tabs';
 
 /** Where each root page lives; a screen above the tabs goes back to the tab page through `tabs`. */
-export const ROOT_PAGE_URLS: Readonly<Record<RootPageName, string>> = { welcome: '/welcome', tabs: '/tabs' };
+export const ROOT_PAGE_URLS: Readonly<Record<RootPageName, string>> = {
+  welcome: '/welcome',
+  tabs: '/tabs',
+};
 
 /**
  * What a screen shown inside the main tabs may ask of the tab page that owns its stack. Screens get it
@@ -30,4 +33,11 @@ export abstract class MainTabs {
   readonly covered?: Observable<boolean>;
 }
 
-export const TAB_INDEX = { market: 0, trading: 1, assets: 2, wallet: 3, more: 4, hidden: 5 } as const;
+export const TAB_INDEX = {
+  market: 0,
+  trading: 1,
+  assets: 2,
+  wallet: 3,
+  more: 4,
+  hidden: 5,
+} as const;

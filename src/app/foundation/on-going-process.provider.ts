@@ -105,7 +105,9 @@ export class OnGoingProcessProvider {
   private async show(generation: number): Promise<void> {
     let loading: HTMLIonLoadingElement;
     try {
-      loading = await (await this.overlays.loading()).create({
+      loading = await (
+        await this.overlays.loading()
+      ).create({
         message: this.message,
         showBackdrop: true,
         backdropDismiss: false,

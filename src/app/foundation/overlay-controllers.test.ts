@@ -7,7 +7,9 @@ import { OverlayControllers } from './overlay-controllers';
 
 describe('OverlayControllers', () => {
   it('makes one modal controller on first use when the app providers leave it out', async () => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideIonic({ animated: false })] });
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideIonic({ animated: false })],
+    });
     const overlays = TestBed.inject(OverlayControllers);
     const first = await overlays.modal();
     expect(first).toBeInstanceOf(ModalController);

@@ -37,7 +37,11 @@ describe('PersistenceProvider', () => {
     expect(await persistence.getPendingApprove(mixed)).toBeNull();
     await persistence.setPendingApprove(mixed, { hash: '0xbb', nonce: 4, to: lower });
     expect(await persistence.getPendingApprove(lower)).toEqual({ hash: '0xaa', nonce: 3 });
-    expect(await store.get(`pendingApprove-${mixed}`)).toEqual({ hash: '0xbb', nonce: 4, to: lower });
+    expect(await store.get(`pendingApprove-${mixed}`)).toEqual({
+      hash: '0xbb',
+      nonce: 4,
+      to: lower,
+    });
     await persistence.removePendingApprove(lower);
     expect(await persistence.getPendingApprove(lower)).toBeNull();
     expect(await persistence.getPendingApprove(mixed)).not.toBeNull();

@@ -146,7 +146,9 @@ describe('PopupProvider', () => {
 
     it('uses the given style class and duration', async () => {
       await popup.popupToast('Copied', 'darkToast', 3000);
-      await vi.waitFor(() => expect([toasts()[0]?.cssClass, toasts()[0]?.duration]).toEqual(['darkToast', 3000]));
+      await vi.waitFor(() =>
+        expect([toasts()[0]?.cssClass, toasts()[0]?.duration]).toEqual(['darkToast', 3000]),
+      );
     });
   });
 

@@ -70,7 +70,9 @@ export class PopupProvider {
     if (!message) return Promise.resolve(false);
     this.overlays
       .toast()
-      .then((ctrl) => ctrl.create({ message, duration, position: 'middle', cssClass: cssClass || 'lightToast' }))
+      .then((ctrl) =>
+        ctrl.create({ message, duration, position: 'middle', cssClass: cssClass || 'lightToast' }),
+      )
       .then(async (toast) => {
         void toast.onDidDismiss().then(() => console.log('Dismissed toast'));
         await toast.present();

@@ -7,7 +7,11 @@ export const SECRET_CLIPBOARD_MS = 60000;
  * After the delay, empties the clipboard if it still holds exactly the secret: something the user copied
  * since is left alone. Where the platform gives no read-back, nothing is cleared.
  */
-export function clearSecretLater(clipboard: Clipboard, secret: string, delayMs = SECRET_CLIPBOARD_MS): void {
+export function clearSecretLater(
+  clipboard: Clipboard,
+  secret: string,
+  delayMs = SECRET_CLIPBOARD_MS,
+): void {
   const read = clipboard.read?.bind(clipboard);
   if (!read) return;
   setTimeout(() => {

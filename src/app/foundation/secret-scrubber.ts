@@ -17,7 +17,10 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   // Raw private keys: 64 hex digits, or 63 when a leading zero was dropped or a digit is missing.
   [/(?:0[xX])?[0-9a-fA-F]{63,}/g, HIDDEN],
   // NEO keys in WIF: 52 base58 characters from "K" or "L" (compressed), 51 from "5" (uncompressed).
-  [/(?<![1-9A-HJ-NP-Za-km-z])(?:[KL][1-9A-HJ-NP-Za-km-z]{51}|5[1-9A-HJ-NP-Za-km-z]{50})(?![1-9A-HJ-NP-Za-km-z])/g, HIDDEN],
+  [
+    /(?<![1-9A-HJ-NP-Za-km-z])(?:[KL][1-9A-HJ-NP-Za-km-z]{51}|5[1-9A-HJ-NP-Za-km-z]{50})(?![1-9A-HJ-NP-Za-km-z])/g,
+    HIDDEN,
+  ],
   // Mnemonics: 12 or more words of 3 to 8 letters (every BIP-39 English word), in any letter case, apart by
   // blanks, commas or dashes, or written as a JSON list of quoted words.
   [/(?:[A-Za-z]{3,8}["']?(?:\s*,\s*|\s*-\s*|\s+)["']?){11,}[A-Za-z]{3,8}/g, HIDDEN],
@@ -55,5 +58,7 @@ function describe(e: unknown): string {
  * fields such as the toolkit's unquoted `value`, which the rules above could not recognise.
  */
 export function toJsonText(value: unknown): string | undefined {
-  return JSON.stringify(value, (key, v: unknown) => (key !== '' && v instanceof Error ? `${v.name}: ${v.message}` : v));
+  return JSON.stringify(value, (key, v: unknown) =>
+    key !== '' && v instanceof Error ? `${v.name}: ${v.message}` : v,
+  );
 }

@@ -11,7 +11,10 @@ import { AltCurrencyPage } from './alt-currency.page';
 async function open(stored: string | null) {
   TestBed.resetTestingModule();
   const events: string[] = [];
-  const ticker = { currency: new BehaviorSubject('CNY'), currency_symbol: new BehaviorSubject('¥') };
+  const ticker = {
+    currency: new BehaviorSubject('CNY'),
+    currency_symbol: new BehaviorSubject('¥'),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -37,8 +40,13 @@ async function open(stored: string | null) {
   await vi.waitFor(() => expect(fixture.componentInstance.currentCurrency()).not.toBeNull());
   fixture.detectChanges();
   const marked = () =>
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.choice')].filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.dataset['code']);
-  const codes = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.choice')].map((r) => r.textContent!.trim());
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.choice')]
+      .filter((r) => r.getAttribute('aria-checked') === 'true')
+      .map((r) => r.dataset['code']);
+  const codes = () =>
+    [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.choice'),
+    ].map((r) => r.textContent!.trim());
   return { fixture, page: fixture.componentInstance, events, ticker, store, marked, codes };
 }
 

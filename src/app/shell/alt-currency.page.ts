@@ -17,7 +17,16 @@ import { backFromPushedPage } from './settings-back';
 @Component({
   selector: 'page-alt-currency',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ChoiceListComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    ChoiceListComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -26,7 +35,11 @@ import { backFromPushedPage } from './settings-back';
       </ion-toolbar>
     </ion-header>
     <ion-content color="light">
-      <choice-list [choices]="choices" [current]="currentCurrency()" (choose)="choose($event)"></choice-list>
+      <choice-list
+        [choices]="choices"
+        [current]="currentCurrency()"
+        (choose)="choose($event)"
+      ></choice-list>
     </ion-content>
   `,
 })

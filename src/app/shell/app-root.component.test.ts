@@ -12,14 +12,29 @@ import { WalletsService, addChange, removeChange } from '../wallet/wallets.servi
 import { AppRootComponent } from './app-root.component';
 import { PinPage } from './pin.page';
 import { RootPage } from './root-page';
-import { KEYED, WATCH_ONLY, configureShell, seededStore, settle, type StoredState } from './testing/shell.testing';
+import {
+  KEYED,
+  WATCH_ONLY,
+  configureShell,
+  seededStore,
+  settle,
+  type StoredState,
+} from './testing/shell.testing';
 import { rootFontSize } from './start-up';
 import { WalletCoreLoader } from './wallet-core.loader';
 import { WalletFlows } from './wallet-flows';
 import { PAYMENT_TOKEN_UNKNOWN } from './payment-request';
 
 const CHOSEN = { wallet: { settings: { defaultLanguage: 'en' } } };
-const LOCKED = { ...CHOSEN, lock: { enabled: true, pin: '$2b$10$digest-only', bannedUntil: null, opts: { method: null, value: null } } };
+const LOCKED = {
+  ...CHOSEN,
+  lock: {
+    enabled: true,
+    pin: '$2b$10$digest-only',
+    bannedUntil: null,
+    opts: { method: null, value: null },
+  },
+};
 
 function countEvents(...topics: string[]): Record<string, number> {
   const counts: Record<string, number> = {};
@@ -52,14 +67,70 @@ describe('start-up', () => {
   it.each([
     // case, stored state, root page, "app:init", "exitDealEvent", language alert, PIN pad
     ['empty store', {}, 'welcome', 0, 0, true, false],
-    ['flag without wallets', { hasSeenTutorial: 'true', config: CHOSEN }, 'welcome', 1, 0, false, false],
-    ['flag with a wallet', { hasSeenTutorial: 'true', config: CHOSEN, wallets: [KEYED] }, 'tabs', 1, 0, false, false],
-    ['watch-only current wallet', { hasSeenTutorial: 'true', config: CHOSEN, wallets: [WATCH_ONLY] }, 'tabs', 1, 1, false, false],
-    ['stored lock', { hasSeenTutorial: 'true', config: LOCKED, wallets: [KEYED] }, 'tabs', 1, 0, false, true],
-    ['wallets without the flag', { config: CHOSEN, wallets: [KEYED] }, 'welcome', 0, 0, false, false],
+    [
+      'flag without wallets',
+      { hasSeenTutorial: 'true', config: CHOSEN },
+      'welcome',
+      1,
+      0,
+      false,
+      false,
+    ],
+    [
+      'flag with a wallet',
+      { hasSeenTutorial: 'true', config: CHOSEN, wallets: [KEYED] },
+      'tabs',
+      1,
+      0,
+      false,
+      false,
+    ],
+    [
+      'watch-only current wallet',
+      { hasSeenTutorial: 'true', config: CHOSEN, wallets: [WATCH_ONLY] },
+      'tabs',
+      1,
+      1,
+      false,
+      false,
+    ],
+    [
+      'stored lock',
+      { hasSeenTutorial: 'true', config: LOCKED, wallets: [KEYED] },
+      'tabs',
+      1,
+      0,
+      false,
+      true,
+    ],
+    [
+      'wallets without the flag',
+      { config: CHOSEN, wallets: [KEYED] },
+      'welcome',
+      0,
+      0,
+      false,
+      false,
+    ],
     // A lock whose state cannot be read fails closed: the pad, never the app.
-    ['a lock stored as JSON text', { hasSeenTutorial: 'true', config: JSON.stringify(LOCKED), wallets: [KEYED] }, 'tabs', 1, 0, true, true],
-    ['a lock stored as a list', { hasSeenTutorial: 'true', config: [LOCKED], wallets: [KEYED] }, 'tabs', 1, 0, true, true],
+    [
+      'a lock stored as JSON text',
+      { hasSeenTutorial: 'true', config: JSON.stringify(LOCKED), wallets: [KEYED] },
+      'tabs',
+      1,
+      0,
+      true,
+      true,
+    ],
+    [
+      'a lock stored as a list',
+      { hasSeenTutorial: 'true', config: [LOCKED], wallets: [KEYED] },
+      'tabs',
+      1,
+      0,
+      true,
+      true,
+    ],
   ] as const)('%s', async (_, state, page, appInit, exitDeal, alert, pin) => {
     const { root, events, recorder, release, push } = await start(state);
     expect(root.current()).toBe(page);
@@ -84,7 +155,11 @@ describe('start-up', () => {
     const alert = recorder.alerts[0];
     expect(alert.message).toBe('Please choose default language\n언어를 선택 해 주세요');
     expect(alert.backdropDismiss).toBe(false);
-    expect((alert.buttons ?? []).map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['简体中文', 'English', '한국어']);
+    expect((alert.buttons ?? []).map((b) => (typeof b === 'string' ? b : b.text))).toEqual([
+      '简体中文',
+      'English',
+      '한국어',
+    ]);
     recorder.press('English');
     await settle();
     expect(TestBed.inject(LanguageProvider).getCurrent()).toBe('en');
@@ -96,7 +171,9 @@ describe('start-up', () => {
     const { store, recorder } = await start({});
     recorder.press('한국어');
     await settle();
-    expect(document.body.className.split(' ').filter((c) => c.startsWith('lang_'))).toEqual(['lang_ko']);
+    expect(document.body.className.split(' ').filter((c) => c.startsWith('lang_'))).toEqual([
+      'lang_ko',
+    ]);
     expect(store.raw('currency')).toBe('KRW');
   });
 
@@ -123,7 +200,10 @@ describe('start-up', () => {
 describe('resume in the phone shell', () => {
   it('publishes "status:updated", checks for updates and opens no second PIN pad while the first is open', async () => {
     const shell = new NativeShellDouble('android');
-    const { recorder, events, release } = await start({ hasSeenTutorial: 'true', config: LOCKED, wallets: [KEYED] }, shell);
+    const { recorder, events, release } = await start(
+      { hasSeenTutorial: 'true', config: LOCKED, wallets: [KEYED] },
+      shell,
+    );
     expect(shell.statusBarShown).toBe(true);
     expect(shell.splashHidden).toBe(true);
     shell.fireResume();
@@ -140,7 +220,10 @@ describe('resume in the phone shell', () => {
 
   it('a pad opened by someone else does not hold back the root pad', async () => {
     const shell = new NativeShellDouble('android');
-    const { recorder, component } = await start({ hasSeenTutorial: 'true', config: CHOSEN, wallets: [KEYED] }, shell);
+    const { recorder, component } = await start(
+      { hasSeenTutorial: 'true', config: CHOSEN, wallets: [KEYED] },
+      shell,
+    );
     // The lock settings open their own pad; the root knows only its own.
     TestBed.inject(ConfigProvider).set({ lock: LOCKED.lock });
     expect(component.isModalOpen()).toBe(false);
@@ -151,13 +234,19 @@ describe('resume in the phone shell', () => {
 
   it.each([
     ['the app is paused', CHOSEN, (shell: NativeShellDouble) => shell.firePause()],
-    ['the PIN pad locks the app on resume', LOCKED, (shell: NativeShellDouble) => shell.fireResume()],
+    [
+      'the PIN pad locks the app on resume',
+      LOCKED,
+      (shell: NativeShellDouble) => shell.fireResume(),
+    ],
   ])('drops the opened key when %s', async (_, config, act) => {
     const shell = new NativeShellDouble('android');
     const { recorder } = await start({ hasSeenTutorial: 'true', config, wallets: [KEYED] }, shell);
     recorder.modals.forEach((m) => m.close());
     await settle();
-    const [wallet] = await firstValueFrom((await TestBed.inject(WalletCoreLoader).load()).walletsService.wallets);
+    const [wallet] = await firstValueFrom(
+      (await TestBed.inject(WalletCoreLoader).load()).walletsService.wallets,
+    );
     wallet.cachePrivateKey('ab'.repeat(32), Date.now() + 300000);
     act(shell);
     await settle();
@@ -176,7 +265,11 @@ describe('resume in the phone shell', () => {
 
 describe('entering the app', () => {
   it('follows the wallet list through two delete-last-wallet/create cycles, with one watch', async () => {
-    const { root, events, recorder } = await start({ hasSeenTutorial: 'true', config: CHOSEN, wallets: [WATCH_ONLY] });
+    const { root, events, recorder } = await start({
+      hasSeenTutorial: 'true',
+      config: CHOSEN,
+      wallets: [WATCH_ONLY],
+    });
     const wallets = TestBed.inject(WalletsService);
     const bus = TestBed.inject(Events);
     expect(root.current()).toBe('tabs');

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, OnDestroy, ViewEncapsulation, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  Injector,
+  OnDestroy,
+  ViewEncapsulation,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -23,7 +32,13 @@ import { afterFirstPaint } from '../foundation/after-first-paint';
 import { RootPage } from './root-page';
 import { LanguageAlert } from './language-alert';
 import { LockService } from './lock.service';
-import { HAS_SEEN_TUTORIAL, KEYBOARD_OPEN_CLASS, LANGUAGE_CLASS_PREFIX, SCANNED_ADDRESS, rootFontSize } from './start-up';
+import {
+  HAS_SEEN_TUTORIAL,
+  KEYBOARD_OPEN_CLASS,
+  LANGUAGE_CLASS_PREFIX,
+  SCANNED_ADDRESS,
+  rootFontSize,
+} from './start-up';
 import { WalletCoreLoader } from './wallet-core.loader';
 import { WalletFlows } from './wallet-flows';
 
@@ -130,17 +145,21 @@ export class AppRootComponent implements OnDestroy {
     const apply = () => (html.style.fontSize = size + 'px');
     if (this.document.readyState === 'complete') apply();
     else view?.addEventListener('load', apply, { once: true });
-    if (view) view.addEventListener('onorientationchange' in view ? 'orientationchange' : 'resize', apply);
+    if (view)
+      view.addEventListener('onorientationchange' in view ? 'orientationchange' : 'resize', apply);
   }
 
   addClass(code: string): void {
     const body = this.document.body;
-    for (const c of Array.from(body.classList)) if (c.includes(LANGUAGE_CLASS_PREFIX)) body.classList.remove(c);
+    for (const c of Array.from(body.classList))
+      if (c.includes(LANGUAGE_CLASS_PREFIX)) body.classList.remove(c);
     body.classList.add(LANGUAGE_CLASS_PREFIX + code);
   }
 
   setCurrency(code: FiatCurrency): void {
-    this.persistence.storeCurrency(code).catch((e: unknown) => this.logger.error('The currency could not be stored', e));
+    this.persistence
+      .storeCurrency(code)
+      .catch((e: unknown) => this.logger.error('The currency could not be stored', e));
   }
 
   /**
@@ -195,7 +214,9 @@ export class AppRootComponent implements OnDestroy {
         await this.walletFlows.openTransfer({ token: wallet.toToken(), to: text });
         return;
       }
-      const tokens = wallet.tokens.some((t) => t.symbol === 'ETH') ? wallet.tokens : [wallet.toToken(), ...wallet.tokens];
+      const tokens = wallet.tokens.some((t) => t.symbol === 'ETH')
+        ? wallet.tokens
+        : [wallet.toToken(), ...wallet.tokens];
       // The URI reader carries the decimal library, which start-up does not need.
       const { scannedPayment } = await import('./payment-request');
       const payment = await scannedPayment(text, tokens);
@@ -258,16 +279,22 @@ export class AppRootComponent implements OnDestroy {
 
   private onTutorialFlag(seen: boolean): void {
     if (!this.configProvider.get()?.wallet?.settings?.defaultLanguage)
-      this.languageAlertUp = this.lock.padShown.then(() => this.languageAlert.present((code) => this.setCurrency(code)));
+      this.languageAlertUp = this.lock.padShown.then(() =>
+        this.languageAlert.present((code) => this.setCurrency(code)),
+      );
     if (seen) this.gotoApp();
     else this.rootPages.set('welcome');
   }
 
   private startNativeShell(): void {
     this.shell.showStatusBar().catch((e: unknown) => this.logger.warn('Status bar not shown', e));
-    this.shell.hideSplashScreen().catch((e: unknown) => this.logger.warn('Splash screen not hidden', e));
+    this.shell
+      .hideSplashScreen()
+      .catch((e: unknown) => this.logger.warn('Splash screen not hidden', e));
     this.subscriptions.add(
-      this.shell.keyboardVisible.subscribe((open) => this.document.body.classList.toggle(KEYBOARD_OPEN_CLASS, open)),
+      this.shell.keyboardVisible.subscribe((open) =>
+        this.document.body.classList.toggle(KEYBOARD_OPEN_CLASS, open),
+      ),
     );
     this.subscriptions.add(this.shell.pause.subscribe(() => this.lock.forgetPrivateKeys()));
     this.subscriptions.add(
@@ -288,7 +315,9 @@ export class AppRootComponent implements OnDestroy {
       this.rootPages.set('welcome');
       return;
     }
-    walletsService.applyWhiteList().catch((e: unknown) => this.logger.warn('The white list could not be applied', e));
+    walletsService
+      .applyWhiteList()
+      .catch((e: unknown) => this.logger.warn('The white list could not be applied', e));
     if (this.entered) return;
     this.entered = true;
     this.wallets = walletsService.wallets;
@@ -323,12 +352,16 @@ export class AppRootComponent implements OnDestroy {
   private afterFirstScreen(): Promise<void> {
     // Not on the decision alone: while the root page's code is still loading the thread is idle, and the
     // deferred loads would take it before the page is drawn.
-    this.firstScreen ??= this.rootPages.shown.then(() => this.languageAlertUp).then(() => afterFirstPaint(this.document.defaultView));
+    this.firstScreen ??= this.rootPages.shown
+      .then(() => this.languageAlertUp)
+      .then(() => afterFirstPaint(this.document.defaultView));
     return this.firstScreen;
   }
 
   private async presentToast(message: string): Promise<void> {
-    const toast = await (await this.overlays.toast()).create({
+    const toast = await (
+      await this.overlays.toast()
+    ).create({
       message,
       duration: 5000,
       position: 'bottom',

@@ -15,7 +15,9 @@ export class LanguageAlert {
   /** Settles once the alert is on screen, or could not be shown. */
   async present(setCurrency: (code: FiatCurrency) => void): Promise<void> {
     try {
-      const alert = await (await this.overlays.alert()).create({
+      const alert = await (
+        await this.overlays.alert()
+      ).create({
         header: LANGUAGE_ALERT.title,
         message: LANGUAGE_ALERT.message,
         cssClass: 'language-alert',

@@ -26,14 +26,20 @@ async function open(stored: string) {
   TestBed.inject(LanguageProvider).load();
   const fixture = TestBed.createComponent(LanguagePage);
   fixture.detectChanges();
-  const rows = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.choice')];
+  const rows = () => [
+    ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.choice'),
+  ];
   return { fixture, popped, config, store, rows };
 }
 
 describe('LanguagePage', () => {
   it('lists the three languages in their own names and marks the current one', async () => {
     const screen = await open('zh');
-    expect(screen.rows().map((r) => [r.dataset['code'], r.textContent!.trim(), r.getAttribute('aria-checked')])).toEqual([
+    expect(
+      screen
+        .rows()
+        .map((r) => [r.dataset['code'], r.textContent!.trim(), r.getAttribute('aria-checked')]),
+    ).toEqual([
       ['en', 'English', 'false'],
       ['zh', '中文（简体）', 'true'],
       ['ko', '한국어', 'false'],

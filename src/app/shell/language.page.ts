@@ -15,7 +15,16 @@ import { backFromPushedPage } from './settings-back';
 @Component({
   selector: 'page-language',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ChoiceListComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    ChoiceListComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -24,7 +33,11 @@ import { backFromPushedPage } from './settings-back';
       </ion-toolbar>
     </ion-header>
     <ion-content color="light">
-      <choice-list [choices]="choices" [current]="currentLanguage" (choose)="save($event)"></choice-list>
+      <choice-list
+        [choices]="choices"
+        [current]="currentLanguage"
+        (choose)="save($event)"
+      ></choice-list>
     </ion-content>
   `,
 })
@@ -34,7 +47,11 @@ export class LanguagePage {
 
   readonly currentLanguage = this.language.getCurrent();
   readonly languages: readonly Language[] = this.language.getAvailables();
-  readonly choices: readonly Choice[] = this.languages.map((l) => ({ code: l.isoCode, label: l.name, lang: l.isoCode }));
+  readonly choices: readonly Choice[] = this.languages.map((l) => ({
+    code: l.isoCode,
+    label: l.name,
+    lang: l.isoCode,
+  }));
   private saving = false;
 
   /** Also for the language already chosen: it is stored again. */

@@ -59,7 +59,8 @@ async function open(lock: Partial<LockConfig> | null, fingerprint = false): Prom
     page: fixture.componentInstance,
     pads,
     config,
-    toggle: () => (fixture.nativeElement as HTMLElement).querySelector('ion-toggle') as HTMLIonToggleElement,
+    toggle: () =>
+      (fixture.nativeElement as HTMLElement).querySelector('ion-toggle') as HTMLIonToggleElement,
   };
 }
 
@@ -90,7 +91,9 @@ describe('LockPage', () => {
   it('switching on and completing the set-up leaves the toggle on', async () => {
     const screen = await open(null);
     flip(screen, true);
-    await screen.pads.finish(() => screen.config.set({ lock: { enabled: true, pin: '$2b$10$digest' } }));
+    await screen.pads.finish(() =>
+      screen.config.set({ lock: { enabled: true, pin: '$2b$10$digest' } }),
+    );
     expect(shown(screen)).toBe(true);
     expect(screen.page.enabled()).toBe(true);
   });
@@ -104,7 +107,11 @@ describe('LockPage', () => {
     expect(shown(screen)).toBe(true);
 
     flip(screen, false);
-    await screen.pads.finish(() => screen.config.set({ lock: { enabled: false, pin: null, opts: { method: 'Disabled', value: null } } }));
+    await screen.pads.finish(() =>
+      screen.config.set({
+        lock: { enabled: false, pin: null, opts: { method: 'Disabled', value: null } },
+      }),
+    );
     expect(shown(screen)).toBe(false);
     expect(screen.pads.actions).toEqual(['removeLock', 'removeLock']);
   });
@@ -119,7 +126,12 @@ describe('LockPage', () => {
 
   it.each<[string, Partial<LockConfig> | null, boolean, object[]]>([
     ['lock off: no options', null, true, []],
-    ['lock on, no fingerprint hardware', { enabled: true }, false, [{ method: 'AppWallet.Fingerprint', enabled: false, disabled: true }]],
+    [
+      'lock on, no fingerprint hardware',
+      { enabled: true },
+      false,
+      [{ method: 'AppWallet.Fingerprint', enabled: false, disabled: true }],
+    ],
     [
       'lock on, fingerprint chosen and offered',
       { enabled: true, opts: { method: 'Fingerprint', value: null } },
@@ -134,7 +146,11 @@ describe('LockPage', () => {
   it('choosing the fingerprint option and choosing it again switches the stored method', async () => {
     const screen = await open({ enabled: true, pin: '$2b$10$digest' }, true);
     screen.page.select(screen.page.options()[0]);
-    expect(screen.config.get()!.lock).toMatchObject({ enabled: true, pin: '$2b$10$digest', opts: { method: 'Fingerprint', value: null } });
+    expect(screen.config.get()!.lock).toMatchObject({
+      enabled: true,
+      pin: '$2b$10$digest',
+      opts: { method: 'Fingerprint', value: null },
+    });
     await screen.fixture.whenStable();
     screen.page.select(screen.page.options()[0]);
     expect(screen.config.get()!.lock.opts).toEqual({ method: 'Disabled', value: null });

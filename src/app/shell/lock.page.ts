@@ -28,7 +28,18 @@ export interface LockOption {
 @Component({
   selector: 'page-lock',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonToggle, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonToggle,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -39,7 +50,12 @@ export interface LockOption {
     <ion-content color="light">
       <ion-list class="lock-list" [inset]="true">
         <ion-item lines="none">
-          <ion-toggle class="passcode-toggle" justify="space-between" [checked]="enabled()" (ionChange)="toggle($event.detail.checked)">
+          <ion-toggle
+            class="passcode-toggle"
+            justify="space-between"
+            [checked]="enabled()"
+            (ionChange)="toggle($event.detail.checked)"
+          >
             {{ 'AppWallet.Passcode' | translate }}
           </ion-toggle>
         </ion-item>
@@ -81,7 +97,9 @@ export class LockPage {
     const fingerprintChosen = this.lockOptions.opts?.method === 'Fingerprint';
     void this.touchId.isAvailable().then((available) => {
       if (read !== this.reads) return;
-      this.options.set([{ method: 'AppWallet.Fingerprint', enabled: fingerprintChosen, disabled: !available }]);
+      this.options.set([
+        { method: 'AppWallet.Fingerprint', enabled: fingerprintChosen, disabled: !available },
+      ]);
     });
   }
 

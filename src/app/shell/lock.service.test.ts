@@ -10,10 +10,19 @@ import { PinPage } from './pin.page';
 
 /** Records the pads asked for; each stays open until the test closes it. */
 class FakePresenter {
-  readonly opened: { component: unknown; props?: Record<string, unknown>; options?: PresentOptions; close: () => void }[] = [];
+  readonly opened: {
+    component: unknown;
+    props?: Record<string, unknown>;
+    options?: PresentOptions;
+    close: () => void;
+  }[] = [];
   fail = false;
 
-  async present(component: unknown, props?: Record<string, unknown>, options?: PresentOptions): Promise<HTMLIonModalElement> {
+  async present(
+    component: unknown,
+    props?: Record<string, unknown>,
+    options?: PresentOptions,
+  ): Promise<HTMLIonModalElement> {
     await Promise.resolve();
     if (this.fail) throw new Error('overlay failed');
     let close!: () => void;
@@ -26,7 +35,9 @@ class FakePresenter {
 async function setUp(lock: { enabled: boolean } | null) {
   TestBed.resetTestingModule();
   const presenter = new FakePresenter();
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: ModalPresenter, useValue: presenter }] });
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: ModalPresenter, useValue: presenter }],
+  });
   await TestBed.inject(KeyValueStore).clear();
   const config = TestBed.inject(ConfigProvider);
   await config.load();

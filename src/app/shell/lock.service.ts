@@ -52,7 +52,11 @@ export class LockService {
     try {
       // The pad's code loads with the first lock, so that an unlocked start does without it.
       const { PinPage } = await import('./pin.page');
-      const modal = await this.modals.present(PinPage, { action }, { showBackdrop: false, backdropDismiss: false });
+      const modal = await this.modals.present(
+        PinPage,
+        { action },
+        { showBackdrop: false, backdropDismiss: false },
+      );
       void modal.onDidDismiss().then(() => this.modalOpen.set(false));
     } catch (e) {
       this.modalOpen.set(false);

@@ -1,6 +1,11 @@
 import { getIcapAddress } from 'ethers';
 import { describe, expect, it } from 'vitest';
-import { PAYMENT_AMOUNT_REFUSED, PAYMENT_TOKEN_UNKNOWN, paymentRequestOf, scannedPayment } from './payment-request';
+import {
+  PAYMENT_AMOUNT_REFUSED,
+  PAYMENT_TOKEN_UNKNOWN,
+  paymentRequestOf,
+  scannedPayment,
+} from './payment-request';
 
 const ETH = { symbol: 'ETH', address: null };
 const TST = { symbol: 'TST', address: '0x5FbDB2315678afecb367f032d93F642f64180aa3' };

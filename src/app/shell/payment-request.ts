@@ -6,7 +6,8 @@ export const PAYMENT_AMOUNT_REFUSED = 'AppWallet.paymentAmountRefused';
 export const PAYMENT_TOKEN_UNKNOWN = 'AppWallet.paymentTokenUnknown';
 
 /** What a payment URI asks of the send form, or why it is refused before any form or prompt opens. */
-export type PaymentRequest<T> = { readonly token: T; readonly amount: string } | { readonly refused: string };
+export type PaymentRequest<T> =
+  { readonly token: T; readonly amount: string } | { readonly refused: string };
 
 /**
  * The token (by its symbol, "ETH" when none is named) must be exactly one of the wallet's own, so that
@@ -32,7 +33,11 @@ export function paymentRequestOf<T extends { readonly symbol: string | null }>(
 export async function scannedPayment<T extends { readonly symbol: string | null }>(
   text: string,
   walletTokens: readonly T[],
-): Promise<{ readonly token: T; readonly to: string; readonly amount: string } | { readonly refused: string } | null> {
+): Promise<
+  | { readonly token: T; readonly to: string; readonly amount: string }
+  | { readonly refused: string }
+  | null
+> {
   const uri = PaymentUriParser.decode(text);
   if (!uri || !ICAP_ADDRESS.test(uri.content)) return null;
   const { getAddress } = await import('ethers');
@@ -43,7 +48,11 @@ export async function scannedPayment<T extends { readonly symbol: string | null 
     return null;
   }
   const query = PaymentUriParser.parseQueryString(uri.search);
-  const request = paymentRequestOf(queryValue(query.get('token')), queryValue(query.get('amount')), walletTokens);
+  const request = paymentRequestOf(
+    queryValue(query.get('token')),
+    queryValue(query.get('amount')),
+    walletTokens,
+  );
   if ('refused' in request) return request;
   return { token: request.token, to, amount: request.amount };
 }

@@ -27,7 +27,11 @@ const KEY_ROWS: readonly (readonly string[])[] = [
             <span class="pin-dot" [class]="dot"></span>
           }
         </div>
-        <p class="pin-prompt" [class.pin-prompt-alert]="incorrect() || disabled()" aria-live="polite">
+        <p
+          class="pin-prompt"
+          [class.pin-prompt-alert]="incorrect() || disabled()"
+          aria-live="polite"
+        >
           @if (!disabled()) {
             @if (incorrect()) {
               {{ 'AppWallet.Incorrect passcode, try again' | translate }}
@@ -37,19 +41,42 @@ const KEY_ROWS: readonly (readonly string[])[] = [
               {{ 'AppWallet.Please enter your passcode' | translate }}
             }
           } @else if (expires()) {
-            {{ 'AppWallet.Try again in' | translate }} <span class="pin-expires">{{ expires() }}</span>
+            {{ 'AppWallet.Try again in' | translate }}
+            <span class="pin-expires">{{ expires() }}</span>
           }
         </p>
       </div>
       <div class="pin-keys">
         @for (row of keyRows; track $index) {
           @for (key of row; track key) {
-            <button type="button" class="pin-key" [attr.data-digit]="key" [disabled]="disabled()" (click)="digit.emit(key)">{{ key }}</button>
+            <button
+              type="button"
+              class="pin-key"
+              [attr.data-digit]="key"
+              [disabled]="disabled()"
+              (click)="digit.emit(key)"
+            >
+              {{ key }}
+            </button>
           }
         }
         <span class="pin-key-blank"></span>
-        <button type="button" class="pin-key" data-digit="0" [disabled]="disabled()" (click)="digit.emit('0')">0</button>
-        <button type="button" class="pin-key pin-key-delete" aria-label="Delete" [disabled]="disabled()" (click)="erase.emit()">
+        <button
+          type="button"
+          class="pin-key"
+          data-digit="0"
+          [disabled]="disabled()"
+          (click)="digit.emit('0')"
+        >
+          0
+        </button>
+        <button
+          type="button"
+          class="pin-key pin-key-delete"
+          aria-label="Delete"
+          [disabled]="disabled()"
+          (click)="erase.emit()"
+        >
           <ion-icon name="backspace-outline"></ion-icon>
         </button>
       </div>

@@ -17,7 +17,11 @@ import {
 } from './pin-rules';
 
 /** Types the keys one after another and collects the steps that are not plain typing. */
-function type(keys: string, action: PinAction, start: PinEntry = EMPTY_ENTRY): { entry: PinEntry; steps: EntryStep[] } {
+function type(
+  keys: string,
+  action: PinAction,
+  start: PinEntry = EMPTY_ENTRY,
+): { entry: PinEntry; steps: EntryStep[] } {
   let entry = start;
   const steps: EntryStep[] = [];
   for (const key of keys) {
@@ -35,12 +39,36 @@ function type(keys: string, action: PinAction, start: PinEntry = EMPTY_ENTRY): {
 describe('PIN entry', () => {
   it.each<[string, PinAction, string, EntryStep[], Partial<PinEntry>]>([
     ['fewer than four digits', 'checkPin', '123', [], { currentPin: '123' }],
-    ['four digits to check', 'checkPin', '1234', [{ kind: 'verify', pin: '1234' }], { currentPin: '1234' }],
-    ['four digits to check for removal', 'removeLock', '0000', [{ kind: 'verify', pin: '0000' }], { currentPin: '0000' }],
+    [
+      'four digits to check',
+      'checkPin',
+      '1234',
+      [{ kind: 'verify', pin: '1234' }],
+      { currentPin: '1234' },
+    ],
+    [
+      'four digits to check for removal',
+      'removeLock',
+      '0000',
+      [{ kind: 'verify', pin: '0000' }],
+      { currentPin: '0000' },
+    ],
     ['backspace edits before the fourth digit', 'checkPin', '12<34', [], { currentPin: '134' }],
     ['backspace on an empty entry', 'checkPin', '<<1', [], { currentPin: '1' }],
-    ['set-up: first entry taken', 'pinSetUp', '1234', [{ kind: 'confirm' }], { currentPin: '', firstPinEntered: '1234', confirmingPin: true }],
-    ['set-up: two equal entries', 'pinSetUp', '12341234', [{ kind: 'confirm' }, { kind: 'save', pin: '1234' }], { currentPin: '1234' }],
+    [
+      'set-up: first entry taken',
+      'pinSetUp',
+      '1234',
+      [{ kind: 'confirm' }],
+      { currentPin: '', firstPinEntered: '1234', confirmingPin: true },
+    ],
+    [
+      'set-up: two equal entries',
+      'pinSetUp',
+      '12341234',
+      [{ kind: 'confirm' }, { kind: 'save', pin: '1234' }],
+      { currentPin: '1234' },
+    ],
     [
       'set-up: two different entries start again',
       'pinSetUp',
@@ -48,9 +76,26 @@ describe('PIN entry', () => {
       [{ kind: 'confirm' }, { kind: 'mismatch' }],
       { currentPin: '', firstPinEntered: '', confirmingPin: false, incorrect: true },
     ],
-    ['set-up: a mismatch, then two equal entries', 'pinSetUp', '123412359999' + '9999', [{ kind: 'confirm' }, { kind: 'mismatch' }, { kind: 'confirm' }, { kind: 'save', pin: '9999' }], {}],
+    [
+      'set-up: a mismatch, then two equal entries',
+      'pinSetUp',
+      '123412359999' + '9999',
+      [
+        { kind: 'confirm' },
+        { kind: 'mismatch' },
+        { kind: 'confirm' },
+        { kind: 'save', pin: '9999' },
+      ],
+      {},
+    ],
     // Backspace in the second entry never reaches back into the first.
-    ['set-up: backspace stays in the second entry', 'pinSetUp', '1234<<<', [{ kind: 'confirm' }], { currentPin: '', firstPinEntered: '1234', confirmingPin: true }],
+    [
+      'set-up: backspace stays in the second entry',
+      'pinSetUp',
+      '1234<<<',
+      [{ kind: 'confirm' }],
+      { currentPin: '', firstPinEntered: '1234', confirmingPin: true },
+    ],
   ])('%s', (_name, action, keys, steps, entry) => {
     const typed = type(keys, action);
     expect(typed.steps).toEqual(steps);
@@ -66,7 +111,9 @@ describe('PIN entry', () => {
   });
 
   it('clears the wrong-entry flag with the next key press', () => {
-    expect(pressDigit({ ...EMPTY_ENTRY, incorrect: true }, '7', 'checkPin').entry.incorrect).toBe(false);
+    expect(pressDigit({ ...EMPTY_ENTRY, incorrect: true }, '7', 'checkPin').entry.incorrect).toBe(
+      false,
+    );
   });
 });
 
@@ -77,7 +124,11 @@ describe('wrong entries and the lock-out', () => {
     ['first wrong PIN', 0, { attempts: 1, counted: 1, bannedUntil: null }],
     ['second wrong PIN', 1, { attempts: 2, counted: 2, bannedUntil: null }],
     ['third wrong PIN locks out for 300 s', 2, { attempts: 0, counted: 3, bannedUntil: now + 300 }],
-    ['a stored count past the limit still locks out at once', 7, { attempts: 0, counted: 3, bannedUntil: now + 300 }],
+    [
+      'a stored count past the limit still locks out at once',
+      7,
+      { attempts: 0, counted: 3, bannedUntil: now + 300 },
+    ],
     ['a damaged stored count counts as none', 'x', { attempts: 1, counted: 1, bannedUntil: null }],
     ['a negative stored count counts as none', -4, { attempts: 1, counted: 1, bannedUntil: null }],
   ])('%s', (_name, stored, expected) => {
@@ -91,7 +142,11 @@ describe('wrong entries and the lock-out', () => {
     ['in the very second the ban ends', now, null],
     ['one second left', now + 1, now + 1],
     ['a fresh lock-out', now + 300, now + 300],
-    ['stored under a clock that ran years ahead: capped at 300 s from now', now + 10 * 365 * 86400, now + 300],
+    [
+      'stored under a clock that ran years ahead: capped at 300 s from now',
+      now + 10 * 365 * 86400,
+      now + 300,
+    ],
     ['just above the cap', now + 301, now + 300],
     ['not a number', '1700000100', null],
     ['not finite', Number.POSITIVE_INFINITY, null],
@@ -108,7 +163,11 @@ describe('wrong entries and the lock-out', () => {
     [0, '00:00'],
   ])('%i s left reads %s', (remaining, text) => {
     expect(formatExpires(remaining)).toBe(text);
-    expect(countdownStep(now + remaining, now)).toEqual({ ended: false, until: now + remaining, expires: text });
+    expect(countdownStep(now + remaining, now)).toEqual({
+      ended: false,
+      until: now + remaining,
+      expires: text,
+    });
   });
 
   it('ends the countdown one second after 00:00', () => {
@@ -118,7 +177,11 @@ describe('wrong entries and the lock-out', () => {
   it('caps the countdown again when the clock is set back while counting', () => {
     const until = now + 300;
     const dayEarlier = now - 86400;
-    expect(countdownStep(until, dayEarlier)).toEqual({ ended: false, until: dayEarlier + 300, expires: '05:00' });
+    expect(countdownStep(until, dayEarlier)).toEqual({
+      ended: false,
+      until: dayEarlier + 300,
+      expires: '05:00',
+    });
   });
 
   it('counts in whole Unix seconds', () => {

@@ -25,7 +25,8 @@ export function unixSeconds(ms: number): number {
  * `ATTEMPT_LOCK_OUT_TIME` away, so a time stored under a wrong clock cannot lock the user out for longer.
  */
 export function lockOutEnd(bannedUntil: unknown, now: number): number | null {
-  if (typeof bannedUntil !== 'number' || !Number.isFinite(bannedUntil) || !(now < bannedUntil)) return null;
+  if (typeof bannedUntil !== 'number' || !Number.isFinite(bannedUntil) || !(now < bannedUntil))
+    return null;
   return Math.min(bannedUntil, now + ATTEMPT_LOCK_OUT_TIME);
 }
 
@@ -65,7 +66,8 @@ export interface WrongEntry {
 
 export function countWrongEntry(attempts: number, now: number): WrongEntry {
   const counted = storedAttempts(attempts) + 1;
-  if (counted >= ATTEMPT_LIMIT) return { attempts: 0, counted, bannedUntil: now + ATTEMPT_LOCK_OUT_TIME };
+  if (counted >= ATTEMPT_LIMIT)
+    return { attempts: 0, counted, bannedUntil: now + ATTEMPT_LOCK_OUT_TIME };
   return { attempts: counted, counted, bannedUntil: null };
 }
 
@@ -77,7 +79,12 @@ export interface PinEntry {
   incorrect: boolean;
 }
 
-export const EMPTY_ENTRY: PinEntry = Object.freeze({ currentPin: '', firstPinEntered: '', confirmingPin: false, incorrect: false });
+export const EMPTY_ENTRY: PinEntry = Object.freeze({
+  currentPin: '',
+  firstPinEntered: '',
+  confirmingPin: false,
+  incorrect: false,
+});
 
 /**
  * What a key press leads to: more typing; a complete entry to check against the stored digest; the first
@@ -96,16 +103,28 @@ export function isComplete(pin: string): boolean {
   return pin.length >= PIN_LENGTH;
 }
 
-export function pressDigit(entry: PinEntry, digit: string, action: PinAction): { entry: PinEntry; step: EntryStep } {
-  if (!DIGIT.test(digit) || isComplete(entry.currentPin)) return { entry, step: { kind: 'typing' } };
+export function pressDigit(
+  entry: PinEntry,
+  digit: string,
+  action: PinAction,
+): { entry: PinEntry; step: EntryStep } {
+  if (!DIGIT.test(digit) || isComplete(entry.currentPin))
+    return { entry, step: { kind: 'typing' } };
   const next: PinEntry = { ...entry, incorrect: false, currentPin: entry.currentPin + digit };
   if (!isComplete(next.currentPin)) return { entry: next, step: { kind: 'typing' } };
   if (action !== 'pinSetUp') return { entry: next, step: { kind: 'verify', pin: next.currentPin } };
   if (!next.confirmingPin) {
-    return { entry: { ...next, confirmingPin: true, firstPinEntered: next.currentPin, currentPin: '' }, step: { kind: 'confirm' } };
+    return {
+      entry: { ...next, confirmingPin: true, firstPinEntered: next.currentPin, currentPin: '' },
+      step: { kind: 'confirm' },
+    };
   }
-  if (next.currentPin === next.firstPinEntered) return { entry: next, step: { kind: 'save', pin: next.currentPin } };
-  return { entry: { currentPin: '', firstPinEntered: '', confirmingPin: false, incorrect: true }, step: { kind: 'mismatch' } };
+  if (next.currentPin === next.firstPinEntered)
+    return { entry: next, step: { kind: 'save', pin: next.currentPin } };
+  return {
+    entry: { currentPin: '', firstPinEntered: '', confirmingPin: false, incorrect: true },
+    step: { kind: 'mismatch' },
+  };
 }
 
 /** Backspace: drops the last digit of the current entry only, so set-up never falls back to the first entry. */
@@ -131,9 +150,16 @@ export function setUpPatch(digest: string): LockPatch {
 }
 
 export function removeLockPatch(): LockPatch {
-  return { enabled: false, pin: null, opts: { method: 'Disabled', value: null }, failedAttempts: 0 };
+  return {
+    enabled: false,
+    pin: null,
+    opts: { method: 'Disabled', value: null },
+    failedAttempts: 0,
+  };
 }
 
 export function wrongEntryPatch(wrong: WrongEntry): LockPatch {
-  return wrong.bannedUntil === null ? { failedAttempts: wrong.attempts } : { bannedUntil: wrong.bannedUntil, failedAttempts: 0 };
+  return wrong.bannedUntil === null
+    ? { failedAttempts: wrong.attempts }
+    : { bannedUntil: wrong.bannedUntil, failedAttempts: 0 };
 }

@@ -26,11 +26,22 @@ interface Pad {
 }
 
 /** One start of the app: a fresh configuration read from the store, then a pad. */
-async function open(action: string, lock: Partial<LockConfig> | null = null, fingerprint: 'ok' | 'fail' = 'fail'): Promise<Pad> {
+async function open(
+  action: string,
+  lock: Partial<LockConfig> | null = null,
+  fingerprint: 'ok' | 'fail' = 'fail',
+): Promise<Pad> {
   TestBed.resetTestingModule();
   const dismissed: string[] = [];
-  const modal = { dismiss: async (_data: unknown, role: string) => void dismissed.push(role), style: document.createElement('div').style } as Pad['modal'];
-  const touchId = { check: vi.fn(() => (fingerprint === 'ok' ? Promise.resolve() : Promise.reject(new Error('no')))) };
+  const modal = {
+    dismiss: async (_data: unknown, role: string) => void dismissed.push(role),
+    style: document.createElement('div').style,
+  } as Pad['modal'];
+  const touchId = {
+    check: vi.fn(() =>
+      fingerprint === 'ok' ? Promise.resolve() : Promise.reject(new Error('no')),
+    ),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -46,7 +57,16 @@ async function open(action: string, lock: Partial<LockConfig> | null = null, fin
   // As the modal does: the navigation parameters land on the pad before it initialises.
   Object.assign(fixture.componentInstance, { action });
   fixture.detectChanges();
-  return { fixture, page: fixture.componentInstance, config, store: TestBed.inject(KeyValueStore), logger: TestBed.inject(Logger), dismissed, modal, fingerprint: touchId };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    config,
+    store: TestBed.inject(KeyValueStore),
+    logger: TestBed.inject(Logger),
+    dismissed,
+    modal,
+    fingerprint: touchId,
+  };
 }
 
 function press(pad: Pad, keys: string): void {
@@ -76,7 +96,9 @@ function text(pad: Pad): string {
 }
 
 function keysDisabled(pad: Pad): boolean[] {
-  return [...(pad.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.pin-key')].map((b) => b.disabled);
+  return [
+    ...(pad.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.pin-key'),
+  ].map((b) => b.disabled);
 }
 
 function filledDots(pad: Pad): number {
@@ -168,12 +190,14 @@ describe('PinPage: unlocking', () => {
     pad.page.close();
     expect(pad.dismissed).toEqual([]);
     const canDismiss = pad.modal.canDismiss!;
-    for (const role of [undefined, 'backdrop', 'gesture', PIN_CLOSED, PIN_DONE]) expect(await canDismiss(undefined, role)).toBe(false);
+    for (const role of [undefined, 'backdrop', 'gesture', PIN_CLOSED, PIN_DONE])
+      expect(await canDismiss(undefined, role)).toBe(false);
     expect(await canDismiss(undefined, PIN_UNLOCKED)).toBe(true);
   });
 
   it('leaves the settings pads dismissible', async () => {
-    for (const action of ['pinSetUp', 'removeLock']) expect((await open(action)).modal.canDismiss).toBeUndefined();
+    for (const action of ['pinSetUp', 'removeLock'])
+      expect((await open(action)).modal.canDismiss).toBeUndefined();
   });
 
   it('opens with the right PIN after two wrong ones, and the next pad counts from 0', async () => {
@@ -206,7 +230,9 @@ describe('PinPage: unlocking', () => {
     await wrong(pad);
     await wrong(pad);
     await wrong(pad);
-    expect(logged.mock.calls.filter((c) => c[0] === 'Attempts to unlock:').map((c) => c[1])).toEqual([1, 2, 3]);
+    expect(
+      logged.mock.calls.filter((c) => c[0] === 'Attempts to unlock:').map((c) => c[1]),
+    ).toEqual([1, 2, 3]);
     expect(pad.page.disableButtons()).toBe(true);
     expect(text(pad)).toContain('AppWallet.Try again in 05:00');
     expect(keysDisabled(pad).every(Boolean)).toBe(true);
@@ -294,8 +320,14 @@ describe('PinPage: unlocking', () => {
   });
 
   it('unlocks with the fingerprint 300 ms after it succeeds, when that method is chosen', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
-    const pad = await open('checkPin', { enabled: true, pin: digest, opts: { method: 'Fingerprint', value: null } }, 'ok');
+    vi.useFakeTimers({
+      toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'],
+    });
+    const pad = await open(
+      'checkPin',
+      { enabled: true, pin: digest, opts: { method: 'Fingerprint', value: null } },
+      'ok',
+    );
     expect(pad.fingerprint.check).toHaveBeenCalledTimes(1);
     await Promise.resolve();
     await vi.advanceTimersByTimeAsync(299);
@@ -305,13 +337,21 @@ describe('PinPage: unlocking', () => {
   });
 
   it('keeps the keypad when the fingerprint fails, and asks for no fingerprint otherwise', async () => {
-    const failed = await open('checkPin', { enabled: true, pin: digest, opts: { method: 'Fingerprint', value: null } }, 'fail');
+    const failed = await open(
+      'checkPin',
+      { enabled: true, pin: digest, opts: { method: 'Fingerprint', value: null } },
+      'fail',
+    );
     expect(failed.fingerprint.check).toHaveBeenCalledTimes(1);
     press(failed, '2580');
     await settle(failed, () => expect(failed.dismissed).toEqual([PIN_UNLOCKED]));
 
     for (const method of [null, 'Disabled'] as const) {
-      const pad = await open('checkPin', { enabled: true, pin: digest, opts: { method, value: null } }, 'ok');
+      const pad = await open(
+        'checkPin',
+        { enabled: true, pin: digest, opts: { method, value: null } },
+        'ok',
+      );
       expect(pad.fingerprint.check).not.toHaveBeenCalled();
     }
   });
@@ -326,10 +366,18 @@ describe('PinPage: unlocking', () => {
 
 describe('PinPage: switching the lock off', () => {
   it('the right PIN switches the lock off and drops the digest', async () => {
-    const pad = await open('removeLock', { enabled: true, pin: digest, opts: { method: 'Fingerprint', value: null } });
+    const pad = await open('removeLock', {
+      enabled: true,
+      pin: digest,
+      opts: { method: 'Fingerprint', value: null },
+    });
     press(pad, '2580');
     await settle(pad, () => expect(pad.dismissed).toEqual([PIN_DONE]));
-    expect(lock(pad)).toMatchObject({ enabled: false, pin: null, opts: { method: 'Disabled', value: null } });
+    expect(lock(pad)).toMatchObject({
+      enabled: false,
+      pin: null,
+      opts: { method: 'Disabled', value: null },
+    });
   });
 
   it('wrong PINs lock out the next unlock pad too, and closing does not reset the count', async () => {

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -52,13 +60,23 @@ export const PIN_CLOSED = 'close';
 @Component({
   selector: 'page-pin',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, TranslatePipe, PinPadComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    TranslatePipe,
+    PinPadComponent,
+  ],
   template: `
     @if (action !== 'checkPin') {
       <ion-header class="ion-no-border">
         <ion-toolbar>
           <ion-buttons slot="end">
-            <ion-button class="pin-close" (click)="close()">{{ 'AppWallet.Close' | translate }}</ion-button>
+            <ion-button class="pin-close" (click)="close()">{{
+              'AppWallet.Close' | translate
+            }}</ion-button>
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
@@ -125,12 +143,20 @@ export class PinPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => undefined);
+    this.backButton = this.platform.backButton.subscribeWithPriority(
+      BACK_BUTTON_PRIORITY,
+      () => undefined,
+    );
     // Whoever opened it and however: an unlock pad closes only once it has been unlocked.
     if (this.action === 'checkPin' && this.modalElement) {
-      this.modalElement.canDismiss = async (_data?: unknown, role?: string) => role === PIN_UNLOCKED;
+      this.modalElement.canDismiss = async (_data?: unknown, role?: string) =>
+        role === PIN_UNLOCKED;
       // Full screen on tablets too, where a modal is a card: nothing of the locked app shows around it.
-      for (const [name, value] of [['--width', '100%'], ['--height', '100%'], ['--border-radius', '0']]) {
+      for (const [name, value] of [
+        ['--width', '100%'],
+        ['--height', '100%'],
+        ['--border-radius', '0'],
+      ]) {
         this.modalElement.style.setProperty(name, value);
       }
     }

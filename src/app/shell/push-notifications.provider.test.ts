@@ -245,11 +245,18 @@ describe('PushNotificationsProvider against the transaction service', () => {
 
   it('ends an unanswered subscription after the time-out, only logging it', async () => {
     const { provider } = setup();
-    await peers.control('/__standin/script', { method: 'POST', path: SUBS, replies: [{ hang: true }] });
+    await peers.control('/__standin/script', {
+      method: 'POST',
+      path: SUBS,
+      replies: [{ hang: true }],
+    });
     await provider.init();
     const logger = TestBed.inject(Logger);
     await vi.waitFor(
-      () => expect(logger.get(1).map((r) => r.msg)).toContainEqual(expect.stringContaining('Subscription Push Notifications error. ')),
+      () =>
+        expect(logger.get(1).map((r) => r.msg)).toContainEqual(
+          expect.stringContaining('Subscription Push Notifications error. '),
+        ),
       { timeout: 3000 },
     );
   });

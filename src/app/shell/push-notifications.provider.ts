@@ -117,10 +117,12 @@ export class PushNotificationsProvider implements OnDestroy {
     const url = this.config.getDefaults().insight.eth + '/push-notification-subs';
     try {
       await firstValueFrom(
-        this.http.post(url, body, {
-          headers: { 'Content-Type': 'application/json' },
-          responseType: 'text',
-        }).pipe(withRequestTimeout(this.requestTimeoutMs)),
+        this.http
+          .post(url, body, {
+            headers: { 'Content-Type': 'application/json' },
+            responseType: 'text',
+          })
+          .pipe(withRequestTimeout(this.requestTimeoutMs)),
       );
       this.logger.debug('Subscription Push Notifications success.');
     } catch (e) {

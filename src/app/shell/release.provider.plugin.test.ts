@@ -15,7 +15,13 @@ let signer: TestSigner;
 beforeAll(async () => (signer = await makeSigner()));
 afterEach(() => TestBed.resetTestingModule());
 
-const INFO = { id: 'k7', version: '3.1.7', downloaded: '', checksum: BUNDLE_SHA256, status: 'pending' };
+const INFO = {
+  id: 'k7',
+  version: '3.1.7',
+  downloaded: '',
+  checksum: BUNDLE_SHA256,
+  status: 'pending',
+};
 
 /** The release provider on the live-update plugin, its server offering 3.1.7 with the given signature. */
 function setup(publicKey: string, signature: string) {
@@ -66,7 +72,11 @@ describe('automatic live update on the plugin', () => {
     await release.performAutomaticUpdate();
     expect(asked(fake)).toEqual(['getLatest', 'download', 'next']);
     expect(fake.argsOf('download')).toEqual([
-      { url: 'https://updates.kalvane.example/3.1.7.zip', version: '3.1.7', checksum: BUNDLE_SHA256 },
+      {
+        url: 'https://updates.kalvane.example/3.1.7.zip',
+        version: '3.1.7',
+        checksum: BUNDLE_SHA256,
+      },
     ]);
     expect(release.isReady).toBe(true);
   });

@@ -311,7 +311,9 @@ export class ReleaseProvider implements OnDestroy {
   private async presentForcedUpdate(): Promise<void> {
     const onPhone = this.platform.isIOS || this.platform.isAndroid;
     try {
-      const alert = await (await this.overlays.alert()).create({
+      const alert = await (
+        await this.overlays.alert()
+      ).create({
         header: this.text('AppWallet.NeedUpdate'),
         backdropDismiss: false,
         buttons: [

@@ -8,7 +8,10 @@ function pages(outcome: 'loaded' | 'failed') {
   let end!: () => void;
   const nav = {
     navigateRoot: () =>
-      new Promise<boolean>((resolve, reject) => (end = () => (outcome === 'loaded' ? resolve(true) : reject(new Error('chunk failed'))))),
+      new Promise<boolean>(
+        (resolve, reject) =>
+          (end = () => (outcome === 'loaded' ? resolve(true) : reject(new Error('chunk failed')))),
+      ),
   };
   TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: nav }] });
   return { root: TestBed.inject(RootPage), end: () => end() };
@@ -22,12 +25,15 @@ const settledYet = async (p: Promise<void>) => {
 };
 
 describe('RootPage', () => {
-  it.each(['loaded', 'failed'] as const)('counts the first page as shown once its navigation has ended (%s), not at the decision', async (outcome) => {
-    const { root, end } = pages(outcome);
-    expect(root.set('tabs')).toBe(true);
-    expect(root.current()).toBe('tabs');
-    expect(await settledYet(root.shown)).toBe(false);
-    end();
-    expect(await settledYet(root.shown)).toBe(true);
-  });
+  it.each(['loaded', 'failed'] as const)(
+    'counts the first page as shown once its navigation has ended (%s), not at the decision',
+    async (outcome) => {
+      const { root, end } = pages(outcome);
+      expect(root.set('tabs')).toBe(true);
+      expect(root.current()).toBe('tabs');
+      expect(await settledYet(root.shown)).toBe(false);
+      end();
+      expect(await settledYet(root.shown)).toBe(true);
+    },
+  );
 });

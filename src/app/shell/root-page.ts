@@ -24,7 +24,13 @@ export class RootPage {
     // reload the address may already name the page, which matched nothing before start-up had decided: the
     // router must not skip that navigation as a repeat.
     const shown = () => this.markShown();
-    this.nav.navigateRoot(ROOT_PAGE_URLS[page], { replaceUrl: true, animated: false, onSameUrlNavigation: 'reload' }).then(shown, shown);
+    this.nav
+      .navigateRoot(ROOT_PAGE_URLS[page], {
+        replaceUrl: true,
+        animated: false,
+        onSameUrlNavigation: 'reload',
+      })
+      .then(shown, shown);
     return true;
   }
 }

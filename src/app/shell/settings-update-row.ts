@@ -18,10 +18,13 @@ function progress(value: number | null | undefined): number | null {
 
 export function updateRow(state: UpdateState): UpdateRow {
   if (state.isReady) return { kind: 'redirect', label: 'AppWallet.ReadyRedirect' };
-  if (!state.isUpdateing) return { kind: 'check', label: 'AppWallet.CheckForUpdate', percent: null };
+  if (!state.isUpdateing)
+    return { kind: 'check', label: 'AppWallet.CheckForUpdate', percent: null };
   const extracting = progress(state.extractProgress);
-  if (extracting !== null) return { kind: 'check', label: 'AppWallet.Extracting...', percent: extracting };
+  if (extracting !== null)
+    return { kind: 'check', label: 'AppWallet.Extracting...', percent: extracting };
   const downloading = progress(state.downloadProgress);
-  if (downloading !== null) return { kind: 'check', label: 'AppWallet.Downloading...', percent: downloading };
+  if (downloading !== null)
+    return { kind: 'check', label: 'AppWallet.Downloading...', percent: downloading };
   return { kind: 'check', label: 'AppWallet.Updating...', percent: null };
 }

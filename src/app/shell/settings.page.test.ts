@@ -13,7 +13,12 @@ import { SettingsPage } from './settings.page';
 
 /** The live-update state the row follows, changed by the test as the update service would. */
 class FakeRelease {
-  readonly state = signal({ isReady: false, isUpdateing: false, downloadProgress: null as number | null, extractProgress: null as number | null });
+  readonly state = signal({
+    isReady: false,
+    isUpdateing: false,
+    downloadProgress: null as number | null,
+    extractProgress: null as number | null,
+  });
   readonly redirect = vi.fn(async () => undefined);
   readonly performManualUpdate = vi.fn(async () => undefined);
   readonly toggleBeta = vi.fn(async () => undefined);
@@ -47,8 +52,18 @@ async function open(): Promise<Screen> {
       provideTranslateService({ lang: 'en' }),
       { provide: ReleaseProvider, useValue: release },
       { provide: AppProvider, useValue: { info: { version: '3.1.6' } } },
-      { provide: MainTabs, useValue: { showMore: true, closeMoreTabMenu: () => steps.push('close more'), select: () => undefined } },
-      { provide: NavController, useValue: { navigateForward: async (url: string) => void steps.push('push ' + url) } },
+      {
+        provide: MainTabs,
+        useValue: {
+          showMore: true,
+          closeMoreTabMenu: () => steps.push('close more'),
+          select: () => undefined,
+        },
+      },
+      {
+        provide: NavController,
+        useValue: { navigateForward: async (url: string) => void steps.push('push ' + url) },
+      },
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', {
@@ -81,7 +96,9 @@ function row(screen: Screen, name: string): HTMLElement {
 }
 
 const textOf = (el: HTMLElement) =>
-  [...el.querySelectorAll('ion-label, ion-note')].map((part) => part.textContent!.replace(/\s+/g, ' ').trim()).join(' ');
+  [...el.querySelectorAll('ion-label, ion-note')]
+    .map((part) => part.textContent!.replace(/\s+/g, ' ').trim())
+    .join(' ');
 
 describe('SettingsPage', () => {
   beforeEach(async () => {
@@ -120,14 +137,29 @@ describe('SettingsPage', () => {
     row(screen, 'update').click();
     expect(screen.release.performManualUpdate).toHaveBeenCalledTimes(1);
 
-    screen.release.state.set({ isReady: false, isUpdateing: true, downloadProgress: 37, extractProgress: null });
+    screen.release.state.set({
+      isReady: false,
+      isUpdateing: true,
+      downloadProgress: 37,
+      extractProgress: null,
+    });
     await settle(screen.fixture);
     expect(textOf(row(screen, 'update'))).toBe('Downloading... 37% (v3.1.6)');
-    screen.release.state.set({ isReady: false, isUpdateing: true, downloadProgress: 100, extractProgress: 50 });
+    screen.release.state.set({
+      isReady: false,
+      isUpdateing: true,
+      downloadProgress: 100,
+      extractProgress: 50,
+    });
     await settle(screen.fixture);
     expect(textOf(row(screen, 'update'))).toBe('Extracting... 50% (v3.1.6)');
 
-    screen.release.state.set({ isReady: true, isUpdateing: false, downloadProgress: 100, extractProgress: 100 });
+    screen.release.state.set({
+      isReady: true,
+      isUpdateing: false,
+      downloadProgress: 100,
+      extractProgress: 100,
+    });
     await settle(screen.fixture);
     expect(textOf(row(screen, 'update'))).toBe('Ready Redirect');
     row(screen, 'update').click();
@@ -138,7 +170,10 @@ describe('SettingsPage', () => {
   it('offers no control that empties the store', async () => {
     const screen = await open();
     const clear = vi.spyOn(screen.fixture.componentInstance, 'clear');
-    for (const item of (screen.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item')) item.click();
+    for (const item of (screen.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+      'ion-item',
+    ))
+      item.click();
     expect(clear).not.toHaveBeenCalled();
   });
 });

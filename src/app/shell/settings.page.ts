@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -43,7 +50,17 @@ function leaf(route: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
 @Component({
   selector: 'page-me',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -55,8 +72,16 @@ function leaf(route: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
         <ion-item class="row-language" [button]="true" [detail]="true" (click)="gotoLang()">
           <ion-label>{{ 'AppWallet.Lang' | translate }} ({{ 'lang.lang' | translate }})</ion-label>
         </ion-item>
-        <ion-item class="row-currency" [button]="true" [detail]="true" lines="none" (click)="gotoCurrency()">
-          <ion-label>{{ 'AppWallet.AlternativeCurrency' | translate }} ({{ currentCurrency() }})</ion-label>
+        <ion-item
+          class="row-currency"
+          [button]="true"
+          [detail]="true"
+          lines="none"
+          (click)="gotoCurrency()"
+        >
+          <ion-label
+            >{{ 'AppWallet.AlternativeCurrency' | translate }} ({{ currentCurrency() }})</ion-label
+          >
         </ion-item>
       </ion-list>
       <ion-list class="settings-group" [inset]="true">
@@ -65,11 +90,23 @@ function leaf(route: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
         </ion-item>
         @let row = update();
         @if (row.kind === 'redirect') {
-          <ion-item class="row-update" [button]="true" [detail]="true" lines="none" (click)="redirect()">
+          <ion-item
+            class="row-update"
+            [button]="true"
+            [detail]="true"
+            lines="none"
+            (click)="redirect()"
+          >
             <ion-label>{{ row.label | translate }}</ion-label>
           </ion-item>
         } @else {
-          <ion-item class="row-update" [button]="true" [detail]="true" lines="none" (click)="checkUpdate()">
+          <ion-item
+            class="row-update"
+            [button]="true"
+            [detail]="true"
+            lines="none"
+            (click)="checkUpdate()"
+          >
             <ion-label>{{ row.label | translate }}</ion-label>
             <ion-note slot="end" class="update-note">
               @if (row.percent !== null) {
@@ -177,7 +214,11 @@ export class SettingsPage {
 
   comingsoon(): void {
     this.toastCtrl
-      .create({ message: this.text('AppWallet.comingSoon'), duration: COMING_SOON_MS, position: 'middle' })
+      .create({
+        message: this.text('AppWallet.comingSoon'),
+        duration: COMING_SOON_MS,
+        position: 'middle',
+      })
       .then((toast) => toast.present())
       .catch((e: unknown) => this.logger.warn('Toast could not be shown', e));
   }

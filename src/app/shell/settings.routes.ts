@@ -2,7 +2,11 @@ import { Routes } from '@angular/router';
 import { ROOT_PAGE_URLS } from '../foundation/navigation';
 
 /** The pages the settings screen pushes; they sit beside the tab page, so they cover the tab bar. */
-export const SETTINGS_PUSHED_PATHS = { language: 'language', currency: 'alt-currency', lock: 'lock' } as const;
+export const SETTINGS_PUSHED_PATHS = {
+  language: 'language',
+  currency: 'alt-currency',
+  lock: 'lock',
+} as const;
 
 export type SettingsPushedPage = keyof typeof SETTINGS_PUSHED_PATHS;
 
@@ -12,7 +16,16 @@ export function settingsPageUrl(page: SettingsPushedPage): string {
 }
 
 export const settingsRoutes: Routes = [
-  { path: SETTINGS_PUSHED_PATHS.language, loadComponent: () => import('./language.page').then((m) => m.LanguagePage) },
-  { path: SETTINGS_PUSHED_PATHS.currency, loadComponent: () => import('./alt-currency.page').then((m) => m.AltCurrencyPage) },
-  { path: SETTINGS_PUSHED_PATHS.lock, loadComponent: () => import('./lock.page').then((m) => m.LockPage) },
+  {
+    path: SETTINGS_PUSHED_PATHS.language,
+    loadComponent: () => import('./language.page').then((m) => m.LanguagePage),
+  },
+  {
+    path: SETTINGS_PUSHED_PATHS.currency,
+    loadComponent: () => import('./alt-currency.page').then((m) => m.AltCurrencyPage),
+  },
+  {
+    path: SETTINGS_PUSHED_PATHS.lock,
+    loadComponent: () => import('./lock.page').then((m) => m.LockPage),
+  },
 ];

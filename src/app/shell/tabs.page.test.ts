@@ -37,7 +37,13 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('TabsPage creation', () => {
   it('asks for the rates of the wallet tokens, binds the exchange and then fetches the market list', async () => {
-    const wallet: WalletInit = { ...KEYED, tokens: [{ symbol: 'ETH', decimals: 18 }, { symbol: 'KVT', decimals: 18 }] };
+    const wallet: WalletInit = {
+      ...KEYED,
+      tokens: [
+        { symbol: 'ETH', decimals: 18 },
+        { symbol: 'KVT', decimals: 18 },
+      ],
+    };
     const { page, exchange, rates } = await open([wallet]);
     expect(page.currentWallet?.address).toBe(KEYED.address);
     expect(rates.updateRates).toHaveBeenCalledWith(['ETH', 'KVT']);

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, OnDestroy, afterNextRender, forwardRef, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  forwardRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -21,13 +32,18 @@ export type MorePageKey = 'SERVICE' | 'INFO' | 'SETTING';
 
 /** The route segment of the hidden sixth tab, and of each page it can show. */
 export const HIDDEN_TAB = 'more';
-export const MORE_PAGE_PATHS: Readonly<Record<MorePageKey, string>> = { SERVICE: 'service', INFO: 'info', SETTING: 'me' };
+export const MORE_PAGE_PATHS: Readonly<Record<MorePageKey, string>> = {
+  SERVICE: 'service',
+  INFO: 'info',
+  SETTING: 'me',
+};
 
 /** The four screen tabs by index. */
 const SCREEN_TABS = ['market', 'trading', 'assets', 'wallet'] as const;
 
 /** The Wallet tab's page: its route loads it, and the tab page fetches it ahead once the tab bar is idle. */
-export const loadWalletHome = () => import('../screens/wallet/wallet-home/wallet-home.page').then((m) => m.WalletHomePage);
+export const loadWalletHome = () =>
+  import('../screens/wallet/wallet-home/wallet-home.page').then((m) => m.WalletHomePage);
 
 /** Ionic 3 gave the More button this id; other code and tests find the button by it. */
 export const MORE_BUTTON_ID = 'tab-t0-4';
@@ -50,7 +66,11 @@ export const MORE_BUTTON_ID = 'tab-t0-4';
           <ion-label>{{ 'AppWallet.Market' | translate }}</ion-label>
         </ion-tab-button>
         <!-- Without a current pair the tab has no root page: a tap only closes the pop-up. -->
-        <ion-tab-button [tab]="currentTicker() ? 'trading' : undefined" [class.tab-without-root]="!currentTicker()" (click)="offMoreHighlight()">
+        <ion-tab-button
+          [tab]="currentTicker() ? 'trading' : undefined"
+          [class.tab-without-root]="!currentTicker()"
+          (click)="offMoreHighlight()"
+        >
           <ion-icon class="tab-icon icon-trading" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'AppWallet.Exchange' | translate }}</ion-label>
         </ion-tab-button>
@@ -62,7 +82,12 @@ export const MORE_BUTTON_ID = 'tab-t0-4';
           <ion-icon class="tab-icon icon-wallet" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'AppKalvane.Wallet' | translate }}</ion-label>
         </ion-tab-button>
-        <ion-tab-button [id]="moreButtonId" [class.more-selected]="moreSelected()" [attr.aria-selected]="moreSelected() ? 'true' : 'false'" (click)="goToMore()">
+        <ion-tab-button
+          [id]="moreButtonId"
+          [class.more-selected]="moreSelected()"
+          [attr.aria-selected]="moreSelected() ? 'true' : 'false'"
+          (click)="goToMore()"
+        >
           <ion-icon class="tab-icon icon-more" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'AppWallet.more' | translate }}</ion-label>
         </ion-tab-button>
@@ -73,13 +98,19 @@ export const MORE_BUTTON_ID = 'tab-t0-4';
       <div class="more-backdrop" aria-hidden="true" (click)="closeMoreTabMenu()"></div>
       <div class="more-menu" role="menu">
         <button type="button" role="menuitem" class="more-entry" (click)="setPage('SERVICE')">
-          <img src="assets/pelmora/kefu.svg" alt="" /><span>{{ 'AppWallet.Service' | translate }}</span>
+          <img src="assets/pelmora/kefu.svg" alt="" /><span>{{
+            'AppWallet.Service' | translate
+          }}</span>
         </button>
         <button type="button" role="menuitem" class="more-entry" (click)="setPage('INFO')">
-          <img src="assets/pelmora/xinxi.svg" alt="" /><span>{{ 'AppKalvane.Info' | translate }}</span>
+          <img src="assets/pelmora/xinxi.svg" alt="" /><span>{{
+            'AppKalvane.Info' | translate
+          }}</span>
         </button>
         <button type="button" role="menuitem" class="more-entry" (click)="setPage('SETTING')">
-          <img src="assets/pelmora/shezhi1.svg" alt="" /><span>{{ 'AppWallet.Settings' | translate }}</span>
+          <img src="assets/pelmora/shezhi1.svg" alt="" /><span>{{
+            'AppWallet.Settings' | translate
+          }}</span>
         </button>
       </div>
     }
@@ -226,7 +257,9 @@ export class TabsPage implements MainTabs, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.shell.setStatusBarStyle(this.platform.isAndroid ? 'light' : 'default').catch(() => undefined);
+    this.shell
+      .setStatusBarStyle(this.platform.isAndroid ? 'light' : 'default')
+      .catch(() => undefined);
   }
 
   ngOnDestroy(): void {
@@ -253,7 +286,9 @@ export class TabsPage implements MainTabs, OnDestroy {
     this.hiddenRoot.set(key);
     this.showMore = false;
     this.moreSelected.set(true);
-    void this.nav.navigateRoot(`${ROOT_PAGE_URLS.tabs}/${HIDDEN_TAB}/${MORE_PAGE_PATHS[key]}`, { animated: false });
+    void this.nav.navigateRoot(`${ROOT_PAGE_URLS.tabs}/${HIDDEN_TAB}/${MORE_PAGE_PATHS[key]}`, {
+      animated: false,
+    });
   }
 
   select(index: number): void {
@@ -294,7 +329,9 @@ export class TabsPage implements MainTabs, OnDestroy {
     }
     if (this.destroyed) return;
     if (wallet) exchange.loadMarkets();
-    this.subscriptions.add(exchange.currentPair().subscribe((pair) => this.currentTicker.set(pair)));
+    this.subscriptions.add(
+      exchange.currentPair().subscribe((pair) => this.currentTicker.set(pair)),
+    );
   }
 
   private startRates(wallet: Wallet): void {

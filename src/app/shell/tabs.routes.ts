@@ -11,18 +11,35 @@ export const tabsRoutes: Routes = [
       // The first tab comes with the tab page: the router would otherwise hold the tab bar until its code arrived.
       // The page's data loads on its own.
       { path: 'market', component: DealMarketPage },
-      { path: 'trading', loadComponent: () => import('../screens/trading/deal/deal.page').then((m) => m.DealPage) },
-      { path: 'assets', loadComponent: () => import('../screens/exchange/deal-assets/deal-assets.page').then((m) => m.DealAssetsPage) },
+      {
+        path: 'trading',
+        loadComponent: () => import('../screens/trading/deal/deal.page').then((m) => m.DealPage),
+      },
+      {
+        path: 'assets',
+        loadComponent: () =>
+          import('../screens/exchange/deal-assets/deal-assets.page').then((m) => m.DealAssetsPage),
+      },
       { path: 'wallet', loadComponent: loadWalletHome },
       {
         path: HIDDEN_TAB,
         children: [
           {
             path: MORE_PAGE_PATHS.SERVICE,
-            loadComponent: () => import('../screens/info/customer-service/customer-service.page').then((m) => m.CustomerServicePage),
+            loadComponent: () =>
+              import('../screens/info/customer-service/customer-service.page').then(
+                (m) => m.CustomerServicePage,
+              ),
           },
-          { path: MORE_PAGE_PATHS.INFO, loadComponent: () => import('../screens/info/deal-info/deal-info.page').then((m) => m.DealInfoPage) },
-          { path: MORE_PAGE_PATHS.SETTING, loadComponent: () => import('./settings.page').then((m) => m.SettingsPage) },
+          {
+            path: MORE_PAGE_PATHS.INFO,
+            loadComponent: () =>
+              import('../screens/info/deal-info/deal-info.page').then((m) => m.DealInfoPage),
+          },
+          {
+            path: MORE_PAGE_PATHS.SETTING,
+            loadComponent: () => import('./settings.page').then((m) => m.SettingsPage),
+          },
         ],
       },
       { path: '', redirectTo: 'market', pathMatch: 'full' },
@@ -31,5 +48,8 @@ export const tabsRoutes: Routes = [
   // Pages pushed from inside the tabs: beside the tab page, so they cover the tab bar.
   { path: '', loadChildren: () => import('./settings.routes').then((m) => m.settingsRoutes) },
   { path: '', loadChildren: () => import('../screens/info/info.routes').then((m) => m.infoRoutes) },
-  { path: '', loadChildren: () => import('../screens/exchange/exchange.routes').then((m) => m.exchangeRoutes) },
+  {
+    path: '',
+    loadChildren: () => import('../screens/exchange/exchange.routes').then((m) => m.exchangeRoutes),
+  },
 ];

@@ -5,7 +5,10 @@ import { ConfigProvider } from '../foundation/config.provider';
 import { KeyValueStore } from '../foundation/kv-store';
 import { Logger } from '../foundation/logger';
 import { PlatformProvider } from '../foundation/platform.provider';
-import { FingerprintDouble, type FingerprintDoubleAnswer } from '../foundation/ports/fingerprint.double';
+import {
+  FingerprintDouble,
+  type FingerprintDoubleAnswer,
+} from '../foundation/ports/fingerprint.double';
 import { FINGERPRINT } from '../foundation/ports/fingerprint.port';
 import { NoFingerprintService } from '../foundation/ports/fingerprint.web';
 import { TouchIdProvider } from './touch-id.provider';
@@ -18,16 +21,30 @@ function setUp(shell: Shell, double = new FingerprintDouble()) {
     providers: [
       provideZonelessChangeDetection(),
       { provide: FINGERPRINT, useValue: double },
-      { provide: PlatformProvider, useValue: { isNativeShell: shell !== 'browser', isAndroid: shell === 'android', isIOS: shell === 'ios' } },
+      {
+        provide: PlatformProvider,
+        useValue: {
+          isNativeShell: shell !== 'browser',
+          isAndroid: shell === 'android',
+          isIOS: shell === 'ios',
+        },
+      },
     ],
   });
   const logger = TestBed.inject(Logger);
   const debug = vi.spyOn(logger, 'debug');
   const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
-  return { touchId: TestBed.inject(TouchIdProvider), double, debug, warn, config: TestBed.inject(ConfigProvider) };
+  return {
+    touchId: TestBed.inject(TouchIdProvider),
+    double,
+    debug,
+    warn,
+    config: TestBed.inject(ConfigProvider),
+  };
 }
 
-const messages = (spy: { mock: { calls: unknown[][] } }): unknown[] => spy.mock.calls.map((c) => c[0]);
+const messages = (spy: { mock: { calls: unknown[][] } }): unknown[] =>
+  spy.mock.calls.map((c) => c[0]);
 
 describe('TouchIdProvider availability', () => {
   it.each<[string, Shell, boolean | 'error', boolean, string[]]>([
@@ -47,7 +64,10 @@ describe('TouchIdProvider availability', () => {
   });
 
   it('a phone without a biometric service behaves like one without fingerprint hardware', async () => {
-    const { touchId } = setUp('android', new NoFingerprintService() as unknown as FingerprintDouble);
+    const { touchId } = setUp(
+      'android',
+      new NoFingerprintService() as unknown as FingerprintDouble,
+    );
     await expect(touchId.isAvailable()).resolves.toBe(false);
     await expect(touchId.check()).rejects.toThrow();
   });
@@ -55,11 +75,39 @@ describe('TouchIdProvider availability', () => {
 
 describe('TouchIdProvider check', () => {
   it.each<[string, Shell, FingerprintDoubleAnswer, boolean, string | null, 'debug' | 'warn']>([
-    ['Android fingerprint', 'android', 'fingerprint', true, 'Successfully authenticated with fingerprint.', 'debug'],
-    ['Android backup password', 'android', 'backup', true, 'Successfully authenticated with backup password!', 'debug'],
+    [
+      'Android fingerprint',
+      'android',
+      'fingerprint',
+      true,
+      'Successfully authenticated with fingerprint.',
+      'debug',
+    ],
+    [
+      'Android backup password',
+      'android',
+      'backup',
+      true,
+      'Successfully authenticated with backup password!',
+      'debug',
+    ],
     ['Android, neither', 'android', 'none', false, "Didn't authenticate!", 'debug'],
-    ['Android, the user cancels', 'android', 'cancel', false, 'Fingerprint authentication cancelled', 'debug'],
-    ['Android, the sensor fails', 'android', 'error', false, 'Fingerprint authentication failed', 'warn'],
+    [
+      'Android, the user cancels',
+      'android',
+      'cancel',
+      false,
+      'Fingerprint authentication cancelled',
+      'debug',
+    ],
+    [
+      'Android, the sensor fails',
+      'android',
+      'error',
+      false,
+      'Fingerprint authentication failed',
+      'warn',
+    ],
     ['iOS success', 'ios', 'fingerprint', true, null, 'debug'],
     ['iOS cancel', 'ios', 'cancel', false, null, 'debug'],
     ['iOS failure', 'ios', 'error', false, null, 'debug'],
@@ -72,7 +120,9 @@ describe('TouchIdProvider check', () => {
       () => false,
     );
     expect(await outcome).toBe(succeeds);
-    expect(double.requests).toEqual([{ clientId: 'DUNSMERE', reason: 'Scan your fingerprint please' }]);
+    expect(double.requests).toEqual([
+      { clientId: 'DUNSMERE', reason: 'Scan your fingerprint please' },
+    ]);
     if (logged) expect(messages(level === 'debug' ? debug : warn)).toContain(logged);
   });
 

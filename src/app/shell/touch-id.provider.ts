@@ -2,7 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { ConfigProvider } from '../foundation/config.provider';
 import { Logger } from '../foundation/logger';
 import { PlatformProvider } from '../foundation/platform.provider';
-import { FINGERPRINT, FingerprintCancelled, type FingerprintAnswer } from '../foundation/ports/fingerprint.port';
+import {
+  FINGERPRINT,
+  FingerprintCancelled,
+  type FingerprintAnswer,
+} from '../foundation/ports/fingerprint.port';
 import { AppError } from '../foundation/app-error';
 
 /** The app's client id at the Android fingerprint service. */
@@ -40,7 +44,8 @@ export class TouchIdProvider {
   /** Resolves when the user authenticated; rejects otherwise, and always outside the phone shell. */
   check(): Promise<void> {
     if (this.platform.isNativeShell && this.platform.isIOS) return this.verifyIOSFingerprint();
-    if (this.platform.isNativeShell && this.platform.isAndroid) return this.verifyAndroidFingerprint();
+    if (this.platform.isNativeShell && this.platform.isAndroid)
+      return this.verifyAndroidFingerprint();
     return Promise.reject(new FingerprintCheckFailed());
   }
 
@@ -55,7 +60,10 @@ export class TouchIdProvider {
   async verifyIOSFingerprint(): Promise<void> {
     let answer: FingerprintAnswer;
     try {
-      answer = await this.fingerprint.authenticate({ clientId: FINGERPRINT_CLIENT_ID, reason: FINGERPRINT_PROMPT });
+      answer = await this.fingerprint.authenticate({
+        clientId: FINGERPRINT_CLIENT_ID,
+        reason: FINGERPRINT_PROMPT,
+      });
     } catch {
       throw new FingerprintCheckFailed();
     }
@@ -65,9 +73,13 @@ export class TouchIdProvider {
   async verifyAndroidFingerprint(): Promise<void> {
     let answer: FingerprintAnswer;
     try {
-      answer = await this.fingerprint.authenticate({ clientId: FINGERPRINT_CLIENT_ID, reason: FINGERPRINT_PROMPT });
+      answer = await this.fingerprint.authenticate({
+        clientId: FINGERPRINT_CLIENT_ID,
+        reason: FINGERPRINT_PROMPT,
+      });
     } catch (e) {
-      if (e instanceof FingerprintCancelled) this.logger.debug('Fingerprint authentication cancelled');
+      if (e instanceof FingerprintCancelled)
+        this.logger.debug('Fingerprint authentication cancelled');
       else this.logger.warn('Fingerprint authentication failed', e);
       throw new FingerprintCheckFailed();
     }

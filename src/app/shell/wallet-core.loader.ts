@@ -25,21 +25,27 @@ export class WalletCoreLoader {
 
   /** The stored wallet list alone, without the toolkit: enough for the first screen. */
   loadWallets(): Promise<WalletsService> {
-    this.loadingWallets ??= import('../wallet/wallets.service').then((m) => this.injector.get(m.WalletsService));
+    this.loadingWallets ??= import('../wallet/wallets.service').then((m) =>
+      this.injector.get(m.WalletsService),
+    );
     return this.loadingWallets;
   }
 
   /** The current wallet of the stored list, without the toolkit. */
   loadCurrentWallet(): Promise<CurrentWalletService> {
-    this.loadingCurrent ??= import('../wallet/current-wallet.service').then((m) => this.injector.get(m.CurrentWalletService));
+    this.loadingCurrent ??= import('../wallet/current-wallet.service').then((m) =>
+      this.injector.get(m.CurrentWalletService),
+    );
     return this.loadingCurrent;
   }
 
   load(): Promise<WalletCore> {
-    this.loading ??= Promise.all([import('../wallet/wallet.service'), this.loadWallets()]).then(([walletModule, walletsService]) => ({
-      walletService: this.injector.get(walletModule.WalletService),
-      walletsService,
-    }));
+    this.loading ??= Promise.all([import('../wallet/wallet.service'), this.loadWallets()]).then(
+      ([walletModule, walletsService]) => ({
+        walletService: this.injector.get(walletModule.WalletService),
+        walletsService,
+      }),
+    );
     return this.loading;
   }
 }
@@ -49,7 +55,9 @@ export class WalletCoreLoader {
 export class LazyWalletSource extends CurrentWalletSource {
   private readonly loader = inject(WalletCoreLoader);
 
-  readonly currentWallet: Observable<CurrentWalletLike> = defer(() => this.loader.loadCurrentWallet()).pipe(
+  readonly currentWallet: Observable<CurrentWalletLike> = defer(() =>
+    this.loader.loadCurrentWallet(),
+  ).pipe(
     switchMap((current) => current.currentWallet),
     shareReplay({ bufferSize: 1, refCount: false }),
   );

@@ -3,7 +3,8 @@ import { Logger } from '../foundation/logger';
 import { ModalPresenter } from '../foundation/modal-presenter';
 
 /** The wallet screens that the shell opens as modals. */
-export type WalletFlowPage = 'createAccount' | 'importWallet' | 'walletTypeChoice' | 'walletManager' | 'scan' | 'transfer';
+export type WalletFlowPage =
+  'createAccount' | 'importWallet' | 'walletTypeChoice' | 'walletManager' | 'scan' | 'transfer';
 
 export type PageLoader = () => Promise<Type<unknown>>;
 
@@ -12,12 +13,20 @@ export type PageLoader = () => Promise<Type<unknown>>;
  * until then the shell cannot open it and says so in the log.
  */
 export const WALLET_FLOW_PAGES: Partial<Record<WalletFlowPage, PageLoader>> = {
-  createAccount: () => import('../screens/wallet/create-account/create-account.page').then((m) => m.CreateAccountPage),
+  createAccount: () =>
+    import('../screens/wallet/create-account/create-account.page').then((m) => m.CreateAccountPage),
   scan: () => import('../screens/wallet/scan/scan.page').then((m) => m.ScanPage),
   transfer: () => import('../screens/wallet/transfer/transfer.page').then((m) => m.TransferPage),
-  importWallet: () => import('../screens/wallet/import-wallet/import-wallet.page').then((m) => m.ImportWalletPage),
-  walletTypeChoice: () => import('../screens/wallet/wallet-type-choice/wallet-type-choice.page').then((m) => m.WalletTypeChoicePage),
-  walletManager: () => import('../screens/wallet/wallet-manager/wallet-manager-modal.page').then((m) => m.WalletManagerModalPage),
+  importWallet: () =>
+    import('../screens/wallet/import-wallet/import-wallet.page').then((m) => m.ImportWalletPage),
+  walletTypeChoice: () =>
+    import('../screens/wallet/wallet-type-choice/wallet-type-choice.page').then(
+      (m) => m.WalletTypeChoicePage,
+    ),
+  walletManager: () =>
+    import('../screens/wallet/wallet-manager/wallet-manager-modal.page').then(
+      (m) => m.WalletManagerModalPage,
+    ),
 };
 
 /** Opens the wallet screens of the welcome screen and the root as modals and hands back what they return. */

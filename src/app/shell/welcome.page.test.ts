@@ -5,7 +5,13 @@ import { Events } from '../foundation/events';
 import { LanguageProvider } from '../foundation/language.provider';
 import { Wallet } from '../wallet/wallet.model';
 import { WalletsService, addChange } from '../wallet/wallets.service';
-import { KEYED, configureShell, seededStore, settle, type StoredState } from './testing/shell.testing';
+import {
+  KEYED,
+  configureShell,
+  seededStore,
+  settle,
+  type StoredState,
+} from './testing/shell.testing';
 import { WalletCoreLoader } from './wallet-core.loader';
 import { WelcomePage } from './welcome.page';
 
@@ -28,7 +34,10 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('WelcomePage', () => {
   it('created while a wallet is current: stores the flag and hands over at once', async () => {
-    const { store, handovers } = await open({ config: { wallet: { settings: { defaultLanguage: 'en' } } }, wallets: [KEYED] });
+    const { store, handovers } = await open({
+      config: { wallet: { settings: { defaultLanguage: 'en' } } },
+      wallets: [KEYED],
+    });
     expect(store.raw('hasSeenTutorial')).toBe('true');
     expect(handovers()).toBe(1);
   });
@@ -40,7 +49,9 @@ describe('WelcomePage', () => {
     const wallets = TestBed.inject(WalletsService);
     wallets.updates.next(addChange(new Wallet(KEYED)));
     await settle();
-    wallets.updates.next(addChange(new Wallet({ ...KEYED, address: '0x00000000000000000000000000000000000000cc' })));
+    wallets.updates.next(
+      addChange(new Wallet({ ...KEYED, address: '0x00000000000000000000000000000000000000cc' })),
+    );
     await settle();
     expect(store.raw('hasSeenTutorial')).toBe('true');
     expect(handovers()).toBe(1);

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  OnDestroy,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -32,8 +39,16 @@ export interface SlideShowState {
         <div class="welcome-logo"><img src="./assets/pelmora/logo.svg" alt="Kalvane" /></div>
         @if (chooseBtnFlag()) {
           <div class="welcome-buttons">
-            <ion-button expand="block" class="welcome-import" (click)="importWallet()">{{ 'AppWallet.Import' | translate }}</ion-button>
-            <ion-button expand="block" fill="outline" class="welcome-create" (click)="createWallet()">{{ 'AppWallet.Create' | translate }}</ion-button>
+            <ion-button expand="block" class="welcome-import" (click)="importWallet()">{{
+              'AppWallet.Import' | translate
+            }}</ion-button>
+            <ion-button
+              expand="block"
+              fill="outline"
+              class="welcome-create"
+              (click)="createWallet()"
+              >{{ 'AppWallet.Create' | translate }}</ion-button
+            >
           </div>
         }
       </div>
@@ -91,7 +106,9 @@ export class WelcomePage implements OnDestroy {
   ionViewWillEnter(): void {
     // A choice made while the screen was being created is seen here; later ones by the watch.
     if (this.hasDefaultLanguage()) this.chooseBtnFlag.set(true);
-    this.languageWatch ??= this.translate.onLangChange.subscribe(() => this.chooseBtnFlag.set(true));
+    this.languageWatch ??= this.translate.onLangChange.subscribe(() =>
+      this.chooseBtnFlag.set(true),
+    );
   }
 
   ionViewDidEnter(): void {

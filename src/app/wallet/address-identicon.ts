@@ -82,13 +82,27 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Uint8
   for (let off = 0; off < raw.length || off === 0; off += 65535) {
     const len = Math.min(65535, raw.length - off);
     const last = off + len >= raw.length ? 1 : 0;
-    deflate.push(last, len & 0xff, len >>> 8, ~len & 0xff, (~len >>> 8) & 0xff, ...raw.subarray(off, off + len));
+    deflate.push(
+      last,
+      len & 0xff,
+      len >>> 8,
+      ~len & 0xff,
+      (~len >>> 8) & 0xff,
+      ...raw.subarray(off, off + len),
+    );
     if (last) break;
   }
   deflate.push(...u32(adler32(raw)));
   const header = new Uint8Array([...u32(width), ...u32(height), 8, 2, 0, 0, 0]);
   return new Uint8Array([
-    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
+    0x89,
+    0x50,
+    0x4e,
+    0x47,
+    0x0d,
+    0x0a,
+    0x1a,
+    0x0a,
     ...chunk('IHDR', header),
     ...chunk('IDAT', new Uint8Array(deflate)),
     ...chunk('IEND', new Uint8Array(0)),

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AMOUNT_REFUSALS as R, type AmountRule, editAmountText, readAmountText, readsBackAsDouble } from './amount-text';
+import {
+  AMOUNT_REFUSALS as R,
+  type AmountRule,
+  editAmountText,
+  readAmountText,
+  readsBackAsDouble,
+} from './amount-text';
 
 const ORDER: AmountRule = { scale: 8, double: true };
 

@@ -39,14 +39,17 @@ const POINTS_AND_DIGITS = /^[\d.]*$/;
 /** Why a field may not hold `text`, or null when it may. */
 export function amountRefusal(text: string, rule: AmountRule = {}): AmountRefusal | null {
   if (!PLAIN.test(text)) {
-    return POINTS_AND_DIGITS.test(text) ? { key: AMOUNT_REFUSALS.secondPoint } : { key: AMOUNT_REFUSALS.notPlain };
+    return POINTS_AND_DIGITS.test(text)
+      ? { key: AMOUNT_REFUSALS.secondPoint }
+      : { key: AMOUNT_REFUSALS.notPlain };
   }
   const point = text.indexOf('.');
   const { scale, double } = rule;
   if (scale !== undefined && point >= 0 && (scale === 0 || text.length - point - 1 > scale)) {
     return { key: AMOUNT_REFUSALS.tooManyDecimals, params: { decimals: scale } };
   }
-  if (double && /\d/.test(text) && !readsBackAsDouble(text)) return { key: AMOUNT_REFUSALS.notExact };
+  if (double && /\d/.test(text) && !readsBackAsDouble(text))
+    return { key: AMOUNT_REFUSALS.notExact };
   return null;
 }
 
@@ -66,7 +69,10 @@ function withWholePart(text: string): string {
  * A whole text from outside the field (a payment URI, a navigation parameter): surrounding blanks go, "。"
  * counts as the point; the rest must be a plain decimal the rule allows.
  */
-export function readAmountText(raw: string | number | null | undefined, rule: AmountRule = {}): AmountText {
+export function readAmountText(
+  raw: string | number | null | undefined,
+  rule: AmountRule = {},
+): AmountText {
   const text = String(raw ?? '')
     .trim()
     .replace(/。/g, '.');
@@ -85,7 +91,8 @@ export interface AmountEdit {
   readonly pasted?: boolean;
 }
 
-export type AmountEditResult = { readonly text: string; readonly caret: number } | { readonly refused: AmountRefusal };
+export type AmountEditResult =
+  { readonly text: string; readonly caret: number } | { readonly refused: AmountRefusal };
 
 /** Keys that phone keypads give for the decimal point. */
 const POINT_KEYS = new Set([',', '。', '.']);
@@ -103,7 +110,11 @@ export function editAmountText(edit: AmountEdit, rule: AmountRule = {}): AmountE
   const tail = before.slice(end);
   if (edit.inserted === '') return { text: head + tail, caret: start };
   const key = !edit.pasted && [...edit.inserted].length === 1;
-  const piece = key ? (POINT_KEYS.has(edit.inserted) ? '.' : edit.inserted) : edit.inserted.trim().replace(/。/g, '.');
+  const piece = key
+    ? POINT_KEYS.has(edit.inserted)
+      ? '.'
+      : edit.inserted
+    : edit.inserted.trim().replace(/。/g, '.');
   const text = head + piece + tail;
   const refused = amountRefusal(text, rule);
   if (refused) return { refused };

@@ -29,7 +29,9 @@ describe('toBaseUnits', () => {
     ['0.0000000000000000001', 18],
     ['.5', 0],
   ])('refuses %s with %s decimals rather than cutting it', (text, decimals) => {
-    expect(() => toBaseUnits(text, decimals)).toThrow('Amount has more decimals than the token allows');
+    expect(() => toBaseUnits(text, decimals)).toThrow(
+      'Amount has more decimals than the token allows',
+    );
   });
 
   it('refuses a nonsense scale', () => {
@@ -50,9 +52,12 @@ describe('decimalText', () => {
     expect(decimalText(value)).toBe(text);
   });
 
-  it.each<number | string>([-1, NaN, Infinity, '', '-1', '0x10', '1e3', 'abc', '1,5'])('refuses %j', (value) => {
-    expect(() => decimalText(value)).toThrow('Invalid amount');
-  });
+  it.each<number | string>([-1, NaN, Infinity, '', '-1', '0x10', '1e3', 'abc', '1,5'])(
+    'refuses %j',
+    (value) => {
+      expect(() => decimalText(value)).toThrow('Invalid amount');
+    },
+  );
 });
 
 describe('fromBaseUnits', () => {

@@ -27,7 +27,8 @@ export function toBaseUnits(text: string, decimals: number | string | null | und
   if (!match) throw new AmountError('Invalid amount');
   const scale = scaleOf(decimals);
   // Trailing zeros are no decimals of the number: "1.500" is 1.5.
-  if ((match[2] ?? match[3] ?? '').replace(/0+$/, '').length > scale) throw new AmountError(TOO_MANY_DECIMALS);
+  if ((match[2] ?? match[3] ?? '').replace(/0+$/, '').length > scale)
+    throw new AmountError(TOO_MANY_DECIMALS);
   return new BigNumber(trimmed).shiftedBy(scale).toFixed(0);
 }
 
@@ -38,16 +39,19 @@ export function toBaseUnits(text: string, decimals: number | string | null | und
  */
 export function decimalText(value: number | string): string {
   const text = typeof value === 'number' ? String(value) : String(value ?? '').trim();
-  if (typeof value !== 'number' && !DECIMAL_TEXT.test(text)) throw new AmountError('Invalid amount');
+  if (typeof value !== 'number' && !DECIMAL_TEXT.test(text))
+    throw new AmountError('Invalid amount');
   const n = new BigNumber(text);
   if (!n.isFinite() || n.isNegative()) throw new AmountError('Invalid amount');
   return n.toFixed();
 }
 
 /** Base units (an integer as text, bigint or safe number) to decimal text without exponent or trailing zeros. */
-export function fromBaseUnits(intText: string | bigint | number, decimals: number | string | null | undefined): string {
+export function fromBaseUnits(
+  intText: string | bigint | number,
+  decimals: number | string | null | undefined,
+): string {
   const value = new BigNumber(typeof intText === 'bigint' ? intText.toString() : intText);
   if (!value.isFinite() || !value.isInteger()) throw new AmountError('Invalid base-unit amount');
   return value.shiftedBy(-scaleOf(decimals)).toFixed();
 }
-

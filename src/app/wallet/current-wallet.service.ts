@@ -26,7 +26,12 @@ export class CurrentWalletService implements CurrentWalletSource {
   /** The current wallet after each balance refresh. */
   readonly refreshedWallet: Observable<Wallet> = defer(() =>
     // A wallet service that could not load refreshes nothing (the refresh logs why).
-    from(this.walletService().then((s) => s.refreshedWallet, () => EMPTY)),
+    from(
+      this.walletService().then(
+        (s) => s.refreshedWallet,
+        () => EMPTY,
+      ),
+    ),
   ).pipe(switchMap((refreshed) => refreshed));
 
   /** Starts token discovery and a balance refresh of the wallet, once the wallet service has loaded. */

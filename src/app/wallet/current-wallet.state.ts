@@ -19,7 +19,9 @@ export class CurrentWalletState {
    * after every change of the list, also when it is the same wallet. Nothing while no wallet is current.
    */
   readonly currentWallet: Observable<CurrentWallet> = this.walletsService.wallets.pipe(
-    map((list) => (list.find((w) => w.isCurrent && !!w.address) as CurrentWallet | undefined) ?? null),
+    map(
+      (list) => (list.find((w) => w.isCurrent && !!w.address) as CurrentWallet | undefined) ?? null,
+    ),
     // The replay holds "none" once no wallet is current, so a late listener never gets a deleted wallet.
     shareReplay({ bufferSize: 1, refCount: false }),
     filter((w): w is CurrentWallet => w !== null),

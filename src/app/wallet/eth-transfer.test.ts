@@ -63,10 +63,13 @@ describe('ERC-20 call data', () => {
     expect(() => buildTokenTransferData(RECEIVER, FUNDER, to, 1n)).toThrow(INVALID_ADDRESS);
   });
 
-  it.each(['0x' + '0'.repeat(40), '0'.repeat(40), '0X' + '0'.repeat(40)])('refuses the zero address %s as receiver', (to) => {
-    expect(() => buildTokenTransferData(RECEIVER, FUNDER, to, 1n)).toThrow(ZERO_ADDRESS_RECEIVER);
-    expect(() => fillTransaction(FUNDER, 0, to, 1n)).toThrow(ZERO_ADDRESS_RECEIVER);
-  });
+  it.each(['0x' + '0'.repeat(40), '0'.repeat(40), '0X' + '0'.repeat(40)])(
+    'refuses the zero address %s as receiver',
+    (to) => {
+      expect(() => buildTokenTransferData(RECEIVER, FUNDER, to, 1n)).toThrow(ZERO_ADDRESS_RECEIVER);
+      expect(() => fillTransaction(FUNDER, 0, to, 1n)).toThrow(ZERO_ADDRESS_RECEIVER);
+    },
+  );
 
   it.each([['1.5'], ['1.234e+21'], [1.5], [-1], ['']])(
     'refuses the amount %s in base units',
@@ -120,19 +123,28 @@ describe('signing and broadcast against the stand-in and the dev node', () => {
   it.each([
     ['the main network', 1],
     ['a test network', 11155111],
-  ])('refuses to sign when the build names %s and the node is the dev chain', async (_, chainId) => {
-    const endpoints = { ...TestBed.inject(WALLET_ENDPOINTS), chainId };
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), { provide: WALLET_ENDPOINTS, useValue: endpoints }] });
-    const pinned = TestBed.inject(WalletPeers);
-    await expect(firstValueFrom(pinned.chainId())).rejects.toThrow(WRONG_NETWORK);
-    await expect(firstValueFrom(buildTransaction(pinned.transfer, key, RECEIVER, 1n))).rejects.toBeInstanceOf(ChainIdError);
-  });
+  ])(
+    'refuses to sign when the build names %s and the node is the dev chain',
+    async (_, chainId) => {
+      const endpoints = { ...TestBed.inject(WALLET_ENDPOINTS), chainId };
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [provideHttpClient(), { provide: WALLET_ENDPOINTS, useValue: endpoints }],
+      });
+      const pinned = TestBed.inject(WalletPeers);
+      await expect(firstValueFrom(pinned.chainId())).rejects.toThrow(WRONG_NETWORK);
+      await expect(
+        firstValueFrom(buildTransaction(pinned.transfer, key, RECEIVER, 1n)),
+      ).rejects.toBeInstanceOf(ChainIdError);
+    },
+  );
 
   it('never signs for chain id 0, which would drop EIP-155', () => {
     const tx = fillTransaction(sender, 0, RECEIVER, 1n);
     expect(() => signLegacyTransaction(signingKeyOf(key), tx, 0n)).toThrow(new ChainIdError(0n));
-    expect(Transaction.from(signLegacyTransaction(signingKeyOf(key), tx, 31337n)).chainId).toBe(31337n);
+    expect(Transaction.from(signLegacyTransaction(signingKeyOf(key), tx, 31337n)).chainId).toBe(
+      31337n,
+    );
   });
 
   it('signs with the defaults, the pending nonce and the chain id of the node', async () => {
@@ -164,16 +176,27 @@ describe('signing and broadcast against the stand-in and the dev node', () => {
   });
 
   it.each([
-    ['the key\'s own address', () => sender, 1],
+    ["the key's own address", () => sender, 1],
     ['another address', () => RECEIVER, 2],
-  ])('signs with reads started ahead for %s only when they are its own', async (_, address, nonceReads) => {
-    const early = startTransferReads(wallet.transfer, address());
-    await early.reads;
-    const tx = Transaction.from(await firstValueFrom(buildTransaction(wallet.transfer, key, RECEIVER, '1', '2000000000', 21000, null, early)));
-    const reads = (await peers.requests()).filter((r) => r.query['action'] === 'eth_getTransactionCount');
-    expect(reads.map((r) => r.query['address'])).toEqual(nonceReads === 1 ? [sender] : [RECEIVER, sender]);
-    expect([tx.from, tx.nonce, tx.chainId]).toEqual([sender, 0, 31337n]);
-  });
+  ])(
+    'signs with reads started ahead for %s only when they are its own',
+    async (_, address, nonceReads) => {
+      const early = startTransferReads(wallet.transfer, address());
+      await early.reads;
+      const tx = Transaction.from(
+        await firstValueFrom(
+          buildTransaction(wallet.transfer, key, RECEIVER, '1', '2000000000', 21000, null, early),
+        ),
+      );
+      const reads = (await peers.requests()).filter(
+        (r) => r.query['action'] === 'eth_getTransactionCount',
+      );
+      expect(reads.map((r) => r.query['address'])).toEqual(
+        nonceReads === 1 ? [sender] : [RECEIVER, sender],
+      );
+      expect([tx.from, tx.nonce, tx.chainId]).toEqual([sender, 0, 31337n]);
+    },
+  );
 
   it('broadcasts, and the service confirms the local hash; the next nonce counts the sent one', async () => {
     const raw = await firstValueFrom(
@@ -227,20 +250,24 @@ describe('signing and broadcast against the stand-in and the dev node', () => {
   it.each([
     ['no answer within 6000 ms', { hang: true }],
     ['a server error', { status: 502, json: { message: 'bad gateway' } }],
-  ])('reports a broadcast with %s as of unknown status, under the local hash', async (_, reply) => {
-    const raw = await firstValueFrom(
-      buildTransaction(wallet.transfer, key, RECEIVER, '1', '2000000000'),
-    );
-    await peers.control('/__standin/script', {
-      method: 'POST',
-      path: '/insight/broadcast_raw',
-      replies: [reply],
-    });
-    expect(await firstValueFrom(sendTransaction(wallet.transfer, raw))).toEqual({
-      hash: Transaction.from(raw).hash,
-      status: 'unknown',
-    });
-  }, 15000);
+  ])(
+    'reports a broadcast with %s as of unknown status, under the local hash',
+    async (_, reply) => {
+      const raw = await firstValueFrom(
+        buildTransaction(wallet.transfer, key, RECEIVER, '1', '2000000000'),
+      );
+      await peers.control('/__standin/script', {
+        method: 'POST',
+        path: '/insight/broadcast_raw',
+        replies: [reply],
+      });
+      expect(await firstValueFrom(sendTransaction(wallet.transfer, raw))).toEqual({
+        hash: Transaction.from(raw).hash,
+        status: 'unknown',
+      });
+    },
+    15000,
+  );
 
   it.each([
     [{ json: { jsonrpc: '2.0', id: 1, result: 'Max rate limit reached' } }],

@@ -1,5 +1,14 @@
 import { Interface, SigningKey, Transaction, computeAddress, getAddress, keccak256 } from 'ethers';
-import { Observable, catchError, defer, forkJoin, from as fromPromise, map, of, throwError } from 'rxjs';
+import {
+  Observable,
+  catchError,
+  defer,
+  forkJoin,
+  from as fromPromise,
+  map,
+  of,
+  throwError,
+} from 'rxjs';
 import { Explorer } from './explorer';
 import { HttpStatusError, JsonTransport, serviceMessage } from './json-transport';
 import { answerLost } from './network-failure';
@@ -190,9 +199,15 @@ export interface TransferReads {
 }
 
 /** Starts the nonce (pending transactions counted) and chain id reads for a transfer from the address. */
-export function startTransferReads(peers: Pick<EthTransferPeers, 'explorer' | 'chainId'>, from: string): TransferReads {
+export function startTransferReads(
+  peers: Pick<EthTransferPeers, 'explorer' | 'chainId'>,
+  from: string,
+): TransferReads {
   const reads = new Promise<{ nonce: number; chainId: bigint }>((resolve, reject) => {
-    forkJoin({ nonce: peers.explorer.transactionCount(from), chainId: peers.chainId() }).subscribe({ next: resolve, error: reject });
+    forkJoin({ nonce: peers.explorer.transactionCount(from), chainId: peers.chainId() }).subscribe({
+      next: resolve,
+      error: reject,
+    });
   });
   // A wrong password leaves them unused; that is no failure of its own.
   reads.catch(() => undefined);
@@ -218,7 +233,10 @@ export function buildTransaction(
     const from = computeAddress(key);
     // Checked before any request, so a bad receiver or amount fails at once.
     fillTransaction(from, 0, receiver, value, gasPrice, gasLimit, data);
-    const reads = early && early.from.toLowerCase() === from.toLowerCase() ? early : startTransferReads(peers, from);
+    const reads =
+      early && early.from.toLowerCase() === from.toLowerCase()
+        ? early
+        : startTransferReads(peers, from);
     return fromPromise(reads.reads).pipe(
       map(({ nonce, chainId }) =>
         signLegacyTransaction(

@@ -94,12 +94,17 @@ export class Explorer {
       ['module', 'proxy'],
       ['action', 'eth_gasPrice'],
     ]);
-    return this.settings.transport.get(url, this.timeoutMs).pipe(map((body) => hexQuantity((body as { result?: unknown } | null)?.result)));
+    return this.settings.transport
+      .get(url, this.timeoutMs)
+      .pipe(map((body) => hexQuantity((body as { result?: unknown } | null)?.result)));
   }
 
   /** The same read once, without retries (fails at the first failed request). */
   tokenBalanceOnce(contract: string, address: string): Observable<string> {
-    const url = explorerUrl(this.settings.baseUrl, this.withKey(tokenBalanceQuery(contract, address)));
+    const url = explorerUrl(
+      this.settings.baseUrl,
+      this.withKey(tokenBalanceQuery(contract, address)),
+    );
     return this.settings.transport
       .get(url, this.timeoutMs)
       .pipe(mergeMap((body) => orEmpty(accountResult(body))));
@@ -158,9 +163,14 @@ export class Explorer {
       catchError(() => throwError(() => new Error(BLOCK_CONFIRM_TIMEOUT))),
       mergeMap(() => this.settings.transport.get(status, this.timeoutMs)),
       map((body) => {
-        const r = (body as { result?: { isError?: unknown; errDescription?: unknown } } | null)?.result;
+        const r = (body as { result?: { isError?: unknown; errDescription?: unknown } } | null)
+          ?.result;
         if (r?.isError === '0') return true;
-        throw new Error(typeof r?.errDescription === 'string' && r.errDescription ? r.errDescription : 'AppWallet.Transaction fail');
+        throw new Error(
+          typeof r?.errDescription === 'string' && r.errDescription
+            ? r.errDescription
+            : 'AppWallet.Transaction fail',
+        );
       }),
     );
   }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { decryptPrivateKey, digestPassword, encryptPrivateKey, verifyPassword } from './key-cipher';
-import { BCRYPT_MAX_PASSWORD_BYTES, KeyCipherError, NotAKeyError, PasswordTooLongError, passwordBytes } from './key-errors';
+import {
+  BCRYPT_MAX_PASSWORD_BYTES,
+  KeyCipherError,
+  NotAKeyError,
+  PasswordTooLongError,
+  passwordBytes,
+} from './key-errors';
 
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 /** A stored cipher that the password "wrong-32" decrypts, without any error, to the text "v". */
@@ -51,13 +57,28 @@ describe('digestPassword', () => {
 describe('verifyPassword', () => {
   // Digests the earlier bcrypt library wrote; it read only the first 72 bytes of a longer password.
   it.each([
-    ['an 80-byte password', '$2b$10$/siawSPoBNYwj27lCuV72.CkMWNjwaCDrRiRJf6ew5ynb6a3DV//S', 'p'.repeat(80), 'p'.repeat(72) + 'q'.repeat(8), 'p'.repeat(71)],
-    ['72 bytes of three-byte characters', '$2b$10$aFClgSDzzSMY3LWBM70SO.9YHsKEkvrX0FtFIhxYriGifZ3lGRbrC', '钱'.repeat(24), '钱'.repeat(24) + 'x', '钱'.repeat(23)],
-  ])('reads a stored digest of %s as the earlier library did', async (_, digest, password, samePrefix, shorter) => {
-    expect(await verifyPassword(password, digest)).toBe(true);
-    expect(await verifyPassword(samePrefix, digest)).toBe(true);
-    expect(await verifyPassword(shorter, digest)).toBe(false);
-  });
+    [
+      'an 80-byte password',
+      '$2b$10$/siawSPoBNYwj27lCuV72.CkMWNjwaCDrRiRJf6ew5ynb6a3DV//S',
+      'p'.repeat(80),
+      'p'.repeat(72) + 'q'.repeat(8),
+      'p'.repeat(71),
+    ],
+    [
+      '72 bytes of three-byte characters',
+      '$2b$10$aFClgSDzzSMY3LWBM70SO.9YHsKEkvrX0FtFIhxYriGifZ3lGRbrC',
+      '钱'.repeat(24),
+      '钱'.repeat(24) + 'x',
+      '钱'.repeat(23),
+    ],
+  ])(
+    'reads a stored digest of %s as the earlier library did',
+    async (_, digest, password, samePrefix, shorter) => {
+      expect(await verifyPassword(password, digest)).toBe(true);
+      expect(await verifyPassword(samePrefix, digest)).toBe(true);
+      expect(await verifyPassword(shorter, digest)).toBe(false);
+    },
+  );
 
   it.each([
     ['no digest', null],

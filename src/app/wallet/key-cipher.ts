@@ -1,7 +1,13 @@
 import AES from 'crypto-js/aes';
 import Utf8 from 'crypto-js/enc-utf8';
 import { bcrypt, bcryptVerify } from 'hash-wasm';
-import { BCRYPT_MAX_PASSWORD_BYTES, KeyCipherError, NotAKeyError, PasswordTooLongError, passwordBytes } from './key-errors';
+import {
+  BCRYPT_MAX_PASSWORD_BYTES,
+  KeyCipherError,
+  NotAKeyError,
+  PasswordTooLongError,
+  passwordBytes,
+} from './key-errors';
 import { PASSWORD_REQUIRED, WalletKeyError } from './wallet-errors';
 
 const BCRYPT_COST = 10;
@@ -43,7 +49,10 @@ export async function digestPassword(password: string): Promise<string> {
 }
 
 /** The standard bcrypt check ("$2a$", "$2b$" and "$2y$" digests); a missing or malformed digest never matches. */
-export async function verifyPassword(password: string, digest: string | null | undefined): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  digest: string | null | undefined,
+): Promise<boolean> {
   if (!digest || !password) return false;
   // Digests made before long passwords were refused were made of their first 72 bytes.
   const bytes = new TextEncoder().encode(password).subarray(0, BCRYPT_MAX_PASSWORD_BYTES);

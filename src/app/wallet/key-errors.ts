@@ -64,4 +64,3 @@ export function keyErrorOf(data: KeyErrorData): Error {
       return new Error(KEY_WORK_FAILED);
   }
 }
-

@@ -65,7 +65,10 @@ async function runHere(request: KeyRequest): Promise<KeyReply> {
  * Runs a key operation off the user-interface thread, in a worker, so the screen keeps moving while a key
  * is derived. Without workers it runs here, with the same results and errors.
  */
-export function runKeyWork<K extends KeyOp>(op: K, ...args: Parameters<KeyWork[K]>): Promise<Result<K>> {
+export function runKeyWork<K extends KeyOp>(
+  op: K,
+  ...args: Parameters<KeyWork[K]>
+): Promise<Result<K>> {
   const request: KeyRequest = { id: nextId++, op, args };
   return new Promise<Result<K>>((resolve, reject) => {
     pending.set(request.id, { request, resolve: resolve as (v: unknown) => void, reject });

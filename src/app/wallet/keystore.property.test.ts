@@ -5,7 +5,12 @@ import { describe, expect } from 'vitest';
 import { itHolds } from '../foundation/testing/property.testing';
 import { decryptKeystore, parseKeystore } from './keystore';
 import { VECTOR_KEY } from './testing/keystore.fixtures';
-import { INVALID_KEYSTORE, INVALID_PASSWORD, KEYSTORE_TOO_COSTLY, WalletKeyError } from './wallet-errors';
+import {
+  INVALID_KEYSTORE,
+  INVALID_PASSWORD,
+  KEYSTORE_TOO_COSTLY,
+  WalletKeyError,
+} from './wallet-errors';
 
 const PASSWORD = 'fuzz-pass';
 const KNOWN = new Set([INVALID_KEYSTORE, INVALID_PASSWORD, KEYSTORE_TOO_COSTLY]);
@@ -21,7 +26,11 @@ type Json = Record<string, unknown>;
 
 // Keystores of the key that open cheaply, one per derivation, that the generators then damage.
 const scrypt = JSON.parse(
-  encryptKeystoreJsonSync({ address: '0xD3E5ADd6c4C4A9a6F8C3eF0b1f5A2A3Ff0aB5C32', privateKey: VECTOR_KEY }, PASSWORD, { scrypt: { N: 16, r: 1, p: 1 } }),
+  encryptKeystoreJsonSync(
+    { address: '0xD3E5ADd6c4C4A9a6F8C3eF0b1f5A2A3Ff0aB5C32', privateKey: VECTOR_KEY },
+    PASSWORD,
+    { scrypt: { N: 16, r: 1, p: 1 } },
+  ),
 ) as Json;
 delete scrypt['address'];
 // The toolkit writes "Crypto"; readers match the name in any case, and the generators edit "crypto".
@@ -29,13 +38,35 @@ scrypt['crypto'] = scrypt['Crypto'];
 delete scrypt['Crypto'];
 
 const costly = fc.oneof(
-  fc.record({ kdf: fc.constant('scrypt'), n: fc.integer({ min: 2 ** 24, max: 2 ** 40 }), r: fc.integer({ min: 1, max: 8 }), p: fc.integer({ min: 1, max: 8 }) }),
-  fc.record({ kdf: fc.constant('scrypt'), n: fc.constantFrom(2 ** 10, 2 ** 14), r: fc.integer({ min: 2 ** 12, max: 2 ** 20 }), p: fc.integer({ min: 1, max: 4 }) }),
-  fc.record({ kdf: fc.constant('pbkdf2'), c: fc.integer({ min: 10_000_001, max: Number.MAX_SAFE_INTEGER }) }),
+  fc.record({
+    kdf: fc.constant('scrypt'),
+    n: fc.integer({ min: 2 ** 24, max: 2 ** 40 }),
+    r: fc.integer({ min: 1, max: 8 }),
+    p: fc.integer({ min: 1, max: 8 }),
+  }),
+  fc.record({
+    kdf: fc.constant('scrypt'),
+    n: fc.constantFrom(2 ** 10, 2 ** 14),
+    r: fc.integer({ min: 2 ** 12, max: 2 ** 20 }),
+    p: fc.integer({ min: 1, max: 4 }),
+  }),
+  fc.record({
+    kdf: fc.constant('pbkdf2'),
+    c: fc.integer({ min: 10_000_001, max: Number.MAX_SAFE_INTEGER }),
+  }),
 );
 const cheap = fc.oneof(
-  fc.record({ kdf: fc.constantFrom('scrypt', 'SCRYPT'), n: fc.constantFrom(2, 4, 8, 16, 3, 0, -16), r: fc.integer({ min: -1, max: 4 }), p: fc.integer({ min: -1, max: 2 }) }),
-  fc.record({ kdf: fc.constantFrom('pbkdf2', 'PBKDF2'), c: fc.integer({ min: -2, max: 16 }), prf: fc.constantFrom('hmac-sha256', 'hmac-sha512', 'hmac-md5', '') }),
+  fc.record({
+    kdf: fc.constantFrom('scrypt', 'SCRYPT'),
+    n: fc.constantFrom(2, 4, 8, 16, 3, 0, -16),
+    r: fc.integer({ min: -1, max: 4 }),
+    p: fc.integer({ min: -1, max: 2 }),
+  }),
+  fc.record({
+    kdf: fc.constantFrom('pbkdf2', 'PBKDF2'),
+    c: fc.integer({ min: -2, max: 16 }),
+    prf: fc.constantFrom('hmac-sha256', 'hmac-sha512', 'hmac-md5', ''),
+  }),
 );
 const oddValue = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
@@ -70,7 +101,10 @@ function setAt(target: Json, keys: readonly string[], value: unknown): void {
 
 /** The scrypt keystore with its derivation replaced, then up to three fields set to any value. */
 const damaged = fc
-  .tuple(fc.option(fc.oneof(cheap, costly), { nil: undefined }), fc.array(fc.tuple(path, oddValue), { maxLength: 3 }))
+  .tuple(
+    fc.option(fc.oneof(cheap, costly), { nil: undefined }),
+    fc.array(fc.tuple(path, oddValue), { maxLength: 3 }),
+  )
   .map(([params, edits]) => {
     const store = structuredClone(scrypt);
     if (params) {
@@ -82,7 +116,12 @@ const damaged = fc
     for (const [keys, value] of edits) setAt(store, keys, structuredClone(value));
     return JSON.stringify(store);
   });
-const anyText = fc.oneof(fc.string({ unit: 'binary', maxLength: 40 }), fc.json({ maxDepth: 3 }), damaged, damaged.map((t) => t.slice(0, t.length >> 1)));
+const anyText = fc.oneof(
+  fc.string({ unit: 'binary', maxLength: 40 }),
+  fc.json({ maxDepth: 3 }),
+  damaged,
+  damaged.map((t) => t.slice(0, t.length >> 1)),
+);
 const password = fc.oneof(fc.constant(PASSWORD), fc.string({ maxLength: 12 }));
 
 function declaredCost(text: string): { too: boolean } | null {
@@ -94,13 +133,21 @@ function declaredCost(text: string): { too: boolean } | null {
   }
   const crypto = data?.['crypto'] as Json | undefined;
   const params = crypto?.['kdfparams'] as Json | undefined;
-  if (!params || typeof params !== 'object' || Object.keys(data).some((k) => k !== 'crypto' && k.toLowerCase() === 'crypto')) return null;
-  const int = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : null);
+  if (
+    !params ||
+    typeof params !== 'object' ||
+    Object.keys(data).some((k) => k !== 'crypto' && k.toLowerCase() === 'crypto')
+  )
+    return null;
+  const int = (v: unknown) =>
+    typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : null;
   const kdf = String(crypto?.['kdf'] ?? '').toLowerCase();
   if (kdf === 'scrypt') {
     const [n, r, p] = [int(params['n']), int(params['r']), int(params['p'])];
     if (n === null || r === null || p === null) return null;
-    return { too: n > SCRYPT_N_BOUND || n * r > SCRYPT_WORK_BOUND || n * r * p > SCRYPT_WORK_BOUND };
+    return {
+      too: n > SCRYPT_N_BOUND || n * r > SCRYPT_WORK_BOUND || n * r * p > SCRYPT_WORK_BOUND,
+    };
   }
   if (kdf === 'pbkdf2') {
     const c = int(params['c']);
@@ -136,17 +183,30 @@ describe('keystore import properties', () => {
     { unitRuns: 200, timeout: 60000 },
   );
 
-  itHolds('keystore: a derivation above what a phone bears is refused before any work', [costly], (params) => {
-    const store = structuredClone(scrypt);
-    const crypto = store['crypto'] as Json;
-    crypto['kdf'] = params.kdf;
-    crypto['kdfparams'] = { ...(crypto['kdfparams'] as Json), ...params };
-    expect(() => parseKeystore(JSON.stringify(store))).toThrow(KEYSTORE_TOO_COSTLY);
-  });
+  itHolds(
+    'keystore: a derivation above what a phone bears is refused before any work',
+    [costly],
+    (params) => {
+      const store = structuredClone(scrypt);
+      const crypto = store['crypto'] as Json;
+      crypto['kdf'] = params.kdf;
+      crypto['kdfparams'] = { ...(crypto['kdfparams'] as Json), ...params };
+      expect(() => parseKeystore(JSON.stringify(store))).toThrow(KEYSTORE_TOO_COSTLY);
+    },
+  );
 
   itHolds(
     'keystore: pbkdf2 rounds above 2^20 or scrypt work above N 2^18 or N·r·p 2^21 are refused, anything below is read',
-    [fc.oneof(fc.record({ c: fc.integer({ min: 1, max: 2 ** 26 }) }), fc.record({ n: fc.integer({ min: 1, max: 2 ** 20 }), r: fc.integer({ min: 1, max: 64 }), p: fc.integer({ min: 1, max: 64 }) }))],
+    [
+      fc.oneof(
+        fc.record({ c: fc.integer({ min: 1, max: 2 ** 26 }) }),
+        fc.record({
+          n: fc.integer({ min: 1, max: 2 ** 20 }),
+          r: fc.integer({ min: 1, max: 64 }),
+          p: fc.integer({ min: 1, max: 64 }),
+        }),
+      ),
+    ],
     (params) => {
       const store = structuredClone(scrypt);
       const crypto = store['crypto'] as Json;

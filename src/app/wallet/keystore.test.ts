@@ -2,7 +2,13 @@
 import { decryptKeystoreJson, encryptKeystoreJson } from 'ethers';
 import { describe, expect, it } from 'vitest';
 import { buildKeystore, decryptKeystore, parseKeystore } from './keystore';
-import { PBKDF2_VECTOR, SCRYPT_VECTOR, VECTOR_KEY, VECTOR_PASSWORD, withKdfParams } from './testing/keystore.fixtures';
+import {
+  PBKDF2_VECTOR,
+  SCRYPT_VECTOR,
+  VECTOR_KEY,
+  VECTOR_PASSWORD,
+  withKdfParams,
+} from './testing/keystore.fixtures';
 
 describe('keystore reading', () => {
   it('opens the standard pbkdf2 vector', async () => {
@@ -10,9 +16,15 @@ describe('keystore reading', () => {
   });
 
   it('tells a wrong password from a damaged file', async () => {
-    await expect(decryptKeystore(PBKDF2_VECTOR, 'testpassword!')).rejects.toThrow('AppWallet.Invalid password');
-    await expect(decryptKeystore('{"crypto":', VECTOR_PASSWORD)).rejects.toThrow('AppWallet.Invalid keystore');
-    await expect(decryptKeystore('{"version":3}', VECTOR_PASSWORD)).rejects.toThrow('AppWallet.Invalid keystore');
+    await expect(decryptKeystore(PBKDF2_VECTOR, 'testpassword!')).rejects.toThrow(
+      'AppWallet.Invalid password',
+    );
+    await expect(decryptKeystore('{"crypto":', VECTOR_PASSWORD)).rejects.toThrow(
+      'AppWallet.Invalid keystore',
+    );
+    await expect(decryptKeystore('{"version":3}', VECTOR_PASSWORD)).rejects.toThrow(
+      'AppWallet.Invalid keystore',
+    );
   });
 
   it.each([
@@ -24,12 +36,18 @@ describe('keystore reading', () => {
   ])('refuses %s before any work', async (_, vector, params) => {
     const text = withKdfParams(vector, params);
     expect(() => parseKeystore(text)).toThrow('AppWallet.KeystoreTooCostly');
-    await expect(decryptKeystore(text, VECTOR_PASSWORD)).rejects.toThrow('AppWallet.KeystoreTooCostly');
+    await expect(decryptKeystore(text, VECTOR_PASSWORD)).rejects.toThrow(
+      'AppWallet.KeystoreTooCostly',
+    );
   });
 
   it('accepts the costs of common keystores', () => {
-    expect(() => parseKeystore(withKdfParams(SCRYPT_VECTOR, { n: 2 ** 18, r: 8, p: 1 }))).not.toThrow();
-    expect(() => parseKeystore(withKdfParams(SCRYPT_VECTOR, { n: 2 ** 13, r: 8, p: 1 }))).not.toThrow();
+    expect(() =>
+      parseKeystore(withKdfParams(SCRYPT_VECTOR, { n: 2 ** 18, r: 8, p: 1 })),
+    ).not.toThrow();
+    expect(() =>
+      parseKeystore(withKdfParams(SCRYPT_VECTOR, { n: 2 ** 13, r: 8, p: 1 })),
+    ).not.toThrow();
     expect(() => parseKeystore(withKdfParams(PBKDF2_VECTOR, { c: 262144 }))).not.toThrow();
     expect(() => parseKeystore(withKdfParams(PBKDF2_VECTOR, { c: 1_000_000 }))).not.toThrow();
   });
@@ -48,7 +66,11 @@ describe('keystore writing', () => {
     expect(opened.privateKey).toBe(VECTOR_KEY);
     expect('0x' + keystore.address).toBe(opened.address.toLowerCase());
 
-    const written = await encryptKeystoreJson({ address: opened.address, privateKey: VECTOR_KEY }, 'pw', { scrypt: { N: 1024 } });
+    const written = await encryptKeystoreJson(
+      { address: opened.address, privateKey: VECTOR_KEY },
+      'pw',
+      { scrypt: { N: 1024 } },
+    );
     expect(await decryptKeystore(written, 'pw')).toBe(VECTOR_KEY);
   }, 60000);
 });

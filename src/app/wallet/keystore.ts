@@ -2,9 +2,23 @@ import AES from 'crypto-js/aes';
 import Hex from 'crypto-js/enc-hex';
 import CTR from 'crypto-js/mode-ctr';
 import NoPadding from 'crypto-js/pad-nopadding';
-import { computeAddress, getAddress, getBytes, hexlify, keccak256, randomBytes, SigningKey, uuidV4 } from 'ethers';
+import {
+  computeAddress,
+  getAddress,
+  getBytes,
+  hexlify,
+  keccak256,
+  randomBytes,
+  SigningKey,
+  uuidV4,
+} from 'ethers';
 import { createSHA256, createSHA512, pbkdf2, scrypt } from 'hash-wasm';
-import { INVALID_KEYSTORE, INVALID_PASSWORD, KEYSTORE_TOO_COSTLY, WalletKeyError } from './wallet-errors';
+import {
+  INVALID_KEYSTORE,
+  INVALID_PASSWORD,
+  KEYSTORE_TOO_COSTLY,
+  WalletKeyError,
+} from './wallet-errors';
 
 /** Web3 Secret Storage, version 3, as this app writes it. */
 export interface KeystoreV3 {
@@ -110,16 +124,34 @@ async function derive(crypto: unknown, password: Uint8Array): Promise<Uint8Array
   }
   const prf = String(member(params, 'prf') ?? '').toLowerCase();
   if (prf !== 'hmac-sha256' && prf !== 'hmac-sha512') throw new WalletKeyError(INVALID_KEYSTORE);
-  return pbkdf2Bytes(password, salt, positiveInt(member(params, 'c'))!, prf === 'hmac-sha256' ? 'SHA-256' : 'SHA-512');
+  return pbkdf2Bytes(
+    password,
+    salt,
+    positiveInt(member(params, 'c'))!,
+    prf === 'hmac-sha256' ? 'SHA-256' : 'SHA-512',
+  );
 }
 
 /** 32 bytes of PBKDF2: the platform's own where it has one (ten times the WebAssembly speed), else WebAssembly. */
-async function pbkdf2Bytes(password: Uint8Array, salt: Uint8Array, iterations: number, hash: 'SHA-256' | 'SHA-512'): Promise<Uint8Array> {
+async function pbkdf2Bytes(
+  password: Uint8Array,
+  salt: Uint8Array,
+  iterations: number,
+  hash: 'SHA-256' | 'SHA-512',
+): Promise<Uint8Array> {
   const subtle = globalThis.crypto?.subtle;
   if (subtle) {
     try {
-      const key = await subtle.importKey('raw', password as BufferSource, 'PBKDF2', false, ['deriveBits']);
-      return new Uint8Array(await subtle.deriveBits({ name: 'PBKDF2', hash, salt: salt as BufferSource, iterations }, key, 256));
+      const key = await subtle.importKey('raw', password as BufferSource, 'PBKDF2', false, [
+        'deriveBits',
+      ]);
+      return new Uint8Array(
+        await subtle.deriveBits(
+          { name: 'PBKDF2', hash, salt: salt as BufferSource, iterations },
+          key,
+          256,
+        ),
+      );
     } catch {
       // Some platforms refuse an empty password here; the WebAssembly form takes it.
     }
@@ -142,11 +174,13 @@ async function pbkdf2Bytes(password: Uint8Array, salt: Uint8Array, iterations: n
 export async function decryptKeystore(text: string, password: string): Promise<string> {
   const data = parseKeystore(text);
   const crypto = member(data, 'crypto');
-  if (String(member(crypto, 'cipher')).toLowerCase() !== 'aes-128-ctr') throw new WalletKeyError(INVALID_KEYSTORE);
+  if (String(member(crypto, 'cipher')).toLowerCase() !== 'aes-128-ctr')
+    throw new WalletKeyError(INVALID_KEYSTORE);
   const ciphertext = hexBytes(member(crypto, 'ciphertext'));
   const iv = hexBytes(member(member(crypto, 'cipherparams'), 'iv'));
   const mac = hexBytes(member(crypto, 'mac'));
-  if (ciphertext.length !== 32 || iv.length !== 16 || mac.length !== 32) throw new WalletKeyError(INVALID_KEYSTORE);
+  if (ciphertext.length !== 32 || iv.length !== 16 || mac.length !== 32)
+    throw new WalletKeyError(INVALID_KEYSTORE);
 
   const derived = await derivedKey(crypto, passwordBytesOf(password));
   if (keccak256(new Uint8Array([...derived.subarray(16, 32), ...ciphertext])) !== hexlify(mac)) {
@@ -175,11 +209,15 @@ export async function decryptKeystore(text: string, password: string): Promise<s
 }
 
 function aes128Ctr(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array {
-  const encrypted = AES.encrypt(Hex.parse(hexlify(data).slice(2)), Hex.parse(hexlify(key).slice(2)), {
-    iv: Hex.parse(hexlify(iv).slice(2)),
-    mode: CTR,
-    padding: NoPadding,
-  });
+  const encrypted = AES.encrypt(
+    Hex.parse(hexlify(data).slice(2)),
+    Hex.parse(hexlify(key).slice(2)),
+    {
+      iv: Hex.parse(hexlify(iv).slice(2)),
+      mode: CTR,
+      padding: NoPadding,
+    },
+  );
   return getBytes('0x' + encrypted.ciphertext.toString(Hex));
 }
 
@@ -189,7 +227,12 @@ export async function buildKeystore(privateKey: string, password: string): Promi
   const key = getBytes('0x' + hex);
   const salt = randomBytes(32);
   const iv = randomBytes(16);
-  const derived = await pbkdf2Bytes(passwordBytesOf(password), salt, EXPORT_PBKDF2_ROUNDS, 'SHA-256');
+  const derived = await pbkdf2Bytes(
+    passwordBytesOf(password),
+    salt,
+    EXPORT_PBKDF2_ROUNDS,
+    'SHA-256',
+  );
   const ciphertext = aes128Ctr(derived.subarray(0, 16), iv, key);
   const mac = keccak256(new Uint8Array([...derived.subarray(16, 32), ...ciphertext]));
   return {
@@ -201,7 +244,12 @@ export async function buildKeystore(privateKey: string, password: string): Promi
       cipherparams: { iv: hexlify(iv).slice(2) },
       cipher: 'aes-128-ctr',
       kdf: 'pbkdf2',
-      kdfparams: { c: EXPORT_PBKDF2_ROUNDS, dklen: 32, prf: 'hmac-sha256', salt: hexlify(salt).slice(2) },
+      kdfparams: {
+        c: EXPORT_PBKDF2_ROUNDS,
+        dklen: 32,
+        prf: 'hmac-sha256',
+        salt: hexlify(salt).slice(2),
+      },
       mac: mac.slice(2),
     },
   };

@@ -4,7 +4,10 @@ import { KeyValueStore } from '../foundation/kv-store';
  * An in-memory key-value store for tests, with switches for the faults a real device shows:
  * a failing read and a failing write. Values are copied through JSON, as the real store serializes them.
  */
-export class MemoryKeyValueStore implements Pick<KeyValueStore, 'get' | 'set' | 'remove' | 'keys' | 'clear'> {
+export class MemoryKeyValueStore implements Pick<
+  KeyValueStore,
+  'get' | 'set' | 'remove' | 'keys' | 'clear'
+> {
   readonly data = new Map<string, string>();
   failReads = false;
   failWrites = false;

@@ -4,7 +4,9 @@ import { accountOf, INVALID_NEO_ADDRESS, neon, NeoPeers, txidOf } from './neo-tr
 export async function buildClaim(privateKey: string): Promise<string> {
   const n = await neon();
   const account = accountOf(n, privateKey, '');
-  const t = new n.tx.ContractTransaction({ version: 2 } as ConstructorParameters<typeof n.tx.ContractTransaction>[0]);
+  const t = new n.tx.ContractTransaction({ version: 2 } as ConstructorParameters<
+    typeof n.tx.ContractTransaction
+  >[0]);
   t.sign(account.privateKey);
   return t.serialize(true);
 }
@@ -18,7 +20,11 @@ export async function getClaimsFrom(peers: NeoPeers, address: string): Promise<s
 }
 
 /** Claims all claimable GAS of the key's address; the transaction id once the node has accepted it. */
-export async function doClaimAllGas(peers: NeoPeers, privateKey: string, address: string): Promise<string> {
+export async function doClaimAllGas(
+  peers: NeoPeers,
+  privateKey: string,
+  address: string,
+): Promise<string> {
   const n = await neon();
   const account = accountOf(n, privateKey, address);
   const config = await n.api.claimGas({ api: new n.api.neoCli.instance(peers.rpcUrl), account });

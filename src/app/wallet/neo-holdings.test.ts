@@ -22,7 +22,12 @@ import { WALLET_ENDPOINTS, type WalletEndpoints } from './wallet-endpoints';
 import { Wallet } from './wallet.model';
 import { WalletService } from './wallet.service';
 
-const RPX = { name: 'Red Pulse', address: 'ecc6b20d3ccac1ee9ef109af5a7cdb85706b1df9', decimals: 8, symbol: 'RPX' };
+const RPX = {
+  name: 'Red Pulse',
+  address: 'ecc6b20d3ccac1ee9ef109af5a7cdb85706b1df9',
+  decimals: 8,
+  symbol: 'RPX',
+};
 const holder = new neoWallet.Account(neoWallet.generatePrivateKey());
 const transport = fetchTransport();
 
@@ -57,7 +62,9 @@ describe('NEO and GAS from the NEO address API', () => {
   });
 
   it('fails when the build has no NEO address API', async () => {
-    await expect(firstValueFrom(fetchNeoAndGasBalance({ ...neo, neoAddressApiUrl: '' }, holder.address))).rejects.toThrow(NO_NEO_ADDRESS_API);
+    await expect(
+      firstValueFrom(fetchNeoAndGasBalance({ ...neo, neoAddressApiUrl: '' }, holder.address)),
+    ).rejects.toThrow(NO_NEO_ADDRESS_API);
   });
 });
 
@@ -68,14 +75,28 @@ describe('a NEP-5 balance through the NEO node', () => {
     const [call] = (await peers.requests()).filter((r) => r.path === '/neo/rpc');
     expect(call.body).toMatchObject({
       method: 'invokefunction',
-      params: [RPX.address, 'balanceOf', [{ type: 'Hash160', value: neoWallet.getScriptHashFromAddress(holder.address) }]],
+      params: [
+        RPX.address,
+        'balanceOf',
+        [{ type: 'Hash160', value: neoWallet.getScriptHashFromAddress(holder.address) }],
+      ],
     });
   });
 
   it('gives 0 for a token the address does not hold, and refuses an address that is not a NEO one', async () => {
-    const other = new Token({ ...RPX, address: 'a0777c3ce2b169d4a23bcba4565e3225a0122d95', decimals: 0 });
-    expect((await firstValueFrom(fetchNeoBalance(neo, other, holder.address))).balanceUnits).toBe('0');
-    await expect(firstValueFrom(fetchNeoBalance(neo, new Token(RPX), '0x9858EfFD232B4033E47d90003D41EC34EcaEda94'))).rejects.toThrow(INVALID_NEO_ADDRESS);
+    const other = new Token({
+      ...RPX,
+      address: 'a0777c3ce2b169d4a23bcba4565e3225a0122d95',
+      decimals: 0,
+    });
+    expect((await firstValueFrom(fetchNeoBalance(neo, other, holder.address))).balanceUnits).toBe(
+      '0',
+    );
+    await expect(
+      firstValueFrom(
+        fetchNeoBalance(neo, new Token(RPX), '0x9858EfFD232B4033E47d90003D41EC34EcaEda94'),
+      ),
+    ).rejects.toThrow(INVALID_NEO_ADDRESS);
   });
 
   it.each([
@@ -87,9 +108,12 @@ describe('a NEP-5 balance through the NEO node', () => {
     expect(stackInteger(item)).toBe(n);
   });
 
-  it.each([[{ type: 'ByteArray', value: 'abc' }], [{ type: 'Boolean', value: true }], [undefined]])('stack item %j is refused', (item) => {
-    expect(() => stackInteger(item)).toThrow();
-  });
+  it.each([[{ type: 'ByteArray', value: 'abc' }], [{ type: 'Boolean', value: true }], [undefined]])(
+    'stack item %j is refused',
+    (item) => {
+      expect(() => stackInteger(item)).toThrow();
+    },
+  );
 });
 
 describe("a NEO wallet's balances", () => {
@@ -116,7 +140,11 @@ describe('the NEP-5 tokens the firm lists', () => {
   });
 
   it('gives an empty list when the list cannot be read', async () => {
-    expect(await firstValueFrom(fetchNeoSupportTokes({ ...neo, contentServerUrl: `${peers.standinUrl}/missing` }))).toEqual([]);
+    expect(
+      await firstValueFrom(
+        fetchNeoSupportTokes({ ...neo, contentServerUrl: `${peers.standinUrl}/missing` }),
+      ),
+    ).toEqual([]);
   });
 });
 
@@ -125,10 +153,20 @@ describe("an address's holdings on the token-information API", () => {
     ['answered', 'KEY', '0x9858EfFD232B4033E47d90003D41EC34EcaEda94'],
     ['refused', 'KEY', 'not-an-address'],
   ])('%s: always an empty list', async (_name, key, address) => {
-    const tokens = await firstValueFrom(fetchTokens({ transport, tokenInfoApiUrl: `${peers.standinUrl}/tokeninfo`, tokenInfoApiKey: key }, address));
+    const tokens = await firstValueFrom(
+      fetchTokens(
+        { transport, tokenInfoApiUrl: `${peers.standinUrl}/tokeninfo`, tokenInfoApiKey: key },
+        address,
+      ),
+    );
     expect(tokens).toEqual([]);
-    const [asked] = (await peers.requests()).filter((r) => r.path.startsWith('/tokeninfo/getAddressInfo/'));
-    expect([asked.path, asked.query['apiKey']]).toEqual([`/tokeninfo/getAddressInfo/${address}`, key]);
+    const [asked] = (await peers.requests()).filter((r) =>
+      r.path.startsWith('/tokeninfo/getAddressInfo/'),
+    );
+    expect([asked.path, asked.query['apiKey']]).toEqual([
+      `/tokeninfo/getAddressInfo/${address}`,
+      key,
+    ]);
   });
 });
 
@@ -139,11 +177,18 @@ describe('the wallet service, with the build endpoints of the NEO services', () 
       neoHistoryApiUrl: neo.neoAddressApiUrl,
       contentServerUrl: neo.contentServerUrl,
     };
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), { provide: WALLET_ENDPOINTS, useValue: endpoints }] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), { provide: WALLET_ENDPOINTS, useValue: endpoints }],
+    });
     const service = TestBed.inject(WalletService);
     const w = new Wallet({ coin: 'NEO', address: holder.address });
     w.tokens.push(new Token(RPX));
-    expect((await firstValueFrom(service.fetchNeoWalletBalances(w))).map((t) => t.balance)).toEqual([100, 50.5, 250000000]);
-    expect((await firstValueFrom(service.fetchNeoSupportTokes())).map((t) => t.symbol)).toEqual(['RPX', 'QRY']);
+    expect((await firstValueFrom(service.fetchNeoWalletBalances(w))).map((t) => t.balance)).toEqual(
+      [100, 50.5, 250000000],
+    );
+    expect((await firstValueFrom(service.fetchNeoSupportTokes())).map((t) => t.symbol)).toEqual([
+      'RPX',
+      'QRY',
+    ]);
   });
 });

@@ -1,4 +1,14 @@
-import { Observable, catchError, defer, forkJoin, from, map, of, switchMap, throwError } from 'rxjs';
+import {
+  Observable,
+  catchError,
+  defer,
+  forkJoin,
+  from,
+  map,
+  of,
+  switchMap,
+  throwError,
+} from 'rxjs';
 import { JsonTransport } from './json-transport';
 import { INVALID_NEO_ADDRESS, neon } from './neo-transfer';
 import { rpcCall } from './node-rpc';
@@ -46,19 +56,26 @@ export function fetchTokens(peers: TokenInfoPeers, address: string): Observable<
 }
 
 /** NEO and GAS of the address, as the two default NEO tokens, each with the `balance` the address API gives. */
-export function fetchNeoAndGasBalance(peers: NeoHoldingsPeers, address: string): Observable<Token[]> {
+export function fetchNeoAndGasBalance(
+  peers: NeoHoldingsPeers,
+  address: string,
+): Observable<Token[]> {
   if (!peers.neoAddressApiUrl) return throwError(() => new Error(NO_NEO_ADDRESS_API));
-  return peers.transport.get(under(peers.neoAddressApiUrl, 'v2', 'address', 'balance', address), TIMEOUT_MS).pipe(
-    map((body) =>
-      NEO_DEFAULT_TOKENS.map((init) => {
-        const token = new Token(init);
-        const held = Number(((body as Row | null)?.[init.symbol ?? ''] as Row | undefined)?.['balance']);
-        // Whole NEO and GAS, fractions of GAS included.
-        token.balance = Number.isFinite(held) ? held : 0;
-        return token;
-      }),
-    ),
-  );
+  return peers.transport
+    .get(under(peers.neoAddressApiUrl, 'v2', 'address', 'balance', address), TIMEOUT_MS)
+    .pipe(
+      map((body) =>
+        NEO_DEFAULT_TOKENS.map((init) => {
+          const token = new Token(init);
+          const held = Number(
+            ((body as Row | null)?.[init.symbol ?? ''] as Row | undefined)?.['balance'],
+          );
+          // Whole NEO and GAS, fractions of GAS included.
+          token.balance = Number.isFinite(held) ? held : 0;
+          return token;
+        }),
+      ),
+    );
 }
 
 /** The integer a NEO node's stack item holds: little-endian bytes for "ByteArray", decimal text for "Integer". */
@@ -76,7 +93,11 @@ export function stackInteger(item: unknown): bigint {
  * The NEP-5 token's balance of the address, read with the token contract's `balanceOf` through the node: the
  * token with its `balance` in base units (the contract's own integer, which already counts the decimals).
  */
-export function fetchNeoBalance(peers: Pick<NeoHoldingsPeers, 'transport' | 'neoRpcUrl'>, token: Token, address: string): Observable<Token> {
+export function fetchNeoBalance(
+  peers: Pick<NeoHoldingsPeers, 'transport' | 'neoRpcUrl'>,
+  token: Token,
+  address: string,
+): Observable<Token> {
   return defer(() => from(neon())).pipe(
     switchMap((n) => {
       if (!n.wallet.isAddress(address)) throw new Error(INVALID_NEO_ADDRESS);
@@ -96,17 +117,29 @@ export function fetchNeoBalance(peers: Pick<NeoHoldingsPeers, 'transport' | 'neo
 }
 
 /** NEO and GAS of a NEO wallet, then every other token of it with its balance; when all have answered. */
-export function fetchNeoWalletBalances(peers: NeoHoldingsPeers, wallet: Wallet): Observable<Token[]> {
+export function fetchNeoWalletBalances(
+  peers: NeoHoldingsPeers,
+  wallet: Wallet,
+): Observable<Token[]> {
   const address = wallet.address ?? '';
   const others = wallet.tokens.filter((t) => !isNeoOrGas(t));
-  return forkJoin([fetchNeoAndGasBalance(peers, address), ...others.map((t) => fetchNeoBalance(peers, t, address))]).pipe(
-    map(([neoAndGas, ...tokens]) => [...(neoAndGas as Token[]), ...(tokens as Token[])]),
-  );
+  return forkJoin([
+    fetchNeoAndGasBalance(peers, address),
+    ...others.map((t) => fetchNeoBalance(peers, t, address)),
+  ]).pipe(map(([neoAndGas, ...tokens]) => [...(neoAndGas as Token[]), ...(tokens as Token[])]));
 }
 
 /** The NEP-5 tokens the firm lists on its content server; an empty list when it cannot be read. */
-export function fetchNeoSupportTokes(peers: Pick<NeoHoldingsPeers, 'transport' | 'contentServerUrl'>, now: () => number = Date.now): Observable<Token[]> {
-  return defer(() => peers.transport.get(`${peers.contentServerUrl}/token/neo.json?_=${Math.floor(now() / 1000)}`, TIMEOUT_MS)).pipe(
+export function fetchNeoSupportTokes(
+  peers: Pick<NeoHoldingsPeers, 'transport' | 'contentServerUrl'>,
+  now: () => number = Date.now,
+): Observable<Token[]> {
+  return defer(() =>
+    peers.transport.get(
+      `${peers.contentServerUrl}/token/neo.json?_=${Math.floor(now() / 1000)}`,
+      TIMEOUT_MS,
+    ),
+  ).pipe(
     map((body) =>
       (Array.isArray(body) ? body : [])
         .filter((r): r is Row => !!r && typeof r === 'object')
@@ -115,7 +148,10 @@ export function fetchNeoSupportTokes(peers: Pick<NeoHoldingsPeers, 'transport' |
             new Token({
               name: text(r['name']),
               address: text(r['address']),
-              decimals: typeof r['decimals'] === 'number' || typeof r['decimals'] === 'string' ? r['decimals'] : null,
+              decimals:
+                typeof r['decimals'] === 'number' || typeof r['decimals'] === 'string'
+                  ? r['decimals']
+                  : null,
               symbol: text(r['symbol']),
               description: text(r['description']),
             }),

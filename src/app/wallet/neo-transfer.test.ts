@@ -136,13 +136,32 @@ describe('a NEO send whose answer is lost', () => {
     id: 1,
     result: {
       address: sender.address,
-      balance: [{ asset_hash: NEO, asset: 'NEO', asset_symbol: 'NEO', amount: 100, unspent: [{ txid: 'ab'.repeat(32), n: 0, value: 100 }] }],
+      balance: [
+        {
+          asset_hash: NEO,
+          asset: 'NEO',
+          asset_symbol: 'NEO',
+          amount: 100,
+          unspent: [{ txid: 'ab'.repeat(32), n: 0, value: 100 }],
+        },
+      ],
     },
   };
 
   it('after a server error keeps the signed transaction, which goes out again unchanged', async () => {
-    await peers.control('/__standin/script', { method: 'POST', path: '/neo/rpc', replies: [{ json: unspents }, { status: 502, json: {} }] });
-    const failure = await sendNeoTransaction({ rpcUrl }, sender.WIF, 'NEO', sender.address, receiver, '2').then(
+    await peers.control('/__standin/script', {
+      method: 'POST',
+      path: '/neo/rpc',
+      replies: [{ json: unspents }, { status: 502, json: {} }],
+    });
+    const failure = await sendNeoTransaction(
+      { rpcUrl },
+      sender.WIF,
+      'NEO',
+      sender.address,
+      receiver,
+      '2',
+    ).then(
       () => null,
       (e: unknown) => e,
     );
@@ -154,6 +173,8 @@ describe('a NEO send whose answer is lost', () => {
   });
 
   it('a refusal before anything was signed stays the refusal', async () => {
-    await expect(sendNeoTransaction({ rpcUrl }, sender.WIF, 'NEO', sender.address, 'not-an-address', '2')).rejects.not.toBeInstanceOf(NeoAnswerLostError);
+    await expect(
+      sendNeoTransaction({ rpcUrl }, sender.WIF, 'NEO', sender.address, 'not-an-address', '2'),
+    ).rejects.not.toBeInstanceOf(NeoAnswerLostError);
   });
 });

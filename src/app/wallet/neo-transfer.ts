@@ -78,7 +78,8 @@ async function sending<T>(config: object, send: Promise<T>): Promise<T> {
     return await send;
   } catch (e) {
     const tx = (config as SentConfig).tx;
-    if (tx && tx.scripts.length > 0 && neoAnswerLost(e)) throw new NeoAnswerLostError(tx.hash, tx.serialize(true), e);
+    if (tx && tx.scripts.length > 0 && neoAnswerLost(e))
+      throw new NeoAnswerLostError(tx.hash, tx.serialize(true), e);
     throw e;
   }
 }
@@ -86,7 +87,9 @@ async function sending<T>(config: object, send: Promise<T>): Promise<T> {
 /** Sends a signed NEO transaction again, as it is; its id once the node has accepted it. */
 export async function rebroadcastNeo(peers: NeoPeers, raw: string, txid: string): Promise<string> {
   const n = await neon();
-  const accepted: unknown = await n.rpc.Query.sendRawTransaction(raw).execute(peers.rpcUrl).then((r: { result?: unknown }) => r.result);
+  const accepted: unknown = await n.rpc.Query.sendRawTransaction(raw)
+    .execute(peers.rpcUrl)
+    .then((r: { result?: unknown }) => r.result);
   if (accepted !== true) throw new Error(NEO_NOT_CONFIRMED);
   return txid;
 }

@@ -32,9 +32,16 @@ describe('a wallet list stored by the earlier build', () => {
     const store = new MemoryKeyValueStore();
     store.data.set('wallets', STORED);
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideTranslateService({ fallbackLang: 'en' }), { provide: KeyValueStore, useValue: store }, { provide: PopupProvider, useValue: popup }],
+      providers: [
+        provideHttpClient(),
+        provideTranslateService({ fallbackLang: 'en' }),
+        { provide: KeyValueStore, useValue: store },
+        { provide: PopupProvider, useValue: popup },
+      ],
     });
-    TestBed.inject(TranslateService).setTranslation('en', { AppWallet: { 'Invalid password': 'Invalid password' } });
+    TestBed.inject(TranslateService).setTranslation('en', {
+      AppWallet: { 'Invalid password': 'Invalid password' },
+    });
     TestBed.inject(TranslateService).use('en');
   });
 
@@ -45,7 +52,14 @@ describe('a wallet list stored by the earlier build', () => {
       ['Second', false, '0.0000', 0],
       ['Older', false, '0.0000', 5e-18],
     ]);
-    expect(wallets[0].tokens.map((t) => [t.symbol, t.balanceWithoutDecimalsStr, t.balanceWithUnitStr, t.balanceWholeText])).toEqual([
+    expect(
+      wallets[0].tokens.map((t) => [
+        t.symbol,
+        t.balanceWithoutDecimalsStr,
+        t.balanceWithUnitStr,
+        t.balanceWholeText,
+      ]),
+    ).toEqual([
       ['ETH', '1.2345', '1.2346', '1.234567890123456789'],
       ['SIX', '1,234,567.8910', '1.2346M', '1234567.891'],
     ]);
@@ -60,6 +74,8 @@ describe('a wallet list stored by the earlier build', () => {
     const provider = TestBed.inject(WalletProvider);
     popup.answers = [password, password + ' '];
     expect(await provider.decryptPrivateKey(wallet, 'WALLET')).toBe(KEY);
-    await expect(provider.decryptPrivateKey(wallet, 'WALLET')).rejects.toEqual(new WalletPasswordError('Invalid password'));
+    await expect(provider.decryptPrivateKey(wallet, 'WALLET')).rejects.toEqual(
+      new WalletPasswordError('Invalid password'),
+    );
   });
 });

@@ -21,7 +21,14 @@ describe('nFormatter', () => {
 describe('Token', () => {
   it('builds defaults; decimals from text; a given 0 counts as absent', () => {
     const t = new Token({ decimals: '6' });
-    expect(t).toMatchObject({ name: null, address: null, decimals: 6, symbol: null, description: null, hide: false });
+    expect(t).toMatchObject({
+      name: null,
+      address: null,
+      decimals: 6,
+      symbol: null,
+      description: null,
+      hide: false,
+    });
     expect(t.balance).toBeUndefined();
     expect(new Token({ decimals: 0 }).decimals).toBeNull();
   });
@@ -32,10 +39,13 @@ describe('Token', () => {
     ['0', 18, '0.0000'],
     ['5', null, '5.0000'],
     ['99999', 5, '0.9999'],
-  ])('balanceWithoutDecimalsStr of %s units with %s decimals is %s (cut, never rounded)', (units, decimals, expected) => {
-    const t = new Token({ decimals, balanceUnits: units });
-    expect(t.balanceWithoutDecimalsStr).toBe(expected);
-  });
+  ])(
+    'balanceWithoutDecimalsStr of %s units with %s decimals is %s (cut, never rounded)',
+    (units, decimals, expected) => {
+      const t = new Token({ decimals, balanceUnits: units });
+      expect(t.balanceWithoutDecimalsStr).toBe(expected);
+    },
+  );
 
   it('shows "-" until a balance is fetched, 0 stays 0', () => {
     const t = new Token({ decimals: 18 });

@@ -16,9 +16,12 @@ export interface TxHistoryPeers {
 }
 
 type Row = Record<string, unknown>;
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((r): r is Row => !!r && typeof r === 'object') : []);
-const text = (v: unknown): string | null => (typeof v === 'string' || typeof v === 'number' ? String(v) : null);
-const num = (v: unknown): number | string | null => (typeof v === 'number' || typeof v === 'string' ? v : null);
+const rows = (v: unknown): Row[] =>
+  Array.isArray(v) ? v.filter((r): r is Row => !!r && typeof r === 'object') : [];
+const text = (v: unknown): string | null =>
+  typeof v === 'string' || typeof v === 'number' ? String(v) : null;
+const num = (v: unknown): number | string | null =>
+  typeof v === 'number' || typeof v === 'string' ? v : null;
 
 /** A service path under a base; the address or id goes in as one path segment, never as a path of its own. */
 function under(base: string, ...segments: string[]): string {
@@ -26,7 +29,11 @@ function under(base: string, ...segments: string[]): string {
 }
 
 /** The explorer's list of the address's transactions from a block on, newest first; nothing on failure. */
-export function fetchTnx(peers: TxHistoryPeers, address: string, startBlock: number | string): Observable<EthTransaction[]> {
+export function fetchTnx(
+  peers: TxHistoryPeers,
+  address: string,
+  startBlock: number | string,
+): Observable<EthTransaction[]> {
   const url = explorerUrl(peers.explorerApiUrl, [
     ['module', 'account'],
     ['action', 'txlist'],
@@ -71,13 +78,23 @@ export function fetchNeoTnx(peers: TxHistoryPeers, address: string): Observable<
     const history = (body as { history?: unknown } | null)?.history;
     if (!Array.isArray(history)) return null;
     return rows(history).map(
-      (r) => new NeoTransaction({ hash: text(r['txid']), blockNumber: num(r['block_index']), gas: num(r['GAS']), neo: num(r['NEO']) }),
+      (r) =>
+        new NeoTransaction({
+          hash: text(r['txid']),
+          blockNumber: num(r['block_index']),
+          gas: num(r['GAS']),
+          neo: num(r['NEO']),
+        }),
     );
   });
 }
 
 /** One NEO transaction's record; a failed request is asked again every second, 50 times in all. */
-export function fetchNeoTxDetail(peers: TxHistoryPeers, txid: string, retryDelayMs = 1000): Observable<unknown> {
+export function fetchNeoTxDetail(
+  peers: TxHistoryPeers,
+  txid: string,
+  retryDelayMs = 1000,
+): Observable<unknown> {
   if (!peers.neoHistoryApiUrl) return throwError(() => new Error(NEO_DETAIL_TIMEOUT));
   const url = under(peers.neoHistoryApiUrl, 'v2', 'transaction', txid);
   return peers.transport.get(url, TIMEOUT_MS).pipe(
@@ -87,9 +104,20 @@ export function fetchNeoTxDetail(peers: TxHistoryPeers, txid: string, retryDelay
 }
 
 /** The address's ERC-20 transfers from a start value on; nothing on failure. */
-export function fetchTokenTnx(peers: TxHistoryPeers, address: string, start: number | string): Observable<TokenTransfer[]> {
+export function fetchTokenTnx(
+  peers: TxHistoryPeers,
+  address: string,
+  start: number | string,
+): Observable<TokenTransfer[]> {
   if (!peers.tokenTransferApiUrl) return EMPTY;
-  const url = under(peers.tokenTransferApiUrl, 'getUserAllTokenTransfer', address, String(start), '0', '99999999');
+  const url = under(
+    peers.tokenTransferApiUrl,
+    'getUserAllTokenTransfer',
+    address,
+    String(start),
+    '0',
+    '99999999',
+  );
   return quietly(peers.transport.get(url, TIMEOUT_MS), (body) => {
     const b = body as { Error?: unknown; Result?: unknown } | null;
     if (b?.Error !== 0) return null;
@@ -110,7 +138,10 @@ export function fetchTokenTnx(peers: TxHistoryPeers, address: string, start: num
   });
 }
 
-function quietly<T>(request: Observable<unknown>, read: (body: unknown) => T | null): Observable<T> {
+function quietly<T>(
+  request: Observable<unknown>,
+  read: (body: unknown) => T | null,
+): Observable<T> {
   return request.pipe(
     mergeMap((body) => {
       const value = read(body);

@@ -1,5 +1,16 @@
 import { Transaction } from 'ethers';
-import { EMPTY, Observable, catchError, distinctUntilChanged, exhaustMap, map, of, switchMap, takeWhile, timer } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  catchError,
+  distinctUntilChanged,
+  exhaustMap,
+  map,
+  of,
+  switchMap,
+  takeWhile,
+  timer,
+} from 'rxjs';
 import { JsonTransport } from './json-transport';
 import { hexQuantity, rpcCall } from './node-rpc';
 
@@ -43,16 +54,25 @@ export function signedFacts(raw: string): SignedFacts {
 
 /** One look at the node. */
 export function lookUp(peers: WatchLookups, facts: SignedFacts): Observable<ChainReading> {
-  const reading = (state: ChainState, blockNumber: string | null = null): ChainReading => ({ state, blockNumber });
+  const reading = (state: ChainState, blockNumber: string | null = null): ChainReading => ({
+    state,
+    blockNumber,
+  });
   return peers.transaction(facts.hash).pipe(
     switchMap((tx) => {
       const block = tx?.blockNumber;
       if (block)
         return peers
           .receipt(facts.hash)
-          .pipe(map((r) => (!r ? reading('known') : reading(r.status === '0x0' ? 'reverted' : 'mined', block))));
+          .pipe(
+            map((r) =>
+              !r ? reading('known') : reading(r.status === '0x0' ? 'reverted' : 'mined', block),
+            ),
+          );
       if (tx) return of(reading('known'));
-      return peers.minedCount(facts.from).pipe(map((n) => reading(n > facts.nonce ? 'dropped' : 'unknown')));
+      return peers
+        .minedCount(facts.from)
+        .pipe(map((n) => reading(n > facts.nonce ? 'dropped' : 'unknown')));
     }),
   );
 }
@@ -61,7 +81,11 @@ export function lookUp(peers: WatchLookups, facts: SignedFacts): Observable<Chai
  * Looks the transaction up at once and then every `intervalMs` until it is mined, reverted or dropped; emits each
  * change. A look that fails (the node down) changes nothing and is tried again at the next turn.
  */
-export function watchTransaction(peers: WatchLookups, facts: SignedFacts, intervalMs = WATCH_INTERVAL_MS): Observable<ChainReading> {
+export function watchTransaction(
+  peers: WatchLookups,
+  facts: SignedFacts,
+  intervalMs = WATCH_INTERVAL_MS,
+): Observable<ChainReading> {
   return timer(0, intervalMs).pipe(
     exhaustMap(() => lookUp(peers, facts).pipe(catchError(() => EMPTY))),
     distinctUntilChanged((a, b) => a.state === b.state),
@@ -75,6 +99,8 @@ export function nodeLookups(transport: JsonTransport, nodeUrl: string): WatchLoo
     transaction: (hash) => rpcCall(transport, nodeUrl, 'eth_getTransactionByHash', [hash]),
     receipt: (hash) => rpcCall(transport, nodeUrl, 'eth_getTransactionReceipt', [hash]),
     minedCount: (address) =>
-      rpcCall(transport, nodeUrl, 'eth_getTransactionCount', [address, 'latest']).pipe(map((n) => Number(hexQuantity(n)))),
+      rpcCall(transport, nodeUrl, 'eth_getTransactionCount', [address, 'latest']).pipe(
+        map((n) => Number(hexQuantity(n))),
+      ),
   };
 }

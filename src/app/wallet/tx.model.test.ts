@@ -6,7 +6,14 @@ const OTHER = '0x1111111111222222222233333333334444444444';
 
 describe('EthTransaction', () => {
   it('fills defaults; a block number of 0 or text becomes null or an integer', () => {
-    expect(new EthTransaction({ blockNumber: 0 })).toMatchObject({ blockNumber: null, from: '', to: '', confirmations: 0, success: null, value: null });
+    expect(new EthTransaction({ blockNumber: 0 })).toMatchObject({
+      blockNumber: null,
+      from: '',
+      to: '',
+      confirmations: 0,
+      success: null,
+      value: null,
+    });
     expect(new EthTransaction({ blockNumber: '123' }).blockNumber).toBe(123);
   });
 
@@ -21,7 +28,11 @@ describe('EthTransaction', () => {
   });
 
   it('computes value and fee in ether from exact wei', () => {
-    const tx = new EthTransaction({ value: '1100000000000000000', gasUsed: '21000', gasPrice: '1000000007' });
+    const tx = new EthTransaction({
+      value: '1100000000000000000',
+      gasUsed: '21000',
+      gasPrice: '1000000007',
+    });
     expect(tx.valueEther).toBe(1.1);
     expect(tx.feeStr).toBe('0.000021000000147');
     expect(new EthTransaction().valueEther).toBe(0);
@@ -36,7 +47,9 @@ describe('EthTransaction', () => {
     const sent = new EthTransaction({ from: OWN.toLowerCase(), to: OTHER });
     expect(sent.getRelativeAddress(OWN)).toBe('0x11111111...4444444444');
     expect(sent.less(OTHER)).toHaveLength(23);
-    expect(new EthTransaction({ from: OTHER, to: OWN }).getRelativeAddress(OWN)).toBe(sent.less(OTHER));
+    expect(new EthTransaction({ from: OTHER, to: OWN }).getRelativeAddress(OWN)).toBe(
+      sent.less(OTHER),
+    );
   });
 });
 

@@ -3,7 +3,12 @@ import BigNumber from 'bignumber.js';
 type Num = number | string | null;
 
 function orNull<T>(value: T | null | undefined): T | null {
-  return value === undefined || value === null || (value as unknown) === '' || (value as unknown) === 0 ? null : value;
+  return value === undefined ||
+    value === null ||
+    (value as unknown) === '' ||
+    (value as unknown) === 0
+    ? null
+    : value;
 }
 
 function intOrNull(value: Num | undefined): number | null {
@@ -150,7 +155,10 @@ const RELATIVE_UNITS: ReadonlyArray<readonly [Intl.RelativeTimeFormatUnit, numbe
 export function timeAgo(seconds: number, locale: string, now = Date.now()): string {
   const diff = Math.round(seconds - now / 1000);
   const [unit, size] = RELATIVE_UNITS.find(([, s]) => Math.abs(diff) >= s) ?? ['second', 1];
-  return new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(Math.trunc(diff / size), unit);
+  return new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(
+    Math.trunc(diff / size),
+    unit,
+  );
 }
 
 export class TokenTransfer {

@@ -24,7 +24,13 @@ describe('TxsService', () => {
   }
 
   it('appends after the stored list; a repeated hash moves to the end with its new values', async () => {
-    store.data.set('txs', JSON.stringify([{ hash: '0x1', value: '1' }, { hash: '0x2', value: '2' }]));
+    store.data.set(
+      'txs',
+      JSON.stringify([
+        { hash: '0x1', value: '1' },
+        { hash: '0x2', value: '2' },
+      ]),
+    );
     const service = create();
     service.addTx(new EthTransaction({ hash: '0x3', value: '3' }));
     await settle(service);
@@ -43,7 +49,10 @@ describe('TxsService', () => {
 
   it('keeps the token transfers apart under "tokenTxs"', async () => {
     const service = create();
-    service.addTokenTxs([new TokenTransfer({ hash: '0xa' }), new TokenTransfer({ hash: '0xa', value: '9' })]);
+    service.addTokenTxs([
+      new TokenTransfer({ hash: '0xa' }),
+      new TokenTransfer({ hash: '0xa', value: '9' }),
+    ]);
     await settle(service);
     expect((store.raw('tokenTxs') as { value: string }[]).map((r) => r.value)).toEqual(['9']);
     expect(store.raw('txs')).toEqual([]);

@@ -1,6 +1,12 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
-import { fetchNeoTnx, fetchNeoTxDetail, fetchTnx, fetchTokenTnx, TxHistoryPeers } from './tx-history';
+import {
+  fetchNeoTnx,
+  fetchNeoTxDetail,
+  fetchTnx,
+  fetchTokenTnx,
+  TxHistoryPeers,
+} from './tx-history';
 import { WalletPeers } from './wallet-peers.service';
 import { KeyValueStore } from '../foundation/kv-store';
 import { Logger } from '../foundation/logger';
@@ -55,7 +61,8 @@ class StoredTxList<T extends { hash: string | null }, R> {
     try {
       const value = await this.store.get<unknown>(this.key);
       if (value !== null && value !== undefined) {
-        if (!Array.isArray(value) || value.some((r) => !r || typeof r !== 'object')) throw new Error('damaged');
+        if (!Array.isArray(value) || value.some((r) => !r || typeof r !== 'object'))
+          throw new Error('damaged');
         stored = value.map((r) => this.build(r as R));
       }
       this.readOk = true;
@@ -74,7 +81,9 @@ class StoredTxList<T extends { hash: string | null }, R> {
     this.list$.next(this.list);
     if (!this.readOk) return;
     const records = this.list.map(this.serialize);
-    this.writing = this.writing.then(() => this.store.set(this.key, records)).catch(() => undefined);
+    this.writing = this.writing
+      .then(() => this.store.set(this.key, records))
+      .catch(() => undefined);
   }
 }
 
@@ -102,7 +111,9 @@ export class TxsService {
 
   readonly txs: Observable<EthTransaction[]> = this.txList.items;
   readonly tokenTxs: Observable<TokenTransfer[]> = this.tokenTxList.items;
-  readonly ready: Promise<void> = Promise.all([this.txList.ready, this.tokenTxList.ready]).then(() => undefined);
+  readonly ready: Promise<void> = Promise.all([this.txList.ready, this.tokenTxList.ready]).then(
+    () => undefined,
+  );
 
   /** Replaces every entry of the same hash and appends the record at the end. */
   addTx(tx: EthTransaction): void {

@@ -17,16 +17,25 @@ const decimalText = fc
     fc.option(fc.integer({ min: -40, max: 40 })),
   )
   .filter(([, int, frac]) => int !== '' || (frac ?? '') !== '')
-  .map(([sign, int, frac, exp]) => `${sign}${int}${frac === null ? '' : '.' + frac}${exp === null ? '' : 'e' + exp}`);
+  .map(
+    ([sign, int, frac, exp]) =>
+      `${sign}${int}${frac === null ? '' : '.' + frac}${exp === null ? '' : 'e' + exp}`,
+  );
 
 describe('base units without the decimal library', () => {
   it('reads numbers and numeric texts to the same integer text', () => {
-    fc.assert(fc.property(decimalText, (text) => {
-      expect(toUnitsText(text)).toBe(libraryUnits(text));
-    }), { numRuns: 3000 });
-    fc.assert(fc.property(fc.double({ noNaN: true }), (n) => {
-      expect(toUnitsText(n)).toBe(libraryUnits(n));
-    }), { numRuns: 3000 });
+    fc.assert(
+      fc.property(decimalText, (text) => {
+        expect(toUnitsText(text)).toBe(libraryUnits(text));
+      }),
+      { numRuns: 3000 },
+    );
+    fc.assert(
+      fc.property(fc.double({ noNaN: true }), (n) => {
+        expect(toUnitsText(n)).toBe(libraryUnits(n));
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it.each([

@@ -29,7 +29,10 @@ export function toUnitsText(value: string | number | bigint | null | undefined):
   const exponent = Number(m[4] ?? 0) - (m[3] ?? '').length;
   const digits = m[2] + (m[3] ?? '');
   if (exponent > MAX_EXPONENT) return null;
-  const whole = exponent >= 0 ? digits + '0'.repeat(exponent) : digits.slice(0, Math.max(0, digits.length + exponent));
+  const whole =
+    exponent >= 0
+      ? digits + '0'.repeat(exponent)
+      : digits.slice(0, Math.max(0, digits.length + exponent));
   return signed(m[1] === '-', BigInt(whole || '0'));
 }
 
@@ -41,7 +44,12 @@ function pow10(n: number): bigint {
  * Base units divided by 10^decimals with exactly `places` decimals: cut toward zero ("down") or rounded to
  * nearest with halves away from zero ("halfUp").
  */
-export function unitsToFixed(units: string, decimals: number, places: number, mode: 'down' | 'halfUp'): string {
+export function unitsToFixed(
+  units: string,
+  decimals: number,
+  places: number,
+  mode: 'down' | 'halfUp',
+): string {
   if (!Number.isInteger(decimals)) throw new RangeError('decimals must be whole');
   const n = BigInt(units);
   const negative = n < 0n;

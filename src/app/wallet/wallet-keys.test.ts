@@ -1,14 +1,23 @@
 /*! @vitest-environment node */
 import { describe, expect, it } from 'vitest';
 import { isNeoAddress } from './neo-address';
-import { ethAccountOf, ethKeyFromMnemonic, isEthAddress, neoKeyFromMnemonic, newMnemonic } from './wallet-keys';
+import {
+  ethAccountOf,
+  ethKeyFromMnemonic,
+  isEthAddress,
+  neoKeyFromMnemonic,
+  newMnemonic,
+} from './wallet-keys';
 import { WalletKeyError } from './wallet-errors';
 
-const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+const ABANDON =
+  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
 describe('key derivation', () => {
   it('derives the standard BIP-44 Ethereum vector', () => {
-    expect(ethAccountOf(ethKeyFromMnemonic(ABANDON)).address).toBe('0x9858EfFD232B4033E47d90003D41EC34EcaEda94');
+    expect(ethAccountOf(ethKeyFromMnemonic(ABANDON)).address).toBe(
+      '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
+    );
   });
 
   it('draws 12 English words that derive again to the same key', () => {
@@ -47,7 +56,8 @@ describe('key derivation', () => {
   });
 
   it('refuses a phrase that is not BIP-39 without quoting it', () => {
-    const bad = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon';
+    const bad =
+      'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon';
     expect(() => ethKeyFromMnemonic(bad)).toThrow('AppWallet.Invalid mnemonic');
   });
 });

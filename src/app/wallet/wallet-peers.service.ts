@@ -111,7 +111,11 @@ export class WalletPeers {
   }
 
   get tokenInfo(): TokenInfoPeers {
-    return { transport: this.plain, tokenInfoApiUrl: this.endpoints.tokenInfoApiUrl, tokenInfoApiKey: this.endpoints.tokenInfoApiKey };
+    return {
+      transport: this.plain,
+      tokenInfoApiUrl: this.endpoints.tokenInfoApiUrl,
+      tokenInfoApiKey: this.endpoints.tokenInfoApiKey,
+    };
   }
 
   /** The refresh chain; `save` stores the refreshed wallet. */

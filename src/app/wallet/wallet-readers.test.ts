@@ -9,7 +9,14 @@ import { BLOCK_CONFIRM_TIMEOUT, Explorer } from './explorer';
 import { fetchTransport } from './json-transport';
 import { buildClaim, doClaimAllGas, getClaimsFrom } from './neo-claims';
 import { INVALID_NEO_ADDRESS } from './neo-transfer';
-import { NEO_DETAIL_TIMEOUT, TxHistoryPeers, fetchNeoTnx, fetchNeoTxDetail, fetchTnx, fetchTokenTnx } from './tx-history';
+import {
+  NEO_DETAIL_TIMEOUT,
+  TxHistoryPeers,
+  fetchNeoTnx,
+  fetchNeoTxDetail,
+  fetchTnx,
+  fetchTokenTnx,
+} from './tx-history';
 import { INVALID_PRIVATE_KEY } from './wallet-errors';
 import { Wallet } from './wallet.model';
 import { MISSING_PARAMETER, PUBLISH_NOT_SUPPORTED, WalletProvider } from './wallet.provider';
@@ -38,10 +45,13 @@ afterAll(() => peers?.stop());
 beforeEach(() => peers.control('/__standin/reset', {}));
 
 describe('blockConfirmed through the explorer', () => {
-  const explorer = () => new Explorer({ baseUrl: `${peers.standinUrl}/explorer`, apiKey: 'KEY', transport });
+  const explorer = () =>
+    new Explorer({ baseUrl: `${peers.standinUrl}/explorer`, apiKey: 'KEY', transport });
 
   it('gives true for a mined transaction, asking with the API key', async () => {
-    const hash = await peers.rpc<string>('eth_sendTransaction', [{ from: FUNDER, to: OTHER, value: '0x1' }]);
+    const hash = await peers.rpc<string>('eth_sendTransaction', [
+      { from: FUNDER, to: OTHER, value: '0x1' },
+    ]);
     expect(await firstValueFrom(explorer().blockConfirmed(hash, 10, 3))).toBe(true);
     const asked = (await peers.requests()).filter((r) => r.path === '/explorer/api');
     expect(asked.map((r) => [r.query['module'], r.query['action'], r.query['apikey']])).toEqual([
@@ -51,16 +61,26 @@ describe('blockConfirmed through the explorer', () => {
   });
 
   it('fails with the time-out text after its last poll of a transaction the chain does not know', async () => {
-    await expect(firstValueFrom(explorer().blockConfirmed('0x' + '12'.repeat(32), 10, 3))).rejects.toThrow(BLOCK_CONFIRM_TIMEOUT);
-    const polls = (await peers.requests()).filter((r) => r.query['action'] === 'eth_getTransactionByHash');
+    await expect(
+      firstValueFrom(explorer().blockConfirmed('0x' + '12'.repeat(32), 10, 3)),
+    ).rejects.toThrow(BLOCK_CONFIRM_TIMEOUT);
+    const polls = (await peers.requests()).filter(
+      (r) => r.query['action'] === 'eth_getTransactionByHash',
+    );
     expect(polls).toHaveLength(3);
   });
 });
 
 describe("the explorer's gas price", () => {
   it("is the node's in wei, asked without the API key", async () => {
-    const explorer = new Explorer({ baseUrl: `${peers.standinUrl}/explorer`, apiKey: 'KEY', transport });
-    expect(await firstValueFrom(explorer.gasPrice())).toBe(BigInt(await peers.rpc<string>('eth_gasPrice')));
+    const explorer = new Explorer({
+      baseUrl: `${peers.standinUrl}/explorer`,
+      apiKey: 'KEY',
+      transport,
+    });
+    expect(await firstValueFrom(explorer.gasPrice())).toBe(
+      BigInt(await peers.rpc<string>('eth_gasPrice')),
+    );
     const asked = (await peers.requests()).filter((r) => r.path === '/explorer/api');
     expect(asked.map((r) => r.query)).toEqual([{ module: 'proxy', action: 'eth_gasPrice' }]);
   });
@@ -76,30 +96,50 @@ describe('NEO claims against the stand-in NEO node', () => {
 
   it('claims all GAS to the address itself, signed by its key, under the id the node accepted', async () => {
     const txid = await doClaimAllGas({ rpcUrl: rpcUrl() }, claimer.WIF, claimer.address);
-    const [t] = (await fetch(`${peers.standinUrl}/__standin/neo/sent`).then((r) => r.json())) as Array<{
+    const [t] = (await fetch(`${peers.standinUrl}/__standin/neo/sent`).then((r) =>
+      r.json(),
+    )) as Array<{
       type: number;
       hash: string;
       outputs: Array<{ assetId: string; value: string; scriptHash: string }>;
     }>;
-    expect(t).toEqual({ type: 2, hash: txid, outputs: [{ assetId: GAS, value: '1.25', scriptHash: claimer.scriptHash }], script: undefined });
+    expect(t).toEqual({
+      type: 2,
+      hash: txid,
+      outputs: [{ assetId: GAS, value: '1.25', scriptHash: claimer.scriptHash }],
+      script: undefined,
+    });
   });
 
   it("never claims with a key that is not the address's", async () => {
     const other = new neoWallet.Account(neoWallet.generatePrivateKey());
-    await expect(doClaimAllGas({ rpcUrl: rpcUrl() }, other.WIF, claimer.address)).rejects.toThrow(INVALID_PRIVATE_KEY);
+    await expect(doClaimAllGas({ rpcUrl: rpcUrl() }, other.WIF, claimer.address)).rejects.toThrow(
+      INVALID_PRIVATE_KEY,
+    );
   });
 
   it('builds a signed empty contract transaction (type 128) of the key', async () => {
     const raw = await buildClaim(claimer.privateKey);
     const t = neoTx.Transaction.deserialize(raw);
     expect([t.type, t.inputs.length, t.outputs.length, t.scripts.length]).toEqual([128, 0, 0, 1]);
-    expect(t.scripts[0].verificationScript).toBe(neoWallet.getVerificationScriptFromPublicKey(claimer.publicKey));
+    expect(t.scripts[0].verificationScript).toBe(
+      neoWallet.getVerificationScriptFromPublicKey(claimer.publicKey),
+    );
   });
 });
 
 describe('history readers', () => {
   const neoRow = { txid: 'ab'.repeat(32), block_index: 42, GAS: 1.5, NEO: 0 };
-  const tokenRow = { Token: '0x5FbDB2315678afecb367f032d93F642f64180aa3', TxHash: '0x' + 'cd'.repeat(32), Height: 7, Timestamp: 1700000000, From: FUNDER, To: OTHER, Value: '1000', Removed: false };
+  const tokenRow = {
+    Token: '0x5FbDB2315678afecb367f032d93F642f64180aa3',
+    TxHash: '0x' + 'cd'.repeat(32),
+    Height: 7,
+    Timestamp: 1700000000,
+    From: FUNDER,
+    To: OTHER,
+    Value: '1000',
+    Removed: false,
+  };
 
   beforeEach(() =>
     peers.control('/__standin/histories', {
@@ -112,26 +152,58 @@ describe('history readers', () => {
   it("lists the explorer's transactions of an address from a block on, newest first, with their outcome", async () => {
     const fresh = '0x' + '5a'.repeat(20);
     const start = Number(await peers.rpc<string>('eth_blockNumber')) + 1;
-    const first = await peers.rpc<string>('eth_sendTransaction', [{ from: FUNDER, to: fresh, value: '0x7' }]);
-    const second = await peers.rpc<string>('eth_sendTransaction', [{ from: FUNDER, to: fresh, value: '0x9' }]);
+    const first = await peers.rpc<string>('eth_sendTransaction', [
+      { from: FUNDER, to: fresh, value: '0x7' },
+    ]);
+    const second = await peers.rpc<string>('eth_sendTransaction', [
+      { from: FUNDER, to: fresh, value: '0x9' },
+    ]);
     const [list] = await all(fetchTnx(history, fresh, start));
-    expect(list.map((t) => [t.hash, t.from.toLowerCase(), t.to.toLowerCase(), String(t.value), t.success])).toEqual([
+    expect(
+      list.map((t) => [
+        t.hash,
+        t.from.toLowerCase(),
+        t.to.toLowerCase(),
+        String(t.value),
+        t.success,
+      ]),
+    ).toEqual([
       [second, FUNDER.toLowerCase(), fresh, '9', true],
       [first, FUNDER.toLowerCase(), fresh, '7', true],
     ]);
     const asked = (await peers.requests()).find((r) => r.query['action'] === 'txlist');
-    expect(asked?.query).toMatchObject({ module: 'account', address: fresh, startblock: String(start), endblock: '99999999', sort: 'desc', apikey: 'KEY' });
+    expect(asked?.query).toMatchObject({
+      module: 'account',
+      address: fresh,
+      startblock: String(start),
+      endblock: '99999999',
+      sort: 'desc',
+      apikey: 'KEY',
+    });
     expect(await all(fetchTnx(history, 'not-an-address', 0))).toEqual([]);
   });
 
   it('reads the NEO address history by field name, skipping rows that are not records', async () => {
     const [list] = await all(fetchNeoTnx(history, claimer.address));
-    expect(list.map((t) => [t.hash, t.blockNumber, t.gas, t.neo, t.valueStr])).toEqual([['ab'.repeat(32), 42, 1.5, null, '1.5 GAS']]);
+    expect(list.map((t) => [t.hash, t.blockNumber, t.gas, t.neo, t.valueStr])).toEqual([
+      ['ab'.repeat(32), 42, 1.5, null, '1.5 GAS'],
+    ]);
   });
 
   it('reads token transfers by field name; a removed transfer is not a success', async () => {
     const [list] = await all(fetchTokenTnx(history, FUNDER, 0));
-    expect(list.map((t) => [t.tokenAddress, t.hash, t.blockNumber, t.timeStamp, t.from, t.to, t.value, t.success])).toEqual([
+    expect(
+      list.map((t) => [
+        t.tokenAddress,
+        t.hash,
+        t.blockNumber,
+        t.timeStamp,
+        t.from,
+        t.to,
+        t.value,
+        t.success,
+      ]),
+    ).toEqual([
       [tokenRow.Token, tokenRow.TxHash, 7, 1700000000, FUNDER, OTHER, '1000', true],
       [tokenRow.Token, tokenRow.TxHash, 7, 1700000000, FUNDER, OTHER, '1000', false],
     ]);
@@ -140,7 +212,10 @@ describe('history readers', () => {
   it.each<[string, Partial<TxHistoryPeers>]>([
     ['a refusal of the service', {}],
     ['no configured service', { neoHistoryApiUrl: '', tokenTransferApiUrl: '' }],
-    ['a service that does not answer', { neoHistoryApiUrl: 'http://127.0.0.1:1', tokenTransferApiUrl: 'http://127.0.0.1:1' }],
+    [
+      'a service that does not answer',
+      { neoHistoryApiUrl: 'http://127.0.0.1:1', tokenTransferApiUrl: 'http://127.0.0.1:1' },
+    ],
   ])('gives nothing, never an error, on %s', async (_, override) => {
     const p = { ...history, ...override };
     expect(await all(fetchTokenTnx(p, 'not-an-address', 0))).toEqual([]);
@@ -154,8 +229,13 @@ describe('history readers', () => {
   });
 
   it('reads one NEO transaction, and after the last of its repeats fails with the time-out text', async () => {
-    expect(await firstValueFrom(fetchNeoTxDetail(history, 'ab'.repeat(32), 5))).toEqual({ txid: 'ab'.repeat(32), type: 'ContractTransaction' });
-    await expect(firstValueFrom(fetchNeoTxDetail(history, 'ef'.repeat(32), 5))).rejects.toThrow(NEO_DETAIL_TIMEOUT);
+    expect(await firstValueFrom(fetchNeoTxDetail(history, 'ab'.repeat(32), 5))).toEqual({
+      txid: 'ab'.repeat(32),
+      type: 'ContractTransaction',
+    });
+    await expect(firstValueFrom(fetchNeoTxDetail(history, 'ef'.repeat(32), 5))).rejects.toThrow(
+      NEO_DETAIL_TIMEOUT,
+    );
     const asked = (await peers.requests()).filter((r) => r.path.endsWith('ef'.repeat(32)));
     expect(asked).toHaveLength(50);
   });
@@ -168,7 +248,11 @@ describe('publishTx', () => {
     ['an empty proposal', new Wallet({ address: OTHER }), '', MISSING_PARAMETER],
     ['both given', new Wallet({ address: OTHER }), { to: OTHER }, PUBLISH_NOT_SUPPORTED],
   ])('with %s fails with a clear error, never a crash', async (_, wallet, proposal, message) => {
-    TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'en' })] });
-    await expect(TestBed.inject(WalletProvider).publishTx(wallet, proposal)).rejects.toThrow(message);
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService({ fallbackLang: 'en' })],
+    });
+    await expect(TestBed.inject(WalletProvider).publishTx(wallet, proposal)).rejects.toThrow(
+      message,
+    );
   });
 });

@@ -4,10 +4,34 @@ import { Wallet, WalletInit } from './wallet.model';
 type Fields = Record<string, unknown>;
 
 const WALLET_FIELDS = new Set([
-  'stored', 'outOfWhites', 'name', 'iconIndex', 'address', 'privateKeyCipherText', 'privateKey', 'privateKeyExpired',
-  'passwordDigest', 'passwordHint', 'mnemonic', 'balance', 'balanceUnits', 'tokens', 'isCurrent', 'updatedAt', 'coin',
+  'stored',
+  'outOfWhites',
+  'name',
+  'iconIndex',
+  'address',
+  'privateKeyCipherText',
+  'privateKey',
+  'privateKeyExpired',
+  'passwordDigest',
+  'passwordHint',
+  'mnemonic',
+  'balance',
+  'balanceUnits',
+  'tokens',
+  'isCurrent',
+  'updatedAt',
+  'coin',
 ]);
-const TOKEN_FIELDS = new Set(['name', 'address', 'decimals', 'symbol', 'description', 'balance', 'balanceUnits', 'hide']);
+const TOKEN_FIELDS = new Set([
+  'name',
+  'address',
+  'decimals',
+  'symbol',
+  'description',
+  'balance',
+  'balanceUnits',
+  'hide',
+]);
 
 // Fields that a newer version of the app stored and this one does not know: written back unchanged.
 const unknownWalletFields = new WeakMap<Wallet, Fields>();

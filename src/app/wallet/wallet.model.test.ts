@@ -7,7 +7,13 @@ const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 
 describe('Wallet record', () => {
   it('fills defaults for empty given values', () => {
-    const w = new Wallet({ name: '', iconIndex: 0, balance: 0, outOfWhites: true, stored: false } as never);
+    const w = new Wallet({
+      name: '',
+      iconIndex: 0,
+      balance: 0,
+      outOfWhites: true,
+      stored: false,
+    } as never);
     expect(w.name).toBe('Untitled Wallet');
     expect(w.iconIndex).toBeGreaterThanOrEqual(0);
     expect(w.iconIndex).toBeLessThan(12);
@@ -56,7 +62,13 @@ describe('Wallet record', () => {
     expect(w.balanceStr).toBe('1.1000');
     expect(new Wallet({ balance: '123456789000000000' }).balanceStr).toBe('0.1235');
     const [eth] = w.toTokens();
-    expect(eth).toMatchObject({ symbol: 'ETH', decimals: 18, balance: 1.1e18, balanceUnits: '1100000000000000000', name: null });
+    expect(eth).toMatchObject({
+      symbol: 'ETH',
+      decimals: 18,
+      balance: 1.1e18,
+      balanceUnits: '1100000000000000000',
+      name: null,
+    });
     expect(new Wallet({ coin: 'NEO' }).toTokens()).toEqual([]);
   });
 });
@@ -128,12 +140,22 @@ describe('the opened key in memory', () => {
   });
 
   it('never appears in the JSON of a wallet, nor does the mnemonic', () => {
-    const w = new Wallet({ name: 'Main', address: '0xab', mnemonic: 'legal winner thank year wave sausage worth useful legal winner thank yellow' });
+    const w = new Wallet({
+      name: 'Main',
+      address: '0xab',
+      mnemonic: 'legal winner thank year wave sausage worth useful legal winner thank yellow',
+    });
     w.cachePrivateKey(KEY, Date.now() + 300000);
     const json = JSON.stringify(w);
     expect(json).not.toContain(KEY);
     expect(json).not.toContain('legal winner');
-    expect(JSON.parse(json)).toMatchObject({ name: 'Main', address: '0xab', privateKey: null, privateKeyExpired: null, mnemonic: null });
+    expect(JSON.parse(json)).toMatchObject({
+      name: 'Main',
+      address: '0xab',
+      privateKey: null,
+      privateKeyExpired: null,
+      mnemonic: null,
+    });
     expect(w.privateKey).toBe(KEY);
     w.clearPrivateKey();
   });
@@ -141,40 +163,92 @@ describe('the opened key in memory', () => {
 
 describe('toWalletRecord', () => {
   it('writes the fields in stored order and never the key, its window or the mnemonic', async () => {
-    const w = new Wallet({ address: '0xab', mnemonic: 'a b c', tokens: [{ symbol: 'ETH', balance: 5 }] });
+    const w = new Wallet({
+      address: '0xab',
+      mnemonic: 'a b c',
+      tokens: [{ symbol: 'ETH', balance: 5 }],
+    });
     await w.setPrivateKeyCipherText(KEY, 'pw');
     w.privateKey = KEY;
     w.privateKeyExpired = Date.now() + 1000;
     const record = toWalletRecord(w);
     expect(Object.keys(record)).toEqual([
-      'stored', 'outOfWhites', 'name', 'iconIndex', 'address', 'privateKeyCipherText', 'privateKey',
-      'privateKeyExpired', 'passwordDigest', 'passwordHint', 'mnemonic', 'balance', 'balanceUnits', 'tokens',
-      'isCurrent', 'updatedAt', 'coin',
+      'stored',
+      'outOfWhites',
+      'name',
+      'iconIndex',
+      'address',
+      'privateKeyCipherText',
+      'privateKey',
+      'privateKeyExpired',
+      'passwordDigest',
+      'passwordHint',
+      'mnemonic',
+      'balance',
+      'balanceUnits',
+      'tokens',
+      'isCurrent',
+      'updatedAt',
+      'coin',
     ]);
     expect(record.privateKey).toBeNull();
     expect(record.privateKeyExpired).toBeNull();
     expect(record.mnemonic).toBeNull();
     expect(JSON.stringify(record)).not.toContain(KEY);
-    expect(Object.keys(record.tokens[0])).toEqual(['name', 'address', 'decimals', 'symbol', 'description', 'balance', 'balanceUnits', 'hide']);
+    expect(Object.keys(record.tokens[0])).toEqual([
+      'name',
+      'address',
+      'decimals',
+      'symbol',
+      'description',
+      'balance',
+      'balanceUnits',
+      'hide',
+    ]);
   });
 
   it('writes back the fields a newer version stored, in wallets and tokens, but never a key of its own', () => {
     const stored = {
-      ...toWalletRecord(new Wallet({ name: 'Main', address: '0xab', tokens: [{ symbol: 'T', decimals: 6 }] })),
+      ...toWalletRecord(
+        new Wallet({ name: 'Main', address: '0xab', tokens: [{ symbol: 'T', decimals: 6 }] }),
+      ),
       privateKey: 'ff'.repeat(32),
       chainTag: 'mainnet',
       labels: ['a', 'b'],
-      tokens: [{ name: null, address: '0xcd', decimals: 6, symbol: 'T', description: null, hide: false, logo: 'x.svg' }],
+      tokens: [
+        {
+          name: null,
+          address: '0xcd',
+          decimals: 6,
+          symbol: 'T',
+          description: null,
+          hide: false,
+          logo: 'x.svg',
+        },
+      ],
     };
     const record = toWalletRecord(walletFromRecord(JSON.parse(JSON.stringify(stored))));
-    expect(record).toMatchObject({ name: 'Main', chainTag: 'mainnet', labels: ['a', 'b'], privateKey: null });
+    expect(record).toMatchObject({
+      name: 'Main',
+      chainTag: 'mainnet',
+      labels: ['a', 'b'],
+      privateKey: null,
+    });
     expect(record.tokens[0]).toMatchObject({ symbol: 'T', logo: 'x.svg' });
-    expect(toWalletRecord(walletFromRecord({ name: 'Plain', address: '0xef' }))).not.toHaveProperty('chainTag');
+    expect(toWalletRecord(walletFromRecord({ name: 'Plain', address: '0xef' }))).not.toHaveProperty(
+      'chainTag',
+    );
   });
 
   it('reads its own record back to the same wallet', () => {
     // A fixed icon: a drawn 0 counts as absent and is drawn anew, which is no part of the round trip.
-    const w = new Wallet({ name: 'Main', iconIndex: 7, address: '0xab', balance: '42', tokens: [{ symbol: 'T', decimals: 6, balanceUnits: '10' }] });
+    const w = new Wallet({
+      name: 'Main',
+      iconIndex: 7,
+      address: '0xab',
+      balance: '42',
+      tokens: [{ symbol: 'T', decimals: 6, balanceUnits: '10' }],
+    });
     const back = new Wallet(JSON.parse(JSON.stringify(toWalletRecord(w))));
     expect(toWalletRecord(back)).toEqual(toWalletRecord(w));
   });

@@ -28,8 +28,16 @@ export interface WalletInit {
 
 /** NEO and GAS asset ids, in this order, for a NEO wallet without tokens. */
 export const NEO_DEFAULT_TOKENS: ReadonlyArray<TokenInit> = [
-  { name: 'NEO', address: 'c56f33fc6ecfcd0c225c4ab356fee59390af8560be0e930faebe74a6daff7c9b', symbol: 'NEO' },
-  { name: 'GAS', address: '602c79718b16e442de58778e148d0b1084e3b2dffd5de6b7b16cee7969282de7', symbol: 'GAS' },
+  {
+    name: 'NEO',
+    address: 'c56f33fc6ecfcd0c225c4ab356fee59390af8560be0e930faebe74a6daff7c9b',
+    symbol: 'NEO',
+  },
+  {
+    name: 'GAS',
+    address: '602c79718b16e442de58778e148d0b1084e3b2dffd5de6b7b16cee7969282de7',
+    symbol: 'GAS',
+  },
 ];
 
 export class Wallet {
@@ -70,7 +78,10 @@ export class Wallet {
     this.balance = Number(this.balanceUnits);
     this.coin = init.coin || init.coinType || 'ETH';
     const tokens = (init.tokens ?? []).map((t) => new Token(t));
-    this.tokens = tokens.length === 0 && this.coin === 'NEO' ? NEO_DEFAULT_TOKENS.map((t) => new Token(t)) : tokens;
+    this.tokens =
+      tokens.length === 0 && this.coin === 'NEO'
+        ? NEO_DEFAULT_TOKENS.map((t) => new Token(t))
+        : tokens;
     this.isCurrent = init.isCurrent || false;
     this.updatedAt = init.updatedAt || Date.now();
   }
@@ -86,7 +97,8 @@ export class Wallet {
   }
 
   get icon(): string | null {
-    if (this.iconCache === undefined) this.iconCache = new AddressIdenticon().getIconDatabase64ByAddress(this.address);
+    if (this.iconCache === undefined)
+      this.iconCache = new AddressIdenticon().getIconDatabase64ByAddress(this.address);
     return this.iconCache;
   }
 
@@ -126,12 +138,15 @@ export class Wallet {
 
   /** The key as hexadecimal text without its "0x"; rejects with `KeyCipherError` when it cannot be opened. */
   async getPrivateKey(password: string): Promise<string> {
-    return (await runKeyWork('decryptPrivateKey', this.privateKeyCipherText ?? '', password)).replace(/^0x/, '');
+    return (
+      await runKeyWork('decryptPrivateKey', this.privateKeyCipherText ?? '', password)
+    ).replace(/^0x/, '');
   }
 
   /** The cached key, dropped from memory once its window has ended. */
   cachedPrivateKey(now = Date.now()): string | null {
-    if (this.privateKey && this.privateKeyExpired !== null && this.privateKeyExpired > now) return this.privateKey;
+    if (this.privateKey && this.privateKeyExpired !== null && this.privateKeyExpired > now)
+      return this.privateKey;
     this.clearPrivateKey();
     return null;
   }
@@ -160,7 +175,12 @@ export class Wallet {
   }
 
   toToken(): Token {
-    return new Token({ symbol: 'ETH', decimals: 18, balanceUnits: this.balanceUnits, balance: this.balance });
+    return new Token({
+      symbol: 'ETH',
+      decimals: 18,
+      balanceUnits: this.balanceUnits,
+      balance: this.balance,
+    });
   }
 
   toTokens(): Token[] {

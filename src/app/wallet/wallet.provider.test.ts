@@ -16,8 +16,16 @@ const STORED_CIPHER =
 /** The prompt as the user answers it: each call takes the next answer. */
 class ScriptedPopup {
   answers: (string | null)[] = [];
-  prompts: { title: string | null | undefined; message: string | null | undefined; type?: string }[] = [];
-  popupPrompt(title?: string | null, message?: string | null, opts?: { type?: string } | null): Promise<string | null> {
+  prompts: {
+    title: string | null | undefined;
+    message: string | null | undefined;
+    type?: string;
+  }[] = [];
+  popupPrompt(
+    title?: string | null,
+    message?: string | null,
+    opts?: { type?: string } | null,
+  ): Promise<string | null> {
     this.prompts.push({ title, message, type: opts?.type });
     return Promise.resolve(this.answers.length ? this.answers.shift()! : null);
   }
@@ -40,10 +48,18 @@ describe('WalletProvider', () => {
     now = 1_700_000_000_000;
     vi.spyOn(Date, 'now').mockImplementation(() => now);
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ fallbackLang: 'en' }), { provide: PopupProvider, useValue: popup }],
+      providers: [
+        provideTranslateService({ fallbackLang: 'en' }),
+        { provide: PopupProvider, useValue: popup },
+      ],
     });
     TestBed.inject(TranslateService).setTranslation('en', {
-      AppWallet: { passwordRequired: 'Enter the wallet password', 'Invalid password': 'Invalid password', 'keep-5-minutes': ' keep 5 minutes', 'Enter Wallet Password': 'Enter Wallet Password' },
+      AppWallet: {
+        passwordRequired: 'Enter the wallet password',
+        'Invalid password': 'Invalid password',
+        'keep-5-minutes': ' keep 5 minutes',
+        'Enter Wallet Password': 'Enter Wallet Password',
+      },
     });
     TestBed.inject(TranslateService).use('en');
     provider = TestBed.inject(WalletProvider);
@@ -55,7 +71,9 @@ describe('WalletProvider', () => {
     const w = await keyedWallet();
     popup.answers = [PASSWORD, PASSWORD];
     expect(await provider.decryptPrivateKey(w)).toBe(KEY);
-    expect(popup.prompts).toEqual([{ title: 'Enter Wallet Password', message: ' keep 5 minutes', type: 'password' }]);
+    expect(popup.prompts).toEqual([
+      { title: 'Enter Wallet Password', message: ' keep 5 minutes', type: 'password' },
+    ]);
     now += KEY_WINDOW_MS - 1;
     expect(await provider.decryptPrivateKey(w)).toBe(KEY);
     expect(popup.prompts).toHaveLength(1);
@@ -88,12 +106,17 @@ describe('WalletProvider', () => {
     expect(w.privateKey).toBeNull();
   });
 
-  it.each([undefined, 'WALLET' as const])('says a password is needed for OK on an empty field (mode %s)', async (mode) => {
-    const w = await keyedWallet();
-    popup.answers = [''];
-    await expect(provider.decryptPrivateKey(w, mode)).rejects.toThrow(new WalletPasswordError('Enter the wallet password'));
-    expect(w.privateKey).toBeNull();
-  });
+  it.each([undefined, 'WALLET' as const])(
+    'says a password is needed for OK on an empty field (mode %s)',
+    async (mode) => {
+      const w = await keyedWallet();
+      popup.answers = [''];
+      await expect(provider.decryptPrivateKey(w, mode)).rejects.toThrow(
+        new WalletPasswordError('Enter the wallet password'),
+      );
+      expect(w.privateKey).toBeNull();
+    },
+  );
 
   it('fails a wrong password with the translated message and logs no secret', async () => {
     const w = await keyedWallet();
@@ -115,7 +138,9 @@ describe('WalletProvider', () => {
     await w.setPassword('wrong-32');
     w.privateKeyCipherText = STORED_CIPHER;
     popup.answers = ['wrong-32'];
-    await expect(provider.decryptPrivateKey(w)).rejects.toThrow(new WalletPasswordError('Invalid password'));
+    await expect(provider.decryptPrivateKey(w)).rejects.toThrow(
+      new WalletPasswordError('Invalid password'),
+    );
     expect(w.privateKey).toBeNull();
   });
 
@@ -123,7 +148,9 @@ describe('WalletProvider', () => {
     const w = await keyedWallet();
     w.privateKeyCipherText = 'U2FsdGVkX1+AAAAAAAAAAA==';
     popup.answers = [PASSWORD];
-    await expect(provider.decryptPrivateKey(w)).rejects.toThrow('The private key could not be decrypted');
+    await expect(provider.decryptPrivateKey(w)).rejects.toThrow(
+      'The private key could not be decrypted',
+    );
   });
 
   it.each([
@@ -140,7 +167,9 @@ describe('WalletProvider', () => {
       seen.push('check');
       return verify(p);
     });
-    await provider.decryptPrivateKey(w, 'WALLET', () => seen.push('entered')).catch(() => undefined);
+    await provider
+      .decryptPrivateKey(w, 'WALLET', () => seen.push('entered'))
+      .catch(() => undefined);
     expect(seen).toEqual(told ? ['entered', 'check'] : []);
   });
 

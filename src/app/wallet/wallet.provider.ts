@@ -42,7 +42,13 @@ export class WalletProvider {
 
   /** The typed text (possibly empty), or null for Cancel or a tap outside. */
   askPassword(message: string, title: string): Promise<string | null> {
-    return this.popup.popupPrompt(title, message, { type: 'password' }, this.text('AppWallet.Ok'), this.text('AppWallet.Cancel'));
+    return this.popup.popupPrompt(
+      title,
+      message,
+      { type: 'password' },
+      this.text('AppWallet.Ok'),
+      this.text('AppWallet.Cancel'),
+    );
   }
 
   /**
@@ -52,9 +58,19 @@ export class WalletProvider {
    * and a wrong password reject with `WalletPasswordError` and its translated message. `entered` is called
    * once a password was typed, before it is checked, so a caller can start its reads alongside the check.
    */
-  async decryptPrivateKey(wallet: Wallet, mode?: DecryptMode, entered?: () => void): Promise<string> {
+  async decryptPrivateKey(
+    wallet: Wallet,
+    mode?: DecryptMode,
+    entered?: () => void,
+  ): Promise<string> {
     const now = Date.now();
-    this.logger.debug('Disabling private key encryption for: ', wallet.address, wallet.privateKeyExpired, now, KEY_WINDOW_MS);
+    this.logger.debug(
+      'Disabling private key encryption for: ',
+      wallet.address,
+      wallet.privateKeyExpired,
+      now,
+      KEY_WINDOW_MS,
+    );
     const cached = wallet.cachedPrivateKey(now);
     if (mode !== 'WALLET' && cached) return cached;
 
@@ -106,8 +122,8 @@ export class WalletProvider {
 
   /** Wallets here cannot publish proposals: the arguments are checked, then the call fails plainly. */
   async publishTx(wallet: Wallet | null | undefined, proposal: unknown): Promise<never> {
-    if (!wallet || proposal === null || proposal === undefined || proposal === '') throw new Error(MISSING_PARAMETER);
+    if (!wallet || proposal === null || proposal === undefined || proposal === '')
+      throw new Error(MISSING_PARAMETER);
     throw new Error(PUBLISH_NOT_SUPPORTED);
   }
-
 }

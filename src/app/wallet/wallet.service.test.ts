@@ -16,7 +16,8 @@ import { installDocument } from './testing/node-dom.testing';
 
 installDocument();
 
-const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+const ABANDON =
+  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const A = '0x00000000000000000000000000000000000000aa';
 const B = '0x00000000000000000000000000000000000000bb';
 
@@ -28,7 +29,11 @@ describe('WalletService', () => {
   beforeEach(() => {
     store = new MemoryKeyValueStore();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), { provide: KeyValueStore, useValue: store }, provideWalletSource()],
+      providers: [
+        provideHttpClient(),
+        { provide: KeyValueStore, useValue: store },
+        provideWalletSource(),
+      ],
     });
   });
 
@@ -64,7 +69,11 @@ describe('WalletService', () => {
     start();
     const own = await service.importFromKeystore(PBKDF2_VECTOR, VECTOR_PASSWORD);
     expect(await own.getPrivateKey(VECTOR_PASSWORD)).toBe(VECTOR_KEY.slice(2));
-    const reset = await service.importFromKeystoreAndResetPassword(PBKDF2_VECTOR, VECTOR_PASSWORD, 'new-pass');
+    const reset = await service.importFromKeystoreAndResetPassword(
+      PBKDF2_VECTOR,
+      VECTOR_PASSWORD,
+      'new-pass',
+    );
     expect(await reset.verify('new-pass')).toBe(true);
     expect(await reset.verify(VECTOR_PASSWORD)).toBe(false);
     expect(reset.address).toBe(own.address);
@@ -84,11 +93,16 @@ describe('WalletService', () => {
 
   it('imports a NEO key with the NEO and GAS tokens', async () => {
     start();
-    const w = await service.importNEOFromPriavteKey('1dd37fba80fec4e6a6f13fd708d8dcb3b29def768017052f6c930fa1c5d90bbb', 'pw');
+    const w = await service.importNEOFromPriavteKey(
+      '1dd37fba80fec4e6a6f13fd708d8dcb3b29def768017052f6c930fa1c5d90bbb',
+      'pw',
+    );
     expect(w.address).toBe('AK2nJJpJr6o664CWJKi1QRXjqeic2zRp8y');
     expect(w.coin).toBe('NEO');
     expect(w.tokens.map((t) => t.symbol)).toEqual(['NEO', 'GAS']);
-    await expect(service.importNEOFromPriavteKey('zz', 'pw')).rejects.toThrow('AppWallet.Invalid privateKey');
+    await expect(service.importNEOFromPriavteKey('zz', 'pw')).rejects.toThrow(
+      'AppWallet.Invalid privateKey',
+    );
   });
 
   it('gives the same address twice for one key, and the second add replaces the first', async () => {
@@ -104,7 +118,10 @@ describe('WalletService', () => {
   });
 
   it('emits the current wallet after every change but refreshes only when the address changes', async () => {
-    start(new Wallet({ name: 'one', address: A, isCurrent: true }), new Wallet({ name: 'two', address: B }));
+    start(
+      new Wallet({ name: 'one', address: A, isCurrent: true }),
+      new Wallet({ name: 'two', address: B }),
+    );
     const refresh = vi.spyOn(service, 'refreshWalletInfo').mockImplementation(() => undefined);
     service.load();
     const seen = service.currentWallet.pipe(take(4), toArray());
@@ -119,10 +136,13 @@ describe('WalletService', () => {
     expect(emitted.map((w) => w.name)).toEqual(['renamed', 'renamed', 'two', 'two']);
     expect(refresh.mock.calls.map(([w]) => w.address)).toEqual([A, B]);
     await settle();
-    expect((store.raw('wallets') as { name: string }[]).map((r) => r.name)).toEqual(['renamed', 'two']);
+    expect((store.raw('wallets') as { name: string }[]).map((r) => r.name)).toEqual([
+      'renamed',
+      'two',
+    ]);
   });
 
-  it('is the foundation\'s current-wallet source', async () => {
+  it("is the foundation's current-wallet source", async () => {
     start(new Wallet({ address: A, isCurrent: true }));
     const source = TestBed.inject(CurrentWalletSource);
     expect(source).toBe(service);

@@ -73,7 +73,9 @@ export class WalletService implements CurrentWalletSource {
   async generateWallet(coinType: string, password: string): Promise<Wallet> {
     const words = newMnemonic();
     const wallet =
-      coinType === 'NEO' ? await this.importNEOFromMnemonic(words, password) : await this.importFromMnemonic(words, password);
+      coinType === 'NEO'
+        ? await this.importNEOFromMnemonic(words, password)
+        : await this.importFromMnemonic(words, password);
     wallet.mnemonic = words;
     wallet.coin = coinType;
     return wallet;
@@ -82,7 +84,10 @@ export class WalletService implements CurrentWalletSource {
   async importFromPriavteKey(privateKey: string, password: string): Promise<Wallet> {
     const account = await runKeyWork('ethAccountOf', privateKey);
     const wallet = new Wallet({ coinType: 'ETH', address: account.address });
-    await Promise.all([wallet.setPassword(password), wallet.setPrivateKeyCipherText(account.privateKey, password)]);
+    await Promise.all([
+      wallet.setPassword(password),
+      wallet.setPrivateKeyCipherText(account.privateKey, password),
+    ]);
     wallet.coin = 'ETH';
     return wallet;
   }
@@ -97,7 +102,10 @@ export class WalletService implements CurrentWalletSource {
       throw new WalletKeyError(INVALID_PRIVATE_KEY);
     }
     const wallet = new Wallet({ coinType: 'NEO', address: account.address });
-    await Promise.all([wallet.setPassword(password), wallet.setPrivateKeyCipherText(account.privateKey, password)]);
+    await Promise.all([
+      wallet.setPassword(password),
+      wallet.setPrivateKeyCipherText(account.privateKey, password),
+    ]);
     wallet.coin = 'NEO';
     return wallet;
   }
@@ -112,11 +120,21 @@ export class WalletService implements CurrentWalletSource {
 
   /** The key opened with the keystore's own password, which then protects the wallet. */
   async importFromKeystore(keystore: string, password: string): Promise<Wallet> {
-    return this.importFromPriavteKey(await runKeyWork('decryptKeystore', keystore, password), password);
+    return this.importFromPriavteKey(
+      await runKeyWork('decryptKeystore', keystore, password),
+      password,
+    );
   }
 
-  async importFromKeystoreAndResetPassword(keystore: string, keystorePassword: string, newPassword: string): Promise<Wallet> {
-    return this.importFromPriavteKey(await runKeyWork('decryptKeystore', keystore, keystorePassword), newPassword);
+  async importFromKeystoreAndResetPassword(
+    keystore: string,
+    keystorePassword: string,
+    newPassword: string,
+  ): Promise<Wallet> {
+    return this.importFromPriavteKey(
+      await runKeyWork('decryptKeystore', keystore, keystorePassword),
+      newPassword,
+    );
   }
 
   async validKeystorePassword(keystore: string, password: string): Promise<boolean> {
@@ -144,14 +162,20 @@ export class WalletService implements CurrentWalletSource {
   /** False when another wallet (a different address) bears exactly this name; true while the list is unknown. */
   validWalletNameuplicate(wallet: NamedRecord): boolean {
     if (!this.list) return true;
-    return !this.list.some((w) => w.name === wallet.name && (!wallet.address || w.address !== wallet.address));
+    return !this.list.some(
+      (w) => w.name === wallet.name && (!wallet.address || w.address !== wallet.address),
+    );
   }
 
   /**
    * A Web3 Secret Storage (version 3) keystore of the key under the password: pbkdf2 with 262144 rounds and
    * aes-128-ctr. Handed to the callback when given, and the result of the promise in any case.
    */
-  async exportToKeystore(password: string, privateKey: string, callback?: (keystore: KeystoreV3) => void): Promise<KeystoreV3> {
+  async exportToKeystore(
+    password: string,
+    privateKey: string,
+    callback?: (keystore: KeystoreV3) => void,
+  ): Promise<KeystoreV3> {
     const keystore = await runKeyWork('buildKeystore', privateKey, password);
     callback?.(keystore);
     return keystore;
@@ -228,11 +252,21 @@ export class WalletService implements CurrentWalletSource {
     return eth.getDefaultGasLimit();
   }
 
-  buildTokenTransferData(contract: string, from: string, to: string, amountUnits: eth.Quantity): string {
+  buildTokenTransferData(
+    contract: string,
+    from: string,
+    to: string,
+    amountUnits: eth.Quantity,
+  ): string {
     return eth.buildTokenTransferData(contract, from, to, amountUnits);
   }
 
-  buildTokenApproveData(contract: string, from: string, spender: string, amountUnits: eth.Quantity): string {
+  buildTokenApproveData(
+    contract: string,
+    from: string,
+    spender: string,
+    amountUnits: eth.Quantity,
+  ): string {
     return eth.buildTokenApproveData(contract, from, spender, amountUnits);
   }
 
@@ -246,7 +280,16 @@ export class WalletService implements CurrentWalletSource {
     data?: string | null,
     early?: eth.TransferReads,
   ): Observable<string> {
-    return eth.buildTransaction(this.peers.transfer, privateKey, to, value, gasPrice, gasLimit, data, early);
+    return eth.buildTransaction(
+      this.peers.transfer,
+      privateKey,
+      to,
+      value,
+      gasPrice,
+      gasLimit,
+      data,
+      early,
+    );
   }
 
   /** Starts a transfer's nonce and chain id reads, to be handed to `buildTransaction` once the key is open. */
@@ -279,7 +322,12 @@ export class WalletService implements CurrentWalletSource {
    * dropped.
    */
   watchTransaction(raw: string): Observable<ChainReading> {
-    return defer(() => watchTransaction(nodeLookups(this.peers.plain, this.peers.endpoints.nodeUrl), signedFacts(raw)));
+    return defer(() =>
+      watchTransaction(
+        nodeLookups(this.peers.plain, this.peers.endpoints.nodeUrl),
+        signedFacts(raw),
+      ),
+    );
   }
 
   getGasPrice(): Observable<bigint> {
@@ -291,8 +339,23 @@ export class WalletService implements CurrentWalletSource {
     return this.peers.explorer.gasPrice();
   }
 
-  sendNeoTransaction(privateKey: string, symbol: string, from: string, to: string, amount: string | number): Observable<string> {
-    return defer(() => neo.sendNeoTransaction({ rpcUrl: this.peers.endpoints.neoRpcUrl }, privateKey, symbol, from, to, amount));
+  sendNeoTransaction(
+    privateKey: string,
+    symbol: string,
+    from: string,
+    to: string,
+    amount: string | number,
+  ): Observable<string> {
+    return defer(() =>
+      neo.sendNeoTransaction(
+        { rpcUrl: this.peers.endpoints.neoRpcUrl },
+        privateKey,
+        symbol,
+        from,
+        to,
+        amount,
+      ),
+    );
   }
 
   sendNeoTokenTransaction(
@@ -304,7 +367,16 @@ export class WalletService implements CurrentWalletSource {
     amount: string | number,
   ): Observable<string> {
     void symbol;
-    return defer(() => neo.sendNeoTokenTransaction({ rpcUrl: this.peers.endpoints.neoRpcUrl }, token, privateKey, from, to, amount));
+    return defer(() =>
+      neo.sendNeoTokenTransaction(
+        { rpcUrl: this.peers.endpoints.neoRpcUrl },
+        token,
+        privateKey,
+        from,
+        to,
+        amount,
+      ),
+    );
   }
 
   /** Sends a signed NEO transaction again, unchanged, after its first answer was lost. */
@@ -338,7 +410,9 @@ export class WalletService implements CurrentWalletSource {
 
   /** Claims all GAS of the address; the transaction id once the node accepted it. */
   doClaimAllGas(privateKey: string, address: string): Observable<string> {
-    return defer(() => claims.doClaimAllGas({ rpcUrl: this.peers.endpoints.neoRpcUrl }, privateKey, address));
+    return defer(() =>
+      claims.doClaimAllGas({ rpcUrl: this.peers.endpoints.neoRpcUrl }, privateKey, address),
+    );
   }
 
   private nodeLookup(method: string, hash: string): Observable<unknown> {

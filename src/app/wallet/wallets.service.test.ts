@@ -29,7 +29,9 @@ describe('WalletsService', () => {
   });
 
   function create(): WalletsService {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), { provide: KeyValueStore, useValue: store }] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), { provide: KeyValueStore, useValue: store }],
+    });
     return TestBed.inject(WalletsService);
   }
 
@@ -38,7 +40,10 @@ describe('WalletsService', () => {
   }
 
   it('reads the stored list in order, rebuilds wallets and writes it back at once', async () => {
-    seed(new Wallet({ name: 'a', address: A, isCurrent: true }), new Wallet({ name: '', address: B }));
+    seed(
+      new Wallet({ name: 'a', address: A, isCurrent: true }),
+      new Wallet({ name: '', address: B }),
+    );
     const service = create();
     const list = await firstValueFrom(service.wallets);
     expect(list.map((w) => [w.name, w.address, w.isCurrent])).toEqual([
@@ -54,7 +59,11 @@ describe('WalletsService', () => {
     seed(new Wallet({ address: A, isCurrent: true }), new Wallet({ name: 'old', address: B }));
     const service = create();
     await service.ready;
-    const added = new Wallet({ name: 'new', address: B.toUpperCase().replace('0X', '0x'), privateKeyCipherText: 'c' });
+    const added = new Wallet({
+      name: 'new',
+      address: B.toUpperCase().replace('0X', '0x'),
+      privateKeyCipherText: 'c',
+    });
     expect(await service.addWallet(added)).toBe(true);
     await flush(service);
     const records = storedRecords(store);
@@ -66,10 +75,19 @@ describe('WalletsService', () => {
   });
 
   it('applies changes sent before the stored list arrives after it, with the same rules', async () => {
-    seed(new Wallet({ name: 'stored', address: A, isCurrent: true }), new Wallet({ name: 'twin', address: C }));
+    seed(
+      new Wallet({ name: 'stored', address: A, isCurrent: true }),
+      new Wallet({ name: 'twin', address: C }),
+    );
     const release = store.holdReads();
     const service = create();
-    void service.addWallet(new Wallet({ name: 'early', address: C.toUpperCase().replace('0X', '0x'), privateKeyCipherText: 'c' }));
+    void service.addWallet(
+      new Wallet({
+        name: 'early',
+        address: C.toUpperCase().replace('0X', '0x'),
+        privateKeyCipherText: 'c',
+      }),
+    );
     expect(store.writes).toBe(0);
     release();
     await flush(service);
@@ -83,8 +101,14 @@ describe('WalletsService', () => {
 
   it.each([
     ['a failed read', (s: MemoryKeyValueStore) => (s.failReads = true)],
-    ['a value that is no list', (s: MemoryKeyValueStore) => s.data.set('wallets', JSON.stringify({ wallets: 1 }))],
-    ['a list with a damaged element', (s: MemoryKeyValueStore) => s.data.set('wallets', '[{"address":"0xaa"}, "x"]')],
+    [
+      'a value that is no list',
+      (s: MemoryKeyValueStore) => s.data.set('wallets', JSON.stringify({ wallets: 1 })),
+    ],
+    [
+      'a list with a damaged element',
+      (s: MemoryKeyValueStore) => s.data.set('wallets', '[{"address":"0xaa"}, "x"]'),
+    ],
   ])('never overwrites "wallets" after %s, and reports it', async (_, breakIt) => {
     const before = '[{"address":"0xaa"}, "x"]';
     store.data.set('wallets', before);
@@ -95,7 +119,9 @@ describe('WalletsService', () => {
     await flush(service);
     store.failReads = false;
     expect(service.canAdd).toBe(false);
-    await expect(service.addWallet(new Wallet({ address: A, privateKeyCipherText: 'c' }))).rejects.toThrow(WALLETS_UNREADABLE);
+    await expect(
+      service.addWallet(new Wallet({ address: A, privateKeyCipherText: 'c' })),
+    ).rejects.toThrow(WALLETS_UNREADABLE);
     await flush(service);
     expect(await firstValueFrom(service.wallets)).toEqual([]);
     expect(await failure).toBeInstanceOf(Error);
@@ -123,7 +149,9 @@ describe('WalletsService', () => {
     const service = create();
     await service.ready;
     const writesBefore = store.writes;
-    expect(await service.addWallet(new Wallet({ address: A, privateKeyCipherText: 'c' }))).toBe(true);
+    expect(await service.addWallet(new Wallet({ address: A, privateKeyCipherText: 'c' }))).toBe(
+      true,
+    );
     expect(store.writes).toBe(writesBefore + 1);
     expect(storedRecords(store).map((r) => r.address)).toEqual([A]);
   });
@@ -164,7 +192,9 @@ describe('WalletsService', () => {
     expect(storedRecords(store).map((r) => r.name)).toEqual(['keyed']);
     expect(await service.addWallet(watch(), 'secret-1')).toBe(true);
     await flush(service);
-    expect(storedRecords(store).map((r) => [r.name, r.privateKeyCipherText])).toEqual([['watch', null]]);
+    expect(storedRecords(store).map((r) => [r.name, r.privateKeyCipherText])).toEqual([
+      ['watch', null],
+    ]);
   });
 
   it('with the white-list switch off marks nothing and sends no request', async () => {

@@ -1,6 +1,15 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, ReplaySubject, Subject, catchError, firstValueFrom, map, of, timeout } from 'rxjs';
+import {
+  Observable,
+  ReplaySubject,
+  Subject,
+  catchError,
+  firstValueFrom,
+  map,
+  of,
+  timeout,
+} from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
 import { PLAIN_HTTP } from '../foundation/http-clients';
 import { KeyValueStore } from '../foundation/kv-store';
@@ -13,7 +22,10 @@ import { AppError } from '../foundation/app-error';
 export type WalletsChange = (wallets: Wallet[]) => Wallet[];
 
 /** Where "kalvane-white-list.json" lives; empty while the deployment names no content server. */
-export const WHITE_LIST_URL = new InjectionToken<string>('WHITE_LIST_URL', { providedIn: 'root', factory: () => '' });
+export const WHITE_LIST_URL = new InjectionToken<string>('WHITE_LIST_URL', {
+  providedIn: 'root',
+  factory: () => '',
+});
 
 export const WALLETS_KEY = 'wallets';
 const WHITE_LIST_TIMEOUT_MS = 15000;
@@ -113,7 +125,9 @@ export class WalletsService {
     // Adding to a list we could not read would show a list without the user's other wallets.
     if (!this.readOk) throw new WalletsReadError(WALLETS_UNREADABLE);
     if (!wallet.privateKeyCipherText) {
-      const keyed = this.list.filter((w) => w.privateKeyCipherText && sameAddress(w.address, wallet.address));
+      const keyed = this.list.filter(
+        (w) => w.privateKeyCipherText && sameAddress(w.address, wallet.address),
+      );
       for (const w of keyed) {
         if (!(await w.verify(password ?? ''))) return false;
       }
@@ -158,10 +172,16 @@ export class WalletsService {
   fetchKalvaneWhiteList(): Observable<string[]> {
     if (!this.whiteListUrl) return of([]);
     return this.http
-      .get<{ constants?: unknown }>(this.whiteListUrl, { params: { timestmap: String(Date.now()) } })
+      .get<{ constants?: unknown }>(this.whiteListUrl, {
+        params: { timestmap: String(Date.now()) },
+      })
       .pipe(
         timeout(WHITE_LIST_TIMEOUT_MS),
-        map((answer) => (Array.isArray(answer?.constants) ? answer.constants.filter((a) => typeof a === 'string') : [])),
+        map((answer) =>
+          Array.isArray(answer?.constants)
+            ? answer.constants.filter((a) => typeof a === 'string')
+            : [],
+        ),
         catchError(() => of([] as string[])),
       );
   }
@@ -182,7 +202,10 @@ export class WalletsService {
       stored = this.parse(value);
       this.readOk = true;
     } catch (e) {
-      const failure = e instanceof WalletsReadError ? e : new WalletsReadError('The stored wallet list could not be read');
+      const failure =
+        e instanceof WalletsReadError
+          ? e
+          : new WalletsReadError('The stored wallet list could not be read');
       this.logger.error(failure.message);
       this.failure$.next(failure);
     }
@@ -196,7 +219,10 @@ export class WalletsService {
 
   private parse(value: unknown): Wallet[] {
     if (value === null || value === undefined) return [];
-    if (!Array.isArray(value) || value.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) {
+    if (
+      !Array.isArray(value) ||
+      value.some((r) => !r || typeof r !== 'object' || Array.isArray(r))
+    ) {
       throw new WalletsReadError('The stored wallet list is damaged');
     }
     return value.map((r) => walletFromRecord(r as Record<string, unknown>));

@@ -1,6 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Contract, Interface, Transaction, computeAddress, getBytes, hashMessage, recoverAddress } from 'ethers';
+import {
+  Contract,
+  Interface,
+  Transaction,
+  computeAddress,
+  getBytes,
+  hashMessage,
+  recoverAddress,
+} from 'ethers';
 import { firstValueFrom, toArray } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { spawnDevPeers, type SpawnedPeers } from '../../../standin/testing/spawn-dev-peers';
@@ -62,7 +70,18 @@ describe('Web3Provider against the dev node', () => {
 
   it.each([
     ['a hash', '0x' + 'ab'.repeat(32)],
-    ['a transaction hash', Transaction.from({ type: 0, chainId: 1n, nonce: 0, gasPrice: 1n, gasLimit: 21000n, to: SPENDER, value: 1n }).unsignedHash],
+    [
+      'a transaction hash',
+      Transaction.from({
+        type: 0,
+        chainId: 1n,
+        nonce: 0,
+        gasPrice: 1n,
+        gasLimit: 21000n,
+        to: SPENDER,
+        value: 1n,
+      }).unsignedHash,
+    ],
   ])('signs %s only behind the signed-message prefix', (_, hash) => {
     const sig = web3.signHash(hash, key);
     const owner = computeAddress('0x' + key);
@@ -72,9 +91,12 @@ describe('Web3Provider against the dev node', () => {
     expect([27, 28]).toContain(sig.v);
   });
 
-  it.each(['0x' + 'ab'.repeat(31), 'ab'.repeat(32), '0x' + 'zz'.repeat(32)])('refuses %s as a hash', (hash) => {
-    expect(() => web3.signHash(hash, key)).toThrow('AppWallet.InvalidHash');
-  });
+  it.each(['0x' + 'ab'.repeat(31), 'ab'.repeat(32), '0x' + 'zz'.repeat(32)])(
+    'refuses %s as a hash',
+    (hash) => {
+      expect(() => web3.signHash(hash, key)).toThrow('AppWallet.InvalidHash');
+    },
+  );
 
   it('reads node figures, the allowance of a binding and a raw send', async () => {
     expect(await web3.gasPrice()).toBeGreaterThan(0n);

@@ -1,7 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import BigNumber from 'bignumber.js';
-import { Contract, FetchRequest, JsonRpcProvider, Network, getBytes, hashMessage, type InterfaceAbi } from 'ethers';
+import {
+  Contract,
+  FetchRequest,
+  JsonRpcProvider,
+  Network,
+  getBytes,
+  hashMessage,
+  type InterfaceAbi,
+} from 'ethers';
 import {
   EMPTY,
   Observable,
@@ -17,7 +25,13 @@ import {
 } from 'rxjs';
 import { Logger } from '../foundation/logger';
 import { quantity, receiverAddress, signLegacyTransaction, signingKeyOf } from './eth-transfer';
-import { BLOCK_CONFIRM_TIMEOUT, ethBalanceQuery, explorerUrl, tokenBalanceQuery, transactionByHashQuery } from './explorer';
+import {
+  BLOCK_CONFIRM_TIMEOUT,
+  ethBalanceQuery,
+  explorerUrl,
+  tokenBalanceQuery,
+  transactionByHashQuery,
+} from './explorer';
 import { NODE_TIMEOUT_MS, NodeRpcError, hexQuantity } from './node-rpc';
 import { pinnedChainId } from './chain-id';
 import { WALLET_ENDPOINTS, expectedChainId } from './wallet-endpoints';
@@ -173,20 +187,20 @@ export class Web3Provider {
         return EMPTY;
       }
       const isEth = token.symbol === 'ETH' || token.name === 'ETH';
-      const query = isEth ? ethBalanceQuery(address) : tokenBalanceQuery(token.address ?? '', address);
-      return this.transport
-        .get(explorerUrl(this.explorerBase, query), NODE_TIMEOUT_MS)
-        .pipe(
-          map((body) => {
-            const result = (body as { result?: unknown } | null)?.result;
-            if (result === undefined || result === null || result === '') return new BigNumber(0);
-            const value = new BigNumber(
-              typeof result === 'string' || typeof result === 'number' ? result : NaN,
-            );
-            if (!value.isFinite()) throw new Error('AppWallet.BalanceUnavailable');
-            return value;
-          }),
-        );
+      const query = isEth
+        ? ethBalanceQuery(address)
+        : tokenBalanceQuery(token.address ?? '', address);
+      return this.transport.get(explorerUrl(this.explorerBase, query), NODE_TIMEOUT_MS).pipe(
+        map((body) => {
+          const result = (body as { result?: unknown } | null)?.result;
+          if (result === undefined || result === null || result === '') return new BigNumber(0);
+          const value = new BigNumber(
+            typeof result === 'string' || typeof result === 'number' ? result : NaN,
+          );
+          if (!value.isFinite()) throw new Error('AppWallet.BalanceUnavailable');
+          return value;
+        }),
+      );
     });
   }
 
@@ -212,7 +226,12 @@ export class Web3Provider {
 
   /** The explorer's record of the transaction once it has a block number; polled every 1000 ms, 50 times. */
   blockConfirmed(hash: string): Observable<NodeTransaction> {
-    return defer(() => this.transport.get(explorerUrl(this.explorerBase, transactionByHashQuery(hash)), NODE_TIMEOUT_MS)).pipe(
+    return defer(() =>
+      this.transport.get(
+        explorerUrl(this.explorerBase, transactionByHashQuery(hash)),
+        NODE_TIMEOUT_MS,
+      ),
+    ).pipe(
       mergeMap((body) => {
         const tx = (body as { result?: NodeTransaction | null } | null)?.result;
         return tx?.blockNumber ? of(tx) : throwError(() => new Error('pending'));

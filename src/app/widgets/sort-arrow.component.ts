@@ -4,7 +4,9 @@ import { sortArrowImage } from './sort-arrow';
 @Component({
   selector: 'sort',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `@if (image(); as src) {<img class="sort-arrow" [src]="src" alt="" />}`,
+  template: `@if (image(); as src) {
+    <img class="sort-arrow" [src]="src" alt="" />
+  }`,
   styles: `
     :host {
       display: inline-flex;

@@ -7,7 +7,11 @@ import { WHEEL_BUILD_DELAY_MS, WheelPickerComponent } from './wheel-picker.compo
 // Scrolling and swiping need layout and are checked in Chromium; this covers timing, taps and inputs.
 @Component({
   imports: [WheelPickerComponent],
-  template: `<wheel [config]="config" [selected]="selected()" (onItemClicked)="emitted.push($event)"></wheel>`,
+  template: `<wheel
+    [config]="config"
+    [selected]="selected()"
+    (onItemClicked)="emitted.push($event)"
+  ></wheel>`,
 })
 class HostComponent {
   readonly config = { min: 1, max: 300, selected: 1 };
@@ -17,7 +21,10 @@ class HostComponent {
 
 function setUp(language: string | undefined): ComponentFixture<HostComponent> {
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: LanguageProvider, useValue: { getCurrent: () => language } }],
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: LanguageProvider, useValue: { getCurrent: () => language } },
+    ],
   });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
@@ -25,8 +32,10 @@ function setUp(language: string | undefined): ComponentFixture<HostComponent> {
 }
 
 const el = (f: ComponentFixture<HostComponent>) => f.nativeElement as HTMLElement;
-const track = (f: ComponentFixture<HostComponent>) => el(f).querySelector<HTMLElement>('.wheel-track')!;
-const activeRow = (f: ComponentFixture<HostComponent>) => el(f).querySelector('.wheel-row.active')?.textContent?.trim();
+const track = (f: ComponentFixture<HostComponent>) =>
+  el(f).querySelector<HTMLElement>('.wheel-track')!;
+const activeRow = (f: ComponentFixture<HostComponent>) =>
+  el(f).querySelector('.wheel-row.active')?.textContent?.trim();
 
 function select(f: ComponentFixture<HostComponent>, value: number): void {
   f.componentInstance.selected.set(value);
@@ -83,7 +92,7 @@ describe('WheelPickerComponent', () => {
   it('reports a tapped row without moving', () => {
     const f = setUp('en');
     vi.advanceTimersByTime(WHEEL_BUILD_DELAY_MS);
-    (el(f).querySelectorAll<HTMLElement>('.wheel-row')[2]!).click();
+    el(f).querySelectorAll<HTMLElement>('.wheel-row')[2]!.click();
     f.detectChanges();
     expect(f.componentInstance.emitted).toEqual([3]);
     expect(activeRow(f)).toBe('1');
@@ -93,10 +102,13 @@ describe('WheelPickerComponent', () => {
     ['ko', 'Gas 가격 :'],
     ['en', 'Gas Price:'],
     ['zh', 'Gas Price:'],
-  ])('in %s labels the band %j … GWEI and carries the language as a style class', (language, label) => {
-    const f = setUp(language);
-    expect(el(f).querySelector('.wheel-band-label')?.textContent).toBe(label);
-    expect(el(f).querySelector('.wheel-band-unit')?.textContent).toBe('GWEI');
-    expect(el(f).querySelector('.wheel-picker')?.classList.contains(language)).toBe(true);
-  });
+  ])(
+    'in %s labels the band %j … GWEI and carries the language as a style class',
+    (language, label) => {
+      const f = setUp(language);
+      expect(el(f).querySelector('.wheel-band-label')?.textContent).toBe(label);
+      expect(el(f).querySelector('.wheel-band-unit')?.textContent).toBe('GWEI');
+      expect(el(f).querySelector('.wheel-picker')?.classList.contains(language)).toBe(true);
+    },
+  );
 });

@@ -33,7 +33,9 @@ export const WHEEL_BUILD_DELAY_MS = 100;
       <div #track class="wheel-track" (scroll)="onScroll()">
         <div class="wheel-pad"></div>
         @for (value of rows(); track value; let i = $index) {
-          <div class="wheel-row" [class.active]="i === activeIndex()" (click)="onRowTap(value)">{{ value }}</div>
+          <div class="wheel-row" [class.active]="i === activeIndex()" (click)="onRowTap(value)">
+            {{ value }}
+          </div>
         }
         <div class="wheel-pad"></div>
       </div>

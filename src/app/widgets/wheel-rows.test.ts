@@ -1,11 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_WHEEL_CONFIG, activeRowIndex, mergeWheelConfig, rowIndexForValue, wheelBandLabel, wheelRows } from './wheel-rows';
+import {
+  DEFAULT_WHEEL_CONFIG,
+  activeRowIndex,
+  mergeWheelConfig,
+  rowIndexForValue,
+  wheelBandLabel,
+  wheelRows,
+} from './wheel-rows';
 
 describe('wheel rows', () => {
   it('merge a configuration field by field over the current one', () => {
-    expect(mergeWheelConfig(DEFAULT_WHEEL_CONFIG, { max: 300 })).toEqual({ min: 1, max: 300, selected: 1 });
-    expect(mergeWheelConfig({ min: 1, max: 300, selected: 7 }, { min: 5 })).toEqual({ min: 5, max: 300, selected: 7 });
-    expect(mergeWheelConfig({ min: 1, max: 300, selected: 7 }, null)).toEqual({ min: 1, max: 300, selected: 7 });
+    expect(mergeWheelConfig(DEFAULT_WHEEL_CONFIG, { max: 300 })).toEqual({
+      min: 1,
+      max: 300,
+      selected: 1,
+    });
+    expect(mergeWheelConfig({ min: 1, max: 300, selected: 7 }, { min: 5 })).toEqual({
+      min: 5,
+      max: 300,
+      selected: 7,
+    });
+    expect(mergeWheelConfig({ min: 1, max: 300, selected: 7 }, null)).toEqual({
+      min: 1,
+      max: 300,
+      selected: 7,
+    });
   });
 
   it('are the whole numbers 1..max, whatever min and selected say', () => {

@@ -15,7 +15,10 @@ export const WHEEL_VISIBLE_ROWS = 5;
 const MAX_ROWS = 10_000;
 
 /** Merges a (partial) configuration field by field over the current one. */
-export function mergeWheelConfig(current: WheelConfig, patch: Partial<WheelConfig> | null | undefined): WheelConfig {
+export function mergeWheelConfig(
+  current: WheelConfig,
+  patch: Partial<WheelConfig> | null | undefined,
+): WheelConfig {
   return { ...current, ...(patch ?? {}) };
 }
 
@@ -27,7 +30,11 @@ export function wheelRows(max: number, previous: readonly number[] = []): number
 }
 
 /** Index of the row that sits in the selection band at this scroll offset. */
-export function activeRowIndex(scrollTop: number, rowCount: number, rowHeight = WHEEL_ROW_HEIGHT): number {
+export function activeRowIndex(
+  scrollTop: number,
+  rowCount: number,
+  rowHeight = WHEEL_ROW_HEIGHT,
+): number {
   if (rowCount < 1) return 0;
   const index = Math.round(Math.max(0, scrollTop) / rowHeight);
   return Math.min(index, rowCount - 1);

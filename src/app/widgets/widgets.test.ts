@@ -12,7 +12,13 @@ import { SortArrowComponent } from './sort-arrow.component';
 
 // Embedded the way screens embed them: by selector, with bound inputs.
 @Component({
-  imports: [LoadingComponent, LoadingFlagComponent, NoDataComponent, SortArrowComponent, ModalNavBarComponent],
+  imports: [
+    LoadingComponent,
+    LoadingFlagComponent,
+    NoDataComponent,
+    SortArrowComponent,
+    ModalNavBarComponent,
+  ],
   template: `
     <loading></loading>
     <loadingFlag></loadingFlag>
@@ -30,7 +36,9 @@ describe('shared widgets', () => {
   let fixture: ReturnType<typeof TestBed.createComponent<HostComponent>>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideTranslateService({ lang: 'en' })] });
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideTranslateService({ lang: 'en' })],
+    });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', en);
     translate.setTranslation('ko', ko);
@@ -42,7 +50,9 @@ describe('shared widgets', () => {
 
   it('show a dots spinner in the loading box and the loading picture in the flag box', () => {
     expect(host.querySelector('.loading-box ion-spinner')?.getAttribute('name')).toBe('dots');
-    expect(host.querySelector('.loadingFlag img')?.getAttribute('src')).toBe('assets/new-deals/loading-dark.png');
+    expect(host.querySelector('.loadingFlag img')?.getAttribute('src')).toBe(
+      'assets/new-deals/loading-dark.png',
+    );
   });
 
   it('show the dictionary text in the no-data box, not the text handed in, in the current language', async () => {
@@ -67,6 +77,8 @@ describe('shared widgets', () => {
 
   it('show the modal bar title beside the close picture', () => {
     expect(host.querySelector('.modal-nav-bar-title')?.textContent).toBe('Backup');
-    expect(host.querySelector('.modal-nav-bar-close')?.getAttribute('src')).toBe('assets/img/menu-close.svg');
+    expect(host.querySelector('.modal-nav-bar-close')?.getAttribute('src')).toBe(
+      'assets/img/menu-close.svg',
+    );
   });
 });

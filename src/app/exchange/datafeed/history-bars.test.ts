@@ -5,7 +5,12 @@ const ask = { resolution: '60', from: 0, to: 3600 * 10 };
 
 describe('K-line history answers', () => {
   it('reads parallel lists as bars, opens, highs and lows from their own lists, figures given as text too', () => {
-    expect(historyBars({ t: [3600, 7200], o: [1, '2'], h: [3, 4], l: [0.5, 1.5], c: [2, 3], v: [10, '0'] }, ask)).toEqual([
+    expect(
+      historyBars(
+        { t: [3600, 7200], o: [1, '2'], h: [3, 4], l: [0.5, 1.5], c: [2, 3], v: [10, '0'] },
+        ask,
+      ),
+    ).toEqual([
       { time: 3600000, open: 1, high: 3, low: 0.5, close: 2, volume: 10 },
       { time: 7200000, open: 2, high: 4, low: 1.5, close: 3, volume: 0 },
     ]);
@@ -13,7 +18,10 @@ describe('K-line history answers', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['a time list that is no list', { t: { length: 3000000 }, c: [] }],
-    ['more bars than the range holds', { t: Array.from({ length: 13 }, (_, i) => i * 60), c: Array(13).fill(1) }],
+    [
+      'more bars than the range holds',
+      { t: Array.from({ length: 13 }, (_, i) => i * 60), c: Array(13).fill(1) },
+    ],
     ['closes shorter than the times', { t: [60, 120, 180], c: [1, 2] }],
     ['opens shorter than the times', { t: [60, 120], c: [1, 2], o: [1], h: [1, 2], l: [1, 2] }],
     ['opens without highs and lows', { t: [60, 120], c: [1, 2], o: [1, 2] }],

@@ -53,7 +53,13 @@ export function historyBars(reply: Record<string, unknown>, ask: HistoryAsk): Ba
   const volume = reply['v'] === undefined ? undefined : figures(reply['v'], t.length);
   if (volume === null) return null;
   return times.map((time, i) => {
-    const bar: Bar = { time: time * 1000, open: open[i], high: high[i], low: low[i], close: close[i] };
+    const bar: Bar = {
+      time: time * 1000,
+      open: open[i],
+      high: high[i],
+      low: low[i],
+      close: close[i],
+    };
     if (volume) bar.volume = volume[i];
     return bar;
   });

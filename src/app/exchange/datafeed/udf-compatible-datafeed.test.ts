@@ -285,8 +285,14 @@ describe('history', () => {
   });
 
   it('takes an answer that cannot be bars of the range as no data', async () => {
-    const { feed, store } = make({ '/config': () => SEARCH_CONFIG, '/history': () => ({ s: 'ok', t: [160, 100], c: [2, 3] }) });
-    expect(await bars(feed, 1, 2)).toEqual({ bars: [], meta: { noData: true, nextTime: undefined } });
+    const { feed, store } = make({
+      '/config': () => SEARCH_CONFIG,
+      '/history': () => ({ s: 'ok', t: [160, 100], c: [2, 3] }),
+    });
+    expect(await bars(feed, 1, 2)).toEqual({
+      bars: [],
+      meta: { noData: true, nextTime: undefined },
+    });
     expect(store.map.get(K_LINE_NODATA_KEY)).toBe('true');
   });
 

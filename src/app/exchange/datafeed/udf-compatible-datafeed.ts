@@ -193,7 +193,10 @@ export class UDFCompatibleDatafeed {
           return;
         }
         // An answer that cannot be bars of this range counts as no data.
-        const bars = reply.s === 'no_data' ? null : historyBars(reply as Record<string, unknown>, { resolution, from, to });
+        const bars =
+          reply.s === 'no_data'
+            ? null
+            : historyBars(reply as Record<string, unknown>, { resolution, from, to });
         const noData = bars === null;
         this.writeNoData(noData);
         onResult(bars ?? [], { noData, nextTime: reply.nb ?? reply.nextTime });

@@ -24,9 +24,18 @@ export class UdfRequester {
   /** Fails once the answer has taken longer than the time-out, so no chart waits for good. */
   async get<T>(path: string, params?: UdfParams): Promise<T> {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('Request timed out')), this.timeoutMs)));
+    const timedOut = new Promise<never>(
+      (_, reject) =>
+        (timer = setTimeout(() => reject(new Error('Request timed out')), this.timeoutMs)),
+    );
     try {
-      const reply = await Promise.race([this.http(this.url(path, params), { method: 'GET', headers: { 'Content-Type': 'text/plain' } }), timedOut]);
+      const reply = await Promise.race([
+        this.http(this.url(path, params), {
+          method: 'GET',
+          headers: { 'Content-Type': 'text/plain' },
+        }),
+        timedOut,
+      ]);
       if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
       return JSON.parse(await Promise.race([reply.text(), timedOut])) as T;
     } finally {

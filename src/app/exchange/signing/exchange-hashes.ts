@@ -1,6 +1,11 @@
 import BigNumber from 'bignumber.js';
 import { keccak256, solidityPacked } from 'ethers';
-import { AmountError, TOO_MANY_DECIMALS, decimalText as amountText, toBaseUnits } from '../../wallet/amount';
+import {
+  AmountError,
+  TOO_MANY_DECIMALS,
+  decimalText as amountText,
+  toBaseUnits,
+} from '../../wallet/amount';
 import { ContractConstants } from '../../wallet/contract-constants';
 import type { PairToken } from '../models/ticker.model';
 import { AppError } from '../../foundation/app-error';
@@ -50,7 +55,9 @@ function signable<T>(convert: () => T): T {
     return convert();
   } catch (e) {
     throw new SignedAmountError(
-      e instanceof AmountError && e.message === TOO_MANY_DECIMALS ? TOO_MANY_DECIMALS : 'Invalid amount',
+      e instanceof AmountError && e.message === TOO_MANY_DECIMALS
+        ? TOO_MANY_DECIMALS
+        : 'Invalid amount',
     );
   }
 }

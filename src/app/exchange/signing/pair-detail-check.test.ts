@@ -118,7 +118,11 @@ describe('checkServedToken', () => {
   it.each<[string, { name: string; address: unknown; decimals: unknown }, PairDetailCode | null]>([
     ['ether at the zero address', { name: 'ETH', address: ZERO, decimals: 18 }, null],
     ['a token at its contract', { name: 'TST', address: TST, decimals: 6 }, null],
-    ['a token at the zero address', { name: 'FAKE', address: ZERO, decimals: 18 }, 'TOKEN_IDENTITY'],
+    [
+      'a token at the zero address',
+      { name: 'FAKE', address: ZERO, decimals: 18 },
+      'TOKEN_IDENTITY',
+    ],
     ['ether at a contract', { name: 'ETH', address: TST, decimals: 18 }, 'TOKEN_IDENTITY'],
     ['no address', { name: 'TST', address: undefined, decimals: 18 }, 'TOKEN_ADDRESS'],
     ['a short address', { name: 'TST', address: '0x1234', decimals: 18 }, 'TOKEN_ADDRESS'],

@@ -124,7 +124,14 @@ export function cancelAllRequest(
 }
 
 export function withdrawRequest(
-  f: { address: string; amount: number | string; token: string; nonce: number; hash: string; lang: string },
+  f: {
+    address: string;
+    amount: number | string;
+    token: string;
+    nonce: number;
+    hash: string;
+    lang: string;
+  },
   sig: Signature,
 ): WithdrawRequest {
   return {

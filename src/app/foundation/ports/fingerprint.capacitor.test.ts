@@ -9,7 +9,10 @@ const BiometryType = { none: 0, touchId: 1, fingerprintAuthentication: 3 } as co
 
 /** The plugin's `BiometryError`: an Error with the code of `BiometryErrorType`. */
 class BiometryError extends Error {
-  constructor(message: string, readonly code: string) {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
     super(message);
   }
 }
@@ -38,11 +41,23 @@ function service(answers: Record<string, unknown>) {
 
 describe('CapacitorFingerprintService', () => {
   it.each([
-    ['a fingerprint enrolled', biometry({ isAvailable: true, biometryType: BiometryType.fingerprintAuthentication }), true],
-    ['Touch ID enrolled', biometry({ isAvailable: true, biometryType: BiometryType.touchId }), true],
+    [
+      'a fingerprint enrolled',
+      biometry({ isAvailable: true, biometryType: BiometryType.fingerprintAuthentication }),
+      true,
+    ],
+    [
+      'Touch ID enrolled',
+      biometry({ isAvailable: true, biometryType: BiometryType.touchId }),
+      true,
+    ],
     [
       'the hardware but nothing enrolled',
-      biometry({ biometryType: BiometryType.touchId, code: 'biometryNotEnrolled', reason: 'No identities are enrolled.' }),
+      biometry({
+        biometryType: BiometryType.touchId,
+        code: 'biometryNotEnrolled',
+        reason: 'No identities are enrolled.',
+      }),
       false,
     ],
     ['no hardware', biometry({ code: 'biometryNotAvailable' }), false],
@@ -58,7 +73,10 @@ describe('CapacitorFingerprintService', () => {
 
   it('asks with the prompt and without the phone credential, and answers a fingerprint', async () => {
     const { fake, fingerprint } = service({ authenticate: undefined });
-    expect(await fingerprint.authenticate(REQUEST)).toEqual({ withFingerprint: true, withBackup: false });
+    expect(await fingerprint.authenticate(REQUEST)).toEqual({
+      withFingerprint: true,
+      withBackup: false,
+    });
     expect(fake.argsOf('authenticate')).toEqual([
       { reason: REQUEST.reason, androidTitle: REQUEST.reason, allowDeviceCredential: false },
     ]);
@@ -80,8 +98,13 @@ describe('CapacitorFingerprintService', () => {
   it.each(['authenticationFailed', 'biometryLockout'])(
     'the answer %s fails with the service error',
     async (code) => {
-      const { fingerprint } = service({ authenticate: new BiometryError('Too many attempts', code) });
-      await expect(fingerprint.authenticate(REQUEST)).rejects.toMatchObject({ code, message: 'Too many attempts' });
+      const { fingerprint } = service({
+        authenticate: new BiometryError('Too many attempts', code),
+      });
+      await expect(fingerprint.authenticate(REQUEST)).rejects.toMatchObject({
+        code,
+        message: 'Too many attempts',
+      });
     },
   );
 });

@@ -13,7 +13,12 @@ const loadPlugin = () => import('@aparajita/capacitor-biometric-auth').then((m) 
 /** The plugin's error codes for a prompt the user, the app or the system closed. */
 const CANCELS = new Set(['userCancel', 'appCancel', 'systemCancel', 'userFallback']);
 /** The plugin's error codes for a phone that has no fingerprint to ask for. */
-const UNAVAILABLE = new Set(['biometryNotEnrolled', 'biometryNotAvailable', 'passcodeNotSet', 'noDeviceCredential']);
+const UNAVAILABLE = new Set([
+  'biometryNotEnrolled',
+  'biometryNotAvailable',
+  'passcodeNotSet',
+  'noDeviceCredential',
+]);
 
 function codeOf(error: unknown): string {
   const code = error && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;

@@ -1,4 +1,9 @@
-import { FingerprintCancelled, type FingerprintAnswer, type FingerprintRequest, type FingerprintService } from './fingerprint.port';
+import {
+  FingerprintCancelled,
+  type FingerprintAnswer,
+  type FingerprintRequest,
+  type FingerprintService,
+} from './fingerprint.port';
 
 /** How the double answers a prompt: which credential the user gave, a cancel, or a failing service. */
 export type FingerprintDoubleAnswer = 'fingerprint' | 'backup' | 'none' | 'cancel' | 'error';

@@ -10,7 +10,13 @@ const LATEST = {
   checksum: SHA,
   data: { signature: 'c2lnbmF0dXJl' },
 };
-const INFO = { id: 'k7', version: '3.1.7', downloaded: '2027-01-01', checksum: SHA, status: 'pending' };
+const INFO = {
+  id: 'k7',
+  version: '3.1.7',
+  downloaded: '2027-01-01',
+  checksum: SHA,
+  status: 'pending',
+};
 
 function updater(latest: unknown = LATEST) {
   const fake = new RecordingPlugin<CapacitorUpdaterPlugin>();
@@ -45,16 +51,37 @@ describe('CapgoLiveUpdate', () => {
   });
 
   it.each([
-    ['up to date', { version: '3.1.6', kind: 'up_to_date', error: 'no_new_version_available' }, { available: false }],
-    ['up to date (older server)', { version: '3.1.6', error: 'no_new_version_available' }, { available: false }],
+    [
+      'up to date',
+      { version: '3.1.6', kind: 'up_to_date', error: 'no_new_version_available' },
+      { available: false },
+    ],
+    [
+      'up to date (older server)',
+      { version: '3.1.6', error: 'no_new_version_available' },
+      { available: false },
+    ],
     ['no address', { version: '3.1.7', checksum: SHA }, { available: false }],
-    ['no signature', { ...LATEST, data: undefined }, { available: true, bundle: { version: '3.1.7', sha256: SHA, signature: '' } }],
+    [
+      'no signature',
+      { ...LATEST, data: undefined },
+      { available: true, bundle: { version: '3.1.7', sha256: SHA, signature: '' } },
+    ],
   ])('answer %s', async (_, latest, expected) => {
     expect(await new CapgoLiveUpdate(updater(latest).load).check()).toEqual(expected);
   });
 
   it.each([
-    ['blocked', { version: '3.1.6', kind: 'blocked', error: 'disable_auto_update_to_major', message: 'Blocked' }, 'Blocked'],
+    [
+      'blocked',
+      {
+        version: '3.1.6',
+        kind: 'blocked',
+        error: 'disable_auto_update_to_major',
+        message: 'Blocked',
+      },
+      'Blocked',
+    ],
     ['failed', { version: '3.1.6', kind: 'failed', error: 'invalid_app_id' }, 'invalid_app_id'],
   ])('a %s answer fails the check', async (_, latest, message) => {
     const check = new CapgoLiveUpdate(updater(latest).load).check();
@@ -91,9 +118,15 @@ describe('CapgoLiveUpdate', () => {
     const offered = { version: '3.1.7', sha256: SHA, signature: 's' };
     await expect(update.download(offered, () => undefined)).rejects.toThrow('not offered');
     await update.check();
-    await expect(update.download({ ...offered, sha256: 'c'.repeat(64) }, () => undefined)).rejects.toThrow('not offered');
-    await expect(update.download({ ...offered, version: '9.9.9' }, () => undefined)).rejects.toThrow('not offered');
-    await expect(update.extract({ version: '3.1.7', sha256: SHA }, () => undefined)).rejects.toThrow('not downloaded');
+    await expect(
+      update.download({ ...offered, sha256: 'c'.repeat(64) }, () => undefined),
+    ).rejects.toThrow('not offered');
+    await expect(
+      update.download({ ...offered, version: '9.9.9' }, () => undefined),
+    ).rejects.toThrow('not offered');
+    await expect(
+      update.extract({ version: '3.1.7', sha256: SHA }, () => undefined),
+    ).rejects.toThrow('not downloaded');
     expect(methods(fake)).not.toContain('download');
     expect(methods(fake)).not.toContain('next');
   });
@@ -104,9 +137,14 @@ describe('CapgoLiveUpdate', () => {
     const { bundle } = await update.check();
     await expect(update.download(bundle!, () => undefined)).rejects.toThrow('Checksum mismatch');
     expect(fake.listenerCount('download')).toBe(0);
-    await expect(update.extract({ version: '3.1.7', sha256: SHA }, () => undefined)).rejects.toThrow('not downloaded');
+    await expect(
+      update.extract({ version: '3.1.7', sha256: SHA }, () => undefined),
+    ).rejects.toThrow('not downloaded');
 
-    fake.answer('download', INFO).answer('next', new Error('index.html is missing')).answer('reload', new Error('reload failed'));
+    fake
+      .answer('download', INFO)
+      .answer('next', new Error('index.html is missing'))
+      .answer('reload', new Error('reload failed'));
     const file = await update.download(bundle!, () => undefined);
     await expect(update.extract(file, () => undefined)).rejects.toThrow('index.html');
     await expect(update.reload()).rejects.toThrow('reload failed');

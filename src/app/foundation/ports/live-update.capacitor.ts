@@ -68,7 +68,10 @@ export class CapgoLiveUpdate implements LiveUpdate {
   }
 
   /** Only the bundle the last check offered, and the plugin itself refuses a file with another digest. */
-  async download(bundle: LiveUpdateBundle, onProgress: ProgressListener): Promise<DownloadedBundle> {
+  async download(
+    bundle: LiveUpdateBundle,
+    onProgress: ProgressListener,
+  ): Promise<DownloadedBundle> {
     const offer = this.offer;
     if (!offer || offer.version !== bundle.version || offer.sha256 !== bundle.sha256) {
       throw new Error('The bundle was not offered by the last check');
@@ -76,7 +79,11 @@ export class CapgoLiveUpdate implements LiveUpdate {
     const plugin = await this.load();
     const progress = await plugin.addListener('download', (event) => onProgress(event.percent));
     try {
-      const info = await plugin.download({ url: offer.url, version: offer.version, checksum: offer.sha256 });
+      const info = await plugin.download({
+        url: offer.url,
+        version: offer.version,
+        checksum: offer.sha256,
+      });
       this.downloaded = info;
       return { version: info.version, sha256: info.checksum };
     } finally {

@@ -5,7 +5,12 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { merge } from 'rxjs';
 import { pluginEvent } from './plugin-event';
-import type { IncomingLinkHandler, NativeShell, ShellPlatform, StatusBarStyle } from './native-shell.port';
+import type {
+  IncomingLinkHandler,
+  NativeShell,
+  ShellPlatform,
+  StatusBarStyle,
+} from './native-shell.port';
 
 export class CapacitorNativeShell implements NativeShell {
   readonly isNative = true;

@@ -1,5 +1,10 @@
 import { Subject } from 'rxjs';
-import type { IncomingLinkHandler, NativeShell, ShellPlatform, StatusBarStyle } from './native-shell.port';
+import type {
+  IncomingLinkHandler,
+  NativeShell,
+  ShellPlatform,
+  StatusBarStyle,
+} from './native-shell.port';
 
 /** A shell that tests drive by hand: lifecycle events, the hardware back button, the keyboard, links. */
 export class NativeShellDouble implements NativeShell {

@@ -5,7 +5,10 @@ import type { PushNotification } from './push-messaging.port';
 import { RecordingPlugin, settled } from './testing/recording-plugin';
 
 /** A plugin whose `register` is answered by the given events, as the phone's messaging service would. */
-function pushPlugin(permission: { check: string; request?: string }, onRegister: Array<[string, unknown]>) {
+function pushPlugin(
+  permission: { check: string; request?: string },
+  onRegister: Array<[string, unknown]>,
+) {
   const fake = new RecordingPlugin<PushNotificationsPlugin>();
   fake.answer('checkPermissions', { receive: permission.check });
   fake.answer('requestPermissions', { receive: permission.request ?? permission.check });
@@ -20,39 +23,55 @@ describe('CapacitorPushMessaging', () => {
     ['granted', undefined, ['checkPermissions', 'register']],
     ['prompt', 'granted', ['checkPermissions', 'requestPermissions', 'register']],
     ['prompt-with-rationale', 'granted', ['checkPermissions', 'requestPermissions', 'register']],
-  ])('permission %s (asked: %s) registers and hands out the token', async (check, request, calls) => {
-    const fake = pushPlugin({ check, request }, [['registration', { value: 'tok-1' }]]);
-    const push = new CapacitorPushMessaging(fake.load);
-    expect(await push.getToken()).toBe('tok-1');
-    expect(fake.calls.map(([m]) => m).filter((m) => m !== 'addListener')).toEqual(calls);
-    // A second ask is answered from the first registration.
-    expect(await push.getToken()).toBe('tok-1');
-    expect(fake.argsOf('register')).toHaveLength(1);
-  });
+  ])(
+    'permission %s (asked: %s) registers and hands out the token',
+    async (check, request, calls) => {
+      const fake = pushPlugin({ check, request }, [['registration', { value: 'tok-1' }]]);
+      const push = new CapacitorPushMessaging(fake.load);
+      expect(await push.getToken()).toBe('tok-1');
+      expect(fake.calls.map(([m]) => m).filter((m) => m !== 'addListener')).toEqual(calls);
+      // A second ask is answered from the first registration.
+      expect(await push.getToken()).toBe('tok-1');
+      expect(fake.argsOf('register')).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['denied', undefined],
     ['prompt', 'denied'],
   ])('permission %s (asked: %s) fails without registering', async (check, request) => {
     const fake = pushPlugin({ check, request }, []);
-    await expect(new CapacitorPushMessaging(fake.load).getToken()).rejects.toBeInstanceOf(PushPermissionDenied);
+    await expect(new CapacitorPushMessaging(fake.load).getToken()).rejects.toBeInstanceOf(
+      PushPermissionDenied,
+    );
     expect(fake.argsOf('register')).toEqual([]);
   });
 
   it('a registration error fails the ask, drops its listeners, and a later ask registers again', async () => {
-    const fake = pushPlugin({ check: 'granted' }, [['registrationError', { error: 'SERVICE_NOT_AVAILABLE' }]]);
+    const fake = pushPlugin({ check: 'granted' }, [
+      ['registrationError', { error: 'SERVICE_NOT_AVAILABLE' }],
+    ]);
     const push = new CapacitorPushMessaging(fake.load);
     await expect(push.getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
-    expect([fake.listenerCount('registration'), fake.listenerCount('registrationError')]).toEqual([0, 0]);
+    expect([fake.listenerCount('registration'), fake.listenerCount('registrationError')]).toEqual([
+      0, 0,
+    ]);
     fake.answer('register', () => fake.emit('registration', { value: 'tok-2' }));
     expect(await push.getToken()).toBe('tok-2');
   });
 
   it('a failing register call and a registration that never answers both fail the ask', async () => {
-    const failing = pushPlugin({ check: 'granted' }, []).answer('register', new Error('no google services'));
-    await expect(new CapacitorPushMessaging(failing.load).getToken()).rejects.toThrow('no google services');
+    const failing = pushPlugin({ check: 'granted' }, []).answer(
+      'register',
+      new Error('no google services'),
+    );
+    await expect(new CapacitorPushMessaging(failing.load).getToken()).rejects.toThrow(
+      'no google services',
+    );
     const silent = pushPlugin({ check: 'granted' }, []);
-    await expect(new CapacitorPushMessaging(silent.load, 10).getToken()).rejects.toThrow('timed out');
+    await expect(new CapacitorPushMessaging(silent.load, 10).getToken()).rejects.toThrow(
+      'timed out',
+    );
   });
 
   it('a replaced token is a refresh; the same token again is not', async () => {
@@ -73,8 +92,14 @@ describe('CapacitorPushMessaging', () => {
     const sub = push.notifications.subscribe((n) => seen.push(n));
     await settled();
     fake.emit('pushNotificationReceived', { id: '1', data: { txId: '0xab', other: 'x' } });
-    fake.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '2', data: { txId: '0xcd' } } });
-    fake.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '3', data: { txId: 7 } } });
+    fake.emit('pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: '2', data: { txId: '0xcd' } },
+    });
+    fake.emit('pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: '3', data: { txId: 7 } },
+    });
     fake.emit('pushNotificationReceived', { id: '4', data: null });
     expect(seen).toEqual([
       { txId: '0xab', other: 'x', wasTapped: false },

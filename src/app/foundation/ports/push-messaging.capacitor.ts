@@ -1,5 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
+import type {
+  PushNotificationSchema,
+  PushNotificationsPlugin,
+} from '@capacitor/push-notifications';
 import { Observable, Subject, merge } from 'rxjs';
 import { pluginEvent } from './plugin-event';
 import type { PushMessaging, PushNotification } from './push-messaging.port';
@@ -20,7 +23,10 @@ export class PushPermissionDenied extends AppError {
 }
 
 /** The data the sender put on a notification, with how it arrived. */
-function toNotification(schema: PushNotificationSchema | undefined, wasTapped: boolean): PushNotification {
+function toNotification(
+  schema: PushNotificationSchema | undefined,
+  wasTapped: boolean,
+): PushNotification {
   const data: unknown = schema?.data;
   const fields = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
   const txId = fields['txId'];
@@ -41,7 +47,9 @@ export class CapacitorPushMessaging implements PushMessaging {
   ) {
     this.notifications = merge(
       pluginEvent<PushNotification>(async (emit) =>
-        (await this.load()).addListener('pushNotificationReceived', (n) => emit(toNotification(n, false))),
+        (await this.load()).addListener('pushNotificationReceived', (n) =>
+          emit(toNotification(n, false)),
+        ),
       ),
       pluginEvent<PushNotification>(async (emit) =>
         (await this.load()).addListener('pushNotificationActionPerformed', (a) =>
@@ -92,7 +100,10 @@ export class CapacitorPushMessaging implements PushMessaging {
       return await Promise.race([
         first,
         new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new Error('Push registration timed out')), this.timeoutMs);
+          timer = setTimeout(
+            () => reject(new Error('Push registration timed out')),
+            this.timeoutMs,
+          );
         }),
       ]);
     } catch (e) {

@@ -25,21 +25,32 @@ describe('MlKitQrScanner', () => {
     ['granted', undefined, true, ['isSupported', 'checkPermissions']],
     ['limited', undefined, true, ['isSupported', 'checkPermissions']],
     ['prompt', 'granted', true, ['isSupported', 'checkPermissions', 'requestPermissions']],
-    ['prompt-with-rationale', 'denied', false, ['isSupported', 'checkPermissions', 'requestPermissions']],
+    [
+      'prompt-with-rationale',
+      'denied',
+      false,
+      ['isSupported', 'checkPermissions', 'requestPermissions'],
+    ],
     ['denied', undefined, false, ['isSupported', 'checkPermissions']],
-  ])('camera permission %s (asked: %s) authorizes %s', async (check, request, authorized, calls) => {
-    const { fake, qr } = scanner({ check, request });
-    expect(await qr.prepare()).toEqual({ authorized });
-    expect(methods(fake)).toEqual(calls);
-  });
+  ])(
+    'camera permission %s (asked: %s) authorizes %s',
+    async (check, request, authorized, calls) => {
+      const { fake, qr } = scanner({ check, request });
+      expect(await qr.prepare()).toEqual({ authorized });
+      expect(methods(fake)).toEqual(calls);
+    },
+  );
 
   it.each([
     ['a phone without a usable camera', () => scanner({ check: 'granted' }, false)],
-    ['a failing permission query', () => {
-      const s = scanner({ check: 'granted' });
-      s.fake.answer('checkPermissions', new Error('Camera permission request failed'));
-      return s;
-    }],
+    [
+      'a failing permission query',
+      () => {
+        const s = scanner({ check: 'granted' });
+        s.fake.answer('checkPermissions', new Error('Camera permission request failed'));
+        return s;
+      },
+    ],
   ])('%s fails as camera unavailable', async (_, make) => {
     const { qr } = make();
     await expect(qr.prepare()).rejects.toMatchObject({
@@ -54,7 +65,9 @@ describe('MlKitQrScanner', () => {
     const sub = qr.scan().subscribe((t) => texts.push(t));
     await settled();
     expect(fake.argsOf('startScan')).toEqual([{ formats: ['QR_CODE'], lensFacing: 'BACK' }]);
-    fake.emit('barcodesScanned', { barcodes: [{ rawValue: 'iban:XE12', displayValue: 'iban:XE12', format: 'QR_CODE' }] });
+    fake.emit('barcodesScanned', {
+      barcodes: [{ rawValue: 'iban:XE12', displayValue: 'iban:XE12', format: 'QR_CODE' }],
+    });
     fake.emit('barcodesScanned', { barcodes: [{ rawValue: '', displayValue: '' }] });
     expect(texts).toEqual(['iban:XE12']);
     sub.unsubscribe();
@@ -74,8 +87,16 @@ describe('MlKitQrScanner', () => {
   });
 
   it.each([
-    ['a camera that fails to start', (fake: RecordingPlugin<BarcodeScannerPlugin>) => fake.answer('startScan', new Error('Camera in use'))],
-    ['a scan error', (fake: RecordingPlugin<BarcodeScannerPlugin>) => fake.answer('startScan', () => fake.emit('scanError', { message: 'Camera closed' }))],
+    [
+      'a camera that fails to start',
+      (fake: RecordingPlugin<BarcodeScannerPlugin>) =>
+        fake.answer('startScan', new Error('Camera in use')),
+    ],
+    [
+      'a scan error',
+      (fake: RecordingPlugin<BarcodeScannerPlugin>) =>
+        fake.answer('startScan', () => fake.emit('scanError', { message: 'Camera closed' })),
+    ],
   ])('%s ends the scan as camera unavailable', async (_, fail) => {
     const { fake, qr } = scanner({ check: 'granted' });
     fail(fake);

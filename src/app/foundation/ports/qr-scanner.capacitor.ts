@@ -1,5 +1,9 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { BarcodeFormat, BarcodeScannerPlugin, LensFacing } from '@capacitor-mlkit/barcode-scanning';
+import type {
+  BarcodeFormat,
+  BarcodeScannerPlugin,
+  LensFacing,
+} from '@capacitor-mlkit/barcode-scanning';
 import { Observable } from 'rxjs';
 import { QrScannerError } from './qr-scanner-error';
 import type { QrScanner } from './qr-scanner.port';
@@ -51,7 +55,8 @@ export class MlKitQrScanner implements QrScanner {
         const plugin = await this.loaded();
         handles.push(
           await plugin.addListener('barcodesScanned', ({ barcodes }) => {
-            for (const barcode of barcodes ?? []) if (barcode.rawValue) subscriber.next(barcode.rawValue);
+            for (const barcode of barcodes ?? [])
+              if (barcode.rawValue) subscriber.next(barcode.rawValue);
           }),
           await plugin.addListener('scanError', () => subscriber.error(cameraUnavailable())),
         );

@@ -20,12 +20,17 @@ export class WebQrScanner implements QrScanner {
   async prepare(): Promise<{ authorized: boolean }> {
     if (this.stream) return { authorized: true };
     const media = globalThis.navigator?.mediaDevices;
-    if (!media?.getUserMedia) throw new QrScannerError('AppWallet.CameraUnavailable', 'AppWallet.cameraUnavailable');
+    if (!media?.getUserMedia)
+      throw new QrScannerError('AppWallet.CameraUnavailable', 'AppWallet.cameraUnavailable');
     try {
-      this.stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+      this.stream = await media.getUserMedia({
+        video: { facingMode: 'environment' },
+        audio: false,
+      });
     } catch (e) {
       const name = e instanceof Error ? e.name : '';
-      if (name === 'NotAllowedError' || name === 'SecurityError') throw new QrScannerError(CAMERA_ACCESS_DENIED);
+      if (name === 'NotAllowedError' || name === 'SecurityError')
+        throw new QrScannerError(CAMERA_ACCESS_DENIED);
       throw new QrScannerError('AppWallet.CameraUnavailable', 'AppWallet.cameraUnavailable');
     }
     return { authorized: true };
@@ -47,7 +52,9 @@ export class WebQrScanner implements QrScanner {
           canvas.height = Math.round(video.videoHeight * scale);
           context.drawImage(video, 0, 0, canvas.width, canvas.height);
           const frame = context.getImageData(0, 0, canvas.width, canvas.height);
-          const code = (await decoder)(frame.data, frame.width, frame.height, { inversionAttempts: 'dontInvert' });
+          const code = (await decoder)(frame.data, frame.width, frame.height, {
+            inversionAttempts: 'dontInvert',
+          });
           if (stopped) return;
           if (code?.data) subscriber.next(code.data);
         }

@@ -24,7 +24,10 @@ describe('CapacitorScreenOrientation', () => {
   });
 
   it.each(['lock', 'unlock'] as const)('a refused %s fails', async (method) => {
-    const fake = new RecordingPlugin<ScreenOrientationPlugin>().answer(method, new Error('Orientation lock not supported'));
+    const fake = new RecordingPlugin<ScreenOrientationPlugin>().answer(
+      method,
+      new Error('Orientation lock not supported'),
+    );
     const orientation = new CapacitorScreenOrientation(fake.load);
     const request = method === 'lock' ? orientation.lock('landscape') : orientation.unlock();
     await expect(request).rejects.toThrow('not supported');

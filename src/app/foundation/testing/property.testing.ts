@@ -43,21 +43,29 @@ async function holds<Ts extends unknown[]>(
 ): Promise<void> {
   let failures = 0;
   let first: Ts | null = null;
-  const counted = fc.asyncProperty(...(arbitraries as unknown as [fc.Arbitrary<unknown>]), async (...args: unknown[]) => {
-    try {
-      if ((await predicate(...(args as Ts))) === false) throw new Error('the property does not hold');
-    } catch {
-      failures += 1;
-      first ??= args as Ts;
-    }
-  });
+  const counted = fc.asyncProperty(
+    ...(arbitraries as unknown as [fc.Arbitrary<unknown>]),
+    async (...args: unknown[]) => {
+      try {
+        if ((await predicate(...(args as Ts))) === false)
+          throw new Error('the property does not hold');
+      } catch {
+        failures += 1;
+        first ??= args as Ts;
+      }
+    },
+  );
   const details = await fc.check(counted, { numRuns: runs });
   report(name, details.numRuns, failures);
   if (first === null) return;
   // Again on the plain predicate from the first failing case, so the report shows a shrunk counterexample.
-  const plain = fc.asyncProperty(...(arbitraries as unknown as [fc.Arbitrary<unknown>]), async (...args: unknown[]) => {
-    if ((await predicate(...(args as Ts))) === false) throw new Error('the property does not hold');
-  });
+  const plain = fc.asyncProperty(
+    ...(arbitraries as unknown as [fc.Arbitrary<unknown>]),
+    async (...args: unknown[]) => {
+      if ((await predicate(...(args as Ts))) === false)
+        throw new Error('the property does not hold');
+    },
+  );
   await fc.assert(plain, { numRuns: 1, examples: [first as unknown as [unknown]] });
   throw new Error(`${name}: ${failures} of ${details.numRuns} cases failed`);
 }
@@ -70,5 +78,9 @@ export function itHolds<Ts extends unknown[]>(
   options: PropertyOptions = {},
 ): void {
   const runs = propertyRuns(options.unitRuns);
-  it(name, () => holds(name, arbitraries, predicate, runs), FUZZING ? FUZZ_TIMEOUT_MS : options.timeout);
+  it(
+    name,
+    () => holds(name, arbitraries, predicate, runs),
+    FUZZING ? FUZZ_TIMEOUT_MS : options.timeout,
+  );
 }

@@ -18,15 +18,26 @@ import { TranslatePipe } from '@ngx-translate/core';
         <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
         <img class="nav-logo" slot="start" src="assets/pelmora/logo.svg" alt="Kalvane" />
         <ion-buttons slot="end">
-          <ion-button class="switch-wallet" (click)="switchWallet.emit()">{{ 'AppKalvane.Assets-SwitchWallet' | translate }}</ion-button>
+          <ion-button class="switch-wallet" (click)="switchWallet.emit()">{{
+            'AppKalvane.Assets-SwitchWallet' | translate
+          }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
   `,
   styles: `
-    :host { display: contents; }
-    .nav-logo { height: 1.5rem; margin-left: 1rem; }
-    .switch-wallet { font-size: 0.875rem; --color: var(--ion-color-primary); text-transform: none; }
+    :host {
+      display: contents;
+    }
+    .nav-logo {
+      height: 1.5rem;
+      margin-left: 1rem;
+    }
+    .switch-wallet {
+      font-size: 0.875rem;
+      --color: var(--ion-color-primary);
+      text-transform: none;
+    }
   `,
 })
 export class ExchangeHeaderComponent {

@@ -8,7 +8,12 @@ import { AmountInputDirective, changeOf } from './amount-input.directive';
 
 @Component({
   imports: [AmountInputDirective],
-  template: `<input type="text" [value]="text()" [amountRule]="rule()" (amountChange)="text.set($event)" />`,
+  template: `<input
+    type="text"
+    [value]="text()"
+    [amountRule]="rule()"
+    (amountChange)="text.set($event)"
+  />`,
 })
 class Host {
   readonly text = signal('');
@@ -21,14 +26,17 @@ function put(field: HTMLInputElement, inserted: string, inputType: string): void
   const end = field.selectionEnd ?? start;
   const before = new InputEvent('beforeinput', { inputType, data: inserted, cancelable: true });
   if (!field.dispatchEvent(before)) return;
-  const text = inputType.startsWith('delete') ? field.value.slice(0, Math.max(0, start - 1)) + field.value.slice(end) : field.value.slice(0, start) + inserted + field.value.slice(end);
+  const text = inputType.startsWith('delete')
+    ? field.value.slice(0, Math.max(0, start - 1)) + field.value.slice(end)
+    : field.value.slice(0, start) + inserted + field.value.slice(end);
   const caret = inputType.startsWith('delete') ? Math.max(0, start - 1) : start + inserted.length;
   field.value = text;
   field.setSelectionRange(caret, caret);
   field.dispatchEvent(new InputEvent('input', { inputType, data: inserted }));
 }
 
-const keys = (field: HTMLInputElement, text: string) => [...text].forEach((k) => put(field, k, k === '⌫' ? 'deleteContentBackward' : 'insertText'));
+const keys = (field: HTMLInputElement, text: string) =>
+  [...text].forEach((k) => put(field, k, k === '⌫' ? 'deleteContentBackward' : 'insertText'));
 const paste = (field: HTMLInputElement, text: string) => put(field, text, 'insertFromPaste');
 
 function open(rule: AmountRule = {}) {
@@ -50,7 +58,13 @@ describe('an amount field', () => {
     ['keys 1 。 5', (f: HTMLInputElement) => keys(f, '1。5'), {}, '1.5', []],
     ['keys , 5', (f: HTMLInputElement) => keys(f, ',5'), {}, '0.5', []],
     ['keys 1 , 5 ⌫ ⌫', (f: HTMLInputElement) => keys(f, '1,5⌫⌫'), {}, '1', []],
-    ['keys 1 , , 5: the second point is refused, and so is the key after it', (f: HTMLInputElement) => keys(f, '1,,5'), {}, '1.', [W.amountSecondPoint]],
+    [
+      'keys 1 , , 5: the second point is refused, and so is the key after it',
+      (f: HTMLInputElement) => keys(f, '1,,5'),
+      {},
+      '1.',
+      [W.amountSecondPoint],
+    ],
     ['keys 1 e 3', (f: HTMLInputElement) => keys(f, '1e3'), {}, '1', [W.amountNotPlain]],
     ['keys - 1', (f: HTMLInputElement) => keys(f, '-1'), {}, '', [W.amountNotPlain]],
     ['keys 1 space 0', (f: HTMLInputElement) => keys(f, '1 0'), {}, '1', [W.amountNotPlain]],
@@ -58,8 +72,20 @@ describe('an amount field', () => {
     ['pasted " 1000.5 "', (f: HTMLInputElement) => paste(f, ' 1000.5 '), {}, '1000.5', []],
     ['pasted "1,5"', (f: HTMLInputElement) => paste(f, '1,5'), {}, '', [W.amountNotPlain]],
     ['pasted ","', (f: HTMLInputElement) => paste(f, ','), {}, '', [W.amountNotPlain]],
-    ['keys of 1.123456789 at scale 8', (f: HTMLInputElement) => keys(f, '1.123456789'), { scale: 8 }, '1.12345678', [W.amountTooManyDecimals.replace('{{decimals}}', '8')]],
-    ['keys of 123456789012345678 as a double', (f: HTMLInputElement) => keys(f, '123456789012345678'), { double: true }, '1234567890123456', [W.amountNotExact]],
+    [
+      'keys of 1.123456789 at scale 8',
+      (f: HTMLInputElement) => keys(f, '1.123456789'),
+      { scale: 8 },
+      '1.12345678',
+      [W.amountTooManyDecimals.replace('{{decimals}}', '8')],
+    ],
+    [
+      'keys of 123456789012345678 as a double',
+      (f: HTMLInputElement) => keys(f, '123456789012345678'),
+      { double: true },
+      '1234567890123456',
+      [W.amountNotExact],
+    ],
   ] as const)('%s', (_name, act, rule, text, alerts) => {
     const { popup, host, field } = open(rule);
     act(field);
@@ -85,7 +111,9 @@ describe('an amount field', () => {
     keys(field, '7');
     // A composition cannot be cancelled: the field is put back after it.
     field.value = '7,5';
-    field.dispatchEvent(new InputEvent('input', { inputType: 'insertCompositionText', data: ',5' }));
+    field.dispatchEvent(
+      new InputEvent('input', { inputType: 'insertCompositionText', data: ',5' }),
+    );
     expect([field.value, popup.alerts]).toEqual(['7', [W.amountNotPlain]]);
   });
 });

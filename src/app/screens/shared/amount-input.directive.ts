@@ -1,18 +1,36 @@
 import { Directive, ElementRef, inject, input, output } from '@angular/core';
 import { PopupProvider } from '../../foundation/popup.provider';
 import { injectText } from '../../foundation/translated-text';
-import { type AmountEdit, type AmountRefusal, type AmountRule, editAmountText } from '../../wallet/amount-text';
+import {
+  type AmountEdit,
+  type AmountRefusal,
+  type AmountRule,
+  editAmountText,
+} from '../../wallet/amount-text';
 
 /** The part of `after` that differs from `before`: what an input replaced, and with what. */
-export function changeOf(before: string, after: string): Pick<AmountEdit, 'start' | 'end' | 'inserted'> {
+export function changeOf(
+  before: string,
+  after: string,
+): Pick<AmountEdit, 'start' | 'end' | 'inserted'> {
   let start = 0;
   while (start < before.length && start < after.length && before[start] === after[start]) start++;
   let tail = 0;
-  while (tail < before.length - start && tail < after.length - start && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++;
+  while (
+    tail < before.length - start &&
+    tail < after.length - start &&
+    before[before.length - 1 - tail] === after[after.length - 1 - tail]
+  )
+    tail++;
   return { start, end: before.length - tail, inserted: after.slice(start, after.length - tail) };
 }
 
-const PASTED = new Set(['insertFromPaste', 'insertFromDrop', 'insertFromPasteAsQuotation', 'insertReplacementText']);
+const PASTED = new Set([
+  'insertFromPaste',
+  'insertFromDrop',
+  'insertFromPasteAsQuotation',
+  'insertReplacementText',
+]);
 
 /**
  * Holds an amount field to the app's one amount rule, whatever put the text in: a key, a paste, a soft
@@ -84,9 +102,11 @@ export class AmountInputDirective {
   private refuse(refusal: AmountRefusal): void {
     this.telling = true;
     this.amountRefused.emit(refusal);
-    void this.popup.popupAlert(this.text(refusal.key, refusal.params), null, this.text('AppWallet.Ok')).then(() => {
-      this.telling = false;
-    });
+    void this.popup
+      .popupAlert(this.text(refusal.key, refusal.params), null, this.text('AppWallet.Ok'))
+      .then(() => {
+        this.telling = false;
+      });
   }
 
   private write(text: string, caret: number): void {

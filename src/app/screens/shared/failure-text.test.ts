@@ -17,20 +17,50 @@ const text = (key: string) => {
 const NETWORK = 'Network error, please retry';
 
 // What ethers throws when the node cannot be reached, and after its client was destroyed.
-const toolkit = (code: string, message: string) => Object.assign(new Error(message), { code, shortMessage: message });
+const toolkit = (code: string, message: string) =>
+  Object.assign(new Error(message), { code, shortMessage: message });
 
 describe('the text of a failure', () => {
   it.each([
-    ['no connection to the node', new NodeRpcError('AppWallet.NetworkError', undefined, { cause: new HttpStatusError(0, null) }), NETWORK],
+    [
+      'no connection to the node',
+      new NodeRpcError('AppWallet.NetworkError', undefined, {
+        cause: new HttpStatusError(0, null),
+      }),
+      NETWORK,
+    ],
     ['a bare connection loss', new HttpStatusError(0, null), NETWORK],
     ['a gateway error', new HttpStatusError(502, '<html>Bad Gateway</html>'), NETWORK],
     ['a time-out', new RequestTimeoutError(), NETWORK],
-    ['an unanswered exchange request', new KalvaneApiError('', undefined, 0, { cause: new TimeoutError() }), NETWORK],
-    ['the toolkit without a node', toolkit('NETWORK_ERROR', 'could not detect network (event="noNetwork")'), NETWORK],
-    ['a library text', toolkit('UNSUPPORTED_OPERATION', 'provider destroyed; cancelled request (operation="eth_call")'), NETWORK],
+    [
+      'an unanswered exchange request',
+      new KalvaneApiError('', undefined, 0, { cause: new TimeoutError() }),
+      NETWORK,
+    ],
+    [
+      'the toolkit without a node',
+      toolkit('NETWORK_ERROR', 'could not detect network (event="noNetwork")'),
+      NETWORK,
+    ],
+    [
+      'a library text',
+      toolkit(
+        'UNSUPPORTED_OPERATION',
+        'provider destroyed; cancelled request (operation="eth_call")',
+      ),
+      NETWORK,
+    ],
     ['a dictionary key', new Error('AppWallet.Insufficient balance'), 'Insufficient balance'],
-    ['the server refusing with its words', new KalvaneApiError('insufficient TST balance', 9), 'insufficient TST balance'],
-    ['the server erring with its words', new KalvaneApiError('maintenance until 10:00', undefined, 503), 'maintenance until 10:00'],
+    [
+      'the server refusing with its words',
+      new KalvaneApiError('insufficient TST balance', 9),
+      'insufficient TST balance',
+    ],
+    [
+      'the server erring with its words',
+      new KalvaneApiError('maintenance until 10:00', undefined, 503),
+      'maintenance until 10:00',
+    ],
     ['the node refusing', new NodeRpcError('nonce too low', -32000), 'nonce too low'],
     ['the transaction service refusing', new TransferError('already known'), 'already known'],
     ['a bare HTTP refusal', new HttpStatusError(403, null), NETWORK],
@@ -47,7 +77,10 @@ describe('the text of a failure', () => {
     [new KalvaneApiError('', undefined, 0), true],
     [new KalvaneApiError('', undefined, 502), true],
     [new KalvaneApiError('order is not open', 7), false],
-    [new KalvaneApiError('', undefined, 400, { cause: new HttpErrorResponse({ status: 400 }) }), false],
+    [
+      new KalvaneApiError('', undefined, 400, { cause: new HttpErrorResponse({ status: 400 }) }),
+      false,
+    ],
     [new TransferError('AppWallet.BroadcastRefused'), false],
   ])('%s may have been acted on: %s', (error, lost) => {
     expect(answerLost(error)).toBe(lost);

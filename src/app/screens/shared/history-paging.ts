@@ -15,8 +15,16 @@ export interface HistoryTarget {
  * The address history page of a token: "/txns" for ether, "/tokens/<contract>/txns" for every other token,
  * with the query in the service's order.
  */
-export function historyUrl(base: string, token: HistoryTarget, address: string, skip: number): string {
-  const path = token.symbol === 'ETH' ? '/txns' : '/tokens/' + encodeURIComponent(token.address ?? '') + '/txns';
+export function historyUrl(
+  base: string,
+  token: HistoryTarget,
+  address: string,
+  skip: number,
+): string {
+  const path =
+    token.symbol === 'ETH'
+      ? '/txns'
+      : '/tokens/' + encodeURIComponent(token.address ?? '') + '/txns';
   return `${base}${path}?address=${encodeURIComponent(address)}&$skip=${skip}&$limit=${PAGE_LIMIT}&includePending=1`;
 }
 
@@ -38,7 +46,11 @@ export interface PagingHooks {
  * and published; a page below `LAST_PAGE_BELOW` rows ends it, otherwise the next page is asked when `next`
  * fires. A failed page counts as an empty one, so it ends the paging with the rows already held.
  */
-export function pageHistory<R>(fetchPage: (skip: number) => Observable<R[]>, next: Observable<unknown>, hooks: PagingHooks): Observable<HistoryState<R>> {
+export function pageHistory<R>(
+  fetchPage: (skip: number) => Observable<R[]>,
+  next: Observable<unknown>,
+  hooks: PagingHooks,
+): Observable<HistoryState<R>> {
   const load = (held: R[]): Observable<HistoryState<R>> =>
     fetchPage(held.length).pipe(
       take(1),
@@ -58,7 +70,15 @@ export function pageHistory<R>(fetchPage: (skip: number) => Observable<R[]>, nex
           return EMPTY;
         }
         hooks.pageDone();
-        return state.more ? concat(of(state), next.pipe(take(1), switchMap(() => load(state.rows)))) : of(state);
+        return state.more
+          ? concat(
+              of(state),
+              next.pipe(
+                take(1),
+                switchMap(() => load(state.rows)),
+              ),
+            )
+          : of(state);
       }),
     );
   return load([]);

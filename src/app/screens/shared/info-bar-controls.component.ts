@@ -18,12 +18,20 @@ import { PlatformProvider } from '../../foundation/platform.provider';
   template: `
     @if (canGoBack()) {
       @if (!platform.isAndroid) {
-        <ion-button class="close-back" (click)="cancel.emit()" [attr.aria-label]="'AppWallet.Close' | translate">
+        <ion-button
+          class="close-back"
+          (click)="cancel.emit()"
+          [attr.aria-label]="'AppWallet.Close' | translate"
+        >
           <ion-icon slot="icon-only" [icon]="icons.arrowBack" aria-hidden="true"></ion-icon>
         </ion-button>
       }
       @if (!platform.isIOS) {
-        <ion-button class="close-cross" (click)="cancel.emit()" [attr.aria-label]="'AppWallet.Close' | translate">
+        <ion-button
+          class="close-cross"
+          (click)="cancel.emit()"
+          [attr.aria-label]="'AppWallet.Close' | translate"
+        >
           <ion-icon slot="icon-only" [icon]="icons.close" aria-hidden="true"></ion-icon>
         </ion-button>
       }

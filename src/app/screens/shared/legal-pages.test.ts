@@ -18,14 +18,20 @@ function render(page: Type<unknown>, canGoBack: unknown, platform: Platform = 'w
       provideZonelessChangeDetection(),
       provideTranslateService(),
       { provide: NavController, useValue: { pop: async () => (popped.push('pop'), true) } },
-      { provide: PlatformProvider, useValue: { isIOS: platform === 'ios', isAndroid: platform === 'android' } },
+      {
+        provide: PlatformProvider,
+        useValue: { isIOS: platform === 'ios', isAndroid: platform === 'android' },
+      },
     ],
   });
   const fixture = TestBed.createComponent(page);
   if (canGoBack !== undefined) fixture.componentRef.setInput('canGoBack', canGoBack);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  const controls = () => ['close-back', 'close-cross', 'ion-back-button'].filter((c) => el.querySelector(c.startsWith('ion-') ? c : `.${c}`));
+  const controls = () =>
+    ['close-back', 'close-cross', 'ion-back-button'].filter((c) =>
+      el.querySelector(c.startsWith('ion-') ? c : `.${c}`),
+    );
   return { el, controls, popped };
 }
 
@@ -49,19 +55,24 @@ describe.each([
   it.each([
     ['ios', ['close-back']],
     ['android', ['close-cross']],
-  ] as const)('as a modal on %s shows one close control, which closes the page', async (platform, controls) => {
-    const screen = render(page, true, platform);
-    expect(screen.controls()).toEqual(controls);
-    screen.el.querySelector<HTMLElement>(`.${controls[0]}`)!.click();
-    await Promise.resolve();
-    expect(screen.popped).toEqual(['pop']);
-  });
+  ] as const)(
+    'as a modal on %s shows one close control, which closes the page',
+    async (platform, controls) => {
+      const screen = render(page, true, platform);
+      expect(screen.controls()).toEqual(controls);
+      screen.el.querySelector<HTMLElement>(`.${controls[0]}`)!.click();
+      await Promise.resolve();
+      expect(screen.popped).toEqual(['pop']);
+    },
+  );
 });
 
 describe('the legal documents', () => {
   it('follow the fixed form: ten Roman-numbered terms sections, nine privacy sections with a mail link', () => {
     const terms = render(AgreementPage, false).el;
-    expect([...terms.querySelectorAll('h2')].map((h) => h.textContent!.trim().split('.')[0])).toEqual(['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X']);
+    expect(
+      [...terms.querySelectorAll('h2')].map((h) => h.textContent!.trim().split('.')[0]),
+    ).toEqual(['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X']);
     expect(terms.querySelectorAll('ol.lettered > li')).toHaveLength(11);
     expect(terms.textContent).toContain('15 October 2018');
     expect(terms.textContent).toContain('Kalvane');

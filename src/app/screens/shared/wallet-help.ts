@@ -12,7 +12,11 @@ export class WalletHelp {
 
   /** helpHost + "/app/help/" + the language code. */
   helpCentreUrl(): string {
-    return this.config.getUrl('helpHost') + '/app/help/' + (this.language.getCurrent() ?? this.language.getDefault());
+    return (
+      this.config.getUrl('helpHost') +
+      '/app/help/' +
+      (this.language.getCurrent() ?? this.language.getDefault())
+    );
   }
 
   openHelpCentre(): Promise<void> {

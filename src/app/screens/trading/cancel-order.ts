@@ -37,7 +37,9 @@ export function cancelAndTell(
       }
       kalvane.cancelOutcome(order.id, String(order.symbolPair)).subscribe({
         next: (outcome) => {
-          void popup.popupAlert(text(outcome === 'booked' ? 'AppWallet.cancelTook' : 'AppWallet.cancelNotTook'));
+          void popup.popupAlert(
+            text(outcome === 'booked' ? 'AppWallet.cancelTook' : 'AppWallet.cancelNotTook'),
+          );
           changed();
         },
         error: () => void popup.popupAlert(text('AppWallet.cancelUnknown')),

@@ -15,7 +15,9 @@ export class FiatPrices {
     const kept = this.held.get(ticker);
     if (kept && kept.price === ticker.price) return kept.text;
     // A price that is no finite number has no fiat value to show.
-    const text = Number.isFinite(ticker.price) ? this.exchange.formatPrice(ticker.price, ticker.base, 4, true) : of('-');
+    const text = Number.isFinite(ticker.price)
+      ? this.exchange.formatPrice(ticker.price, ticker.base, 4, true)
+      : of('-');
     this.held.set(ticker, { price: ticker.price, text });
     return text;
   }

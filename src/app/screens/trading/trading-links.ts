@@ -13,4 +13,8 @@ export function explorerTxPage(explorerBase: string, hash: unknown): string | nu
 export const TRADING_PATHS = { pairSearch: '/pair-search', kLine: '/k-line' } as const;
 
 /** The names under which these screens hold socket slots; a slot stays open while any of its users holds it. */
-export const SLOT_USERS = { deal: 'page-deal', form: 'page-deal-from-buy-sell', orders: 'entrust' } as const;
+export const SLOT_USERS = {
+  deal: 'page-deal',
+  form: 'page-deal-from-buy-sell',
+  orders: 'entrust',
+} as const;

@@ -13,7 +13,10 @@ export interface DealTabState {
 /** Leaves the chart screens for a fresh Trading tab on one side, with the iOS-style slide. */
 export function goToDealTab(nav: NavController, dealType: DealType): Promise<boolean> {
   const state: DealTabState = { dealType };
-  return nav.navigateBack(TRADING_TAB_URL, { state: { ...state }, animation: iosTransitionAnimation });
+  return nav.navigateBack(TRADING_TAB_URL, {
+    state: { ...state },
+    animation: iosTransitionAnimation,
+  });
 }
 
 /** The price against the previous one: falling, rising or unchanged. */

@@ -33,7 +33,11 @@ export class BackupWarning {
         backdropDismiss: false,
         buttons: [
           { text: BACKUP_WARNING.later, role: 'cancel' },
-          { text: BACKUP_WARNING.backup, cssClass: 'backup-now', handler: () => void (chosen = true) },
+          {
+            text: BACKUP_WARNING.backup,
+            cssClass: 'backup-now',
+            handler: () => void (chosen = true),
+          },
         ],
       });
       await alert.present();

@@ -15,7 +15,8 @@ export function fieldText(value: string | number | null | undefined): string {
 
 export function formFields<T extends object>(initial: T): FormFields<T> {
   const value = signal<T>(initial);
-  const set = <K extends keyof T>(key: K, next: T[K]) => value.update((form) => ({ ...form, [key]: next }));
+  const set = <K extends keyof T>(key: K, next: T[K]) =>
+    value.update((form) => ({ ...form, [key]: next }));
   return {
     value: value.asReadonly(),
     set,

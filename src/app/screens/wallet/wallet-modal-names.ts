@@ -1,7 +1,13 @@
 import { InjectionToken, Type } from '@angular/core';
 
 /** The wallet screens that other wallet screens open as modals. */
-export type WalletModalName = 'createAccount' | 'importWallet' | 'addToken' | 'receiving' | 'walletTypeChoice' | 'walletManager';
+export type WalletModalName =
+  | 'createAccount'
+  | 'importWallet'
+  | 'addToken'
+  | 'receiving'
+  | 'walletTypeChoice'
+  | 'walletManager';
 
 type PageLoader = () => Promise<Type<unknown>>;
 

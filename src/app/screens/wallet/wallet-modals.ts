@@ -11,7 +11,11 @@ export class WalletModals {
   readonly pages = inject(WALLET_MODAL_PAGES);
 
   /** The modal once it is on screen, or null when the screen is not part of this build. */
-  async open(name: WalletModalName, params?: Record<string, unknown>, options?: PresentOptions): Promise<HTMLIonModalElement | null> {
+  async open(
+    name: WalletModalName,
+    params?: Record<string, unknown>,
+    options?: PresentOptions,
+  ): Promise<HTMLIonModalElement | null> {
     const load = this.pages[name];
     if (!load) {
       this.logger.warn('The wallet screen "' + name + '" is not part of this build yet');
@@ -21,7 +25,11 @@ export class WalletModals {
   }
 
   /** Opens the screen and waits for it to close; the data it was dismissed with (undefined when none). */
-  async openForResult(name: WalletModalName, params?: Record<string, unknown>, options?: PresentOptions): Promise<unknown> {
+  async openForResult(
+    name: WalletModalName,
+    params?: Record<string, unknown>,
+    options?: PresentOptions,
+  ): Promise<unknown> {
     const modal = await this.open(name, params, options);
     if (!modal) return undefined;
     return (await modal.onDidDismiss()).data;

@@ -29,7 +29,15 @@ const prices = priceMapFrom({
 });
 
 const token = (symbol: string, whole: string, hide = false, decimals = 18) =>
-  new Token({ symbol, decimals, hide, balanceUnits: (BigInt(Math.round(Number(whole) * 1e6)) * 10n ** BigInt(decimals - 6)).toString() });
+  new Token({
+    symbol,
+    decimals,
+    hide,
+    balanceUnits: (
+      BigInt(Math.round(Number(whole) * 1e6)) *
+      10n ** BigInt(decimals - 6)
+    ).toString(),
+  });
 
 describe('fiatSum', () => {
   it.each([
@@ -38,7 +46,12 @@ describe('fiatSum', () => {
     ['a token without an entry adds nothing', [token('ETH', '1'), token('NOPE', '5')], 'USD', 2000],
     ['an entry without the currency counts as rate 0', [token('USDONLY', '10')], 'CNY', 0],
     ['an unfetched balance counts as 0', [new Token({ symbol: 'TST', decimals: 18 })], 'USD', 0],
-    ['a symbol that names an inherited property is no entry', [token('constructor', '1')], 'USD', 0],
+    [
+      'a symbol that names an inherited property is no entry',
+      [token('constructor', '1')],
+      'USD',
+      0,
+    ],
   ])('%s', (_, tokens, code, sum) => {
     expect(fiatSum(tokens, prices, code)).toBeCloseTo(sum, 9);
   });
@@ -53,8 +66,18 @@ describe('the ETH total of exact balances', () => {
     ['exactly 0.07 ether', [token('ETH', '0.07')], 'USD', '0.07000000'],
     ['exactly 0.07 ether in CNY', [token('ETH', '0.07')], 'CNY', '0.07000000'],
     ['0.1 + 0.2 ether', [token('ETH', '0.1'), token('ETH', '0.2')], 'USD', '0.30000000'],
-    ['one wei', [new Token({ symbol: 'ETH', decimals: 18, balanceUnits: '1' })], 'USD', '0.00000001'],
-    ['a hidden token adds nothing', [token('ETH', '0.07'), token('TST', '100', true)], 'USD', '0.07000000'],
+    [
+      'one wei',
+      [new Token({ symbol: 'ETH', decimals: 18, balanceUnits: '1' })],
+      'USD',
+      '0.00000001',
+    ],
+    [
+      'a hidden token adds nothing',
+      [token('ETH', '0.07'), token('TST', '100', true)],
+      'USD',
+      '0.07000000',
+    ],
     ['a token worth a non-terminating share rounds up', [token('TST', '1')], 'USD', '0.00014873'],
   ])('%s', (_, tokens, code, text) => {
     expect(ethTotalText(fiatSumExact(tokens, odd, code), odd, code)).toBe(text);
@@ -85,12 +108,40 @@ describe('ethTotalText', () => {
   it.each([
     ['sum over the ETH rate', 3000, prices, 'USD', undefined, '1.50000000'],
     ['rounds toward plus infinity', 2000.000002, prices, 'USD', undefined, '1.00000001'],
-    ['a sum worth 0.000000001 ETH shows as 0.00000001', 0.000002, prices, 'USD', undefined, '0.00000001'],
-    ['a sum far below one unit of the eighth decimal still rounds up', 1e-30, prices, 'USD', undefined, '0.00000001'],
+    [
+      'a sum worth 0.000000001 ETH shows as 0.00000001',
+      0.000002,
+      prices,
+      'USD',
+      undefined,
+      '0.00000001',
+    ],
+    [
+      'a sum far below one unit of the eighth decimal still rounds up',
+      1e-30,
+      prices,
+      'USD',
+      undefined,
+      '0.00000001',
+    ],
     ['nothing to count gives zero', 0, prices, 'USD', undefined, '0.00000000'],
-    ['no ETH rate for the currency keeps the previous text', 5, noEthForCny, 'CNY', '0.12345678', '0.12345678'],
+    [
+      'no ETH rate for the currency keeps the previous text',
+      5,
+      noEthForCny,
+      'CNY',
+      '0.12345678',
+      '0.12345678',
+    ],
     ['no ETH rate and nothing before stays absent', 5, noEthForCny, 'CNY', undefined, undefined],
-    ['no ETH entry at all keeps the previous text', 5, priceMapFrom({}), 'USD', '2.00000000', '2.00000000'],
+    [
+      'no ETH entry at all keeps the previous text',
+      5,
+      priceMapFrom({}),
+      'USD',
+      '2.00000000',
+      '2.00000000',
+    ],
     ['an ETH rate of 0 shows "-" rather than infinity', 5, ethAtZero, 'USD', '1.00000000', '-'],
   ])('%s', (_, sum, map, code, previous, text) => {
     expect(ethTotalText(sum, map, code, previous)).toBe(text);
@@ -104,7 +155,15 @@ describe('token row texts', () => {
   it.each([
     ['no entry', undefined, 'TST', 'USD', 10, '0.00 ', '0.00'],
     ['priced', tst, 'TST', 'USD', 1234567.891, '1.25 ', '1,543,209.86'],
-    ['halves go up on the decimal form', priceEntry(priceMapFrom({ A: { rates: rates('1.005') } }), 'A'), 'A', 'USD', 1, '1.01 ', '1.01'],
+    [
+      'halves go up on the decimal form',
+      priceEntry(priceMapFrom({ A: { rates: rates('1.005') } }), 'A'),
+      'A',
+      'USD',
+      1,
+      '1.01 ',
+      '1.01',
+    ],
     ['a rate of 0 shows "-"', zero, 'ZERO', 'USD', 10, '-', '-'],
     ['a currency the entry lacks shows "-"', usdOnly, 'USDONLY', 'CNY', 10, '-', '-'],
     ['an unfetched balance is worth 0.00', tst, 'TST', 'USD', undefined, '1.25 ', '0.00'],
@@ -126,7 +185,8 @@ describe('token row texts', () => {
 });
 
 describe('fillEthBalance', () => {
-  const wallet = (tokens: Token[]) => new Wallet({ address: '0x' + '1'.repeat(40), balanceUnits: '2500000000000000000', tokens });
+  const wallet = (tokens: Token[]) =>
+    new Wallet({ address: '0x' + '1'.repeat(40), balanceUnits: '2500000000000000000', tokens });
 
   it.each([
     ['unset', new Token({ symbol: 'ETH', decimals: 18 }), '2500000000000000000'],

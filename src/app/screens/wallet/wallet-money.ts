@@ -22,7 +22,10 @@ interface FillableToken {
 const EthTotal = BigNumber.clone({ DECIMAL_PLACES: 8, ROUNDING_MODE: BigNumber.ROUND_CEIL });
 
 /** The entry of a symbol; an inherited property of the map is never taken for one. */
-export function priceEntry(prices: TokenPriceMap | null | undefined, symbol: string | null | undefined): TokenPrice | undefined {
+export function priceEntry(
+  prices: TokenPriceMap | null | undefined,
+  symbol: string | null | undefined,
+): TokenPrice | undefined {
   if (!prices || !symbol || !Object.prototype.hasOwnProperty.call(prices, symbol)) return undefined;
   return prices[symbol];
 }
@@ -31,7 +34,10 @@ export function priceEntry(prices: TokenPriceMap | null | undefined, symbol: str
  * Gives an "ETH" token whose balance is zero or unset the wallet's own balance (wei), so a wallet whose token
  * list has not been refreshed yet still shows and counts its ether. Returns the same list.
  */
-export function fillEthBalance<T extends FillableToken>(tokens: T[], wallet: { balanceUnits: string | null; balance: number }): T[] {
+export function fillEthBalance<T extends FillableToken>(
+  tokens: T[],
+  wallet: { balanceUnits: string | null; balance: number },
+): T[] {
   for (const t of tokens) {
     if (t.symbol === 'ETH' && !t.balance) t.setBalance(wallet.balanceUnits ?? wallet.balance);
   }
@@ -39,7 +45,11 @@ export function fillEthBalance<T extends FillableToken>(tokens: T[], wallet: { b
 }
 
 /** The fiat value of the visible tokens that have a rate entry, summed in double precision. */
-export function fiatSum(tokens: readonly PricedToken[], prices: TokenPriceMap, code: string): number {
+export function fiatSum(
+  tokens: readonly PricedToken[],
+  prices: TokenPriceMap,
+  code: string,
+): number {
   let sum = 0;
   for (const t of tokens) {
     const entry = priceEntry(prices, t.symbol);
@@ -54,7 +64,11 @@ export function fiatSum(tokens: readonly PricedToken[], prices: TokenPriceMap, c
  * The same sum in exact decimals (balance from its base units times the rate as written), for the ETH
  * total: a round trip through doubles showed 0.07000001 for exactly 0.07 ether.
  */
-export function fiatSumExact(tokens: readonly PricedToken[], prices: TokenPriceMap, code: string): BigNumber {
+export function fiatSumExact(
+  tokens: readonly PricedToken[],
+  prices: TokenPriceMap,
+  code: string,
+): BigNumber {
   let sum = new BigNumber(0);
   for (const t of tokens) {
     const entry = priceEntry(prices, t.symbol);
@@ -80,7 +94,12 @@ export function ethRate(prices: TokenPriceMap, code: string): number | undefined
  * The ETH total of a fiat sum: the sum divided by the ETH rate, 8 decimals toward plus infinity. Without an
  * ETH rate for the currency the previous text stays; a rate of 0 (or less) gives "-" instead of infinity.
  */
-export function ethTotalText(sum: number | BigNumber, prices: TokenPriceMap, code: string, previous?: string): string | undefined {
+export function ethTotalText(
+  sum: number | BigNumber,
+  prices: TokenPriceMap,
+  code: string,
+  previous?: string,
+): string | undefined {
   const rate = ethRate(prices, code);
   if (rate === undefined) return previous;
   if (!(rate > 0)) return '-';
@@ -101,7 +120,12 @@ export function priceText(entry: TokenPrice | undefined, symbol: string, code: s
 }
 
 /** A token row's fiat value: "0.00" without an entry, "-" for a rate of 0, else 2 decimals grouped. */
-export function realBalanceText(entry: TokenPrice | undefined, symbol: string, code: string, balance: number | undefined): string {
+export function realBalanceText(
+  entry: TokenPrice | undefined,
+  symbol: string,
+  code: string,
+  balance: number | undefined,
+): string {
   if (!entry) return '0.00';
   const rate = getRate(entry, symbol, code);
   if (!(rate > 0)) return '-';

@@ -30,7 +30,11 @@ export const KEYED: WalletInit = {
   privateKeyCipherText: 'U2FsdGVkX1-not-a-real-key',
   isCurrent: true,
 };
-export const WATCH_ONLY: WalletInit = { name: 'Watch', address: '0x00000000000000000000000000000000000000bb', isCurrent: true };
+export const WATCH_ONLY: WalletInit = {
+  name: 'Watch',
+  address: '0x00000000000000000000000000000000000000bb',
+  isCurrent: true,
+};
 
 /** A modal as the presenter hands it out; `close` dismisses it. */
 export interface FakeModal {
@@ -48,21 +52,30 @@ export class ShellRecorder {
   readonly roots: string[] = [];
 
   readonly presenter = {
-    present: vi.fn(async (component: unknown, props?: Record<string, unknown>, options?: unknown) => {
-      let close!: (data?: unknown) => void;
-      const dismissed = new Promise<{ data?: unknown }>((r) => (close = (data) => r({ data })));
-      const modal: FakeModal = { component, props, options, close };
-      this.modals.push(modal);
-      this.log.push('modal:' + String(props?.['action'] ?? ''));
-      return { onDidDismiss: () => dismissed, dismiss: async () => close() } as unknown as HTMLIonModalElement;
-    }),
+    present: vi.fn(
+      async (component: unknown, props?: Record<string, unknown>, options?: unknown) => {
+        let close!: (data?: unknown) => void;
+        const dismissed = new Promise<{ data?: unknown }>((r) => (close = (data) => r({ data })));
+        const modal: FakeModal = { component, props, options, close };
+        this.modals.push(modal);
+        this.log.push('modal:' + String(props?.['action'] ?? ''));
+        return {
+          onDidDismiss: () => dismissed,
+          dismiss: async () => close(),
+        } as unknown as HTMLIonModalElement;
+      },
+    ),
   };
 
   readonly alertCtrl = {
     create: vi.fn(async (options: AlertOptions) => {
       this.alerts.push(options);
       this.log.push('alert:' + (options.header ?? ''));
-      return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
+      return {
+        present: async () => undefined,
+        dismiss: async () => true,
+        onDidDismiss: () => new Promise(() => undefined),
+      };
     }),
   };
 
@@ -100,7 +113,8 @@ export interface StoredState {
 
 export function seededStore(state: StoredState): MemoryKeyValueStore {
   const store = new MemoryKeyValueStore();
-  if (state.hasSeenTutorial !== undefined) store.data.set('hasSeenTutorial', JSON.stringify(state.hasSeenTutorial));
+  if (state.hasSeenTutorial !== undefined)
+    store.data.set('hasSeenTutorial', JSON.stringify(state.hasSeenTutorial));
   if (state.config) store.data.set('config', JSON.stringify(state.config));
   if (state.wallets) store.data.set('wallets', JSON.stringify(state.wallets));
   return store;
@@ -110,7 +124,11 @@ export function seededStore(state: StoredState): MemoryKeyValueStore {
  * Test bed of the shell: real configuration, language, event bus, wallet list and wallet service over a memory
  * store; recorded modals, alerts and navigation; the release and push providers as spies.
  */
-export function configureShell(store: MemoryKeyValueStore, shell: NativeShell = new NativeShellDouble('web'), extra: Array<Provider | EnvironmentProviders> = []): ShellSetup {
+export function configureShell(
+  store: MemoryKeyValueStore,
+  shell: NativeShell = new NativeShellDouble('web'),
+  extra: Array<Provider | EnvironmentProviders> = [],
+): ShellSetup {
   const recorder = new ShellRecorder();
   const release = { checkForUpdates: vi.fn(async () => 'failed') };
   const push = { init: vi.fn(async () => undefined) };
@@ -118,7 +136,9 @@ export function configureShell(store: MemoryKeyValueStore, shell: NativeShell = 
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideTranslateService({ loader: provideTranslateLoader(() => ({ getTranslation: () => of({}) })) }),
+      provideTranslateService({
+        loader: provideTranslateLoader(() => ({ getTranslation: () => of({}) })),
+      }),
       { provide: KeyValueStore, useValue: store },
       { provide: DEVICE_LOCALE, useValue: () => 'en-US' },
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom'), is: () => false } },
@@ -137,7 +157,10 @@ export function configureShell(store: MemoryKeyValueStore, shell: NativeShell = 
       { provide: PushNotificationsProvider, useValue: push },
       { provide: ModalPresenter, useValue: recorder.presenter },
       { provide: AlertController, useValue: recorder.alertCtrl },
-      { provide: ToastController, useValue: { create: vi.fn(async () => ({ present: async () => undefined })) } },
+      {
+        provide: ToastController,
+        useValue: { create: vi.fn(async () => ({ present: async () => undefined })) },
+      },
       { provide: NavController, useValue: recorder.nav },
       { provide: NATIVE_SHELL, useValue: shell },
       ...extra,

@@ -18,14 +18,20 @@ const entry = (o: Partial<BalanceLogEntry>): BalanceLogEntry => ({
 
 describe('a history row', () => {
   it('a withdrawal shows its fee in the token, a deposit in ETH, both rounded up', () => {
-    expect(balanceLogView(entry({ type: 1, gasTokenFee: 0.5, amount: 2.000000001 }), 'TST')).toMatchObject({
+    expect(
+      balanceLogView(entry({ type: 1, gasTokenFee: 0.5, amount: 2.000000001 }), 'TST'),
+    ).toMatchObject({
       kindKey: 'AppWallet.Withdraw',
       feeUnit: 'TST',
       fee: '0.50000000',
       amount: '2.00000001',
       time: '03/04 09:05',
     });
-    expect(balanceLogView(entry({ gasFee: 0.000126 }), 'TST')).toMatchObject({ kindKey: 'AppWallet.Deposit', feeUnit: 'ETH', fee: '0.00012600' });
+    expect(balanceLogView(entry({ gasFee: 0.000126 }), 'TST')).toMatchObject({
+      kindKey: 'AppWallet.Deposit',
+      feeUnit: 'ETH',
+      fee: '0.00012600',
+    });
   });
 
   it.each([

@@ -25,7 +25,8 @@ interface SheetButton {
   handler?: () => unknown;
 }
 
-const t = (token: string, base: string) => ({ token: { name: token }, base: { name: base } }) as Ticker;
+const t = (token: string, base: string) =>
+  ({ token: { name: token }, base: { name: base } }) as Ticker;
 
 interface Peers {
   wallets?: unknown;
@@ -35,8 +36,17 @@ interface Peers {
 }
 
 function open(peers: Peers = {}) {
-  const tickers = new BehaviorSubject<Ticker[]>([t('TST', 'ETH'), t('SIX', 'ETH'), t('TST', 'QZV')]);
-  const exchange = { tickers, balances: silentBalances(), updateBalances: vi.fn(), setCurrentTicker: vi.fn() } satisfies Pick<KalvaneProvider, 'tickers' | 'balances' | 'updateBalances' | 'setCurrentTicker'>;
+  const tickers = new BehaviorSubject<Ticker[]>([
+    t('TST', 'ETH'),
+    t('SIX', 'ETH'),
+    t('TST', 'QZV'),
+  ]);
+  const exchange = {
+    tickers,
+    balances: silentBalances(),
+    updateBalances: vi.fn(),
+    setCurrentTicker: vi.fn(),
+  } satisfies Pick<KalvaneProvider, 'tickers' | 'balances' | 'updateBalances' | 'setCurrentTicker'>;
   const nav = { navigateBack: vi.fn(async () => true) };
   const sheets: Array<{ header?: string; buttons: SheetButton[] }> = [];
   const overlays = {
@@ -53,7 +63,10 @@ function open(peers: Peers = {}) {
       provideTranslateService(),
       provideRouter([]),
       { provide: KalvaneProvider, useValue: exchange },
-      { provide: KalvaneRestClientUsageProvider, useValue: { getBalanceLog: peers.getBalanceLog ?? (() => of([])) } },
+      {
+        provide: KalvaneRestClientUsageProvider,
+        useValue: { getBalanceLog: peers.getBalanceLog ?? (() => of([])) },
+      },
       { provide: WalletService, useValue: { currentWallet: peers.wallets ?? NEVER } },
       { provide: Web3Provider, useValue: { fetchBalance: peers.fetchBalance } },
       { provide: TickerProvider, useValue: {} },
@@ -66,7 +79,12 @@ function open(peers: Peers = {}) {
   TestBed.overrideComponent(DealAssetDetailPage, { set: { template: '', imports: [] } });
   const fixture = TestBed.createComponent(DealAssetDetailPage);
   const page = fixture.componentInstance;
-  page.asset.set({ token: { name: 'TST', address: '0x01', decimals: 18 }, free: 1, frozen: 0, balanceInETH: 0.002 } as never);
+  page.asset.set({
+    token: { name: 'TST', address: '0x01', decimals: 18 },
+    free: 1,
+    frozen: 0,
+    balanceInETH: 0.002,
+  } as never);
   return { fixture, page, tickers, exchange, nav, sheets };
 }
 
@@ -78,7 +96,12 @@ describe('the asset detail pair choice', () => {
     await page.gotoDeal();
     const [sheet] = sheets;
     expect(sheet.header).toBe('AppKalvane.Assets-ChooseTokenPair');
-    expect(sheet.buttons.map((b) => b.text)).toEqual(['TST/ETH', 'TST/QZV', 'TST/SIX', 'AppWallet.Close']);
+    expect(sheet.buttons.map((b) => b.text)).toEqual([
+      'TST/ETH',
+      'TST/QZV',
+      'TST/SIX',
+      'AppWallet.Close',
+    ]);
     sheet.buttons[1].handler?.();
     expect(exchange.setCurrentTicker).toHaveBeenCalledWith(tickers.value[2]);
     expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/trading');
@@ -111,7 +134,12 @@ describe('the asset detail refresh', () => {
     const shell = new NativeShellDouble('android');
     const history = vi.fn(() => of([]));
     const balance = vi.fn(fetchBalance);
-    const opened = open({ wallets: new BehaviorSubject({ address: '0xaa' }), fetchBalance: balance, getBalanceLog: history, shell });
+    const opened = open({
+      wallets: new BehaviorSubject({ address: '0xaa' }),
+      fetchBalance: balance,
+      getBalanceLog: history,
+      shell,
+    });
     opened.page.ionViewWillEnter();
     return { ...opened, shell, history, balance };
   }
@@ -136,7 +164,11 @@ describe('the asset detail refresh', () => {
     vi.advanceTimersByTime(20000);
     expect([history.mock.calls.length, balance.mock.calls.length]).toEqual([1, 1]);
     page.doRefresh({ complete: () => undefined });
-    expect([history.mock.calls.length, balance.mock.calls.length, page.assetSumLoadingFlag()]).toEqual([2, 1, true]);
+    expect([
+      history.mock.calls.length,
+      balance.mock.calls.length,
+      page.assetSumLoadingFlag(),
+    ]).toEqual([2, 1, true]);
     page.ionViewWillLeave();
     page.ionViewWillEnter();
     expect(balance.mock.calls.length).toBe(2);

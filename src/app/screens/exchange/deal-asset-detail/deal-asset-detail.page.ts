@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -14,7 +21,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, Subject, Subscription, catchError, filter, interval, map, startWith, switchMap, tap } from 'rxjs';
+import {
+  EMPTY,
+  Subject,
+  Subscription,
+  catchError,
+  filter,
+  interval,
+  map,
+  startWith,
+  switchMap,
+  tap,
+} from 'rxjs';
 import { isBalanceList } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
@@ -99,7 +117,8 @@ export class DealAssetDetailPage {
 
   readonly backHref = `${ROOT_PAGE_URLS.tabs}/assets`;
   readonly asset = signal<ExchangeBalance | null>(
-    (inject(Router).currentNavigation()?.extras.state as AssetDetailNavigationState | undefined)?.asset ?? null,
+    (inject(Router).currentNavigation()?.extras.state as AssetDetailNavigationState | undefined)
+      ?.asset ?? null,
   );
   readonly name = computed(() => this.asset()?.token.name ?? this.tokenName);
   readonly currentWallet = signal<CurrentWallet | null>(null);
@@ -144,7 +163,9 @@ export class DealAssetDetailPage {
     this.canRequestFlag = true;
     const subs = new Subscription();
     this.subscriptions = subs;
-    subs.add(this.kalvane.tickers.subscribe((list) => this.dealPairs.set(dealPairsOf(list, this.name()))));
+    subs.add(
+      this.kalvane.tickers.subscribe((list) => this.dealPairs.set(dealPairsOf(list, this.name()))),
+    );
     subs.add(
       this.kalvane.balances
         .pipe(
@@ -242,7 +263,9 @@ export class DealAssetDetailPage {
 
   private valueInFiat(row: ExchangeBalance): void {
     this.subscriptions.add(
-      this.tickerProvider.currenyFormat(row.balanceInETH ?? 0, 'ETH', 4, true).subscribe((text) => this.fiatValue.set(text)),
+      this.tickerProvider
+        .currenyFormat(row.balanceInETH ?? 0, 'ETH', 4, true)
+        .subscribe((text) => this.fiatValue.set(text)),
     );
   }
 
@@ -288,7 +311,10 @@ export class DealAssetDetailPage {
     const sheet = await sheets.create({
       header: this.text('AppKalvane.Assets-ChooseTokenPair'),
       buttons: [
-        ...this.dealPairs().map((pair) => ({ text: dealPairLabel(pair), handler: () => void this.switch(pair) })),
+        ...this.dealPairs().map((pair) => ({
+          text: dealPairLabel(pair),
+          handler: () => void this.switch(pair),
+        })),
         { text: this.text('AppWallet.Close'), role: 'cancel' },
       ],
     });

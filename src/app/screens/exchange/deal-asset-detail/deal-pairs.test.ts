@@ -7,8 +7,18 @@ const t = (token: string, base: string, price = 1): Ticker =>
 
 describe('the pairs offered for an asset', () => {
   it.each([
-    ['only pairs whose token is the asset', [t('TST', 'ETH'), t('SIX', 'ETH'), t('TST', 'QZV')], 'TST', ['TST/ETH', 'TST/QZV']],
-    ['a pair listed twice is offered once', [t('TST', 'ETH', 1), t('TST', 'ETH', 2)], 'TST', ['TST/ETH']],
+    [
+      'only pairs whose token is the asset',
+      [t('TST', 'ETH'), t('SIX', 'ETH'), t('TST', 'QZV')],
+      'TST',
+      ['TST/ETH', 'TST/QZV'],
+    ],
+    [
+      'a pair listed twice is offered once',
+      [t('TST', 'ETH', 1), t('TST', 'ETH', 2)],
+      'TST',
+      ['TST/ETH'],
+    ],
     ['the asset as a base is not a pair of it', [t('TST', 'ETH'), t('QZV', 'ETH')], 'ETH', []],
     ['token names compare exactly', [t('tst', 'ETH'), t('TST ', 'ETH')], 'TST', []],
     ['no list yet', null, 'TST', []],

@@ -1,7 +1,10 @@
 import type { Ticker } from '../../../exchange/models/ticker.model';
 
 /** The pairs that trade `tokenName`, once each, in the market list's order. */
-export function dealPairsOf(tickers: readonly Ticker[] | null | undefined, tokenName: string): Ticker[] {
+export function dealPairsOf(
+  tickers: readonly Ticker[] | null | undefined,
+  tokenName: string,
+): Ticker[] {
   const seen = new Set<string>();
   const out: Ticker[] = [];
   for (const t of tickers ?? []) {

@@ -1,15 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
-import { nextSortType, sortAssets, totalInEth, truncateDecimal, unhiddenAssets } from './assets-list';
+import {
+  nextSortType,
+  sortAssets,
+  totalInEth,
+  truncateDecimal,
+  unhiddenAssets,
+} from './assets-list';
 
-const row = (name: string, free: number, frozen: number, balanceInETH?: number): ExchangeBalance => ({
+const row = (
+  name: string,
+  free: number,
+  frozen: number,
+  balanceInETH?: number,
+): ExchangeBalance => ({
   token: { name, address: '', decimals: 18, logo: '', limitApprove: false },
   free,
   frozen,
   total: String(free + frozen),
   balanceInETH,
 });
-const LIST = [row('TST', 5, 1, 0.5), row('ETH', 1, 0, 1), row('abc', 0, 0, 0.001), row('SIX', 5, 2, 0.0011), row('Zed', 1, 0)];
+const LIST = [
+  row('TST', 5, 1, 0.5),
+  row('ETH', 1, 0, 1),
+  row('abc', 0, 0, 0.001),
+  row('SIX', 5, 2, 0.0011),
+  row('Zed', 1, 0),
+];
 const names = (l: ExchangeBalance[]) => l.map((r) => r.token.name);
 
 describe('assets list', () => {
@@ -46,9 +63,12 @@ describe('assets list', () => {
     [{ column: 0, direction: 1 }, 0, true, 1, { column: 0, direction: 0 }],
     [{ column: 0, direction: 0 }, 0, false, 1, { column: 0, direction: 1 }],
     [{ column: 0, direction: 0 }, 2, true, 0, { column: 2, direction: 0 }],
-  ] as const)('sort %j, tap %i (toggle %s, stored %i) -> %j', (current, column, toggle, stored, next) => {
-    expect(nextSortType(current, column, toggle, stored)).toEqual(next);
-  });
+  ] as const)(
+    'sort %j, tap %i (toggle %s, stored %i) -> %j',
+    (current, column, toggle, stored, next) => {
+      expect(nextSortType(current, column, toggle, stored)).toEqual(next);
+    },
+  );
 
   it.each([
     [0.1234567899, '0.12345679'],

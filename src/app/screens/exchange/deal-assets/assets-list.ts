@@ -27,7 +27,12 @@ export function storedDirection(text: string | null): SortType['direction'] {
  * The sort after a header tap (`toggle`) or an automatic application: the active column reverses on a tap;
  * another column, or the automatic application, takes the stored direction.
  */
-export function nextSortType(current: SortType, column: SortType['column'], toggle: boolean, storedDir: SortType['direction']): SortType {
+export function nextSortType(
+  current: SortType,
+  column: SortType['column'],
+  toggle: boolean,
+  storedDir: SortType['direction'],
+): SortType {
   if (column !== current.column) return { column, direction: storedDir };
   return { column, direction: toggle ? (current.direction === 0 ? 1 : 0) : storedDir };
 }
@@ -42,13 +47,22 @@ const num = (v: unknown) => {
 export function sortAssets(list: unknown, sort: SortType): ExchangeBalance[] {
   if (!Array.isArray(list)) return [];
   const key: (r: ExchangeBalance) => string | number =
-    sort.column === 0 ? (r) => r.token?.name ?? '' : sort.column === 1 ? (r) => num(r.free) : sort.column === 2 ? (r) => num(r.frozen) : (r) => num(r.balanceInETH);
+    sort.column === 0
+      ? (r) => r.token?.name ?? ''
+      : sort.column === 1
+        ? (r) => num(r.free)
+        : sort.column === 2
+          ? (r) => num(r.frozen)
+          : (r) => num(r.balanceInETH);
   const ascending = (list as ExchangeBalance[])
     .map((row, i) => ({ row, i }))
     .sort((a, b) => {
       const ka = key(a.row);
       const kb = key(b.row);
-      const c = typeof ka === 'string' ? charCodeCompare(ka, kb as string) : (ka as number) - (kb as number);
+      const c =
+        typeof ka === 'string'
+          ? charCodeCompare(ka, kb as string)
+          : (ka as number) - (kb as number);
       return c || a.i - b.i;
     })
     .map((e) => e.row);
@@ -62,7 +76,12 @@ export function unhiddenAssets(list: readonly ExchangeBalance[]): ExchangeBalanc
 
 /** The exact decimal sum of every row's value in ETH; a row without one counts as 0. */
 export function totalInEth(list: readonly ExchangeBalance[]): string {
-  return list.reduce((sum, r) => sum.plus(Number.isFinite(r.balanceInETH) ? String(r.balanceInETH) : 0), new BigNumber(0)).toFixed();
+  return list
+    .reduce(
+      (sum, r) => sum.plus(Number.isFinite(r.balanceInETH) ? String(r.balanceInETH) : 0),
+      new BigNumber(0),
+    )
+    .toFixed();
 }
 
 /**

@@ -5,7 +5,10 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { MarketLoad } from '../../../exchange/exchange-market.service';
-import { BALANCES_UNAVAILABLE, type BalancesResult } from '../../../exchange/kalvane-rest-client-usage.provider';
+import {
+  BALANCES_UNAVAILABLE,
+  type BalancesResult,
+} from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import { silentBalances } from '../../../exchange/testing/silent-balances.testing';
 import type { Ticker } from '../../../exchange/models/ticker.model';
@@ -22,7 +25,12 @@ describe('My Assets without a control for it', () => {
         provideTranslateService(),
         {
           provide: KalvaneProvider,
-          useValue: { balances: silentBalances(), marketLoad: new BehaviorSubject<MarketLoad>('loaded'), updateBalances: vi.fn(), fetchAlltickers: () => lists } satisfies Pick<
+          useValue: {
+            balances: silentBalances(),
+            marketLoad: new BehaviorSubject<MarketLoad>('loaded'),
+            updateBalances: vi.fn(),
+            fetchAlltickers: () => lists,
+          } satisfies Pick<
             KalvaneProvider,
             'balances' | 'marketLoad' | 'updateBalances' | 'fetchAlltickers'
           >,
@@ -58,7 +66,10 @@ describe('My Assets when the balances cannot be read', () => {
         provideTranslateService(),
         { provide: KalvaneProvider, useValue: { balances, marketLoad, updateBalances } },
         { provide: WalletService, useValue: { currentWallet: NEVER } },
-        { provide: TickerProvider, useValue: { currency: new BehaviorSubject('USD'), currenyFormat: () => NEVER } },
+        {
+          provide: TickerProvider,
+          useValue: { currency: new BehaviorSubject('USD'), currenyFormat: () => NEVER },
+        },
         { provide: NavController, useValue: {} },
       ],
     });
@@ -72,6 +83,9 @@ describe('My Assets when the balances cannot be read', () => {
     marketLoad.next('loaded');
     expect(updateBalances).toHaveBeenCalledTimes(3);
     balances.next([{ token: { name: 'ETH' }, free: 1, frozen: 0, balanceInETH: 1 }] as never);
-    expect([page.balancesFailed(), page.displayAssetsList().map((b) => b.token.name)]).toEqual([false, ['ETH']]);
+    expect([page.balancesFailed(), page.displayAssetsList().map((b) => b.token.name)]).toEqual([
+      false,
+      ['ETH'],
+    ]);
   });
 });

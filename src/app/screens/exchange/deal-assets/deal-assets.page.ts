@@ -125,7 +125,9 @@ export class DealAssetsPage {
     );
     this.hideLittleFlag.set(this.store.getItem(HIDE_KEY) === '1');
     this.kalvane.updateBalances();
-    this.subscriptions.add(this.kalvane.balances.subscribe((b) => this.balancesFailed.set(!isBalanceList(b))));
+    this.subscriptions.add(
+      this.kalvane.balances.subscribe((b) => this.balancesFailed.set(!isBalanceList(b))),
+    );
     // The market list read again after a failure: the exchange is back, so are its balances.
     this.subscriptions.add(
       this.kalvane.marketLoad
@@ -178,12 +180,19 @@ export class DealAssetsPage {
   }
 
   getDispalayList(): void {
-    this.displayAssetsList.set(this.hideLittleFlag() ? [...this.unhideAssets] : [...this.assetsList]);
+    this.displayAssetsList.set(
+      this.hideLittleFlag() ? [...this.unhideAssets] : [...this.assetsList],
+    );
   }
 
   setCurrentSortType(column: SortType['column'], toggle: boolean): void {
     this.assetsListLoading.set(true);
-    const next = nextSortType(this.sortType(), column, toggle, storedDirection(this.store.getItem(SORT_DIRECTION_KEY)));
+    const next = nextSortType(
+      this.sortType(),
+      column,
+      toggle,
+      storedDirection(this.store.getItem(SORT_DIRECTION_KEY)),
+    );
     this.sortType.set(next);
     this.store.setItem(SORT_COLUMN_KEY, String(next.column));
     this.store.setItem(SORT_DIRECTION_KEY, String(next.direction));
@@ -241,7 +250,9 @@ export class DealAssetsPage {
 
   /** No control calls it; the lists follow the current wallet until the screen is left. */
   fetchAlltickers(): void {
-    this.subscriptions.add(this.kalvane.fetchAlltickers().subscribe((list) => this.allTickers.next(list)));
+    this.subscriptions.add(
+      this.kalvane.fetchAlltickers().subscribe((list) => this.allTickers.next(list)),
+    );
   }
 
   /** No control calls it. */

@@ -17,7 +17,15 @@ import { Web3Provider } from '../../../wallet/web3.provider';
 import { DealExchangePage, WITHDRAW_LIMIT_POLL_MS } from './deal-exchange.page';
 
 const row = (name: string, decimals = 18): ExchangeBalance =>
-  ({ token: { name, address: name === 'ETH' ? '0x' + '0'.repeat(40) : '0x' + '5'.repeat(40), decimals, limitApprove: false }, free: 3 }) as never;
+  ({
+    token: {
+      name,
+      address: name === 'ETH' ? '0x' + '0'.repeat(40) : '0x' + '5'.repeat(40),
+      decimals,
+      limitApprove: false,
+    },
+    free: 3,
+  }) as never;
 
 interface Peers {
   withdrawLimit?: () => Observable<unknown>;
@@ -38,7 +46,10 @@ function open(type: 0 | 1, asset: ExchangeBalance, peers: Peers = {}) {
     deposit: vi.fn(() => of({ ...SENT, hash: '0x' + 'a'.repeat(64) })),
     depositToken: vi.fn(() => of({ ...SENT, hash: '0x' + 'b'.repeat(64) })),
     withdraw: vi.fn(() => of({})),
-  } satisfies Pick<KalvaneProvider, 'load' | 'depositPlan' | 'deposit' | 'depositToken' | 'withdraw'>;
+  } satisfies Pick<
+    KalvaneProvider,
+    'load' | 'depositPlan' | 'deposit' | 'depositToken' | 'withdraw'
+  >;
   const alerts: string[] = [];
   const toasts: string[] = [];
   TestBed.configureTestingModule({
@@ -46,15 +57,36 @@ function open(type: 0 | 1, asset: ExchangeBalance, peers: Peers = {}) {
       provideZonelessChangeDetection(),
       provideTranslateService(),
       { provide: KalvaneProvider, useValue: exchange },
-      { provide: KalvaneRestClientUsageProvider, useValue: { getGasPrice: () => peers.gasPrice ?? NEVER, getWithdrawLimit: withdrawLimit } },
+      {
+        provide: KalvaneRestClientUsageProvider,
+        useValue: { getGasPrice: () => peers.gasPrice ?? NEVER, getWithdrawLimit: withdrawLimit },
+      },
       { provide: ServedTokenVerifier, useValue: { check: async () => undefined } },
-      { provide: WalletService, useValue: { currentWallet: new BehaviorSubject({ address: '0x' + '1'.repeat(40) }) } },
-      { provide: Web3Provider, useValue: { fetchBalance: () => of(new BigNumber(peers.walletUnits ?? '0')) } },
-      { provide: PopupProvider, useValue: { popupAlert: async (title: string) => void alerts.push(title) } },
-      { provide: OnGoingProcessProvider, useValue: { set: async () => undefined, clear: async () => undefined } },
+      {
+        provide: WalletService,
+        useValue: { currentWallet: new BehaviorSubject({ address: '0x' + '1'.repeat(40) }) },
+      },
+      {
+        provide: Web3Provider,
+        useValue: { fetchBalance: () => of(new BigNumber(peers.walletUnits ?? '0')) },
+      },
+      {
+        provide: PopupProvider,
+        useValue: { popupAlert: async (title: string) => void alerts.push(title) },
+      },
+      {
+        provide: OnGoingProcessProvider,
+        useValue: { set: async () => undefined, clear: async () => undefined },
+      },
       {
         provide: OverlayControllers,
-        useValue: { toast: async () => ({ create: async (o: { message: string }) => ({ present: async () => void toasts.push(o.message) }) }) },
+        useValue: {
+          toast: async () => ({
+            create: async (o: { message: string }) => ({
+              present: async () => void toasts.push(o.message),
+            }),
+          }),
+        },
       },
       { provide: IonModalToken, useValue: { dismiss: async () => true } },
     ],
@@ -78,7 +110,8 @@ describe('the withdrawal minimum', () => {
     vi.useFakeTimers();
     let n = 0;
     const { page, withdrawLimit } = open(1, row('TST'), {
-      withdrawLimit: () => (++n === failing ? throwError(() => new Error('down')) : of({ gasTokenFee: '1.5' })),
+      withdrawLimit: () =>
+        ++n === failing ? throwError(() => new Error('down')) : of({ gasTokenFee: '1.5' }),
     });
     vi.advanceTimersByTime(WITHDRAW_LIMIT_POLL_MS * 4);
     expect(withdrawLimit).toHaveBeenCalledTimes(failing);
@@ -112,7 +145,13 @@ describe('the deposit fee and gas limit', () => {
     page.onGasLimit({ target: { value: '90000' } } as never);
     expect([page.fee(), page.feeSum()?.deposit]).toEqual(['0.00027240', '90000']);
     await page.onSend();
-    expect(exchange.depositToken).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ name: 'TST' }), '12.5', 2000000000n, 90000n);
+    expect(exchange.depositToken).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ name: 'TST' }),
+      '12.5',
+      2000000000n,
+      90000n,
+    );
   });
 
   it('the whole ether balance is sent for the provider to lower by the fee, not refused', async () => {
@@ -122,18 +161,32 @@ describe('the deposit fee and gas limit', () => {
     });
     await settle();
     page.all();
-    expect([page.amount(), page.feeSum()]).toEqual(['2.00000000', { deposit: '60000', approve: null, gwei: '2' }]);
+    expect([page.amount(), page.feeSum()]).toEqual([
+      '2.00000000',
+      { deposit: '60000', approve: null, gwei: '2' },
+    ]);
     await page.onSend();
     expect(toasts).toEqual([]);
-    expect(exchange.deposit).toHaveBeenCalledWith(expect.anything(), '2000000000000000000', 2000000000n, 60000n);
+    expect(exchange.deposit).toHaveBeenCalledWith(
+      expect.anything(),
+      '2000000000000000000',
+      2000000000n,
+      60000n,
+    );
     expect(alerts).toEqual(['Asset.DepositSuccessful']);
   });
 
   it('an ether wallet that cannot pay the fee is refused with the gas message, nothing sent', async () => {
-    const { page, exchange, toasts } = open(0, row('ETH'), { gasPrice: of({ gasPrice: 2000000000 }), walletUnits: '100000000000000' });
+    const { page, exchange, toasts } = open(0, row('ETH'), {
+      gasPrice: of({ gasPrice: 2000000000 }),
+      walletUnits: '100000000000000',
+    });
     await settle();
     page.all();
     await page.onSend();
-    expect([toasts, exchange.deposit.mock.calls.length]).toEqual([['AppWallet.GasFeeIsNotEnough'], 0]);
+    expect([toasts, exchange.deposit.mock.calls.length]).toEqual([
+      ['AppWallet.GasFeeIsNotEnough'],
+      0,
+    ]);
   });
 });

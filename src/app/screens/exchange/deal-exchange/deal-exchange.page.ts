@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Input, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,7 +22,11 @@ import { closeOutline } from 'ionicons/icons';
 import { EMPTY, catchError, firstValueFrom, map, switchMap, timer } from 'rxjs';
 import type { DepositTransaction } from '../../../exchange/deposit';
 import { type DepositPlan, depositCost } from '../../../exchange/deposit-plan';
-import { isAnswerLost, type LostAnswerOutcome, type SentWithdrawal } from '../../../exchange/lost-answers';
+import {
+  isAnswerLost,
+  type LostAnswerOutcome,
+  type SentWithdrawal,
+} from '../../../exchange/lost-answers';
 import type { ChainState } from '../../../wallet/tx-watch';
 import { failureText } from '../../shared/failure-text';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
@@ -30,7 +45,14 @@ import { WalletService } from '../../../wallet/wallet.service';
 import { Web3Provider } from '../../../wallet/web3.provider';
 import { WheelPickerComponent } from '../../../widgets/wheel-picker.component';
 import { AmountInputDirective } from '../../shared/amount-input.directive';
-import { type ExchangeType, allAmount, amountScale, decimal, exchangeFigures, keyAllowed } from './exchange-amount';
+import {
+  type ExchangeType,
+  allAmount,
+  amountScale,
+  decimal,
+  exchangeFigures,
+  keyAllowed,
+} from './exchange-amount';
 import {
   DEFAULT_GAS_PRICE_WEI,
   ETH_DEPOSIT_GAS_LIMIT,
@@ -71,7 +93,17 @@ interface Unconfirmed {
 @Component({
   selector: 'page-deal-exchange',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonToggle, TranslatePipe, FixedDecimalPipe, WheelPickerComponent, AmountInputDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonIcon,
+    IonToggle,
+    TranslatePipe,
+    FixedDecimalPipe,
+    WheelPickerComponent,
+    AmountInputDirective,
+  ],
   templateUrl: './deal-exchange.page.html',
   styleUrl: './deal-exchange.page.scss',
 })
@@ -127,7 +159,11 @@ export class DealExchangePage implements OnInit {
   private unsettledWithdrawal: SentWithdrawal | null = null;
 
   private readonly maxGasPriceGwei = currentDeployment.maxGasPriceGwei;
-  readonly wheelConfig = { min: 1, max: Math.min(WHEEL_MAX_GWEI, this.maxGasPriceGwei), selected: 1 };
+  readonly wheelConfig = {
+    min: 1,
+    max: Math.min(WHEEL_MAX_GWEI, this.maxGasPriceGwei),
+    selected: 1,
+  };
   readonly wheelSelected = signal(1);
 
   readonly loadingFlag = computed(() => this.walletUnits() === null);
@@ -156,7 +192,9 @@ export class DealExchangePage implements OnInit {
     });
   });
   readonly fee = computed(() => feeInEther(this.cost().feeWei));
-  readonly feeSum = computed(() => feeSum(this.gasPriceWei(), this.sentGasLimit(), this.cost().approveGasLimit));
+  readonly feeSum = computed(() =>
+    feeSum(this.gasPriceWei(), this.sentGasLimit(), this.cost().approveGasLimit),
+  );
 
   private wallet: CurrentWallet | null = null;
 
@@ -209,13 +247,15 @@ export class DealExchangePage implements OnInit {
   private readWallet(wallet: CurrentWallet) {
     const row = this.row();
     if (!row) return EMPTY;
-    const balance = this.web3.fetchBalance({ name: row.token.name, address: row.token.address }, wallet.address).pipe(
-      map((units) => this.walletUnits.set(units.toFixed(0))),
-      catchError((e: unknown) => {
-        this.logger.warn('wallet balance could not be read', e);
-        return EMPTY;
-      }),
-    );
+    const balance = this.web3
+      .fetchBalance({ name: row.token.name, address: row.token.address }, wallet.address)
+      .pipe(
+        map((units) => this.walletUnits.set(units.toFixed(0))),
+        catchError((e: unknown) => {
+          this.logger.warn('wallet balance could not be read', e);
+          return EMPTY;
+        }),
+      );
     if (this.isEth() || this.type() !== 0) return balance;
     const plan = this.kalvane.depositPlan(wallet, row.token, this.gasPriceWei()).pipe(
       map((p) => this.tokenPlan.set(p)),
@@ -288,9 +328,18 @@ export class DealExchangePage implements OnInit {
       const wallet = this.wallet;
       const row = this.row();
       if (!wallet || !row) return;
-      const sent: SentWithdrawal = { token: row.token.name, amount: check.amount.text, sentAt: Math.floor(Date.now() / 1000) };
+      const sent: SentWithdrawal = {
+        token: row.token.name,
+        amount: check.amount.text,
+        sentAt: Math.floor(Date.now() / 1000),
+      };
       const unsettled = this.unsettledWithdrawal;
-      if (this.type() === 1 && unsettled && unsettled.token === sent.token && decimal(unsettled.amount).eq(decimal(sent.amount))) {
+      if (
+        this.type() === 1 &&
+        unsettled &&
+        unsettled.token === sent.token &&
+        decimal(unsettled.amount).eq(decimal(sent.amount))
+      ) {
         // The same withdrawal as one whose answer was lost: first learn whether that one was booked.
         done = await this.settleWithdrawal(wallet.address, unsettled);
         return;
@@ -352,9 +401,16 @@ export class DealExchangePage implements OnInit {
         if (reading.state === 'known' || reading.state === 'unknown') return;
         this.unconfirmed.set(null);
         if (reading.state === 'mined' && !approveOnly)
-          void this.popup.popupAlert(this.text('Asset.DepositSuccessful'), hash).then(() => this.ownModal?.dismiss(true));
+          void this.popup
+            .popupAlert(this.text('Asset.DepositSuccessful'), hash)
+            .then(() => this.ownModal?.dismiss(true));
         else if (reading.state === 'mined') this.readAgain();
-        else void this.popup.popupAlert(this.text(reading.state === 'reverted' ? 'AppWallet.txReverted' : 'AppWallet.txDropped'));
+        else
+          void this.popup.popupAlert(
+            this.text(
+              reading.state === 'reverted' ? 'AppWallet.txReverted' : 'AppWallet.txDropped',
+            ),
+          );
       });
   }
 
@@ -384,17 +440,40 @@ export class DealExchangePage implements OnInit {
     return true;
   }
 
-  private async operate(wallet: CurrentWallet, row: ExchangeBalance, units: string, text: string): Promise<unknown> {
+  private async operate(
+    wallet: CurrentWallet,
+    row: ExchangeBalance,
+    units: string,
+    text: string,
+  ): Promise<unknown> {
     const token = row.token;
     if (this.type() === 1) {
-      return firstValueFrom(this.kalvane.withdraw(wallet, { name: token.name, address: token.address, decimals: token.decimals }, text), {
-        defaultValue: CANCELLED,
-      });
+      return firstValueFrom(
+        this.kalvane.withdraw(
+          wallet,
+          { name: token.name, address: token.address, decimals: token.decimals },
+          text,
+        ),
+        {
+          defaultValue: CANCELLED,
+        },
+      );
     }
     await this.kalvane.load();
     const op = this.isEth()
-      ? this.kalvane.deposit(wallet, units, this.gasPriceWei(), this.sentGasLimit() ?? ETH_DEPOSIT_GAS_LIMIT)
-      : this.kalvane.depositToken(wallet, token, text, this.gasPriceWei(), this.sentGasLimit() ?? TOKEN_GAS_LIMIT_START);
+      ? this.kalvane.deposit(
+          wallet,
+          units,
+          this.gasPriceWei(),
+          this.sentGasLimit() ?? ETH_DEPOSIT_GAS_LIMIT,
+        )
+      : this.kalvane.depositToken(
+          wallet,
+          token,
+          text,
+          this.gasPriceWei(),
+          this.sentGasLimit() ?? TOKEN_GAS_LIMIT_START,
+        );
     return firstValueFrom(op, { defaultValue: CANCELLED });
   }
 
@@ -410,12 +489,20 @@ export class DealExchangePage implements OnInit {
       gasPriceWei: this.gasPriceWei(),
       maxGasPriceWei: BigInt(this.maxGasPriceGwei) * GWEI,
       gasLimit: this.sentGasLimit(),
-      walletWei: row && this.isEth() && this.walletUnits() !== null ? BigInt(this.walletUnits() ?? '0') : 0n,
+      walletWei:
+        row && this.isEth() && this.walletUnits() !== null ? BigInt(this.walletUnits() ?? '0') : 0n,
     };
   }
 
   private async toast(key: string): Promise<void> {
-    const toast = await (await this.overlays.toast()).create({ message: this.text(key), duration: TOAST_MS, position: 'middle', cssClass: 'lightToast' });
+    const toast = await (
+      await this.overlays.toast()
+    ).create({
+      message: this.text(key),
+      duration: TOAST_MS,
+      position: 'middle',
+      cssClass: 'lightToast',
+    });
     await toast.present();
   }
 }

@@ -53,14 +53,74 @@ describe('before and after figures', () => {
   });
 
   it.each([
-    [0, '10.5', 3, '9', false, { walletBefore: '10.50000000', dealBefore: '3.00000000', walletAfter: '1.50000000', dealAfter: '12.00000000' }],
-    [0, '2', 0, '2', false, { walletBefore: '2.00000000', dealBefore: '0.00000000', walletAfter: '-', dealAfter: '2.00000000' }],
-    [1, '1', 5, '5', false, { walletBefore: '1.00000000', dealBefore: '5.00000000', walletAfter: '6.00000000', dealAfter: '0.00000000' }],
-    [1, '0.000000001', 0.123456781, '', false, { walletBefore: '0.00000001', dealBefore: '0.12345679', walletAfter: '0.00000000', dealAfter: '0.12345678' }],
-    [0, '1', 1, '1', true, { walletBefore: '-', dealBefore: '-', walletAfter: '-', dealAfter: '-' }],
-  ] as const)('mode %i wallet %s deal %s amount %j', (type, walletBalance, dealBalance, amount, loading, figures) => {
-    expect(exchangeFigures({ type, walletBalance, dealBalance, amount, loading })).toEqual(figures);
-  });
+    [
+      0,
+      '10.5',
+      3,
+      '9',
+      false,
+      {
+        walletBefore: '10.50000000',
+        dealBefore: '3.00000000',
+        walletAfter: '1.50000000',
+        dealAfter: '12.00000000',
+      },
+    ],
+    [
+      0,
+      '2',
+      0,
+      '2',
+      false,
+      {
+        walletBefore: '2.00000000',
+        dealBefore: '0.00000000',
+        walletAfter: '-',
+        dealAfter: '2.00000000',
+      },
+    ],
+    [
+      1,
+      '1',
+      5,
+      '5',
+      false,
+      {
+        walletBefore: '1.00000000',
+        dealBefore: '5.00000000',
+        walletAfter: '6.00000000',
+        dealAfter: '0.00000000',
+      },
+    ],
+    [
+      1,
+      '0.000000001',
+      0.123456781,
+      '',
+      false,
+      {
+        walletBefore: '0.00000001',
+        dealBefore: '0.12345679',
+        walletAfter: '0.00000000',
+        dealAfter: '0.12345678',
+      },
+    ],
+    [
+      0,
+      '1',
+      1,
+      '1',
+      true,
+      { walletBefore: '-', dealBefore: '-', walletAfter: '-', dealAfter: '-' },
+    ],
+  ] as const)(
+    'mode %i wallet %s deal %s amount %j',
+    (type, walletBalance, dealBalance, amount, loading, figures) => {
+      expect(exchangeFigures({ type, walletBalance, dealBalance, amount, loading })).toEqual(
+        figures,
+      );
+    },
+  );
 
   it('the all figure is the balance cut to 8 decimals and to the token', () => {
     expect(allAmount('1.5', 18)).toBe('1.50000000');

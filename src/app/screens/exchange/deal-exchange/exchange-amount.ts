@@ -19,7 +19,10 @@ export function decimal(value: unknown): BigNumber {
 
 /** The fraction digits the field takes: the token's, 8 at most. */
 export function amountScale(decimals: number): number {
-  return Math.max(0, Math.min(MAX_FRACTION_DIGITS, Number.isInteger(decimals) ? decimals : MAX_FRACTION_DIGITS));
+  return Math.max(
+    0,
+    Math.min(MAX_FRACTION_DIGITS, Number.isInteger(decimals) ? decimals : MAX_FRACTION_DIGITS),
+  );
 }
 
 /** Keys that put a digit or the point into the field; "," is the decimal key of many phone keypads. */
@@ -30,7 +33,11 @@ const ENTRY_KEYS = /^[0-9.,。]$/;
  * back. Every other key goes on to the amount rule, which refuses what is no number with a word. Keys that
  * carry no name of their own ("Unidentified", sent by many Android keyboards) pass; a missing name counts as "0".
  */
-export function keyAllowed(key: string | undefined, fieldText: string, limit: number | string): boolean {
+export function keyAllowed(
+  key: string | undefined,
+  fieldText: string,
+  limit: number | string,
+): boolean {
   if (key === 'Unidentified') return true;
   if (!ENTRY_KEYS.test(key || '0') || !fieldText) return true;
   const value = decimal(fieldText);
@@ -67,7 +74,12 @@ export interface ExchangeFigures {
   dealAfter: string;
 }
 
-const LOADING: ExchangeFigures = { walletBefore: '-', dealBefore: '-', walletAfter: '-', dealAfter: '-' };
+const LOADING: ExchangeFigures = {
+  walletBefore: '-',
+  dealBefore: '-',
+  walletAfter: '-',
+  dealAfter: '-',
+};
 
 /** The four figures of the before/after rows for the mode, the balances and the field's text. */
 export function exchangeFigures(args: {

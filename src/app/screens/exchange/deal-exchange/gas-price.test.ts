@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { feeInEther, feeSum, gasLimitOf, gasPriceFromAnswer, pickFromWheel, wheelValueOf, type ServedGasPrice } from './gas-price';
+import {
+  feeInEther,
+  feeSum,
+  gasLimitOf,
+  gasPriceFromAnswer,
+  pickFromWheel,
+  wheelValueOf,
+  type ServedGasPrice,
+} from './gas-price';
 
 const sent = (wei: bigint): ServedGasPrice => ({ ok: true, wei });
 const ignored: ServedGasPrice = { ok: false, tooHigh: false };
@@ -54,7 +62,13 @@ describe('gas price', () => {
 
   it.each([
     ['ether', 2010000000n, 60000n, null, { deposit: '60000', approve: null, gwei: '2.01' }],
-    ['a token after its approve', 2000000000n, 120000n, 46199n, { deposit: '120000', approve: '46199', gwei: '2' }],
+    [
+      'a token after its approve',
+      2000000000n,
+      120000n,
+      46199n,
+      { deposit: '120000', approve: '46199', gwei: '2' },
+    ],
     ['a cleared gas limit', 2000000000n, null, 46199n, null],
   ])('the fee line of %s', (_name, price, limit, approve, sum) => {
     expect(feeSum(price, limit, approve)).toEqual(sum);

@@ -61,7 +61,11 @@ export interface FeeSum {
   gwei: string;
 }
 
-export function feeSum(gasPriceWei: bigint, depositLimit: bigint | null, approveLimit: bigint | null): FeeSum | null {
+export function feeSum(
+  gasPriceWei: bigint,
+  depositLimit: bigint | null,
+  approveLimit: bigint | null,
+): FeeSum | null {
   if (!depositLimit || gasPriceWei <= 0n) return null;
   return {
     deposit: depositLimit.toString(),

@@ -45,7 +45,8 @@ const refuse = (key: string): SendCheck => ({ ok: false, key });
  */
 export function checkSend(input: SendCheckInput): SendCheck {
   const amount = decimal(input.amount);
-  if (!amount.isFinite() || amount.isZero() || amount.isNegative()) return refuse(NEED_VALID_AMOUNT);
+  if (!amount.isFinite() || amount.isZero() || amount.isNegative())
+    return refuse(NEED_VALID_AMOUNT);
   const covering = input.type === 0 ? input.walletBalance : input.dealBalance;
   const cover = decimal(covering);
   if (amount.gt(cover.isFinite() ? cover : 0)) return refuse(INSUFFICIENT_BALANCE);

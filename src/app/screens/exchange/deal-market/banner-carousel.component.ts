@@ -39,7 +39,11 @@ export const BANNER_STEP_MS = 2000;
       <div #dots class="swiper-pagination"></div>
     </div>
   `,
-  styleUrls: ['../../../../../node_modules/swiper/swiper.css', '../../../../../node_modules/swiper/modules/pagination.css', './banner-carousel.component.css'],
+  styleUrls: [
+    '../../../../../node_modules/swiper/swiper.css',
+    '../../../../../node_modules/swiper/modules/pagination.css',
+    './banner-carousel.component.css',
+  ],
 })
 export class BannerCarouselComponent implements AfterViewInit, OnDestroy {
   readonly banners = input<Banner[]>([]);
@@ -103,7 +107,11 @@ export class BannerCarouselComponent implements AfterViewInit, OnDestroy {
     takeDown(this.swiper);
     this.swiper = null;
     if (!count) return;
-    const swiper = await createCarousel(this.container().nativeElement, { delay: BANNER_STEP_MS, slideCount: count, pagination: this.dots().nativeElement });
+    const swiper = await createCarousel(this.container().nativeElement, {
+      delay: BANNER_STEP_MS,
+      slideCount: count,
+      pagination: this.dots().nativeElement,
+    });
     if (build === this.builds) this.swiper = swiper;
     else takeDown(swiper);
   }

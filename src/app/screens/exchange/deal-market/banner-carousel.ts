@@ -14,8 +14,14 @@ export interface CarouselOptions {
  * Loop mode needs three slides; two take the rewind instead, which reads the same to the user.
  * The carousel's code loads with the first carousel, after the screen has been drawn.
  */
-export async function createCarousel(container: HTMLElement, options: CarouselOptions): Promise<Swiper> {
-  const [{ default: Swiper }, { Autoplay, Navigation, Pagination }] = await Promise.all([import('swiper'), import('swiper/modules')]);
+export async function createCarousel(
+  container: HTMLElement,
+  options: CarouselOptions,
+): Promise<Swiper> {
+  const [{ default: Swiper }, { Autoplay, Navigation, Pagination }] = await Promise.all([
+    import('swiper'),
+    import('swiper/modules'),
+  ]);
   const many = options.slideCount >= 2;
   const swiper = new Swiper(container, {
     modules: [Autoplay, Pagination, ...(options.navigation ? [Navigation] : [])],
@@ -26,7 +32,9 @@ export async function createCarousel(container: HTMLElement, options: CarouselOp
     watchOverflow: true,
     allowTouchMove: many,
     pagination: { el: options.pagination, clickable: true },
-    navigation: options.navigation ? { nextEl: options.navigation.next, prevEl: options.navigation.prev } : false,
+    navigation: options.navigation
+      ? { nextEl: options.navigation.next, prevEl: options.navigation.prev }
+      : false,
     autoplay: many ? { delay: options.delay, disableOnInteraction: false } : false,
   });
   if (!many) swiper.autoplay?.stop();

@@ -1,7 +1,8 @@
 import type { Banner } from '../../../exchange/models/notice.model';
 import { webAddress } from '../notice/notice-links';
 
-export type BannerTarget = { kind: 'web'; url: string } | { kind: 'notice'; id: unknown } | { kind: 'none' };
+export type BannerTarget =
+  { kind: 'web'; url: string } | { kind: 'notice'; id: unknown } | { kind: 'none' };
 
 /**
  * Where a banner tap goes: a web banner (`link_type` 2 with an address) to its page with the language

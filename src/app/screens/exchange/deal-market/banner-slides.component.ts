@@ -1,4 +1,14 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, ViewEncapsulation, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  ViewEncapsulation,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type Swiper from 'swiper';
 import { createCarousel, takeDown } from './banner-carousel';
 
@@ -28,7 +38,11 @@ export interface SlideEntry {
       </div>
     }
   `,
-  styleUrls: ['../../../../../node_modules/swiper/swiper.css', '../../../../../node_modules/swiper/modules/pagination.css', '../../../../../node_modules/swiper/modules/navigation.css'],
+  styleUrls: [
+    '../../../../../node_modules/swiper/swiper.css',
+    '../../../../../node_modules/swiper/modules/pagination.css',
+    '../../../../../node_modules/swiper/modules/navigation.css',
+  ],
 })
 export class BannerSlidesComponent implements AfterViewInit, OnDestroy {
   readonly entries = signal<SlideEntry[]>([{ cover: '' }, { cover: '' }, { cover: '' }]);

@@ -38,11 +38,22 @@ async function open(feeds: Feeds = {}) {
           closeWSConnect: vi.fn(),
           marketLoad: new BehaviorSubject('loaded'),
           liveness: () => new BehaviorSubject('live'),
-        } satisfies Pick<KalvaneProvider, 'noticeList' | 'wsUpdateTickers' | 'updateTickers' | 'closeWSConnect' | 'marketLoad' | 'liveness'>,
+        } satisfies Pick<
+          KalvaneProvider,
+          | 'noticeList'
+          | 'wsUpdateTickers'
+          | 'updateTickers'
+          | 'closeWSConnect'
+          | 'marketLoad'
+          | 'liveness'
+        >,
       },
       {
         provide: KalvaneRestClientUsageProvider,
-        useValue: { getBannerList: feeds.getBannerList ?? (() => of([])), getLatestNoticeList: feeds.getLatestNoticeList ?? (() => of([])) },
+        useValue: {
+          getBannerList: feeds.getBannerList ?? (() => of([])),
+          getLatestNoticeList: feeds.getLatestNoticeList ?? (() => of([])),
+        },
       },
       { provide: TickerProvider, useValue: { updateRates: vi.fn() } },
     ],
@@ -87,7 +98,10 @@ describe('the Market tab refresh after a failed request', () => {
         calls[name]++;
         return name === failing && calls[name] === 1 ? throwError(() => new Error('down')) : of([]);
       };
-      const { page } = await open({ getBannerList: feed('getBannerList'), getLatestNoticeList: feed('getLatestNoticeList') });
+      const { page } = await open({
+        getBannerList: feed('getBannerList'),
+        getLatestNoticeList: feed('getLatestNoticeList'),
+      });
       page.ionViewWillEnter();
       // The page asks once the exchange's code has loaded.
       await vi.waitFor(() => expect(calls.getBannerList + calls.getLatestNoticeList).toBe(2));
@@ -104,14 +118,22 @@ describe('the Market tab refresh after a failed request', () => {
 });
 
 describe('the Market tab before the exchange code has arrived', () => {
-  type Fake = { wsUpdateTickers: ReturnType<typeof vi.fn>; updateTickers: ReturnType<typeof vi.fn>; closeWSConnect: ReturnType<typeof vi.fn> };
+  type Fake = {
+    wsUpdateTickers: ReturnType<typeof vi.fn>;
+    updateTickers: ReturnType<typeof vi.fn>;
+    closeWSConnect: ReturnType<typeof vi.fn>;
+  };
 
   it('runs a visit asked for meanwhile once the code is there', async () => {
     let banners = 0;
     const { page } = await open({ getBannerList: () => (banners++, of([])) });
     const exchange = TestBed.inject(KalvaneProvider) as unknown as Fake;
     page.ionViewWillEnter();
-    expect([banners, exchange.wsUpdateTickers.mock.calls.length, page.pageEnterFlag()]).toEqual([0, 0, false]);
+    expect([banners, exchange.wsUpdateTickers.mock.calls.length, page.pageEnterFlag()]).toEqual([
+      0,
+      0,
+      false,
+    ]);
     await vi.waitFor(() => expect(page.pageEnterFlag()).toBe(true));
     expect([banners, exchange.wsUpdateTickers.mock.calls.length]).toEqual([1, 1]);
   });

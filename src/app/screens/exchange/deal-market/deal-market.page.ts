@@ -115,7 +115,11 @@ export class DealMarketPage {
         if (this.destroyed) return;
         this.data = data;
         notices.add(data.exchange.noticeList.subscribe((list) => this.noticeList.set(list)));
-        notices.add(data.exchange.liveness('marketTickers').subscribe((l) => this.pricesLive.set(l !== 'down')));
+        notices.add(
+          data.exchange
+            .liveness('marketTickers')
+            .subscribe((l) => this.pricesLive.set(l !== 'down')),
+        );
         notices.add(
           data.exchange.marketLoad
             .pipe(
@@ -216,7 +220,9 @@ export class DealMarketPage {
   gotoBannerDetails(banner: Banner): void {
     const target = bannerTarget(banner, this.language.getCurrent() ?? 'en');
     if (target.kind === 'web') {
-      void this.browser.open(target.url).catch((e: unknown) => this.logger.warn('banner page could not be opened', e));
+      void this.browser
+        .open(target.url)
+        .catch((e: unknown) => this.logger.warn('banner page could not be opened', e));
     } else if (target.kind === 'notice') {
       this.closeMoreTabMenu();
       void this.nav.navigateForward(noticeDetailsPath(target.id));
@@ -259,7 +265,9 @@ export class DealMarketPage {
       return;
     }
     this.closeMoreTabMenu();
-    void this.browser.open(address).catch((e: unknown) => this.logger.warn('page could not be opened', e));
+    void this.browser
+      .open(address)
+      .catch((e: unknown) => this.logger.warn('page could not be opened', e));
   }
 
   /** No control calls it: measures the carousel again and starts its automatic advance, when there are banners. */

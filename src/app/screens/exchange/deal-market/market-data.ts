@@ -15,11 +15,12 @@ export interface MarketData {
  * the tab bar and the tab's first view are drawn before it has arrived.
  */
 export async function loadMarketData(injector: Injector): Promise<MarketData> {
-  const [{ KalvaneProvider }, { KalvaneRestClientUsageProvider }, { TickerProvider }] = await Promise.all([
-    import('../../../exchange/kalvane.provider'),
-    import('../../../exchange/kalvane-rest-client-usage.provider'),
-    import('../../../wallet/ticker.provider'),
-  ]);
+  const [{ KalvaneProvider }, { KalvaneRestClientUsageProvider }, { TickerProvider }] =
+    await Promise.all([
+      import('../../../exchange/kalvane.provider'),
+      import('../../../exchange/kalvane-rest-client-usage.provider'),
+      import('../../../wallet/ticker.provider'),
+    ]);
   return {
     exchange: injector.get(KalvaneProvider),
     rest: injector.get(KalvaneRestClientUsageProvider),

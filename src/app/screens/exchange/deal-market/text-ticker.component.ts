@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, output, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
 import type { Announcement } from '../../../exchange/models/notice.model';
 import { Logger } from '../../../foundation/logger';
 
@@ -16,7 +26,11 @@ export const TICKER_LINE_PX = 40;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="ticker-window">
-      <ul class="ticker-strip" [style.transform]="'translateY(' + -position() * line + 'px)'" [style.transition]="moving() ? 'transform ' + move + 'ms ease' : 'none'">
+      <ul
+        class="ticker-strip"
+        [style.transform]="'translateY(' + -position() * line + 'px)'"
+        [style.transition]="moving() ? 'transform ' + move + 'ms ease' : 'none'"
+      >
         @for (item of strip(); track $index) {
           <li class="ticker-line" (click)="clicked(item)">{{ item.title }}</li>
         }
@@ -24,12 +38,28 @@ export const TICKER_LINE_PX = 40;
     </div>
   `,
   styles: `
-    :host { display: block; min-width: 0; }
-    .ticker-window { height: 40px; overflow: hidden; }
-    .ticker-strip { list-style: none; margin: 0; padding: 0; }
+    :host {
+      display: block;
+      min-width: 0;
+    }
+    .ticker-window {
+      height: 40px;
+      overflow: hidden;
+    }
+    .ticker-strip {
+      list-style: none;
+      margin: 0;
+      padding: 0;
+    }
     .ticker-line {
-      height: 40px; line-height: 40px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
-      font-size: 0.8125rem; color: var(--ion-text-color); cursor: pointer;
+      height: 40px;
+      line-height: 40px;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+      font-size: 0.8125rem;
+      color: var(--ion-text-color);
+      cursor: pointer;
     }
   `,
 })

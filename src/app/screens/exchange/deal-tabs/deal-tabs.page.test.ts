@@ -11,22 +11,41 @@ import { WalletService } from '../../../wallet/wallet.service';
 import { DealTabsPage, EXIT_DEAL_EVENT } from './deal-tabs.page';
 
 function open() {
-  const wallet = { address: '0x00000000000000000000000000000000000000aa', privateKey: 'secret-key', privateKeyExpired: Date.now() + 300000 };
+  const wallet = {
+    address: '0x00000000000000000000000000000000000000aa',
+    privateKey: 'secret-key',
+    privateKeyExpired: Date.now() + 300000,
+  };
   const nav = { navigateBack: vi.fn(async () => true), pop: vi.fn() };
   const walletService = { currentWallet: of(wallet), updateWallet: vi.fn() };
-  const exchange = { currentTicker: new BehaviorSubject<Ticker | null>(null), closeWSConnect: vi.fn(), closeDepthByWebSocker: vi.fn() } satisfies Pick<KalvaneProvider, 'currentTicker' | 'closeWSConnect' | 'closeDepthByWebSocker'>;
+  const exchange = {
+    currentTicker: new BehaviorSubject<Ticker | null>(null),
+    closeWSConnect: vi.fn(),
+    closeDepthByWebSocker: vi.fn(),
+  } satisfies Pick<KalvaneProvider, 'currentTicker' | 'closeWSConnect' | 'closeDepthByWebSocker'>;
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
       { provide: NavController, useValue: nav },
       { provide: WalletService, useValue: walletService },
       { provide: KalvaneProvider, useValue: exchange },
-      { provide: NATIVE_SHELL, useValue: { isNative: false, setStatusBarStyle: vi.fn(async () => undefined) } },
+      {
+        provide: NATIVE_SHELL,
+        useValue: { isNative: false, setStatusBarStyle: vi.fn(async () => undefined) },
+      },
     ],
   });
   TestBed.overrideComponent(DealTabsPage, { set: { template: '', imports: [] } });
   const fixture = TestBed.createComponent(DealTabsPage);
-  return { fixture, page: fixture.componentInstance, nav, wallet, walletService, exchange, events: TestBed.inject(Events) };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    nav,
+    wallet,
+    walletService,
+    exchange,
+    events: TestBed.inject(Events),
+  };
 }
 
 describe('DealTabsPage', () => {

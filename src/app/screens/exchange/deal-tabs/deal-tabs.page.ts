@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, forwardRef, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  forwardRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -6,7 +15,12 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { informationCircleOutline, pieChartOutline, storefrontOutline, swapHorizontalOutline } from 'ionicons/icons';
+import {
+  informationCircleOutline,
+  pieChartOutline,
+  storefrontOutline,
+  swapHorizontalOutline,
+} from 'ionicons/icons';
 import { Subject, Subscription, distinctUntilChanged, filter, take } from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { Ticker } from '../../../exchange/models/ticker.model';
@@ -33,16 +47,20 @@ const TABS = ['market', 'trading', 'assets', 'info'] as const;
     <ion-tabs [class]="'exchange_tab ' + theme()">
       <ion-tab-bar slot="bottom">
         <ion-tab-button tab="market">
-          <ion-icon [icon]="icons.exmarket" aria-hidden="true"></ion-icon><ion-label>{{ 'AppWallet.Market' | translate }}</ion-label>
+          <ion-icon [icon]="icons.exmarket" aria-hidden="true"></ion-icon
+          ><ion-label>{{ 'AppWallet.Market' | translate }}</ion-label>
         </ion-tab-button>
         <ion-tab-button [tab]="currentTicker() ? 'trading' : undefined">
-          <ion-icon [icon]="icons.exchange" aria-hidden="true"></ion-icon><ion-label>{{ 'AppWallet.Exchange' | translate }}</ion-label>
+          <ion-icon [icon]="icons.exchange" aria-hidden="true"></ion-icon
+          ><ion-label>{{ 'AppWallet.Exchange' | translate }}</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="assets">
-          <ion-icon [icon]="icons.exasset" aria-hidden="true"></ion-icon><ion-label>{{ 'AppWallet.Assets' | translate }}</ion-label>
+          <ion-icon [icon]="icons.exasset" aria-hidden="true"></ion-icon
+          ><ion-label>{{ 'AppWallet.Assets' | translate }}</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="info">
-          <ion-icon [icon]="icons.exinfo" aria-hidden="true"></ion-icon><ion-label>{{ 'AppWallet.Info' | translate }}</ion-label>
+          <ion-icon [icon]="icons.exinfo" aria-hidden="true"></ion-icon
+          ><ion-label>{{ 'AppWallet.Info' | translate }}</ion-label>
         </ion-tab-button>
       </ion-tab-bar>
     </ion-tabs>
@@ -57,9 +75,15 @@ export class DealTabsPage implements MainTabs, OnInit {
   private readonly nav = inject(NavController);
   private readonly tabsRef = viewChild.required(AppTabs);
   /** The page the container was pushed over: where it goes back to when it closes itself. */
-  private readonly below = inject(Router).lastSuccessfulNavigation()?.finalUrl?.toString() || ROOT_PAGE_URLS.tabs;
+  private readonly below =
+    inject(Router).lastSuccessfulNavigation()?.finalUrl?.toString() || ROOT_PAGE_URLS.tabs;
 
-  readonly icons = { exmarket: storefrontOutline, exchange: swapHorizontalOutline, exasset: pieChartOutline, exinfo: informationCircleOutline };
+  readonly icons = {
+    exmarket: storefrontOutline,
+    exchange: swapHorizontalOutline,
+    exasset: pieChartOutline,
+    exinfo: informationCircleOutline,
+  };
   readonly theme = signal(this.themeService.get());
   readonly currentTicker = signal<Ticker | null>(null);
   showMore = false;

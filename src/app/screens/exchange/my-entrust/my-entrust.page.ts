@@ -19,16 +19,31 @@ const REFRESH_CLOSE_MS = 1000;
 @Component({
   selector: 'page-my-entrust',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, TranslatePipe, EntrustComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    EntrustComponent,
+  ],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" text=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button [defaultHref]="backHref" text=""></ion-back-button
+        ></ion-buttons>
         <ion-title>{{ 'AppKalvane.My-MyOrder' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($any($event.target))"><ion-refresher-content></ion-refresher-content></ion-refresher>
+      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($any($event.target))"
+        ><ion-refresher-content></ion-refresher-content
+      ></ion-refresher>
       <entrust type="ALL" [refreshTrigger]="refreshTrigger"></entrust>
     </ion-content>
   `,

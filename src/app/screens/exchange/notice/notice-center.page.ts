@@ -17,30 +17,56 @@ import { EXCHANGE_PATHS } from '../exchange-navigation';
 @Component({
   selector: 'page-deal-notice-center',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    TranslatePipe,
+  ],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" text=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button [defaultHref]="backHref" text=""></ion-back-button
+        ></ion-buttons>
         <ion-title>{{ 'Notice.NoticeCenter' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
       <button type="button" class="entry" (click)="gotoNoticeType(1)">
-        <span>{{ 'Notice.NewCoinList' | translate }}</span><ion-icon [icon]="forward" aria-hidden="true"></ion-icon>
+        <span>{{ 'Notice.NewCoinList' | translate }}</span><ion-icon
+          [icon]="forward"
+          aria-hidden="true"
+        ></ion-icon>
       </button>
       <button type="button" class="entry" (click)="gotoNoticeType(2)">
-        <span>{{ 'Notice.LatestAnnouncement' | translate }}</span><ion-icon [icon]="forward" aria-hidden="true"></ion-icon>
+        <span>{{ 'Notice.LatestAnnouncement' | translate }}</span><ion-icon
+          [icon]="forward"
+          aria-hidden="true"
+        ></ion-icon>
       </button>
     </ion-content>
   `,
   styles: `
     .entry {
-      display: flex; justify-content: space-between; align-items: center; width: 100%; padding: 1rem;
-      border: 0; border-bottom: 1px solid var(--ion-border-color); background: transparent;
-      color: var(--ion-text-color); font-size: 0.9375rem;
+      display: flex;
+      justify-content: space-between;
+      align-items: center;
+      width: 100%;
+      padding: 1rem;
+      border: 0;
+      border-bottom: 1px solid var(--ion-border-color);
+      background: transparent;
+      color: var(--ion-text-color);
+      font-size: 0.9375rem;
     }
-    ion-icon { color: var(--ion-color-medium); }
+    ion-icon {
+      color: var(--ion-color-medium);
+    }
   `,
 })
 export class NoticeCenterPage {

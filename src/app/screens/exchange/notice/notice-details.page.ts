@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,31 +37,68 @@ const REFRESH_CLOSE_MS = 1000;
 @Component({
   selector: 'page-deal-notice-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+  ],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" text=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button [defaultHref]="backHref" text=""></ion-back-button
+        ></ion-buttons>
         <ion-title>{{ detail()?.title ?? '' }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($any($event.target))"><ion-refresher-content></ion-refresher-content></ion-refresher>
+      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($any($event.target))"
+        ><ion-refresher-content></ion-refresher-content
+      ></ion-refresher>
       @if (detail(); as d) {
         <article class="notice">
           <h1 class="notice-title">{{ d.title }}</h1>
           <p class="notice-update">{{ 'AppWallet.Update' | translate }}：{{ date() }}</p>
-          <div #body class="notice-body" [innerHTML]="d.content ?? ''" (click)="onBodyTap($event)"></div>
+          <div
+            #body
+            class="notice-body"
+            [innerHTML]="d.content ?? ''"
+            (click)="onBodyTap($event)"
+          ></div>
         </article>
       }
     </ion-content>
   `,
   styles: `
-    .notice { padding: 0.75rem 1rem 2rem; }
-    .notice-title { margin: 0 0 0.5rem; font-size: 1.125rem; font-weight: 600; line-height: 1.4; }
-    .notice-update { margin: 0 0 1rem; font-size: 0.75rem; color: var(--ion-color-medium); }
-    .notice-body { font-size: 0.9375rem; line-height: 1.6; overflow-wrap: anywhere; }
-    .notice-body :is(img, video, table) { max-width: 100%; height: auto; }
+    .notice {
+      padding: 0.75rem 1rem 2rem;
+    }
+    .notice-title {
+      margin: 0 0 0.5rem;
+      font-size: 1.125rem;
+      font-weight: 600;
+      line-height: 1.4;
+    }
+    .notice-update {
+      margin: 0 0 1rem;
+      font-size: 0.75rem;
+      color: var(--ion-color-medium);
+    }
+    .notice-body {
+      font-size: 0.9375rem;
+      line-height: 1.6;
+      overflow-wrap: anywhere;
+    }
+    .notice-body :is(img, video, table) {
+      max-width: 100%;
+      height: auto;
+    }
   `,
 })
 export class NoticeDetailsPage {
@@ -99,7 +145,10 @@ export class NoticeDetailsPage {
     event.preventDefault();
     event.stopPropagation();
     const url = webAddress(link.getAttribute('href'));
-    if (url) void this.browser.open(url).catch((e: unknown) => this.logger.warn('link could not be opened', e));
+    if (url)
+      void this.browser
+        .open(url)
+        .catch((e: unknown) => this.logger.warn('link could not be opened', e));
   }
 
   /** No control calls it. */

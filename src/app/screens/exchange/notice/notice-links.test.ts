@@ -21,11 +21,27 @@ describe('links of announcements and banners', () => {
   });
 
   it.each([
-    [{ coverThumb: '', link_type: 2, link_blank: 'https://x.test/promo', link: '' }, 'ko', { kind: 'web', url: 'https://x.test/promo/ko' }],
-    [{ coverThumb: '', link_type: '2', link_blank: 'https://x.test/promo', link: '' }, 'zh', { kind: 'web', url: 'https://x.test/promo/zh' }],
+    [
+      { coverThumb: '', link_type: 2, link_blank: 'https://x.test/promo', link: '' },
+      'ko',
+      { kind: 'web', url: 'https://x.test/promo/ko' },
+    ],
+    [
+      { coverThumb: '', link_type: '2', link_blank: 'https://x.test/promo', link: '' },
+      'zh',
+      { kind: 'web', url: 'https://x.test/promo/zh' },
+    ],
     [{ coverThumb: '', link_type: 2, link_blank: '', link: 7 }, 'en', { kind: 'notice', id: 7 }],
-    [{ coverThumb: '', link_type: 1, link_blank: 'https://x.test', link: 3 }, 'en', { kind: 'notice', id: 3 }],
-    [{ coverThumb: '', link_type: 2, link_blank: 'javascript:alert(1)//', link: 3 }, 'en', { kind: 'none' }],
+    [
+      { coverThumb: '', link_type: 1, link_blank: 'https://x.test', link: 3 },
+      'en',
+      { kind: 'notice', id: 3 },
+    ],
+    [
+      { coverThumb: '', link_type: 2, link_blank: 'javascript:alert(1)//', link: 3 },
+      'en',
+      { kind: 'none' },
+    ],
   ])('banner %j in %s', (banner, lang, target) => {
     expect(bannerTarget(banner, lang)).toEqual(target);
   });

@@ -39,5 +39,7 @@ export function listDate(seconds: unknown): string {
 /** "yyyy-MM-dd HH:mm" in the phone's time zone; empty without a start time. */
 export function detailDate(seconds: unknown): string {
   const d = dateOf(seconds);
-  return d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}` : '';
+  return d
+    ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+    : '';
 }

@@ -50,12 +50,16 @@ interface InfiniteScrollTarget {
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" text=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button [defaultHref]="backHref" text=""></ion-back-button
+        ></ion-buttons>
         <ion-title>{{ 'Notice.NoticeCenter' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($any($event.target))"><ion-refresher-content></ion-refresher-content></ion-refresher>
+      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($any($event.target))"
+        ><ion-refresher-content></ion-refresher-content
+      ></ion-refresher>
       @if (logs().length === 0) {
         <Nodata></Nodata>
       } @else {
@@ -70,20 +74,49 @@ interface InfiniteScrollTarget {
           }
         </ul>
       }
-      <ion-infinite-scroll threshold="100px" [disabled]="!more()" (ionInfinite)="doInfinite($event)">
-        <ion-infinite-scroll-content loadingSpinner="bubbles" [loadingText]="bottomLoadingText"></ion-infinite-scroll-content>
+      <ion-infinite-scroll
+        threshold="100px"
+        [disabled]="!more()"
+        (ionInfinite)="doInfinite($event)"
+      >
+        <ion-infinite-scroll-content
+          loadingSpinner="bubbles"
+          [loadingText]="bottomLoadingText"
+        ></ion-infinite-scroll-content>
       </ion-infinite-scroll>
     </ion-content>
   `,
   styles: `
-    .notice-list { list-style: none; margin: 0; padding: 0; }
-    .notice-row {
-      display: flex; align-items: baseline; gap: 0.5rem; width: 100%; padding: 0.875rem 1rem; border: 0;
-      border-bottom: 1px solid var(--ion-border-color); background: transparent; color: var(--ion-text-color);
-      font-size: 0.9375rem; text-align: start;
+    .notice-list {
+      list-style: none;
+      margin: 0;
+      padding: 0;
     }
-    .notice-title { flex: 1; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-    .notice-date { color: var(--ion-color-medium); font-size: 0.75rem; flex: none; }
+    .notice-row {
+      display: flex;
+      align-items: baseline;
+      gap: 0.5rem;
+      width: 100%;
+      padding: 0.875rem 1rem;
+      border: 0;
+      border-bottom: 1px solid var(--ion-border-color);
+      background: transparent;
+      color: var(--ion-text-color);
+      font-size: 0.9375rem;
+      text-align: start;
+    }
+    .notice-title {
+      flex: 1;
+      min-width: 0;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .notice-date {
+      color: var(--ion-color-medium);
+      font-size: 0.75rem;
+      flex: none;
+    }
   `,
 })
 export class NoticeListPage {
@@ -95,7 +128,9 @@ export class NoticeListPage {
   readonly backHref = ROOT_PAGE_URLS.tabs;
   readonly logs = signal<Announcement[]>([]);
   readonly more = signal(false);
-  readonly bottomLoadingText: string = inject(TranslateService).instant('AppWallet.BottomLoadingText') as string;
+  readonly bottomLoadingText: string = inject(TranslateService).instant(
+    'AppWallet.BottomLoadingText',
+  ) as string;
   readonly refreshTrigger = new Subject<void>();
   readonly loadNextPageTrigger = new Subject<void>();
   readonly date = listDate;

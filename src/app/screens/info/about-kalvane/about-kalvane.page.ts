@@ -17,7 +17,18 @@ import { InfoBarControlsComponent } from '../../shared/info-bar-controls.compone
 @Component({
   selector: 'page-about-kalvane',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonHeader, IonToolbar, IonButtons, IonTitle, InfoBarControlsComponent, TranslatePipe],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    InfoBarControlsComponent,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -27,7 +38,13 @@ import { InfoBarControlsComponent } from '../../shared/info-bar-controls.compone
     </ion-header>
     <ion-content color="light">
       <ion-list class="about-group" [inset]="true">
-        <ion-item class="row-introduce" [button]="true" [detail]="true" lines="none" (click)="goKalvaneIntroducePage()">
+        <ion-item
+          class="row-introduce"
+          [button]="true"
+          [detail]="true"
+          lines="none"
+          (click)="goKalvaneIntroducePage()"
+        >
           <ion-label>Kalvane {{ 'AppWallet.Introduction' | translate }}</ion-label>
         </ion-item>
       </ion-list>

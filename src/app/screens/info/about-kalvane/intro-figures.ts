@@ -25,7 +25,12 @@ function plain(value: unknown): string {
 
 /** A figure to compute with: an absent value, or one that is no number, counts as 0. */
 function numeric(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : 0;
   return Number.isFinite(n) ? n : 0;
 }
 

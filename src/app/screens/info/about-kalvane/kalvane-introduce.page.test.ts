@@ -17,17 +17,32 @@ function open(language: string, setting: BehaviorSubject<AppSetting>) {
       provideTranslateService(),
       { provide: NavController, useValue: {} },
       { provide: LanguageProvider, useValue: { getCurrent: () => language } },
-      { provide: KalvaneProvider, useValue: { appSettingContent: setting } satisfies Pick<KalvaneProvider, 'appSettingContent'> },
+      {
+        provide: KalvaneProvider,
+        useValue: { appSettingContent: setting } satisfies Pick<
+          KalvaneProvider,
+          'appSettingContent'
+        >,
+      },
     ],
   });
   const fixture = TestBed.createComponent(KalvaneIntroducePage);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  const line = (cls: string) => el.querySelector(`.${cls}`)!.textContent!.replace(/\s+/g, ' ').trim();
+  const line = (cls: string) =>
+    el.querySelector(`.${cls}`)!.textContent!.replace(/\s+/g, ' ').trim();
   return { fixture, el, line };
 }
 
-const FULL = { helpData: { feeRate: 0.1, makerGasRate: 30, tradeGas: 200000, orderLimitCoefficient: 1, withdrawGas: 100000 } };
+const FULL = {
+  helpData: {
+    feeRate: 0.1,
+    makerGasRate: 30,
+    tradeGas: 200000,
+    orderLimitCoefficient: 1,
+    withdrawGas: 100000,
+  },
+};
 
 describe('KalvaneIntroducePage', () => {
   it.each([
@@ -47,7 +62,9 @@ describe('KalvaneIntroducePage', () => {
     expect(line('taker-line')).toMatch(/^Taker: 0\.1% .* × 70% /);
     expect(line('promotion-line')).toContain(' 0.1%,');
     expect(line('order-formula')).toMatch(/× 200000 \(gas amount\) × 70% .* ÷ 0\.5%; .* × 0\.5$/);
-    expect(line('withdraw-formula')).toMatch(/× 100000 \(gas amount\) ÷ gas-fee conversion rate ÷ 2%\./);
+    expect(line('withdraw-formula')).toMatch(
+      /× 100000 \(gas amount\) ÷ gas-fee conversion rate ÷ 2%\./,
+    );
 
     // A record that arrives later leaves the open page as it was.
     setting.next({ helpData: { feeRate: 9, makerGasRate: 1 } });
@@ -62,7 +79,12 @@ describe('KalvaneIntroducePage', () => {
     expect(line('order-formula')).toMatch(/× \(gas amount\) × 100% .* ÷ 0%;/);
     expect(line('withdraw-formula')).toMatch(/× \(gas amount\) ÷ gas-fee conversion rate ÷ 0%\./);
 
-    const hostile = open('zh', new BehaviorSubject<AppSetting>({ helpData: { feeRate: '<b id="x">1</b>' as unknown as number } }));
+    const hostile = open(
+      'zh',
+      new BehaviorSubject<AppSetting>({
+        helpData: { feeRate: '<b id="x">1</b>' as unknown as number },
+      }),
+    );
     expect(hostile.el.querySelector('#x')).toBeNull();
     expect(hostile.line('promotion-line')).toContain('<b id="x">1</b>%');
   });

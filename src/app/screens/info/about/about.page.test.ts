@@ -9,7 +9,11 @@ import { AboutPage } from './about.page';
 function open(overview: string) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideTranslateService(), { provide: NavController, useValue: {} }],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTranslateService(),
+      { provide: NavController, useValue: {} },
+    ],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', { ...en, AboutUs: { ...en.AboutUs, OverviewDetails: overview } });
@@ -22,12 +26,17 @@ function open(overview: string) {
 describe('AboutPage', () => {
   it('renders the dictionary paragraphs as paragraphs', () => {
     const el = open('<p>One</p><p>Two</p>');
-    expect([...el.querySelectorAll('.about-overview p')].map((p) => p.textContent)).toEqual(['One', 'Two']);
+    expect([...el.querySelectorAll('.about-overview p')].map((p) => p.textContent)).toEqual([
+      'One',
+      'Two',
+    ]);
     expect(el.querySelectorAll('.about-overview-2 p')).toHaveLength(3);
   });
 
   it('passes the markup through the sanitizer: no script, handler or javascript link survives', () => {
-    const el = open('<p>Hi<img src="x" onerror="window.__hit=1"><a href="javascript:alert(1)">x</a></p><script>window.__hit=2</script>');
+    const el = open(
+      '<p>Hi<img src="x" onerror="window.__hit=1"><a href="javascript:alert(1)">x</a></p><script>window.__hit=2</script>',
+    );
     const block = el.querySelector('.about-overview')!;
     expect(block.querySelector('script')).toBeNull();
     expect(block.querySelector('img')?.getAttribute('onerror') ?? null).toBeNull();

@@ -14,7 +14,15 @@ import { InfoBarControlsComponent } from '../../shared/info-bar-controls.compone
 @Component({
   selector: 'page-about',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonTitle, InfoBarControlsComponent, TranslatePipe],
+  imports: [
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    InfoBarControlsComponent,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -23,8 +31,14 @@ import { InfoBarControlsComponent } from '../../shared/info-bar-controls.compone
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <section class="about-block about-overview" [innerHTML]="'AboutUs.OverviewDetails' | translate"></section>
-      <section class="about-block about-overview-2" [innerHTML]="'AboutUs.OverviewDetails2' | translate"></section>
+      <section
+        class="about-block about-overview"
+        [innerHTML]="'AboutUs.OverviewDetails' | translate"
+      ></section>
+      <section
+        class="about-block about-overview-2"
+        [innerHTML]="'AboutUs.OverviewDetails2' | translate"
+      ></section>
     </ion-content>
   `,
   styles: `

@@ -22,7 +22,15 @@ export const LISTING_DOCUMENTS = [
 @Component({
   selector: 'page-apply-for-token',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonTitle, InfoBarControlsComponent, TranslatePipe],
+  imports: [
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    InfoBarControlsComponent,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -33,8 +41,9 @@ export const LISTING_DOCUMENTS = [
     <ion-content class="ion-padding">
       <article class="legal-document" lang="en">
         <p>
-          Kalvane welcomes applications to list Ethereum-based (ERC-20) tokens. Once we have your supporting documents our staff run a
-          thorough due diligence, and we may not list every token that applies. Please send the documents and details to
+          Kalvane welcomes applications to list Ethereum-based (ERC-20) tokens. Once we have your
+          supporting documents our staff run a thorough due diligence, and we may not list every
+          token that applies. Please send the documents and details to
           <a class="listing-mail" [href]="'mailto:' + listingEmail">{{ listingEmail }}</a>
         </p>
         <p>Please do not forget to include the following information:</p>

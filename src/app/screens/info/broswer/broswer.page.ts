@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +31,9 @@ import { frameAddress } from './frame-address';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><info-bar-controls [defaultHref]="backHref"></info-bar-controls></ion-buttons>
+        <ion-buttons slot="start"
+          ><info-bar-controls [defaultHref]="backHref"></info-bar-controls
+        ></ion-buttons>
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -53,7 +63,9 @@ export class BrowserPage {
   private readonly logger = inject(Logger);
   private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
   private readonly route = inject(ActivatedRoute);
-  private readonly params = toSignal(this.route.queryParamMap, { initialValue: this.route.snapshot.queryParamMap });
+  private readonly params = toSignal(this.route.queryParamMap, {
+    initialValue: this.route.snapshot.queryParamMap,
+  });
 
   /** Its only opener is the Market tab: reached with nothing under it, back leads there. */
   readonly backHref = `${ROOT_PAGE_URLS.tabs}/market`;

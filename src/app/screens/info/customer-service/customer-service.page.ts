@@ -11,7 +11,12 @@ import { firstValueFrom } from 'rxjs';
 import { KalvaneApiError } from '../../../foundation/kalvane-rest-envelope';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { CustomerService, ticketOf } from './customer.service';
-import { SUPPORT_FIELD_LIMITS, isButtonActive, supportFormFailure, verifyEmail } from './support-form-rules';
+import {
+  SUPPORT_FIELD_LIMITS,
+  isButtonActive,
+  supportFormFailure,
+  verifyEmail,
+} from './support-form-rules';
 import { injectText } from '../../../foundation/translated-text';
 
 type Field = 'username' | 'email' | 'content';
@@ -20,7 +25,16 @@ type Field = 'username' | 'email' | 'content';
 @Component({
   selector: 'page-service',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonTextarea, IonButton, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonTextarea,
+    IonButton,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -38,7 +52,9 @@ type Field = 'username' | 'email' | 'content';
         [value]="username()"
         (ionInput)="set('username', $event.target.value)"
       ></ion-input>
-      <label class="field-label" for="service-email">{{ 'AppWallet.Email' | translate }}<span class="required">*</span></label>
+      <label class="field-label" for="service-email"
+        >{{ 'AppWallet.Email' | translate }}<span class="required">*</span></label
+      >
       <ion-input
         id="service-email"
         class="field field-email"
@@ -50,7 +66,9 @@ type Field = 'username' | 'email' | 'content';
         [value]="email()"
         (ionInput)="set('email', $event.target.value)"
       ></ion-input>
-      <label class="field-label" for="service-content">{{ 'AppWallet.Content' | translate }}<span class="required">*</span></label>
+      <label class="field-label" for="service-content"
+        >{{ 'AppWallet.Content' | translate }}<span class="required">*</span></label
+      >
       <ion-textarea
         id="service-content"
         class="field field-content"
@@ -61,7 +79,12 @@ type Field = 'username' | 'email' | 'content';
         [value]="content()"
         (ionInput)="set('content', $event.target.value)"
       ></ion-textarea>
-      <ion-button class="send-button" expand="block" [color]="active() ? 'primary' : 'medium'" (click)="sendSupportForm()">
+      <ion-button
+        class="send-button"
+        expand="block"
+        [color]="active() ? 'primary' : 'medium'"
+        (click)="sendSupportForm()"
+      >
         {{ 'AppWallet.SendForm' | translate }}
       </ion-button>
     </ion-content>
@@ -118,7 +141,9 @@ export class CustomerServicePage {
     }
     this.isSubmit = true;
     try {
-      await firstValueFrom(this.service.sendCustomerServiceForm(ticketOf(form)), { defaultValue: null });
+      await firstValueFrom(this.service.sendCustomerServiceForm(ticketOf(form)), {
+        defaultValue: null,
+      });
     } catch (e) {
       this.isSubmit = false;
       // The fields stay as typed so the user can correct them and send again.

@@ -13,7 +13,13 @@ import { Logger } from '../../../foundation/logger';
 import { ThemeService } from '../../../foundation/theme.service';
 import { MainTabs } from '../../../foundation/navigation';
 import { WalletHelp } from '../../shared/wallet-help';
-import { DEAL_ASSETS_URL, DEAL_WALLET_URL, NOTICE_LIST_URL, type InfoPushedPage, infoPageUrl } from '../info-paths';
+import {
+  DEAL_ASSETS_URL,
+  DEAL_WALLET_URL,
+  NOTICE_LIST_URL,
+  type InfoPushedPage,
+  infoPageUrl,
+} from '../info-paths';
 
 const REFRESHER_MS = 1000;
 
@@ -37,7 +43,13 @@ interface Refresher {
         <ion-item class="row-notice" [button]="true" [detail]="true" (click)="gotoNoticeCenter()">
           <ion-label>{{ 'Notice.NoticeCenter' | translate }}</ion-label>
         </ion-item>
-        <ion-item class="row-help" [button]="true" [detail]="true" lines="none" (click)="gotoSupport()">
+        <ion-item
+          class="row-help"
+          [button]="true"
+          [detail]="true"
+          lines="none"
+          (click)="gotoSupport()"
+        >
           <ion-label>{{ 'AppWallet.Help' | translate }}</ion-label>
         </ion-item>
       </ion-list>
@@ -45,13 +57,29 @@ interface Refresher {
         <ion-item class="row-about" [button]="true" [detail]="true" (click)="gotoAbout()">
           <ion-label>{{ 'AppWallet.AboutUs' | translate }}</ion-label>
         </ion-item>
-        <ion-item class="row-agreement" [button]="true" [detail]="true" (click)="gotoAgreementPage()">
+        <ion-item
+          class="row-agreement"
+          [button]="true"
+          [detail]="true"
+          (click)="gotoAgreementPage()"
+        >
           <ion-label>{{ 'AppWallet.Agreements' | translate }}</ion-label>
         </ion-item>
-        <ion-item class="row-privacy" [button]="true" [detail]="true" (click)="gotoPrivacyPolicyPage()">
+        <ion-item
+          class="row-privacy"
+          [button]="true"
+          [detail]="true"
+          (click)="gotoPrivacyPolicyPage()"
+        >
           <ion-label>{{ 'AppWallet.Policy' | translate }}</ion-label>
         </ion-item>
-        <ion-item class="row-apply" [button]="true" [detail]="true" lines="none" (click)="gotoApplyPage()">
+        <ion-item
+          class="row-apply"
+          [button]="true"
+          [detail]="true"
+          lines="none"
+          (click)="gotoApplyPage()"
+        >
           <ion-label>{{ 'AppWallet.Apply' | translate }}</ion-label>
         </ion-item>
       </ion-list>
@@ -89,7 +117,9 @@ export class DealInfoPage {
 
   /** The web help centre in the current language; the More pop-up stays as it is. */
   gotoSupport(): void {
-    this.help.openHelpCentre().catch((e: unknown) => this.logger.warn('The help centre could not be opened', e));
+    this.help
+      .openHelpCentre()
+      .catch((e: unknown) => this.logger.warn('The help centre could not be opened', e));
   }
 
   gotoAbout(): void {

@@ -16,7 +16,18 @@ import { InfoBarControlsComponent } from '../../shared/info-bar-controls.compone
 @Component({
   selector: 'page-faq',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonHeader, IonToolbar, IonButtons, IonTitle, InfoBarControlsComponent, TranslatePipe],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    InfoBarControlsComponent,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -29,7 +40,13 @@ import { InfoBarControlsComponent } from '../../shared/info-bar-controls.compone
         <ion-item class="row-import" [button]="true" [detail]="true" (click)="howImport()">
           <ion-label>{{ 'AppWallet.HowToImportWallet' | translate }}</ion-label>
         </ion-item>
-        <ion-item class="row-backup" [button]="true" [detail]="true" lines="none" (click)="howBackup()">
+        <ion-item
+          class="row-backup"
+          [button]="true"
+          [detail]="true"
+          lines="none"
+          (click)="howBackup()"
+        >
           <ion-label>{{ 'AppWallet.HowToBackupWallet' | translate }}</ion-label>
         </ion-item>
       </ion-list>

@@ -13,11 +13,21 @@ import { IMPORT_HELP_PICTURES } from './help-pictures';
 @Component({
   selector: 'page-import-tutorial',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonTitle, InfoBarControlsComponent, TranslatePipe],
+  imports: [
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    InfoBarControlsComponent,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><info-bar-controls [canGoBack]="canGoBack" (cancel)="onCancel()"></info-bar-controls></ion-buttons>
+        <ion-buttons slot="start"
+          ><info-bar-controls [canGoBack]="canGoBack" (cancel)="onCancel()"></info-bar-controls
+        ></ion-buttons>
         <ion-title>{{ 'AppWallet.Help' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -27,15 +37,15 @@ import { IMPORT_HELP_PICTURES } from './help-pictures';
         <p class="lead">{{ 'AppWallet.HowToImportPageNotice1' | translate }}</p>
         <p class="step">{{ 'AppWallet.HowToImportPageNotice2' | translate }}</p>
         <p>{{ 'AppWallet.HowToImportPageNotice3' | translate }}</p>
-        <p>{{ 'AppWallet.HowToImportPageNotice4' | translate }}: </p>
+        <p>{{ 'AppWallet.HowToImportPageNotice4' | translate }}:</p>
         <img [src]="pictures[0]" alt="" />
         <p class="step">{{ 'AppWallet.HowToImportPageNotice5' | translate }}</p>
         <p>{{ 'AppWallet.HowToImportPageNotice6' | translate }}</p>
-        <p>{{ 'AppWallet.HowToImportPageNotice7' | translate }}: </p>
+        <p>{{ 'AppWallet.HowToImportPageNotice7' | translate }}:</p>
         <img [src]="pictures[1]" alt="" />
         <p class="step">{{ 'AppWallet.HowToImportPageNotice8' | translate }}</p>
         <p>{{ 'AppWallet.HowToImportPageNotice9' | translate }}</p>
-        <p>{{ 'AppWallet.HowToImportPageNotice10' | translate }}: </p>
+        <p>{{ 'AppWallet.HowToImportPageNotice10' | translate }}:</p>
         <img [src]="pictures[2]" alt="" />
       </article>
     </ion-content>

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { dateStr, icoDateTime, projectFromDetailItem, projectFromListItem, secureLogo, statusStr } from './ico-project';
+import {
+  dateStr,
+  icoDateTime,
+  projectFromDetailItem,
+  projectFromListItem,
+  secureLogo,
+  statusStr,
+} from './ico-project';
 
-const at = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi);
+const at = (y: number, mo: number, d: number, h: number, mi: number) =>
+  new Date(y, mo - 1, d, h, mi);
 
 describe('statusStr', () => {
   it.each([
@@ -31,14 +39,54 @@ describe('dateStr', () => {
   const start = at(2018, 11, 3, 14, 5);
   const end = at(2018, 12, 1, 9, 30);
   it.each([
-    ['presale 1 suppresses the text', { presale_status: 1, crowdfund_start: start, crowdfund_end: end }, start.getTime() - 1, ''],
-    ['presale "1" too', { presale_status: '1', crowdfund_start: start, crowdfund_end: end }, start.getTime() - 1, ''],
-    ['no end', { presale_status: null, crowdfund_start: start, crowdfund_end: null }, start.getTime(), '结束时间待定'],
-    ['before the start', { presale_status: 0, crowdfund_start: start, crowdfund_end: end }, start.getTime() - 1, '2018年11月03日14时05分 开始'],
-    ['exactly at the start', { presale_status: null, crowdfund_start: start, crowdfund_end: end }, start.getTime(), '2018年12月01日09时30分 结束'],
-    ['before the end', { presale_status: null, crowdfund_start: start, crowdfund_end: end }, end.getTime() - 1, '2018年12月01日09时30分 结束'],
-    ['exactly at the end', { presale_status: null, crowdfund_start: start, crowdfund_end: end }, end.getTime(), '已经结束'],
-    ['no start, before the end', { presale_status: null, crowdfund_start: null, crowdfund_end: end }, start.getTime(), '2018年12月01日09时30分 结束'],
+    [
+      'presale 1 suppresses the text',
+      { presale_status: 1, crowdfund_start: start, crowdfund_end: end },
+      start.getTime() - 1,
+      '',
+    ],
+    [
+      'presale "1" too',
+      { presale_status: '1', crowdfund_start: start, crowdfund_end: end },
+      start.getTime() - 1,
+      '',
+    ],
+    [
+      'no end',
+      { presale_status: null, crowdfund_start: start, crowdfund_end: null },
+      start.getTime(),
+      '结束时间待定',
+    ],
+    [
+      'before the start',
+      { presale_status: 0, crowdfund_start: start, crowdfund_end: end },
+      start.getTime() - 1,
+      '2018年11月03日14时05分 开始',
+    ],
+    [
+      'exactly at the start',
+      { presale_status: null, crowdfund_start: start, crowdfund_end: end },
+      start.getTime(),
+      '2018年12月01日09时30分 结束',
+    ],
+    [
+      'before the end',
+      { presale_status: null, crowdfund_start: start, crowdfund_end: end },
+      end.getTime() - 1,
+      '2018年12月01日09时30分 结束',
+    ],
+    [
+      'exactly at the end',
+      { presale_status: null, crowdfund_start: start, crowdfund_end: end },
+      end.getTime(),
+      '已经结束',
+    ],
+    [
+      'no start, before the end',
+      { presale_status: null, crowdfund_start: null, crowdfund_end: end },
+      start.getTime(),
+      '2018年12月01日09时30分 结束',
+    ],
   ])('%s', (_, p, now, text) => {
     expect(dateStr(p, now)).toBe(text);
   });
@@ -58,13 +106,36 @@ describe('projects from replies', () => {
         crowdfund_start: 1541225100,
         crowdfund_end: 0,
         score: 0,
-        presale_data: { address: '0xcc', start: 1540000000, end: 0, tax: 0, onlyShowMyInfo: true, showPercent: false, allowWithdraw: true },
+        presale_data: {
+          address: '0xcc',
+          start: 1540000000,
+          end: 0,
+          tax: 0,
+          onlyShowMyInfo: true,
+          showPercent: false,
+          allowWithdraw: true,
+        },
       },
       () => 0.999,
     );
-    expect(p).toMatchObject({ id: 5, name: 'Aurora', logo: 'https://static.example/a.png', score: 0, crowdfund_end: null, bg: 'assets/project-bg/18.svg' });
+    expect(p).toMatchObject({
+      id: 5,
+      name: 'Aurora',
+      logo: 'https://static.example/a.png',
+      score: 0,
+      crowdfund_end: null,
+      bg: 'assets/project-bg/18.svg',
+    });
     expect(p.crowdfund_start?.getTime()).toBe(1541225100000);
-    expect(p.presale_data).toEqual({ address: '0xcc', start: new Date(1540000000000), end: null, tax: null, onlyShowMyInfo: true, showPercent: null, allowWithdraw: true });
+    expect(p.presale_data).toEqual({
+      address: '0xcc',
+      start: new Date(1540000000000),
+      end: null,
+      tax: null,
+      onlyShowMyInfo: true,
+      showPercent: null,
+      allowWithdraw: true,
+    });
   });
 
   it('maps a detail item: ISO dates, links renamed, no allowWithdraw', () => {
@@ -77,7 +148,12 @@ describe('projects from replies', () => {
         join: 'https://join.example/5',
         crowd_info: { raised: 1 },
         presale_data: { allowWithdraw: true, start: '2018-10-01T00:00:00Z' },
-        link: { guanwang: 'https://a.example', fackbook: 'https://fb.example', baipishu: 'https://a.example/wp.pdf', github: 'https://git.example' },
+        link: {
+          guanwang: 'https://a.example',
+          fackbook: 'https://fb.example',
+          baipishu: 'https://a.example/wp.pdf',
+          github: 'https://git.example',
+        },
       },
       () => 0,
     );

@@ -97,7 +97,11 @@ function project(fields: Partial<IcoProject>, random: () => number): IcoProject 
   };
 }
 
-function presale(raw: unknown, date: (v: unknown) => Date | null, withWithdraw: boolean): PresaleData | null {
+function presale(
+  raw: unknown,
+  date: (v: unknown) => Date | null,
+  withWithdraw: boolean,
+): PresaleData | null {
   if (!raw || typeof raw !== 'object') return null;
   const p = raw as Item;
   return {
@@ -129,7 +133,13 @@ function sharedFields(item: Item, date: (v: unknown) => Date | null): Partial<Ic
 
 /** One item of a list reply. */
 export function projectFromListItem(item: Item, random: () => number = Math.random): IcoProject {
-  return project({ ...sharedFields(item, fromSeconds), presale_data: presale(item['presale_data'], fromSeconds, true) }, random);
+  return project(
+    {
+      ...sharedFields(item, fromSeconds),
+      presale_data: presale(item['presale_data'], fromSeconds, true),
+    },
+    random,
+  );
 }
 
 /** The item of a detail reply; it must carry `link`. */
@@ -178,10 +188,14 @@ export function icoDateTime(d: Date): string {
   return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日${two(d.getHours())}时${two(d.getMinutes())}分`;
 }
 
-export function dateStr(p: Pick<IcoProject, 'presale_status' | 'crowdfund_start' | 'crowdfund_end'>, now: number = Date.now()): string {
+export function dateStr(
+  p: Pick<IcoProject, 'presale_status' | 'crowdfund_start' | 'crowdfund_end'>,
+  now: number = Date.now(),
+): string {
   if (p.presale_status === 1 || p.presale_status === '1') return '';
   if (!p.crowdfund_end) return '结束时间待定';
-  if (p.crowdfund_start && now < p.crowdfund_start.getTime()) return `${icoDateTime(p.crowdfund_start)} 开始`;
+  if (p.crowdfund_start && now < p.crowdfund_start.getTime())
+    return `${icoDateTime(p.crowdfund_start)} 开始`;
   if (now < p.crowdfund_end.getTime()) return `${icoDateTime(p.crowdfund_end)} 结束`;
   return '已经结束';
 }

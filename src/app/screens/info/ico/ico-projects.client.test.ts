@@ -3,10 +3,18 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { spawnStandin, type StandinProcess } from '../testing/standin-process';
-import { ICO_SETTINGS, IcoProjectsClient, type IcoSettings, isIcoServiceError } from './ico-projects.client';
+import {
+  ICO_SETTINGS,
+  IcoProjectsClient,
+  type IcoSettings,
+  isIcoServiceError,
+} from './ico-projects.client';
 
 // Made up for this run: the service and the client share it through the environment, nothing is committed.
-const SECRET = Array.from(crypto.getRandomValues(new Uint8Array(32)), (b) => 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'[b % 62]).join('');
+const SECRET = Array.from(
+  crypto.getRandomValues(new Uint8Array(32)),
+  (b) => 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'[b % 62],
+).join('');
 
 let standin: StandinProcess;
 let settings: IcoSettings;
@@ -21,11 +29,14 @@ afterAll(() => standin?.stop());
 beforeEach(async () => {
   await standin.reset();
   settings = { serviceUrl: `${standin.url}/ico`, secret: SECRET };
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), { provide: ICO_SETTINGS, useFactory: () => settings }] });
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), { provide: ICO_SETTINGS, useFactory: () => settings }],
+  });
   client = TestBed.inject(IcoProjectsClient);
 });
 
-const icoRequests = async () => (await standin.requests()).filter((r) => r.path.startsWith('/ico/'));
+const icoRequests = async () =>
+  (await standin.requests()).filter((r) => r.path.startsWith('/ico/'));
 
 async function failure(p: Promise<unknown>): Promise<unknown> {
   return p.then(
@@ -53,11 +64,20 @@ describe('IcoProjectsClient against the listing service', () => {
   });
 
   it('a non-zero status reads the full list; status and a non-ASCII value are signed like any key', async () => {
-    const projects = await firstValueFrom(client.fetchProjects({ zeta: 'ä b', status: '3', alpha: 1 }));
+    const projects = await firstValueFrom(
+      client.fetchProjects({ zeta: 'ä b', status: '3', alpha: 1 }),
+    );
     expect(projects.map((p) => p.id)).toEqual([5]);
     const [request] = await icoRequests();
     expect(request.path).toBe('/ico/api/v1/getProjectList');
-    expect(Object.keys(request.query)).toEqual(['sign', 'time', 'appid', 'zeta', 'status', 'alpha']);
+    expect(Object.keys(request.query)).toEqual([
+      'sign',
+      'time',
+      'appid',
+      'zeta',
+      'status',
+      'alpha',
+    ]);
     expect(request.query['zeta']).toBe('ä b');
   });
 
@@ -70,7 +90,13 @@ describe('IcoProjectsClient against the listing service', () => {
 
   it('reads a project detail with its links', async () => {
     const p = await firstValueFrom(client.fetchProjectDetail(5));
-    expect(p).toMatchObject({ id: 5, logo: 'https://static.ico.example/aurora.png', websit: 'https://aurora.example', whitepaper: 'https://aurora.example/paper.pdf', src: 'https://ico.example/join/5' });
+    expect(p).toMatchObject({
+      id: 5,
+      logo: 'https://static.ico.example/aurora.png',
+      websit: 'https://aurora.example',
+      whitepaper: 'https://aurora.example/paper.pdf',
+      src: 'https://ico.example/join/5',
+    });
     expect(p.crowdfund_start?.getTime()).toBe(1541225100000);
     const [request] = await icoRequests();
     expect(Object.keys(request.query)).toEqual(['sign', 'time', 'appid', 'id']);
@@ -95,13 +121,20 @@ describe('IcoProjectsClient against the listing service', () => {
   });
 
   it('an unknown project fails: the reply has no data', async () => {
-    expect(isIcoServiceError(await failure(firstValueFrom(client.fetchProjectDetail(99))), 'ico-reply')).toBe(true);
+    expect(
+      isIcoServiceError(await failure(firstValueFrom(client.fetchProjectDetail(99))), 'ico-reply'),
+    ).toBe(true);
   });
 
   it('without a service address, or with a plain-http one off this machine, nothing is sent', async () => {
     for (const serviceUrl of ['', 'http://ico.example', 'javascript:alert(1)']) {
       settings.serviceUrl = serviceUrl;
-      expect(isIcoServiceError(await failure(firstValueFrom(client.fetchProjects())), 'ico-not-configured')).toBe(true);
+      expect(
+        isIcoServiceError(
+          await failure(firstValueFrom(client.fetchProjects())),
+          'ico-not-configured',
+        ),
+      ).toBe(true);
     }
     expect(await icoRequests()).toEqual([]);
   });

@@ -4,7 +4,15 @@ import { Observable, defer, map } from 'rxjs';
 import { currentDeployment, isLoopbackHost } from '../../../foundation/deployment-settings';
 import { PLAIN_HTTP } from '../../../foundation/http-clients';
 import { type IcoProject, projectFromDetailItem, projectFromListItem } from './ico-project';
-import { type IcoParamValue, type IcoParams, type IcoSigner, icoParams, icoQueryText, isZeroStatus, signIcoQuery } from './ico-signing';
+import {
+  type IcoParamValue,
+  type IcoParams,
+  type IcoSigner,
+  icoParams,
+  icoQueryText,
+  isZeroStatus,
+  signIcoQuery,
+} from './ico-signing';
 import { AppError } from '../../../foundation/app-error';
 
 /** The app's application number at the ICO listing service, the same in every build. */
@@ -48,7 +56,8 @@ const sha256Hex = (text: string) => SHA256(text).toString();
 function serviceBase(url: string): string | null {
   try {
     const u = new URL(url);
-    if (u.protocol === 'https:' || (u.protocol === 'http:' && isLoopbackHost(u.host))) return url.replace(/\/+$/, '');
+    if (u.protocol === 'https:' || (u.protocol === 'http:' && isLoopbackHost(u.host)))
+      return url.replace(/\/+$/, '');
   } catch {
     /* not an address */
   }
@@ -56,7 +65,9 @@ function serviceBase(url: string): string | null {
 }
 
 function record(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 /**
@@ -77,13 +88,16 @@ export class IcoProjectsClient {
 
   /** The recommended list when `status` is absent or zero, else the full list filtered by it. */
   fetchProjects(query: Readonly<Record<string, IcoParamValue>> = {}): Observable<IcoProject[]> {
-    const path = isZeroStatus(query['status']) ? '/api/v1/getRecommendProjectList' : '/api/v1/getProjectList';
+    const path = isZeroStatus(query['status'])
+      ? '/api/v1/getRecommendProjectList'
+      : '/api/v1/getProjectList';
     return this.request(path, this.signed(icoParams(query))).pipe(
       map((body) => {
         const reply = record(body);
         // A status other than zero is the service refusing the query, not an empty list.
         const status = reply?.['status'];
-        if (status === undefined || status === null || !isZeroStatus(status)) throw new IcoServiceError('ico-status', status);
+        if (status === undefined || status === null || !isZeroStatus(status))
+          throw new IcoServiceError('ico-status', status);
         const data = record(reply?.['result'])?.['data'];
         if (!Array.isArray(data)) throw new IcoServiceError('ico-reply');
         return data.map((item) => projectFromListItem(record(item) ?? {}));
@@ -102,7 +116,12 @@ export class IcoProjectsClient {
   }
 
   private signed(params: IcoParams): IcoParams {
-    const signer: IcoSigner = { secret: this.settings.secret, appid: ICO_APP_ID, digest: this.digest, now: this.now };
+    const signer: IcoSigner = {
+      secret: this.settings.secret,
+      appid: ICO_APP_ID,
+      digest: this.digest,
+      now: this.now,
+    };
     return signIcoQuery(params, signer);
   }
 
@@ -112,7 +131,9 @@ export class IcoProjectsClient {
       const base = serviceBase(this.settings.serviceUrl);
       if (!base) throw new IcoServiceError('ico-not-configured');
       // Read as text: a body that is not JSON fails the result.
-      return this.http.get(base + url, { responseType: 'text' }).pipe(map((text) => JSON.parse(text) as unknown));
+      return this.http
+        .get(base + url, { responseType: 'text' })
+        .pipe(map((text) => JSON.parse(text) as unknown));
     });
   }
 }

@@ -16,12 +16,55 @@ describe('signIcoQuery', () => {
   });
 
   it.each<[string, IcoParams, string[], string]>([
-    ['zeta and alpha keep their order in the query, sort in the signed text', [['zeta', 'z'], ['alpha', 'a']], ['sign', 'time', 'appid', 'zeta', 'alpha'], `alphaaappid10000time${NOW}zetaz`],
-    ['a given time replaces the default in its place', [['q', 1], ['time', 42]], ['sign', 'time', 'appid', 'q'], 'appid10000q1time42'],
-    ['a given appid replaces the default in its place', [['appid', '7']], ['sign', 'time', 'appid'], `appid7time${NOW}`],
-    ['upper case sorts before lower case, digits before letters', [['b', 1], ['B', 2], ['1', 3]], ['sign', 'time', 'appid', 'b', 'B', '1'], `13B2appid10000b1time${NOW}`],
-    ['blanks and non-ASCII letters enter the signed text unchanged', [['q', 'ä b']], ['sign', 'time', 'appid', 'q'], `appid10000qä btime${NOW}`],
-    ['numbers in plain decimal', [['n', 1e21], ['m', 0.0000001]], ['sign', 'time', 'appid', 'n', 'm'], `appid10000m0.0000001n1000000000000000000000time${NOW}`],
+    [
+      'zeta and alpha keep their order in the query, sort in the signed text',
+      [
+        ['zeta', 'z'],
+        ['alpha', 'a'],
+      ],
+      ['sign', 'time', 'appid', 'zeta', 'alpha'],
+      `alphaaappid10000time${NOW}zetaz`,
+    ],
+    [
+      'a given time replaces the default in its place',
+      [
+        ['q', 1],
+        ['time', 42],
+      ],
+      ['sign', 'time', 'appid', 'q'],
+      'appid10000q1time42',
+    ],
+    [
+      'a given appid replaces the default in its place',
+      [['appid', '7']],
+      ['sign', 'time', 'appid'],
+      `appid7time${NOW}`,
+    ],
+    [
+      'upper case sorts before lower case, digits before letters',
+      [
+        ['b', 1],
+        ['B', 2],
+        ['1', 3],
+      ],
+      ['sign', 'time', 'appid', 'b', 'B', '1'],
+      `13B2appid10000b1time${NOW}`,
+    ],
+    [
+      'blanks and non-ASCII letters enter the signed text unchanged',
+      [['q', 'ä b']],
+      ['sign', 'time', 'appid', 'q'],
+      `appid10000qä btime${NOW}`,
+    ],
+    [
+      'numbers in plain decimal',
+      [
+        ['n', 1e21],
+        ['m', 0.0000001],
+      ],
+      ['sign', 'time', 'appid', 'n', 'm'],
+      `appid10000m0.0000001n1000000000000000000000time${NOW}`,
+    ],
   ])('%s', (_, params, order, text) => {
     const signed = signIcoQuery(params, signer);
     expect(signed.map(([k]) => k)).toEqual(order);
@@ -29,8 +72,16 @@ describe('signIcoQuery', () => {
   });
 
   it('percent-encodes keys and values in the query only', () => {
-    const signed = signIcoQuery([['q', 'ä b'], ['x', "a-_.!~*'()"]], signer);
-    expect(icoQueryText(signed)).toBe(`sign=${signed[0][1]}&time=${NOW}&appid=10000&q=%C3%A4%20b&x=a-_.!~*'()`);
+    const signed = signIcoQuery(
+      [
+        ['q', 'ä b'],
+        ['x', "a-_.!~*'()"],
+      ],
+      signer,
+    );
+    expect(icoQueryText(signed)).toBe(
+      `sign=${signed[0][1]}&time=${NOW}&appid=10000&q=%C3%A4%20b&x=a-_.!~*'()`,
+    );
   });
 });
 

@@ -17,7 +17,8 @@ export interface IcoSigner {
 /** A value as it enters the signed text and the query: numbers in plain decimal, absent values empty. */
 export function paramText(value: IcoParamValue): string {
   if (value === null || value === undefined) return '';
-  if (typeof value === 'number') return Number.isFinite(value) ? new BigNumber(value).toFixed() : String(value);
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? new BigNumber(value).toFixed() : String(value);
   return String(value);
 }
 
@@ -50,7 +51,9 @@ export function signIcoQuery(params: IcoParams, signer: IcoSigner): IcoParams {
 
 /** key=value pairs joined by "&", each part percent-encoded as a URI component. */
 export function icoQueryText(params: IcoParams): string {
-  return params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(paramText(v))}`).join('&');
+  return params
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(paramText(v))}`)
+    .join('&');
 }
 
 /** A `status` that asks for the recommended list: absent, null, 0, "0", an empty or blank text. */

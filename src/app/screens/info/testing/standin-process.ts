@@ -4,7 +4,9 @@ import { join } from 'node:path';
 
 export interface StandinProcess {
   url: string;
-  requests(): Promise<Array<{ method: string; path: string; query: Record<string, string>; body: unknown }>>;
+  requests(): Promise<
+    Array<{ method: string; path: string; query: Record<string, string>; body: unknown }>
+  >;
   reset(): Promise<void>;
   stop(): Promise<void>;
 }
@@ -12,11 +14,15 @@ export interface StandinProcess {
 /** `env` is added to this process's environment for the child (route settings such as shared secrets). */
 export function spawnStandin(env: Record<string, string> = {}): Promise<StandinProcess> {
   const root = process.cwd();
-  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'standin/main.ts')], {
-    cwd: root,
-    env: { ...process.env, ...env, STANDIN_PORT: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'standin/main.ts')],
+    {
+      cwd: root,
+      env: { ...process.env, ...env, STANDIN_PORT: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let stderr = '';
   child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
   const exited = new Promise<void>((r) => child.once('exit', () => r()));

@@ -16,7 +16,15 @@ import { ClosableInfoPage } from '../closable-info-page';
 @Component({
   selector: 'page-agreement',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonTitle, InfoBarControlsComponent, TranslatePipe],
+  imports: [
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    InfoBarControlsComponent,
+    TranslatePipe,
+  ],
   templateUrl: './agreement.page.html',
   styleUrl: '../legal-document.scss',
 })

@@ -16,7 +16,15 @@ import { ClosableInfoPage } from '../closable-info-page';
 @Component({
   selector: 'page-privacy-policy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonTitle, InfoBarControlsComponent, TranslatePipe],
+  imports: [
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    InfoBarControlsComponent,
+    TranslatePipe,
+  ],
   templateUrl: './privacy-policy.page.html',
   styleUrl: '../legal-document.scss',
 })

@@ -91,13 +91,22 @@ export class BookAndTrades implements OnDestroy {
   readonly RecentloadingFlag = signal(true);
   /** False while the socket of the book, the trades or the prices is down: the figures shown are old. */
   readonly bookLive = toSignal(this.kalvane.bookLive, { initialValue: true });
-  readonly tradesLive = toSignal(this.kalvane.liveness('recentOrder').pipe(map((l) => l !== 'down')), { initialValue: true });
-  readonly pricesLive = toSignal(this.kalvane.liveness('marketTickers').pipe(map((l) => l !== 'down')), { initialValue: true });
+  readonly tradesLive = toSignal(
+    this.kalvane.liveness('recentOrder').pipe(map((l) => l !== 'down')),
+    { initialValue: true },
+  );
+  readonly pricesLive = toSignal(
+    this.kalvane.liveness('marketTickers').pipe(map((l) => l !== 'down')),
+    { initialValue: true },
+  );
   readonly depthMenuOpen = signal(false);
   readonly typeMenuOpen = signal(false);
   /** The sliding of the book block after a mode change, for 250 ms. */
   readonly slide = signal<'' | 'from-above' | 'from-below'>('');
-  readonly sellAndBuyLen = computed(() => [this.tradingShowData().sellCount, this.tradingShowData().buyCount]);
+  readonly sellAndBuyLen = computed(() => [
+    this.tradingShowData().sellCount,
+    this.tradingShowData().buyCount,
+  ]);
   readonly priceShown = computed(() => {
     const t = this.currentTicker();
     return t ? shownPrice(t.price, scaleOf(t.priceScale) ?? DEFAULT_SCALE, 2) : '';
@@ -107,7 +116,9 @@ export class BookAndTrades implements OnDestroy {
     if (!t || t.price === t.lastPrice) return '';
     return t.price < t.lastPrice ? 'fall' : 'rise';
   });
-  readonly fiatOfTicker = computed(() => shownPrice((this.currentTicker()?.price ?? 0) * this.rate(), 4, 2));
+  readonly fiatOfTicker = computed(() =>
+    shownPrice((this.currentTicker()?.price ?? 0) * this.rate(), 4, 2),
+  );
 
   readonly turnIntoDecimal = turnIntoDecimal;
   readonly thousands = thousands;
@@ -124,10 +135,13 @@ export class BookAndTrades implements OnDestroy {
   start(fill: FormFiller): void {
     this.fill = fill;
     const k = this.kalvane;
-    this.subscriptions.add(k.currentTicker.pipe(filter((t): t is Ticker => !!t)).subscribe((t) => this.onPair(t)));
+    this.subscriptions.add(
+      k.currentTicker.pipe(filter((t): t is Ticker => !!t)).subscribe((t) => this.onPair(t)),
+    );
     // A feed that is down shows what it last had, marked as not live, rather than loading without end.
     this.subscriptions.add(
-      k.liveness('recentOrder')
+      k
+        .liveness('recentOrder')
         .pipe(filter((l) => l === 'down'))
         .subscribe(() => this.RecentloadingFlag.set(false)),
     );

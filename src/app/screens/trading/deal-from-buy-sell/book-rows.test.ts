@@ -38,16 +38,43 @@ describe('taking a book', () => {
   it('mode ALL of 300 asks shows the 10 lowest, the lowest next to the price', () => {
     const asks = Array.from({ length: 300 }, (_, i): [number, number] => [(1000 + i) / 1000, 1]);
     const rows = bookRows(takeBook(book(asks, [])), -3, 'ALL');
-    expect(real(rows.sell).map((r) => r.price)).toEqual(['1.009', '1.008', '1.007', '1.006', '1.005', '1.004', '1.003', '1.002', '1.001', '1']);
+    expect(real(rows.sell).map((r) => r.price)).toEqual([
+      '1.009',
+      '1.008',
+      '1.007',
+      '1.006',
+      '1.005',
+      '1.004',
+      '1.003',
+      '1.002',
+      '1.001',
+      '1',
+    ]);
   });
 });
 
 describe('merging levels', () => {
   it('rounds asks up and bids toward zero, adding the amounts of a level', () => {
-    const taken = takeBook(book([[1.00001, 1], [1.00002, 2], [1.0001, 4]], [[0.99991, 1], [0.99999, 2]]));
+    const taken = takeBook(
+      book(
+        [
+          [1.00001, 1],
+          [1.00002, 2],
+          [1.0001, 4],
+        ],
+        [
+          [0.99991, 1],
+          [0.99999, 2],
+        ],
+      ),
+    );
     const rows = bookRows(taken, -4, 'ALL');
-    expect(real(rows.sell)).toEqual([{ price: '1.0001', amount: '7.0000', sum: '7.0000', percent: 1 }]);
-    expect(real(rows.buy)).toEqual([{ price: '0.9999', amount: '3.0000', sum: '3.0000', percent: 1 }]);
+    expect(real(rows.sell)).toEqual([
+      { price: '1.0001', amount: '7.0000', sum: '7.0000', percent: 1 },
+    ]);
+    expect(real(rows.buy)).toEqual([
+      { price: '0.9999', amount: '3.0000', sum: '3.0000', percent: 1 },
+    ]);
   });
 
   it('merges the levels beyond the shown rows into the last shown row', () => {
@@ -67,9 +94,17 @@ describe('merging levels', () => {
     ['ALL', 0, 0, { sellHoles: 10, sell: 0, buy: 0, buyHoles: 10 }],
   ] as const)('mode %s with %i asks and %i bids', (mode, nAsks, nBids, expected) => {
     const asks = Array.from({ length: nAsks }, (_, i): [number, number] => [2 + i, 1]);
-    const bids = Array.from({ length: nBids }, (_, i): [number, number] => [(100 - nBids + i) / 100, 1]);
+    const bids = Array.from({ length: nBids }, (_, i): [number, number] => [
+      (100 - nBids + i) / 100,
+      1,
+    ]);
     const rows = bookRows(takeBook(book(asks, bids)), -2, mode);
-    expect({ sellHoles: holes(rows.sell), sell: real(rows.sell).length, buy: real(rows.buy).length, buyHoles: holes(rows.buy) }).toEqual(expected);
+    expect({
+      sellHoles: holes(rows.sell),
+      sell: real(rows.sell).length,
+      buy: real(rows.buy).length,
+      buyHoles: holes(rows.buy),
+    }).toEqual(expected);
     // placeholders sit above the asks and below the bids
     if (expected.sellHoles && expected.sell) expect(rows.sell[0].placeholder).toBe(true);
     if (expected.buyHoles && expected.buy) expect(rows.buy.at(-1)!.placeholder).toBe(true);
@@ -77,7 +112,23 @@ describe('merging levels', () => {
   });
 
   it('sums from the best price outward and sets the bars against the largest row', () => {
-    const rows = bookRows(takeBook(book([[2, 1], [3, 4]], [[0.8, 8], [0.9, 1], [1, 2]])), -1, 'ALL');
+    const rows = bookRows(
+      takeBook(
+        book(
+          [
+            [2, 1],
+            [3, 4],
+          ],
+          [
+            [0.8, 8],
+            [0.9, 1],
+            [1, 2],
+          ],
+        ),
+      ),
+      -1,
+      'ALL',
+    );
     expect(real(rows.sell)).toEqual([
       { price: '3', amount: '4.0000', sum: '5.0000', percent: 1 },
       { price: '2', amount: '1.0000', sum: '1.0000', percent: 0.25 },
@@ -97,7 +148,10 @@ describe('merging levels', () => {
   });
 
   it('keeps a deep side cheap: 250 levels merged at a coarse level still give the right best rows', () => {
-    const taken: TakenBook = { sell: [], buy: Array.from({ length: 250 }, (_, i) => ({ price: (1000 - i) / 100, amount: 1 })) };
+    const taken: TakenBook = {
+      sell: [],
+      buy: Array.from({ length: 250 }, (_, i) => ({ price: (1000 - i) / 100, amount: 1 })),
+    };
     const rows = real(bookRows(taken, 0, 'ALL').buy);
     expect(rows.map((r) => r.price)).toEqual(['10', '9', '8', '7']);
     expect(rows.map((r) => r.amount)).toEqual(['1.00', '100.00', '100.00', '49.00']);

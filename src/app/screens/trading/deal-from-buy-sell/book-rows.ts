@@ -49,7 +49,10 @@ export const EMPTY_SHOWN_BOOK: ShownBook = { sell: [], buy: [], sellCount: 0, bu
 
 /** A book as the panel takes it: both sides reversed to run from the highest price, the best 250 kept. */
 export function takeBook(book: OrderBook): TakenBook {
-  const level = (l: { p: number; ta: number }): BookLevel => ({ price: Number(l.p), amount: Number(l.ta) });
+  const level = (l: { p: number; ta: number }): BookLevel => ({
+    price: Number(l.p),
+    amount: Number(l.ta),
+  });
   const sell = book.s.map(level).reverse();
   const buy = book.b.map(level).reverse();
   return {
@@ -132,13 +135,20 @@ function bestMerged(
   });
 }
 
-function withSums(levels: MergedLevel[]): { price: string; amount: number; sum: BigNumber; percent: number }[] {
+function withSums(
+  levels: MergedLevel[],
+): { price: string; amount: number; sum: BigNumber; percent: number }[] {
   let max = 0;
   for (const l of levels) if (l.amount > max) max = l.amount;
   let running = new BigNumber(0);
   return levels.map((l) => {
     running = running.plus(l.amount);
-    return { price: l.price, amount: l.amount, sum: running, percent: max > 0 ? l.amount / max : 0 };
+    return {
+      price: l.price,
+      amount: l.amount,
+      sum: running,
+      percent: max > 0 ? l.amount / max : 0,
+    };
   });
 }
 
@@ -173,7 +183,13 @@ export function bookRows(book: TakenBook, level: number, mode: TradeType): Shown
   const counts = rowCounts(mode);
   const sellCount = book.sell.length;
   // asks run from the highest down: the best is the last
-  const asks = bestMerged((i) => book.sell[sellCount - 1 - i], decimals, BigNumber.ROUND_CEIL, counts.sell, false);
+  const asks = bestMerged(
+    (i) => book.sell[sellCount - 1 - i],
+    decimals,
+    BigNumber.ROUND_CEIL,
+    counts.sell,
+    false,
+  );
   const bids = bestMerged((i) => book.buy[i], decimals, BigNumber.ROUND_DOWN, counts.buy, true);
   const sellRows = shown(withSums(asks)).reverse();
   const buyRows = shown(withSums(bids));
@@ -189,7 +205,12 @@ export function bookRows(book: TakenBook, level: number, mode: TradeType): Shown
 
 /** The book's amount column: 1000 and above in thousands with one decimal cut toward zero and "k". */
 export function thousands(value: unknown): unknown {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   if (Number.isNaN(n) || n < 1000) return value;
   return `${new BigNumber(value as BigNumber.Value).shiftedBy(-3).toFixed(1, BigNumber.ROUND_DOWN)}k`;
 }

@@ -5,7 +5,10 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, EMPTY, Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import en from '../../../../assets/i18n/en.json';
-import { BALANCES_UNAVAILABLE, type BalancesResult } from '../../../exchange/kalvane-rest-client-usage.provider';
+import {
+  BALANCES_UNAVAILABLE,
+  type BalancesResult,
+} from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
 import { INITIAL_GAS_PRICE_CONFIG } from '../../../exchange/models/gas-price-config.model';
@@ -25,9 +28,23 @@ import { WalletService } from '../../../wallet/wallet.service';
 import { DealFromBuySellPage } from './deal-from-buy-sell.page';
 
 const balance = (name: string, free: number) =>
-  ({ token: { name, address: '', decimals: 18, logo: null, limitApprove: false }, free, frozen: 0, total: String(free) }) as ExchangeBalance;
+  ({
+    token: { name, address: '', decimals: 18, logo: null, limitApprove: false },
+    free,
+    frozen: 0,
+    total: String(free),
+  }) as ExchangeBalance;
 
-const TST_ETH = { token: { name: 'TST' }, base: { name: 'ETH' }, price: 0.002, lastPrice: 0.002, trend: 0, priceScale: 6, amountScale: 4, depthRule: '-6,-5' } as Ticker;
+const TST_ETH = {
+  token: { name: 'TST' },
+  base: { name: 'ETH' },
+  price: 0.002,
+  lastPrice: 0.002,
+  trend: 0,
+  priceScale: 6,
+  amountScale: 4,
+  depthRule: '-6,-5',
+} as Ticker;
 
 describe('DealFromBuySellPage', () => {
   let orders: Subject<unknown>[];
@@ -50,10 +67,16 @@ describe('DealFromBuySellPage', () => {
     checks = [];
     outcomes = [];
     balances = new BehaviorSubject<BalancesResult>([balance('ETH', 1), balance('TST', 5)]);
-    wallet = new BehaviorSubject<{ address: string; canDeal: boolean }>({ address: '0xa', canDeal: true });
+    wallet = new BehaviorSubject<{ address: string; canDeal: boolean }>({
+      address: '0xa',
+      canDeal: true,
+    });
     updateBalances = vi.fn();
     bookLive = new BehaviorSubject(true);
-    liveness = { recentOrder: new BehaviorSubject<SlotLiveness>('live'), marketTickers: new BehaviorSubject<SlotLiveness>('live') };
+    liveness = {
+      recentOrder: new BehaviorSubject<SlotLiveness>('live'),
+      marketTickers: new BehaviorSubject<SlotLiveness>('live'),
+    };
     confirms = [];
     const kalvane = {
       bookLive,
@@ -62,13 +85,20 @@ describe('DealFromBuySellPage', () => {
       balances,
       depthConnectStatus: new BehaviorSubject(null),
       toTradeWSOrders: new BehaviorSubject(EMPTY_ORDER_BOOK),
-      GasPriceConfig: new BehaviorSubject({ ...INITIAL_GAS_PRICE_CONFIG, minOrderAmount_ETH: '0.001' }),
+      GasPriceConfig: new BehaviorSubject({
+        ...INITIAL_GAS_PRICE_CONFIG,
+        minOrderAmount_ETH: '0.001',
+      }),
       appSettingContent: new BehaviorSubject({}),
       updateBalances,
       wsUpdateTickers: () => undefined,
       closeWSConnect: () => undefined,
       fetchRecentOrderByWebSocket: () => undefined,
-      orderOutcome: (address: string, symbol: string, sent: unknown): Observable<LostAnswerOutcome> => {
+      orderOutcome: (
+        address: string,
+        symbol: string,
+        sent: unknown,
+      ): Observable<LostAnswerOutcome> => {
         checks.push({ address, symbol, sent });
         const s = new Subject<LostAnswerOutcome>();
         outcomes.push(s);
@@ -80,29 +110,59 @@ describe('DealFromBuySellPage', () => {
         orders.push(s);
         return s;
       },
-    } satisfies Pick<KalvaneProvider, 'bookLive' | 'liveness' | 'currentTicker' | 'balances' | 'depthConnectStatus' | 'toTradeWSOrders' | 'GasPriceConfig' | 'appSettingContent' | 'updateBalances' | 'wsUpdateTickers' | 'closeWSConnect' | 'fetchRecentOrderByWebSocket' | 'orderOutcome' | 'order'>;
+    } satisfies Pick<
+      KalvaneProvider,
+      | 'bookLive'
+      | 'liveness'
+      | 'currentTicker'
+      | 'balances'
+      | 'depthConnectStatus'
+      | 'toTradeWSOrders'
+      | 'GasPriceConfig'
+      | 'appSettingContent'
+      | 'updateBalances'
+      | 'wsUpdateTickers'
+      | 'closeWSConnect'
+      | 'fetchRecentOrderByWebSocket'
+      | 'orderOutcome'
+      | 'order'
+    >;
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideTranslateService({ lang: 'en' }),
         { provide: KalvaneProvider, useValue: kalvane },
         { provide: WalletService, useValue: { currentWallet: wallet } },
-        { provide: TickerProvider, useValue: { tickers: EMPTY, currency: new BehaviorSubject('USD'), getRate: () => 0 } },
+        {
+          provide: TickerProvider,
+          useValue: { tickers: EMPTY, currency: new BehaviorSubject('USD'), getRate: () => 0 },
+        },
         {
           provide: PopupProvider,
           useValue: {
             popupAlert: async (t: string) => void alerts.push(t),
-            popupToast: async (t: string, _style?: unknown, ms = 1000) => (alerts.push(`toast ${t} ${ms}`), true),
-            popupConfirm: (t: string) => (alerts.push(`confirm ${t}`), new Promise<boolean>((r) => confirms.push(r))),
+            popupToast: async (t: string, _style?: unknown, ms = 1000) => (
+              alerts.push(`toast ${t} ${ms}`),
+              true
+            ),
+            popupConfirm: (t: string) => (
+              alerts.push(`confirm ${t}`),
+              new Promise<boolean>((r) => confirms.push(r))
+            ),
           },
         },
         { provide: OnGoingProcessProvider, useValue: { clear: async () => undefined } },
-        { provide: ConfigProvider, useValue: { getDefaults: () => ({ blockExplorerUrl: { eth: 'https://explorer' } }) } },
+        {
+          provide: ConfigProvider,
+          useValue: { getDefaults: () => ({ blockExplorerUrl: { eth: 'https://explorer' } }) },
+        },
         { provide: ExternalLinkProvider, useValue: { open: async () => undefined } },
         { provide: NavController, useValue: {} },
       ],
     });
-    TestBed.overrideComponent(DealFromBuySellPage, { set: { imports: [], template: '', templateUrl: undefined, styleUrl: undefined } });
+    TestBed.overrideComponent(DealFromBuySellPage, {
+      set: { imports: [], template: '', templateUrl: undefined, styleUrl: undefined },
+    });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', en);
     translate.use('en');
@@ -149,7 +209,9 @@ describe('DealFromBuySellPage', () => {
     const { form } = open();
     form.pay();
     orders[0].error(new PairDetailError('TOKEN_ADDRESS'));
-    expect(form.formError()).toBe(TestBed.inject(TranslateService).instant('AppKalvane.PairDetailTokenAddress'));
+    expect(form.formError()).toBe(
+      TestBed.inject(TranslateService).instant('AppKalvane.PairDetailTokenAddress'),
+    );
     expect(alerts).toEqual([]);
     vi.advanceTimersByTime(2000);
     form.pay();
@@ -158,25 +220,52 @@ describe('DealFromBuySellPage', () => {
   });
 
   it.each([
-    ['booked', (s: Subject<LostAnswerOutcome>) => (s.next('booked'), s.complete()), en.AppWallet.orderBooked, ['', ''], 2],
-    ['not booked', (s: Subject<LostAnswerOutcome>) => (s.next('absent'), s.complete()), en.AppWallet.orderNotBooked, ['0.002000', '10.0000'], 2],
-    ['not learnt', (s: Subject<LostAnswerOutcome>) => s.error(new HttpStatusError(0, null)), en.AppWallet.orderUnknown, ['0.002000', '10.0000'], 1],
-  ])('after a lost answer says whether the order was %s, and never sends it again unasked', (_, answer, told, fields, ordersAfterNextTap) => {
-    const { form } = open();
-    form.pay();
-    orders[0].error(new AnswerLostError(new HttpStatusError(0, null)));
-    expect(checks).toEqual([{ address: '0xa', symbol: 'TST_ETH', sent: expect.objectContaining({ type: 0, price: 0.002, amount: 10 }) }]);
-    expect(form.canPay()).toBe(false);
-    answer(outcomes[0]);
-    expect(alerts).toEqual([told]);
-    expect([form.price(), form.amount()]).toEqual(fields);
-    // The same order typed again: placed once the first is known booked or absent; while unknown, asked about again.
-    vi.advanceTimersByTime(2000);
-    form.hang('0.002', '10');
-    form.pay();
-    expect(orderCalls).toBe(ordersAfterNextTap);
-    expect(checks).toHaveLength(told === en.AppWallet.orderUnknown ? 2 : 1);
-  });
+    [
+      'booked',
+      (s: Subject<LostAnswerOutcome>) => (s.next('booked'), s.complete()),
+      en.AppWallet.orderBooked,
+      ['', ''],
+      2,
+    ],
+    [
+      'not booked',
+      (s: Subject<LostAnswerOutcome>) => (s.next('absent'), s.complete()),
+      en.AppWallet.orderNotBooked,
+      ['0.002000', '10.0000'],
+      2,
+    ],
+    [
+      'not learnt',
+      (s: Subject<LostAnswerOutcome>) => s.error(new HttpStatusError(0, null)),
+      en.AppWallet.orderUnknown,
+      ['0.002000', '10.0000'],
+      1,
+    ],
+  ])(
+    'after a lost answer says whether the order was %s, and never sends it again unasked',
+    (_, answer, told, fields, ordersAfterNextTap) => {
+      const { form } = open();
+      form.pay();
+      orders[0].error(new AnswerLostError(new HttpStatusError(0, null)));
+      expect(checks).toEqual([
+        {
+          address: '0xa',
+          symbol: 'TST_ETH',
+          sent: expect.objectContaining({ type: 0, price: 0.002, amount: 10 }),
+        },
+      ]);
+      expect(form.canPay()).toBe(false);
+      answer(outcomes[0]);
+      expect(alerts).toEqual([told]);
+      expect([form.price(), form.amount()]).toEqual(fields);
+      // The same order typed again: placed once the first is known booked or absent; while unknown, asked about again.
+      vi.advanceTimersByTime(2000);
+      form.hang('0.002', '10');
+      form.pay();
+      expect(orderCalls).toBe(ordersAfterNextTap);
+      expect(checks).toHaveLength(told === en.AppWallet.orderUnknown ? 2 : 1);
+    },
+  );
 
   it('a failure without words of the server reads as the network message', () => {
     const { form } = open();
@@ -186,7 +275,7 @@ describe('DealFromBuySellPage', () => {
     expect(checks).toEqual([]);
   });
 
-  it('works on the current wallet\'s balances: an empty list replaces them, a failed read keeps them and says so', () => {
+  it("works on the current wallet's balances: an empty list replaces them, a failed read keeps them and says so", () => {
     const { form } = open();
     expect(form.freeShown()).toBe('1.0000');
     balances.next(BALANCES_UNAVAILABLE);
@@ -199,7 +288,7 @@ describe('DealFromBuySellPage', () => {
     expect(form.balancesFailed()).toBe(false);
   });
 
-  it('takes the pair\'s scales and its merge rule as levels', () => {
+  it("takes the pair's scales and its merge rule as levels", () => {
     const { form } = open();
     expect([form.priceScale(), form.amountScale()]).toEqual([6, 4]);
     expect(form.book.tradeDepthArray()).toEqual([-6, -5]);
@@ -221,7 +310,11 @@ describe('DealFromBuySellPage', () => {
     form.book.tapRow(other);
     confirms.shift()!(true);
     await Promise.resolve();
-    expect([form.price(), form.amount(), alerts]).toEqual(['0.002200', '7.0000', [`confirm ${en.Kalvane.StaleLevel}`, `confirm ${en.Kalvane.StaleLevel}`]]);
+    expect([form.price(), form.amount(), alerts]).toEqual([
+      '0.002200',
+      '7.0000',
+      [`confirm ${en.Kalvane.StaleLevel}`, `confirm ${en.Kalvane.StaleLevel}`],
+    ]);
   });
 
   it('ends the loading of a book and of trades whose socket is down, and marks each feed that is down', () => {
@@ -230,7 +323,13 @@ describe('DealFromBuySellPage', () => {
     bookLive.next(false);
     liveness['recentOrder'].next('down');
     liveness['marketTickers'].next('down');
-    expect([form.book.SellloadingFlag(), form.book.RecentloadingFlag(), form.book.bookLive(), form.book.tradesLive(), form.book.pricesLive()]).toEqual([false, false, false, false, false]);
+    expect([
+      form.book.SellloadingFlag(),
+      form.book.RecentloadingFlag(),
+      form.book.bookLive(),
+      form.book.tradesLive(),
+      form.book.pricesLive(),
+    ]).toEqual([false, false, false, false, false]);
     liveness['marketTickers'].next('live');
     expect(form.book.pricesLive()).toBe(true);
   });
@@ -254,8 +353,18 @@ describe('DealFromBuySellPage', () => {
 
   it.each([
     // Typed under the first pair's scale of 8, still in the field when the scale of 6 came.
-    ['a price beyond the pair\'s scale', '0.0020001', '10', en.AppWallet.amountTooManyDecimals.replace('{{decimals}}', '6')],
-    ['an amount that would be signed as 12345678901234568', '0.002', '12345678901234567', en.AppWallet.amountNotExact],
+    [
+      "a price beyond the pair's scale",
+      '0.0020001',
+      '10',
+      en.AppWallet.amountTooManyDecimals.replace('{{decimals}}', '6'),
+    ],
+    [
+      'an amount that would be signed as 12345678901234568',
+      '0.002',
+      '12345678901234567',
+      en.AppWallet.amountNotExact,
+    ],
   ])('refuses %s at Buy and signs nothing', (_name, price, amount, message) => {
     const { form } = open();
     form.onModelChange(price, 'price', 'BASE');

@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, inject, input, linkedSignal, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+  untracked,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -6,7 +18,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { helpCircleOutline } from 'ionicons/icons';
 import { Subscription, filter, finalize, map, take } from 'rxjs';
-import { type BalancesResult, isBalanceList } from '../../../exchange/kalvane-rest-client-usage.provider';
+import {
+  type BalancesResult,
+  isBalanceList,
+} from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import { isPairDetailError } from '../../../exchange/signing/pair-detail-check';
 import { isAnswerLost, type SentOrder } from '../../../exchange/lost-answers';
@@ -65,7 +80,17 @@ const PRESENT_TOAST_MS = 3000;
 @Component({
   selector: 'page-deal-from-buy-sell',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonIcon, IonSpinner, FixedDecimalPipe, CurrencySymbolPipe, DepthChartComponent, OrderBookComponent, RecentTradesComponent, AmountInputDirective],
+  imports: [
+    TranslatePipe,
+    IonIcon,
+    IonSpinner,
+    FixedDecimalPipe,
+    CurrencySymbolPipe,
+    DepthChartComponent,
+    OrderBookComponent,
+    RecentTradesComponent,
+    AmountInputDirective,
+  ],
   providers: [BookAndTrades],
   templateUrl: './deal-from-buy-sell.page.html',
   styleUrl: './deal-from-buy-sell.page.scss',
@@ -95,8 +120,13 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   readonly total = computed(() => totalOf(this.price(), this.amount()));
   readonly totalShown = computed(() => totalText(this.total()));
   readonly currentTicker = toSignal(currentPair(this.kalvane), { initialValue: null });
-  readonly currentWallet = toSignal<Wallet | null, null>(this.walletService.currentWallet, { initialValue: null });
-  private readonly balanceRead = toSignal<BalancesResult | undefined, undefined>(this.kalvane.balances, { initialValue: undefined, equal: () => false });
+  readonly currentWallet = toSignal<Wallet | null, null>(this.walletService.currentWallet, {
+    initialValue: null,
+  });
+  private readonly balanceRead = toSignal<BalancesResult | undefined, undefined>(
+    this.kalvane.balances,
+    { initialValue: undefined, equal: () => false },
+  );
   /** A failed read keeps the figures of the last one that answered. */
   readonly balances = linkedSignal<BalancesResult | undefined, BalanceMap>({
     source: this.balanceRead,
@@ -110,17 +140,21 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
     const result = this.balanceRead();
     return result !== undefined && !isBalanceList(result);
   });
-  readonly gasPriceConfig = toSignal(this.kalvane.GasPriceConfig, { initialValue: INITIAL_GAS_PRICE_CONFIG });
+  readonly gasPriceConfig = toSignal(this.kalvane.GasPriceConfig, {
+    initialValue: INITIAL_GAS_PRICE_CONFIG,
+  });
   readonly currency = toSignal(this.tickerProvider.currency, { initialValue: '' });
   readonly rate = toSignal(baseRate(this.kalvane, this.tickerProvider), { initialValue: 0 });
   /** A ticker without a scale keeps the one before. */
   readonly priceScale = linkedSignal<Ticker | null, number>({
     source: this.currentTicker,
-    computation: (t, previous) => (t ? scaleOf(t.priceScale) : undefined) ?? previous?.value ?? DEFAULT_SCALE,
+    computation: (t, previous) =>
+      (t ? scaleOf(t.priceScale) : undefined) ?? previous?.value ?? DEFAULT_SCALE,
   });
   readonly amountScale = linkedSignal<Ticker | null, number>({
     source: this.currentTicker,
-    computation: (t, previous) => (t ? scaleOf(t.amountScale) : undefined) ?? previous?.value ?? DEFAULT_SCALE,
+    computation: (t, previous) =>
+      (t ? scaleOf(t.amountScale) : undefined) ?? previous?.value ?? DEFAULT_SCALE,
   });
   readonly help = toSignal(
     this.kalvane.appSettingContent.pipe(
@@ -149,8 +183,12 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
 
   readonly token = computed(() => this.currentTicker()?.token.name ?? '');
   readonly base = computed(() => this.currentTicker()?.base.name ?? '');
-  readonly canPay = computed(() => !this.payButtonFlag() && !this.placing() && !!this.currentWallet()?.canDeal);
-  readonly fiatOfPrice = computed(() => fixedDecimal(Number(this.price() || 0) * this.rate(), 4, 4));
+  readonly canPay = computed(
+    () => !this.payButtonFlag() && !this.placing() && !!this.currentWallet()?.canDeal,
+  );
+  readonly fiatOfPrice = computed(() =>
+    fixedDecimal(Number(this.price() || 0) * this.rate(), 4, 4),
+  );
   readonly freeShown = computed(() => {
     const name = this.dealType() === 0 ? this.base() : this.token();
     return fixedDecimal(this.balances().get(name)?.free ?? 0, 4, 1);
@@ -277,12 +315,24 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
     if (!check.ok) {
       if (check.kind === 'toast') void this.popup.popupToast(this.text(check.key));
       else if (check.key === 'AppWallet.Amount-too-small')
-        void this.popup.popupAlert(this.text(check.key).replace('{token}', check.params.token).replace('{amount}', check.params.amount));
-      else void this.popup.popupAlert(this.text(check.key, 'params' in check ? check.params : undefined));
+        void this.popup.popupAlert(
+          this.text(check.key)
+            .replace('{token}', check.params.token)
+            .replace('{amount}', check.params.amount),
+        );
+      else
+        void this.popup.popupAlert(
+          this.text(check.key, 'params' in check ? check.params : undefined),
+        );
       return;
     }
     const symbol = pairSymbol(ticker.token.name, ticker.base.name);
-    const sent: SentOrder = { type: this.dealType(), price: check.price, amount: check.amount, sentAt: Math.floor(Date.now() / 1000) };
+    const sent: SentOrder = {
+      type: this.dealType(),
+      price: check.price,
+      amount: check.amount,
+      sentAt: Math.floor(Date.now() / 1000),
+    };
     const unsettled = this.unsettled;
     if (unsettled && sameOrder(unsettled, symbol, sent)) {
       // The same order as one whose answer was lost: first learn whether that one was booked.
@@ -346,7 +396,13 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
 
   /** No control calls it: the price or amount from a typed total. */
   onInputTotal(total: string | null): void {
-    const derived = fromTotal(total, this.price(), this.amount(), this.priceScale(), this.amountScale());
+    const derived = fromTotal(
+      total,
+      this.price(),
+      this.amount(),
+      this.priceScale(),
+      this.amountScale(),
+    );
     if (!derived) return;
     this.price.set(derived.price);
     this.amount.set(derived.amount);
@@ -401,7 +457,10 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   private step(field: Field, value: string | null, direction: 1 | -1): void {
     const next = stepField(value, this.param_volume[field], direction);
     if (!next) return;
-    const read = readAmountText(next.text, field === 'price' ? this.priceRule() : this.amountRule());
+    const read = readAmountText(
+      next.text,
+      field === 'price' ? this.priceRule() : this.amountRule(),
+    );
     if (!('text' in read)) return;
     this.param_volume[field] = next.step;
     (field === 'price' ? this.price : this.amount).set(read.text);

@@ -12,7 +12,15 @@ import { BookAndTrades } from './book-and-trades.service';
 @Component({
   selector: 'order-book',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, FixedDecimalPipe, SignedPercentPipe, CurrencySymbolPipe, LoadingFlagComponent, NoDataComponent, NotLiveComponent],
+  imports: [
+    TranslatePipe,
+    FixedDecimalPipe,
+    SignedPercentPipe,
+    CurrencySymbolPipe,
+    LoadingFlagComponent,
+    NoDataComponent,
+    NotLiveComponent,
+  ],
   templateUrl: './order-book.component.html',
   styleUrl: './order-book.component.scss',
 })

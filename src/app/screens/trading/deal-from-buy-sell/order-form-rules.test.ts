@@ -19,7 +19,12 @@ function balances(rows: Record<string, number>): BalanceMap {
   return new Map(
     Object.entries(rows).map(([name, free]) => [
       name,
-      { token: { name, address: '', decimals: 18, logo: null, limitApprove: false }, free, frozen: 0, total: String(free) } as ExchangeBalance,
+      {
+        token: { name, address: '', decimals: 18, logo: null, limitApprove: false },
+        free,
+        frozen: 0,
+        total: String(free),
+      } as ExchangeBalance,
     ]),
   );
 }
@@ -33,14 +38,17 @@ describe('order form figures', () => {
     ['0.0000001', '1', 1e-7],
   ])('total of %s x %s is %s', (p, a, t) => expect(totalOf(p, a)).toBe(t));
 
-  it('writes a tiny total in the double\'s shortest text', () => {
+  it("writes a tiny total in the double's shortest text", () => {
     expect(totalText(totalOf('0.0000001', '1'))).toBe('1e-7');
     expect(totalText(null)).toBe('');
   });
 
   it.each([
     [{ side: 0, fraction: 0.5, price: '0.3', amountScale: 4, b: { ETH: 1 } }, '1.6666'],
-    [{ side: 1, fraction: 1, price: '0.3', amountScale: 8, b: { TST: 12.345678912 } }, '12.34567891'],
+    [
+      { side: 1, fraction: 1, price: '0.3', amountScale: 8, b: { TST: 12.345678912 } },
+      '12.34567891',
+    ],
     [{ side: 1, fraction: 1, price: '0.3', amountScale: 8, b: {} }, undefined],
     [{ side: 1, fraction: 1, price: '0.3', amountScale: 8, b: { TST: 0 } }, undefined],
     [{ side: 0, fraction: 1, price: '0.3', amountScale: 4, b: { ETH: 0 } }, '0.0000'],
@@ -49,7 +57,15 @@ describe('order form figures', () => {
     [{ side: 0, fraction: 1, price: '0', amountScale: 4, b: { ETH: 1 } }, undefined],
   ] as const)('percent button %j writes %s', (c, expected) => {
     expect(
-      shotAmount({ side: c.side, fraction: c.fraction, price: c.price, amountScale: c.amountScale, balances: balances(c.b), token: 'TST', base: 'ETH' }),
+      shotAmount({
+        side: c.side,
+        fraction: c.fraction,
+        price: c.price,
+        amountScale: c.amountScale,
+        balances: balances(c.b),
+        token: 'TST',
+        base: 'ETH',
+      }),
     ).toBe(expected);
   });
 
@@ -58,7 +74,9 @@ describe('order form figures', () => {
     ['1.23456789', 4, '1.2345'],
     [5, 2, '5.00'],
     ['x', 2, undefined],
-  ])('a book value %s at scale %i is taken as %s', (v, s, expected) => expect(hangValue(v, s)).toBe(expected));
+  ])('a book value %s at scale %i is taken as %s', (v, s, expected) =>
+    expect(hangValue(v, s)).toBe(expected),
+  );
 
   it.each([
     [{ minOrderAmount_ETH: 0.01231 }, 'ETH', '0.0124'],
@@ -110,26 +128,79 @@ describe('order checks', () => {
     ['an empty price', { price: '' }, invalid],
     ['a null amount', { amount: null }, invalid],
     ['a total of 0', { total: 0 }, invalid],
-    ['a watch-only wallet', { canDeal: false }, { ok: false, kind: 'toast', key: 'AppWallet.Invalid transaction' }],
+    [
+      'a watch-only wallet',
+      { canDeal: false },
+      { ok: false, kind: 'toast', key: 'AppWallet.Invalid transaction' },
+    ],
     ['a price of zero', { price: '0.000000', total: 0.000001 }, invalid],
     ['an amount of zero', { amount: '0.', total: 0.00000002 }, invalid],
     [
       'a total below the minimum',
       { gas: { minOrderAmount_ETH: 0.01231 }, total: 0.0123 },
-      { ok: false, kind: 'alert', key: 'AppWallet.Amount-too-small', params: { token: 'ETH', amount: '0.0124' } },
+      {
+        ok: false,
+        kind: 'alert',
+        key: 'AppWallet.Amount-too-small',
+        params: { token: 'ETH', amount: '0.0124' },
+      },
     ],
-    ['a minimum that is no number', { gas: { minOrderAmount_ETH: 'abc' } }, { ok: false, kind: 'alert', key: 'AppKalvane.MinOrderUnknown' }],
-    ['a negative minimum', { gas: { minOrderAmount_ETH: '-1' } }, { ok: false, kind: 'alert', key: 'AppKalvane.MinOrderUnknown' }],
-    ['a total equal to the minimum', { gas: { minOrderAmount_ETH: '0.02' } }, { ok: true, price: 0.002, amount: 10 }],
-    ['a buy 0.00000001 above the free base', { balances: balances({ ETH: 0.01999999 }) }, { ok: false, kind: 'alert', key: 'AppWallet.Insufficient balance' }],
-    ['a buy without a base balance row', { balances: balances({}) }, { ok: false, kind: 'alert', key: 'AppWallet.Insufficient balance' }],
-    ['a sell above the free token', { side: 1, amount: '5.0001', total: 0.0100002 }, { ok: false, kind: 'alert', key: 'AppWallet.Insufficient balance' }],
-    ['a sell of the whole token balance', { side: 1, amount: '5', total: 0.01 }, { ok: true, price: 0.002, amount: 5 }],
+    [
+      'a minimum that is no number',
+      { gas: { minOrderAmount_ETH: 'abc' } },
+      { ok: false, kind: 'alert', key: 'AppKalvane.MinOrderUnknown' },
+    ],
+    [
+      'a negative minimum',
+      { gas: { minOrderAmount_ETH: '-1' } },
+      { ok: false, kind: 'alert', key: 'AppKalvane.MinOrderUnknown' },
+    ],
+    [
+      'a total equal to the minimum',
+      { gas: { minOrderAmount_ETH: '0.02' } },
+      { ok: true, price: 0.002, amount: 10 },
+    ],
+    [
+      'a buy 0.00000001 above the free base',
+      { balances: balances({ ETH: 0.01999999 }) },
+      { ok: false, kind: 'alert', key: 'AppWallet.Insufficient balance' },
+    ],
+    [
+      'a buy without a base balance row',
+      { balances: balances({}) },
+      { ok: false, kind: 'alert', key: 'AppWallet.Insufficient balance' },
+    ],
+    [
+      'a sell above the free token',
+      { side: 1, amount: '5.0001', total: 0.0100002 },
+      { ok: false, kind: 'alert', key: 'AppWallet.Insufficient balance' },
+    ],
+    [
+      'a sell of the whole token balance',
+      { side: 1, amount: '5', total: 0.01 },
+      { ok: true, price: 0.002, amount: 5 },
+    ],
     // Never cut into another number: a scale that shrank after typing, or digits beyond a double.
-    ['a price beyond the scale', { price: '0.00200099' }, { ok: false, kind: 'alert', key: 'AppWallet.amountTooManyDecimals', params: { decimals: 6 } }],
-    ['an amount beyond the scale', { amount: '10.00009' }, { ok: false, kind: 'alert', key: 'AppWallet.amountTooManyDecimals', params: { decimals: 4 } }],
-    ['an amount a double cannot carry', { amount: '12345678901234567', total: 24691357802469.134 }, { ok: false, kind: 'alert', key: 'AppWallet.amountNotExact' }],
-    ['a price written with a trailing zero and point', { price: '0.0020', amount: '10.' }, { ok: true, price: 0.002, amount: 10 }],
+    [
+      'a price beyond the scale',
+      { price: '0.00200099' },
+      { ok: false, kind: 'alert', key: 'AppWallet.amountTooManyDecimals', params: { decimals: 6 } },
+    ],
+    [
+      'an amount beyond the scale',
+      { amount: '10.00009' },
+      { ok: false, kind: 'alert', key: 'AppWallet.amountTooManyDecimals', params: { decimals: 4 } },
+    ],
+    [
+      'an amount a double cannot carry',
+      { amount: '12345678901234567', total: 24691357802469.134 },
+      { ok: false, kind: 'alert', key: 'AppWallet.amountNotExact' },
+    ],
+    [
+      'a price written with a trailing zero and point',
+      { price: '0.0020', amount: '10.' },
+      { ok: true, price: 0.002, amount: 10 },
+    ],
   ] as const)('%s', (_name, change, expected) => {
     expect(checkOrder({ ...base, ...change } as OrderCheckInput)).toEqual(expected);
   });
@@ -146,7 +217,9 @@ describe('steps and a typed total', () => {
     ['0', null, -1, undefined],
     ['', null, 1, undefined],
     [null, null, -1, undefined],
-  ] as const)('%s with step %s in direction %i gives %j', (v, step, dir, expected) => expect(stepField(v, step, dir)).toEqual(expected));
+  ] as const)('%s with step %s in direction %i gives %j', (v, step, dir, expected) =>
+    expect(stepField(v, step, dir)).toEqual(expected),
+  );
 
   it.each([
     ['1', '0.0020009', null, { price: '0.002', amount: '500.0000' }],
@@ -155,5 +228,7 @@ describe('steps and a typed total', () => {
     ['1', null, '2.123456', { price: '0.4709304', amount: '2.1234' }],
     [null, '0.002', null, undefined],
     ['1', null, null, undefined],
-  ])('total %s with price %s and amount %s gives %j', (t, p, a, expected) => expect(fromTotal(t, p, a, 6, 4)).toEqual(expected));
+  ])('total %s with price %s and amount %s gives %j', (t, p, a, expected) =>
+    expect(fromTotal(t, p, a, 6, 4)).toEqual(expected),
+  );
 });

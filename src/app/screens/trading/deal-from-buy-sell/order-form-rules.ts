@@ -135,7 +135,8 @@ export interface OrderCheckInput {
   base: string;
 }
 
-export type OrderCheck = { ok: true; price: number; amount: number } | ({ ok: false } & OrderCheckFailure);
+export type OrderCheck =
+  { ok: true; price: number; amount: number } | ({ ok: false } & OrderCheckFailure);
 
 const INVALID = { ok: false, kind: 'alert', key: 'AppWallet.Invalid transaction' } as const;
 
@@ -145,11 +146,19 @@ const INVALID = { ok: false, kind: 'alert', key: 'AppWallet.Invalid transaction'
  * double cannot carry, is refused rather than signed as another number.
  */
 export function checkOrder(i: OrderCheckInput): OrderCheck {
-  if (!filled(i.price) || !filled(i.amount) || i.total === null || i.total === 0 || Number.isNaN(i.total))
+  if (
+    !filled(i.price) ||
+    !filled(i.amount) ||
+    i.total === null ||
+    i.total === 0 ||
+    Number.isNaN(i.total)
+  )
     return INVALID;
   const minimum = minimumTotal(i.gas, i.base);
   if (!i.canDeal) return { ok: false, kind: 'toast', key: 'AppWallet.Invalid transaction' };
-  const refused = amountRefusal(i.price, fieldRule(i.priceScale)) ?? amountRefusal(i.amount, fieldRule(i.amountScale));
+  const refused =
+    amountRefusal(i.price, fieldRule(i.priceScale)) ??
+    amountRefusal(i.amount, fieldRule(i.amountScale));
   if (refused) return { ok: false, kind: 'alert', ...refused };
   const p = decimal(i.price);
   const a = decimal(i.amount);
@@ -159,10 +168,16 @@ export function checkOrder(i: OrderCheckInput): OrderCheck {
   const total = new BigNumber(i.total);
   if (minimum === '-') return { ok: false, kind: 'alert', key: MIN_ORDER_UNKNOWN };
   if (total.lt(minimum))
-    return { ok: false, kind: 'alert', key: 'AppWallet.Amount-too-small', params: { token: i.base, amount: minimum } };
+    return {
+      ok: false,
+      kind: 'alert',
+      key: 'AppWallet.Amount-too-small',
+      params: { token: i.base, amount: minimum },
+    };
   // A sell spends the amount as the field holds it; a buy the total.
   const spent = i.side === 0 ? total : (decimal(i.amount) ?? new BigNumber(0));
-  if (spent.gt(available)) return { ok: false, kind: 'alert', key: 'AppWallet.Insufficient balance' };
+  if (spent.gt(available))
+    return { ok: false, kind: 'alert', key: 'AppWallet.Insufficient balance' };
   return { ok: true, price: p.toNumber(), amount: a.toNumber() };
 }
 
@@ -192,7 +207,11 @@ function decimalsOf(text: string): number {
  * fixed for the field; written with the value's decimals. Undefined when the step does nothing: an empty value,
  * or for a step down an empty or zero value.
  */
-export function stepField(value: string | null, fixedStep: string | null, direction: 1 | -1): { text: string; step: string } | undefined {
+export function stepField(
+  value: string | null,
+  fixedStep: string | null,
+  direction: 1 | -1,
+): { text: string; step: string } | undefined {
   if (!filled(value)) return undefined;
   const v = decimal(value);
   if (!v) return undefined;
@@ -215,7 +234,10 @@ export function fromTotal(
   const p = decimal(price);
   if (filled(price) && p) {
     const cut = p.decimalPlaces(priceScale, BigNumber.ROUND_DOWN);
-    return { price: cut.toFixed(), amount: cut.isZero() ? '' : t.div(cut).toFixed(amountScale, BigNumber.ROUND_DOWN) };
+    return {
+      price: cut.toFixed(),
+      amount: cut.isZero() ? '' : t.div(cut).toFixed(amountScale, BigNumber.ROUND_DOWN),
+    };
   }
   const a = decimal(amount) ?? new BigNumber(0);
   return {
@@ -232,5 +254,10 @@ export interface UnsettledOrder {
 
 /** Whether an order typed now is the one whose answer was lost. */
 export function sameOrder(a: UnsettledOrder, symbol: string, sent: SentOrder): boolean {
-  return a.symbol === symbol && a.sent.type === sent.type && a.sent.price === sent.price && a.sent.amount === sent.amount;
+  return (
+    a.symbol === symbol &&
+    a.sent.type === sent.type &&
+    a.sent.price === sent.price &&
+    a.sent.amount === sent.amount
+  );
 }

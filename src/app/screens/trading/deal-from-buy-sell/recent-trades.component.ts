@@ -11,7 +11,15 @@ import { BookAndTrades } from './book-and-trades.service';
 @Component({
   selector: 'recent-trades',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, FixedDecimalPipe, ShownPricePipe, HashShortPipe, LoadingFlagComponent, NoDataComponent, NotLiveComponent],
+  imports: [
+    TranslatePipe,
+    FixedDecimalPipe,
+    ShownPricePipe,
+    HashShortPipe,
+    LoadingFlagComponent,
+    NoDataComponent,
+    NotLiveComponent,
+  ],
   templateUrl: './recent-trades.component.html',
   styleUrl: './recent-trades.component.scss',
 })

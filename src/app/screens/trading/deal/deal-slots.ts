@@ -29,21 +29,36 @@ export interface DealSlotState {
 export const INITIAL_DEAL_SLOTS: DealSlotState = { entered: false, lastPair: null };
 
 /** The next state and what the tab does, in order, for one lifecycle event. */
-export function dealSlotStep(state: DealSlotState, event: DealEvent): { state: DealSlotState; actions: DealAction[] } {
+export function dealSlotStep(
+  state: DealSlotState,
+  event: DealEvent,
+): { state: DealSlotState; actions: DealAction[] } {
   switch (event.kind) {
     case 'enter':
     case 'resume':
       // A fresh subscription: its first pair always reloads the book.
       return {
         state: { entered: true, lastPair: null },
-        actions: [...(state.entered ? (['unfollowPair'] as const) : []), 'followPair', 'showEmbedded', 'openGas', 'openTickers'],
+        actions: [
+          ...(state.entered ? (['unfollowPair'] as const) : []),
+          'followPair',
+          'showEmbedded',
+          'openGas',
+          'openTickers',
+        ],
       };
     case 'leave':
       if (!state.entered) return { state, actions: [] };
-      return { state: { entered: false, lastPair: null }, actions: ['hideEmbedded', 'closeGas', 'unfollowPair'] };
+      return {
+        state: { entered: false, lastPair: null },
+        actions: ['hideEmbedded', 'closeGas', 'unfollowPair'],
+      };
     case 'pause':
       if (!state.entered) return { state, actions: ['closeBook', 'closeGas'] };
-      return { state: { entered: false, lastPair: null }, actions: ['hideEmbedded', 'closeBook', 'closeGas', 'unfollowPair'] };
+      return {
+        state: { entered: false, lastPair: null },
+        actions: ['hideEmbedded', 'closeBook', 'closeGas', 'unfollowPair'],
+      };
     case 'pair':
       if (!state.entered || event.pair === state.lastPair) return { state, actions: [] };
       return { state: { ...state, lastPair: event.pair }, actions: ['openBook'] };

@@ -17,9 +17,21 @@ import { DealPage, dealTypeOf } from './deal.page';
 @Component({ template: '' })
 class Blank {}
 
-const ticker = (token: string): Ticker => ({ token: { name: token }, base: { name: 'ETH' } }) as Ticker;
+const ticker = (token: string): Ticker =>
+  ({ token: { name: token }, base: { name: 'ETH' } }) as Ticker;
 
-class KalvaneDouble implements Pick<KalvaneProvider, 'currentTicker' | 'fetchDepthByWebSocket' | 'closeDepthByWebSocker' | 'wsOpenGasPrice' | 'wsUpdateTickers' | 'closeWSConnect' | 'updateBalances' | 'starTicker' | 'unstarTicker'> {
+class KalvaneDouble implements Pick<
+  KalvaneProvider,
+  | 'currentTicker'
+  | 'fetchDepthByWebSocket'
+  | 'closeDepthByWebSocker'
+  | 'wsOpenGasPrice'
+  | 'wsUpdateTickers'
+  | 'closeWSConnect'
+  | 'updateBalances'
+  | 'starTicker'
+  | 'unstarTicker'
+> {
   readonly calls: string[] = [];
   readonly currentTicker = new BehaviorSubject<Ticker | null>(null);
   fetchDepthByWebSocket(t: Ticker, _update?: unknown, user?: string) {
@@ -61,14 +73,22 @@ describe('DealPage lifecycle', () => {
         provideRouter([{ path: '**', component: Blank }]),
         { provide: MainTabs, useValue: { covered, closeMoreTabMenu: () => undefined } },
         { provide: KalvaneProvider, useValue: kalvane },
-        { provide: WalletService, useValue: { currentWallet: EMPTY, refreshWalletInfo: () => undefined } },
+        {
+          provide: WalletService,
+          useValue: { currentWallet: EMPTY, refreshWalletInfo: () => undefined },
+        },
         { provide: GlobalConfig, useValue: { getConfigs: () => false } },
         { provide: NavController, useValue: {} },
-        { provide: PlatformProvider, useValue: { isIOS: ios, isAndroid: !ios, isNativeShell: true } },
+        {
+          provide: PlatformProvider,
+          useValue: { isIOS: ios, isAndroid: !ios, isNativeShell: true },
+        },
         { provide: NATIVE_SHELL, useValue: { pause, resume } },
       ],
     });
-    TestBed.overrideComponent(DealPage, { set: { imports: [], template: '', templateUrl: undefined, styleUrl: undefined } });
+    TestBed.overrideComponent(DealPage, {
+      set: { imports: [], template: '', templateUrl: undefined, styleUrl: undefined },
+    });
     return TestBed.createComponent(DealPage).componentInstance;
   }
 
@@ -84,7 +104,11 @@ describe('DealPage lifecycle', () => {
     const page = create(false);
     expect(kalvane.calls.splice(0)).toEqual(['balances']);
     page.ionViewWillEnter();
-    expect(kalvane.calls.splice(0)).toEqual(['openBook TST page-deal', 'openGas page-deal', 'openTickers page-deal-from-buy-sell']);
+    expect(kalvane.calls.splice(0)).toEqual([
+      'openBook TST page-deal',
+      'openGas page-deal',
+      'openTickers page-deal-from-buy-sell',
+    ]);
     expect(page.pageEnterFlag()).toBe(true);
     // A ticker update merged into the same record reloads nothing; a new record does.
     kalvane.currentTicker.next(kalvane.currentTicker.value);
@@ -96,7 +120,11 @@ describe('DealPage lifecycle', () => {
     kalvane.currentTicker.next(ticker('TST'));
     expect(kalvane.calls).toEqual([]);
     page.ionViewWillEnter();
-    expect(kalvane.calls.splice(0)).toEqual(['openBook TST page-deal', 'openGas page-deal', 'openTickers page-deal-from-buy-sell']);
+    expect(kalvane.calls.splice(0)).toEqual([
+      'openBook TST page-deal',
+      'openGas page-deal',
+      'openTickers page-deal-from-buy-sell',
+    ]);
   });
 
   it('on iOS closes the book and gas on pause and opens everything again on resume', () => {
@@ -105,17 +133,28 @@ describe('DealPage lifecycle', () => {
     page.ionViewWillEnter();
     kalvane.calls.splice(0);
     pause.next();
-    expect(kalvane.calls.splice(0)).toEqual(['closeBook page-deal', 'close GasPriceConfig page-deal']);
+    expect(kalvane.calls.splice(0)).toEqual([
+      'closeBook page-deal',
+      'close GasPriceConfig page-deal',
+    ]);
     expect(page.pageEnterFlag()).toBe(false);
     resume.next();
-    expect(kalvane.calls.splice(0)).toEqual(['openBook TST page-deal', 'openGas page-deal', 'openTickers page-deal-from-buy-sell']);
+    expect(kalvane.calls.splice(0)).toEqual([
+      'openBook TST page-deal',
+      'openGas page-deal',
+      'openTickers page-deal-from-buy-sell',
+    ]);
     expect(page.pageEnterFlag()).toBe(true);
   });
 
   it('waits for a pair before opening a book', () => {
     const page = create(false);
     page.ionViewWillEnter();
-    expect(kalvane.calls.splice(0)).toEqual(['balances', 'openGas page-deal', 'openTickers page-deal-from-buy-sell']);
+    expect(kalvane.calls.splice(0)).toEqual([
+      'balances',
+      'openGas page-deal',
+      'openTickers page-deal-from-buy-sell',
+    ]);
     expect(page.currentTicker()).toBeNull();
     kalvane.currentTicker.next(ticker('TST'));
     expect(kalvane.calls).toEqual(['openBook TST page-deal']);
@@ -133,7 +172,11 @@ describe('DealPage lifecycle', () => {
     kalvane.currentTicker.next(ticker('SIX'));
     expect(kalvane.calls).toEqual([]);
     covered.next(false);
-    expect(kalvane.calls.splice(0)).toEqual(['openBook SIX page-deal', 'openGas page-deal', 'openTickers page-deal-from-buy-sell']);
+    expect(kalvane.calls.splice(0)).toEqual([
+      'openBook SIX page-deal',
+      'openGas page-deal',
+      'openTickers page-deal-from-buy-sell',
+    ]);
     expect(page.pageEnterFlag()).toBe(true);
   });
 

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,13 +34,25 @@ import { LoadingComponent } from '../../../widgets/loading.component';
 import { DealFromBuySellPage } from '../deal-from-buy-sell/deal-from-buy-sell.page';
 import { EntrustComponent } from '../entrust/entrust.component';
 import { SLOT_USERS, TRADING_PATHS } from '../trading-links';
-import { type DealAction, type DealEvent, type DealSlotState, INITIAL_DEAL_SLOTS, dealSlotStep } from './deal-slots';
+import {
+  type DealAction,
+  type DealEvent,
+  type DealSlotState,
+  INITIAL_DEAL_SLOTS,
+  dealSlotStep,
+} from './deal-slots';
 
 export type DealSegment = 'buy' | 'sell' | 'entrust';
 
 /** The side a navigation asks for: 1 (sell) for a present non-zero value, else 0. */
 export function dealTypeOf(value: unknown): 0 | 1 {
-  return value !== undefined && value !== null && value !== '' && Number(value) !== 0 && value !== '0' ? 1 : 0;
+  return value !== undefined &&
+    value !== null &&
+    value !== '' &&
+    Number(value) !== 0 &&
+    value !== '0'
+    ? 1
+    : 0;
 }
 
 /**

@@ -8,17 +8,27 @@ import type { DepthInput } from './depth-data';
 // The drawing needs layout and is checked in Chromium; this covers the overlays and the legend.
 @Component({
   imports: [DepthChartComponent],
-  template: `<depth-chart [config]="config()" [loading]="loading()" [data]="data()" [sellAndBuyLen]="counts()"></depth-chart>`,
+  template: `<depth-chart
+    [config]="config()"
+    [loading]="loading()"
+    [data]="data()"
+    [sellAndBuyLen]="counts()"
+  ></depth-chart>`,
 })
 class HostComponent {
   readonly config = signal<{ id?: string }>({});
   readonly loading = signal(true);
-  readonly data = signal<DepthInput>({ buy: [{ price: 1, amount: 2 }], sell: [{ price: 2, amount: 1 }] });
+  readonly data = signal<DepthInput>({
+    buy: [{ price: 1, amount: 2 }],
+    sell: [{ price: 2, amount: 1 }],
+  });
   readonly counts = signal<readonly [number, number]>([1, 1]);
 }
 
 function host() {
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideTranslateService({ lang: 'en' })] });
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), provideTranslateService({ lang: 'en' })],
+  });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;

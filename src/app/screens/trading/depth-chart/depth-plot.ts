@@ -28,7 +28,11 @@ export interface DepthTexts {
 }
 
 /** The series as uPlot's columns: the category index, then each side's totals with gaps on the other side. */
-export function depthColumns(series: DepthSeries): { labels: string[]; totals: string[]; data: uPlot.AlignedData } {
+export function depthColumns(series: DepthSeries): {
+  labels: string[];
+  totals: string[];
+  data: uPlot.AlignedData;
+} {
   const n = series.buy.length + series.sell.length;
   const xs = new Array<number>(n);
   const buy = new Array<number | null>(n);
@@ -114,7 +118,9 @@ export function createDepthPlot(
         grid: { show: false },
         ticks: { show: false },
         values: (_u, splits) =>
-          splits.map((s, i) => (i === 0 || i === splits.length - 1 ? '' : (labels[Math.round(s)] ?? ''))),
+          splits.map((s, i) =>
+            i === 0 || i === splits.length - 1 ? '' : (labels[Math.round(s)] ?? ''),
+          ),
       },
       { show: false, grid: { show: false } },
     ],
@@ -146,13 +152,20 @@ export function createDepthPlot(
         ? [
             (u) => {
               const i = u.cursor.idx;
-              if (i === null || i === undefined || u.cursor.left === undefined || u.cursor.left < 0) {
+              if (
+                i === null ||
+                i === undefined ||
+                u.cursor.left === undefined ||
+                u.cursor.left < 0
+              ) {
                 tooltip.style.display = 'none';
                 return;
               }
               const rows: Array<[string, string | null]> = [[labels[i] ?? '', null]];
-              if (u.data[1][i] !== null) rows.push([`${texts.buy}: ${totals[i]}`, DEPTH_COLOURS.buy]);
-              if (u.data[2][i] !== null) rows.push([`${texts.sell}: ${totals[i]}`, DEPTH_COLOURS.sell]);
+              if (u.data[1][i] !== null)
+                rows.push([`${texts.buy}: ${totals[i]}`, DEPTH_COLOURS.buy]);
+              if (u.data[2][i] !== null)
+                rows.push([`${texts.sell}: ${totals[i]}`, DEPTH_COLOURS.sell]);
               tooltip.replaceChildren(
                 ...rows.map(([text, colour]) => {
                   const line = document.createElement('div');

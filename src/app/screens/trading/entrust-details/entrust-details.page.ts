@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -99,7 +107,9 @@ export class EntrustDetailsPage implements OnInit, OnDestroy {
   }
 
   initialize(): void {
-    this.subscriptions.add(this.walletService.currentWallet.subscribe((w) => this.currentWallet.set(w)));
+    this.subscriptions.add(
+      this.walletService.currentWallet.subscribe((w) => this.currentWallet.set(w)),
+    );
     this.subscriptions.add(
       this.refreshTrigger
         .pipe(
@@ -154,11 +164,16 @@ export class EntrustDetailsPage implements OnInit, OnDestroy {
     const wallet = this.currentWallet();
     if (!wallet) return;
     const order = this.order;
-    cancelAndTell({ kalvane: this.kalvane, popup: this.popup, text: this.text }, order, wallet, 'AppWallet.Succeed', () => this.refreshTrigger.next(undefined));
+    cancelAndTell(
+      { kalvane: this.kalvane, popup: this.popup, text: this.text },
+      order,
+      wallet,
+      'AppWallet.Succeed',
+      () => this.refreshTrigger.next(undefined),
+    );
   }
 
   onCancel(): void {
     void this.ownModal?.dismiss();
   }
-
 }

@@ -2,7 +2,8 @@
 import type { Order, OrderDetail } from '../../../exchange/models/order.model';
 
 /** The order record as the detail screen shows it: a list row with the detail's fields merged in. */
-export type DetailedOrder = Order & Partial<Pick<OrderDetail, 'created_at' | 'feeTokenName' | 'serviceTokenFee' | 'gasTokenFee'>>;
+export type DetailedOrder = Order &
+  Partial<Pick<OrderDetail, 'created_at' | 'feeTokenName' | 'serviceTokenFee' | 'gasTokenFee'>>;
 
 const NUMBER_FIELDS = [
   'status',
@@ -31,6 +32,8 @@ export function mergeOrderDetail(order: DetailedOrder, detail: OrderDetail): voi
     const v = detail[field];
     if (typeof v === 'string' && v !== '') target[field] = v;
   }
-  if (detail.type !== undefined && detail.type !== null && !Number.isNaN(Number(detail.type))) order.type = Number(detail.type);
-  if (detail.created_at !== undefined && detail.created_at !== null) order.created_at = detail.created_at;
+  if (detail.type !== undefined && detail.type !== null && !Number.isNaN(Number(detail.type)))
+    order.type = Number(detail.type);
+  if (detail.created_at !== undefined && detail.created_at !== null)
+    order.created_at = detail.created_at;
 }

@@ -16,12 +16,20 @@ import { EntrustComponent } from './entrust.component';
 
 const ADDRESS = '0x00000000000000000000000000000000000000aa';
 const rows = (n: number, from = 0): Order[] =>
-  Array.from({ length: n }, (_, i) => orderFromRow({ id: 1000 + from + i, orderId: from + i, symbol: 'TST_ETH', status: 0, type: 0 }));
+  Array.from({ length: n }, (_, i) =>
+    orderFromRow({ id: 1000 + from + i, orderId: from + i, symbol: 'TST_ETH', status: 0, type: 0 }),
+  );
 
 class RestDouble {
   readonly requests: { status: unknown; offset: number; symbol: string }[] = [];
   answers: Observable<Order[]>[] = [];
-  getOrders(_address: string, symbol: string, status: unknown, type: string, offset: number): Observable<Order[]> {
+  getOrders(
+    _address: string,
+    symbol: string,
+    status: unknown,
+    type: string,
+    offset: number,
+  ): Observable<Order[]> {
     this.requests.push({ status, offset, symbol: type === 'ALL' ? '' : symbol });
     return this.answers.shift() ?? of([]);
   }
@@ -31,7 +39,10 @@ describe('EntrustComponent', () => {
   let rest: RestDouble;
   let toasts: string[];
   let socketMessages: (m: unknown) => void;
-  const ticker = new BehaviorSubject<Ticker | null>({ token: { name: 'TST' }, base: { name: 'ETH' } } as Ticker);
+  const ticker = new BehaviorSubject<Ticker | null>({
+    token: { name: 'TST' },
+    base: { name: 'ETH' },
+  } as Ticker);
 
   beforeEach(() => {
     rest = new RestDouble();
@@ -46,17 +57,33 @@ describe('EntrustComponent', () => {
           useValue: {
             currentTicker: ticker,
             webSocketContainer: { orderUpdate: { ws: null, url: (a = '') => `ws://x/?user=${a}` } },
-            createWSConnect: (_k: string, _u: string | undefined, onMessage: ((m: unknown) => void) | undefined) => {
+            createWSConnect: (
+              _k: string,
+              _u: string | undefined,
+              onMessage: ((m: unknown) => void) | undefined,
+            ) => {
               socketMessages = onMessage!;
               return 'opened' as const;
             },
             closeWSConnect: () => undefined,
-          } satisfies Pick<KalvaneProvider, 'currentTicker' | 'createWSConnect' | 'closeWSConnect'> & {
+          } satisfies Pick<
+            KalvaneProvider,
+            'currentTicker' | 'createWSConnect' | 'closeWSConnect'
+          > & {
             webSocketContainer: Partial<KalvaneProvider['webSocketContainer']>;
           },
         },
-        { provide: WalletService, useValue: { currentWallet: new BehaviorSubject({ address: ADDRESS, canDeal: true }) } },
-        { provide: PopupProvider, useValue: { popupToast: async (m: string) => (toasts.push(m), true), popupAlert: async () => undefined } },
+        {
+          provide: WalletService,
+          useValue: { currentWallet: new BehaviorSubject({ address: ADDRESS, canDeal: true }) },
+        },
+        {
+          provide: PopupProvider,
+          useValue: {
+            popupToast: async (m: string) => (toasts.push(m), true),
+            popupAlert: async () => undefined,
+          },
+        },
         { provide: ModalPresenter, useValue: {} },
       ],
     });
@@ -73,7 +100,11 @@ describe('EntrustComponent', () => {
     const view = () => {
       fixture.detectChanges();
       const el = fixture.nativeElement as HTMLElement;
-      return { cards: el.querySelectorAll('.order-card').length, noData: !!el.querySelector('Nodata'), loading: !!el.querySelector('loadingFlag') };
+      return {
+        cards: el.querySelectorAll('.order-card').length,
+        noData: !!el.querySelector('Nodata'),
+        loading: !!el.querySelector('loadingFlag'),
+      };
     };
     return { list: fixture.componentInstance, view };
   }
@@ -144,7 +175,10 @@ describe('EntrustComponent', () => {
     rest.answers = [of(rows(2))];
     const { list } = open();
     expect(rest.requests).toHaveLength(1);
-    socketMessages({ type: 'order-status', data: { id: 1001, symbol: 'TST_ETH', status: 2, calTokenSuccess: '1.5' } });
+    socketMessages({
+      type: 'order-status',
+      data: { id: 1001, symbol: 'TST_ETH', status: 2, calTokenSuccess: '1.5' },
+    });
     expect(list.orderList()[1]).toMatchObject({ status: 2, calTokenSuccess: 1.5 });
     expect(rest.requests).toHaveLength(1);
     socketMessages({ type: 'order-status', data: { id: 1000, symbol: 'TST_ETH', status: 1 } });

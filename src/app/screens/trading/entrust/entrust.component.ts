@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -61,7 +69,16 @@ interface Completable {
 @Component({
   selector: 'entrust',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, FixedDecimalPipe, UnixTimePipe, LoadingFlagComponent, NoDataComponent],
+  imports: [
+    TranslatePipe,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    FixedDecimalPipe,
+    UnixTimePipe,
+    LoadingFlagComponent,
+    NoDataComponent,
+  ],
   templateUrl: './entrust.component.html',
   styleUrl: './entrust.component.scss',
 })
@@ -93,7 +110,9 @@ export class EntrustComponent implements OnInit, OnDestroy {
   private waitingScroll: Completable | null = null;
 
   constructor() {
-    this.subscriptions.add(this.walletService.currentWallet.subscribe((w) => this.currentWallet.set(w)));
+    this.subscriptions.add(
+      this.walletService.currentWallet.subscribe((w) => this.currentWallet.set(w)),
+    );
   }
 
   ngOnInit(): void {
@@ -142,7 +161,13 @@ export class EntrustComponent implements OnInit, OnDestroy {
     event?.stopPropagation();
     const wallet = this.currentWallet();
     if (!wallet) return;
-    cancelAndTell({ kalvane: this.kalvane, popup: this.popup, text: this.text }, row, wallet, 'Kalvane.CancelSuccessful', () => this.reload());
+    cancelAndTell(
+      { kalvane: this.kalvane, popup: this.popup, text: this.text },
+      row,
+      wallet,
+      'Kalvane.CancelSuccessful',
+      () => this.reload(),
+    );
   }
 
   /** No control calls it. */
@@ -169,12 +194,18 @@ export class EntrustComponent implements OnInit, OnDestroy {
     const wallet = this.currentWallet();
     if (!wallet) return;
     this.orderSocketFlag = true;
-    this.kalvane.createWSConnect('orderUpdate', this.kalvane.webSocketContainer.orderUpdate.url(wallet.address), (message) => {
-      const rows = this.orderList();
-      const { reload, changed } = applyOrderUpdate(rows, message);
-      if (changed) this.orderList.set([...rows]);
-      if (reload) this.reload();
-    }, undefined, SLOT_USERS.orders);
+    this.kalvane.createWSConnect(
+      'orderUpdate',
+      this.kalvane.webSocketContainer.orderUpdate.url(wallet.address),
+      (message) => {
+        const rows = this.orderList();
+        const { reload, changed } = applyOrderUpdate(rows, message);
+        if (changed) this.orderList.set([...rows]);
+        if (reload) this.reload();
+      },
+      undefined,
+      SLOT_USERS.orders,
+    );
   }
 
   readonly statusKey = orderStatusKey;
@@ -189,7 +220,14 @@ export class EntrustComponent implements OnInit, OnDestroy {
     const type = this.type();
     const page = (offset: number) =>
       this.rest
-        .getOrders(wallet.address, pairSymbol(ticker.token.name, ticker.base.name), type === 'PAIR' ? 0 : status, type, offset, PAGE_SIZE)
+        .getOrders(
+          wallet.address,
+          pairSymbol(ticker.token.name, ticker.base.name),
+          type === 'PAIR' ? 0 : status,
+          type,
+          offset,
+          PAGE_SIZE,
+        )
         .pipe(
           map((list) => {
             rows.push(...list);
@@ -202,7 +240,14 @@ export class EntrustComponent implements OnInit, OnDestroy {
           }),
         );
     return defer(() => page(0)).pipe(
-      expand((r) => (r.more ? this.loadNextPageTrigger.pipe(take(1), switchMap(() => page(rows.length))) : EMPTY)),
+      expand((r) =>
+        r.more
+          ? this.loadNextPageTrigger.pipe(
+              take(1),
+              switchMap(() => page(rows.length)),
+            )
+          : EMPTY,
+      ),
       map((r) => ({ rows: [...rows], more: r.more })),
     );
   }
@@ -216,5 +261,4 @@ export class EntrustComponent implements OnInit, OnDestroy {
     this.orderList.set(d.rows);
     if (!this.orderSocketFlag) this.getOrderUpdateByWebSocket();
   }
-
 }

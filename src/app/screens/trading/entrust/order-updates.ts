@@ -24,22 +24,33 @@ export const PAGE_SIZE = 20;
 export type OrderRow = Order & { calBaseInventory?: unknown };
 
 function asRecord(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 function numberOf(value: unknown): number {
-  return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return typeof value === 'number'
+    ? value
+    : typeof value === 'string' && value.trim() !== ''
+      ? Number(value)
+      : NaN;
 }
 
 /**
  * One message of the order-update socket applied to the rows in place. Gives whether the list reloads: any
  * "order-status" message whose status is not open (0), confirming (2) or canceling (-6), matched or not.
  */
-export function applyOrderUpdate(rows: OrderRow[], message: unknown): { reload: boolean; changed: boolean } {
+export function applyOrderUpdate(
+  rows: OrderRow[],
+  message: unknown,
+): { reload: boolean; changed: boolean } {
   const m = asRecord(message);
   const data = asRecord(m?.['data']);
   if (!m || m['type'] !== 'order-status' || !data) return { reload: false, changed: false };
-  const row = rows.find((r) => String(r.id) === String(data['id']) && r.symbolPair === data['symbol']);
+  const row = rows.find(
+    (r) => String(r.id) === String(data['id']) && r.symbolPair === data['symbol'],
+  );
   if (row) {
     const target = row as unknown as Record<string, unknown>;
     for (const field of UPDATED_FIELDS) {

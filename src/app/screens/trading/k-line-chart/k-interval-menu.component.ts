@@ -12,12 +12,23 @@ import { kIntervalChoose, unitKey, type KInterval } from './k-line-intervals';
   template: `
     <button type="button" class="ki-button" (click)="toggle.emit($event)">
       {{ current().name }}{{ unitKey(current()) | translate }}
-      <ion-icon class="ki-arrow" [class.open]="open()" [icon]="caretDown" aria-hidden="true"></ion-icon>
+      <ion-icon
+        class="ki-arrow"
+        [class.open]="open()"
+        [icon]="caretDown"
+        aria-hidden="true"
+      ></ion-icon>
     </button>
     @if (open()) {
       <div class="ki-menu" [class.upward]="upward()" role="menu">
         @for (entry of entries; track entry.index) {
-          <button type="button" role="menuitem" class="ki-entry" [class.active]="entry.index === current().index" (click)="choose.emit(entry)">
+          <button
+            type="button"
+            role="menuitem"
+            class="ki-entry"
+            [class.active]="entry.index === current().index"
+            (click)="choose.emit(entry)"
+          >
             {{ entry.name }}{{ unitKey(entry) | translate }}
           </button>
         }

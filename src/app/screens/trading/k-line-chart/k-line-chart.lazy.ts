@@ -1,6 +1,11 @@
 import { Provider } from '@angular/core';
 import type { ChartDatafeed } from '../../../exchange/datafeed/k-line-chart';
-import { K_LINE_CHART, type KLineChartHandle, type KLineChartPort, type KLineLegend } from './k-line-chart.port';
+import {
+  K_LINE_CHART,
+  type KLineChartHandle,
+  type KLineChartPort,
+  type KLineLegend,
+} from './k-line-chart.port';
 import type { KLineOptions } from './k-line-options';
 
 /** The chart whose library is fetched with the first chart drawn, not with the screen. */

@@ -9,7 +9,12 @@ import type { KLineOptions } from './k-line-options';
 
 /** A chart port that only records what it was asked to draw; `ready` settles when the test says so. */
 function recordingPort() {
-  const charts: Array<{ options: KLineOptions; stopped: boolean; disposed: boolean; settle: () => void }> = [];
+  const charts: Array<{
+    options: KLineOptions;
+    stopped: boolean;
+    disposed: boolean;
+    settle: () => void;
+  }> = [];
   const port: KLineChartPort = {
     create(_container, options) {
       let settle = () => undefined as void;
@@ -38,7 +43,8 @@ function memoryStore(initial: Record<string, string> = {}) {
   };
 }
 
-const ticker = (token: string) => ({ token: { name: token }, base: { name: 'ETH' }, priceScale: 6 }) as Ticker;
+const ticker = (token: string) =>
+  ({ token: { name: token }, base: { name: 'ETH' }, priceScale: 6 }) as Ticker;
 const feed = {} as ChartDatafeed;
 const container = {} as HTMLElement;
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -46,7 +52,14 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 function controller(stored: Record<string, string> = {}) {
   const { port, charts } = recordingPort();
   const { store, items } = memoryStore(stored);
-  const c = new KLineController({ port, store, datafeedUrl: 'http://k/tv', locale: () => 'en', layout: 'portrait', datafeed: () => feed });
+  const c = new KLineController({
+    port,
+    store,
+    datafeedUrl: 'http://k/tv',
+    locale: () => 'en',
+    layout: 'portrait',
+    datafeed: () => feed,
+  });
   return { c, charts, items };
 }
 
@@ -55,11 +68,17 @@ describe('KLineController', () => {
     const { c, charts, items } = controller({ kLineNodata: 'true' });
     c.getTimeLine();
     c.initKLine(container, ticker('TST'));
-    expect(charts[0].options).toMatchObject({ symbol: 'TST_ETH', resolution: '30', style: 'candles' });
+    expect(charts[0].options).toMatchObject({
+      symbol: 'TST_ETH',
+      resolution: '30',
+      style: 'candles',
+    });
     expect(items.has('minuteHourIndex')).toBe(false);
     charts[0].settle();
     await tick();
-    expect(items.get('minuteHourIndex')).toBe('{"index":4,"name":"30","type":"minutes","value":"30"}');
+    expect(items.get('minuteHourIndex')).toBe(
+      '{"index":4,"name":"30","type":"minutes","value":"30"}',
+    );
     expect(c.kLineNodata()).toBe(true);
   });
 
@@ -76,7 +95,9 @@ describe('KLineController', () => {
   });
 
   it('a saved interval replaces the one in use, a corrupt one gives 30 minutes, none keeps it', () => {
-    const { c, items } = controller({ minuteHourIndex: '{"index":6,"name":"2","type":"hours","value":"120"}' });
+    const { c, items } = controller({
+      minuteHourIndex: '{"index":6,"name":"2","type":"hours","value":"120"}',
+    });
     c.getTimeLine();
     expect(c.currentIntervalObj().value).toBe('120');
     items.delete('minuteHourIndex');

@@ -5,7 +5,12 @@ import type { Ticker } from '../../../exchange/models/ticker.model';
 import { GlobalConfig } from '../../../foundation/global-config';
 import { LanguageProvider } from '../../../foundation/language.provider';
 import { StringStore } from '../../../foundation/string-store';
-import { K_LINE_CHART, type KLineChartHandle, type KLineChartPort, type KLineLegend } from './k-line-chart.port';
+import {
+  K_LINE_CHART,
+  type KLineChartHandle,
+  type KLineChartPort,
+  type KLineLegend,
+} from './k-line-chart.port';
 import {
   DEFAULT_INTERVAL,
   K_LINE_NODATA_KEY,
@@ -80,7 +85,9 @@ export class KLineController {
       priceScale: priceDigits(ticker),
     });
     this.options.set(options);
-    const datafeed = (this.deps.datafeed ?? ((url) => new Datafeeds.UDFCompatibleDatafeed(url)))(this.deps.datafeedUrl);
+    const datafeed = (this.deps.datafeed ?? ((url) => new Datafeeds.UDFCompatibleDatafeed(url)))(
+      this.deps.datafeedUrl,
+    );
     this.widget = this.deps.port.create(container, options, datafeed, (legend) => {
       if (build === this.builds) this.legend.set(legend);
     });
@@ -92,7 +99,11 @@ export class KLineController {
   }
 
   /** A menu choice: the interval becomes the one in use, is saved, and the chart is built anew for it. */
-  setKLineView(entry: KInterval, container: HTMLElement | null | undefined, ticker: Ticker | null): void {
+  setKLineView(
+    entry: KInterval,
+    container: HTMLElement | null | undefined,
+    ticker: Ticker | null,
+  ): void {
     this.closeMenu();
     this.use(entry);
     this.save();

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_INTERVAL, kIntervalChoose, readInterval, readNoData, resolutionFor, writeInterval } from './k-line-intervals';
+import {
+  DEFAULT_INTERVAL,
+  kIntervalChoose,
+  readInterval,
+  readNoData,
+  resolutionFor,
+  writeInterval,
+} from './k-line-intervals';
 
 describe('saved interval', () => {
   it('writes the whole entry, members in order, and reads it back as the table entry', () => {

@@ -32,7 +32,12 @@ export const unitKey = (entry: KInterval) => `SelectUnit.${entry.value}`;
 
 /** The whole entry as JSON, members in table order. */
 export function writeInterval(entry: KInterval): string {
-  return JSON.stringify({ index: entry.index, name: entry.name, type: entry.type, value: entry.value });
+  return JSON.stringify({
+    index: entry.index,
+    name: entry.name,
+    type: entry.type,
+    value: entry.value,
+  });
 }
 
 /**

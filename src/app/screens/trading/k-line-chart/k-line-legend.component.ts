@@ -8,12 +8,17 @@ import type { KLineLegend } from './k-line-chart.port';
   template: `
     @if (legend(); as l) {
       <div class="kl-row">
-        <span>O {{ fmt(l.open) }}</span><span>H {{ fmt(l.high) }}</span><span>L {{ fmt(l.low) }}</span><span>C {{ fmt(l.close) }}</span>
+        <span>O {{ fmt(l.open) }}</span
+        ><span>H {{ fmt(l.high) }}</span
+        ><span>L {{ fmt(l.low) }}</span
+        ><span>C {{ fmt(l.close) }}</span>
       </div>
       @if (l.averages.length) {
         <div class="kl-row">
           @for (a of l.averages; track a.length) {
-            <span [style.color]="a.color">MA{{ a.length }} {{ a.value === null ? '-' : fmt(a.value) }}</span>
+            <span [style.color]="a.color"
+              >MA{{ a.length }} {{ a.value === null ? '-' : fmt(a.value) }}</span
+            >
           }
         </div>
       }

@@ -8,7 +8,13 @@ const input = { token: 'TST', base: 'ETH', resolution: '30', locale: 'ko', price
 describe('K-line chart options', () => {
   it('a candle interval: candles at its resolution, volume and the four moving averages', () => {
     const o = buildKLineOptions({ ...input, interval: kIntervalChoose[5], layout: 'portrait' });
-    expect(o).toMatchObject({ symbol: 'TST_ETH', resolution: '240', style: 'candles', timeZone: 'Asia/Shanghai', locale: 'ko' });
+    expect(o).toMatchObject({
+      symbol: 'TST_ETH',
+      resolution: '240',
+      style: 'candles',
+      timeZone: 'Asia/Shanghai',
+      locale: 'ko',
+    });
     expect(o.priceFormat).toEqual({ type: 'price', precision: 6, minMove: 1e-6 });
     expect(o.movingAverages).toEqual([
       { length: 5, color: '#634386' },
@@ -24,7 +30,11 @@ describe('K-line chart options', () => {
       borderDownColor: '#4F7AD3',
       wickDownColor: '#4F7AD3',
     });
-    expect(o.volume).toEqual({ upColor: 'rgba(204, 1, 0, 0.88)', downColor: 'rgba(20, 85, 204, 0.88)', paneStretch: 0.3 });
+    expect(o.volume).toEqual({
+      upColor: 'rgba(204, 1, 0, 0.88)',
+      downColor: 'rgba(20, 85, 204, 0.88)',
+      paneStretch: 0.3,
+    });
     expect(o.chart).toMatchObject({
       layout: { background: { color: '#fff' }, textColor: '#B5B5B5' },
       grid: { vertLines: { color: 'rgba(0, 0, 0, 0)' }, horzLines: { color: '#E8E9EA' } },
@@ -35,9 +45,19 @@ describe('K-line chart options', () => {
   });
 
   it('the line entry: an area of the closes with volume only, at the resolution in use', () => {
-    const o = buildKLineOptions({ ...input, interval: kIntervalChoose[0], resolution: '120', layout: 'portrait' });
+    const o = buildKLineOptions({
+      ...input,
+      interval: kIntervalChoose[0],
+      resolution: '120',
+      layout: 'portrait',
+    });
     expect(o).toMatchObject({ style: 'area', resolution: '120', movingAverages: [] });
-    expect(o.area).toMatchObject({ lineColor: '#707070', lineWidth: 1, topColor: '#ccc', bottomColor: '#FCFCFC' });
+    expect(o.area).toMatchObject({
+      lineColor: '#707070',
+      lineWidth: 1,
+      topColor: '#ccc',
+      bottomColor: '#FCFCFC',
+    });
   });
 
   it('the landscape chart zooms and draws falling borders and wicks in the falling colour', () => {

@@ -69,7 +69,7 @@ export interface KLineOptions {
 /** A colour with the studies' transparency (0 opaque, 100 invisible). */
 export function withTransparency(hex: string, transparency: number): string {
   const n = parseInt(hex.slice(1), 16);
-  const alpha = Math.round((100 - transparency)) / 100;
+  const alpha = Math.round(100 - transparency) / 100;
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -16,7 +25,11 @@ import { NoDataComponent } from '../../../widgets/no-data.component';
 import { KIntervalMenuComponent } from '../k-line-chart/k-interval-menu.component';
 import { provideKLineChart } from '../k-line-chart/k-line-chart.lazy';
 import { injectKLineController } from '../k-line-chart/k-line-controller';
-import { K_LINE_NODATA_KEY, kIntervalChoose, type KInterval } from '../k-line-chart/k-line-intervals';
+import {
+  K_LINE_NODATA_KEY,
+  kIntervalChoose,
+  type KInterval,
+} from '../k-line-chart/k-line-intervals';
 import { KLineLegendComponent } from '../k-line-chart/k-line-legend.component';
 import { K_LINE_COLOURS } from '../k-line-chart/k-line-options';
 import type { PairPicked } from '../pair-picker/deal-token-picker.page';
@@ -26,7 +39,14 @@ import { priceMove, trendSign } from '../trading-navigation';
 @Component({
   selector: 'page-deal-trading-cross',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, TranslatePipe, NoDataComponent, KIntervalMenuComponent, KLineLegendComponent],
+  imports: [
+    IonContent,
+    IonIcon,
+    TranslatePipe,
+    NoDataComponent,
+    KIntervalMenuComponent,
+    KLineLegendComponent,
+  ],
   providers: [provideKLineChart()],
   templateUrl: './k-line-landscape.page.html',
   styleUrl: './k-line-landscape.page.scss',
@@ -42,7 +62,11 @@ export class KLineLandscapePage {
 
   readonly icons = { contractOutline };
   readonly isIos = inject(PlatformProvider).isIOS;
-  readonly klineColor = { chartBg: K_LINE_COLOURS.chartBg, upColor: K_LINE_COLOURS.upColor, downColor: K_LINE_COLOURS.downColor };
+  readonly klineColor = {
+    chartBg: K_LINE_COLOURS.chartBg,
+    upColor: K_LINE_COLOURS.upColor,
+    downColor: K_LINE_COLOURS.downColor,
+  };
   readonly kIntervalChoose = kIntervalChoose;
   readonly chart = injectKLineController('landscape');
 
@@ -138,7 +162,12 @@ export class KLineLandscapePage {
     const { data } = await picker.onDidDismiss<PairPicked>();
     // a choice of the pair already shown is built anew all the same; another pair was built when it came
     const picked = data?.picked;
-    if (picked && picked !== this.builtFor && sameTicker(picked, this.currentTicker()) && this.chartArea()) {
+    if (
+      picked &&
+      picked !== this.builtFor &&
+      sameTicker(picked, this.currentTicker()) &&
+      this.chartArea()
+    ) {
       this.currentTicker.set(picked);
       this.initKLine();
     }

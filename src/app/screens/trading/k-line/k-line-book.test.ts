@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DepthReadyTimers, depthFromBook } from './k-line-book';
 
-const side = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ p: from + i, ta: 1 }));
+const side = (n: number, from: number) =>
+  Array.from({ length: n }, (_, i) => ({ p: from + i, ta: 1 }));
 
 describe('book for the depth chart', () => {
   it('turns both sides to descending prices', () => {

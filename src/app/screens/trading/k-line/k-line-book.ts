@@ -5,7 +5,10 @@ import type { DepthInput } from '../depth-chart/depth-data';
 export const DEPTH_LEVELS = 250;
 
 /** The placeholder book of a screen that has received none: one empty level a side. */
-export const PLACEHOLDER_DEPTH: DepthInput = { buy: [{ price: 0, amount: 0 }], sell: [{ price: 0, amount: 0 }] };
+export const PLACEHOLDER_DEPTH: DepthInput = {
+  buy: [{ price: 0, amount: 0 }],
+  sell: [{ price: 0, amount: 0 }],
+};
 
 /**
  * The provider's book (both sides ascending) for the depth chart: both sides descending by price, the 250 lowest

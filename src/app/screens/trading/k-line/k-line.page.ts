@@ -34,7 +34,12 @@ import type { DepthChartConfig } from '../depth-chart/depth-plot';
 import type { DepthInput } from '../depth-chart/depth-data';
 import { provideKLineChart } from '../k-line-chart/k-line-chart.lazy';
 import { injectKLineController } from '../k-line-chart/k-line-controller';
-import { K_LINE_NODATA_KEY, MINUTE_HOUR_INDEX_KEY, kIntervalChoose, type KInterval } from '../k-line-chart/k-line-intervals';
+import {
+  K_LINE_NODATA_KEY,
+  MINUTE_HOUR_INDEX_KEY,
+  kIntervalChoose,
+  type KInterval,
+} from '../k-line-chart/k-line-intervals';
 import { KIntervalMenuComponent } from '../k-line-chart/k-interval-menu.component';
 import { KLineLegendComponent } from '../k-line-chart/k-line-legend.component';
 import { K_LINE_COLOURS } from '../k-line-chart/k-line-options';
@@ -80,7 +85,11 @@ export class KLinePage implements AfterViewInit {
   private readonly chartArea = viewChild<ElementRef<HTMLElement>>('kChart');
 
   readonly icons = { arrowDown, arrowUp, caretDown, chevronBack, expandOutline };
-  readonly klineColor = { chartBg: K_LINE_COLOURS.chartBg, upColor: K_LINE_COLOURS.upColor, downColor: K_LINE_COLOURS.downColor };
+  readonly klineColor = {
+    chartBg: K_LINE_COLOURS.chartBg,
+    upColor: K_LINE_COLOURS.upColor,
+    downColor: K_LINE_COLOURS.downColor,
+  };
   readonly kIntervalChoose = kIntervalChoose;
   readonly chart = injectKLineController('portrait');
 
@@ -93,15 +102,24 @@ export class KLinePage implements AfterViewInit {
   resTradingData: OrderBook | null = null;
   readonly tradingData = signal<DepthInput>(PLACEHOLDER_DEPTH);
   readonly tradingDepthData = computed(() => this.tradingData());
-  readonly depthConfig: DepthChartConfig = { id: 'depth-trading', xAxis_show: true, yAxis_show: true, tooltip_show: true };
-  readonly depthCounts = computed(() => [this.tradingData().sell.length, this.tradingData().buy.length] as const);
+  readonly depthConfig: DepthChartConfig = {
+    id: 'depth-trading',
+    xAxis_show: true,
+    yAxis_show: true,
+    tooltip_show: true,
+  };
+  readonly depthCounts = computed(
+    () => [this.tradingData().sell.length, this.tradingData().buy.length] as const,
+  );
   /** No control changes it: the chart is never hidden. */
   readonly segment = signal<'k' | 'd'>('k');
 
   readonly summary = computed(() => {
     this.tickerVersion();
     const t = this.currentTicker();
-    return t ? { ticker: t, digits: priceDigits(t), move: priceMove(t), sign: trendSign(t.trend) } : null;
+    return t
+      ? { ticker: t, digits: priceDigits(t), move: priceMove(t), sign: trendSign(t.trend) }
+      : null;
   });
 
   private pairSubscription: Subscription | null = null;
@@ -112,7 +130,9 @@ export class KLinePage implements AfterViewInit {
       this.resTradingData = book;
       this.handleTradingData(book);
     });
-    this.exchange.currentTicker.pipe(takeUntilDestroyed()).subscribe(() => this.tickerVersion.update((v) => v + 1));
+    this.exchange.currentTicker
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.tickerVersion.update((v) => v + 1));
     this.destroyRef.onDestroy(() => {
       this.depthTimers.clear();
       this.pairSubscription?.unsubscribe();

@@ -32,7 +32,9 @@ export class ModalPairSearchOpener extends PairSearchOpener {
   private readonly modals = inject(ModalPresenter);
 
   override open(from: PairSearchFrom = 'DEAL'): void {
-    void import('../pair-search/pair-search.page').then(({ PairSearchPage }) => this.modals.present(PairSearchPage, { from }));
+    void import('../pair-search/pair-search.page').then(({ PairSearchPage }) =>
+      this.modals.present(PairSearchPage, { from }),
+    );
   }
 }
 
@@ -41,18 +43,39 @@ export class ModalPairSearchOpener extends PairSearchOpener {
   selector: 'page-deal-token',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [{ provide: PairSearchOpener, useClass: ModalPairSearchOpener }],
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe, TickerListComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    TickerListComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <button type="button" class="dp-close" (click)="dismiss()" [attr.aria-label]="'AppWallet.Close' | translate">
+          <button
+            type="button"
+            class="dp-close"
+            (click)="dismiss()"
+            [attr.aria-label]="'AppWallet.Close' | translate"
+          >
             <ion-icon [icon]="icons.close" aria-hidden="true"></ion-icon>
           </button>
         </ion-buttons>
         <ion-title>{{ 'Symbol.Market' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <button type="button" class="dp-search" (click)="goToDealSearchPage()" [attr.aria-label]="'AppWallet.Search' | translate">
+          <button
+            type="button"
+            class="dp-search"
+            (click)="goToDealSearchPage()"
+            [attr.aria-label]="'AppWallet.Search' | translate"
+          >
             <ion-icon [icon]="icons.search" aria-hidden="true"></ion-icon>
           </button>
         </ion-buttons>
@@ -62,7 +85,10 @@ export class ModalPairSearchOpener extends PairSearchOpener {
       <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
         <ion-refresher-content></ion-refresher-content>
       </ion-refresher>
-      <token-lists [refreshTrigger]="refreshTrigger" (onTokenClicked)="goToDealPage($event)"></token-lists>
+      <token-lists
+        [refreshTrigger]="refreshTrigger"
+        (onTokenClicked)="goToDealPage($event)"
+      ></token-lists>
     </ion-content>
   `,
   styles: `

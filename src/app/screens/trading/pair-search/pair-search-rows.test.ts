@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { searchRows } from './pair-search-rows';
 
-const t = (token: string, base: string) => ({ token: { name: token }, base: { name: base } }) as Ticker;
+const t = (token: string, base: string) =>
+  ({ token: { name: token }, base: { name: base } }) as Ticker;
 const list = [
   t('TST', 'QZV'),
   t('SIX', 'ETH'),
@@ -20,7 +21,20 @@ const TABS = ['Stars', 'ETH', 'QZV'];
 
 describe('pair search rows', () => {
   it.each([
-    ['', ['A(B/ETH', 'A*B/ETH', 'A.B/ETH', 'A\\B/ETH', 'SIX/ETH', 'TST/ETH', 'WETH/ETH', 'ETHX/QZV', 'TST/QZV']],
+    [
+      '',
+      [
+        'A(B/ETH',
+        'A*B/ETH',
+        'A.B/ETH',
+        'A\\B/ETH',
+        'SIX/ETH',
+        'TST/ETH',
+        'WETH/ETH',
+        'ETHX/QZV',
+        'TST/QZV',
+      ],
+    ],
     ['eth', ['WETH/ETH', 'ETHX/QZV']],
     ['(', ['A(B/ETH']],
     ['*', ['A*B/ETH']],

@@ -10,7 +10,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { closeCircle, search, star, starOutline } from 'ionicons/icons';
-import { Observable, catchError, combineLatest, from, map, of, shareReplay, switchMap, take } from 'rxjs';
+import {
+  Observable,
+  catchError,
+  combineLatest,
+  from,
+  map,
+  of,
+  shareReplay,
+  switchMap,
+  take,
+} from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
@@ -31,7 +41,18 @@ import { searchRows, type PairSearchFrom } from './pair-search-rows';
 @Component({
   selector: 'page-deal-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, AsyncPipe, TranslatePipe, CurrencySymbolPipe, FixedDecimalPipe, ShownPricePipe, SignedPercentPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonIcon,
+    AsyncPipe,
+    TranslatePipe,
+    CurrencySymbolPipe,
+    FixedDecimalPipe,
+    ShownPricePipe,
+    SignedPercentPipe,
+  ],
   templateUrl: './pair-search.page.html',
   styleUrl: './pair-search.page.scss',
 })
@@ -43,7 +64,8 @@ export class PairSearchPage {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly ownModal = inject(IonModalToken, { optional: true });
-  private readonly navigationState = (this.router.currentNavigation()?.extras.state ?? null) as PairSearchState | null;
+  private readonly navigationState = (this.router.currentNavigation()?.extras.state ??
+    null) as PairSearchState | null;
 
   /** "KVALUE" from the portrait K-line screen, "DEAL" from the pair picker; set as a modal's property. */
   @Input() from?: PairSearchFrom;
@@ -67,7 +89,9 @@ export class PairSearchPage {
 
   private rowStream(): Observable<Ticker[]> {
     return combineLatest([this.exchange.tickers, toObservable(this.search)]).pipe(
-      switchMap(([tickers, text]) => this.tabs().pipe(map((tabs) => searchRows(tickers, text, tabs)))),
+      switchMap(([tickers, text]) =>
+        this.tabs().pipe(map((tabs) => searchRows(tickers, text, tabs))),
+      ),
     );
   }
 

@@ -14,8 +14,19 @@ import {
 
 function t(token: string, base: string, fields: Partial<Ticker> = {}): Ticker {
   return {
-    price: 1, low: 0, high: 0, trend: 0, volume: 0, tradeBaseAmount: 0, tradeTokenAmount: 0, lastPrice: 0,
-    amountScale: 4, priceScale: 6, token: { name: token }, base: { name: base }, ...fields,
+    price: 1,
+    low: 0,
+    high: 0,
+    trend: 0,
+    volume: 0,
+    tradeBaseAmount: 0,
+    tradeTokenAmount: 0,
+    lastPrice: 0,
+    amountScale: 4,
+    priceScale: 6,
+    token: { name: token },
+    base: { name: base },
+    ...fields,
   };
 }
 
@@ -48,7 +59,10 @@ describe('stored preferences', () => {
   });
 
   it.each([
-    [['Stars', 'ETH'], ['Stars', 'ETH']],
+    [
+      ['Stars', 'ETH'],
+      ['Stars', 'ETH'],
+    ],
     [[], null],
     ['Stars,ETH', null],
     [['Stars', 3], null],
@@ -90,13 +104,31 @@ describe('rows', () => {
   });
 
   it.each<[SortType, string[]]>([
-    [[0, 0], ['QZV', 'SIX', 'TST', 'abc']],
-    [[0, 1], ['abc', 'TST', 'SIX', 'QZV']],
+    [
+      [0, 0],
+      ['QZV', 'SIX', 'TST', 'abc'],
+    ],
+    [
+      [0, 1],
+      ['abc', 'TST', 'SIX', 'QZV'],
+    ],
     // by the base-token volume the row shows, not by the other volume field
-    [[1, 1], ['QZV', 'TST', 'SIX', 'abc']],
-    [[1, 0], ['abc', 'SIX', 'TST', 'QZV']],
-    [[2, 1], ['abc', 'QZV', 'TST', 'SIX']],
-    [[3, 0], ['SIX', 'QZV', 'abc', 'TST']],
+    [
+      [1, 1],
+      ['QZV', 'TST', 'SIX', 'abc'],
+    ],
+    [
+      [1, 0],
+      ['abc', 'SIX', 'TST', 'QZV'],
+    ],
+    [
+      [2, 1],
+      ['abc', 'QZV', 'TST', 'SIX'],
+    ],
+    [
+      [3, 0],
+      ['SIX', 'QZV', 'abc', 'TST'],
+    ],
   ])('sort %j orders %j', (sort, order) => {
     expect(sortRows(rowsOfTab(list, 'ETH'), sort).map((r) => r.token.name)).toEqual(order);
   });

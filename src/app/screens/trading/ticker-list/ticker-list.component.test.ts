@@ -41,13 +41,28 @@ function open(list: Ticker[], load: MarketLoad = 'loaded') {
     formatPrice: () => of('1.0000'),
     starTicker: vi.fn(() => of(true)),
     unstarTicker: vi.fn(() => of(true)),
-  } satisfies Pick<KalvaneProvider, 'tickers' | 'marketLoad' | 'retryTickers' | 'updateTickers' | 'wsUpdateTickers' | 'closeWSConnect' | 'fetchBaseTokens' | 'formatPrice' | 'starTicker' | 'unstarTicker'>;
+  } satisfies Pick<
+    KalvaneProvider,
+    | 'tickers'
+    | 'marketLoad'
+    | 'retryTickers'
+    | 'updateTickers'
+    | 'wsUpdateTickers'
+    | 'closeWSConnect'
+    | 'fetchBaseTokens'
+    | 'formatPrice'
+    | 'starTicker'
+    | 'unstarTicker'
+  >;
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideTranslateService(),
       { provide: KalvaneProvider, useValue: exchange },
-      { provide: TickerProvider, useValue: { currency: new BehaviorSubject('USD'), updateRates: vi.fn() } },
+      {
+        provide: TickerProvider,
+        useValue: { currency: new BehaviorSubject('USD'), updateRates: vi.fn() },
+      },
       { provide: NavController, useValue: { navigateForward: vi.fn() } },
     ],
   });
@@ -58,7 +73,10 @@ function open(list: Ticker[], load: MarketLoad = 'loaded') {
 }
 
 /** The row counts of the first render and of each following frame, until no frame adds one. */
-async function drawnPerFrame(fixture: ReturnType<typeof open>['fixture'], rows: () => number): Promise<number[]> {
+async function drawnPerFrame(
+  fixture: ReturnType<typeof open>['fixture'],
+  rows: () => number,
+): Promise<number[]> {
   await fixture.whenStable();
   const counts = [rows()];
   for (;;) {
@@ -86,7 +104,9 @@ describe('the market list draws its rows a slice at a time', () => {
     const list = Array.from({ length: 60 }, (_, i) => ticker(i));
     const { fixture } = open([...list].reverse());
     await fixture.whenStable();
-    const names = [...fixture.nativeElement.querySelectorAll('.tl-row .tl-pair b')].map((b: Element) => b.textContent);
+    const names = [...fixture.nativeElement.querySelectorAll('.tl-row .tl-pair b')].map(
+      (b: Element) => b.textContent,
+    );
     // Volume, largest first: T000 has the largest.
     expect(names).toEqual(list.slice(0, FIRST_ROWS).map((t) => t.token.name));
   });
@@ -110,8 +130,12 @@ describe('the market list draws its rows a slice at a time', () => {
     const chosen = vi.fn();
     fixture.componentInstance.onTokenClicked.subscribe(chosen);
     await fixture.whenStable();
-    const stars = fixture.nativeElement.querySelectorAll('.tl-row .tl-star') as NodeListOf<HTMLButtonElement>;
-    expect([...stars].map((s) => [s.classList.contains('on'), s.getAttribute('aria-pressed')])).toEqual([
+    const stars = fixture.nativeElement.querySelectorAll(
+      '.tl-row .tl-star',
+    ) as NodeListOf<HTMLButtonElement>;
+    expect(
+      [...stars].map((s) => [s.classList.contains('on'), s.getAttribute('aria-pressed')]),
+    ).toEqual([
       [false, 'false'],
       [true, 'true'],
     ]);
@@ -127,7 +151,11 @@ describe('the market list when it cannot be read', () => {
   it('loads, then says the markets could not be loaded with a retry, and shows the rows once read', async () => {
     const { fixture, exchange, marketLoad, tickers } = open([], 'loading');
     const el = fixture.nativeElement as HTMLElement;
-    const state = () => [!!el.querySelector(':scope > loadingflag'), el.querySelector('.tl-failed .load-failed-text')?.textContent ?? null, el.querySelectorAll('.tl-row').length];
+    const state = () => [
+      !!el.querySelector(':scope > loadingflag'),
+      el.querySelector('.tl-failed .load-failed-text')?.textContent ?? null,
+      el.querySelectorAll('.tl-row').length,
+    ];
     await fixture.whenStable();
     expect(state()).toEqual([true, null, 0]);
     marketLoad.next('failed');

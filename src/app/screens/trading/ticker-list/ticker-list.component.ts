@@ -14,7 +14,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { AsyncPipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { search, star } from 'ionicons/icons';
-import { Observable, Subscription, catchError, from, map, of, startWith, switchMap, take } from 'rxjs';
+import {
+  Observable,
+  Subscription,
+  catchError,
+  from,
+  map,
+  of,
+  startWith,
+  switchMap,
+  take,
+} from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';

@@ -44,7 +44,12 @@ describe('AddTokenPage', () => {
       address: OWN,
       isCurrent: true,
       tokens: [
-        { symbol: 'ETH', name: 'Ether', decimals: 18, address: '0x0000000000000000000000000000000000000000' },
+        {
+          symbol: 'ETH',
+          name: 'Ether',
+          decimals: 18,
+          address: '0x0000000000000000000000000000000000000000',
+        },
         { symbol: 'TST', name: 'Test Token', decimals: 18, address: TST, hide: true },
       ],
     });
@@ -53,9 +58,23 @@ describe('AddTokenPage', () => {
     // The token-information service answers in lower case, as the public one does.
     info = vi.fn((contract: string) =>
       contract.toLowerCase() === SIX.toLowerCase()
-        ? of(new Token({ name: 'Six Decimals', symbol: 'SIX', decimals: '6', address: SIX.toLowerCase() }))
+        ? of(
+            new Token({
+              name: 'Six Decimals',
+              symbol: 'SIX',
+              decimals: '6',
+              address: SIX.toLowerCase(),
+            }),
+          )
         : contract.toLowerCase() === TST.toLowerCase()
-          ? of(new Token({ name: 'Test Token', symbol: 'TST', decimals: '18', address: TST.toLowerCase() }))
+          ? of(
+              new Token({
+                name: 'Test Token',
+                symbol: 'TST',
+                decimals: '18',
+                address: TST.toLowerCase(),
+              }),
+            )
           : throwError(() => new TokenInfoError('Address is not a token contract')),
     );
     vi.spyOn(service, 'fetchTokenInfo').mockImplementation(info as never);
@@ -79,11 +98,18 @@ describe('AddTokenPage', () => {
   it('lists every token of the wallet, hidden ones included, each with its switch', async () => {
     const { host } = await open();
     const rows = [...host.querySelectorAll('.token-item')];
-    expect(rows.map((r) => [r.querySelector('.token-symbol')?.textContent, r.querySelector('.token-name')?.textContent])).toEqual([
+    expect(
+      rows.map((r) => [
+        r.querySelector('.token-symbol')?.textContent,
+        r.querySelector('.token-name')?.textContent,
+      ]),
+    ).toEqual([
       ['ETH', 'Ether'],
       ['TST', 'Test Token'],
     ]);
-    expect(rows.map((r) => (r.querySelector('ion-toggle') as HTMLIonToggleElement).checked)).toEqual([true, false]);
+    expect(
+      rows.map((r) => (r.querySelector('ion-toggle') as HTMLIonToggleElement).checked),
+    ).toEqual([true, false]);
   });
 
   it.each<[string, string | null, string[]]>([
@@ -143,7 +169,11 @@ describe('AddTokenPage', () => {
       ['SIX', SIX, false],
     ]);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect([...host.querySelectorAll('.token-symbol')].map((e) => e.textContent)).toEqual(['ETH', 'TST', 'SIX']);
+    expect([...host.querySelectorAll('.token-symbol')].map((e) => e.textContent)).toEqual([
+      'ETH',
+      'TST',
+      'SIX',
+    ]);
 
     // Added once, the same token under any letter case is held.
     doubles.popup.answers = [SIX.toLowerCase()];
@@ -190,7 +220,9 @@ describe('AddTokenPage', () => {
     doubles.popup.answers = [SIX];
     await fixture.componentInstance.addToken();
     await fixture.whenStable();
-    const symbols = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.token-symbol')].map((e) => e.textContent);
+    const symbols = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('.token-symbol'),
+    ].map((e) => e.textContent);
     expect(symbols).toEqual(['ETH', 'TST', 'SIX']);
   });
 });

@@ -35,7 +35,18 @@ const ADDRESS_WARNING = 'AppWallet.Contract address is waring';
 @Component({
   selector: 'page-add-token',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonToggle, TranslatePipe, LongPressDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonToggle,
+    TranslatePipe,
+    LongPressDirective,
+  ],
   templateUrl: './add-token.page.html',
   styleUrl: './add-token.page.scss',
 })
@@ -66,7 +77,11 @@ export class AddTokenPage {
   }
 
   showTokenDetail(token: Token): void {
-    void this.popup.popupAlert(`${token.name ?? ''}(${token.symbol ?? ''})`, token.address, this.text('AppWallet.Ok'));
+    void this.popup.popupAlert(
+      `${token.name ?? ''}(${token.symbol ?? ''})`,
+      token.address,
+      this.text('AppWallet.Ok'),
+    );
   }
 
   switchToken(token: Token, shown: boolean): void {
@@ -91,7 +106,12 @@ export class AddTokenPage {
     let wallet: Wallet;
     let found: Token;
     try {
-      [wallet, found] = await firstValueFrom(forkJoin([this.walletService.currentWallet.pipe(take(1)), this.walletService.fetchTokenInfo(entry)]));
+      [wallet, found] = await firstValueFrom(
+        forkJoin([
+          this.walletService.currentWallet.pipe(take(1)),
+          this.walletService.fetchTokenInfo(entry),
+        ]),
+      );
     } catch {
       await this.onGoingProcess.clear();
       void this.popup.popupAlert(this.text(ADDRESS_WARNING));

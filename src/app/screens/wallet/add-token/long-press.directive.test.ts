@@ -5,7 +5,9 @@ import { LONG_PRESS_MS, LongPressDirective } from './long-press.directive';
 
 @Component({
   imports: [LongPressDirective],
-  template: `<div class="row" long-press (longPress)="presses = presses + 1"><button type="button" (click)="taps = taps + 1">switch</button></div>`,
+  template: `<div class="row" long-press (longPress)="presses = presses + 1">
+    <button type="button" (click)="taps = taps + 1">switch</button>
+  </div>`,
 })
 class HostComponent {
   presses = 0;
@@ -31,12 +33,32 @@ describe('LongPressDirective', () => {
   }
 
   it.each<[string, (row: Element) => void, number]>([
-    ['released after 999 ms', (row) => (vi.advanceTimersByTime(LONG_PRESS_MS - 1), pointer(row, 'pointerup'), vi.advanceTimersByTime(5000)), 0],
+    [
+      'released after 999 ms',
+      (row) => (
+        vi.advanceTimersByTime(LONG_PRESS_MS - 1),
+        pointer(row, 'pointerup'),
+        vi.advanceTimersByTime(5000)
+      ),
+      0,
+    ],
     ['held 1000 ms', () => vi.advanceTimersByTime(LONG_PRESS_MS), 1],
     ['held much longer', () => vi.advanceTimersByTime(10 * LONG_PRESS_MS), 1],
-    ['moved 20 px (scrolling)', (row) => (pointer(row, 'pointermove', 30, 10), vi.advanceTimersByTime(5000)), 0],
-    ['moved 5 px', (row) => (pointer(row, 'pointermove', 14, 13), vi.advanceTimersByTime(LONG_PRESS_MS)), 1],
-    ['taken over by the browser', (row) => (pointer(row, 'pointercancel'), vi.advanceTimersByTime(5000)), 0],
+    [
+      'moved 20 px (scrolling)',
+      (row) => (pointer(row, 'pointermove', 30, 10), vi.advanceTimersByTime(5000)),
+      0,
+    ],
+    [
+      'moved 5 px',
+      (row) => (pointer(row, 'pointermove', 14, 13), vi.advanceTimersByTime(LONG_PRESS_MS)),
+      1,
+    ],
+    [
+      'taken over by the browser',
+      (row) => (pointer(row, 'pointercancel'), vi.advanceTimersByTime(5000)),
+      0,
+    ],
   ])('a press %s counts %i times', (_, then, presses) => {
     const { fixture, row } = mount();
     pointer(row, 'pointerdown');

@@ -28,7 +28,11 @@ export class LongPressDirective implements OnInit, OnDestroy {
   };
 
   private readonly onMove = (e: PointerEvent) => {
-    if (this.start && Math.hypot(e.clientX - this.start.x, e.clientY - this.start.y) > MOVE_TOLERANCE_PX) this.cancel();
+    if (
+      this.start &&
+      Math.hypot(e.clientX - this.start.x, e.clientY - this.start.y) > MOVE_TOLERANCE_PX
+    )
+      this.cancel();
   };
 
   private readonly onEnd = () => this.cancel();
@@ -47,7 +51,8 @@ export class LongPressDirective implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.host.addEventListener('pointerdown', this.onDown);
     this.host.addEventListener('pointermove', this.onMove);
-    for (const type of ['pointerup', 'pointercancel', 'pointerleave']) this.host.addEventListener(type, this.onEnd);
+    for (const type of ['pointerup', 'pointercancel', 'pointerleave'])
+      this.host.addEventListener(type, this.onEnd);
     this.host.addEventListener('contextmenu', this.onContextMenu);
     this.host.addEventListener('click', this.onClick, true);
   }
@@ -56,7 +61,8 @@ export class LongPressDirective implements OnInit, OnDestroy {
     this.cancel();
     this.host.removeEventListener('pointerdown', this.onDown);
     this.host.removeEventListener('pointermove', this.onMove);
-    for (const type of ['pointerup', 'pointercancel', 'pointerleave']) this.host.removeEventListener(type, this.onEnd);
+    for (const type of ['pointerup', 'pointercancel', 'pointerleave'])
+      this.host.removeEventListener(type, this.onEnd);
     this.host.removeEventListener('contextmenu', this.onContextMenu);
     this.host.removeEventListener('click', this.onClick, true);
   }

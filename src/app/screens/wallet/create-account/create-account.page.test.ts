@@ -18,7 +18,12 @@ describe('CreateAccountPage', () => {
   const generateWallet = vi.fn(async (coin: string) => {
     // Generation takes a moment; a second tap lands meanwhile.
     await new Promise((r) => setTimeout(r, 5));
-    const w = new Wallet({ address: '0x58A57ed9d8d624cBD12e2C467D34787555bB1b25', privateKeyCipherText: 'c', mnemonic: MNEMONIC, coin });
+    const w = new Wallet({
+      address: '0x58A57ed9d8d624cBD12e2C467D34787555bB1b25',
+      privateKeyCipherText: 'c',
+      mnemonic: MNEMONIC,
+      coin,
+    });
     generated.push(w);
     return w;
   });
@@ -29,9 +34,15 @@ describe('CreateAccountPage', () => {
     generateWallet.mockClear();
     doubles = configureWalletScreen([
       { provide: WalletService, useValue: { generateWallet } },
-      { provide: LanguageProvider, useValue: { getCurrent: () => language, getDefault: () => 'en' } },
+      {
+        provide: LanguageProvider,
+        useValue: { getCurrent: () => language, getDefault: () => 'en' },
+      },
     ]);
-    doubles.store.data.set('wallets', JSON.stringify([{ name: 'Main', address: '0x00000000000000000000000000000000000000aa' }]));
+    doubles.store.data.set(
+      'wallets',
+      JSON.stringify([{ name: 'Main', address: '0x00000000000000000000000000000000000000aa' }]),
+    );
   });
 
   async function open() {
@@ -44,16 +55,34 @@ describe('CreateAccountPage', () => {
   }
 
   /** Fills the form as typing would. */
-  function fill(page: CreateAccountPage, form: Partial<Record<'name' | 'password' | 'confirm_password', string> & { agree: boolean }>): void {
+  function fill(
+    page: CreateAccountPage,
+    form: Partial<Record<'name' | 'password' | 'confirm_password', string> & { agree: boolean }>,
+  ): void {
     for (const [key, value] of Object.entries(form)) page.form.set(key as 'name', value as string);
   }
 
   it.each([
-    [{ name: '', password: '1', confirm_password: '2', agree: false }, 'The wallet name cannot be empty.'],
-    [{ name: 'Main', password: '1', confirm_password: '2', agree: false }, 'Wallet name cannot be duplicated.'],
-    [{ name: 'main', password: '12345', confirm_password: '12345', agree: true }, 'Your password must be at least 6 characters long'],
-    [{ name: 'New', password: '123456', confirm_password: '12345', agree: true }, 'Invalid password confirmation'],
-    [{ name: 'New', password: '123456', confirm_password: '123456', agree: false }, 'Need agree usage agreement'],
+    [
+      { name: '', password: '1', confirm_password: '2', agree: false },
+      'The wallet name cannot be empty.',
+    ],
+    [
+      { name: 'Main', password: '1', confirm_password: '2', agree: false },
+      'Wallet name cannot be duplicated.',
+    ],
+    [
+      { name: 'main', password: '12345', confirm_password: '12345', agree: true },
+      'Your password must be at least 6 characters long',
+    ],
+    [
+      { name: 'New', password: '123456', confirm_password: '12345', agree: true },
+      'Invalid password confirmation',
+    ],
+    [
+      { name: 'New', password: '123456', confirm_password: '123456', agree: false },
+      'Need agree usage agreement',
+    ],
   ])('shows only the first failed check: %j', async (form, message) => {
     const { page } = await open();
     fill(page, form);
@@ -83,7 +112,9 @@ describe('CreateAccountPage', () => {
     backup.close();
     await settle();
     expect(generated[0].mnemonic).toBeNull();
-    expect((await firstValueFrom(TestBed.inject(WalletsService).wallets)).map((w) => w.name)).toEqual(['Main']);
+    expect(
+      (await firstValueFrom(TestBed.inject(WalletsService).wallets)).map((w) => w.name),
+    ).toEqual(['Main']);
     expect(page.form.value()).toMatchObject({ name: 'Fresh', password: 'abcdef', agree: true });
   });
 
@@ -93,7 +124,9 @@ describe('CreateAccountPage', () => {
   ])('writes the agreement sentence in the word order of %s', async (code, sentence) => {
     language = code;
     const { host } = await open();
-    expect(host.querySelector('.agree-text')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(sentence);
+    expect(host.querySelector('.agree-text')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      sentence,
+    );
   });
 
   it('shows the strength of the password as it is typed and takes the agreement from its box, without a manual check', async () => {
@@ -104,7 +137,9 @@ describe('CreateAccountPage', () => {
     const agree = host.querySelector('ion-checkbox.agree-box') as HTMLIonCheckboxElement;
     agree.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
     await fixture.whenStable();
-    expect(host.querySelector('.strength-meter')!.getAttribute('data-level')).toBe(String(page.strength('Abcdef12')));
+    expect(host.querySelector('.strength-meter')!.getAttribute('data-level')).toBe(
+      String(page.strength('Abcdef12')),
+    );
     expect(page.form.value()).toMatchObject({ password: 'Abcdef12', agree: true });
   });
 });

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Input,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -45,7 +54,18 @@ interface CreateForm {
 @Component({
   selector: 'page-create-account',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonCheckbox],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonCheckbox,
+  ],
   templateUrl: './create-account.page.html',
   styleUrl: './create-account.page.scss',
 })
@@ -69,12 +89,21 @@ export class CreateAccountPage implements OnInit {
   readonly isIOS = inject(PlatformProvider).isIOS;
 
   readonly nameMaxLength = WALLET_NAME_MAX_LENGTH;
-  readonly form = formFields<CreateForm>({ name: '', password: '', confirm_password: '', hint: '', agree: false });
+  readonly form = formFields<CreateForm>({
+    name: '',
+    password: '',
+    confirm_password: '',
+    hint: '',
+    agree: false,
+  });
   readonly strengthLevel = computed(() => this.strength(this.form.value().password));
   /** The close control always shows: this screen is always a modal. */
   readonly showClose = signal(false);
   private coin = 'ETH';
-  private readonly storedWallets = toSignal<readonly Wallet[], readonly Wallet[]>(this.walletsService.wallets, { initialValue: [] });
+  private readonly storedWallets = toSignal<readonly Wallet[], readonly Wallet[]>(
+    this.walletsService.wallets,
+    { initialValue: [] },
+  );
   private generating = false;
 
   private readonly onCreated = () => void this.onCancel();
@@ -131,7 +160,10 @@ export class CreateAccountPage implements OnInit {
 
   async importWallet(): Promise<void> {
     await this.onCancel();
-    void this.walletModals.open('importWallet', this.coin === 'NEO' ? { canGoBack: true, coin: 'neo' } : { canGoBack: true });
+    void this.walletModals.open(
+      'importWallet',
+      this.coin === 'NEO' ? { canGoBack: true, coin: 'neo' } : { canGoBack: true },
+    );
   }
 
   /** The terms as a modal over the form, with their own close control; closing leaves the form as typed. */

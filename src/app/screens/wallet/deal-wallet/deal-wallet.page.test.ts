@@ -7,7 +7,11 @@ import { type TokenPriceMap, getRate, priceMapFrom } from '../../../wallet/token
 import { toWalletRecord } from '../../../wallet/wallet-record';
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletsService } from '../../../wallet/wallets.service';
-import { configureWalletScreen, settle, type ScreenDoubles } from '../testing/wallet-screens.testing';
+import {
+  configureWalletScreen,
+  settle,
+  type ScreenDoubles,
+} from '../testing/wallet-screens.testing';
 import { DealWalletPage } from './deal-wallet.page';
 
 class TickerDouble {
@@ -23,7 +27,11 @@ const rates = (usd: string) => [{ code: 'USD', name: 'USD', rate: usd }];
 describe('DealWalletPage', () => {
   let doubles: ScreenDoubles;
   let tickers: TickerDouble;
-  const nav = { pop: vi.fn(async () => true), navigateBack: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+  const nav = {
+    pop: vi.fn(async () => true),
+    navigateBack: vi.fn(async () => true),
+    navigateForward: vi.fn(async () => true),
+  };
 
   beforeEach(() => {
     tickers = new TickerDouble();
@@ -42,7 +50,11 @@ describe('DealWalletPage', () => {
         { symbol: 'TST', decimals: 18, balanceUnits: '2000000000000000000000', hide: true },
       ],
     });
-    const watched = new Wallet({ name: 'Watch', address: B, tokens: [{ symbol: 'NOPRICE', decimals: 18, balanceUnits: '1' }] });
+    const watched = new Wallet({
+      name: 'Watch',
+      address: B,
+      tokens: [{ symbol: 'NOPRICE', decimals: 18, balanceUnits: '1' }],
+    });
     doubles.store.data.set('wallets', JSON.stringify([main, watched].map(toWalletRecord)));
   });
 
@@ -54,12 +66,14 @@ describe('DealWalletPage', () => {
     fixture.detectChanges();
     const cards = () => {
       fixture.detectChanges();
-      return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.wallet-card')].map((c) => ({
-        name: c.querySelector('.name-line')?.textContent?.replace(/\s+/g, ' ').trim(),
-        total: c.querySelector('.total')?.textContent?.trim(),
-        state: c.querySelector('.state')?.textContent?.trim(),
-        current: c.classList.contains('current'),
-      }));
+      return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.wallet-card')].map(
+        (c) => ({
+          name: c.querySelector('.name-line')?.textContent?.replace(/\s+/g, ' ').trim(),
+          total: c.querySelector('.total')?.textContent?.trim(),
+          state: c.querySelector('.state')?.textContent?.trim(),
+          current: c.classList.contains('current'),
+        }),
+      );
     };
     return { fixture, page, cards };
   }
@@ -71,7 +85,9 @@ describe('DealWalletPage', () => {
       { name: 'Watch(Observe Wallet)', total: '- ETH', state: 'Switch', current: false },
     ]);
 
-    tickers.tickers.next(priceMapFrom({ ETH: { rates: rates('2000') }, TST: { rates: rates('1') } }));
+    tickers.tickers.next(
+      priceMapFrom({ ETH: { rates: rates('2000') }, TST: { rates: rates('1') } }),
+    );
     // The hidden TST counts for nothing; a wallet whose tokens have no rate is worth 0.
     expect(cards().map((c) => c.total)).toEqual(['1.50000000 ETH', '0.00000000 ETH']);
 
@@ -83,7 +99,9 @@ describe('DealWalletPage', () => {
   it('shows a wallet added from its modals at once, and nothing once it has been left', async () => {
     const { page, fixture, cards } = await open();
     const wallets = TestBed.inject(WalletsService);
-    await wallets.addWallet(new Wallet({ name: 'New', address: '0x00000000000000000000000000000000000000cc' }));
+    await wallets.addWallet(
+      new Wallet({ name: 'New', address: '0x00000000000000000000000000000000000000cc' }),
+    );
     await settle();
     expect(cards().map((c) => [c.name, c.current])).toEqual([
       ['Main', false],
@@ -92,7 +110,9 @@ describe('DealWalletPage', () => {
     ]);
 
     page.ionViewWillLeave();
-    await wallets.addWallet(new Wallet({ name: 'Later', address: '0x00000000000000000000000000000000000000dd' }));
+    await wallets.addWallet(
+      new Wallet({ name: 'Later', address: '0x00000000000000000000000000000000000000dd' }),
+    );
     await settle();
     expect(page.wallets().map((w) => w.name)).toEqual(['Main', 'Watch', 'New']);
     fixture.destroy();
@@ -117,7 +137,9 @@ describe('DealWalletPage', () => {
       [B, true],
     ]);
     expect(nav.pop).toHaveBeenCalledTimes(1);
-    expect((doubles.store.raw('wallets') as Array<{ isCurrent: boolean }>).map((w) => w.isCurrent)).toEqual([false, true]);
+    expect(
+      (doubles.store.raw('wallets') as Array<{ isCurrent: boolean }>).map((w) => w.isCurrent),
+    ).toEqual([false, true]);
   });
 
   it('shows the ETH total once the rates arrive after the list is on, without a manual check', async () => {
@@ -125,7 +147,10 @@ describe('DealWalletPage', () => {
     const fixture = TestBed.createComponent(DealWalletPage);
     fixture.componentInstance.ionViewWillEnter();
     await fixture.whenStable();
-    const totals = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('.wallet-card .total')].map((e) => e.textContent?.trim());
+    const totals = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.wallet-card .total')].map((e) =>
+        e.textContent?.trim(),
+      );
     expect(totals()).toEqual(['- ETH', '- ETH']);
     tickers.tickers.next(priceMapFrom({ ETH: { percent_change_1h: '0', rates: rates('2000') } }));
     await fixture.whenStable();

@@ -38,7 +38,18 @@ export const NO_TOTAL = '-';
 @Component({
   selector: 'page-deal-wallet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
   templateUrl: './deal-wallet.page.html',
   styleUrl: './deal-wallet.page.scss',
 })
@@ -142,7 +153,12 @@ export class DealWalletPage implements OnDestroy {
   }
 
   private total(wallet: Wallet, prices: TokenPriceMap, code: string): void {
-    const text = ethTotalText(fiatSumExact(wallet.tokens, prices, code), prices, code, this.totals.get(wallet));
+    const text = ethTotalText(
+      fiatSumExact(wallet.tokens, prices, code),
+      prices,
+      code,
+      this.totals.get(wallet),
+    );
     if (text !== undefined) this.totals.set(wallet, text);
   }
 

@@ -14,7 +14,10 @@ describe('ImportFromAddressPage', () => {
     scanned = '';
     configureWalletScreen([
       { provide: ImportHost, useValue: { closeImport: async () => undefined } },
-      { provide: ModalPresenter, useValue: { present: async () => ({ onDidDismiss: async () => ({ data: scanned }) }) } },
+      {
+        provide: ModalPresenter,
+        useValue: { present: async () => ({ onDidDismiss: async () => ({ data: scanned }) }) },
+      },
     ]);
   });
 
@@ -24,7 +27,9 @@ describe('ImportFromAddressPage', () => {
     scanned = ADDRESS;
     await fixture.componentInstance.goToScanner();
     await fixture.whenStable();
-    const field = (fixture.nativeElement as HTMLElement).querySelector('ion-input.address-input') as HTMLIonInputElement;
+    const field = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-input.address-input',
+    ) as HTMLIonInputElement;
     expect(field.value).toBe(ADDRESS);
   });
 });

@@ -49,7 +49,9 @@ export class ImportFromAddressPage {
 
   async onImport(): Promise<void> {
     if (this.busy) return;
-    const failure = watchImportRule(this.form.value(), namesTakenBy(this.stored()), (a) => this.walletProvider.isAddress(this.coin(), a));
+    const failure = watchImportRule(this.form.value(), namesTakenBy(this.stored()), (a) =>
+      this.walletProvider.isAddress(this.coin(), a),
+    );
     if (failure) {
       this.walletImport.alert(failure);
       return;
@@ -57,7 +59,12 @@ export class ImportFromAddressPage {
     this.busy = true;
     try {
       if (this.hasClash()) {
-        const replace = await this.popup.popupConfirm(this.walletImport.text('AppWallet.The wallet already exists. Is it replaced?'), null, this.walletImport.text('AppWallet.Ok'), this.walletImport.text('AppWallet.Cancel'));
+        const replace = await this.popup.popupConfirm(
+          this.walletImport.text('AppWallet.The wallet already exists. Is it replaced?'),
+          null,
+          this.walletImport.text('AppWallet.Ok'),
+          this.walletImport.text('AppWallet.Cancel'),
+        );
         if (!replace) return;
       }
       await this.import();
@@ -70,7 +77,10 @@ export class ImportFromAddressPage {
     const { walltName, address } = this.form.value();
     const password = await this.walletImport.replacePassword(address);
     if (password === null) return;
-    const wallet = this.coin() === 'neo' ? this.walletService.importNEOFromAddress(address) : this.walletService.importFromAddress(address);
+    const wallet =
+      this.coin() === 'neo'
+        ? this.walletService.importNEOFromAddress(address)
+        : this.walletService.importFromAddress(address);
     wallet.name = walltName;
     await this.walletImport.complete(wallet, this.host, password);
   }

@@ -9,8 +9,16 @@ import { Logger } from '../../../foundation/logger';
 import { KEYSTORE_TOO_COSTLY, WalletKeyError } from '../../../wallet/wallet-errors';
 import { WalletService } from '../../../wallet/wallet.service';
 import { ImportHost } from '../import-wallet/import-host';
-import { KEYSTORE_PASSWORD_WRONG, KeystoreImportForm, keystoreImportRule, keystoreNewPasswordRule } from '../import-wallet/import-rules';
-import { ImportNameFieldComponent, ImportPasswordFieldsComponent } from '../import-wallet/import-fields.component';
+import {
+  KEYSTORE_PASSWORD_WRONG,
+  KeystoreImportForm,
+  keystoreImportRule,
+  keystoreNewPasswordRule,
+} from '../import-wallet/import-rules';
+import {
+  ImportNameFieldComponent,
+  ImportPasswordFieldsComponent,
+} from '../import-wallet/import-fields.component';
 import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
 import { formFields } from '../form-fields';
 import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-strength';
@@ -27,7 +35,15 @@ const KEYSTORE_FAILED = 'AppWallet.Correct keystone';
 @Component({
   selector: 'page-import-from-keystore',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonTextarea, IonInput, IonToggle, IonButton, ImportNameFieldComponent, ImportPasswordFieldsComponent],
+  imports: [
+    TranslatePipe,
+    IonTextarea,
+    IonInput,
+    IonToggle,
+    IonButton,
+    ImportNameFieldComponent,
+    ImportPasswordFieldsComponent,
+  ],
   templateUrl: './import-from-keystore.page.html',
   styleUrl: '../import-wallet/import-form.scss',
 })
@@ -96,7 +112,8 @@ export class ImportFromKeystorePage implements OnDestroy {
 
   ngOnDestroy(): void {
     // The keystore and every password leave memory with the form.
-    for (const key of ['keyObject', 'password', 'resetPassword', 'resetPassword_confirm'] as const) this.form.set(key, '');
+    for (const key of ['keyObject', 'password', 'resetPassword', 'resetPassword_confirm'] as const)
+      this.form.set(key, '');
   }
 
   private async checked(): Promise<boolean> {
@@ -104,7 +121,9 @@ export class ImportFromKeystorePage implements OnDestroy {
     let failure = keystoreImportRule(p, namesTakenBy(this.stored()));
     if (!failure && !p.keystorePasswordFlag) {
       // The keystore is opened here once just to test its password; the import opens it again.
-      failure = (await this.walletService.validKeystorePassword(p.keyObject, p.password)) ? keystoreNewPasswordRule(p) : KEYSTORE_PASSWORD_WRONG;
+      failure = (await this.walletService.validKeystorePassword(p.keyObject, p.password))
+        ? keystoreNewPasswordRule(p)
+        : KEYSTORE_PASSWORD_WRONG;
     }
     if (failure) this.walletImport.alert(failure);
     return !failure;
@@ -116,17 +135,27 @@ export class ImportFromKeystorePage implements OnDestroy {
     let loading: HTMLIonLoadingElement | null = null;
     let failure: string | null = null;
     try {
-      loading = await this.loadingCtrl.create({ message: this.walletImport.text('AppWallet.Please wait...'), backdropDismiss: false });
+      loading = await this.loadingCtrl.create({
+        message: this.walletImport.text('AppWallet.Please wait...'),
+        backdropDismiss: false,
+      });
       await loading.present();
       const wallet = p.keystorePasswordFlag
         ? await this.walletService.importFromKeystore(p.keyObject, p.password)
-        : await this.walletService.importFromKeystoreAndResetPassword(p.keyObject, p.password, p.resetPassword);
+        : await this.walletService.importFromKeystoreAndResetPassword(
+            p.keyObject,
+            p.password,
+            p.resetPassword,
+          );
       wallet.coin = 'ETH';
       wallet.name = p.walltName;
       await this.walletImport.complete(wallet, this.host);
     } catch (e) {
       this.logger.warn('Keystore import failed', e instanceof Error ? e.name : typeof e);
-      failure = e instanceof WalletKeyError && e.message === KEYSTORE_TOO_COSTLY ? KEYSTORE_TOO_COSTLY : KEYSTORE_FAILED;
+      failure =
+        e instanceof WalletKeyError && e.message === KEYSTORE_TOO_COSTLY
+          ? KEYSTORE_TOO_COSTLY
+          : KEYSTORE_FAILED;
     } finally {
       await loading?.dismiss().catch(() => undefined);
     }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -6,7 +13,10 @@ import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { ImportHost } from '../import-wallet/import-host';
 import { MnemonicImportForm, mnemonicImportRule } from '../import-wallet/import-rules';
-import { ImportNameFieldComponent, ImportPasswordFieldsComponent } from '../import-wallet/import-fields.component';
+import {
+  ImportNameFieldComponent,
+  ImportPasswordFieldsComponent,
+} from '../import-wallet/import-fields.component';
 import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
 import { formFields } from '../form-fields';
 import type { StrengthLevel } from '../password-strength';
@@ -18,7 +28,13 @@ import { mnemonicPasswordStrength, mnemonicStrengthLevel } from './mnemonic-stre
 @Component({
   selector: 'page-import-from-mnemonic',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonInput, IonButton, ImportNameFieldComponent, ImportPasswordFieldsComponent],
+  imports: [
+    TranslatePipe,
+    IonInput,
+    IonButton,
+    ImportNameFieldComponent,
+    ImportPasswordFieldsComponent,
+  ],
   templateUrl: './import-from-mnemonic.page.html',
   styleUrl: '../import-wallet/import-form.scss',
 })
@@ -30,7 +46,13 @@ export class ImportFromMnemonicPage implements OnDestroy {
   private readonly host = inject(ImportHost);
   private readonly help = inject(WalletHelp);
 
-  readonly form = formFields<MnemonicImportForm>({ mnemonic: '', walltName: '', password: '', confirm_password: '', hint: '' });
+  readonly form = formFields<MnemonicImportForm>({
+    mnemonic: '',
+    walltName: '',
+    password: '',
+    confirm_password: '',
+    hint: '',
+  });
   private readonly stored = trackStoredWallets();
   private busy = false;
 
@@ -76,7 +98,9 @@ export class ImportFromMnemonicPage implements OnDestroy {
   private async wallet(): Promise<Wallet> {
     const { mnemonic, password, hint, walltName } = this.form.value();
     const neo = this.coin() === 'neo';
-    const wallet = neo ? await this.walletService.importNEOFromMnemonic(mnemonic, password) : await this.walletService.importFromMnemonic(mnemonic, password);
+    const wallet = neo
+      ? await this.walletService.importNEOFromMnemonic(mnemonic, password)
+      : await this.walletService.importFromMnemonic(mnemonic, password);
     wallet.coin = neo ? 'NEO' : 'ETH';
     wallet.passwordHint = hint;
     wallet.name = walltName;

@@ -1,4 +1,9 @@
-import { StrengthLevel, getStrengthLevel, passwordStrength, strengthClassCount } from '../password-strength';
+import {
+  StrengthLevel,
+  getStrengthLevel,
+  passwordStrength,
+  strengthClassCount,
+} from '../password-strength';
 
 /** Below this length the meter shows "weak" whatever the characters. */
 const MIN_MEASURED_LENGTH = 6;

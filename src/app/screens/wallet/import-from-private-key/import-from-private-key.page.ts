@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -6,8 +13,15 @@ import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { neon } from '../../../wallet/neo-transfer';
 import { ImportHost } from '../import-wallet/import-host';
-import { PrivateKeyImportForm, ethPrivateKeyImportRule, neoPrivateKeyImportRule } from '../import-wallet/import-rules';
-import { ImportNameFieldComponent, ImportPasswordFieldsComponent } from '../import-wallet/import-fields.component';
+import {
+  PrivateKeyImportForm,
+  ethPrivateKeyImportRule,
+  neoPrivateKeyImportRule,
+} from '../import-wallet/import-rules';
+import {
+  ImportNameFieldComponent,
+  ImportPasswordFieldsComponent,
+} from '../import-wallet/import-fields.component';
 import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
 import { formFields } from '../form-fields';
 import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-strength';
@@ -23,7 +37,13 @@ export const KEY_MAX_LENGTH = 66;
 @Component({
   selector: 'page-import-from-priavte-key',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonInput, IonButton, ImportNameFieldComponent, ImportPasswordFieldsComponent],
+  imports: [
+    TranslatePipe,
+    IonInput,
+    IonButton,
+    ImportNameFieldComponent,
+    ImportPasswordFieldsComponent,
+  ],
   templateUrl: './import-from-private-key.page.html',
   styleUrl: '../import-wallet/import-form.scss',
 })
@@ -36,7 +56,13 @@ export class ImportFromPrivateKeyPage implements OnDestroy {
   private readonly help = inject(WalletHelp);
 
   readonly keyMaxLength = KEY_MAX_LENGTH;
-  readonly form = formFields<PrivateKeyImportForm>({ private_key: '', walltName: '', password: '', password_confirm: '', hint: '' });
+  readonly form = formFields<PrivateKeyImportForm>({
+    private_key: '',
+    walltName: '',
+    password: '',
+    password_confirm: '',
+    hint: '',
+  });
   private readonly stored = trackStoredWallets();
   private busy = false;
 
@@ -71,7 +97,8 @@ export class ImportFromPrivateKeyPage implements OnDestroy {
 
   ngOnDestroy(): void {
     // The key and the password leave memory with the form.
-    for (const key of ['private_key', 'password', 'password_confirm'] as const) this.form.set(key, '');
+    for (const key of ['private_key', 'password', 'password_confirm'] as const)
+      this.form.set(key, '');
   }
 
   private async wallet(): Promise<Wallet | null> {
@@ -87,7 +114,10 @@ export class ImportFromPrivateKeyPage implements OnDestroy {
       this.walletImport.alert(failure);
       return null;
     }
-    const wallet = await this.walletService.importFromPriavteKey(cleanPrivateKey(form.private_key), form.password);
+    const wallet = await this.walletService.importFromPriavteKey(
+      cleanPrivateKey(form.private_key),
+      form.password,
+    );
     wallet.coin = 'ETH';
     wallet.name = form.walltName;
     return wallet;

@@ -15,29 +15,36 @@ function type(host: HTMLElement, selector: string, value: string): void {
 }
 
 describe('the import forms', () => {
-  beforeEach(() => configureWalletScreen([{ provide: ImportHost, useValue: { closeImport: async () => undefined } }]));
+  beforeEach(() =>
+    configureWalletScreen([
+      { provide: ImportHost, useValue: { closeImport: async () => undefined } },
+    ]),
+  );
 
   it.each<[string, Type<unknown>, string, string | null]>([
     ['mnemonic', ImportFromMnemonicPage, 'ion-input.mnemonic-input', '.confirm-input'],
     ['private-key', ImportFromPrivateKeyPage, 'ion-input.key-input', '.confirm-input'],
     ['keystore', ImportFromKeystorePage, 'ion-textarea.keystore-input', null],
-  ])('the %s form turns its start button on from what is typed, with the strength shown as it goes', async (_, page, secret, confirm) => {
-    const fixture = TestBed.createComponent(page);
-    await fixture.whenStable();
-    const host = fixture.nativeElement as HTMLElement;
-    const ready = () => host.querySelector('.start-button')!.classList.contains('activeBg');
-    const level = () => host.querySelector('.bars')?.getAttribute('data-level');
-    if (confirm) expect(level()).toBe('-1');
-    type(host, secret, 'typed secret');
-    type(host, '.name-input', 'Mine');
-    type(host, '.password-input', 'Abcdef12');
-    if (confirm) type(host, confirm, 'Abcdef12');
-    await fixture.whenStable();
-    expect(ready()).toBe(true);
-    if (confirm) expect(level()).not.toBe('-1');
+  ])(
+    'the %s form turns its start button on from what is typed, with the strength shown as it goes',
+    async (_, page, secret, confirm) => {
+      const fixture = TestBed.createComponent(page);
+      await fixture.whenStable();
+      const host = fixture.nativeElement as HTMLElement;
+      const ready = () => host.querySelector('.start-button')!.classList.contains('activeBg');
+      const level = () => host.querySelector('.bars')?.getAttribute('data-level');
+      if (confirm) expect(level()).toBe('-1');
+      type(host, secret, 'typed secret');
+      type(host, '.name-input', 'Mine');
+      type(host, '.password-input', 'Abcdef12');
+      if (confirm) type(host, confirm, 'Abcdef12');
+      await fixture.whenStable();
+      expect(ready()).toBe(true);
+      if (confirm) expect(level()).not.toBe('-1');
 
-    type(host, '.name-input', '');
-    await fixture.whenStable();
-    expect(ready()).toBe(false);
-  });
+      type(host, '.name-input', '');
+      await fixture.whenStable();
+      expect(ready()).toBe(false);
+    },
+  );
 });

@@ -41,7 +41,11 @@ describe('mnemonic import checks, first failure wins', () => {
   });
   it.each([
     ['all good', {}, NONE],
-    ['bad words and an empty name: the words first', { mnemonic: 'abandon', walltName: '' }, BAD_MNEMONIC],
+    [
+      'bad words and an empty name: the words first',
+      { mnemonic: 'abandon', walltName: '' },
+      BAD_MNEMONIC,
+    ],
     ['the words with a trailing blank', { mnemonic: WORDS + ' ' }, BAD_MNEMONIC],
     ['an empty name', { walltName: '' }, EMPTY_NAME],
     ['a stored name', { walltName: 'Main' }, TAKEN_NAME],
@@ -65,14 +69,30 @@ describe('private key import checks', () => {
   });
   it.each([
     ['all good', {}, NONE],
-    ['an empty name and a bad key: the name first', { walltName: '', private_key: 'zz' }, EMPTY_NAME],
-    ['a stored name and a bad key: the name first', { walltName: 'cold', private_key: 'zz' }, TAKEN_NAME],
+    [
+      'an empty name and a bad key: the name first',
+      { walltName: '', private_key: 'zz' },
+      EMPTY_NAME,
+    ],
+    [
+      'a stored name and a bad key: the name first',
+      { walltName: 'cold', private_key: 'zz' },
+      TAKEN_NAME,
+    ],
     ['a key in capitals', { private_key: KEY.toUpperCase() }, NONE],
-    ['a key with blanks and a prefix', { private_key: '0x' + KEY.slice(0, 10) + ' ' + KEY.slice(10) }, NONE],
+    [
+      'a key with blanks and a prefix',
+      { private_key: '0x' + KEY.slice(0, 10) + ' ' + KEY.slice(10) },
+      NONE,
+    ],
     ['a key of 63 digits', { private_key: KEY.slice(1) }, BAD_KEY],
     ['a key the curve refuses (zero)', { private_key: '0'.repeat(64) }, BAD_KEY],
     ['a key the curve refuses (above the order)', { private_key: 'f'.repeat(64) }, BAD_KEY],
-    ['a bad key and a short password: the key first', { private_key: 'zz', password: 'a' }, BAD_KEY],
+    [
+      'a bad key and a short password: the key first',
+      { private_key: 'zz', password: 'a' },
+      BAD_KEY,
+    ],
     ['5 characters', { password: 'abcde', password_confirm: 'abcde' }, SHORT],
     ['a different confirmation', { password_confirm: 'secret2' }, MISMATCH],
   ])('%s', (_case, o, expected) => {
@@ -99,7 +119,11 @@ describe('keystore import checks', () => {
     ...o,
   });
   it.each([
-    ['everything empty: the keystore first', { keyObject: '', walltName: '', password: '' }, BAD_KEYSTORE],
+    [
+      'everything empty: the keystore first',
+      { keyObject: '', walltName: '', password: '' },
+      BAD_KEYSTORE,
+    ],
     ['text that is no JSON passes (it is opened later)', { keyObject: 'not json' }, NONE],
     ['an empty name', { walltName: '' }, EMPTY_NAME],
     ['a stored name', { walltName: 'Main' }, TAKEN_NAME],
@@ -111,7 +135,11 @@ describe('keystore import checks', () => {
 
   it.each([
     ['5 characters', { resetPassword: 'abcde', resetPassword_confirm: 'abcde' }, SHORT],
-    ['a different confirmation', { resetPassword: 'abcdef', resetPassword_confirm: 'abcdeg' }, MISMATCH],
+    [
+      'a different confirmation',
+      { resetPassword: 'abcdef', resetPassword_confirm: 'abcdeg' },
+      MISMATCH,
+    ],
     ['good', { resetPassword: 'abcdef', resetPassword_confirm: 'abcdef' }, NONE],
   ])('new password: %s', (_case, o, expected) => {
     expect(keystoreNewPasswordRule(form(o))).toBe(expected);
@@ -120,10 +148,18 @@ describe('keystore import checks', () => {
 
 describe('watch-only import checks', () => {
   const isAddress = (t: string) => /^0x[a-fA-F0-9]{40}$/.test(t);
-  const form = (o: Partial<WatchImportForm>): WatchImportForm => ({ walltName: 'Watch', address: ADDRESS, ...o });
+  const form = (o: Partial<WatchImportForm>): WatchImportForm => ({
+    walltName: 'Watch',
+    address: ADDRESS,
+    ...o,
+  });
   it.each([
     ['all good', {}, NONE],
-    ['a stored name with a bad address: the name first', { walltName: 'Main', address: 'x' }, TAKEN_NAME],
+    [
+      'a stored name with a bad address: the name first',
+      { walltName: 'Main', address: 'x' },
+      TAKEN_NAME,
+    ],
     ['an empty name', { walltName: '' }, EMPTY_NAME],
     ['an upper-case prefix', { address: '0X' + ADDRESS.slice(2) }, INVALID_ADDRESS],
     ['a blank before the address', { address: ' ' + ADDRESS }, INVALID_ADDRESS],
@@ -133,7 +169,10 @@ describe('watch-only import checks', () => {
 
   it('finds a stored wallet of the address whatever its letter case, and tells whether it holds a key', () => {
     const keyed = { address: ADDRESS.toUpperCase().replace('0X', '0x'), privateKeyCipherText: 'c' };
-    const watched = { address: '0x00000000000000000000000000000000000000bb', privateKeyCipherText: null };
+    const watched = {
+      address: '0x00000000000000000000000000000000000000bb',
+      privateKeyCipherText: null,
+    };
     expect(hasClash([keyed, watched], ADDRESS)).toBe(true);
     expect(hasClash([watched], ADDRESS)).toBe(false);
     expect(keyedWalletAt([keyed, watched], ADDRESS)).toBe(keyed);

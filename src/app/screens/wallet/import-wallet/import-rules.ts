@@ -1,7 +1,16 @@
-import { INVALID_KEYSTORE, INVALID_MNEMONIC, INVALID_PRIVATE_KEY } from '../../../wallet/wallet-errors';
+import {
+  INVALID_KEYSTORE,
+  INVALID_MNEMONIC,
+  INVALID_PRIVATE_KEY,
+} from '../../../wallet/wallet-errors';
 import { isImportableMnemonic } from '../import-from-mnemonic/mnemonic-rule';
 import { cleanPrivateKey, isUsableEthKey } from '../import-from-private-key/private-key-rule';
-import { PASSWORD_TOO_SHORT, RuleResult, walletNameRule, walletPasswordRule } from '../wallet-form-rules';
+import {
+  PASSWORD_TOO_SHORT,
+  RuleResult,
+  walletNameRule,
+  walletPasswordRule,
+} from '../wallet-form-rules';
 
 export const INVALID_ADDRESS = 'AppWallet.Invalid Address';
 /** The keystore did not open with the password given for it (new-password mode). */
@@ -45,13 +54,22 @@ interface AddressedWallet {
 }
 
 /** The mnemonic first, exactly as typed; then the name; then the password and its confirmation. */
-export function mnemonicImportRule(form: MnemonicImportForm, takenNames: readonly string[]): RuleResult {
+export function mnemonicImportRule(
+  form: MnemonicImportForm,
+  takenNames: readonly string[],
+): RuleResult {
   if (!isImportableMnemonic(form.mnemonic)) return INVALID_MNEMONIC;
-  return walletNameRule(form.walltName, takenNames) ?? walletPasswordRule(form.password, form.confirm_password);
+  return (
+    walletNameRule(form.walltName, takenNames) ??
+    walletPasswordRule(form.password, form.confirm_password)
+  );
 }
 
 /** Ethereum: the name before the key, so a bad key is reported only under a usable name. */
-export function ethPrivateKeyImportRule(form: PrivateKeyImportForm, takenNames: readonly string[]): RuleResult {
+export function ethPrivateKeyImportRule(
+  form: PrivateKeyImportForm,
+  takenNames: readonly string[],
+): RuleResult {
   return (
     walletNameRule(form.walltName, takenNames) ??
     (isUsableEthKey(cleanPrivateKey(form.private_key)) ? null : INVALID_PRIVATE_KEY) ??
@@ -69,7 +87,10 @@ export function neoPrivateKeyImportRule(hexKey: string, form: PrivateKeyImportFo
  * The checks made before the keystore is opened. Only emptiness is asked of its password: a keystore
  * written elsewhere may carry a shorter one.
  */
-export function keystoreImportRule(form: KeystoreImportForm, takenNames: readonly string[]): RuleResult {
+export function keystoreImportRule(
+  form: KeystoreImportForm,
+  takenNames: readonly string[],
+): RuleResult {
   if (!form.keyObject) return INVALID_KEYSTORE;
   return walletNameRule(form.walltName, takenNames) ?? (form.password ? null : PASSWORD_TOO_SHORT);
 }
@@ -80,8 +101,14 @@ export function keystoreNewPasswordRule(form: KeystoreImportForm): RuleResult {
 }
 
 /** The address is tested as typed, after the name. */
-export function watchImportRule(form: WatchImportForm, takenNames: readonly string[], isAddress: (text: string) => boolean): RuleResult {
-  return walletNameRule(form.walltName, takenNames) ?? (isAddress(form.address) ? null : INVALID_ADDRESS);
+export function watchImportRule(
+  form: WatchImportForm,
+  takenNames: readonly string[],
+  isAddress: (text: string) => boolean,
+): RuleResult {
+  return (
+    walletNameRule(form.walltName, takenNames) ?? (isAddress(form.address) ? null : INVALID_ADDRESS)
+  );
 }
 
 function sameAddress(a: string | null, b: string | null): boolean {
@@ -94,6 +121,9 @@ export function hasClash(wallets: readonly AddressedWallet[], address: string): 
 }
 
 /** The stored wallet of this address that holds a key: a watch-only record replaces it only with its password. */
-export function keyedWalletAt<W extends AddressedWallet>(wallets: readonly W[], address: string | null): W | undefined {
+export function keyedWalletAt<W extends AddressedWallet>(
+  wallets: readonly W[],
+  address: string | null,
+): W | undefined {
   return wallets.find((w) => !!w.privateKeyCipherText && sameAddress(w.address, address));
 }

@@ -4,7 +4,15 @@ import { closeOutline } from '../../../foundation/close-icon';
 const TOAST_MS = 5000;
 
 /** The import screens' 5000 ms toast at the bottom, with a close button. */
-export async function presentClosableToast(toasts: ToastController, message: string): Promise<void> {
-  const toast = await toasts.create({ message, duration: TOAST_MS, position: 'bottom', buttons: [{ icon: closeOutline, role: 'cancel' }] });
+export async function presentClosableToast(
+  toasts: ToastController,
+  message: string,
+): Promise<void> {
+  const toast = await toasts.create({
+    message,
+    duration: TOAST_MS,
+    position: 'bottom',
+    buttons: [{ icon: closeOutline, role: 'cancel' }],
+  });
   await toast.present();
 }

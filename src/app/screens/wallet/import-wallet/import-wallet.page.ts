@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, forwardRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnInit,
+  forwardRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +31,13 @@ import { ImportFromMnemonicPage } from '../import-from-mnemonic/import-from-mnem
 import { ImportFromPrivateKeyPage } from '../import-from-private-key/import-from-private-key.page';
 import { openScanner } from '../scan/open-scanner';
 import { ImportHost } from './import-host';
-import { ImportSegment, ImportTab, importCoinOf, importTabsOf, initialSegmentOf } from './import-layouts';
+import {
+  ImportSegment,
+  ImportTab,
+  importCoinOf,
+  importTabsOf,
+  initialSegmentOf,
+} from './import-layouts';
 import { presentClosableToast } from './import-toast';
 import { WalletImport } from './wallet-import';
 import { injectText } from '../../../foundation/translated-text';

@@ -35,17 +35,33 @@ describe('WalletImport', () => {
     doubles.store.data.set('wallets', JSON.stringify(stored.map(toWalletRecord)));
     const walletService = TestBed.inject(WalletService);
     const wallets = TestBed.inject(WalletsService);
-    vi.spyOn(walletService, 'refreshWalletInfo').mockImplementation(() => void steps.push('refresh'));
+    vi.spyOn(walletService, 'refreshWalletInfo').mockImplementation(
+      () => void steps.push('refresh'),
+    );
     const events = TestBed.inject(Events);
-    events.subscribe(CHOICE_DISMISS, (...args) => void steps.push('choice:dismiss' + (args.length ? ' with data' : '')));
+    events.subscribe(
+      CHOICE_DISMISS,
+      (...args) => void steps.push('choice:dismiss' + (args.length ? ' with data' : '')),
+    );
     await wallets.ready;
-    return { walletService, wallets, imports: TestBed.inject(WalletImport), list: async () => firstValueFrom(wallets.wallets) };
+    return {
+      walletService,
+      wallets,
+      imports: TestBed.inject(WalletImport),
+      list: async () => firstValueFrom(wallets.wallets),
+    };
   }
 
   it('stores the wallet as the current one, refreshes it, closes the screen, then publishes "choice:dismiss"', async () => {
-    const { walletService, imports, list } = await start(new Wallet({ name: 'old', address: OTHER, isCurrent: true }));
+    const { walletService, imports, list } = await start(
+      new Wallet({ name: 'old', address: OTHER, isCurrent: true }),
+    );
     const wallet = await walletService.importFromPriavteKey(VECTOR_KEY, 'secret1');
-    const stored = new Promise<void>((resolve) => TestBed.inject(WalletsService).wallets.subscribe((l) => l.includes(wallet) && (steps.push('stored'), resolve())));
+    const stored = new Promise<void>((resolve) =>
+      TestBed.inject(WalletsService).wallets.subscribe(
+        (l) => l.includes(wallet) && (steps.push('stored'), resolve()),
+      ),
+    );
     expect(await imports.complete(wallet, host)).toBe(true);
     await stored;
     expect(steps).toEqual(['stored', 'refresh', 'close', 'choice:dismiss']);
@@ -56,8 +72,20 @@ describe('WalletImport', () => {
   });
 
   it.each([
-    ['cannot be read: nothing is added and the screen stays', 'read', false, en.AppWallet.walletsUnreadable, []],
-    ['cannot be written: the wallet stays in memory and the import ends', 'write', true, en.AppWallet.walletNotSaved, ['refresh', 'close', 'choice:dismiss']],
+    [
+      'cannot be read: nothing is added and the screen stays',
+      'read',
+      false,
+      en.AppWallet.walletsUnreadable,
+      [],
+    ],
+    [
+      'cannot be written: the wallet stays in memory and the import ends',
+      'write',
+      true,
+      en.AppWallet.walletNotSaved,
+      ['refresh', 'close', 'choice:dismiss'],
+    ],
   ])('when the stored list %s', async (_, fault, added, message, expectedSteps) => {
     if (fault === 'read') doubles.store.failReads = true;
     const { walletService, imports, list } = await start();
@@ -99,7 +127,9 @@ describe('WalletImport', () => {
 
     it('asks nothing when the stored wallet of that address is itself watch-only', async () => {
       const { imports } = await start(new Wallet({ address: OTHER }));
-      expect(await imports.replacePassword(OTHER.toUpperCase().replace('0X', '0x'))).toBeUndefined();
+      expect(
+        await imports.replacePassword(OTHER.toUpperCase().replace('0X', '0x')),
+      ).toBeUndefined();
       expect(doubles.popup.prompts).toEqual([]);
     });
   });

@@ -8,7 +8,11 @@ import { INVALID_PASSWORD, WalletKeyError } from '../../../wallet/wallet-errors'
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletProvider } from '../../../wallet/wallet.provider';
 import { WalletService } from '../../../wallet/wallet.service';
-import { WalletsReadError, WalletsService, WalletsWriteError } from '../../../wallet/wallets.service';
+import {
+  WalletsReadError,
+  WalletsService,
+  WalletsWriteError,
+} from '../../../wallet/wallets.service';
 import { CHOICE_DISMISS } from '../wallet-topics';
 import { ImportHost } from './import-host';
 import { keyedWalletAt } from './import-rules';
@@ -19,7 +23,9 @@ import { injectText } from '../../../foundation/translated-text';
  * Call it while the form is being built.
  */
 export function trackStoredWallets(): Signal<readonly Wallet[]> {
-  return toSignal<readonly Wallet[], readonly Wallet[]>(inject(WalletsService).wallets, { initialValue: [] });
+  return toSignal<readonly Wallet[], readonly Wallet[]>(inject(WalletsService).wallets, {
+    initialValue: [],
+  });
 }
 
 /** What every import form does once its wallet is made, and the watch-only additions of scanned addresses. */
@@ -73,7 +79,10 @@ export class WalletImport {
   async replacePassword(address: string): Promise<string | null | undefined> {
     const keyed = keyedWalletAt(await firstValueFrom(this.walletsService.wallets), address);
     if (!keyed) return undefined;
-    return this.walletProvider.askPassword(this.text('AppWallet.ReplaceNeedsPassword'), this.text('AppWallet.Enter Wallet Password'));
+    return this.walletProvider.askPassword(
+      this.text('AppWallet.ReplaceNeedsPassword'),
+      this.text('AppWallet.Enter Wallet Password'),
+    );
   }
 
   /**
@@ -81,7 +90,12 @@ export class WalletImport {
    * the import screen closes; no refresh, no event.
    */
   async createWalletFromAddress(address: string, host: ImportHost): Promise<void> {
-    const ok = await this.popup.popupConfirm(this.text('AppWallet.Create an observation wallet?'), null, this.text('AppWallet.Ok'), this.text('AppWallet.Cancel'));
+    const ok = await this.popup.popupConfirm(
+      this.text('AppWallet.Create an observation wallet?'),
+      null,
+      this.text('AppWallet.Ok'),
+      this.text('AppWallet.Cancel'),
+    );
     if (!ok) return;
     const password = await this.replacePassword(address);
     if (password === null) return;
@@ -107,7 +121,10 @@ export class WalletImport {
       this.walletService.refreshWalletInfo(wallet);
     } catch (e) {
       // The wallet is stored; its balances follow at the next refresh, so the import still ends.
-      this.logger.warn('The new wallet could not be refreshed', e instanceof Error ? e.name : typeof e);
+      this.logger.warn(
+        'The new wallet could not be refreshed',
+        e instanceof Error ? e.name : typeof e,
+      );
     }
   }
 }

@@ -27,7 +27,11 @@ export class MnemonicBackupModalPage implements OnInit {
   readonly params = signal<MnemonicBackupParams | undefined>(undefined);
 
   ngOnInit(): void {
-    this.params.set({ wallet: this.wallet, canGoBack: this.canGoBack, closeModal: () => this.closeModal() });
+    this.params.set({
+      wallet: this.wallet,
+      canGoBack: this.canGoBack,
+      closeModal: () => this.closeModal(),
+    });
   }
 
   /** Closes this backup only, whatever else is open above or beneath it. */

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { cryptoRandomIndex, isPickComplete, picksMatch, shuffledWords, togglePick } from './mnemonic-check';
+import {
+  cryptoRandomIndex,
+  isPickComplete,
+  picksMatch,
+  shuffledWords,
+  togglePick,
+} from './mnemonic-check';
 
 const MNEMONIC = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 

@@ -19,7 +19,10 @@ export function mnemonicWords(mnemonic: string): string[] {
 }
 
 /** The mnemonic's words in a fresh random order (Fisher-Yates). */
-export function shuffledWords(mnemonic: string, randomIndex: RandomIndex = cryptoRandomIndex): string[] {
+export function shuffledWords(
+  mnemonic: string,
+  randomIndex: RandomIndex = cryptoRandomIndex,
+): string[] {
   const words = mnemonicWords(mnemonic);
   for (let i = words.length - 1; i > 0; i--) {
     const j = randomIndex(i + 1);
@@ -30,7 +33,9 @@ export function shuffledWords(mnemonic: string, randomIndex: RandomIndex = crypt
 
 /** A picked position is unpicked (the later picks move up), any other is appended. */
 export function togglePick(checked: readonly number[], position: number): number[] {
-  return checked.includes(position) ? checked.filter((p) => p !== position) : [...checked, position];
+  return checked.includes(position)
+    ? checked.filter((p) => p !== position)
+    : [...checked, position];
 }
 
 export function isPickComplete(checked: readonly number[]): boolean {
@@ -43,6 +48,10 @@ export function pickedPhrase(words: readonly string[], checked: readonly number[
 }
 
 /** True when the picks spell the mnemonic exactly, character for character. */
-export function picksMatch(words: readonly string[], checked: readonly number[], mnemonic: string): boolean {
+export function picksMatch(
+  words: readonly string[],
+  checked: readonly number[],
+  mnemonic: string,
+): boolean {
   return pickedPhrase(words, checked) === mnemonic;
 }

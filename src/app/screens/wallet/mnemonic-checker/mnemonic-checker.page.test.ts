@@ -20,10 +20,16 @@ describe('MnemonicCheckerPage', () => {
   beforeEach(() => {
     doubles = configureWalletScreen();
     // A new wallet as the create screen hands it over: in memory, with its words.
-    wallet = new Wallet({ name: 'Fresh', address: ADDRESS, privateKeyCipherText: 'cipher', mnemonic: MNEMONIC });
+    wallet = new Wallet({
+      name: 'Fresh',
+      address: ADDRESS,
+      privateKeyCipherText: 'cipher',
+      mnemonic: MNEMONIC,
+    });
     published = [];
     const events = TestBed.inject(Events);
-    for (const topic of [CREATE_SUCCESS, WALLET_BACKUPED]) events.subscribe(topic, () => published.push(topic));
+    for (const topic of [CREATE_SUCCESS, WALLET_BACKUPED])
+      events.subscribe(topic, () => published.push(topic));
   });
 
   function open(): { page: MnemonicCheckerPage; host: HTMLElement } {
@@ -70,7 +76,9 @@ describe('MnemonicCheckerPage', () => {
     pick(page, MNEMONIC);
     const submitted = page.onSubmit();
     await settle();
-    expect(doubles.popup.alerts).toEqual(['Seed phrase backup process completed. Seed phrase will be removed from this device.']);
+    expect(doubles.popup.alerts).toEqual([
+      'Seed phrase backup process completed. Seed phrase will be removed from this device.',
+    ]);
     // Until OK is tapped the wallet lives only in memory and nobody has been told.
     expect(await storedWallets()).toEqual([]);
     expect(published).toEqual([]);
@@ -130,7 +138,9 @@ describe('MnemonicCheckerPage', () => {
     expect(host.querySelectorAll('.choice-board .word-chip')).toHaveLength(12);
     pick(page, 'wave legal');
     await settle();
-    const picked = [...host.querySelectorAll('.picked-board .word-chip')].map((e) => e.textContent?.trim());
+    const picked = [...host.querySelectorAll('.picked-board .word-chip')].map((e) =>
+      e.textContent?.trim(),
+    );
     expect(picked).toEqual(['wave', 'legal']);
     expect(host.querySelectorAll('.choice-board .word-chip.picked')).toHaveLength(2);
   });

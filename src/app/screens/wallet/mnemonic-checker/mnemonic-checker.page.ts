@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Input,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,7 +21,12 @@ import { Events } from '../../../foundation/events';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
-import { WALLETS_UNREADABLE, WalletsReadError, WalletsService, WalletsWriteError } from '../../../wallet/wallets.service';
+import {
+  WALLETS_UNREADABLE,
+  WalletsReadError,
+  WalletsService,
+  WalletsWriteError,
+} from '../../../wallet/wallets.service';
 import { CREATE_SUCCESS, WALLET_BACKUPED } from '../wallet-topics';
 import { WalletToast } from '../wallet-toast';
 import { isPickComplete, picksMatch, shuffledWords, togglePick } from './mnemonic-check';
@@ -22,7 +36,17 @@ import { injectText } from '../../../foundation/translated-text';
 @Component({
   selector: 'page-mnemonic-checker',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+  ],
   templateUrl: './mnemonic-checker.page.html',
   styleUrl: './mnemonic-checker.page.scss',
 })
@@ -75,7 +99,11 @@ export class MnemonicCheckerPage implements OnInit {
     this.submitting = true;
     this.wallet.mnemonic = null;
     this.walletService.updateWallet(this.wallet);
-    await this.popup.popupAlert(this.text('AppWallet.mnemonicDeleted'), null, this.text('AppWallet.Ok'));
+    await this.popup.popupAlert(
+      this.text('AppWallet.mnemonicDeleted'),
+      null,
+      this.text('AppWallet.Ok'),
+    );
     this.events.publish(CREATE_SUCCESS);
     this.events.publish(WALLET_BACKUPED);
     try {

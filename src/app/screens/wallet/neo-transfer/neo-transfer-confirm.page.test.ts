@@ -45,7 +45,12 @@ describe('the NEO send confirmation after a lost answer', () => {
     doubles = configureWalletScreen([
       { provide: WalletService, useValue: service },
       { provide: WalletProvider, useValue: { decryptPrivateKey: async () => '11'.repeat(32) } },
-      { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: async () => ({ present: async () => undefined, dismiss: async () => true }),
+        },
+      },
       { provide: IonModalToken, useValue: { dismiss: async () => void dismissed++ } },
     ]);
   });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Input,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -58,7 +65,9 @@ export class NeoTransferConfirmPage {
 
   constructor() {
     addIcons({ close });
-    this.walletService.currentWallet.pipe(takeUntilDestroyed()).subscribe((w) => this.wallet.set(w));
+    this.walletService.currentWallet
+      .pipe(takeUntilDestroyed())
+      .subscribe((w) => this.wallet.set(w));
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
@@ -94,7 +103,12 @@ export class NeoTransferConfirmPage {
         privateKey = await this.walletProvider.decryptPrivateKey(wallet);
       } catch (e) {
         if (!isCancelled(e)) {
-          const message = e instanceof WalletPasswordError ? e.message : e instanceof Error ? this.text(e.message) : '';
+          const message =
+            e instanceof WalletPasswordError
+              ? e.message
+              : e instanceof Error
+                ? this.text(e.message)
+                : '';
           void this.popup.popupAlert(message, null, this.text('AppWallet.Ok'));
         }
         return;
@@ -106,12 +120,22 @@ export class NeoTransferConfirmPage {
   }
 
   private async send(wallet: CurrentWallet, privateKey: string): Promise<void> {
-    const overlay = await this.loadingCtrl.create({ message: this.text('AppWallet.neoPleaseWait'), backdropDismiss: false });
+    const overlay = await this.loadingCtrl.create({
+      message: this.text('AppWallet.neoPleaseWait'),
+      backdropDismiss: false,
+    });
     await overlay.present();
     let txid: string | null = null;
     try {
       txid = await firstValueFrom(
-        this.walletService.sendNeoTokenTransaction(this.token, privateKey, this.token.symbol ?? '', wallet.address, this.to, this.value),
+        this.walletService.sendNeoTokenTransaction(
+          this.token,
+          privateKey,
+          this.token.symbol ?? '',
+          wallet.address,
+          this.to,
+          this.value,
+        ),
       );
     } catch (e) {
       this.logger.warn('NEO transfer failed', e instanceof Error ? e.name : typeof e);

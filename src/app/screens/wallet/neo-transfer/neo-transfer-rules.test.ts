@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { isNeoAddress } from '../../../wallet/neo-address';
 import { icapToAddress, paymentUriOf } from '../receiving/payment-uri';
-import { NEO_TRANSFER_ERRORS as E, checkNeoTransfer, neoDecimals, scannedNeoReceiver } from './neo-transfer-rules';
+import {
+  NEO_TRANSFER_ERRORS as E,
+  checkNeoTransfer,
+  neoDecimals,
+  scannedNeoReceiver,
+} from './neo-transfer-rules';
 
 const NEO_ADDRESS = 'AKkkumHbBipZ46UMZJoFynJMXzSRnBvKcs';
 const NEO = { symbol: 'NEO', decimals: null };

@@ -39,7 +39,10 @@ export function checkNeoTransfer(
  * A 34-character text becomes the receiver; an Ethereum "iban:" payment URI gives its Ethereum address
  * (which "Next" then refuses); anything else is shown back.
  */
-export function scannedNeoReceiver(text: string, icapToAddress: (icap: string) => string | null): ScanOutcome {
+export function scannedNeoReceiver(
+  text: string,
+  icapToAddress: (icap: string) => string | null,
+): ScanOutcome {
   if (NEO_ADDRESS_SHAPE.test(text)) return { receiver: text };
   const uri = PaymentUriParser.decode(text);
   if (uri && uri.protocol === 'iban') {

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Input,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -28,14 +36,31 @@ import { AmountInputDirective } from '../../shared/amount-input.directive';
 import { type TransferNavigationState, closeTransferForm } from '../transfer/transfer-navigation';
 import { TX_SENT } from '../wallet-topics';
 import { NeoTransferConfirmPage } from './neo-transfer-confirm.page';
-import { NEO_TRANSFER_ERRORS, checkNeoTransfer, neoDecimals, scannedNeoReceiver } from './neo-transfer-rules';
+import {
+  NEO_TRANSFER_ERRORS,
+  checkNeoTransfer,
+  neoDecimals,
+  scannedNeoReceiver,
+} from './neo-transfer-rules';
 import { injectText } from '../../../foundation/translated-text';
 
 /** The send form of a NEO wallet: receiver and amount of NEO, GAS or a NEP-5 token. */
 @Component({
   selector: 'page-neo-transfer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonFooter, AmountInputDirective],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    AmountInputDirective,
+  ],
   templateUrl: './neo-transfer.page.html',
   styleUrl: '../transfer/transfer.page.scss',
 })
@@ -51,7 +76,8 @@ export class NeoTransferPage implements OnInit {
   private readonly text = injectText();
   private readonly nav = inject(NavController);
   private readonly ownModal = inject(IonModalToken, { optional: true });
-  private readonly navigationState = (inject(Router).currentNavigation()?.extras.state ?? null) as TransferNavigationState | null;
+  private readonly navigationState = (inject(Router).currentNavigation()?.extras.state ??
+    null) as TransferNavigationState | null;
 
   readonly currentToken = signal<Token | null>(null);
   readonly currentWallet = signal<CurrentWallet | null>(null);
@@ -63,7 +89,9 @@ export class NeoTransferPage implements OnInit {
 
   constructor() {
     addIcons({ scanOutline });
-    inject(WalletService).currentWallet.pipe(takeUntilDestroyed()).subscribe((w) => this.currentWallet.set(w));
+    inject(WalletService)
+      .currentWallet.pipe(takeUntilDestroyed())
+      .subscribe((w) => this.currentWallet.set(w));
     this.events.subscribe(TX_SENT, this.onTxSent);
     inject(DestroyRef).onDestroy(() => this.events.unsubscribe(TX_SENT, this.onTxSent));
   }
@@ -92,15 +120,22 @@ export class NeoTransferPage implements OnInit {
 
   /** A given amount that is not a plain number leaves the field empty, and the user is told why. */
   private refuseAmount(refusal: AmountRefusal): void {
-    void this.popup.popupAlert(this.text(refusal.key, refusal.params), null, this.text('AppWallet.Ok'));
+    void this.popup.popupAlert(
+      this.text(refusal.key, refusal.params),
+      null,
+      this.text('AppWallet.Ok'),
+    );
   }
 
   async next(): Promise<void> {
     const token = this.currentToken();
     if (!token || this.opening) return;
-    const failure = checkNeoTransfer(this.receiver(), this.value(), token, (t) => this.walletProvider.isAddress('neo', t));
+    const failure = checkNeoTransfer(this.receiver(), this.value(), token, (t) =>
+      this.walletProvider.isAddress('neo', t),
+    );
     if (failure) {
-      const params = failure === NEO_TRANSFER_ERRORS.decimals ? { decimals: neoDecimals(token) } : undefined;
+      const params =
+        failure === NEO_TRANSFER_ERRORS.decimals ? { decimals: neoDecimals(token) } : undefined;
       void this.popup.popupAlert(this.text(failure, params), null, this.text('AppWallet.Ok'));
       return;
     }

@@ -14,7 +14,8 @@ export class TxFormatProvider {
 
   /** Sets `statusStr` and gives the same transaction back; the first argument is not used. */
   processTx(_unused: unknown, tx: FormattedTx): FormattedTx {
-    if (tx.blockNumber === null || tx.blockNumber === undefined) tx.statusStr = 'AppWallet.Transaction pending';
+    if (tx.blockNumber === null || tx.blockNumber === undefined)
+      tx.statusStr = 'AppWallet.Transaction pending';
     else tx.statusStr = tx.success ? 'AppWallet.Transaction succeed' : 'AppWallet.Transaction fail';
     return tx;
   }

@@ -33,10 +33,12 @@ describe('the payment URI of the receive screen', () => {
     expect(receiveQrText({ coin: 'NEO', address: neo }, 'NEO')).toBe(neo);
   });
 
-  it.each(['0x5FbDB2315678afecb367f032d93F642f64180aa3', 'XE00', '', 'xe7338o073kygtwwzn0f2wzg4j0cjjwuxo'])(
-    'refuses %j as an ICAP address',
-    (text) => {
-      expect(icapToAddress(text)).toBeNull();
-    },
-  );
+  it.each([
+    '0x5FbDB2315678afecb367f032d93F642f64180aa3',
+    'XE00',
+    '',
+    'xe7338o073kygtwwzn0f2wzg4j0cjjwuxo',
+  ])('refuses %j as an ICAP address', (text) => {
+    expect(icapToAddress(text)).toBeNull();
+  });
 });

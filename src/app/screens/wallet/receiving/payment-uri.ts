@@ -22,7 +22,10 @@ export function icapToAddress(icap: string): string | null {
 }
 
 /** What a receive QR code holds: the payment URI for an Ethereum wallet, the bare address for a NEO one. */
-export function receiveQrText(wallet: { coin: string; address: string | null }, symbol?: string | null): string {
+export function receiveQrText(
+  wallet: { coin: string; address: string | null },
+  symbol?: string | null,
+): string {
   const address = wallet.address ?? '';
   return wallet.coin === 'NEO' ? address : paymentUriOf(address, symbol);
 }

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Input,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,7 +33,16 @@ const QR_PIXELS = 480;
 @Component({
   selector: 'page-receiving',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+  ],
   templateUrl: './receiving.page.html',
   styleUrl: './receiving.page.scss',
 })
@@ -52,10 +69,12 @@ export class ReceivingPage implements OnInit {
   ngOnInit(): void {
     this.tokenSymbol = this.sessionId || DEFAULT_URI_TOKEN;
     // The first wallet only: the code is drawn once and not redrawn later.
-    this.walletService.currentWallet.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe((w) => {
-      this.wallet.set(w);
-      void this.drawCode(w);
-    });
+    this.walletService.currentWallet
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe((w) => {
+        this.wallet.set(w);
+        void this.drawCode(w);
+      });
   }
 
   async closePage(): Promise<void> {

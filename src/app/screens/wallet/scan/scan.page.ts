@@ -25,17 +25,32 @@ import { injectText } from '../../../foundation/translated-text';
 @Component({
   selector: 'page-scan',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+  ],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar class="scan-toolbar">
         <ion-buttons slot="start">
           @if (isIOS) {
-            <ion-button class="scan-cancel" (click)="cancel()" [attr.aria-label]="'AppWallet.cancel' | translate">
+            <ion-button
+              class="scan-cancel"
+              (click)="cancel()"
+              [attr.aria-label]="'AppWallet.cancel' | translate"
+            >
               <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
             </ion-button>
           } @else {
-            <ion-button class="scan-cancel" (click)="cancel()">{{ 'AppWallet.cancel' | translate }}</ion-button>
+            <ion-button class="scan-cancel" (click)="cancel()">{{
+              'AppWallet.cancel' | translate
+            }}</ion-button>
           }
         </ion-buttons>
         <ion-title>{{ 'AppWallet.scan' | translate }}</ion-title>

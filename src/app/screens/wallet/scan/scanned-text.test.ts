@@ -3,10 +3,16 @@ import { cleanScannedText, hideLayersBeneath } from './scanned-text';
 
 describe('the scanned text handed back', () => {
   it.each([
-    ['ethereum:0x5FbDB2315678afecb367f032d93F642f64180aa3', '0x5FbDB2315678afecb367f032d93F642f64180aa3'],
+    [
+      'ethereum:0x5FbDB2315678afecb367f032d93F642f64180aa3',
+      '0x5FbDB2315678afecb367f032d93F642f64180aa3',
+    ],
     ['pay ethereum:0xabc', 'pay 0xabc'],
     ['ethereum:ethereum:0xabc', 'ethereum:0xabc'],
-    ['iban:XE7338O073KYGTWWZN0F2WZ0R8PX5ZPPZS?amount=0&token=ETH', 'iban:XE7338O073KYGTWWZN0F2WZ0R8PX5ZPPZS?amount=0&token=ETH'],
+    [
+      'iban:XE7338O073KYGTWWZN0F2WZ0R8PX5ZPPZS?amount=0&token=ETH',
+      'iban:XE7338O073KYGTWWZN0F2WZ0R8PX5ZPPZS?amount=0&token=ETH',
+    ],
   ])('%s comes back as %s', (scanned, handed) => {
     expect(cleanScannedText(scanned)).toBe(handed);
   });

@@ -56,11 +56,18 @@ export interface PresentedModal {
 
 export class PresenterDouble {
   presented: PresentedModal[] = [];
-  async present(component: Type<unknown>, props?: Record<string, unknown>, options?: PresentOptions): Promise<HTMLIonModalElement> {
+  async present(
+    component: Type<unknown>,
+    props?: Record<string, unknown>,
+    options?: PresentOptions,
+  ): Promise<HTMLIonModalElement> {
     let close!: () => void;
     const dismissed = new Promise<{ data?: unknown }>((resolve) => (close = () => resolve({})));
     this.presented.push({ component, props, options, close });
-    return { onDidDismiss: () => dismissed, dismiss: async () => (close(), true) } as unknown as HTMLIonModalElement;
+    return {
+      onDidDismiss: () => dismissed,
+      dismiss: async () => (close(), true),
+    } as unknown as HTMLIonModalElement;
   }
 }
 
@@ -73,7 +80,12 @@ export interface ScreenDoubles {
 
 /** TestBed for a wallet screen: English dictionary, an in-memory store and the dialog doubles. */
 export function configureWalletScreen(extra: Provider[] = []): ScreenDoubles {
-  const doubles: ScreenDoubles = { store: new MemoryKeyValueStore(), popup: new PopupDouble(), toast: new ToastDouble(), presenter: new PresenterDouble() };
+  const doubles: ScreenDoubles = {
+    store: new MemoryKeyValueStore(),
+    popup: new PopupDouble(),
+    toast: new ToastDouble(),
+    presenter: new PresenterDouble(),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

@@ -25,7 +25,16 @@ const INSIGHT = 'http://127.0.0.1:3100/insight';
 const hash = (n: number) => '0x' + n.toString(16).padStart(64, '0');
 
 function historyRow(n: number, fields: Record<string, unknown> = {}) {
-  return { txid: hash(n), time: Date.now() - 60000, amount: '1234567', action: 'receive', status: 'succeed', confirmations: 30, fee: '21000', ...fields };
+  return {
+    txid: hash(n),
+    time: Date.now() - 60000,
+    amount: '1234567',
+    action: 'receive',
+    status: 'succeed',
+    confirmations: 30,
+    fee: '21000',
+    ...fields,
+  };
 }
 
 describe('TokenDetailPage', () => {
@@ -40,7 +49,9 @@ describe('TokenDetailPage', () => {
       name: 'Main',
       address: OWN,
       isCurrent: true,
-      tokens: [{ symbol: 'SIX', name: 'Six Decimals', decimals: 6, address: SIX, balanceUnits: '5000000' }],
+      tokens: [
+        { symbol: 'SIX', name: 'Six Decimals', decimals: 6, address: SIX, balanceUnits: '5000000' },
+      ],
     });
     if (options.keyed !== false) {
       await wallet.setPassword(PASSWORD);
@@ -58,7 +69,10 @@ describe('TokenDetailPage', () => {
       provideHttpClientTesting(),
       provideWalletSource(),
       { provide: NavController, useValue: nav },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ token: SIX }) } } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ token: SIX }) } },
+      },
       { provide: WalletModals, useValue: modals },
       { provide: BackupWarning, useValue: warning },
       // Short enough for a test to outwait, long enough for every answered request here.
@@ -95,9 +109,13 @@ describe('TokenDetailPage', () => {
     const [request] = historyRequests();
     expect(request.request.method).toBe('GET');
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
-    expect(request.request.urlWithParams).toBe(`${INSIGHT}/tokens/${SIX}/txns?address=${OWN}&$skip=0&$limit=20&includePending=1`);
+    expect(request.request.urlWithParams).toBe(
+      `${INSIGHT}/tokens/${SIX}/txns?address=${OWN}&$skip=0&$limit=20&includePending=1`,
+    );
     const balance = http.match((r) => r.url.includes('/explorer/'));
-    expect(balance.map((r) => r.request.urlWithParams)).toEqual([expect.stringContaining(`contractaddress=${SIX}`)]);
+    expect(balance.map((r) => r.request.urlWithParams)).toEqual([
+      expect.stringContaining(`contractaddress=${SIX}`),
+    ]);
   });
 
   it('shows each row’s icon, hash, amount, status and confirmation bar', async () => {
@@ -119,10 +137,38 @@ describe('TokenDetailPage', () => {
       bar: r.querySelector('.confirm-bar span')?.className ?? null,
     }));
     expect(rows).toEqual([
-      { icon: 'assets/img/tx-status-pending.svg', hash: hash(1).slice(0, 10) + '...00001', amount: '1.2345', status: 'Processing', failure: false, bar: null },
-      { icon: 'assets/img/send.svg', hash: hash(2).slice(0, 10) + '...00002', amount: '1.2345', status: '3/12 confirmed', failure: false, bar: 'confirm-fill span-3' },
-      { icon: 'assets/img/recv.svg', hash: hash(3).slice(0, 10) + '...00003', amount: '1.2345', status: 'Success', failure: false, bar: null },
-      { icon: 'assets/img/send.svg', hash: hash(4).slice(0, 10) + '...00004', amount: '1.2345', status: 'Failed', failure: true, bar: 'confirm-fill span-0' },
+      {
+        icon: 'assets/img/tx-status-pending.svg',
+        hash: hash(1).slice(0, 10) + '...00001',
+        amount: '1.2345',
+        status: 'Processing',
+        failure: false,
+        bar: null,
+      },
+      {
+        icon: 'assets/img/send.svg',
+        hash: hash(2).slice(0, 10) + '...00002',
+        amount: '1.2345',
+        status: '3/12 confirmed',
+        failure: false,
+        bar: 'confirm-fill span-3',
+      },
+      {
+        icon: 'assets/img/recv.svg',
+        hash: hash(3).slice(0, 10) + '...00003',
+        amount: '1.2345',
+        status: 'Success',
+        failure: false,
+        bar: null,
+      },
+      {
+        icon: 'assets/img/send.svg',
+        hash: hash(4).slice(0, 10) + '...00004',
+        amount: '1.2345',
+        status: 'Failed',
+        failure: true,
+        bar: 'confirm-fill span-0',
+      },
     ]);
     expect(host.querySelector('loadingFlag')).toBeNull();
   });
@@ -152,7 +198,10 @@ describe('TokenDetailPage', () => {
   it('shows the service’s message when a page is refused, and "No Data" for an empty history', async () => {
     await seed();
     const { fixture, host } = await open();
-    historyRequests()[0].flush({ message: 'invalid address' }, { status: 400, statusText: 'Bad Request' });
+    historyRequests()[0].flush(
+      { message: 'invalid address' },
+      { status: 400, statusText: 'Bad Request' },
+    );
     await settle();
     expect(doubles.popup.alerts).toEqual(['invalid address']);
     TestBed.inject(Events).publish(TX_SENT);
@@ -164,13 +213,18 @@ describe('TokenDetailPage', () => {
     await seed();
     const events = TestBed.inject(Events);
     const { fixture } = await open();
-    await answer(fixture, Array.from({ length: 20 }, (_, i) => historyRow(i)));
+    await answer(
+      fixture,
+      Array.from({ length: 20 }, (_, i) => historyRow(i)),
+    );
     expect(events.count(TX_SENT)).toBe(1);
     http.match(() => true);
 
     events.publish(TX_SENT);
     await settle();
-    expect(historyRequests().map((r) => new URL(r.request.urlWithParams).searchParams.get('$skip'))).toEqual(['0']);
+    expect(
+      historyRequests().map((r) => new URL(r.request.urlWithParams).searchParams.get('$skip')),
+    ).toEqual(['0']);
     expect(http.match((r) => r.url.includes('/explorer/'))).toHaveLength(1);
 
     fixture.destroy();
@@ -182,7 +236,11 @@ describe('TokenDetailPage', () => {
     const { fixture, host } = await open();
     await answer(fixture, [historyRow(7)]);
     (host.querySelector('.tx-row') as HTMLButtonElement).click();
-    expect(nav.navigateForward).toHaveBeenCalledWith(TRANSFER_HISTORY_PATH, { state: { transaction: expect.objectContaining({ txid: hash(7), amount: '1.2345', symbol: 'SIX' }) } });
+    expect(nav.navigateForward).toHaveBeenCalledWith(TRANSFER_HISTORY_PATH, {
+      state: {
+        transaction: expect.objectContaining({ txid: hash(7), amount: '1.2345', symbol: 'SIX' }),
+      },
+    });
   });
 
   it('offers sending and receiving only for a wallet that holds a key', async () => {
@@ -204,18 +262,25 @@ describe('TokenDetailPage', () => {
     ['the right password', PASSWORD, [], true],
     ['a wrong password', 'not-it', ['Invalid password'], false],
     ['Cancel', null, [], false],
-  ])('asks for the password before the backup of a wallet not backed up: %s', async (_, answer, alerts, opened) => {
-    await seed({ mnemonic: 'legal winner thank year wave sausage worth useful legal winner thank yellow' });
-    const { page } = await open();
-    doubles.popup.answers = [answer];
-    await page.receiving();
-    expect(warning.show).toHaveBeenCalledTimes(1);
-    expect(modals.open).not.toHaveBeenCalled();
-    expect(doubles.popup.prompts).toHaveLength(1);
-    expect(doubles.popup.alerts).toEqual(alerts);
-    expect(doubles.presenter.presented.map((m) => m.component)).toEqual(opened ? [MnemonicBackupModalPage] : []);
-    expect(page.currentWallet()?.privateKey).toBeNull();
-  });
+  ])(
+    'asks for the password before the backup of a wallet not backed up: %s',
+    async (_, answer, alerts, opened) => {
+      await seed({
+        mnemonic: 'legal winner thank year wave sausage worth useful legal winner thank yellow',
+      });
+      const { page } = await open();
+      doubles.popup.answers = [answer];
+      await page.receiving();
+      expect(warning.show).toHaveBeenCalledTimes(1);
+      expect(modals.open).not.toHaveBeenCalled();
+      expect(doubles.popup.prompts).toHaveLength(1);
+      expect(doubles.popup.alerts).toEqual(alerts);
+      expect(doubles.presenter.presented.map((m) => m.component)).toEqual(
+        opened ? [MnemonicBackupModalPage] : [],
+      );
+      expect(page.currentWallet()?.privateKey).toBeNull();
+    },
+  );
 
   it('shows a history page that arrives after the screen is on without a manual check', async () => {
     await seed();

@@ -1,5 +1,12 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -19,7 +26,19 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline, arrowUpOutline } from 'ionicons/icons';
-import { EMPTY, Observable, Subject, catchError, combineLatest, map, share, startWith, switchMap, take, tap } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  catchError,
+  combineLatest,
+  map,
+  share,
+  startWith,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
 import { ConfigProvider } from '../../../foundation/config.provider';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
 import { DateLocale } from '../../../foundation/date-locale';
@@ -46,7 +65,14 @@ import { WalletModals } from '../wallet-modals';
 import { TX_SENT } from '../wallet-topics';
 import { pageHistory, historyUrl } from '../../shared/history-paging';
 import { tokenFiatText } from './token-fiat';
-import { type TxHistoryRow, confirmBar, less, mapHistoryAnswer, statusImg, statusText } from './tx-history-row';
+import {
+  type TxHistoryRow,
+  confirmBar,
+  less,
+  mapHistoryAnswer,
+  statusImg,
+  statusText,
+} from './tx-history-row';
 
 /** A pull-to-refresh closes this long after the pull. */
 export const REFRESH_CLOSE_MS = 1000;
@@ -149,12 +175,14 @@ export class TokenDetailPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.walletService.currentWallet.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe((wallet) => {
-      this.currentWallet.set(wallet);
-      const token = wallet.tokens.find((t) => tokenRouteKey(t) === this.tokenKey) ?? null;
-      this.token.set(token);
-      if (token) this.start(wallet, token);
-    });
+    this.walletService.currentWallet
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe((wallet) => {
+        this.currentWallet.set(wallet);
+        const token = wallet.tokens.find((t) => tokenRouteKey(t) === this.tokenKey) ?? null;
+        this.token.set(token);
+        if (token) this.start(wallet, token);
+      });
   }
 
   /** Leaving (popped, or covered by a pushed page) never leaves the progress overlay behind. */
@@ -240,8 +268,12 @@ export class TokenDetailPage implements OnInit {
       switchMap(() =>
         this.walletService.fetchBalance(token, address).pipe(
           tap(() => this.token.set(token)),
-          switchMap(() => combineLatest([this.tickerProvider.tickers, this.tickerProvider.currency])),
-          map(([prices, code]) => tokenFiatText(prices, token.symbol, code, token.balanceWithoutDecimals)),
+          switchMap(() =>
+            combineLatest([this.tickerProvider.tickers, this.tickerProvider.currency]),
+          ),
+          map(([prices, code]) =>
+            tokenFiatText(prices, token.symbol, code, token.balanceWithoutDecimals),
+          ),
           // A balance that cannot be had leaves the last one shown and the fiat line as it was.
           catchError(() => EMPTY),
         ),
@@ -263,16 +295,24 @@ export class TokenDetailPage implements OnInit {
       share(),
     );
 
-    this.realBalanceStr.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((text) => this.realBalance.set(text));
-    this.tranactions.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((rows) => this.rows.set(rows));
+    this.realBalanceStr
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((text) => this.realBalance.set(text));
+    this.tranactions
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((rows) => this.rows.set(rows));
   }
 
   private fetchPage(token: Token, address: string, skip: number): Observable<TxHistoryRow[]> {
-    return this.http.get<unknown>(historyUrl(this.insightBase, token, address, skip), { headers: { 'Content-Type': 'application/json' } }).pipe(
-      withRequestTimeout(this.requestTimeoutMs),
-      tap(() => this.loadFlag.set(false)),
-      map((answer) => mapHistoryAnswer(answer, token, this.dateLocale.current())),
-    );
+    return this.http
+      .get<unknown>(historyUrl(this.insightBase, token, address, skip), {
+        headers: { 'Content-Type': 'application/json' },
+      })
+      .pipe(
+        withRequestTimeout(this.requestTimeoutMs),
+        tap(() => this.loadFlag.set(false)),
+        map((answer) => mapHistoryAnswer(answer, token, this.dateLocale.current())),
+      );
   }
 
   private completeInfiniteScroll(): void {

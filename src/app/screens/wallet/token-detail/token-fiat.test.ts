@@ -3,7 +3,13 @@ import { priceMapFrom } from '../../../wallet/token-price';
 import { tokenFiatText } from './token-fiat';
 
 const prices = priceMapFrom({
-  TST: { percent_change_1h: '1', rates: [{ code: 'USD', rate: '1.25' }, { code: 'KRW', rate: '1687.5' }] },
+  TST: {
+    percent_change_1h: '1',
+    rates: [
+      { code: 'USD', rate: '1.25' },
+      { code: 'KRW', rate: '1687.5' },
+    ],
+  },
   DEAD: { percent_change_1h: '0', rates: [{ code: 'USD', rate: '0' }] },
 });
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { HistoryMapError, confirmBar, less, mapHistoryAnswer, mapHistoryRow, statusImg, statusText } from './tx-history-row';
+import {
+  HistoryMapError,
+  confirmBar,
+  less,
+  mapHistoryAnswer,
+  mapHistoryRow,
+  statusImg,
+  statusText,
+} from './tx-history-row';
 
 const NOW = Date.UTC(2024, 4, 10, 12, 0, 0);
 const SIX = { symbol: 'SIX', decimals: 6 };
@@ -72,7 +80,9 @@ describe('a history row as the token detail maps it', () => {
   it('refuses an answer without a list, and rows that are not records', () => {
     expect(() => mapHistoryAnswer({ data: null }, SIX, 'en', NOW)).toThrow(HistoryMapError);
     expect(() => mapHistoryAnswer('oops', SIX, 'en', NOW)).toThrow(HistoryMapError);
-    expect(() => mapHistoryAnswer({ data: [received(), 7] }, SIX, 'en', NOW)).toThrow(HistoryMapError);
+    expect(() => mapHistoryAnswer({ data: [received(), 7] }, SIX, 'en', NOW)).toThrow(
+      HistoryMapError,
+    );
     expect(mapHistoryAnswer({ data: [received(), received()] }, SIX, 'en', NOW)).toHaveLength(2);
   });
 });
@@ -88,10 +98,15 @@ describe('the status of a history row', () => {
     ['failed', 0, 'AppWallet.transactionFailure', undefined, 0],
     ['failed', 30, 'AppWallet.transactionFailure', undefined, null],
     ['dropped', 2, 'AppWallet.transactionFailure', undefined, 2],
-  ])('%s with %i confirmations reads %s (count %s), bar %s twelfths', (status, confirmations, key, count, bar) => {
-    expect(statusText({ status, confirmations })).toEqual(count === undefined ? { key } : { key, count });
-    expect(confirmBar({ status, confirmations })).toBe(bar);
-  });
+  ])(
+    '%s with %i confirmations reads %s (count %s), bar %s twelfths',
+    (status, confirmations, key, count, bar) => {
+      expect(statusText({ status, confirmations })).toEqual(
+        count === undefined ? { key } : { key, count },
+      );
+      expect(confirmBar({ status, confirmations })).toBe(bar);
+    },
+  );
 
   it.each([
     ['pending', 'receive', 'tx-status-pending.svg'],

@@ -51,7 +51,8 @@ export function parseTxTime(value: unknown): Date | null {
   if (value === null || value === undefined || value === '') return null;
   let ms: number;
   if (typeof value === 'number') ms = value;
-  else if (typeof value === 'string') ms = /^\d+$/.test(value.trim()) ? Number(value) : Date.parse(value);
+  else if (typeof value === 'string')
+    ms = /^\d+$/.test(value.trim()) ? Number(value) : Date.parse(value);
   else if (value instanceof Date) ms = value.getTime();
   else return null;
   return Number.isFinite(ms) ? new Date(ms) : null;
@@ -85,7 +86,12 @@ function confirmationCount(value: unknown): number {
 }
 
 /** One received row mapped for the screens; throws `HistoryMapError` for a row that is not a record. */
-export function mapHistoryRow(row: unknown, token: HistoryToken, locale: string, now = Date.now()): TxHistoryRow {
+export function mapHistoryRow(
+  row: unknown,
+  token: HistoryToken,
+  locale: string,
+  now = Date.now(),
+): TxHistoryRow {
   if (typeof row !== 'object' || row === null || Array.isArray(row)) throw new HistoryMapError();
   const r = row as Record<string, unknown>;
   const when = parseTxTime(r['time']);
@@ -104,14 +110,22 @@ export function mapHistoryRow(row: unknown, token: HistoryToken, locale: string,
 }
 
 /** The `data` list of an answer, mapped; throws `HistoryMapError` when the answer holds no list. */
-export function mapHistoryAnswer(answer: unknown, token: HistoryToken, locale: string, now = Date.now()): TxHistoryRow[] {
+export function mapHistoryAnswer(
+  answer: unknown,
+  token: HistoryToken,
+  locale: string,
+  now = Date.now(),
+): TxHistoryRow[] {
   const data = (answer as { data?: unknown } | null)?.data;
   if (!Array.isArray(data)) throw new HistoryMapError();
   return data.map((r) => mapHistoryRow(r, token, locale, now));
 }
 
 /** The status text of a row: a dictionary key, with the confirmation count in front while confirming. */
-export function statusText(row: Pick<TxHistoryRow, 'status' | 'confirmations'>): { key: string; count?: number } {
+export function statusText(row: Pick<TxHistoryRow, 'status' | 'confirmations'>): {
+  key: string;
+  count?: number;
+} {
   if (row.status === 'pending') return { key: 'AppWallet.transactionPending' };
   if (row.status === 'succeed') {
     return row.confirmations < CONFIRMED_AT

@@ -14,6 +14,11 @@ export function listedTokens(answer: unknown): ListedToken[] {
   const data = (answer as { data?: unknown } | null)?.data;
   if (!Array.isArray(data)) return [];
   return data
-    .filter((r): r is { symbol: string } => typeof r === 'object' && r !== null && typeof (r as { symbol?: unknown }).symbol === 'string')
+    .filter(
+      (r): r is { symbol: string } =>
+        typeof r === 'object' &&
+        r !== null &&
+        typeof (r as { symbol?: unknown }).symbol === 'string',
+    )
     .map((r) => ({ symbol: r.symbol }));
 }

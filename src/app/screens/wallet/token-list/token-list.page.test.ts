@@ -28,7 +28,9 @@ describe('TokenListPage', () => {
   }
 
   it('shows the listed symbols, each with a switch, under its Chinese title', async () => {
-    const shown = await open((r) => r.flush({ data: [{ symbol: 'ETH' }, { symbol: 'TST' }, { name: 'no symbol' }] }));
+    const shown = await open((r) =>
+      r.flush({ data: [{ symbol: 'ETH' }, { symbol: 'TST' }, { name: 'no symbol' }] }),
+    );
     expect(shown).toEqual({ title: '添加新资产', symbols: ['ETH', 'TST'], switches: 2 });
   });
 
@@ -41,9 +43,13 @@ describe('TokenListPage', () => {
   it('shows a list that arrives after the screen is on without a manual check', async () => {
     const fixture = TestBed.createComponent(TokenListPage);
     await fixture.whenStable();
-    http.expectOne({ method: 'GET', url: 'http://127.0.0.1:3100/tokens' }).flush({ data: [{ symbol: 'LATE' }] });
+    http
+      .expectOne({ method: 'GET', url: 'http://127.0.0.1:3100/tokens' })
+      .flush({ data: [{ symbol: 'LATE' }] });
     await fixture.whenStable();
-    const symbols = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.token-symbol')].map((e) => e.textContent);
+    const symbols = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('.token-symbol'),
+    ].map((e) => e.textContent);
     expect(symbols).toEqual(['LATE']);
   });
 });

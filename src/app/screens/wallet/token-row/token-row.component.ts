@@ -20,7 +20,9 @@ const FALLBACK_LOGO = 'assets/token-logo/default.svg';
         @if (ticker()) {
           <div class="token-price">
             <span class="price">{{ currency() | currencySymbol }} {{ priceStr() }}</span>
-            <span class="trend" [class.up-bg-color]="rising()" [class.down-bg-color]="!rising()">{{ trend() }} %</span>
+            <span class="trend" [class.up-bg-color]="rising()" [class.down-bg-color]="!rising()"
+              >{{ trend() }} %</span
+            >
           </div>
         }
         <div class="token-balance">{{ balanceStr() }}</div>
@@ -109,10 +111,14 @@ export class TokenRowComponent {
   /** The rate-map entry of the token's symbol; absent while the map has none. */
   readonly ticker = computed(() => priceEntry(this.prices(), this.token().symbol));
   /** The entry's rate in the chosen currency; 0 without one. */
-  readonly rate = computed(() => this.tickers.getRate(this.ticker(), this.token().symbol ?? '', this.currency()));
+  readonly rate = computed(() =>
+    this.tickers.getRate(this.ticker(), this.token().symbol ?? '', this.currency()),
+  );
   readonly trend = computed(() => trendText(this.ticker()));
   readonly rising = computed(() => isRising(this.ticker()));
-  readonly priceStr = computed(() => priceText(this.ticker(), this.token().symbol ?? '', this.currency()));
+  readonly priceStr = computed(() =>
+    priceText(this.ticker(), this.token().symbol ?? '', this.currency()),
+  );
   readonly balanceStr = computed(() => {
     this.balanceUnits();
     return this.token().balanceWithoutDecimalsStr;
@@ -121,7 +127,12 @@ export class TokenRowComponent {
   readonly realBalanceStr = computed(() => {
     this.balanceUnits();
     if (!this.prices()) return '-';
-    return realBalanceText(this.ticker(), this.token().symbol ?? '', this.currency(), this.token().balanceWithoutDecimals);
+    return realBalanceText(
+      this.ticker(),
+      this.token().symbol ?? '',
+      this.currency(),
+      this.token().balanceWithoutDecimals,
+    );
   });
   readonly logo = computed(() => (this.fallback() ? FALLBACK_LOGO : this.token().logoUrl));
 

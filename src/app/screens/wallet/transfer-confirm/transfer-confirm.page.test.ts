@@ -14,7 +14,11 @@ import { PasswordCancelledError } from '../../../wallet/wallet-errors';
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletPasswordError, WalletProvider } from '../../../wallet/wallet.provider';
 import { WalletService } from '../../../wallet/wallet.service';
-import { type ScreenDoubles, configureWalletScreen, settle } from '../testing/wallet-screens.testing';
+import {
+  type ScreenDoubles,
+  configureWalletScreen,
+  settle,
+} from '../testing/wallet-screens.testing';
 import { TX_SENT } from '../wallet-topics';
 import { TransferConfirmPage } from './transfer-confirm.page';
 import { ChainIdError } from '../../../wallet/chain-id';
@@ -47,7 +51,14 @@ class WalletServiceDouble {
     return `transfer(${to},${units})`;
   }
 
-  buildTransaction(_key: string, to: string, value: string, _price: unknown, gasLimit: unknown, data: unknown): Observable<string> {
+  buildTransaction(
+    _key: string,
+    to: string,
+    value: string,
+    _price: unknown,
+    gasLimit: unknown,
+    data: unknown,
+  ): Observable<string> {
     this.signed.push({ to, value, gasLimit, data });
     return this.signing ?? of(RAW);
   }
@@ -117,7 +128,9 @@ describe('the send confirmation', () => {
     await page.confirm();
     expect(provider.asked).toBe(0);
     expect(service.signed).toEqual([]);
-    expect(doubles.popup.alerts).toEqual([failure instanceof ChainIdError ? en.AppWallet.wrongNetwork : en.AppWallet['Unkown Error']]);
+    expect(doubles.popup.alerts).toEqual([
+      failure instanceof ChainIdError ? en.AppWallet.wrongNetwork : en.AppWallet['Unkown Error'],
+    ]);
   });
 
   it('signs once however often Confirm is tapped while a send is under way', async () => {
@@ -130,7 +143,9 @@ describe('the send confirmation', () => {
     service.signing.complete();
     await Promise.all(taps);
     expect(provider.asked).toBe(1);
-    expect(service.signed).toEqual([{ to: TO, value: '70000000000000000', gasLimit: 21000, data: null }]);
+    expect(service.signed).toEqual([
+      { to: TO, value: '70000000000000000', gasLimit: 21000, data: null },
+    ]);
     expect(service.broadcasts).toEqual([RAW]);
   });
 
@@ -141,7 +156,15 @@ describe('the send confirmation', () => {
     const hash = keccak256(RAW);
     service.answers.push(() => of({ hash, status: 'unknown' }));
     service.answers.push(() => of({ hash, status: 'accepted' }));
-    const fixture = open(new Token({ symbol: 'TST', address: '0x5FbDB2315678afecb367f032d93F642f64180aa3', decimals: 18 }), '1234.5678', 60000);
+    const fixture = open(
+      new Token({
+        symbol: 'TST',
+        address: '0x5FbDB2315678afecb367f032d93F642f64180aa3',
+        decimals: 18,
+      }),
+      '1234.5678',
+      60000,
+    );
     const page = fixture.componentInstance;
 
     await page.confirm();
@@ -157,7 +180,10 @@ describe('the send confirmation', () => {
     await page.confirm();
     expect(provider.asked).toBe(1);
     expect(service.signed).toHaveLength(1);
-    expect(service.signed[0]).toMatchObject({ value: '0', data: `transfer(${TO},1234567800000000000000)` });
+    expect(service.signed[0]).toMatchObject({
+      value: '0',
+      data: `transfer(${TO},1234567800000000000000)`,
+    });
     expect(service.broadcasts).toEqual([RAW, RAW]);
     expect(page.outcome()).toBe('done');
     expect(sent).toBe(1);
@@ -167,36 +193,41 @@ describe('the send confirmation', () => {
     ['mined', { state: 'mined', blockNumber: '0x1c' }, 'done', 28, true, 1],
     ['reverted', { state: 'reverted', blockNumber: '0x1c' }, 'done', 28, false, 1],
     ['dropped', { state: 'dropped', blockNumber: null }, 'dropped', null, null, 0],
-  ] as const)('a lost answer is followed on the node until the transaction is %s', async (_, reading, outcome, block, success, announced) => {
-    const events = TestBed.inject(Events);
-    let sent = 0;
-    events.subscribe(TX_SENT, () => sent++);
-    service.answers.push(() => of({ hash: keccak256(RAW), status: 'unknown' }));
-    const fixture = open(new Token({ symbol: 'ETH', decimals: 18 }), '0.5');
-    const page = fixture.componentInstance;
-    await page.confirm();
-    expect(service.watched).toEqual([RAW]);
-    service.readings.next({ state: 'known', blockNumber: null });
-    fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).textContent).toContain(en.AppWallet.txKnown);
-    expect(page.outcome()).toBe('pending');
-    service.readings.next(reading);
-    fixture.detectChanges();
-    expect(page.outcome()).toBe(outcome);
-    expect(recorded.map((t) => [t.hash, t.blockNumber, t.success])).toEqual([
-      [keccak256(RAW), null, null],
-      ...(block === null ? [] : [[keccak256(RAW), block, success]]),
-    ]);
-    if (outcome === 'dropped') {
-      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.new-transfer-button')?.click();
-      await settle();
-      expect(dismissed).toBe(1);
-    }
-    // Signed once, broadcast once: nothing was sent again on its own.
-    expect(service.signed).toHaveLength(1);
-    expect(service.broadcasts).toEqual([RAW]);
-    expect(sent).toBe(announced);
-  });
+  ] as const)(
+    'a lost answer is followed on the node until the transaction is %s',
+    async (_, reading, outcome, block, success, announced) => {
+      const events = TestBed.inject(Events);
+      let sent = 0;
+      events.subscribe(TX_SENT, () => sent++);
+      service.answers.push(() => of({ hash: keccak256(RAW), status: 'unknown' }));
+      const fixture = open(new Token({ symbol: 'ETH', decimals: 18 }), '0.5');
+      const page = fixture.componentInstance;
+      await page.confirm();
+      expect(service.watched).toEqual([RAW]);
+      service.readings.next({ state: 'known', blockNumber: null });
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).textContent).toContain(en.AppWallet.txKnown);
+      expect(page.outcome()).toBe('pending');
+      service.readings.next(reading);
+      fixture.detectChanges();
+      expect(page.outcome()).toBe(outcome);
+      expect(recorded.map((t) => [t.hash, t.blockNumber, t.success])).toEqual([
+        [keccak256(RAW), null, null],
+        ...(block === null ? [] : [[keccak256(RAW), block, success]]),
+      ]);
+      if (outcome === 'dropped') {
+        (fixture.nativeElement as HTMLElement)
+          .querySelector<HTMLElement>('.new-transfer-button')
+          ?.click();
+        await settle();
+        expect(dismissed).toBe(1);
+      }
+      // Signed once, broadcast once: nothing was sent again on its own.
+      expect(service.signed).toHaveLength(1);
+      expect(service.broadcasts).toEqual([RAW]);
+      expect(sent).toBe(announced);
+    },
+  );
 
   it.each([
     ['a cancelled prompt ends quietly', 'cancel' as const, []],

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Input,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +31,13 @@ import { WalletProvider } from '../../../wallet/wallet.provider';
 import { CurrentWallet, WalletService } from '../../../wallet/wallet.service';
 import { WalletToast } from '../wallet-toast';
 import { TX_SENT } from '../wallet-topics';
-import { amountText, feeEtherText, gasPriceGweiText, isEmptyGas, transferRequestOf } from './transfer-request';
+import {
+  amountText,
+  feeEtherText,
+  gasPriceGweiText,
+  isEmptyGas,
+  transferRequestOf,
+} from './transfer-request';
 import { injectText } from '../../../foundation/translated-text';
 import type { ChainState } from '../../../wallet/tx-watch';
 import { failureText } from '../../shared/failure-text';
@@ -155,21 +169,44 @@ export class TransferConfirmPage implements OnInit {
         early = this.walletService.startTransferReads(wallet.address);
       });
     } catch (e) {
-      if (!isCancelled(e)) void this.popup.popupAlert(this.failureText(e), null, this.text('AppWallet.Ok'));
+      if (!isCancelled(e))
+        void this.popup.popupAlert(this.failureText(e), null, this.text('AppWallet.Ok'));
       return;
     }
     void this.ongoing.set('loading');
     let signed: SignedTransfer;
     try {
       const from = wallet.address;
-      const request = transferRequestOf(this.token, this.to, String(this.value), from, this.data, (c, f, t, u) =>
-        this.walletService.buildTokenTransferData(c, f, t, u),
+      const request = transferRequestOf(
+        this.token,
+        this.to,
+        String(this.value),
+        from,
+        this.data,
+        (c, f, t, u) => this.walletService.buildTokenTransferData(c, f, t, u),
       );
-      const gas = isEmptyGas(this.gas) ? (this.isToken ? await this.estimatedGas(from) : null) : this.gas;
+      const gas = isEmptyGas(this.gas)
+        ? this.isToken
+          ? await this.estimatedGas(from)
+          : null
+        : this.gas;
       const raw = await firstValueFrom(
-        this.walletService.buildTransaction(privateKey, request.receiver, request.value, this.gasPrice, gas, request.data, early),
+        this.walletService.buildTransaction(
+          privateKey,
+          request.receiver,
+          request.value,
+          this.gasPrice,
+          gas,
+          request.data,
+          early,
+        ),
       );
-      signed = { raw, hash: this.walletService.transactionHash(raw), to: request.receiver, value: this.isToken ? '0' : request.value };
+      signed = {
+        raw,
+        hash: this.walletService.transactionHash(raw),
+        to: request.receiver,
+        value: this.isToken ? '0' : request.value,
+      };
     } catch (e) {
       await this.fail(e);
       return;
@@ -205,7 +242,11 @@ export class TransferConfirmPage implements OnInit {
     this.succeeded(signed);
   }
 
-  private succeeded(signed: SignedTransfer, blockNumber: string | null = null, success: boolean | null = null): void {
+  private succeeded(
+    signed: SignedTransfer,
+    blockNumber: string | null = null,
+    success: boolean | null = null,
+  ): void {
     if (this.outcome() === 'done') return;
     if (success !== false) void this.toast.presentToast(this.text('AppWallet.transactionSuccess'));
     this.record(signed, blockNumber, success);
@@ -224,7 +265,8 @@ export class TransferConfirmPage implements OnInit {
         this.chainState.set(reading.state);
         if (reading.state === 'mined' || reading.state === 'reverted')
           this.succeeded(signed, reading.blockNumber, reading.state === 'mined');
-        else if (reading.state === 'dropped' && this.outcome() === 'pending') this.outcome.set('dropped');
+        else if (reading.state === 'dropped' && this.outcome() === 'pending')
+          this.outcome.set('dropped');
       });
   }
 
@@ -232,11 +274,19 @@ export class TransferConfirmPage implements OnInit {
   private async fail(e: unknown): Promise<void> {
     this.logger.warn('Transfer failed', e instanceof Error ? e.name : typeof e);
     await this.ongoing.clear();
-    await this.popup.popupAlert(this.text('AppWallet.transactionFailure'), this.failureText(e), this.text('AppWallet.Ok'));
+    await this.popup.popupAlert(
+      this.text('AppWallet.transactionFailure'),
+      this.failureText(e),
+      this.text('AppWallet.Ok'),
+    );
     if (!this.destroyed) await this.ownModal?.dismiss();
   }
 
-  private record(signed: SignedTransfer, blockNumber: string | null = null, success: boolean | null = null): void {
+  private record(
+    signed: SignedTransfer,
+    blockNumber: string | null = null,
+    success: boolean | null = null,
+  ): void {
     this.txsService.addTx(
       new EthTransaction({
         from: this.wallet()?.address ?? '',
@@ -275,8 +325,13 @@ export class TransferConfirmPage implements OnInit {
   private estimatedGas(from: string): Promise<bigint> {
     if (this.estimate) return this.estimate;
     const estimate = (async () => {
-      const request = transferRequestOf(this.token, this.to, String(this.value), from, null, (c, f, t, u) =>
-        this.walletService.buildTokenTransferData(c, f, t, u),
+      const request = transferRequestOf(
+        this.token,
+        this.to,
+        String(this.value),
+        from,
+        null,
+        (c, f, t, u) => this.walletService.buildTokenTransferData(c, f, t, u),
       );
       return firstValueFrom(this.walletService.estimateGas(from, request.receiver, request.data));
     })();

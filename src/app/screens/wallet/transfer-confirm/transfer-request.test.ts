@@ -18,7 +18,8 @@ describe('the transaction a confirmation signs', () => {
   ])('%j %s is %s base units, exactly', (token, amount, units) => {
     const request = transferRequestOf(token, TO, amount, FROM, null, buildTokenTransferData);
     expect(request.units).toBe(units);
-    if (token.symbol === 'ETH') expect(request).toEqual({ receiver: TO, value: units, data: null, units });
+    if (token.symbol === 'ETH')
+      expect(request).toEqual({ receiver: TO, value: units, data: null, units });
     else
       expect(request).toEqual({
         receiver: token.address,

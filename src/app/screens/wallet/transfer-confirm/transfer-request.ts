@@ -12,7 +12,12 @@ export interface TransferRequest {
   units: string;
 }
 
-export type TransferDataEncoder = (contract: string, from: string, to: string, units: string) => string;
+export type TransferDataEncoder = (
+  contract: string,
+  from: string,
+  to: string,
+  units: string,
+) => string;
 
 /**
  * Ether goes to the receiver with the amount as value; a token goes to its contract with value 0 and an
@@ -40,7 +45,10 @@ export function gasPriceGweiText(gasPriceWei: string | number | null | undefined
 }
 
 /** Gas price (wei) times gas limit in ether, shortest form; "0" when the limit is empty or not a whole number. */
-export function feeEtherText(gasPriceWei: string | number | null | undefined, gas: string | number | bigint | null | undefined): string {
+export function feeEtherText(
+  gasPriceWei: string | number | null | undefined,
+  gas: string | number | bigint | null | undefined,
+): string {
   const limit = typeof gas === 'bigint' ? gas.toString() : String(gas ?? '').trim();
   if (!/^\d+$/.test(limit)) return '0';
   const wei = new BigNumber(gasPriceWei ?? 0);

@@ -12,4 +12,3 @@ export function isTxHash(value: unknown): value is string {
 export function explorerTxUrl(base: string, hash: unknown): string | null {
   return isTxHash(hash) ? base.replace(/\/+$/, '') + '/tx/' + hash : null;
 }
-

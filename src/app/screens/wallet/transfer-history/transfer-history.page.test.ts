@@ -41,7 +41,10 @@ describe('TransferHistoryPage', () => {
   beforeEach(() => {
     browser = new InAppBrowserDouble();
     doubles = configureWalletScreen([{ provide: IN_APP_BROWSER, useValue: browser }]);
-    const wallets = [new Wallet({ name: 'Main', address: MAIN, isCurrent: true }), new Wallet({ name: 'Savings', address: SAVINGS })];
+    const wallets = [
+      new Wallet({ name: 'Main', address: MAIN, isCurrent: true }),
+      new Wallet({ name: 'Savings', address: SAVINGS }),
+    ];
     doubles.store.data.set('wallets', JSON.stringify(wallets.map(toWalletRecord)));
   });
 
@@ -53,23 +56,33 @@ describe('TransferHistoryPage', () => {
     await settle();
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;
-    const text = (selector: string) => host.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+    const text = (selector: string) =>
+      host.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
     return { fixture, page: fixture.componentInstance, host, text };
   }
 
   it.each<[string, Record<string, unknown>, string, string, string]>([
     ['confirming', { confirmations: 5 }, 'up-bg-color', 'ongoing.svg', 'Processing'],
-    ['pending', { status: 'pending', confirmations: 0 }, 'up-bg-color', 'ongoing.svg', 'Processing'],
+    [
+      'pending',
+      { status: 'pending', confirmations: 0 },
+      'up-bg-color',
+      'ongoing.svg',
+      'Processing',
+    ],
     ['final', { confirmations: 37 }, 'up-bg-color', 'success.svg', 'Success'],
     ['failed', { status: 'failed', confirmations: 0 }, 'down-bg-color', 'fail.svg', 'Failed'],
-  ])('shows a %s transaction in its colour, icon and word', async (_, fields, colour, icon, word) => {
-    const { host, text } = await open(row(fields));
-    expect(host.querySelector('ion-toolbar')!.classList.contains(colour)).toBe(true);
-    expect(host.querySelector('.state-box')!.classList.contains(colour)).toBe(true);
-    expect(host.querySelector('.state-icon')!.getAttribute('src')).toBe('assets/pelmora/' + icon);
-    expect(text('.state-word')).toBe(word);
-    expect(text('.block-field .value')).toBe(String(fields['confirmations']));
-  });
+  ])(
+    'shows a %s transaction in its colour, icon and word',
+    async (_, fields, colour, icon, word) => {
+      const { host, text } = await open(row(fields));
+      expect(host.querySelector('ion-toolbar')!.classList.contains(colour)).toBe(true);
+      expect(host.querySelector('.state-box')!.classList.contains(colour)).toBe(true);
+      expect(host.querySelector('.state-icon')!.getAttribute('src')).toBe('assets/pelmora/' + icon);
+      expect(text('.state-word')).toBe(word);
+      expect(text('.block-field .value')).toBe(String(fields['confirmations']));
+    },
+  );
 
   it('shows amount, parties, fee, hash and time as the row has them', async () => {
     const { text } = await open(row());
@@ -101,20 +114,19 @@ describe('TransferHistoryPage', () => {
     expect(host.querySelector('canvas.qr-box')).not.toBeNull();
   });
 
-  it.each([
-    ['javascript:alert(1)'],
-    [HASH + '#x'],
-    ['0x1234'],
-  ])('builds no link, QR code or copy from the hash %s', async (txid) => {
-    const { host, page, text } = await open(row({ txid }));
-    page.openUrl(txid);
-    await page.copyToClipboard();
-    expect(browser.opened).toEqual([]);
-    expect(doubles.toast.copied).toEqual([]);
-    expect(host.querySelector('.hash-link')).toBeNull();
-    expect(host.querySelector('.qr-area')).toBeNull();
-    expect(text('.hash-text')).toBe(txid.slice(0, 10) + '...' + txid.slice(-5));
-  });
+  it.each([['javascript:alert(1)'], [HASH + '#x'], ['0x1234']])(
+    'builds no link, QR code or copy from the hash %s',
+    async (txid) => {
+      const { host, page, text } = await open(row({ txid }));
+      page.openUrl(txid);
+      await page.copyToClipboard();
+      expect(browser.opened).toEqual([]);
+      expect(doubles.toast.copied).toEqual([]);
+      expect(host.querySelector('.hash-link')).toBeNull();
+      expect(host.querySelector('.qr-area')).toBeNull();
+      expect(text('.hash-text')).toBe(txid.slice(0, 10) + '...' + txid.slice(-5));
+    },
+  );
 
   it('keeps the row as it was when tapped', async () => {
     const tapped = row();

@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Input, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -44,7 +56,16 @@ function copyRow(row: TxHistoryRow | null | undefined): TxHistoryRow | null {
 @Component({
   selector: 'page-transfer-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, WalletNamePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    WalletNamePipe,
+  ],
   templateUrl: './transfer-history.page.html',
   styleUrl: './transfer-history.page.scss',
 })
@@ -66,7 +87,12 @@ export class TransferHistoryPage implements OnInit {
   private readonly qrBox = viewChild<ElementRef<HTMLCanvasElement>>('qrBox');
 
   readonly row = signal<TxHistoryRow | null>(
-    copyRow((inject(Router).currentNavigation()?.extras.state as TransferHistoryNavigationState | undefined)?.transaction),
+    copyRow(
+      (
+        inject(Router).currentNavigation()?.extras.state as
+          TransferHistoryNavigationState | undefined
+      )?.transaction,
+    ),
   );
   readonly wallet = signal<Wallet | null>(null);
   readonly state = computed(() => txState(this.row() ?? { status: '', confirmations: 0 }));
@@ -84,10 +110,12 @@ export class TransferHistoryPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.walletService.currentWallet.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe((w) => {
-      this.wallet.set(w);
-      this.drawQr();
-    });
+    this.walletService.currentWallet
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe((w) => {
+        this.wallet.set(w);
+        this.drawQr();
+      });
   }
 
   openUrl(hash: string | null | undefined): void {
@@ -115,6 +143,8 @@ export class TransferHistoryPage implements OnInit {
       .then(() => {
         canvas.style.width = canvas.style.height = QR_REM + 'rem';
       })
-      .catch((e: unknown) => this.logger.warn('The QR code could not be drawn', e instanceof Error ? e.name : typeof e));
+      .catch((e: unknown) =>
+        this.logger.warn('The QR code could not be drawn', e instanceof Error ? e.name : typeof e),
+      );
   }
 }

@@ -29,7 +29,12 @@ describe('"Next" checks', () => {
     ['amount 0', { ...ok, value: '0' }, tst, E.amount],
     ['amount 0.0', { ...ok, value: '0.0' }, tst, E.amount],
     ['no amount', { ...ok, value: '' }, tst, E.amount],
-    ['the smallest unit of an 18-decimal token', { ...ok, value: '0.000000000000000001' }, tst, null],
+    [
+      'the smallest unit of an 18-decimal token',
+      { ...ok, value: '0.000000000000000001' },
+      tst,
+      null,
+    ],
     ['7 decimals of a 6-decimal token', { ...ok, value: '1.1234567' }, six, E.decimals],
     ['6 decimals of a 6-decimal token', { ...ok, value: '1234.567812' }, six, null],
     ['a gas price below 0.1 gwei', { ...ok, gasPrice: 0.05 }, tst, E.gasPrice],
@@ -42,8 +47,18 @@ describe('"Next" checks', () => {
     ['gas limit "abc"', { ...ok, gasLimit: 'abc' }, tst, E.gasLimitWhole],
     ['an empty gas limit', { ...ok, gasLimit: '' }, tst, null],
     ['the whole balance exactly', { ...ok, value: '5000' }, tst, null],
-    ['one base unit above the balance', { ...ok, value: '5000.000000000000000001' }, tst, E.balance],
-    ['any amount on a balance of 0', { ...ok, value: '0.1' }, { decimals: 18, balanceUnits: '0' }, E.balance],
+    [
+      'one base unit above the balance',
+      { ...ok, value: '5000.000000000000000001' },
+      tst,
+      E.balance,
+    ],
+    [
+      'any amount on a balance of 0',
+      { ...ok, value: '0.1' },
+      { decimals: 18, balanceUnits: '0' },
+      E.balance,
+    ],
     ['a balance never read', { ...ok, value: '99999' }, { decimals: 18, balanceUnits: null }, null],
   ])('%s', (_, input, token, expected) => {
     expect(checkTransfer(input, token, isEthAddress)).toBe(expected);
@@ -81,9 +96,17 @@ describe('a scanned text on the send form', () => {
   const uri = paymentUriOf(CHECKSUMMED, 'TST');
   it.each([
     ['a bare address', CHECKSUMMED, { receiver: CHECKSUMMED }],
-    ['a payment URI with amount and token', uri.replace('amount=0', 'amount=7'), { receiver: CHECKSUMMED }],
+    [
+      'a payment URI with amount and token',
+      uri.replace('amount=0', 'amount=7'),
+      { receiver: CHECKSUMMED },
+    ],
     ['an address with a query', `${CHECKSUMMED}?value=1`, { alert: `${CHECKSUMMED}?value=1` }],
-    ['an iban text whose check digits are wrong', uri.replace(/^iban:XE\d\d/, 'iban:XE00'), { alert: uri.replace(/^iban:XE\d\d/, 'iban:XE00') }],
+    [
+      'an iban text whose check digits are wrong',
+      uri.replace(/^iban:XE\d\d/, 'iban:XE00'),
+      { alert: uri.replace(/^iban:XE\d\d/, 'iban:XE00') },
+    ],
     ['markup', '<img src=x onerror=alert(1)>', { alert: '<img src=x onerror=alert(1)>' }],
   ])('%s', (_, text, outcome) => {
     expect(scannedEthReceiver(text, icapToAddress)).toEqual(outcome);

@@ -73,12 +73,20 @@ export function gasLimitOf(value: number | string | null | undefined): number | 
  * The fee the form shows: gas price (gwei) times gas limit, in ether, in plain decimal notation. An empty
  * gas limit gives "0"; a limit that is not a whole number gives "0" as well (Next refuses it).
  */
-export function feeEther(gasPriceGwei: number | null | undefined, gasLimit: number | string | null | undefined): string {
+export function feeEther(
+  gasPriceGwei: number | null | undefined,
+  gasLimit: number | string | null | undefined,
+): string {
   const limit = gasLimitOf(gasLimit);
   if (limit === null || Number.isNaN(limit)) return '0';
   const price = new BigNumber(gasPriceGwei ?? 0);
   if (!price.isFinite()) return '0';
-  return price.shiftedBy(9).integerValue(BigNumber.ROUND_DOWN).times(limit).shiftedBy(-18).toFixed();
+  return price
+    .shiftedBy(9)
+    .integerValue(BigNumber.ROUND_DOWN)
+    .times(limit)
+    .shiftedBy(-18)
+    .toFixed();
 }
 
 /** Gas price in gwei to wei as integer text ("1000000000" for 1). */
@@ -102,7 +110,8 @@ export function checkTransfer(
   token: Pick<Token, 'balanceUnits' | 'decimals'>,
   isAddress: (text: string) => boolean,
 ): TransferError | null {
-  if (!input.to || !ETH_ADDRESS_SHAPE.test(input.to) || !isAddress(input.to)) return TRANSFER_ERRORS.address;
+  if (!input.to || !ETH_ADDRESS_SHAPE.test(input.to) || !isAddress(input.to))
+    return TRANSFER_ERRORS.address;
   // Nobody holds the key of the zero address: whatever is sent there is gone.
   if (isZeroAddress(input.to)) return TRANSFER_ERRORS.zeroAddress;
   const amount = amountOf(input.value);
@@ -132,7 +141,10 @@ export type ScanOutcome = { receiver: string } | { alert: string };
  * A bare "0x" address becomes the receiver; an "iban:" payment URI whose content is a valid ICAP address
  * becomes the address it stands for (its query is not used); anything else is shown back.
  */
-export function scannedEthReceiver(text: string, icapToAddress: (icap: string) => string | null): ScanOutcome {
+export function scannedEthReceiver(
+  text: string,
+  icapToAddress: (icap: string) => string | null,
+): ScanOutcome {
   if (ETH_ADDRESS_SHAPE.test(text)) return { receiver: text };
   const uri = PaymentUriParser.decode(text);
   if (uri && uri.protocol === 'iban') {

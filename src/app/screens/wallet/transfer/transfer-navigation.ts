@@ -13,12 +13,21 @@ export interface TransferNavigationState {
 }
 
 /** Pushes the send form of the wallet's coin: the NEO form for a NEO wallet, the Ethereum one otherwise. */
-export function pushTransfer(nav: NavController, coin: string, state: TransferNavigationState): Promise<boolean> {
-  return nav.navigateForward(coin === 'NEO' ? NEO_TRANSFER_PATH : TRANSFER_PATH, { state: { ...state } });
+export function pushTransfer(
+  nav: NavController,
+  coin: string,
+  state: TransferNavigationState,
+): Promise<boolean> {
+  return nav.navigateForward(coin === 'NEO' ? NEO_TRANSFER_PATH : TRANSFER_PATH, {
+    state: { ...state },
+  });
 }
 
 /** Closes a send form: the modal it is in, or back to the screen that pushed it (the root when none did). */
-export async function closeTransferForm(ownModal: { dismiss(): Promise<unknown> } | null, nav: NavController): Promise<void> {
+export async function closeTransferForm(
+  ownModal: { dismiss(): Promise<unknown> } | null,
+  nav: NavController,
+): Promise<void> {
   if (ownModal) {
     await ownModal.dismiss();
     return;

@@ -35,8 +35,15 @@ function openForm(token: Token, fresh: Token) {
 
 describe('the send form', () => {
   it('fills in the refreshed whole balance exactly and hands the amount text to the confirmation', async () => {
-    const six = { symbol: 'SIX', address: '0xe7f1725E7734CE288F8367e1Bb143E90bb3F0512', decimals: 6 };
-    const { doubles, page } = openForm(new Token(six), new Token({ ...six, balanceUnits: '1234567812' }));
+    const six = {
+      symbol: 'SIX',
+      address: '0xe7f1725E7734CE288F8367e1Bb143E90bb3F0512',
+      decimals: 6,
+    };
+    const { doubles, page } = openForm(
+      new Token(six),
+      new Token({ ...six, balanceUnits: '1234567812' }),
+    );
     expect(page.gasLimit()).toBe(250000);
     page.receiver.set(TO);
     page.fillWholeBalance();
@@ -48,12 +55,25 @@ describe('the send form', () => {
     expect(doubles.popup.alerts).toEqual([]);
     const [confirm] = doubles.presenter.presented;
     expect(confirm.component).toBe(TransferConfirmPage);
-    expect(confirm.props).toMatchObject({ to: TO, value: '1234.567812', gas: 60000, gasPrice: '7000000000' });
-    expect(confirm.options).toMatchObject({ enter: 'modal-from-bottom-large-enter', leave: 'modal-to-bottom-large-leave' });
+    expect(confirm.props).toMatchObject({
+      to: TO,
+      value: '1234.567812',
+      gas: 60000,
+      gasPrice: '7000000000',
+    });
+    expect(confirm.options).toMatchObject({
+      enter: 'modal-from-bottom-large-enter',
+      leave: 'modal-to-bottom-large-leave',
+    });
   });
 
   it('refuses a seventh decimal of a 6-decimal token with a message naming the limit', async () => {
-    const six = { symbol: 'SIX', address: '0xe7f1725E7734CE288F8367e1Bb143E90bb3F0512', decimals: 6, balanceUnits: '9000000000' };
+    const six = {
+      symbol: 'SIX',
+      address: '0xe7f1725E7734CE288F8367e1Bb143E90bb3F0512',
+      decimals: 6,
+      balanceUnits: '9000000000',
+    };
     const { doubles, page } = openForm(new Token(six), new Token(six));
     page.receiver.set(TO);
     page.value.set('1.1234567');
@@ -62,20 +82,23 @@ describe('the send form', () => {
     expect(doubles.presenter.presented).toEqual([]);
   });
 
-  it.each(['1,5', '1e3', '-2', '1e-18'])('keeps the amount field as it was when %j arrives, and says why', async (text) => {
-    const eth = new Token({ symbol: 'ETH', decimals: 18, balanceUnits: '20000000000000000000' });
-    const { doubles, page, fixture } = openForm(eth, eth);
-    const field = fixture.nativeElement.querySelector('.amount-field') as HTMLInputElement;
-    field.value = '0.5';
-    field.dispatchEvent(new Event('input'));
-    // A paste, or a keyboard that sends no key name: the key filter never sees it.
-    field.value = text;
-    field.dispatchEvent(new Event('input'));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(page.value()).toBe('0.5');
-    expect(field.value).toBe('0.5');
-    expect(doubles.popup.alerts).toEqual([en.AppWallet.amountNotPlain]);
-  });
+  it.each(['1,5', '1e3', '-2', '1e-18'])(
+    'keeps the amount field as it was when %j arrives, and says why',
+    async (text) => {
+      const eth = new Token({ symbol: 'ETH', decimals: 18, balanceUnits: '20000000000000000000' });
+      const { doubles, page, fixture } = openForm(eth, eth);
+      const field = fixture.nativeElement.querySelector('.amount-field') as HTMLInputElement;
+      field.value = '0.5';
+      field.dispatchEvent(new Event('input'));
+      // A paste, or a keyboard that sends no key name: the key filter never sees it.
+      field.value = text;
+      field.dispatchEvent(new Event('input'));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(page.value()).toBe('0.5');
+      expect(field.value).toBe('0.5');
+      expect(doubles.popup.alerts).toEqual([en.AppWallet.amountNotPlain]);
+    },
+  );
 
   it('listens to "tx:sent" only while it exists', async () => {
     const eth = new Token({ symbol: 'ETH', decimals: 18 });

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Input,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -82,7 +91,8 @@ export class TransferPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
-  private readonly navigationState = (inject(Router).currentNavigation()?.extras.state ?? null) as TransferNavigationState | null;
+  private readonly navigationState = (inject(Router).currentNavigation()?.extras.state ??
+    null) as TransferNavigationState | null;
 
   /** The token being sent; replaced by its refreshed copy (the same object, so never compared equal). */
   readonly currentToken = signal<Token | null>(null, { equal: () => false });
@@ -124,7 +134,11 @@ export class TransferPage implements OnInit {
 
   /** A given amount that is not a plain number leaves the field empty, and the user is told why. */
   private refuseAmount(refusal: AmountRefusal): void {
-    void this.popup.popupAlert(this.text(refusal.key, refusal.params), null, this.text('AppWallet.Ok'));
+    void this.popup.popupAlert(
+      this.text(refusal.key, refusal.params),
+      null,
+      this.text('AppWallet.Ok'),
+    );
   }
 
   onReceiverInput(event: Event): void {
@@ -154,12 +168,18 @@ export class TransferPage implements OnInit {
     const token = this.currentToken();
     if (!token || this.opening) return;
     const failure = checkTransfer(
-      { to: this.receiver(), value: this.value(), gasPrice: this.gasPrice(), gasLimit: this.gasLimit() },
+      {
+        to: this.receiver(),
+        value: this.value(),
+        gasPrice: this.gasPrice(),
+        gasLimit: this.gasLimit(),
+      },
       token,
       (text) => this.walletProvider.isAddress('eth', text),
     );
     if (failure) {
-      const params = failure === TRANSFER_ERRORS.decimals ? { decimals: tokenDecimals(token) } : undefined;
+      const params =
+        failure === TRANSFER_ERRORS.decimals ? { decimals: tokenDecimals(token) } : undefined;
       void this.popup.popupAlert(this.text(failure, params), null, this.text('AppWallet.Ok'));
       return;
     }
@@ -195,12 +215,14 @@ export class TransferPage implements OnInit {
   }
 
   private refreshBalance(token: Token): void {
-    this.walletService.currentWallet.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe((wallet) => {
-      this.walletService
-        .fetchBalance(token, wallet.address)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({ next: (fresh) => this.currentToken.set(fresh), error: () => undefined });
-    });
+    this.walletService.currentWallet
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe((wallet) => {
+        this.walletService
+          .fetchBalance(token, wallet.address)
+          .pipe(takeUntilDestroyed(this.destroyRef))
+          .subscribe({ next: (fresh) => this.currentToken.set(fresh), error: () => undefined });
+      });
   }
 
   private fetchFeeRate(): void {
@@ -208,6 +230,9 @@ export class TransferPage implements OnInit {
     this.walletService
       .explorerGasPrice()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (wei) => (this.feeRate = Number(wei / 1000000000n)), error: () => undefined });
+      .subscribe({
+        next: (wei) => (this.feeRate = Number(wei / 1000000000n)),
+        error: () => undefined,
+      });
   }
 }

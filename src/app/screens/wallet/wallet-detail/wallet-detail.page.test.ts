@@ -42,12 +42,17 @@ describe('WalletDetailPage', () => {
   }
 
   async function addresses(): Promise<string[]> {
-    return (await firstValueFrom(TestBed.inject(WalletsService).wallets)).map((w) => w.address ?? '');
+    return (await firstValueFrom(TestBed.inject(WalletsService).wallets)).map(
+      (w) => w.address ?? '',
+    );
   }
 
   beforeEach(async () => {
     nav.pop.mockClear();
-    doubles = configureWalletScreen([{ provide: NavController, useValue: nav }, { provide: ActivatedRoute, useValue: route }]);
+    doubles = configureWalletScreen([
+      { provide: NavController, useValue: nav },
+      { provide: ActivatedRoute, useValue: route },
+    ]);
     await seed();
   });
 
@@ -90,8 +95,16 @@ describe('WalletDetailPage', () => {
     await page.onExportPrivateKey();
     expect(doubles.popup.prompts).toHaveLength(2);
     expect(doubles.presenter.presented.map((m) => [m.component, m.props, m.options])).toEqual([
-      [PrivateKeyPreviewPage, { privateKey: KEY }, { enter: 'modal-from-bottom-large-enter', leave: 'modal-to-bottom-large-leave' }],
-      [PrivateKeyPreviewPage, { privateKey: KEY }, { enter: 'modal-from-bottom-large-enter', leave: 'modal-to-bottom-large-leave' }],
+      [
+        PrivateKeyPreviewPage,
+        { privateKey: KEY },
+        { enter: 'modal-from-bottom-large-enter', leave: 'modal-to-bottom-large-leave' },
+      ],
+      [
+        PrivateKeyPreviewPage,
+        { privateKey: KEY },
+        { enter: 'modal-from-bottom-large-enter', leave: 'modal-to-bottom-large-leave' },
+      ],
     ]);
     expect(wallet.privateKey).toBeNull();
   });
@@ -125,7 +138,10 @@ describe('WalletDetailPage', () => {
     await page.save();
     await settle();
     expect(wallet.name).toBe('Renamed');
-    expect((doubles.store.raw('wallets') as { name: string }[]).map((r) => r.name)).toEqual(['Renamed', 'Watch']);
+    expect((doubles.store.raw('wallets') as { name: string }[]).map((r) => r.name)).toEqual([
+      'Renamed',
+      'Watch',
+    ]);
   });
 
   it('offers the mnemonic backup once the record, changed in place, is published again, without a manual check', async () => {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -44,7 +51,19 @@ const KEYSTORE_INDENT = 4;
 @Component({
   selector: 'page-wallet-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonInput, IonIcon, IonFooter],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonIcon,
+    IonFooter,
+  ],
   templateUrl: './wallet-detail.page.html',
   styleUrl: './wallet-detail.page.scss',
 })
@@ -85,7 +104,9 @@ export class WalletDetailPage {
       if (fresh) this.enterWith(found);
     });
     this.events.subscribe(WALLET_BACKUP, this.onBackupRequest);
-    inject(DestroyRef).onDestroy(() => this.events.unsubscribe(WALLET_BACKUP, this.onBackupRequest));
+    inject(DestroyRef).onDestroy(() =>
+      this.events.unsubscribe(WALLET_BACKUP, this.onBackupRequest),
+    );
   }
 
   ionViewWillEnter(): void {
@@ -131,7 +152,8 @@ export class WalletDetailPage {
         { enter: 'modal-from-bottom-large-enter', leave: 'modal-to-bottom-large-leave' },
       );
     } catch (e) {
-      if (!isCancelled(e)) void this.popup.popupAlert(this.errorText(e), null, this.text('AppWallet.Ok'));
+      if (!isCancelled(e))
+        void this.popup.popupAlert(this.errorText(e), null, this.text('AppWallet.Ok'));
     } finally {
       this.busy = false;
     }
@@ -144,7 +166,10 @@ export class WalletDetailPage {
     try {
       const password = await this.askWalletPassword(wallet);
       if (password === null) return;
-      const keystore = await this.walletService.exportToKeystore(password, await wallet.getPrivateKey(password));
+      const keystore = await this.walletService.exportToKeystore(
+        password,
+        await wallet.getPrivateKey(password),
+      );
       await this.toast.copySecretToClipboard(JSON.stringify(keystore, null, KEYSTORE_INDENT));
     } catch (e) {
       void this.popup.popupAlert(this.errorText(e), null, this.text('AppWallet.Ok'));
@@ -219,7 +244,11 @@ export class WalletDetailPage {
     );
     if (answer === null) return null;
     if (!answer || !(await wallet.verify(answer))) {
-      void this.popup.popupAlert(this.text('AppWallet.Invalid password'), null, this.text('AppWallet.Ok'));
+      void this.popup.popupAlert(
+        this.text('AppWallet.Invalid password'),
+        null,
+        this.text('AppWallet.Ok'),
+      );
       return null;
     }
     return answer;
@@ -231,7 +260,10 @@ export class WalletDetailPage {
 
   // Only the wallet's own errors are shown as they are: toolkit errors may quote the key they refused.
   private errorText(e: unknown): string {
-    const own = e instanceof WalletPasswordError || e instanceof WalletKeyError || e instanceof KeyCipherError;
+    const own =
+      e instanceof WalletPasswordError ||
+      e instanceof WalletKeyError ||
+      e instanceof KeyCipherError;
     return this.text(own && e.message ? e.message : 'AppWallet.Unkown Error');
   }
 }

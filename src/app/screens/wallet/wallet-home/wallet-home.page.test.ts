@@ -37,7 +37,12 @@ const PASSWORD = 'secret-1';
 const rates = (usd: string) => [{ code: 'USD', name: 'USD', rate: usd }];
 
 function walletWith(name: string, tokens: Token[] = []): Wallet {
-  return new Wallet({ name, address: '0x' + name.charCodeAt(0).toString(16).padStart(40, '0'), balanceUnits: '2000000000000000000', tokens });
+  return new Wallet({
+    name,
+    address: '0x' + name.charCodeAt(0).toString(16).padStart(40, '0'),
+    balanceUnits: '2000000000000000000',
+    tokens,
+  });
 }
 
 describe('WalletHomePage', () => {
@@ -72,9 +77,14 @@ describe('WalletHomePage', () => {
   }
 
   describe('listens only while it is shown', () => {
-    const leaveBy: Array<[string, (page: WalletHomePage, fixture: { destroy(): void }) => Promise<unknown>]> = [
+    const leaveBy: Array<
+      [string, (page: WalletHomePage, fixture: { destroy(): void }) => Promise<unknown>]
+    > = [
       ['another tab being chosen', async (page) => page.ionViewWillLeave()],
-      ['a page pushed over the tab bar', () => TestBed.inject(Router).navigateByUrl('/deal-wallet')],
+      [
+        'a page pushed over the tab bar',
+        () => TestBed.inject(Router).navigateByUrl('/deal-wallet'),
+      ],
       ['the screen going away', async (_, fixture) => fixture.destroy()],
     ];
 
@@ -153,13 +163,18 @@ describe('WalletHomePage', () => {
   });
 
   it('shows a balance refreshed in place on its row and in the totals without a manual check', async () => {
-    const wallet = walletWith('A', [new Token({ symbol: 'TST', decimals: 18, balanceUnits: '1000000000000000000' })]);
+    const wallet = walletWith('A', [
+      new Token({ symbol: 'TST', decimals: 18, balanceUnits: '1000000000000000000' }),
+    ]);
     const { page, fixture } = open(wallet);
     page.ionViewWillEnter();
     tickers.tickers.next(priceMapFrom({ TST: { percent_change_1h: '0', rates: rates('2') } }));
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
-    const shown = () => [host.querySelector('token-row .token-balance')?.textContent, host.querySelector('.total-fiat')?.textContent?.trim()];
+    const shown = () => [
+      host.querySelector('token-row .token-balance')?.textContent,
+      host.querySelector('.total-fiat')?.textContent?.trim(),
+    ];
     expect(shown()).toEqual(['1.0000', '$ 2.00']);
 
     // The refresh writes into the shared token and hands the same wallet on.
@@ -199,6 +214,8 @@ describe('WalletHomePage', () => {
     expect(doubles.popup.prompts).toEqual(['Verifying wallet password is required']);
     expect(doubles.popup.alerts).toEqual(alerts);
     const presented = doubles.presenter.presented.map((m) => [m.component, m.props]);
-    expect(presented).toEqual(opened ? [[MnemonicBackupModalPage, { wallet, canGoBack: true }]] : []);
+    expect(presented).toEqual(
+      opened ? [[MnemonicBackupModalPage, { wallet, canGoBack: true }]] : [],
+    );
   });
 });

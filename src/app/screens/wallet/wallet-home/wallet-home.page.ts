@@ -26,7 +26,13 @@ import { CurrentWalletService } from '../../../wallet/current-wallet.service';
 import { BackupWarning } from '../backup-warning';
 import { TokenRowComponent } from '../token-row/token-row.component';
 import { WalletModals } from '../wallet-modals';
-import { ethTotalText, fiatSum, fiatSumExact, fiatTotalText, fillEthBalance } from '../wallet-money';
+import {
+  ethTotalText,
+  fiatSum,
+  fiatSumExact,
+  fiatTotalText,
+  fillEthBalance,
+} from '../wallet-money';
 import { WALLET_UPDATED } from '../wallet-topics';
 import { dealWalletPath } from '../../shared/wallet-paths';
 import { injectText } from '../../../foundation/translated-text';
@@ -35,7 +41,10 @@ import { injectText } from '../../../foundation/translated-text';
 export const REFRESH_CLOSE_MS = 3000;
 
 /** Pages the home pushes. */
-export const HOME_PUSHED_PATHS = { tokenDetail: '/token-detail', tokenList: '/token-list' } as const;
+export const HOME_PUSHED_PATHS = {
+  tokenDetail: '/token-detail',
+  tokenList: '/token-list',
+} as const;
 
 /** The route key of a token: its contract address, or its symbol for ether (which has none). */
 export function tokenRouteKey(token: Token): string {
@@ -45,7 +54,14 @@ export function tokenRouteKey(token: Token): string {
 /** The route's URL from the snapshot tree: the outlet hands pages a stand-in route that is not in the tree itself. */
 function routeUrl(route: ActivatedRoute): string {
   const snapshots = route.snapshot?.pathFromRoot ?? [];
-  return '/' + snapshots.flatMap((s) => s.url).map((s) => s.path).filter(Boolean).join('/');
+  return (
+    '/' +
+    snapshots
+      .flatMap((s) => s.url)
+      .map((s) => s.path)
+      .filter(Boolean)
+      .join('/')
+  );
 }
 
 /**
@@ -175,10 +191,15 @@ export class WalletHomePage implements OnDestroy {
     );
     if (answer === null) return;
     if (!answer || !(await wallet.verify(answer))) {
-      void this.popup.popupAlert(this.text('AppWallet.Invalid password'), null, this.text('AppWallet.Ok'));
+      void this.popup.popupAlert(
+        this.text('AppWallet.Invalid password'),
+        null,
+        this.text('AppWallet.Ok'),
+      );
       return;
     }
-    const { MnemonicBackupModalPage } = await import('../mnemonic-backup-modal/mnemonic-backup-modal.page');
+    const { MnemonicBackupModalPage } =
+      await import('../mnemonic-backup-modal/mnemonic-backup-modal.page');
     await this.presenter.present(MnemonicBackupModalPage, { wallet, canGoBack: true });
   }
 
@@ -233,13 +254,20 @@ export class WalletHomePage implements OnDestroy {
       }),
     );
     visit.add(
-      combineLatest([this.tickerProvider.tickers, this.tickerProvider.currency, wallet]).subscribe(([prices, code, w]) => {
-        const sum = fiatSum(w.tokens, prices, code);
-        this.totalBalance.set(fiatTotalText(sum));
-        const previous = this.totalETH();
-        const eth = ethTotalText(fiatSumExact(w.tokens, prices, code), prices, code, typeof previous === 'string' ? previous : undefined);
-        if (eth !== undefined) this.totalETH.set(eth);
-      }),
+      combineLatest([this.tickerProvider.tickers, this.tickerProvider.currency, wallet]).subscribe(
+        ([prices, code, w]) => {
+          const sum = fiatSum(w.tokens, prices, code);
+          this.totalBalance.set(fiatTotalText(sum));
+          const previous = this.totalETH();
+          const eth = ethTotalText(
+            fiatSumExact(w.tokens, prices, code),
+            prices,
+            code,
+            typeof previous === 'string' ? previous : undefined,
+          );
+          if (eth !== undefined) this.totalETH.set(eth);
+        },
+      ),
     );
     visit.add(
       this.walletService.refreshedWallet.pipe(take(1)).subscribe((w) => {

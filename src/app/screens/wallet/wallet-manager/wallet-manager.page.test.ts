@@ -18,7 +18,10 @@ class AnsweringPresenter {
   async present(component: unknown, props?: unknown) {
     this.presented.push([component, props]);
     const data = this.answers.shift();
-    return { onDidDismiss: async () => ({ data }), dismiss: async () => true } as unknown as HTMLIonModalElement;
+    return {
+      onDidDismiss: async () => ({ data }),
+      dismiss: async () => true,
+    } as unknown as HTMLIonModalElement;
   }
 }
 
@@ -67,7 +70,10 @@ describe('WalletManagerPage', () => {
     const page = open().componentInstance;
     presenter.answers = [coin];
     await page[operation]();
-    expect(presenter.presented).toEqual([[WalletTypeChoicePage, { canGoBack: true }], ...(next ? [next] : [])]);
+    expect(presenter.presented).toEqual([
+      [WalletTypeChoicePage, { canGoBack: true }],
+      ...(next ? [next] : []),
+    ]);
   });
 
   it('lists a wallet added while it is shown and moves the current mark to it, without a manual check', async () => {
@@ -78,7 +84,9 @@ describe('WalletManagerPage', () => {
     await wallets.addWallet(new Wallet({ name: 'Second', address: '0x' + '2'.repeat(40) }));
     await fixture.whenStable();
     const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.wallet-row')];
-    expect(rows.map((r) => [r.querySelector('.name')?.textContent, r.classList.contains('current')])).toEqual([
+    expect(
+      rows.map((r) => [r.querySelector('.name')?.textContent, r.classList.contains('current')]),
+    ).toEqual([
       ['First', false],
       ['Second', true],
     ]);

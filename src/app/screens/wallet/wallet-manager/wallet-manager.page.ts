@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -32,7 +40,18 @@ export const APP_INIT = 'app:init';
 @Component({
   selector: 'page-wallet-manager',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonIcon, IonTitle, IonContent, IonFooter, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    TranslatePipe,
+  ],
   templateUrl: './wallet-manager.page.html',
   styleUrl: './wallet-manager.page.scss',
 })
@@ -51,7 +70,10 @@ export class WalletManagerPage implements OnInit, OnDestroy {
   readonly isIOS = inject(PlatformProvider).isIOS;
 
   /** The stored list, live: renames, deletions, new wallets and switches show at once (its wallets change in place). */
-  readonly wallets = toSignal(inject(WalletsService).wallets, { initialValue: [] as Wallet[], equal: () => false });
+  readonly wallets = toSignal(inject(WalletsService).wallets, {
+    initialValue: [] as Wallet[],
+    equal: () => false,
+  });
   readonly backHref = ROOT_PAGE_URLS.tabs;
   readonly closable = signal(false);
   private readonly onAppInit = () => void this.onCancel();
@@ -98,7 +120,8 @@ export class WalletManagerPage implements OnInit, OnDestroy {
   async importWallet(): Promise<void> {
     const coin = await this.walletModals.openForResult('walletTypeChoice', { canGoBack: true });
     if (coin === 'ETH') await this.walletModals.open('importWallet', { canGoBack: true });
-    else if (coin === 'NEO') await this.walletModals.open('importWallet', { canGoBack: true, coin: 'neo' });
+    else if (coin === 'NEO')
+      await this.walletModals.open('importWallet', { canGoBack: true, coin: 'neo' });
   }
 
   /**

@@ -7,7 +7,11 @@ import { Events } from '../../../foundation/events';
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { CreateAccountPage } from '../create-account/create-account.page';
-import { configureWalletScreen, settle, type ScreenDoubles } from '../testing/wallet-screens.testing';
+import {
+  configureWalletScreen,
+  settle,
+  type ScreenDoubles,
+} from '../testing/wallet-screens.testing';
 import { CHOICE_DISMISS } from '../wallet-topics';
 import { WalletTypeChoicePage } from './wallet-type-choice.page';
 
@@ -18,7 +22,9 @@ describe('WalletTypeChoicePage', () => {
 
   beforeEach(() => {
     current = new ReplaySubject<Wallet>(1);
-    doubles = configureWalletScreen([{ provide: WalletService, useValue: { currentWallet: current } }]);
+    doubles = configureWalletScreen([
+      { provide: WalletService, useValue: { currentWallet: current } },
+    ]);
     events = TestBed.inject(Events);
   });
 
@@ -27,7 +33,9 @@ describe('WalletTypeChoicePage', () => {
     const modal = { dismiss: vi.fn(async () => true) };
     const ref = createComponent(WalletTypeChoicePage, {
       environmentInjector: TestBed.inject(EnvironmentInjector),
-      elementInjector: Injector.create({ providers: [{ provide: IonModalToken, useValue: modal }] }),
+      elementInjector: Injector.create({
+        providers: [{ provide: IonModalToken, useValue: modal }],
+      }),
     });
     if (canGoBack !== undefined) ref.instance.canGoBack = canGoBack;
     ref.changeDetectorRef.detectChanges();
@@ -64,7 +72,9 @@ describe('WalletTypeChoicePage', () => {
     await page.onClickETH();
     await settle();
     expect(modal.dismiss).not.toHaveBeenCalled();
-    expect(doubles.presenter.presented.map((m) => [m.component, m.props])).toEqual([[CreateAccountPage, { canGoBack: true, coinType: 'ETH' }]]);
+    expect(doubles.presenter.presented.map((m) => [m.component, m.props])).toEqual([
+      [CreateAccountPage, { canGoBack: true, coinType: 'ETH' }],
+    ]);
   });
 
   it('offers its close control once a current wallet arrives after it is shown, without a manual check', async () => {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Input,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -32,7 +39,9 @@ export type WalletCoinChoice = 'ETH' | 'NEO';
       <ion-toolbar>
         @if (currentWallet() && goBack()) {
           <ion-buttons slot="start">
-            <ion-button class="close-button" (click)="close()">{{ 'AppWallet.Close' | translate }}</ion-button>
+            <ion-button class="close-button" (click)="close()">{{
+              'AppWallet.Close' | translate
+            }}</ion-button>
           </ion-buttons>
         }
         <ion-title>{{ 'AppWallet.chooseWallet' | translate }}</ion-title>
@@ -115,7 +124,9 @@ export class WalletTypeChoicePage {
       .currentWallet.pipe(takeUntilDestroyed())
       .subscribe((w) => this.currentWallet.set(w));
     this.events.subscribe(CHOICE_DISMISS, this.onChoiceDismiss);
-    inject(DestroyRef).onDestroy(() => this.events.unsubscribe(CHOICE_DISMISS, this.onChoiceDismiss));
+    inject(DestroyRef).onDestroy(() =>
+      this.events.unsubscribe(CHOICE_DISMISS, this.onChoiceDismiss),
+    );
   }
 
   ionViewWillEnter(): void {
