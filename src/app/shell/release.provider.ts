@@ -83,8 +83,7 @@ export class ReleaseProvider implements OnDestroy {
   private readonly links = signal<StoreLinks | null>(null);
   private channel = LIVE_UPDATE_CHANNEL;
 
-  /** Set by `toggleBeta`; nothing reads it. */
-  isBeta = false;
+  private beta = false;
 
   private readonly loop = new UpdateCheckLoop({
     needForcedUpdate: () => this.needForcedUpdate(),
@@ -119,6 +118,11 @@ export class ReleaseProvider implements OnDestroy {
   }
 
   /** Store links of the last manifest read; null before the first. */
+  /** Set by `toggleBeta`; nothing reads it. */
+  get isBeta(): boolean {
+    return this.beta;
+  }
+
   get dls(): StoreLinks | null {
     return this.links();
   }
@@ -260,14 +264,14 @@ export class ReleaseProvider implements OnDestroy {
   async toggleBeta(): Promise<void> {
     const channel = await this.persistence.getChannel();
     if (channel === 'Production') {
-      this.isBeta = true;
+      this.beta = true;
       await this.persistence.storeBetaToggle(true);
       void this.popup.popupAlert('include beta.');
       this.channel = BETA_CHANNEL;
       await this.liveUpdate.setChannel(BETA_CHANNEL);
       await this.performManualUpdate();
     } else {
-      this.isBeta = false;
+      this.beta = false;
       await this.persistence.storeBetaToggle(false);
       void this.popup.popupAlert('exit beta.');
     }

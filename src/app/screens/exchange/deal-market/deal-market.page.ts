@@ -183,7 +183,7 @@ export class DealMarketPage {
           switchMap(() => rest.getLatestNoticeList()),
         )
         .subscribe({
-          next: (list) => exchange.noticeList.next(list),
+          next: (list) => exchange.setNoticeList(list),
           error: (e: unknown) => this.failed('latest announcements', e),
         }),
     );
