@@ -1,5 +1,6 @@
 import { Injector, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
+import { keyedWallet } from './keyed-wallet';
 import { runKeyWork } from './key-worker.client';
 import * as claims from './neo-claims';
 import * as holdings from './neo-holdings';
@@ -33,13 +34,7 @@ export abstract class NeoWalletOperations {
       // The SDK throws on any key it cannot read; its message may quote the key, so only our own word goes on.
       throw new WalletKeyError(INVALID_PRIVATE_KEY);
     }
-    const wallet = new Wallet({ coinType: 'NEO', address: account.address });
-    await Promise.all([
-      wallet.setPassword(password),
-      wallet.setPrivateKeyCipherText(account.privateKey, password),
-    ]);
-    wallet.coin = 'NEO';
-    return wallet;
+    return keyedWallet('NEO', account, password);
   }
 
   /** Kept for the mnemonic import's NEO layout and `generateWallet` of a NEO coin type. */

@@ -10,6 +10,7 @@ import { Logger } from '../foundation/logger';
 import { Token } from './token.model';
 import type { KeystoreV3 } from './keystore';
 import { runKeyWork } from './key-worker.client';
+import { keyedWallet } from './keyed-wallet';
 import { newMnemonic } from './wallet-keys';
 import { type CurrentWallet, CurrentWalletState } from './current-wallet.state';
 import { NeoWalletOperations } from './neo-wallet-operations';
@@ -79,14 +80,7 @@ export class WalletService extends NeoWalletOperations implements CurrentWalletS
   }
 
   async importFromPriavteKey(privateKey: string, password: string): Promise<Wallet> {
-    const account = await runKeyWork('ethAccountOf', privateKey);
-    const wallet = new Wallet({ coinType: 'ETH', address: account.address });
-    await Promise.all([
-      wallet.setPassword(password),
-      wallet.setPrivateKeyCipherText(account.privateKey, password),
-    ]);
-    wallet.coin = 'ETH';
-    return wallet;
+    return keyedWallet('ETH', await runKeyWork('ethAccountOf', privateKey), password);
   }
 
   async importFromMnemonic(mnemonic: string, password: string): Promise<Wallet> {
