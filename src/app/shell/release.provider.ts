@@ -1,5 +1,5 @@
 import type { HttpClient } from '@angular/common/http';
-import { Injectable, InjectionToken, OnDestroy, inject, signal } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal, DestroyRef } from '@angular/core';
 import { OverlayControllers } from '../foundation/overlay-controllers';
 import { firstValueFrom, timeout } from 'rxjs';
 import { AppProvider } from '../foundation/app.provider';
@@ -60,7 +60,7 @@ class UnverifiedUpdateError extends AppError {
  * reports that arrive outside their own events.
  */
 @Injectable({ providedIn: 'root' })
-export class ReleaseProvider implements OnDestroy {
+export class ReleaseProvider {
   private readonly http = inject<HttpClient>(PLAIN_HTTP);
   private readonly app = inject(AppProvider);
   private readonly popup = inject(PopupProvider);
@@ -91,7 +91,10 @@ export class ReleaseProvider implements OnDestroy {
     performAutomaticUpdate: () => void this.performAutomaticUpdate(),
   });
 
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
+    this.destroyRef.onDestroy(() => this.loop.stop());
     this.liveUpdate
       .setChannel(this.channel)
       .catch((e: unknown) => this.logger.warn('Live update channel not set', e));
@@ -134,10 +137,6 @@ export class ReleaseProvider implements OnDestroy {
    */
   checkForUpdates(): Promise<UpdateCheckOutcome> {
     return this.loop.check();
-  }
-
-  ngOnDestroy(): void {
-    this.loop.stop();
   }
 
   /** Whether the installed app is older than the manifest's minimum; fails when the manifest cannot be used. */
