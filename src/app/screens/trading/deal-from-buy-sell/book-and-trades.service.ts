@@ -1,6 +1,6 @@
-import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { Subscription, filter, map, merge, take } from 'rxjs';
+import { Injectable, computed, inject, signal, DestroyRef } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { filter, map, merge, take } from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { OrderBook } from '../../../exchange/models/order-book.model';
 import type { RecentTrade } from '../../../exchange/models/recent-trade.model';
@@ -48,7 +48,7 @@ export type FormFiller = (price: unknown, amount?: unknown) => void;
  * form's host and shown by `order-book` and `recent-trades`.
  */
 @Injectable()
-export class BookAndTrades implements OnDestroy {
+export class BookAndTrades {
   private readonly kalvane = inject(KalvaneProvider);
   private readonly popup = inject(PopupProvider);
   private readonly text = injectText();
@@ -139,36 +139,43 @@ export class BookAndTrades implements OnDestroy {
   readonly thousands = thousands;
 
   private fill: FormFiller = () => undefined;
-  private readonly subscriptions = new Subscription();
   private readonly timers = new OwnedTimers();
   private resTradingData: TakenBook = { sell: [], buy: [] };
   private lastMerged: { book: TakenBook; level: number; mode: TradeType } | null = null;
   private tickerNames: string | null = null;
   private destroyed = false;
 
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.timers.end();
+      this.kalvane.closeWSConnect('marketTickers', undefined, SLOT_USERS.form);
+      this.kalvane.closeWSConnect('recentOrder', undefined, SLOT_USERS.form);
+    });
+  }
+
   /** Follows the pair, the book and the trades' feed from now on; `fill` takes what a tap hands to the form. */
   start(fill: FormFiller): void {
     this.fill = fill;
     const k = this.kalvane;
-    this.subscriptions.add(
-      k.currentTicker.pipe(filter((t): t is Ticker => !!t)).subscribe((t) => this.onPair(t)),
-    );
+    k.currentTicker
+      .pipe(
+        filter((t): t is Ticker => !!t),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((t) => this.onPair(t));
     // A feed that is down shows what it last had, marked as not live, rather than loading without end.
-    this.subscriptions.add(
-      k
-        .liveness('recentOrder')
-        .pipe(filter((l) => l === 'down'))
-        .subscribe(() => this.state.RecentloadingFlag.set(false)),
-    );
-    this.subscriptions.add(k.toTradeWSOrders.subscribe((book) => this.handleTradingData(book)));
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.subscriptions.unsubscribe();
-    this.timers.end();
-    this.kalvane.closeWSConnect('marketTickers', undefined, SLOT_USERS.form);
-    this.kalvane.closeWSConnect('recentOrder', undefined, SLOT_USERS.form);
+    k.liveness('recentOrder')
+      .pipe(
+        filter((l) => l === 'down'),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.state.RecentloadingFlag.set(false));
+    k.toTradeWSOrders
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((book) => this.handleTradingData(book));
   }
 
   handleTradingData(book: OrderBook): void {
