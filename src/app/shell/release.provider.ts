@@ -91,10 +91,8 @@ export class ReleaseProvider {
     performAutomaticUpdate: () => void this.performAutomaticUpdate(),
   });
 
-  private readonly destroyRef = inject(DestroyRef);
-
   constructor() {
-    this.destroyRef.onDestroy(() => this.loop.stop());
+    inject(DestroyRef).onDestroy(() => this.loop.stop());
     this.liveUpdate
       .setChannel(this.channel)
       .catch((e: unknown) => this.logger.warn('Live update channel not set', e));
