@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
   DestroyRef,
+  inject,
 } from '@angular/core';
 import type Swiper from 'swiper';
 import { createCarousel, takeDown } from './banner-carousel';
