@@ -29,7 +29,6 @@ import { WalletHelp } from '../../shared/wallet-help';
 import { namesTakenBy } from '../wallet-form-rules';
 import { cleanPrivateKey } from './private-key-rule';
 
-/** The key field takes 64 characters: a key typed with its "0x" does not fit whole. */
 /** A pasted key keeps its "0x": 2 + 64 characters. */
 export const KEY_MAX_LENGTH = 66;
 
