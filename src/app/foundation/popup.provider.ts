@@ -139,6 +139,8 @@ export class PopupProvider {
               value: opts?.defaultText ?? '',
               placeholder: opts?.placeholder || undefined,
               type: opts?.type || 'text',
+              // A native field: the keyboard neither corrects, capitalises nor learns what is typed.
+              attributes: { autocorrect: 'off', autocapitalize: 'off', spellcheck: false },
             },
           ],
           buttons: [
