@@ -17,7 +17,7 @@ const EXCHANGE = new Interface([
 ]);
 
 /** How long the operator takes before it pays out; `settings.withdrawalPayoutMs` sets it for a stand-in. */
-const PAYOUT_MS = 3000;
+const PAYOUT_MS = 5000;
 
 export interface Payout {
   address: string;

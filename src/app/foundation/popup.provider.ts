@@ -139,8 +139,9 @@ export class PopupProvider {
               value: opts?.defaultText ?? '',
               placeholder: opts?.placeholder || undefined,
               type: opts?.type || 'text',
-              // A native field: the keyboard neither corrects, capitalises nor learns what is typed.
-              attributes: { autocorrect: 'off', autocapitalize: 'off', spellcheck: false },
+              // The keyboard neither corrects, capitalises nor learns what is typed. The browser reads
+              // autocorrect as a boolean property, so the text "off" would turn it on.
+              attributes: { autocorrect: false, autocapitalize: 'off', spellcheck: false },
             },
           ],
           buttons: [
