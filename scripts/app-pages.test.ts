@@ -9,7 +9,7 @@ describe('the app page of each build environment', () => {
     for (const [env, html] of Object.entries(pages)) {
       expect(readFileSync(pagePath(env), 'utf8'), pagePath(env)).toBe(html);
       expect(html).toMatch(
-        /<meta\s+http-equiv="Content-Security-Policy"\s+content="default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; worker-src 'self';/,
+        /<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; worker-src 'self';/,
       );
     }
   });

@@ -14,19 +14,11 @@ export async function renderPages(root = process.cwd()): Promise<Record<string, 
   const { DEPLOYMENT_SETTINGS } = await import('../src/app/foundation/deployment-settings');
   const { buildContentSecurityPolicy, withContentSecurityPolicy } =
     await import('../src/app/foundation/content-security-policy');
-  const { format, resolveConfig } = await import('prettier');
   const template = readFileSync(join(root, TEMPLATE), 'utf8');
-  // Written as the format check wants them, so that formatting the tree leaves them current.
   return Object.fromEntries(
-    await Promise.all(
-      ENVIRONMENT_NAMES.map(async (env) => {
-        const filepath = join(root, pagePath(env));
-        const html = withContentSecurityPolicy(
-          template,
-          buildContentSecurityPolicy(DEPLOYMENT_SETTINGS[env]),
-        );
-        return [env, await format(html, { ...(await resolveConfig(filepath)), filepath })];
-      }),
-    ),
+    ENVIRONMENT_NAMES.map((env) => [
+      env,
+      withContentSecurityPolicy(template, buildContentSecurityPolicy(DEPLOYMENT_SETTINGS[env])),
+    ]),
   );
 }
