@@ -29,12 +29,14 @@ let address: string;
 try {
   address = getAddress(process.argv[2] ?? '');
 } catch {
+  // No address, or not a valid one: say what the command wants.
   console.error(
     'usage: npm run fund -- 0xADDRESS (the wallet address the app shows under Collect)',
   );
   process.exit(1);
 }
 fund(address, process.env['DEVNODE_URL'] ?? 'http://127.0.0.1:8545').catch((e: unknown) => {
+  // Mostly a node that is not running: the dev node's own message says the rest.
   console.error(
     `funding failed (is \`npm start\` running?): ${e instanceof Error ? e.message : e}`,
   );
