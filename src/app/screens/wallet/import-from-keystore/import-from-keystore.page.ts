@@ -22,6 +22,7 @@ import { formFields } from '../form-fields';
 import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-strength';
 import { WalletToast } from '../wallet-toast';
 import { namesTakenBy } from '../wallet-form-rules';
+import { NoAutocorrectDirective } from './no-autocorrect.directive';
 
 const KEYSTORE_FAILED = 'AppWallet.Correct keystone';
 
@@ -35,6 +36,7 @@ const KEYSTORE_FAILED = 'AppWallet.Correct keystone';
   imports: [
     TranslatePipe,
     IonTextarea,
+    NoAutocorrectDirective,
     IonInput,
     IonToggle,
     IonButton,
