@@ -65,6 +65,7 @@ const REFRESH_CLOSE_MS = 1000;
         <article class="notice">
           <h1 class="notice-title">{{ d.title }}</h1>
           <p class="notice-update">{{ 'AppWallet.Update' | translate }}：{{ date() }}</p>
+          <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -- taps on the body's own links bubble here; the links take the keyboard themselves -->
           <div
             #body
             class="notice-body"
