@@ -29,6 +29,10 @@ export class ExchangeMarket {
   readonly noticeList = new BehaviorSubject<Announcement[]>([]);
   private readonly load$ = new BehaviorSubject<MarketLoad>('loading');
   readonly marketLoad: ValueStream<MarketLoad> = this.load$;
+  /** List requests are numbered from 1; this is the number of the latest one whose list was read. */
+  private requests = 0;
+  private readonly lastRead$ = new BehaviorSubject<number>(0);
+  readonly lastRead: ValueStream<number> = this.lastRead$;
 
   /** A list that failed is asked again by itself until it is read; only the first failure of a run is told. */
   private readonly retry = new Retry(() => this.updateTickers(this.onFailure));
@@ -40,6 +44,11 @@ export class ExchangeMarket {
   constructor() {
     this.walletServices.currentWallet.subscribe((w) => (this.currentWallet = w));
     inject(WakeUps).wake.subscribe(() => this.retryNow());
+  }
+
+  /** How many list requests were made so far: a read numbered above it was asked after this moment. */
+  get requestCount(): number {
+    return this.requests;
   }
 
   /** A list that failed is asked again now (the exchange is reachable again); nothing otherwise. */
@@ -57,6 +66,7 @@ export class ExchangeMarket {
    */
   updateTickers(onError: (e: unknown) => void): void {
     this.onFailure = onError;
+    const request = ++this.requests;
     this.walletServices.currentWallet
       .pipe(
         take(1),
@@ -69,6 +79,7 @@ export class ExchangeMarket {
           this.load$.next('loaded');
           this.tickers$.next(list);
           if (!this.currentTicker$.value && list.length) this.setCurrentTicker(list[0]);
+          if (request > this.lastRead$.value) this.lastRead$.next(request);
         },
         error: (e: unknown) => {
           if (this.load$.value !== 'failed') {

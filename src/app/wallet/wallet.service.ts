@@ -1,5 +1,14 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, Subscription, defer, distinctUntilChanged, map } from 'rxjs';
+import {
+  Observable,
+  Subscription,
+  catchError,
+  defer,
+  distinctUntilChanged,
+  map,
+  switchMap,
+  throwError,
+} from 'rxjs';
 import { CurrentWalletSource } from '../foundation/current-wallet-source';
 import { BalanceRefresher, fetchBalance, fetchWalletBalances } from './balances';
 import * as eth from './eth-transfer';
@@ -7,6 +16,8 @@ import * as holdings from './neo-holdings';
 import * as neo from './neo-transfer';
 import * as claims from './neo-claims';
 import { rpcCall } from './node-rpc';
+import { isChainRefusal } from './chain-id';
+import { PendingTxs } from './pending-txs.service';
 import { type ChainReading, nodeLookups, signedFacts, watchTransaction } from './tx-watch';
 import { Logger } from '../foundation/logger';
 import { Token } from './token.model';
@@ -58,6 +69,8 @@ export class WalletService implements CurrentWalletSource {
     this.following = this.currentWallet
       .pipe(distinctUntilChanged((a, b) => a.address === b.address))
       .subscribe((w) => this.refreshWalletInfo(w));
+    // Transactions left pending when the app last closed are followed from the start.
+    void this.injector.get(PendingTxs).follow();
   }
 
   /** Switching closes every opened key: the next signature asks for the password of the wallet it signs for. */
@@ -299,7 +312,7 @@ export class WalletService implements CurrentWalletSource {
 
   /** The node's chain id when it is the build's; fails with `ChainIdError` otherwise. Asked before any password. */
   checkNetwork(): Observable<bigint> {
-    return this.peers.chainId();
+    return this.peers.freshChainId();
   }
 
   /** The node's estimate of the gas of a call from the address, such as a token's `transfer`. */
@@ -314,7 +327,14 @@ export class WalletService implements CurrentWalletSource {
 
   /** Broadcast; the hash is the local one, confirmed by the service, or of unknown status after a time-out. */
   sendTransaction(raw: string): Observable<eth.BroadcastResult> {
-    return eth.sendTransaction(this.peers.transfer, raw);
+    return eth.sendTransaction(this.peers.transfer, raw).pipe(
+      // Refused as signed for another chain: the node's chain is read again, and a change is told as such.
+      catchError((e: unknown) =>
+        isChainRefusal(e)
+          ? this.peers.freshChainId().pipe(switchMap(() => throwError(() => e)))
+          : throwError(() => e),
+      ),
+    );
   }
 
   /**

@@ -115,11 +115,7 @@ export class DealMarketPage {
         if (this.destroyed) return;
         this.data = data;
         notices.add(data.exchange.noticeList.subscribe((list) => this.noticeList.set(list)));
-        notices.add(
-          data.exchange
-            .liveness('marketTickers')
-            .subscribe((l) => this.pricesLive.set(l !== 'down')),
-        );
+        notices.add(data.exchange.pricesLive.subscribe((live) => this.pricesLive.set(live)));
         notices.add(
           data.exchange.marketLoad
             .pipe(

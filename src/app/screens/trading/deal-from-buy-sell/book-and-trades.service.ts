@@ -95,10 +95,8 @@ export class BookAndTrades implements OnDestroy {
     this.kalvane.liveness('recentOrder').pipe(map((l) => l !== 'down')),
     { initialValue: true },
   );
-  readonly pricesLive = toSignal(
-    this.kalvane.liveness('marketTickers').pipe(map((l) => l !== 'down')),
-    { initialValue: true },
-  );
+  /** Live again only once the market list has been read on the reopened socket. */
+  readonly pricesLive = toSignal(this.kalvane.pricesLive, { initialValue: true });
   readonly depthMenuOpen = signal(false);
   readonly typeMenuOpen = signal(false);
   /** The sliding of the book block after a mode change, for 250 ms. */
