@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
 import { Transaction } from 'ethers';
 import {
   EMPTY,
@@ -13,7 +13,7 @@ import {
 } from 'rxjs';
 import { Logger } from '../foundation/logger';
 import { PopupProvider } from '../foundation/popup.provider';
-import { injectText } from '../foundation/translated-text';
+import { type TextOf, injectText } from '../foundation/translated-text';
 import { sendTransaction, type BroadcastResult } from './eth-transfer';
 import { rpcCall } from './node-rpc';
 import {
@@ -78,10 +78,9 @@ export function settledBy(tx: EthTransaction, reading: ChainReading): EthTransac
 @Injectable({ providedIn: 'root' })
 export class PendingTxs {
   private readonly txs = inject(TxsService);
-  private readonly peers = inject(WalletPeers);
-  private readonly popup = inject(PopupProvider);
+  private readonly injector = inject(Injector);
   private readonly logger = inject(Logger);
-  private readonly text = injectText();
+  private textOf: TextOf | null = null;
   private readonly followed = new Map<string, Subscription>();
   private latest: EthTransaction[] = [];
 
@@ -207,6 +206,20 @@ export class PendingTxs {
       this.text('AppWallet.pendingWarnGoOn'),
       this.text('AppWallet.Cancel'),
     );
+  }
+
+  /** The network and the dialogs are reached on first use: following nothing needs neither. */
+  private get peers(): WalletPeers {
+    return this.injector.get(WalletPeers);
+  }
+
+  private get popup(): PopupProvider {
+    return this.injector.get(PopupProvider);
+  }
+
+  private text(key: string, params?: Record<string, unknown>): string {
+    this.textOf ??= runInInjectionContext(this.injector, injectText);
+    return this.textOf(key, params);
   }
 
   private get lookups(): WatchLookups {

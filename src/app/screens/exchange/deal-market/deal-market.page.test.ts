@@ -37,7 +37,7 @@ async function open(feeds: Feeds = {}) {
           updateTickers: vi.fn(),
           closeWSConnect: vi.fn(),
           marketLoad: new BehaviorSubject('loaded'),
-          liveness: () => new BehaviorSubject('live'),
+          pricesLive: new BehaviorSubject(true),
         } satisfies Pick<
           KalvaneProvider,
           | 'noticeList'
@@ -45,7 +45,7 @@ async function open(feeds: Feeds = {}) {
           | 'updateTickers'
           | 'closeWSConnect'
           | 'marketLoad'
-          | 'liveness'
+          | 'pricesLive'
         >,
       },
       {

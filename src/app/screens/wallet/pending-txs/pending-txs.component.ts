@@ -129,10 +129,14 @@ export class PendingTxsComponent {
   /** The hash being broadcast again. */
   readonly sending = signal<string | null>(null);
   private service: Promise<PendingTxs> | null = null;
+  private destroyed = false;
 
   constructor() {
     let shown: Subscription | null = null;
-    inject(DestroyRef).onDestroy(() => shown?.unsubscribe());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      shown?.unsubscribe();
+    });
     effect(() => {
       const address = this.address();
       const token = this.token() ?? undefined;
@@ -143,7 +147,7 @@ export class PendingTxsComponent {
         return;
       }
       void this.pendingTxs().then((pending) => {
-        if (address !== this.address()) return;
+        if (this.destroyed || address !== this.address()) return;
         void pending.follow();
         shown?.unsubscribe();
         shown = pending
@@ -169,9 +173,13 @@ export class PendingTxsComponent {
   }
 
   private pendingTxs(): Promise<PendingTxs> {
-    this.service ??= import('../../../wallet/pending-txs.service').then((m) =>
-      this.injector.get(m.PendingTxs),
-    );
+    this.service ??= import('../../../wallet/pending-txs.service').then((m) => {
+      // A list gone before the code arrived has no injector left to ask.
+      if (this.destroyed) throw new Error('gone');
+      return this.injector.get(m.PendingTxs);
+    });
+    // The same: nothing to show any more.
+    this.service.catch(() => undefined);
     return this.service;
   }
 }
