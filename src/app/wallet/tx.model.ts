@@ -127,7 +127,8 @@ export class EthTransaction {
     this.blockHash = orNull(init.blockHash);
     this.timeStamp = numOrNull(init.timeStamp);
     this.hash = orNull(init.hash);
-    this.nonce = orNull(init.nonce);
+    // Nonce 0 is a wallet's first transaction, not an empty value.
+    this.nonce = init.nonce === 0 ? 0 : orNull(init.nonce);
     this.from = init.from || '';
     this.to = init.to || '';
     this.value = orNull(init.value);
