@@ -212,7 +212,12 @@ export class PopupProvider {
     return () => {
       closed = true;
       // An alert that failed to show is already gone.
-      shown.then((alert) => alert.dismiss(), () => undefined).catch(() => undefined);
+      shown
+        .then(
+          (alert) => alert.dismiss(),
+          () => undefined,
+        )
+        .catch(() => undefined);
     };
   }
 }

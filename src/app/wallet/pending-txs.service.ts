@@ -150,7 +150,10 @@ export class PendingTxs {
 
   /** The bytes went out again now: the time a node may take to learn of them starts anew. */
   markBroadcast(hash: string): Promise<void> {
-    return this.txs.updateTx(hash, (t) => new EthTransaction({ ...t, broadcastAt: Date.now() / 1000 }));
+    return this.txs.updateTx(
+      hash,
+      (t) => new EthTransaction({ ...t, broadcastAt: Date.now() / 1000 }),
+    );
   }
 
   /** Follows every pending record that is not followed yet. */
@@ -255,12 +258,10 @@ export class PendingTxs {
       void this.settle(hash, { state: 'dropped', blockNumber: null });
       return;
     }
-    const subscription = watch
-      .pipe(catchError(() => EMPTY))
-      .subscribe({
-        next: (reading) => void this.settle(hash, reading),
-        complete: () => this.followed.delete(hash),
-      });
+    const subscription = watch.pipe(catchError(() => EMPTY)).subscribe({
+      next: (reading) => void this.settle(hash, reading),
+      complete: () => this.followed.delete(hash),
+    });
     if (!subscription.closed) this.followed.set(hash, subscription);
   }
 
