@@ -120,6 +120,23 @@ export class WalletService extends NeoWalletOperations implements CurrentWalletS
     );
   }
 
+  /** Whether the password opens the keystore, asked before a keystore import that sets a new password. */
+  async validKeystorePassword(keystore: string, password: string): Promise<boolean> {
+    if (!keystore || !password) return false;
+    try {
+      await runKeyWork('decryptKeystore', keystore, password);
+      return true;
+    } catch {
+      // A wrong password and a damaged keystore alike mean "this password does not open it".
+      return false;
+    }
+  }
+
+  /** A watch-only wallet of the address. */
+  importFromAddress(address: string): Wallet {
+    return new Wallet({ coin: 'ETH', address });
+  }
+
   validWalletNameEmpty(wallet: NamedRecord): boolean {
     return !!wallet?.name;
   }
@@ -259,23 +276,6 @@ export class WalletService extends NeoWalletOperations implements CurrentWalletS
   }
 
   // Reached by no control. Each is kept for the callers named on it.
-
-  /** Kept for a keystore check before import; the keystore import opens the key once instead. */
-  async validKeystorePassword(keystore: string, password: string): Promise<boolean> {
-    if (!keystore || !password) return false;
-    try {
-      await runKeyWork('decryptKeystore', keystore, password);
-      return true;
-    } catch {
-      // A wrong password and a damaged keystore alike mean "this password does not open it".
-      return false;
-    }
-  }
-
-  /** Kept beside the key imports; the address import screen builds its watch-only record itself. */
-  importFromAddress(address: string): Wallet {
-    return new Wallet({ coin: 'ETH', address });
-  }
 
   /** Kept for a one-off read of every token; the balance refresh reads them through `refreshWalletInfo`. */
   fetchWalletBalances(wallet: Wallet): Observable<Token[]> {
