@@ -47,7 +47,10 @@ export async function servePeerControl(peers: Record<PeerName, Outage>): Promise
     if (action === 'hold') {
       void readJson(req).then((body) => {
         const hold = holdOf(body);
-        if (!hold) return res.writeHead(400).end('method, path and ms are required');
+        if (!hold) {
+          res.writeHead(400).end('method, path and ms are required');
+          return;
+        }
         peer.hold(hold);
         res.writeHead(204).end();
       });

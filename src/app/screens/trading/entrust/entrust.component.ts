@@ -161,7 +161,7 @@ export class EntrustComponent implements OnInit, OnDestroy {
     event?.stopPropagation();
     const wallet = this.currentWallet();
     if (!wallet) return;
-    cancelAndTell(
+    void cancelAndTell(
       { kalvane: this.kalvane, popup: this.popup, text: this.text },
       row,
       wallet,
