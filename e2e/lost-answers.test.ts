@@ -187,7 +187,10 @@ async function placeBuy(page: Page, price: string, amount: string): Promise<void
     await input.fill('');
     await input.pressSequentially(value);
   }
-  await expect.poll(() => orderForm(page).locator('.pay-button').isDisabled()).toBe(false);
+  // The button stays locked for 2 s after a tap.
+  await expect
+    .poll(() => orderForm(page).locator('.pay-button').isDisabled(), { timeout: 5000 })
+    .toBe(false);
   await orderForm(page).locator('.pay-button').click();
   await passwordIfAsked(page);
 }

@@ -73,6 +73,7 @@ export const AMOUNT_TYPE_DELAY_MS = 500;
 const TOAST_MS = 3000;
 export const BALANCE_LOADING = 'AppKalvane.walletBalanceLoading';
 
+const DONE_TEXT = { deposited: 'Asset.DepositSuccessful', withdrawn: 'Asset.WithdrawSuccessful' };
 const LOST_WITHDRAWAL_TEXT = {
   booked: 'Asset.withdrawBooked',
   absent: 'Asset.withdrawNotBooked',
@@ -195,7 +196,8 @@ export class DealExchangePage implements OnInit {
         next: (answer) => {
           const price = gasPriceFromAnswer(answer?.gasPrice, this.maxGasPriceGwei);
           if (!price.ok) {
-            if (price.tooHigh) void this.toast(GAS_PRICE_ADVICE_REFUSED);
+            if (price.tooHigh)
+              void this.popup.popupToast(this.text(GAS_PRICE_ADVICE_REFUSED), null, TOAST_MS);
             return;
           }
           this.gasPriceWei.set(price.wei);
@@ -297,7 +299,10 @@ export class DealExchangePage implements OnInit {
       const check = checkSend(this.checkInput());
       const wallet = this.wallet;
       const row = this.row();
-      if (!check.ok) return await this.toast(check.key);
+      if (!check.ok) {
+        await this.popup.popupToast(this.text(check.key), null, TOAST_MS);
+        return;
+      }
       if (!wallet || !row) return;
       const outcome = await this.kalvane.moveFunds({
         type: this.type(),
@@ -330,27 +335,23 @@ export class DealExchangePage implements OnInit {
 
   /** Tells what the tap came to; true when the screen closes. */
   private async tell(outcome: MoveOutcome): Promise<boolean> {
-    const alert = (key: string, sub: string | null = null) =>
-      this.popup.popupAlert(this.text(key), sub);
-    switch (outcome.kind) {
-      case 'cancelled':
-        return false;
-      case 'failed':
-        await this.popup.popupAlert(failureText(outcome.error, this.text));
-        return false;
-      case 'unconfirmed':
-        this.follow(outcome.pending);
-        return false;
-      case 'lostWithdrawal':
-        await alert(LOST_WITHDRAWAL_TEXT[outcome.settled]);
-        if (outcome.settled !== 'booked') return false;
-        break;
-      case 'deposited':
-        await alert('Asset.DepositSuccessful', outcome.hash || null);
-        break;
-      case 'withdrawn':
-        await alert('Asset.WithdrawSuccessful');
+    if (outcome.kind === 'cancelled') return false;
+    if (outcome.kind === 'unconfirmed') {
+      this.follow(outcome.pending);
+      return false;
     }
+    if (outcome.kind === 'failed') {
+      await this.popup.popupAlert(failureText(outcome.error, this.text));
+      return false;
+    }
+    const lost = outcome.kind === 'lostWithdrawal' ? outcome.settled : null;
+    const key =
+      outcome.kind === 'lostWithdrawal'
+        ? LOST_WITHDRAWAL_TEXT[outcome.settled]
+        : DONE_TEXT[outcome.kind];
+    const hash = outcome.kind === 'deposited' ? outcome.hash || null : null;
+    await this.popup.popupAlert(this.text(key), hash);
+    if (lost && lost !== 'booked') return false;
     await this.ownModal?.dismiss(true);
     return true;
   }
@@ -382,7 +383,6 @@ export class DealExchangePage implements OnInit {
   }
 
   private checkInput() {
-    const row = this.row();
     return {
       type: this.type(),
       amount: this.amount(),
@@ -393,12 +393,7 @@ export class DealExchangePage implements OnInit {
       gasPriceWei: this.gasPriceWei(),
       maxGasPriceWei: BigInt(this.maxGasPriceGwei) * GWEI,
       gasLimit: this.sentGasLimit(),
-      walletWei:
-        row && this.isEth() && this.walletUnits() !== null ? BigInt(this.walletUnits() ?? '0') : 0n,
+      walletWei: this.isEth() ? BigInt(this.walletUnits() ?? '0') : 0n,
     };
-  }
-
-  private async toast(key: string): Promise<void> {
-    await this.popup.popupToast(this.text(key), null, TOAST_MS);
   }
 }
