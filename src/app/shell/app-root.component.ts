@@ -283,7 +283,8 @@ export class AppRootComponent implements OnDestroy {
         this.languageAlert.present((code) => this.setCurrency(code)),
       );
     if (seen) this.gotoApp();
-    else this.rootPages.set('welcome');
+    // A first run's alert comes first: the welcome page's code would otherwise load before the alert's.
+    else void this.languageAlertUp.then(() => this.rootPages.set('welcome'));
   }
 
   private startNativeShell(): void {

@@ -1,10 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DOCUMENT,
   Injector,
   OnDestroy,
-  afterNextRender,
   forwardRef,
   inject,
   signal,
@@ -25,7 +23,6 @@ import type { Wallet } from '../wallet/wallet.model';
 import { ExchangeStart, type CurrentPair } from './exchange-start';
 import { MainTabs, ROOT_PAGE_URLS, TAB_INDEX } from '../foundation/navigation';
 import { WalletCoreLoader } from './wallet-core.loader';
-import { afterFirstPaint } from '../foundation/after-first-paint';
 
 /** The entries of the More pop-up. */
 export type MorePageKey = 'SERVICE' | 'INFO' | 'SETTING';
@@ -40,10 +37,6 @@ export const MORE_PAGE_PATHS: Readonly<Record<MorePageKey, string>> = {
 
 /** The four screen tabs by index. */
 const SCREEN_TABS = ['market', 'trading', 'assets', 'wallet'] as const;
-
-/** The Wallet tab's page: its route loads it, and the tab page fetches it ahead once the tab bar is idle. */
-export const loadWalletHome = () =>
-  import('../screens/wallet/wallet-home/wallet-home.page').then((m) => m.WalletHomePage);
 
 /** Ionic 3 gave the More button this id; other code and tests find the button by it. */
 export const MORE_BUTTON_ID = 'tab-t0-4';
@@ -226,13 +219,6 @@ export class TabsPage implements MainTabs, OnDestroy {
 
   constructor() {
     void this.start();
-    const view = inject(DOCUMENT).defaultView;
-    // A returning user's next tap is most often the wallet: its code is at hand by then.
-    afterNextRender(() => {
-      afterFirstPaint(view)
-        .then(() => (this.destroyed ? undefined : loadWalletHome()))
-        .catch((e: unknown) => this.logger.warn('The wallet home could not be fetched ahead', e));
-    });
   }
 
   get showMore(): boolean {
