@@ -255,7 +255,7 @@ describe('deposits', () => {
     const modal = await openExchangeModal(page, detail, 0);
     await typeAmount(modal, '1.5');
     await expect
-      .poll(() => modal.locator('.fee-sum').textContent(), { timeout: 10000 })
+      .poll(() => modal.locator('.fee-sum').innerText(), { timeout: 10000 })
       .toContain('250000 gas × 2 gwei');
     expect(await modal.locator('.fee-value').textContent()).toBe('0.00050000 ether');
     const before = await nonceOf(wallet.address);
