@@ -101,6 +101,7 @@ export class DepositWithdrawFlow {
     try {
       return args.type === 1 ? await this.withdraw(args) : await this.deposit(args);
     } catch (e) {
+      // any refusal or failure of the operation: the screen tells it with its words
       this.logger.error('exchange operation failed', e);
       return { kind: 'failed', error: e };
     } finally {
@@ -140,11 +141,6 @@ export class DepositWithdrawFlow {
       }),
       takeWhile((step) => step.kind === 'waiting', true),
     );
-  }
-
-  /** The same signed bytes again; the node's refusal of a transaction it knows is no news. */
-  rebroadcast(pending: UnconfirmedDeposit): Promise<void> {
-    return this.deposits.rebroadcast(pending.raw);
   }
 
   private readHolding(wallet: CurrentWallet, args: HoldingArgs): Observable<Holding> {
@@ -230,6 +226,7 @@ export class DepositWithdrawFlow {
       await firstValueFrom(this.signer.send(request), { defaultValue: null });
       return { kind: 'withdrawn' };
     } catch (e) {
+      // a post whose answer was lost may be booked: kept and looked up; any other failure is the screen's
       if (!isAnswerLost(e)) throw e;
       const settled = await this.outcomes.keep(key, { request: e.request, lookup });
       return { kind: 'lostWithdrawal', settled };

@@ -266,7 +266,10 @@ describe('the plan shown before a token deposit', () => {
   it('reads the balance, the allowance and the approve gas from the node, and gives no approve gas while one is pending', async () => {
     const w = await fundedWallet();
     const fresh = await figures();
-    expect([fresh.wallet.address, fresh.units]).toEqual([w.address, (1000n * 10n ** 18n).toString()]);
+    expect([fresh.wallet.address, fresh.units]).toEqual([
+      w.address,
+      (1000n * 10n ** 18n).toString(),
+    ]);
     expect(fresh.plan?.allowance).toBe(0n);
     expect(fresh.plan?.approveGasLimit).toBeGreaterThan(21000n);
     await peers.rpc('evm_setAutomine', [false]);

@@ -86,6 +86,7 @@ export class OrderFlow {
       // Made before the post: an order's look-up holds what was on the exchange before it left.
       return await this.post(key, request, await steps.lookup());
     } catch (e) {
+      // a refusal before the prompt (the pair detail) or of the exchange: the form tells it
       return { kind: 'failed', error: e };
     } finally {
       void this.onGoing.clear();
@@ -101,6 +102,7 @@ export class OrderFlow {
       await firstValueFrom(this.signer.send(request), { defaultValue: null });
       return { kind: 'placed' };
     } catch (e) {
+      // a post whose answer was lost may be booked: kept and looked up; any other failure is the caller's
       if (!isAnswerLost(e)) throw e;
       return {
         kind: 'lost',

@@ -217,20 +217,17 @@ describe('a withdrawal', () => {
       0,
       ['AppKalvane.MinWithdrawUnknown'],
     ],
-  ])(
-    'whose minimum failed to load asks for it again: %s',
-    async (_name, answer, sent, toasts) => {
-      let n = 0;
-      const { page, exchange, withdrawLimit, ...told } = open(1, row('TST'), {
-        withdrawLimit: () => (++n === 1 ? throwError(() => new Error('down')) : of(answer)),
-      });
-      await settle();
-      page.amount.set('2');
-      await page.onSend();
-      expect(withdrawLimit).toHaveBeenCalledTimes(2);
-      expect([exchange.moveFunds.mock.calls.length, told.toasts]).toEqual([sent, toasts]);
-    },
-  );
+  ])('whose minimum failed to load asks for it again: %s', async (_name, answer, sent, toasts) => {
+    let n = 0;
+    const { page, exchange, withdrawLimit, ...told } = open(1, row('TST'), {
+      withdrawLimit: () => (++n === 1 ? throwError(() => new Error('down')) : of(answer)),
+    });
+    await settle();
+    page.amount.set('2');
+    await page.onSend();
+    expect(withdrawLimit).toHaveBeenCalledTimes(2);
+    expect([exchange.moveFunds.mock.calls.length, told.toasts]).toEqual([sent, toasts]);
+  });
 
   it.each([
     ['booked', 'booked', 'Asset.withdrawBooked', 1],

@@ -109,7 +109,11 @@ describe('the send checks, in their order', () => {
       '100000000000000000',
     ],
     ['withdraw of exactly the free amount', withdraw({ amount: '5' }), '5000000000000000000'],
-    ['deposit with a gas limit of exactly 21000', deposit({ gasLimit: 21000n }), '1000000000000000000'],
+    [
+      'deposit with a gas limit of exactly 21000',
+      deposit({ gasLimit: 21000n }),
+      '1000000000000000000',
+    ],
     [
       'a token deposit ignores the ether fee check',
       deposit({ token: SIX, amount: '1.123456', walletBalance: '2', walletWei: 0n }),
