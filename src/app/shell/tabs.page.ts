@@ -2,12 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   Injector,
-  OnDestroy,
   forwardRef,
   inject,
   signal,
   viewChild,
+  DestroyRef,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -15,7 +16,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { AppTabs } from '../widgets/app-tabs.component';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject, Subscription } from 'rxjs';
+import { Subject } from 'rxjs';
 import { Logger } from '../foundation/logger';
 import { PlatformProvider } from '../foundation/platform.provider';
 import { NATIVE_SHELL } from '../foundation/ports/native-shell.port';
@@ -191,7 +192,7 @@ export const MORE_BUTTON_ID = 'tab-t0-4';
     }
   `,
 })
-export class TabsPage implements MainTabs, OnDestroy {
+export class TabsPage implements MainTabs {
   private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
   private readonly shell = inject(NATIVE_SHELL);
@@ -214,10 +215,15 @@ export class TabsPage implements MainTabs, OnDestroy {
   private readonly cover = new Subject<boolean>();
   readonly covered = this.cover.asObservable();
 
-  private readonly subscriptions = new Subscription();
   private destroyed = false;
 
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.cover.complete();
+    });
     void this.start();
   }
 
@@ -246,12 +252,6 @@ export class TabsPage implements MainTabs, OnDestroy {
     this.shell
       .setStatusBarStyle(this.platform.isAndroid ? 'light' : 'default')
       .catch(() => undefined);
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.cover.complete();
-    this.subscriptions.unsubscribe();
   }
 
   goToMore(): void {
@@ -315,9 +315,10 @@ export class TabsPage implements MainTabs, OnDestroy {
     }
     if (this.destroyed) return;
     if (wallet) exchange.loadMarkets();
-    this.subscriptions.add(
-      exchange.currentPair().subscribe((pair) => this.currentTicker.set(pair)),
-    );
+    exchange
+      .currentPair()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((pair) => this.currentTicker.set(pair));
   }
 
   private startRates(wallet: Wallet): void {

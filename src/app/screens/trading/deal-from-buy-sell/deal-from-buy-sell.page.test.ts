@@ -185,6 +185,29 @@ describe('DealFromBuySellPage', () => {
     expect([form.price(), form.amount()]).toEqual(['', '']);
   });
 
+  it('empties the fields, the refusal and the steps on a side switch, and only then', async () => {
+    const { fixture, form } = open();
+    form.plus('amount', form.amount());
+    form.pay();
+    orders[0]({ kind: 'failed', error: new PairDetailError('TOKEN_ADDRESS') });
+    await settle();
+    fixture.componentRef.setInput('dealType', 0);
+    fixture.detectChanges();
+    expect([form.price(), form.amount(), form.param_volume.amount]).toEqual([
+      '0.002000',
+      '10.0001',
+      '0.0001',
+    ]);
+    fixture.componentRef.setInput('dealType', 1);
+    fixture.detectChanges();
+    expect([form.price(), form.amount(), form.formError(), form.param_volume]).toEqual([
+      null,
+      null,
+      '',
+      { price: null, amount: null },
+    ]);
+  });
+
   it('unlocks after a cancelled password prompt and keeps the fields', async () => {
     const { form } = open();
     form.pay();
