@@ -301,10 +301,7 @@ export class KalvaneProvider {
     );
   }
 
-  /**
-   * The order form's tap: signs and places the order, or after a lost answer sends the kept bytes again; the
-   * outcome says what to tell. Never rejects.
-   */
+  /** The order form's tap: the order placed, or a lost one's kept bytes sent again. Never rejects. */
   placeOrder(args: OrderArgs): Promise<OrderOutcome> {
     return this.flow((c) => c.orders.place(args));
   }

@@ -50,15 +50,16 @@ export class OrderFlow {
     const address = args.wallet.address ?? '';
     const symbol = pairSymbol(args.ticker.token.name, args.ticker.base.name);
     const sent = { type: args.side, price: args.price, amount: args.amount };
-    // Read before the order leaves, so that an identical earlier order is never taken for it.
-    const before = firstValueFrom(this.outcomes.identicalOrders(address, symbol, sent)).catch(
-      // a failed read leaves the look-up unable to tell; the retry of the same bytes still can
-      () => null,
-    );
     return this.run(`order ${address.toLowerCase()} ${symbol}`, {
       sign: () =>
         this.signer.signOrder(args.wallet, args.side, args.ticker, args.price, args.amount),
-      lookup: async () => this.outcomes.order(address, symbol, sent, await before),
+      // Read before the order leaves, so that an identical earlier order is never taken for it.
+      lookup: () =>
+        firstValueFrom(this.outcomes.identicalOrders(address, symbol, sent)).then(
+          (before) => this.outcomes.order(address, symbol, sent, before),
+          // a failed read leaves the look-up unable to tell; the retry of the same bytes still can
+          () => this.outcomes.order(address, symbol, sent, null),
+        ),
     });
   }
 
@@ -81,10 +82,11 @@ export class OrderFlow {
     try {
       const again = await this.outcomes.retryKept(key);
       if (again) return { kind: 'lost', settled: again };
+      // Started with the prompt and ready before the post: it holds what was on the exchange before.
+      const lookup = steps.lookup();
       const request = await firstValueFrom(steps.sign(), { defaultValue: null });
       if (!request) return { kind: 'cancelled' };
-      // Made before the post: an order's look-up holds what was on the exchange before it left.
-      return await this.post(key, request, await steps.lookup());
+      return await this.post(key, request, await lookup);
     } catch (e) {
       // a refusal before the prompt (the pair detail) or of the exchange: the form tells it
       return { kind: 'failed', error: e };
