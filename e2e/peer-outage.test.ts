@@ -73,7 +73,7 @@ async function keyedWallet(): Promise<FundedWallet> {
   const address = ethAccountOf(key).address;
   const wallet = new Wallet({ name: 'Trader', address, isCurrent: true, coin: 'ETH', tokens: [] });
   await wallet.setPassword(PASSWORD);
-  wallet.setPrivateKeyCipherText(key, PASSWORD);
+  await wallet.setPrivateKeyCipherText(key, PASSWORD);
   return { address, record: toWalletRecord(wallet) };
 }
 

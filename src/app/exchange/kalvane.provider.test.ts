@@ -179,7 +179,7 @@ describe('KalvaneProvider market list', () => {
       token: { name: 'TST' },
       base: { name: 'ETH' },
     };
-    kalvane.updateTicker(frame as Ticker);
+    kalvane.updateTicker(frame);
     expect(kalvane.currentTicker.value).toMatchObject({
       price: 0.0025,
       star: true,
