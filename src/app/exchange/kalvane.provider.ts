@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { Contract, JsonRpcProvider } from 'ethers';
-import { Observable, defer, filter, from, switchMap, tap } from 'rxjs';
+import { Observable, defer, filter, switchMap, tap } from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
 import { OnGoingProcessProvider } from '../foundation/on-going-process.provider';
 import { PopupProvider } from '../foundation/popup.provider';
