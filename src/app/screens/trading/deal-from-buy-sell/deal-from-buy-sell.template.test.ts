@@ -2,10 +2,11 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, EMPTY, NEVER, type Observable } from 'rxjs';
+import { BehaviorSubject, EMPTY } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import en from '../../../../assets/i18n/en.json';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
+import type { OrderArgs } from '../../../exchange/order-flow.service';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
 import { INITIAL_GAS_PRICE_CONFIG } from '../../../exchange/models/gas-price-config.model';
 import type { Ticker } from '../../../exchange/models/ticker.model';
@@ -17,6 +18,7 @@ import { OnGoingProcessProvider } from '../../../foundation/on-going-process.pro
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import { WalletService } from '../../../wallet/wallet.service';
+import { typeInto } from '../../shared/testing/type-into.testing';
 import { DealFromBuySellPage } from './deal-from-buy-sell.page';
 
 // The form with its own template: what a finger types in the fields is what the order carries.
@@ -40,7 +42,7 @@ const held = (name: string, free: number) =>
   }) as ExchangeBalance;
 
 describe('the order form through its template', () => {
-  let placed: unknown[][];
+  let placed: OrderArgs[];
   let alerts: string[];
 
   beforeEach(() => {
@@ -63,11 +65,8 @@ describe('the order form through its template', () => {
       wsUpdateTickers: () => undefined,
       closeWSConnect: () => undefined,
       fetchRecentOrderByWebSocket: () => undefined,
-      orderOutcome: () => NEVER,
-      order: (...args: unknown[]): Observable<unknown> => {
-        placed.push(args);
-        return NEVER;
-      },
+      // Never settles: the form stays placing, as while the password prompt is open.
+      placeOrder: (args: OrderArgs) => (placed.push(args), new Promise<never>(() => undefined)),
     } satisfies Partial<Record<keyof KalvaneProvider, unknown>>;
     TestBed.configureTestingModule({
       providers: [
@@ -110,9 +109,7 @@ describe('the order form through its template', () => {
     const host = fixture.nativeElement as HTMLElement;
     const type = (selector: string, text: string) => {
       const field = host.querySelector<HTMLInputElement>(selector)!;
-      field.dispatchEvent(new Event('focus'));
-      field.value = text;
-      field.dispatchEvent(new Event('input'));
+      typeInto(field, text);
       fixture.detectChanges();
       return field;
     };
@@ -129,7 +126,9 @@ describe('the order form through its template', () => {
     expect(pay().disabled).toBe(false);
     pay().click();
     expect(placed).toHaveLength(1);
-    expect(placed[0].slice(1)).toEqual([0, PAIR, 0.0025, 12.5]);
+    expect(placed[0]).toEqual(
+      expect.objectContaining({ side: 0, ticker: PAIR, price: 0.0025, amount: 12.5 }),
+    );
   });
 
   it('keeps a field as it was when a text beyond its pair scale arrives, and says why', async () => {
