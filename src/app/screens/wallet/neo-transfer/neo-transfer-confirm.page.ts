@@ -22,7 +22,8 @@ import { Logger } from '../../../foundation/logger';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import type { Token } from '../../../wallet/token.model';
 import { isCancelled } from '../../../wallet/wallet-errors';
-import { WalletPasswordError, WalletProvider } from '../../../wallet/wallet.provider';
+import { SigningWallet } from '../../../wallet/signing-wallet';
+import { WalletPasswordError } from '../../../wallet/wallet.provider';
 import { CurrentWallet, WalletService } from '../../../wallet/wallet.service';
 import { WalletToast } from '../wallet-toast';
 import { TX_SENT } from '../wallet-topics';
@@ -48,7 +49,7 @@ export class NeoTransferConfirmPage {
   @Input({ required: true }) token!: Token;
 
   private readonly walletService = inject(WalletService);
-  private readonly walletProvider = inject(WalletProvider);
+  private readonly signingWallet = inject(SigningWallet);
   private readonly popup = inject(PopupProvider);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly events = inject(Events);
@@ -100,7 +101,7 @@ export class NeoTransferConfirmPage {
     try {
       let privateKey: string;
       try {
-        privateKey = await this.walletProvider.decryptPrivateKey(wallet);
+        privateKey = await this.signingWallet.keyOf(wallet);
       } catch (e) {
         if (!isCancelled(e)) {
           const message =

@@ -8,6 +8,9 @@ import { ModalPresenter, type PresentOptions } from '../../../foundation/modal-p
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { MemoryKeyValueStore } from '../../../wallet/memory-kv-store.testing';
 import { WalletToast } from '../wallet-toast';
+import { Wallet } from '../../../wallet/wallet.model';
+import { WalletsService } from '../../../wallet/wallets.service';
+import { BehaviorSubject } from 'rxjs';
 
 /** The user at the dialogs: prompts take the next scripted answer; alerts are answered at once unless held. */
 export class PopupDouble {
@@ -106,4 +109,10 @@ export function configureWalletScreen(extra: Provider[] = []): ScreenDoubles {
 
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** The stored list as the signing check reads it: one keyed wallet of this address, current. */
+export function storedCurrentWallet(address: string): Provider {
+  const stored = new Wallet({ address, isCurrent: true, privateKeyCipherText: 'stored' });
+  return { provide: WalletsService, useValue: { wallets: new BehaviorSubject([stored]) } };
 }

@@ -27,7 +27,7 @@ import type { Token } from '../../../wallet/token.model';
 import { EthTransaction } from '../../../wallet/tx.model';
 import { TxsService } from '../../../wallet/txs.service';
 import { isCancelled } from '../../../wallet/wallet-errors';
-import { WalletProvider } from '../../../wallet/wallet.provider';
+import { SigningWallet } from '../../../wallet/signing-wallet';
 import { CurrentWallet, WalletService } from '../../../wallet/wallet.service';
 import { WalletToast } from '../wallet-toast';
 import { TX_SENT } from '../wallet-topics';
@@ -80,7 +80,7 @@ export class TransferConfirmPage implements OnInit {
   @Input({ required: true }) token!: Token;
 
   private readonly walletService = inject(WalletService);
-  private readonly walletProvider = inject(WalletProvider);
+  private readonly signingWallet = inject(SigningWallet);
   private readonly txsService = inject(TxsService);
   private readonly ongoing = inject(OnGoingProcessProvider);
   private readonly popup = inject(PopupProvider);
@@ -165,7 +165,7 @@ export class TransferConfirmPage implements OnInit {
     // The nonce and chain id are read while the password is checked.
     let early: TransferReads | undefined;
     try {
-      privateKey = await this.walletProvider.decryptPrivateKey(wallet, 'WALLET', () => {
+      privateKey = await this.signingWallet.keyOf(wallet, 'WALLET', () => {
         early = this.walletService.startTransferReads(wallet.address);
       });
     } catch (e) {
