@@ -18,6 +18,7 @@ import { INVALID_PRIVATE_KEY, WalletKeyError } from './wallet-errors';
 import { type CurrentWallet, CurrentWalletState } from './current-wallet.state';
 import { Wallet } from './wallet.model';
 import { WalletsService } from './wallets.service';
+import { TokenDecimalsCheck } from './token-decimals-check.service';
 
 export type { CurrentWallet };
 
@@ -187,7 +188,10 @@ export class WalletService implements CurrentWalletSource {
   }
 
   private get refresher(): BalanceRefresher {
-    return (this.refresherInstance ??= this.peers.refresher((w) => this.updateWallet(w)));
+    return (this.refresherInstance ??= this.peers.refresher(
+      (w) => this.updateWallet(w),
+      (tokens) => this.injector.get(TokenDecimalsCheck).settleAll(tokens),
+    ));
   }
 
   /** Starts token discovery and a balance refresh of the wallet; a newer refresh replaces a waiting one. */

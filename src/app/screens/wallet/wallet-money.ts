@@ -1,6 +1,7 @@
 import BigNumber from 'bignumber.js';
 import { groupThousands } from '../../wallet/token.model';
 import { type TokenPrice, type TokenPriceMap, getRate } from '../../wallet/token-price';
+import { isEther } from '../../wallet/token-identity';
 
 /** What the totals read of a token. */
 export interface PricedToken {
@@ -14,6 +15,7 @@ export interface PricedToken {
 /** What the ETH fill reads and writes of a wallet's tokens. */
 interface FillableToken {
   readonly symbol: string | null;
+  readonly address: string | null;
   readonly balance?: number;
   setBalance(units: string | number): void;
 }
@@ -39,7 +41,7 @@ export function fillEthBalance<T extends FillableToken>(
   wallet: { balanceUnits: string | null; balance: number },
 ): T[] {
   for (const t of tokens) {
-    if (t.symbol === 'ETH' && !t.balance) t.setBalance(wallet.balanceUnits ?? wallet.balance);
+    if (isEther(t) && !t.balance) t.setBalance(wallet.balanceUnits ?? wallet.balance);
   }
   return tokens;
 }

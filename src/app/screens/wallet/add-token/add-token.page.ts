@@ -24,6 +24,8 @@ import { WALLET_UPDATED } from '../wallet-topics';
 import { holdsToken } from './add-token-rules';
 import { LongPressDirective } from './long-press.directive';
 import { injectText } from '../../../foundation/translated-text';
+import { TokenDecimalsCheck } from '../../../wallet/token-decimals-check.service';
+import { failureText } from '../../shared/failure-text';
 
 const FALLBACK_LOGO = 'assets/token-logo/default.svg';
 const ADDRESS_WARNING = 'AppWallet.Contract address is waring';
@@ -53,6 +55,7 @@ const ADDRESS_WARNING = 'AppWallet.Contract address is waring';
 export class AddTokenPage {
   private readonly walletService = inject(WalletService);
   private readonly walletProvider = inject(WalletProvider);
+  private readonly decimalsCheck = inject(TokenDecimalsCheck);
   private readonly popup = inject(PopupProvider);
   private readonly onGoingProcess = inject(OnGoingProcessProvider);
   private readonly text = injectText();
@@ -117,13 +120,22 @@ export class AddTokenPage {
       void this.popup.popupAlert(this.text(ADDRESS_WARNING));
       return;
     }
-    await this.onGoingProcess.clear();
     if (holdsToken(wallet.tokens, entry) || holdsToken(wallet.tokens, found.address)) {
+      await this.onGoingProcess.clear();
       void this.popup.popupAlert(this.text('AppWallet.tokenExists'));
       return;
     }
     // The address as the user wrote it: the service may answer in another letter case.
     found.address = entry;
+    try {
+      // The service's decimals are a claim; the contract's own are kept.
+      await this.decimalsCheck.settle(found);
+    } catch (e) {
+      await this.onGoingProcess.clear();
+      void this.popup.popupAlert(failureText(e, this.text), null, this.text('AppWallet.Ok'));
+      return;
+    }
+    await this.onGoingProcess.clear();
     found.hide = false;
     wallet.tokens.push(found);
     this.currentWallet.set(wallet);

@@ -18,6 +18,7 @@ import { WalletsService } from '../../../wallet/wallets.service';
 import {
   type ScreenDoubles,
   configureWalletScreen,
+  chainDecimals,
   storedCurrentWallet,
   settle,
 } from '../testing/wallet-screens.testing';
@@ -108,6 +109,7 @@ describe('the send confirmation', () => {
       { provide: WalletService, useValue: service },
       { provide: WalletProvider, useValue: provider },
       storedCurrentWallet(FROM),
+      chainDecimals({ '0x5FbDB2315678afecb367f032d93F642f64180aa3': 18 }),
       { provide: OnGoingProcessProvider, useValue: overlay },
       { provide: TxsService, useValue: { addTx: (tx: EthTransaction) => recorded.push(tx) } },
       { provide: IonModalToken, useValue: { dismiss: async () => void dismissed++ } },

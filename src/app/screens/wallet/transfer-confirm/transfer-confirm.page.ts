@@ -41,6 +41,8 @@ import {
 import { injectText } from '../../../foundation/translated-text';
 import type { ChainState } from '../../../wallet/tx-watch';
 import { failureText } from '../../shared/failure-text';
+import { isEther } from '../../../wallet/token-identity';
+import { TokenDecimalsCheck } from '../../../wallet/token-decimals-check.service';
 
 /** The confirmation's states once a transaction has been signed. */
 type SendOutcome = 'none' | 'pending' | 'done' | 'dropped';
@@ -81,6 +83,7 @@ export class TransferConfirmPage implements OnInit {
 
   private readonly walletService = inject(WalletService);
   private readonly signingWallet = inject(SigningWallet);
+  private readonly decimalsCheck = inject(TokenDecimalsCheck);
   private readonly txsService = inject(TxsService);
   private readonly ongoing = inject(OnGoingProcessProvider);
   private readonly popup = inject(PopupProvider);
@@ -127,7 +130,7 @@ export class TransferConfirmPage implements OnInit {
   }
 
   get isToken(): boolean {
-    return this.token?.symbol !== 'ETH';
+    return !!this.token && !isEther(this.token);
   }
 
   /**
@@ -154,9 +157,10 @@ export class TransferConfirmPage implements OnInit {
   }
 
   private async signAndSend(wallet: CurrentWallet): Promise<void> {
-    // A node of another chain is refused before the password is asked for.
+    // A node of another chain, or a token whose contract gives no decimals, is refused before the password.
     try {
       await firstValueFrom(this.walletService.checkNetwork());
+      await this.decimalsCheck.settle(this.token);
     } catch (e) {
       void this.popup.popupAlert(this.failureText(e), null, this.text('AppWallet.Ok'));
       return;

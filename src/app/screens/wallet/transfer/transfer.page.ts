@@ -51,6 +51,9 @@ import {
 import { AmountInputDirective } from '../../shared/amount-input.directive';
 import { type TransferNavigationState, closeTransferForm } from './transfer-navigation';
 import { injectText } from '../../../foundation/translated-text';
+import { isEther } from '../../../wallet/token-identity';
+import { TokenDecimalsCheck } from '../../../wallet/token-decimals-check.service';
+import { failureText } from '../../shared/failure-text';
 
 /**
  * The send form of an Ethereum wallet: receiver, amount and, behind the advanced switch, gas price and gas
@@ -84,6 +87,7 @@ export class TransferPage implements OnInit {
 
   private readonly walletService = inject(WalletService);
   private readonly walletProvider = inject(WalletProvider);
+  private readonly decimalsCheck = inject(TokenDecimalsCheck);
   private readonly popup = inject(PopupProvider);
   private readonly modals = inject(ModalPresenter);
   private readonly events = inject(Events);
@@ -106,9 +110,14 @@ export class TransferPage implements OnInit {
   readonly wheelConfig = { ...WHEEL_CONFIG };
   readonly isModal = !!this.ownModal;
   private opening = false;
+  /** The token contract's decimals, asked when the form opens and again at "Next" if that failed. */
+  private decimalsReady: Promise<void> | null = null;
 
   readonly fee = computed(() => feeEther(this.gasPrice(), this.gasLimit()));
-  readonly isEth = computed(() => this.currentToken()?.symbol === 'ETH');
+  readonly isEth = computed(() => {
+    const token = this.currentToken();
+    return !!token && isEther(token);
+  });
 
   private readonly onTxSent = () => void this.closePage();
 
@@ -127,8 +136,11 @@ export class TransferPage implements OnInit {
     const read = readAmountText(amount);
     this.value.set('text' in read ? read.text : '');
     if ('refused' in read) this.refuseAmount(read.refused);
-    this.gasLimit.set(token?.symbol === 'ETH' ? ETH_GAS_LIMIT : TOKEN_GAS_LIMIT_ON_LOAD);
-    if (token) this.refreshBalance(token);
+    this.gasLimit.set(token && isEther(token) ? ETH_GAS_LIMIT : TOKEN_GAS_LIMIT_ON_LOAD);
+    if (token) {
+      this.decimalsReady = this.settleDecimals(token);
+      this.refreshBalance(token);
+    }
     this.fetchFeeRate();
   }
 
@@ -167,6 +179,22 @@ export class TransferPage implements OnInit {
   async next(): Promise<void> {
     const token = this.currentToken();
     if (!token || this.opening) return;
+    this.opening = true;
+    try {
+      await this.openConfirmation(token);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  /** Nothing is checked or signed with decimals the token contract has not given. */
+  private async openConfirmation(token: Token): Promise<void> {
+    try {
+      await (this.decimalsReady ??= this.settleDecimals(token));
+    } catch (e) {
+      void this.popup.popupAlert(failureText(e, this.text), null, this.text('AppWallet.Ok'));
+      return;
+    }
     const failure = checkTransfer(
       {
         to: this.receiver(),
@@ -183,22 +211,27 @@ export class TransferPage implements OnInit {
       void this.popup.popupAlert(this.text(failure, params), null, this.text('AppWallet.Ok'));
       return;
     }
-    this.opening = true;
-    try {
-      await this.modals.present(
-        TransferConfirmPage,
-        {
-          to: this.receiver(),
-          value: this.value(),
-          gas: this.gasLimit(),
-          gasPrice: gasPriceWei(this.gasPrice()),
-          token,
-        },
-        { enter: 'modal-from-bottom-large-enter', leave: 'modal-to-bottom-large-leave' },
-      );
-    } finally {
-      this.opening = false;
-    }
+    await this.modals.present(
+      TransferConfirmPage,
+      {
+        to: this.receiver(),
+        value: this.value(),
+        gas: this.gasLimit(),
+        gasPrice: gasPriceWei(this.gasPrice()),
+        token,
+      },
+      { enter: 'modal-from-bottom-large-enter', leave: 'modal-to-bottom-large-leave' },
+    );
+  }
+
+  /** The balance line follows the corrected decimals; a failed read is asked again at "Next". */
+  private settleDecimals(token: Token): Promise<void> {
+    const settling = this.decimalsCheck
+      .settle(token)
+      .then(() => this.currentToken.set(this.currentToken()));
+    // Told at "Next", where the user acts on it.
+    settling.catch(() => (this.decimalsReady = null));
+    return settling;
   }
 
   async scan(): Promise<void> {
