@@ -8,6 +8,12 @@ export interface TokenIdentity {
 
 const ZERO_ADDRESS = /^0x0{40}$/i;
 
+/** Ether as the exchange writes it. */
+export const ETHER_IDENTITY: TokenIdentity = {
+  address: '0x0000000000000000000000000000000000000000',
+  symbol: 'ETH',
+};
+
 /**
  * Ether: the zero address (how the exchange writes it), or the wallet's own ether row, which the app builds
  * without an address. A token named "ETH" at any other address is a token.

@@ -14,7 +14,7 @@ import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
 import { Events } from '../../../foundation/events';
-import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
+import { HeldAmountPipe } from '../../shared/held-amount.pipe';
 import { StringStore } from '../../../foundation/string-store';
 import { MainTabs } from '../../../foundation/navigation';
 import { TickerProvider } from '../../../wallet/ticker.provider';
@@ -58,7 +58,7 @@ const REFRESH_CLOSE_MS = 1000;
     IonRefresherContent,
     TranslatePipe,
     ExchangeHeaderComponent,
-    FixedDecimalPipe,
+    HeldAmountPipe,
     CurrencySymbolPipe,
     LoadingFlagComponent,
     LoadFailedComponent,
