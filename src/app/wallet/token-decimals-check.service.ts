@@ -5,6 +5,7 @@ import { injectText } from '../foundation/translated-text';
 import { TokenDecimals } from './token-decimals.service';
 import { type ChainDecimals, TokenDecimalsError, applyChainDecimals } from './token-decimals';
 import { isEther, sameToken } from './token-identity';
+import { cleanTokenText } from './token-names';
 import type { Token } from './token.model';
 import { WalletsService } from './wallets.service';
 import { WALLET_ENDPOINTS, expectedChainId } from './wallet-endpoints';
@@ -72,7 +73,7 @@ export class TokenDecimalsCheck {
   private tell(token: Token, was: number | null, decimals: number): Promise<void> {
     return this.popup.popupAlert(
       this.text(DECIMALS_CORRECTED, {
-        symbol: token.symbol ?? token.address ?? '',
+        symbol: cleanTokenText(token.symbol) || token.address || '',
         listed: was ?? 0,
         decimals,
       }),

@@ -17,12 +17,18 @@ export function cleanTokenText(text: string | null | undefined): string {
   return typeof text === 'string' ? text.replace(HIDDEN, '').trim() : '';
 }
 
-/** True when another token of those the app knows (ether always among them) goes by the same symbol. */
+/**
+ * True when another token of those the app knows (ether always among them) goes by the same symbol. Ether, and a
+ * record without an address, which only the app itself makes, never count as taking another's symbol.
+ */
 export function symbolTaken(token: TokenIdentity, known: readonly TokenIdentity[]): boolean {
   const symbol = cleanTokenText(token.symbol).toUpperCase();
-  if (!symbol || isEther(token)) return false;
+  if (!symbol || !token.address || isEther(token)) return false;
   return [ETHER_IDENTITY, ...known].some(
-    (k) => cleanTokenText(k.symbol).toUpperCase() === symbol && !sameToken(k, token),
+    (k) =>
+      (isEther(k) || !!k.address) &&
+      cleanTokenText(k.symbol).toUpperCase() === symbol &&
+      !sameToken(k, token),
   );
 }
 

@@ -41,6 +41,7 @@ import type { Ticker } from '../../../exchange/models/ticker.model';
 import { Events } from '../../../foundation/events';
 import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
 import { HeldAmountPipe } from '../../shared/held-amount.pipe';
+import { TokenTextPipe } from '../../shared/token-text.pipe';
 import { Logger } from '../../../foundation/logger';
 import { OverlayControllers } from '../../../foundation/overlay-controllers';
 import { injectText } from '../../../foundation/translated-text';
@@ -95,6 +96,7 @@ interface InfiniteScrollTarget {
     TranslatePipe,
     FixedDecimalPipe,
     HeldAmountPipe,
+    TokenTextPipe,
     LoadingFlagComponent,
     NoDataComponent,
   ],

@@ -26,6 +26,8 @@ import { LongPressDirective } from './long-press.directive';
 import { injectText } from '../../../foundation/translated-text';
 import { TokenDecimalsCheck } from '../../../wallet/token-decimals-check.service';
 import { failureText } from '../../shared/failure-text';
+import { TokenSymbolPipe, TokenTextPipe } from '../../shared/token-text.pipe';
+import { cleanTokenText } from '../../../wallet/token-names';
 
 const FALLBACK_LOGO = 'assets/token-logo/default.svg';
 const ADDRESS_WARNING = 'AppWallet.Contract address is waring';
@@ -38,6 +40,8 @@ const ADDRESS_WARNING = 'AppWallet.Contract address is waring';
   selector: 'page-add-token',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TokenSymbolPipe,
+    TokenTextPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -81,7 +85,7 @@ export class AddTokenPage {
 
   showTokenDetail(token: Token): void {
     void this.popup.popupAlert(
-      `${token.name ?? ''}(${token.symbol ?? ''})`,
+      `${cleanTokenText(token.name)}(${cleanTokenText(token.symbol)})`,
       token.address,
       this.text('AppWallet.Ok'),
     );

@@ -30,6 +30,7 @@ import { TX_SENT } from '../wallet-topics';
 import { injectText } from '../../../foundation/translated-text';
 import { NeoAnswerLostError } from '../../../wallet/neo-transfer';
 import { failureText } from '../../shared/failure-text';
+import { TokenTextPipe } from '../../shared/token-text.pipe';
 
 /**
  * The NEO send's confirmation: the key comes from the wallet's 5-minute window or a password entry, the
@@ -38,7 +39,7 @@ import { failureText } from '../../shared/failure-text';
 @Component({
   selector: 'page-neo-transfer-confirm',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonContent, IonFooter, IonButton, IonIcon],
+  imports: [TokenTextPipe, TranslatePipe, IonContent, IonFooter, IonButton, IonIcon],
   templateUrl: './neo-transfer-confirm.page.html',
   styleUrl: '../transfer-confirm/transfer-confirm.page.scss',
 })

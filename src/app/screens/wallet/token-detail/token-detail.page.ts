@@ -76,6 +76,7 @@ import {
   statusText,
 } from './tx-history-row';
 import { TokenDecimalsCheck } from '../../../wallet/token-decimals-check.service';
+import { TokenSymbolPipe } from '../../shared/token-text.pipe';
 
 /** A pull-to-refresh closes this long after the pull. */
 export const REFRESH_CLOSE_MS = 1000;
@@ -102,6 +103,7 @@ function failureMessage(error: unknown): string | null {
   selector: 'page-token-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TokenSymbolPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -43,6 +43,7 @@ import type { ChainState } from '../../../wallet/tx-watch';
 import { failureText } from '../../shared/failure-text';
 import { isEther } from '../../../wallet/token-identity';
 import { TokenDecimalsCheck } from '../../../wallet/token-decimals-check.service';
+import { TokenSymbolPipe } from '../../shared/token-text.pipe';
 
 /** The confirmation's states once a transaction has been signed. */
 type SendOutcome = 'none' | 'pending' | 'done' | 'dropped';
@@ -66,7 +67,7 @@ interface SignedTransfer {
 @Component({
   selector: 'page-transfer-confirm',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonContent, IonFooter, IonButton, IonIcon, IonSpinner],
+  imports: [TokenSymbolPipe, TranslatePipe, IonContent, IonFooter, IonButton, IonIcon, IonSpinner],
   templateUrl: './transfer-confirm.page.html',
   styleUrl: './transfer-confirm.page.scss',
 })

@@ -54,6 +54,7 @@ import { injectText } from '../../../foundation/translated-text';
 import { isEther } from '../../../wallet/token-identity';
 import { TokenDecimalsCheck } from '../../../wallet/token-decimals-check.service';
 import { failureText } from '../../shared/failure-text';
+import { TokenSymbolPipe } from '../../shared/token-text.pipe';
 
 /**
  * The send form of an Ethereum wallet: receiver, amount and, behind the advanced switch, gas price and gas
@@ -63,6 +64,7 @@ import { failureText } from '../../shared/failure-text';
   selector: 'page-transfer',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TokenSymbolPipe,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -105,6 +107,8 @@ export class TransferPage implements OnInit {
   readonly gasLimit = signal<number | string>(ETH_GAS_LIMIT);
   readonly gasPrice = signal(1);
   readonly advanced = signal(false);
+  /** The wallet's tokens, beside which the symbol is shown. */
+  readonly known = signal<readonly Token[]>([]);
   /** The network's gas price in gwei, read once; the wheel does not follow it. */
   feeRate = 20;
   readonly wheelConfig = { ...WHEEL_CONFIG };
@@ -251,6 +255,7 @@ export class TransferPage implements OnInit {
     this.walletService.currentWallet
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((wallet) => {
+        this.known.set(wallet.tokens);
         this.walletService
           .fetchBalance(token, wallet.address)
           .pipe(takeUntilDestroyed(this.destroyRef))
