@@ -33,6 +33,7 @@ export class PairDetailVerifier {
     try {
       checkPairDetail(chosen, detail, listedAddresses(isBalanceList(assets) ? assets : null));
     } catch (e) {
+      // Decimals out of range are told as the bound's when the contract itself names that many.
       if (isPairDetailError(e, 'TOKEN_DECIMALS')) await this.beyondBound(detail);
       throw e;
     }
@@ -55,6 +56,7 @@ export class PairDetailVerifier {
   private async beyondBound(detail: TickerDetail): Promise<void> {
     const reads = [detail.token.address, detail.base.address].map((a) =>
       this.decimals.of(String(a)).catch((e: unknown) => {
+        // Only the bound's refusal replaces the detail's; an unreadable contract leaves it as it is.
         if (isTokenDecimalsError(e, 'TOO_MANY')) throw e;
       }),
     );

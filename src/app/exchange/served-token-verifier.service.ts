@@ -22,6 +22,7 @@ export class ServedTokenVerifier {
     try {
       checkServedToken(token);
     } catch (e) {
+      // Only the decimals were refused: the contract's own answer decides which refusal is told.
       if (!isPairDetailError(e, 'TOKEN_DECIMALS')) throw e;
       served = false;
     }

@@ -135,6 +135,7 @@ export class AddTokenPage {
       // The service's decimals are a claim; the contract's own are kept.
       await this.decimalsCheck.settle(found);
     } catch (e) {
+      // A contract that gives no decimals (or too many) is not added on the service's word.
       await this.onGoingProcess.clear();
       void this.popup.popupAlert(failureText(e, this.text), null, this.text('AppWallet.Ok'));
       return;

@@ -196,6 +196,7 @@ export class TransferPage implements OnInit {
     try {
       await (this.decimalsReady ??= this.settleDecimals(token));
     } catch (e) {
+      // Unreadable, beyond the app's bound, or another chain: told, and nothing goes on.
       void this.popup.popupAlert(failureText(e, this.text), null, this.text('AppWallet.Ok'));
       return;
     }
