@@ -1,7 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  OnDestroy,
+  DestroyRef,
   OnInit,
   computed,
   inject,
@@ -123,7 +123,7 @@ export { PIN_CLOSED, PIN_DONE, PIN_UNLOCKED } from './pin-roles';
     }
   `,
 })
-export class PinPage implements OnInit, OnDestroy {
+export class PinPage implements OnInit {
   private readonly config = inject(ConfigProvider);
   private readonly logger = inject(Logger);
   private readonly platform = inject(Platform);
@@ -154,6 +154,14 @@ export class PinPage implements OnInit, OnDestroy {
   private lockedUntil = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   private backButton: Subscription | null = null;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.closed = true;
+      this.stopTimer();
+      this.releaseBackButton();
+    });
+  }
 
   get action(): PinAction {
     return this.pinAction;
@@ -198,12 +206,6 @@ export class PinPage implements OnInit, OnDestroy {
       }
     }
     if (this.action === 'checkPin' && lock?.opts?.method === 'Fingerprint') this.checkFingerprint();
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
-    this.stopTimer();
-    this.releaseBackButton();
   }
 
   getFilledClass(position: number): string {

@@ -64,7 +64,7 @@ export class TokenDecimalsCheck {
           ((t.decimals ?? 0) !== read.decimals || t.decimalsChainId !== read.chainId),
       );
     if (stale.length === 0) return;
-    this.walletsService.updates.next((wallets) => {
+    this.walletsService.updates((wallets) => {
       stale.forEach((t) => applyChainDecimals(t, read));
       return wallets;
     });
