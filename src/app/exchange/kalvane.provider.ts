@@ -1,6 +1,18 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { Contract, JsonRpcProvider } from 'ethers';
-import { Observable, defer, filter, from, switchMap, tap } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  Subscription,
+  defer,
+  filter,
+  firstValueFrom,
+  from,
+  skipWhile,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
 import { OnGoingProcessProvider } from '../foundation/on-going-process.provider';
 import { PopupProvider } from '../foundation/popup.provider';
@@ -25,7 +37,7 @@ import type { Ticker, TickerDetail, TickerUpdate, TokenName } from './models/tic
 import type { Announcement } from './models/notice.model';
 import type { OrderSide } from './signing/exchange-hashes';
 import type { CreateResult, SlotKey, SlotLiveness, SlotTable, SlotUser } from './socket-slots';
-import type { ValueStream } from '../foundation/value-stream';
+import { type ValueStream, valueView } from '../foundation/value-stream';
 import { injectText } from '../foundation/translated-text';
 
 export type { ValueStream } from '../foundation/value-stream';
@@ -34,6 +46,9 @@ export {
   type DepthConnectStatus,
   type DepthStatusName,
 } from './exchange-sockets.service';
+
+/** The provider's own hold on the slots it keeps for the app's life. */
+const PROVIDER_SLOT_USER = 'provider';
 
 /** Shown when the server refuses a favourite change and the star is put back. */
 export const FAVOURITE_REFUSED = 'AppKalvane.FavouriteRefused';
@@ -74,6 +89,9 @@ export class KalvaneProvider {
   readonly depthConnectStatus = this.sockets.depthConnectStatus;
   /** False from a drop of the book's socket until its snapshot is read again on a new one. */
   readonly bookLive = this.sockets.bookLive;
+  private readonly pricesLive$ = new BehaviorSubject<boolean>(true);
+  /** False from a drop of the ticker socket until the market list is read again on a new one. */
+  readonly pricesLive: ValueStream<boolean> = valueView(this.pricesLive$);
   /** The latest announcements; the Market tab publishes them through `setNoticeList` and reads them back. */
   readonly noticeList = this.market.noticeList;
   readonly webSocketContainer: SlotTable = this.sockets.webSocketContainer;
@@ -81,14 +99,45 @@ export class KalvaneProvider {
   private loadedChain: ExchangeChain | null = null;
 
   constructor() {
-    // Opened without a user, so that the first screen to close the channel ends it.
-    this.sockets.wsOpenGasPrice(null);
+    // Held by the provider itself, for the app's life: it is opened again after a drop like every held socket.
+    this.sockets.wsOpenGasPrice(PROVIDER_SLOT_USER);
     this.records.getAppSetting();
-    // A socket that opens again means the exchange is back: a market list that failed need not wait its turn.
-    this.sockets
-      .liveness('marketTickers')
-      .pipe(filter((l) => l === 'live'))
-      .subscribe(() => this.market.retryNow());
+    this.followPrices();
+  }
+
+  /**
+   * The prices are not live from a drop of the ticker socket until, on a socket open again, the market list has
+   * been read anew: the frames missed while it was down are never sent again. A socket that opens again also
+   * means the exchange is back, so a market list that failed need not wait its turn.
+   */
+  private followPrices(): void {
+    let awaitsList = false;
+    let reading: Subscription | null = null;
+    this.sockets.liveness('marketTickers').subscribe((l) => {
+      if (l === 'down') {
+        awaitsList = true;
+        reading?.unsubscribe();
+        if (this.pricesLive$.value) this.pricesLive$.next(false);
+        return;
+      }
+      if (l !== 'live') return;
+      if (!awaitsList) {
+        this.market.retryNow();
+        return;
+      }
+      const asked = this.market.requestCount;
+      reading?.unsubscribe();
+      reading = this.market.lastRead
+        .pipe(
+          filter((n) => n > asked),
+          take(1),
+        )
+        .subscribe(() => {
+          awaitsList = false;
+          this.pricesLive$.next(true);
+        });
+      this.updateTickers();
+    });
   }
 
   /** A market list that failed is asked again now. */
@@ -129,9 +178,16 @@ export class KalvaneProvider {
 
   /** One refresh of the market list for the first current wallet; the argument is ignored. */
   updateTickers(_ignored?: unknown): void {
-    this.market.updateTickers(
-      (e) => void this.popup.popupAlert(e instanceof Error ? e.message : ''),
-    );
+    // The list is asked again by itself until it is read: the alert closes then, its news being old.
+    this.market.updateTickers((e) => {
+      const healed = firstValueFrom(
+        this.market.marketLoad.pipe(
+          skipWhile((l) => l !== 'failed'),
+          filter((l) => l === 'loaded'),
+        ),
+      );
+      void this.popup.popupHealingAlert(e instanceof Error ? e.message : '', healed);
+    });
   }
 
   fetchAlltickers(): Observable<Ticker[]> {

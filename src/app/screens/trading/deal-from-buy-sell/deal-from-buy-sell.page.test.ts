@@ -54,6 +54,7 @@ describe('DealFromBuySellPage', () => {
   let updateBalances: Mock<() => void>;
   let alerts: string[];
   let bookLive: BehaviorSubject<boolean>;
+  let pricesLive: BehaviorSubject<boolean>;
   let liveness: Record<string, BehaviorSubject<SlotLiveness>>;
   let confirms: Array<(agreed: boolean) => void>;
   let checks: unknown[];
@@ -73,13 +74,14 @@ describe('DealFromBuySellPage', () => {
     });
     updateBalances = vi.fn();
     bookLive = new BehaviorSubject(true);
+    pricesLive = new BehaviorSubject(true);
     liveness = {
       recentOrder: new BehaviorSubject<SlotLiveness>('live'),
-      marketTickers: new BehaviorSubject<SlotLiveness>('live'),
     };
     confirms = [];
     const kalvane = {
       bookLive,
+      pricesLive,
       liveness: (key: string) => liveness[key],
       currentTicker: new BehaviorSubject<Ticker | null>(TST_ETH),
       balances,
@@ -113,6 +115,7 @@ describe('DealFromBuySellPage', () => {
     } satisfies Pick<
       KalvaneProvider,
       | 'bookLive'
+      | 'pricesLive'
       | 'liveness'
       | 'currentTicker'
       | 'balances'
@@ -344,7 +347,7 @@ describe('DealFromBuySellPage', () => {
     expect([form.book.SellloadingFlag(), form.book.RecentloadingFlag()]).toEqual([true, true]);
     bookLive.next(false);
     liveness['recentOrder'].next('down');
-    liveness['marketTickers'].next('down');
+    pricesLive.next(false);
     expect([
       form.book.SellloadingFlag(),
       form.book.RecentloadingFlag(),
@@ -352,7 +355,7 @@ describe('DealFromBuySellPage', () => {
       form.book.tradesLive(),
       form.book.pricesLive(),
     ]).toEqual([false, false, false, false, false]);
-    liveness['marketTickers'].next('live');
+    pricesLive.next(true);
     expect(form.book.pricesLive()).toBe(true);
   });
 

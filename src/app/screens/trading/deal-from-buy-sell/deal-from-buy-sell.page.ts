@@ -236,10 +236,10 @@ export class DealFromBuySellPage implements OnInit {
   // ---- form operations -------------------------------------------------------------------------------------
 
   /**
-   * Stores the text the field's amount rule took; `kind` ("BASE" price, "TOKEN" amount) is the scale that rule
+   * Stores the text the field's amount rule took; `_kind` ("BASE" price, "TOKEN" amount) is the scale that rule
    * already holds. Stored at once: a value stored a turn later would be written back over a key typed in between.
    */
-  onModelChange(text: string, field: Field, kind: FieldKind): void {
+  onModelChange(text: string, field: Field, _kind: FieldKind): void {
     (field === 'price' ? this.price : this.amount).set(text);
     this.formError.set('');
   }
