@@ -241,6 +241,7 @@ export class TokenDetailPage implements OnInit {
     try {
       await this.walletProvider.decryptPrivateKey(wallet, 'WALLET');
     } catch (e) {
+      // No key: a cancelled prompt ends quietly, a wrong password is told, anything else as a bare alert.
       if (isCancelled(e)) return;
       void this.popup.popupAlert(e instanceof WalletPasswordError ? e.message : null);
       return;
