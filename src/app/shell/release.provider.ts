@@ -118,12 +118,12 @@ export class ReleaseProvider {
     return this.extracted();
   }
 
-  /** Store links of the last manifest read; null before the first. */
   /** Set by `toggleBeta`; nothing reads it. */
   get isBeta(): boolean {
     return this.beta;
   }
 
+  /** Store links of the last manifest read; null before the first. */
   get dls(): StoreLinks | null {
     return this.links();
   }
