@@ -1,8 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   Injector,
   OnDestroy,
+  afterNextRender,
   forwardRef,
   inject,
   signal,
@@ -23,6 +25,7 @@ import type { Wallet } from '../wallet/wallet.model';
 import { ExchangeStart, type CurrentPair } from './exchange-start';
 import { MainTabs, ROOT_PAGE_URLS, TAB_INDEX } from '../foundation/navigation';
 import { WalletCoreLoader } from './wallet-core.loader';
+import { afterFirstPaint, nextTask } from '../foundation/after-first-paint';
 
 /** The entries of the More pop-up. */
 export type MorePageKey = 'SERVICE' | 'INFO' | 'SETTING';
@@ -218,7 +221,10 @@ export class TabsPage implements MainTabs, OnDestroy {
   private destroyed = false;
 
   constructor() {
-    void this.start();
+    const view = inject(DOCUMENT).defaultView;
+    // What the tab page starts brings the exchange's code and the Ethereum toolkit: it waits for the tab bar
+    // to be on screen.
+    afterNextRender(() => void afterFirstPaint(view).then(() => this.start()));
   }
 
   get showMore(): boolean {
@@ -313,6 +319,7 @@ export class TabsPage implements MainTabs, OnDestroy {
       this.logger.error('The exchange could not be loaded', e);
       return;
     }
+    await nextTask();
     if (this.destroyed) return;
     if (wallet) exchange.loadMarkets();
     this.subscriptions.add(
