@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -86,7 +86,7 @@ export async function startStandin(
     await mod.register(ctx);
   }
 
-  server.on('request', async (req: IncomingMessage, res: ServerResponse) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     cors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
@@ -133,6 +133,13 @@ export async function startStandin(
       console.error(`stand-in: ${key} failed:`, e instanceof Error ? e.message : e);
       send(res, { status: 500, text: 'Internal Server Error' });
     }
+  };
+  // Node drops what a listener returns: a body that never arrives whole (the client left) is caught here.
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    answer(req, res).catch((e: unknown) => {
+      console.error('stand-in: a request was cut off:', e instanceof Error ? e.message : e);
+      res.destroy();
+    });
   });
 
   // A port already taken fails the start at once instead of leaving it waiting.

@@ -1,6 +1,18 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { Contract, JsonRpcProvider } from 'ethers';
-import { Observable, defer, filter, from, switchMap, tap } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  Subscription,
+  defer,
+  filter,
+  firstValueFrom,
+  from,
+  skipWhile,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
 import { OnGoingProcessProvider } from '../foundation/on-going-process.provider';
 import { PopupProvider } from '../foundation/popup.provider';
@@ -22,17 +34,21 @@ import { KalvaneRestClientUsageProvider } from './kalvane-rest-client-usage.prov
 import type { Order, OrderDetail } from './models/order.model';
 import type { RecentTrade } from './models/recent-trade.model';
 import type { Ticker, TickerDetail, TickerUpdate, TokenName } from './models/ticker.model';
+import type { Announcement } from './models/notice.model';
 import type { OrderSide } from './signing/exchange-hashes';
-import type { CreateResult, SlotKey, SlotLiveness, SlotUser, SocketSlot } from './socket-slots';
-import type { ValueStream } from './value-stream';
+import type { CreateResult, SlotKey, SlotLiveness, SlotTable, SlotUser } from './socket-slots';
+import { type ValueStream, valueView } from '../foundation/value-stream';
 import { injectText } from '../foundation/translated-text';
 
-export type { ValueStream } from './value-stream';
+export type { ValueStream } from '../foundation/value-stream';
 export {
   EXCHANGE_SOCKET_FACTORY,
   type DepthConnectStatus,
   type DepthStatusName,
 } from './exchange-sockets.service';
+
+/** The provider's own hold on the slots it keeps for the app's life. */
+const PROVIDER_SLOT_USER = 'provider';
 
 /** Shown when the server refuses a favourite change and the star is put back. */
 export const FAVOURITE_REFUSED = 'AppKalvane.FavouriteRefused';
@@ -73,21 +89,55 @@ export class KalvaneProvider {
   readonly depthConnectStatus = this.sockets.depthConnectStatus;
   /** False from a drop of the book's socket until its snapshot is read again on a new one. */
   readonly bookLive = this.sockets.bookLive;
-  /** The latest announcements; the Market tab writes it and reads it back. */
+  private readonly pricesLive$ = new BehaviorSubject<boolean>(true);
+  /** False from a drop of the ticker socket until the market list is read again on a new one. */
+  readonly pricesLive: ValueStream<boolean> = valueView(this.pricesLive$);
+  /** The latest announcements; the Market tab publishes them through `setNoticeList` and reads them back. */
   readonly noticeList = this.market.noticeList;
-  readonly webSocketContainer: Record<SlotKey, SocketSlot> = this.sockets.webSocketContainer;
+  readonly webSocketContainer: SlotTable = this.sockets.webSocketContainer;
   private loadingChain: Promise<ExchangeChain> | null = null;
   private loadedChain: ExchangeChain | null = null;
 
   constructor() {
-    // Opened without a user, so that the first screen to close the channel ends it.
-    this.sockets.wsOpenGasPrice(null);
+    // Held by the provider itself, for the app's life: it is opened again after a drop like every held socket.
+    this.sockets.wsOpenGasPrice(PROVIDER_SLOT_USER);
     this.records.getAppSetting();
-    // A socket that opens again means the exchange is back: a market list that failed need not wait its turn.
-    this.sockets
-      .liveness('marketTickers')
-      .pipe(filter((l) => l === 'live'))
-      .subscribe(() => this.market.retryNow());
+    this.followPrices();
+  }
+
+  /**
+   * The prices are not live from a drop of the ticker socket until, on a socket open again, the market list has
+   * been read anew: the frames missed while it was down are never sent again. A socket that opens again also
+   * means the exchange is back, so a market list that failed need not wait its turn.
+   */
+  private followPrices(): void {
+    let awaitsList = false;
+    let reading: Subscription | null = null;
+    this.sockets.liveness('marketTickers').subscribe((l) => {
+      if (l === 'down') {
+        awaitsList = true;
+        reading?.unsubscribe();
+        if (this.pricesLive$.value) this.pricesLive$.next(false);
+        return;
+      }
+      if (l !== 'live') return;
+      if (!awaitsList) {
+        this.market.retryNow();
+        return;
+      }
+      const asked = this.market.requestCount;
+      reading?.unsubscribe();
+      reading = this.market.lastRead
+        .pipe(
+          filter((n) => n > asked),
+          take(1),
+        )
+        .subscribe(() => {
+          awaitsList = false;
+          this.pricesLive$.next(true);
+        });
+      this.updateTickers();
+    });
   }
 
   /** A market list that failed is asked again now. */
@@ -118,15 +168,26 @@ export class KalvaneProvider {
     this.market.setCurrentTicker(ticker);
   }
 
+  setNoticeList(list: Announcement[]): void {
+    this.market.setNoticeList(list);
+  }
+
   fetchBaseTokens(): Observable<string[]> {
     return this.rest.getBaseTokens();
   }
 
   /** One refresh of the market list for the first current wallet; the argument is ignored. */
   updateTickers(_ignored?: unknown): void {
-    this.market.updateTickers(
-      (e) => void this.popup.popupAlert(e instanceof Error ? e.message : ''),
-    );
+    // The list is asked again by itself until it is read: the alert closes then, its news being old.
+    this.market.updateTickers((e) => {
+      const healed = firstValueFrom(
+        this.market.marketLoad.pipe(
+          skipWhile((l) => l !== 'failed'),
+          filter((l) => l === 'loaded'),
+        ),
+      );
+      void this.popup.popupHealingAlert(e instanceof Error ? e.message : '', healed);
+    });
   }
 
   fetchAlltickers(): Observable<Ticker[]> {

@@ -11,10 +11,12 @@ import { AltCurrencyPage } from './alt-currency.page';
 async function open(stored: string | null) {
   TestBed.resetTestingModule();
   const events: string[] = [];
+  const currency = new BehaviorSubject('CNY');
   const ticker = {
-    currency: new BehaviorSubject('CNY'),
+    currency,
     currency_symbol: new BehaviorSubject('¥'),
-  };
+    setCurrency: (code: string) => currency.next(code),
+  } satisfies Pick<TickerProvider, 'currency' | 'currency_symbol' | 'setCurrency'>;
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -46,7 +48,7 @@ async function open(stored: string | null) {
   const codes = () =>
     [
       ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.choice'),
-    ].map((r) => r.textContent!.trim());
+    ].map((r) => r.textContent.trim());
   return { fixture, page: fixture.componentInstance, events, ticker, store, marked, codes };
 }
 

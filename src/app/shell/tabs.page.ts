@@ -3,13 +3,14 @@ import {
   Component,
   DOCUMENT,
   Injector,
-  OnDestroy,
   afterNextRender,
   forwardRef,
   inject,
   signal,
   viewChild,
+  DestroyRef,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -17,7 +18,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { AppTabs } from '../widgets/app-tabs.component';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject, Subscription } from 'rxjs';
+import { Subject } from 'rxjs';
 import { Logger } from '../foundation/logger';
 import { PlatformProvider } from '../foundation/platform.provider';
 import { NATIVE_SHELL } from '../foundation/ports/native-shell.port';
@@ -194,7 +195,7 @@ export const MORE_BUTTON_ID = 'tab-t0-4';
     }
   `,
 })
-export class TabsPage implements MainTabs, OnDestroy {
+export class TabsPage implements MainTabs {
   private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
   private readonly shell = inject(NATIVE_SHELL);
@@ -217,10 +218,15 @@ export class TabsPage implements MainTabs, OnDestroy {
   private readonly cover = new Subject<boolean>();
   readonly covered = this.cover.asObservable();
 
-  private readonly subscriptions = new Subscription();
   private destroyed = false;
 
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.cover.complete();
+    });
     const view = inject(DOCUMENT).defaultView;
     // What the tab page starts brings the exchange's code and the Ethereum toolkit: it waits for the tab bar
     // to be on screen.
@@ -252,12 +258,6 @@ export class TabsPage implements MainTabs, OnDestroy {
     this.shell
       .setStatusBarStyle(this.platform.isAndroid ? 'light' : 'default')
       .catch(() => undefined);
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.cover.complete();
-    this.subscriptions.unsubscribe();
   }
 
   goToMore(): void {
@@ -322,9 +322,10 @@ export class TabsPage implements MainTabs, OnDestroy {
     await nextTask();
     if (this.destroyed) return;
     if (wallet) exchange.loadMarkets();
-    this.subscriptions.add(
-      exchange.currentPair().subscribe((pair) => this.currentTicker.set(pair)),
-    );
+    exchange
+      .currentPair()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((pair) => this.currentTicker.set(pair));
   }
 
   private startRates(wallet: Wallet): void {

@@ -3,14 +3,16 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  OnDestroy,
   ViewEncapsulation,
   effect,
   input,
   output,
   untracked,
   viewChild,
+  DestroyRef,
+  inject,
 } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import type Swiper from 'swiper';
 import type { Banner } from '../../../exchange/models/notice.model';
 import { createCarousel, takeDown } from './banner-carousel';
@@ -21,6 +23,7 @@ export const BANNER_STEP_MS = 2000;
 @Component({
   selector: 'banner-carousel',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe],
   // Swiper adds its own elements (dots, duplicated slides): its style sheet and ours must reach them.
   encapsulation: ViewEncapsulation.None,
   template: `
@@ -32,7 +35,11 @@ export const BANNER_STEP_MS = 2000;
             [class.swiper-no-swiping]="banners().length < 2"
             [class.fade-in]="fade()"
             [style.background-image]="'url(' + cssUrl(b.coverThumb) + ')'"
+            role="link"
+            tabindex="0"
+            [attr.aria-label]="'Notice.Banner' | translate"
             (click)="bannerTap.emit(b)"
+            (keydown.enter)="bannerTap.emit(b)"
           ></div>
         }
       </div>
@@ -45,7 +52,7 @@ export const BANNER_STEP_MS = 2000;
     './banner-carousel.component.css',
   ],
 })
-export class BannerCarouselComponent implements AfterViewInit, OnDestroy {
+export class BannerCarouselComponent implements AfterViewInit {
   readonly banners = input<Banner[]>([]);
   readonly fade = input(false);
   readonly bannerTap = output<Banner>();
@@ -59,6 +66,12 @@ export class BannerCarouselComponent implements AfterViewInit, OnDestroy {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.timer);
+      this.builds += 1;
+      takeDown(this.swiper);
+      this.swiper = null;
+    });
     effect(() => {
       const count = this.banners().length;
       untracked(() => {
@@ -71,13 +84,6 @@ export class BannerCarouselComponent implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.viewReady = true;
     this.schedule(this.banners().length);
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.timer);
-    this.builds += 1;
-    takeDown(this.swiper);
-    this.swiper = null;
   }
 
   /** Measures again (the tab was shown again). */

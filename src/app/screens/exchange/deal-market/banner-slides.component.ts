@@ -4,10 +4,11 @@ import {
   Component,
   ElementRef,
   Input,
-  OnDestroy,
   ViewEncapsulation,
   signal,
   viewChild,
+  DestroyRef,
+  inject,
 } from '@angular/core';
 import type Swiper from 'swiper';
 import { createCarousel, takeDown } from './banner-carousel';
@@ -44,7 +45,7 @@ export interface SlideEntry {
     '../../../../../node_modules/swiper/modules/navigation.css',
   ],
 })
-export class BannerSlidesComponent implements AfterViewInit, OnDestroy {
+export class BannerSlidesComponent implements AfterViewInit {
   readonly entries = signal<SlideEntry[]>([{ cover: '' }, { cover: '' }, { cover: '' }]);
   private readonly container = viewChild<ElementRef<HTMLElement>>('container');
   private readonly dots = viewChild<ElementRef<HTMLElement>>('dots');
@@ -58,24 +59,29 @@ export class BannerSlidesComponent implements AfterViewInit, OnDestroy {
     this.entries.set([...(list ?? [])]);
   }
 
-  ngAfterViewInit(): void {
-    this.timer = setTimeout(async () => {
-      const [c, d, n, p] = [this.container(), this.dots(), this.next(), this.prev()];
-      if (!c || !d || !n || !p) return;
-      const swiper = await createCarousel(c.nativeElement, {
-        delay: SLIDES_STEP_MS,
-        slideCount: this.entries().length,
-        pagination: d.nativeElement,
-        navigation: { next: n.nativeElement, prev: p.nativeElement },
-      });
-      if (this.destroyed) takeDown(swiper);
-      else this.swiper = swiper;
-    }, BUILD_DELAY_MS);
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.timer);
+      this.destroyed = true;
+      takeDown(this.swiper);
+    });
   }
 
-  ngOnDestroy(): void {
-    clearTimeout(this.timer);
-    this.destroyed = true;
-    takeDown(this.swiper);
+  ngAfterViewInit(): void {
+    // Nothing waits on the carousel: one that fails to build leaves the pictures standing.
+    this.timer = setTimeout(() => void this.build(), BUILD_DELAY_MS);
+  }
+
+  private async build(): Promise<void> {
+    const [c, d, n, p] = [this.container(), this.dots(), this.next(), this.prev()];
+    if (!c || !d || !n || !p) return;
+    const swiper = await createCarousel(c.nativeElement, {
+      delay: SLIDES_STEP_MS,
+      slideCount: this.entries().length,
+      pagination: d.nativeElement,
+      navigation: { next: n.nativeElement, prev: p.nativeElement },
+    });
+    if (this.destroyed) takeDown(swiper);
+    else this.swiper = swiper;
   }
 }

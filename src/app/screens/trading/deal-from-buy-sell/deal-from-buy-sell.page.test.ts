@@ -54,6 +54,7 @@ describe('DealFromBuySellPage', () => {
   let updateBalances: Mock<() => void>;
   let alerts: string[];
   let bookLive: BehaviorSubject<boolean>;
+  let pricesLive: BehaviorSubject<boolean>;
   let liveness: Record<string, BehaviorSubject<SlotLiveness>>;
   let confirms: Array<(agreed: boolean) => void>;
   let checks: unknown[];
@@ -73,13 +74,14 @@ describe('DealFromBuySellPage', () => {
     });
     updateBalances = vi.fn();
     bookLive = new BehaviorSubject(true);
+    pricesLive = new BehaviorSubject(true);
     liveness = {
       recentOrder: new BehaviorSubject<SlotLiveness>('live'),
-      marketTickers: new BehaviorSubject<SlotLiveness>('live'),
     };
     confirms = [];
     const kalvane = {
       bookLive,
+      pricesLive,
       liveness: (key: string) => liveness[key],
       currentTicker: new BehaviorSubject<Ticker | null>(TST_ETH),
       balances,
@@ -113,6 +115,7 @@ describe('DealFromBuySellPage', () => {
     } satisfies Pick<
       KalvaneProvider,
       | 'bookLive'
+      | 'pricesLive'
       | 'liveness'
       | 'currentTicker'
       | 'balances'
@@ -193,6 +196,28 @@ describe('DealFromBuySellPage', () => {
     expect(form.canPay()).toBe(true);
     expect(updateBalances).toHaveBeenCalled();
     expect([form.price(), form.amount()]).toEqual(['', '']);
+  });
+
+  it('empties the fields, the refusal and the steps on a side switch, and only then', () => {
+    const { fixture, form } = open();
+    form.plus('amount', form.amount());
+    form.pay();
+    orders[0].error(new PairDetailError('TOKEN_ADDRESS'));
+    fixture.componentRef.setInput('dealType', 0);
+    fixture.detectChanges();
+    expect([form.price(), form.amount(), form.param_volume.amount]).toEqual([
+      '0.002000',
+      '10.0001',
+      '0.0001',
+    ]);
+    fixture.componentRef.setInput('dealType', 1);
+    fixture.detectChanges();
+    expect([form.price(), form.amount(), form.formError(), form.param_volume]).toEqual([
+      null,
+      null,
+      '',
+      { price: null, amount: null },
+    ]);
   });
 
   it('unlocks after a cancelled password prompt and keeps the fields', () => {
@@ -322,7 +347,7 @@ describe('DealFromBuySellPage', () => {
     expect([form.book.SellloadingFlag(), form.book.RecentloadingFlag()]).toEqual([true, true]);
     bookLive.next(false);
     liveness['recentOrder'].next('down');
-    liveness['marketTickers'].next('down');
+    pricesLive.next(false);
     expect([
       form.book.SellloadingFlag(),
       form.book.RecentloadingFlag(),
@@ -330,7 +355,7 @@ describe('DealFromBuySellPage', () => {
       form.book.tradesLive(),
       form.book.pricesLive(),
     ]).toEqual([false, false, false, false, false]);
-    liveness['marketTickers'].next('live');
+    pricesLive.next(true);
     expect(form.book.pricesLive()).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -7,8 +7,6 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Logger } from '../../../foundation/logger';
 import { KEYSTORE_TOO_COSTLY, WalletKeyError } from '../../../wallet/wallet-errors';
-import { WalletService } from '../../../wallet/wallet.service';
-import { ImportHost } from '../import-wallet/import-host';
 import {
   KEYSTORE_PASSWORD_WRONG,
   KeystoreImportForm,
@@ -19,12 +17,12 @@ import {
   ImportNameFieldComponent,
   ImportPasswordFieldsComponent,
 } from '../import-wallet/import-fields.component';
-import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
+import { KeyImportForm } from '../import-wallet/key-import-form';
 import { formFields } from '../form-fields';
 import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-strength';
-import { WalletHelp } from '../../shared/wallet-help';
 import { WalletToast } from '../wallet-toast';
 import { namesTakenBy } from '../wallet-form-rules';
+import { NoAutocorrectDirective } from './no-autocorrect.directive';
 
 const KEYSTORE_FAILED = 'AppWallet.Correct keystone';
 
@@ -38,6 +36,7 @@ const KEYSTORE_FAILED = 'AppWallet.Correct keystone';
   imports: [
     TranslatePipe,
     IonTextarea,
+    NoAutocorrectDirective,
     IonInput,
     IonToggle,
     IonButton,
@@ -47,11 +46,7 @@ const KEYSTORE_FAILED = 'AppWallet.Correct keystone';
   templateUrl: './import-from-keystore.page.html',
   styleUrl: '../import-wallet/import-form.scss',
 })
-export class ImportFromKeystorePage implements OnDestroy {
-  private readonly walletService = inject(WalletService);
-  private readonly walletImport = inject(WalletImport);
-  private readonly host = inject(ImportHost);
-  private readonly help = inject(WalletHelp);
+export class ImportFromKeystorePage extends KeyImportForm<KeystoreImportForm> {
   private readonly toast = inject(WalletToast);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly logger = inject(Logger);
@@ -64,8 +59,6 @@ export class ImportFromKeystorePage implements OnDestroy {
     resetPassword: '',
     resetPassword_confirm: '',
   });
-  private readonly stored = trackStoredWallets();
-  private busy = false;
 
   readonly activeBg = computed(() => {
     const p = this.form.value();
@@ -73,6 +66,11 @@ export class ImportFromKeystorePage implements OnDestroy {
     return p.keystorePasswordFlag ? base : base && !!p.resetPassword && !!p.resetPassword_confirm;
   });
   readonly level = computed(() => this.strength(this.form.value().resetPassword));
+
+  constructor() {
+    // The keystore and every password leave memory with the form.
+    super(['keyObject', 'password', 'resetPassword', 'resetPassword_confirm']);
+  }
 
   onSwitch(on: boolean): void {
     this.form.set('keystorePasswordFlag', on);
@@ -96,24 +94,10 @@ export class ImportFromKeystorePage implements OnDestroy {
     return getStrengthLevel(classCount);
   }
 
-  importTutorial(): Promise<void> {
-    return this.help.openHelpCentre();
-  }
-
-  async onImport(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
+  onImport(): Promise<void> {
+    return this.importOnce(async () => {
       if (await this.checked()) await this.importBehindOverlay();
-    } finally {
-      this.busy = false;
-    }
-  }
-
-  ngOnDestroy(): void {
-    // The keystore and every password leave memory with the form.
-    for (const key of ['keyObject', 'password', 'resetPassword', 'resetPassword_confirm'] as const)
-      this.form.set(key, '');
+    });
   }
 
   private async checked(): Promise<boolean> {
