@@ -67,10 +67,13 @@ export class ImportFromKeystorePage extends KeyImportForm<KeystoreImportForm> {
   });
   readonly level = computed(() => this.strength(this.form.value().resetPassword));
 
-  constructor() {
-    // The keystore and every password leave memory with the form.
-    super(['keyObject', 'password', 'resetPassword', 'resetPassword_confirm']);
-  }
+  // The keystore and every password leave memory with the form.
+  protected readonly secrets = [
+    'keyObject',
+    'password',
+    'resetPassword',
+    'resetPassword_confirm',
+  ] as const;
 
   onSwitch(on: boolean): void {
     this.form.set('keystorePasswordFlag', on);

@@ -45,10 +45,8 @@ export class ImportFromMnemonicPage extends KeyImportForm<MnemonicImportForm> {
   });
   readonly level = computed(() => this.strength(this.form.value().password));
 
-  constructor() {
-    // The words and the password leave memory with the form.
-    super(['mnemonic', 'password', 'confirm_password']);
-  }
+  // The words and the password leave memory with the form.
+  protected readonly secrets = ['mnemonic', 'password', 'confirm_password'] as const;
 
   strength(password: string | null | undefined): StrengthLevel {
     return mnemonicPasswordStrength(password);

@@ -54,10 +54,8 @@ export class ImportFromPrivateKeyPage extends KeyImportForm<PrivateKeyImportForm
   });
   readonly level = computed(() => this.strength(this.form.value().password));
 
-  constructor() {
-    // The key and the password leave memory with the form.
-    super(['private_key', 'password', 'password_confirm']);
-  }
+  // The key and the password leave memory with the form.
+  protected readonly secrets = ['private_key', 'password', 'password_confirm'] as const;
 
   strength(password: string | null | undefined): StrengthLevel {
     return passwordStrength(password);

@@ -19,11 +19,12 @@ export abstract class KeyImportForm<F extends object> {
   private busy = false;
 
   abstract readonly form: FormFields<F>;
+  /** The fields that must leave memory with the form. */
+  protected abstract readonly secrets: readonly (keyof F)[];
 
-  /** `secrets` are the fields that must leave memory with the form. */
-  constructor(secrets: readonly (keyof F)[]) {
+  constructor() {
     inject(DestroyRef).onDestroy(() => {
-      for (const key of secrets) this.form.set(key, '' as F[typeof key]);
+      for (const key of this.secrets) this.form.set(key, '' as F[typeof key]);
     });
   }
 
