@@ -12,15 +12,14 @@ import { PendingTxs, type SignedRecord } from '../wallet/pending-txs.service';
 import { PasswordCancelledError, isCancelled } from '../wallet/wallet-errors';
 import type { Wallet } from '../wallet/wallet.model';
 import { Web3Provider } from '../wallet/web3.provider';
-import type { DepositPlan } from './deposit-plan';
+import { TOKEN_DEPOSIT_GAS_LIMIT, type DepositPlan } from './deposit-plan';
 import type { ExchangeToken } from './models/exchange-balance.model';
 import { AppError } from '../foundation/app-error';
 import { ServedTokenVerifier } from './served-token-verifier.service';
 import { SigningKey } from './signing-key.service';
 import { injectText } from '../foundation/translated-text';
 
-/** Gas limit of an ERC-20 deposit when the caller gives none; it cannot be estimated before its approve is mined. */
-export const TOKEN_DEPOSIT_GAS_LIMIT = 250000;
+export { TOKEN_DEPOSIT_GAS_LIMIT };
 /** Whole tokens approved when the token does not ask for an exact approve. */
 export const DEFAULT_APPROVE_WHOLE_TOKENS = 14;
 

@@ -7,7 +7,6 @@ import {
   defer,
   filter,
   firstValueFrom,
-  from,
   skipWhile,
   switchMap,
   take,
@@ -20,13 +19,19 @@ import type { Quantity } from '../wallet/eth-transfer';
 import type { Wallet } from '../wallet/wallet.model';
 import type { CurrentWallet } from '../wallet/wallet.service';
 import type { DepositToken, DepositTransaction } from './deposit';
-import type { DepositPlan } from './deposit-plan';
 import { EXCHANGE_ABI_PATH } from './exchange-abi-path';
 import { ExchangeBalances } from './exchange-balances.service';
 import type { ExchangeChain } from './exchange-chain';
 import { ExchangeMarket } from './exchange-market.service';
-import { ExchangeOutcomes } from './exchange-outcomes.service';
-import type { LostAnswerOutcome, SentOrder, SentWithdrawal } from './lost-answers';
+import type {
+  FollowStep,
+  Holding,
+  HoldingArgs,
+  MoveArgs,
+  MoveOutcome,
+  UnconfirmedDeposit,
+} from './deposit-withdraw-flow.service';
+import type { CancelArgs, CancelOutcome, OrderArgs, OrderOutcome } from './order-flow.service';
 import { ExchangeRecords } from './exchange-records.service';
 import type { WithdrawToken } from './exchange-signer.service';
 import { ExchangeSockets } from './exchange-sockets.service';
@@ -351,19 +356,29 @@ export class KalvaneProvider {
     );
   }
 
-  /** Whether an order whose answer was lost is on the exchange (open or filled). */
-  orderOutcome(address: string, symbol: string, sent: SentOrder): Observable<LostAnswerOutcome> {
-    return this.injector.get(ExchangeOutcomes).order(address, symbol, sent);
+  /** The order form's tap: the order placed, or a lost one's kept bytes sent again. Never rejects. */
+  placeOrder(args: OrderArgs): Promise<OrderOutcome> {
+    return this.flow((c) => c.orders.place(args));
   }
 
-  /** Whether a cancel whose answer was lost took; `id` is the order's row id. */
-  cancelOutcome(id: number, symbol: string): Observable<LostAnswerOutcome> {
-    return this.injector.get(ExchangeOutcomes).cancel(id, symbol);
+  /** A cancel of an order row, settled like an order when its answer is lost. */
+  cancelPlacedOrder(args: CancelArgs): Promise<CancelOutcome> {
+    return this.flow((c) => c.orders.cancel(args));
   }
 
-  /** Whether a withdrawal whose answer was lost is in the balance history. */
-  withdrawalOutcome(address: string, sent: SentWithdrawal): Observable<LostAnswerOutcome> {
-    return this.injector.get(ExchangeOutcomes).withdrawal(address, sent);
+  /** The deposit screen's tap: one deposit or withdrawal, or a lost withdrawal sent again. Never rejects. */
+  moveFunds(args: MoveArgs): Promise<MoveOutcome> {
+    return this.flow((c) => c.transfers.move(args));
+  }
+
+  /** The deposit screen's figures of the current wallet, followed (see `DepositWithdrawFlow.holdings`). */
+  walletHoldings(args: HoldingArgs): Observable<Holding> {
+    return this.onChain((c) => c.transfers.holdings(args));
+  }
+
+  /** A deposit whose broadcast got no answer, followed on the node until it is final. */
+  followDeposit(pending: UnconfirmedDeposit): Observable<FollowStep> {
+    return this.onChain((c) => c.transfers.follow(pending));
   }
 
   // ---- deposits -----------------------------------------------------------------------------------------
@@ -391,23 +406,16 @@ export class KalvaneProvider {
     );
   }
 
-  /**
-   * What a token deposit sends besides the deposit itself, for the fee shown before it: the exchange contract's
-   * allowance and the approve's gas (`depositCost` turns it into the limit and the fee).
-   */
-  depositPlan(wallet: Wallet, token: DepositToken, gasPrice: Quantity): Observable<DepositPlan> {
-    return this.onChain((c) =>
-      from(
-        c.contract
-          .load()
-          .then(() => c.deposits.tokenDepositPlan(c.contract.w5, wallet, token, gasPrice)),
-      ),
-    );
-  }
-
   /** Broadcasts a deposit's signed bytes again, unchanged, after the first broadcast got no answer. */
   rebroadcastDeposit(raw: string): Promise<void> {
     return this.chain().then((c) => c.deposits.rebroadcast(raw));
+  }
+
+  /** A flow's outcome; the toolkit's chunk failing to load is a failure like the flow's own. */
+  private flow<T>(
+    run: (chain: ExchangeChain) => Promise<T>,
+  ): Promise<T | { kind: 'failed'; error: unknown }> {
+    return this.chain().then(run, (error: unknown) => ({ kind: 'failed' as const, error }));
   }
 
   getGasLimitAndGasPrice(tx: DepositTransaction): Promise<DepositTransaction> {
