@@ -194,7 +194,11 @@ export class TransferPage implements OnInit {
           gasPrice: gasPriceWei(this.gasPrice()),
           token,
         },
-        { enter: 'modal-from-bottom-large-enter', leave: 'modal-to-bottom-large-leave' },
+        {
+          enter: 'modal-from-bottom-large-enter',
+          leave: 'modal-to-bottom-large-leave',
+          label: 'AppWallet.SendDetails',
+        },
       );
     } finally {
       this.opening = false;
