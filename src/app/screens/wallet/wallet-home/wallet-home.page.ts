@@ -24,6 +24,7 @@ import type { Token } from '../../../wallet/token.model';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { CurrentWalletService } from '../../../wallet/current-wallet.service';
 import { BackupWarning } from '../backup-warning';
+import { PendingTxsComponent } from '../pending-txs/pending-txs.component';
 import { TokenRowComponent } from '../token-row/token-row.component';
 import { WalletModals } from '../wallet-modals';
 import {
@@ -84,6 +85,7 @@ function routeUrl(route: ActivatedRoute): string {
     TranslatePipe,
     CurrencySymbolPipe,
     TokenRowComponent,
+    PendingTxsComponent,
   ],
   templateUrl: './wallet-home.page.html',
   styleUrl: './wallet-home.page.scss',
