@@ -82,7 +82,6 @@ class StoredTxList<T extends { hash: string | null }, R> {
     }
     this.loaded = true;
     this.list = [...stored];
-    // A write never rejects (publish catches it); whoever queued an item waits for it through `ready`.
     void this.publish();
     const queued = this.pending;
     this.pending = [];
@@ -142,13 +141,12 @@ export class TxsService {
     return this.tokenTxList.add(tx);
   }
 
-  // Neither waits for the writes, which never reject (a failed one is caught where the list is published).
   addTxs(txs: EthTransaction[]): void {
-    for (const tx of txs) void this.addTx(tx);
+    txs.forEach((tx) => void this.addTx(tx));
   }
 
   addTokenTxs(txs: TokenTransfer[]): void {
-    for (const tx of txs) void this.addTokenTx(tx);
+    txs.forEach((tx) => void this.addTokenTx(tx));
   }
 
   /** The explorer's transactions of the address from a block on, newest first; nothing on failure. */
