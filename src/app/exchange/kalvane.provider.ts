@@ -1,17 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { Contract, JsonRpcProvider } from 'ethers';
-import {
-  BehaviorSubject,
-  Observable,
-  Subscription,
-  defer,
-  filter,
-  firstValueFrom,
-  skipWhile,
-  switchMap,
-  take,
-  tap,
-} from 'rxjs';
+import { Observable, defer, filter, firstValueFrom, skipWhile, switchMap, tap } from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
 import { OnGoingProcessProvider } from '../foundation/on-going-process.provider';
 import { PopupProvider } from '../foundation/popup.provider';
@@ -23,6 +12,7 @@ import { EXCHANGE_ABI_PATH } from './exchange-abi-path';
 import { ExchangeBalances } from './exchange-balances.service';
 import type { ExchangeChain } from './exchange-chain';
 import { ExchangeMarket } from './exchange-market.service';
+import { ExchangePrices } from './exchange-prices.service';
 import type {
   FollowStep,
   Holding,
@@ -42,7 +32,7 @@ import type { Ticker, TickerDetail, TickerUpdate, TokenName } from './models/tic
 import type { Announcement } from './models/notice.model';
 import type { OrderSide } from './signing/exchange-hashes';
 import type { CreateResult, SlotKey, SlotLiveness, SlotTable, SlotUser } from './socket-slots';
-import { type ValueStream, valueView } from '../foundation/value-stream';
+import type { ValueStream } from '../foundation/value-stream';
 import { injectText } from '../foundation/translated-text';
 
 export type { ValueStream } from '../foundation/value-stream';
@@ -54,6 +44,9 @@ export {
 
 /** The provider's own hold on the slots it keeps for the app's life. */
 const PROVIDER_SLOT_USER = 'provider';
+
+/** A flow's outcome when the toolkit's chunk fails to load: a failure like the flow's own. */
+const chainFailed = (error: unknown) => ({ kind: 'failed' as const, error });
 
 /** Shown when the server refuses a favourite change and the star is put back. */
 export const FAVOURITE_REFUSED = 'AppKalvane.FavouriteRefused';
@@ -94,9 +87,9 @@ export class KalvaneProvider {
   readonly depthConnectStatus = this.sockets.depthConnectStatus;
   /** False from a drop of the book's socket until its snapshot is read again on a new one. */
   readonly bookLive = this.sockets.bookLive;
-  private readonly pricesLive$ = new BehaviorSubject<boolean>(true);
+  private readonly prices = inject(ExchangePrices);
   /** False from a drop of the ticker socket until the market list is read again on a new one. */
-  readonly pricesLive: ValueStream<boolean> = valueView(this.pricesLive$);
+  readonly pricesLive = this.prices.pricesLive;
   /** The latest announcements; the Market tab publishes them through `setNoticeList` and reads them back. */
   readonly noticeList = this.market.noticeList;
   readonly webSocketContainer: SlotTable = this.sockets.webSocketContainer;
@@ -107,42 +100,7 @@ export class KalvaneProvider {
     // Held by the provider itself, for the app's life: it is opened again after a drop like every held socket.
     this.sockets.wsOpenGasPrice(PROVIDER_SLOT_USER);
     this.records.getAppSetting();
-    this.followPrices();
-  }
-
-  /**
-   * The prices are not live from a drop of the ticker socket until, on a socket open again, the market list has
-   * been read anew: the frames missed while it was down are never sent again. A socket that opens again also
-   * means the exchange is back, so a market list that failed need not wait its turn.
-   */
-  private followPrices(): void {
-    let awaitsList = false;
-    let reading: Subscription | null = null;
-    this.sockets.liveness('marketTickers').subscribe((l) => {
-      if (l === 'down') {
-        awaitsList = true;
-        reading?.unsubscribe();
-        if (this.pricesLive$.value) this.pricesLive$.next(false);
-        return;
-      }
-      if (l !== 'live') return;
-      if (!awaitsList) {
-        this.market.retryNow();
-        return;
-      }
-      const asked = this.market.requestCount;
-      reading?.unsubscribe();
-      reading = this.market.lastRead
-        .pipe(
-          filter((n) => n > asked),
-          take(1),
-        )
-        .subscribe(() => {
-          awaitsList = false;
-          this.pricesLive$.next(true);
-        });
-      this.updateTickers();
-    });
+    this.prices.follow(() => this.updateTickers());
   }
 
   /** A market list that failed is asked again now. */
@@ -358,17 +316,17 @@ export class KalvaneProvider {
 
   /** The order form's tap: the order placed, or a lost one's kept bytes sent again. Never rejects. */
   placeOrder(args: OrderArgs): Promise<OrderOutcome> {
-    return this.flow((c) => c.orders.place(args));
+    return this.chain().then((c) => c.orders.place(args), chainFailed);
   }
 
   /** A cancel of an order row, settled like an order when its answer is lost. */
   cancelPlacedOrder(args: CancelArgs): Promise<CancelOutcome> {
-    return this.flow((c) => c.orders.cancel(args));
+    return this.chain().then((c) => c.orders.cancel(args), chainFailed);
   }
 
   /** The deposit screen's tap: one deposit or withdrawal, or a lost withdrawal sent again. Never rejects. */
   moveFunds(args: MoveArgs): Promise<MoveOutcome> {
-    return this.flow((c) => c.transfers.move(args));
+    return this.chain().then((c) => c.transfers.move(args), chainFailed);
   }
 
   /** The deposit screen's figures of the current wallet, followed (see `DepositWithdrawFlow.holdings`). */
@@ -409,13 +367,6 @@ export class KalvaneProvider {
   /** Broadcasts a deposit's signed bytes again, unchanged, after the first broadcast got no answer. */
   rebroadcastDeposit(raw: string): Promise<void> {
     return this.chain().then((c) => c.deposits.rebroadcast(raw));
-  }
-
-  /** A flow's outcome; the toolkit's chunk failing to load is a failure like the flow's own. */
-  private flow<T>(
-    run: (chain: ExchangeChain) => Promise<T>,
-  ): Promise<T | { kind: 'failed'; error: unknown }> {
-    return this.chain().then(run, (error: unknown) => ({ kind: 'failed' as const, error }));
   }
 
   getGasLimitAndGasPrice(tx: DepositTransaction): Promise<DepositTransaction> {
