@@ -7,17 +7,19 @@ import { Token } from '../../../wallet/token.model';
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { TransferConfirmPage } from '../transfer-confirm/transfer-confirm.page';
-import { configureWalletScreen, settle } from '../testing/wallet-screens.testing';
+import { chainDecimals, configureWalletScreen, settle } from '../testing/wallet-screens.testing';
 import { TX_SENT } from '../wallet-topics';
 import { TransferPage } from './transfer.page';
 import en from '../../../../assets/i18n/en.json';
 
 const FROM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const TO = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
+const SIX = '0xe7f1725E7734CE288F8367e1Bb143E90bb3F0512';
 
 function openForm(token: Token, fresh: Token) {
   const doubles = configureWalletScreen([
     { provide: NavController, useValue: { pop: async () => true } },
+    chainDecimals({ [SIX]: 6 }),
     {
       provide: WalletService,
       useValue: {
