@@ -1,31 +1,35 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Subscription, filter, take } from 'rxjs';
+import { BehaviorSubject, type Subscription, filter, take } from 'rxjs';
 import { type ValueStream, valueView } from '../foundation/value-stream';
 import { ExchangeMarket } from './exchange-market.service';
 import { ExchangeSockets } from './exchange-sockets.service';
 
-/** Whether the market prices the screens show are live, followed on the ticker socket. */
+/**
+ * Whether the market prices are live: not from a drop of the ticker socket until, on a socket open again, the
+ * market list has been read anew, since the frames missed while it was down are never sent again. A socket
+ * that opens again also means the exchange is back, so a market list that failed need not wait its turn.
+ */
 @Injectable({ providedIn: 'root' })
-export class ExchangePrices {
-  private readonly market = inject(ExchangeMarket);
+export class PricesLive {
   private readonly sockets = inject(ExchangeSockets);
-  private readonly pricesLive$ = new BehaviorSubject<boolean>(true);
-  /** False from a drop of the ticker socket until the market list is read again on a new one. */
-  readonly pricesLive: ValueStream<boolean> = valueView(this.pricesLive$);
+  private readonly market = inject(ExchangeMarket);
+  private readonly live$ = new BehaviorSubject<boolean>(true);
+  private following = false;
 
-  /**
-   * The prices are not live from a drop of the ticker socket until, on a socket open again, the market list has
-   * been read anew (`readList`): the frames missed while it was down are never sent again. A socket that opens
-   * again also means the exchange is back, so a market list that failed need not wait its turn.
-   */
+  /** False from a drop of the ticker socket until the market list is read again on a new one. */
+  readonly pricesLive: ValueStream<boolean> = valueView(this.live$);
+
+  /** Follows the ticker socket from now on, once; `readList` asks for the market list again. */
   follow(readList: () => void): void {
+    if (this.following) return;
+    this.following = true;
     let awaitsList = false;
     let reading: Subscription | null = null;
     this.sockets.liveness('marketTickers').subscribe((l) => {
       if (l === 'down') {
         awaitsList = true;
         reading?.unsubscribe();
-        if (this.pricesLive$.value) this.pricesLive$.next(false);
+        if (this.live$.value) this.live$.next(false);
         return;
       }
       if (l !== 'live') return;
@@ -42,7 +46,7 @@ export class ExchangePrices {
         )
         .subscribe(() => {
           awaitsList = false;
-          this.pricesLive$.next(true);
+          this.live$.next(true);
         });
       readList();
     });
