@@ -27,11 +27,10 @@ export class AppProvider {
   }
 
   /**
-   * Loads the configuration, then picks the language, then reads the identity file. A failed
-   * configuration read fails the whole step; an unreadable identity file does not, the build's
-   * own copy is used instead so that start-up always completes.
+   * Loads the configuration, then picks the language: what start-up's first screen needs. A failed
+   * configuration read fails the step. The identity file is read apart (`loadIdentity`).
    */
-  async load(): Promise<void> {
+  async loadSettings(): Promise<void> {
     try {
       await this.config.load();
     } catch (e) {
@@ -39,6 +38,13 @@ export class AppProvider {
       throw e;
     }
     this.language.load();
+  }
+
+  /**
+   * Reads the identity file. An unreadable one does not fail: the build's own copy is used instead, so that
+   * start-up always completes.
+   */
+  async loadIdentity(): Promise<void> {
     try {
       this.identity = await firstValueFrom(this.getInfo());
     } catch (e) {

@@ -1,7 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   Injector,
+  afterNextRender,
   forwardRef,
   inject,
   signal,
@@ -24,6 +26,7 @@ import type { Wallet } from '../wallet/wallet.model';
 import { ExchangeStart, type CurrentPair } from './exchange-start';
 import { MainTabs, ROOT_PAGE_URLS, TAB_INDEX } from '../foundation/navigation';
 import { WalletCoreLoader } from './wallet-core.loader';
+import { afterFirstPaint, nextTask } from '../foundation/after-first-paint';
 
 /** The entries of the More pop-up. */
 export type MorePageKey = 'SERVICE' | 'INFO' | 'SETTING';
@@ -224,7 +227,10 @@ export class TabsPage implements MainTabs {
       this.destroyed = true;
       this.cover.complete();
     });
-    void this.start();
+    const view = inject(DOCUMENT).defaultView;
+    // What the tab page starts brings the exchange's code and the Ethereum toolkit: it waits for the tab bar
+    // to be on screen.
+    afterNextRender(() => void afterFirstPaint(view).then(() => this.start()));
   }
 
   get showMore(): boolean {
@@ -313,6 +319,7 @@ export class TabsPage implements MainTabs {
       this.logger.error('The exchange could not be loaded', e);
       return;
     }
+    await nextTask();
     if (this.destroyed) return;
     if (wallet) exchange.loadMarkets();
     exchange

@@ -109,31 +109,38 @@ export class DealMarketPage {
       this.visit.unsubscribe();
     });
     const view = inject(DOCUMENT).defaultView;
-    afterNextRender(() => void afterFirstPaint(view).then(() => this.bodyShown.set(true)));
-    loadMarketData(inject(Injector)).then(
-      (data) => {
-        if (this.destroyed) return;
-        this.data = data;
-        data.exchange.noticeList
-          .pipe(takeUntilDestroyed(destroyRef))
-          .subscribe((list) => this.noticeList.set(list));
-        data.exchange.pricesLive
-          .pipe(takeUntilDestroyed(destroyRef))
-          .subscribe((live) => this.pricesLive.set(live));
-        data.exchange.marketLoad
-          .pipe(
-            pairwise(),
-            filter(([before, now]) => before === 'failed' && now === 'loaded'),
-            takeUntilDestroyed(destroyRef),
-          )
-          .subscribe(() => this.recovered(data));
-        for (const step of this.waiting.splice(0)) step(data);
-      },
-      (e: unknown) => {
-        // A page gone before the code arrived has no injector left to ask.
-        if (!this.destroyed) this.logger.error('The exchange could not be loaded', e);
-      },
+    const injector = inject(Injector);
+    const painted = new Promise<void>((resolve) =>
+      afterNextRender(() => void afterFirstPaint(view).then(resolve)),
     );
+    void painted.then(() => this.bodyShown.set(true));
+    // The exchange's code carries the Ethereum toolkit: it is taken in once the tab bar is on screen.
+    painted
+      .then(() => loadMarketData(injector))
+      .then(
+        (data) => {
+          if (this.destroyed) return;
+          this.data = data;
+          data.exchange.noticeList
+            .pipe(takeUntilDestroyed(destroyRef))
+            .subscribe((list) => this.noticeList.set(list));
+          data.exchange.pricesLive
+            .pipe(takeUntilDestroyed(destroyRef))
+            .subscribe((live) => this.pricesLive.set(live));
+          data.exchange.marketLoad
+            .pipe(
+              pairwise(),
+              filter(([before, now]) => before === 'failed' && now === 'loaded'),
+              takeUntilDestroyed(destroyRef),
+            )
+            .subscribe(() => this.recovered(data));
+          for (const step of this.waiting.splice(0)) step(data);
+        },
+        (e: unknown) => {
+          // A page gone before the code arrived has no injector left to ask.
+          if (!this.destroyed) this.logger.error('The exchange could not be loaded', e);
+        },
+      );
   }
 
   ionViewWillEnter(): void {
