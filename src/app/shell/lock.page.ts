@@ -114,7 +114,7 @@ export class LockPage {
   async openPinModal(action: 'pinSetUp' | 'removeLock'): Promise<void> {
     this.padOpen = true;
     try {
-      const modal = await this.modals.present(PinPage, { action });
+      const modal = await this.modals.present(PinPage, { action }, { label: 'AppWallet.Passcode' });
       await modal.onDidDismiss();
     } catch (e) {
       this.logger.error('The PIN pad could not be opened', e);

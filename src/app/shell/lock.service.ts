@@ -83,7 +83,7 @@ export class LockService {
       const modal = await this.modals.present(
         PinPage,
         { action },
-        { showBackdrop: false, backdropDismiss: false },
+        { showBackdrop: false, backdropDismiss: false, label: 'AppWallet.Passcode' },
       );
       void modal.onDidDismiss().then((closed) => {
         this.modalOpen.set(false);

@@ -302,7 +302,11 @@ export class DealAssetDetailPage {
     const modal = await this.presenter.present(
       DealExchangePage,
       { exchangeType, asset },
-      { enter: 'modal-from-bottom-large-enter', leave: 'modal-to-bottom-large-leave' },
+      {
+        enter: 'modal-from-bottom-large-enter',
+        leave: 'modal-to-bottom-large-leave',
+        label: exchangeType === 0 ? 'Asset.Deposit' : 'Asset.Withdraw',
+      },
     );
     const { data } = await modal.onDidDismiss();
     if (data === true) this.refreshTrigger.next(undefined);
