@@ -90,6 +90,7 @@ export class LockService {
         if (closed?.role === PIN_LOCK_RESET) void this.askForNewPin();
       });
     } catch (e) {
+      // The pad could not be shown: the flag is put back and the failure logged; the next check tries again.
       this.modalOpen.set(false);
       this.logger.error('The PIN pad could not be shown', e);
     }
