@@ -90,7 +90,8 @@ function lowerBound(side: DepthLevel[], price: number): number {
 
 /**
  * Merges delta levels into one ascending side and returns a new side: a known price takes the delta's
- * amount, a new price is inserted in order, an amount of 0 removes the level.
+ * amount, a new price is inserted in order, an amount of 0 removes the level. Levels are never changed, so the
+ * new side takes the delta's own (a delta replayed onto a later snapshot shares them with the older book).
  */
 export function mergeSide(side: readonly DepthLevel[], delta: readonly DepthLevel[]): DepthLevel[] {
   if (delta.length === 0) return side as DepthLevel[];
@@ -101,9 +102,9 @@ export function mergeSide(side: readonly DepthLevel[], delta: readonly DepthLeve
     if (level.ta === 0) {
       if (found) out.splice(i, 1);
     } else if (found) {
-      out[i] = { ...level };
+      out[i] = level;
     } else {
-      out.splice(i, 0, { ...level });
+      out.splice(i, 0, level);
     }
   }
   return out;
