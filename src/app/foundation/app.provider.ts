@@ -34,6 +34,7 @@ export class AppProvider {
     try {
       await this.config.load();
     } catch (e) {
+      // An unreadable configuration fails the step: logged here, handled by the start-up.
       this.logger.error('AppProvider: the configuration could not be loaded', e);
       throw e;
     }
@@ -48,6 +49,7 @@ export class AppProvider {
     try {
       this.identity = await firstValueFrom(this.getInfo());
     } catch (e) {
+      // An unreadable identity file: the build's own copy serves, so start-up completes.
       this.logger.error(
         'AppProvider: ' + APP_IDENTITY_FILE + ' could not be read, using the built-in identity',
         e,

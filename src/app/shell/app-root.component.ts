@@ -261,6 +261,7 @@ export class AppRootComponent {
     try {
       (await this.walletCore.load()).walletService.load();
     } catch (e) {
+      // The wallet core's code failed to load: the app goes on, without the balance refresh.
       this.logger.error('The wallet core could not be loaded', e);
     }
   }
@@ -277,6 +278,7 @@ export class AppRootComponent {
     try {
       return !!(await this.store.get<unknown>(HAS_SEEN_TUTORIAL));
     } catch (e) {
+      // An unreadable flag counts as unset, so the welcome screen shows rather than nothing.
       this.logger.error('The tutorial flag could not be read', e);
       return false;
     }
@@ -315,6 +317,7 @@ export class AppRootComponent {
     try {
       walletsService = await this.walletCore.loadWallets();
     } catch (e) {
+      // The wallet list's code failed to load: back to the welcome screen.
       this.logger.error('The wallet list could not be loaded', e);
       this.rootPages.set('welcome');
       return;
@@ -341,6 +344,7 @@ export class AppRootComponent {
         if (!wallet.canDeal) this.events.publish('exitDealEvent');
       });
     } catch (e) {
+      // The wallet list's code failed to load: the tabs show without the current wallet's watch.
       this.logger.error('The wallet list could not be loaded', e);
     }
   }

@@ -307,6 +307,7 @@ export class TabsPage implements MainTabs {
       // Only a wallet that is current right now: the stream replays it at once, and later changes are not followed.
       current.currentWallet.subscribe((w) => (wallet = w)).unsubscribe();
     } catch (e) {
+      // The wallet list's code failed to load: the tabs start without a wallet's rates.
       this.logger.error('The wallet list could not be loaded', e);
     }
     if (this.destroyed) return;
@@ -316,6 +317,7 @@ export class TabsPage implements MainTabs {
     try {
       exchange = await ExchangeStart.load(this.injector, this.logger);
     } catch (e) {
+      // The exchange's code failed to load: the tabs show without the market start.
       this.logger.error('The exchange could not be loaded', e);
       return;
     }

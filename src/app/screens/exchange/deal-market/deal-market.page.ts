@@ -254,38 +254,6 @@ export class DealMarketPage {
     });
   }
 
-  /** No control calls it; the market list's own search icon leads to the same screen. */
-  goToDealSearchPage(): void {
-    this.closeMoreTabMenu();
-    void this.nav.navigateForward([TRADING_PATHS.pairSearch]);
-  }
-
-  /**
-   * No control calls it. Only an http(s) address opens, in the in-app browser; that window shows the page's
-   * own title, so `title` names it for the caller only.
-   */
-  gotoBroswer(url: string, title?: string): void {
-    const address = webAddress(url);
-    if (!address) {
-      this.logger.warn('not a web address, not opened', title ?? '');
-      return;
-    }
-    this.closeMoreTabMenu();
-    void this.browser
-      .open(address)
-      .catch((e: unknown) => this.logger.warn('page could not be opened', e));
-  }
-
-  /** No control calls it: measures the carousel again and starts its automatic advance, when there are banners. */
-  auto(): void {
-    if (this.banners().length) this.carousel()?.play();
-  }
-
-  /** No control calls it. */
-  goToTabsPage(): void {
-    this.events.publish('exitDealEvent');
-  }
-
   /** Runs a step now when the exchange's code is here, else once it is, after the steps asked before it. */
   private withData(step: (data: MarketData) => void): void {
     if (this.data) step(this.data);
@@ -300,5 +268,42 @@ export class DealMarketPage {
   private failed(what: string, e: unknown): void {
     this.feedsEnded = true;
     this.logger.warn(`${what} could not be read`, e);
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept beside the market list's own search icon, which opens the same pair search. */
+  goToDealSearchPage(): void {
+    this.closeMoreTabMenu();
+    void this.nav.navigateForward([TRADING_PATHS.pairSearch]);
+  }
+
+  /**
+   * Kept for an announcement or banner link to open in the in-app browser; only an http(s) address opens, and
+   * `title` is for the caller alone.
+   */
+  gotoBroswer(url: string, title?: string): void {
+    const address = webAddress(url);
+    if (!address) {
+      this.logger.warn('not a web address, not opened', title ?? '');
+      return;
+    }
+    this.closeMoreTabMenu();
+    void this.browser
+      .open(address)
+      .catch((e: unknown) => this.logger.warn('page could not be opened', e));
+  }
+
+  /**
+   * Kept for the carousel's host: measures the carousel again and starts its automatic advance, when there are
+   * banners.
+   */
+  auto(): void {
+    if (this.banners().length) this.carousel()?.play();
+  }
+
+  /** Kept for the four-tab exchange container, which leaves on "exitDealEvent". */
+  goToTabsPage(): void {
+    this.events.publish('exitDealEvent');
   }
 }
