@@ -53,9 +53,12 @@ import {
 export const TABS_KEY = 'tabs';
 export const BASE_KEY = 'token-list-base';
 export const SORT_KEY = 'token-list-sort-type';
-/** Rows drawn at first, about a screenful, and rows added in each later frame: no task draws the whole list. */
-export const FIRST_ROWS = 16;
-export const ROWS_PER_FRAME = 16;
+/**
+ * Rows drawn at first, about half a screenful, and rows added in each later frame: no task draws the whole
+ * list, and the list's first draw (its code's first run on a slow phone) stays short.
+ */
+export const FIRST_ROWS = 8;
+export const ROWS_PER_FRAME = 8;
 
 let lists = 0;
 
