@@ -15,7 +15,18 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { AsyncPipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { search, star } from 'ionicons/icons';
-import { Observable, catchError, from, map, of, startWith, switchMap, take } from 'rxjs';
+import {
+  Observable,
+  asyncScheduler,
+  catchError,
+  from,
+  map,
+  of,
+  startWith,
+  subscribeOn,
+  switchMap,
+  take,
+} from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
@@ -129,9 +140,14 @@ export class TickerListComponent {
   private readonly slotUser = `token-lists#${++lists}`;
 
   constructor() {
-    this.exchange.updateTickers();
-    // A user of the market-tickers slot while shown: leaving never stops the figures of another screen.
-    this.exchange.wsUpdateTickers(this.slotUser);
+    // The requests go out in the task after the list's first draw, which is long enough on a slow phone.
+    let opened = false;
+    const start = setTimeout(() => {
+      opened = true;
+      this.exchange.updateTickers();
+      // A user of the market-tickers slot while shown: leaving never stops the figures of another screen.
+      this.exchange.wsUpdateTickers(this.slotUser);
+    });
     effect(() => {
       this.strings.setItem(BASE_KEY, this.base());
       this.strings.setItem(SORT_KEY, writeSortType(this.sortType()));
@@ -145,6 +161,7 @@ export class TickerListComponent {
     // The trigger is an input: its stream is known once the inputs are set.
     toObservable(this.refreshTrigger)
       .pipe(
+        subscribeOn(asyncScheduler),
         switchMap((trigger) =>
           trigger.pipe(
             startWith(undefined),
@@ -159,7 +176,8 @@ export class TickerListComponent {
         this.tabsLoading.set(false);
       });
     inject(DestroyRef).onDestroy(() => {
-      this.exchange.closeWSConnect('marketTickers', undefined, this.slotUser);
+      clearTimeout(start);
+      if (opened) this.exchange.closeWSConnect('marketTickers', undefined, this.slotUser);
     });
   }
 
