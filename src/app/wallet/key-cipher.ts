@@ -30,6 +30,7 @@ export function decryptPrivateKey(cipherText: string, password: string): string 
   try {
     text = AES.decrypt(cipherText, password).toString(Utf8);
   } catch {
+    // Bytes that do not decrypt to text under this password: the cipher's one refusal.
     throw new KeyCipherError();
   }
   if (!text) throw new KeyCipherError();
@@ -59,6 +60,7 @@ export async function verifyPassword(
   try {
     return await bcryptVerify({ password: bytes, hash: digest });
   } catch {
+    // A digest the library cannot read: the password does not verify.
     return false;
   }
 }

@@ -14,6 +14,7 @@ export function isNeoAddress(text: string): boolean {
     const check = SHA256(SHA256(payload)).toString(Hex).slice(0, 8);
     return check === hexlify(bytes.subarray(21)).slice(2);
   } catch {
+    // Text that is not base58: not a NEO address.
     return false;
   }
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { keccak256 } from 'ethers';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Events } from '../../../foundation/events';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import type { BroadcastResult } from '../../../wallet/eth-transfer';
@@ -191,6 +191,19 @@ describe('the send confirmation', () => {
       { to: TO, value: '70000000000000000', gasLimit: 21000, data: null },
     ]);
     expect(service.broadcasts).toEqual([RAW]);
+  });
+
+  it('the Confirm button signs and sends what the form handed over', async () => {
+    service.answers.push(() => of({ hash: keccak256(RAW), status: 'accepted' }));
+    const fixture = open(new Token({ symbol: 'ETH', decimals: 18 }), '0.07', 30000);
+    const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+      '.confirm-button',
+    )!;
+    button.click();
+    await vi.waitFor(() => expect(service.broadcasts).toEqual([RAW]));
+    expect(service.signed).toEqual([
+      { to: TO, value: '70000000000000000', gasLimit: 30000, data: null },
+    ]);
   });
 
   it('after a broadcast time-out shows the hash as pending and broadcasts the same transaction again', async () => {
