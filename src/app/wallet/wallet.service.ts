@@ -84,10 +84,7 @@ export class WalletService implements CurrentWalletSource {
   async importFromPriavteKey(privateKey: string, password: string): Promise<Wallet> {
     const account = await runKeyWork('ethAccountOf', privateKey);
     const wallet = new Wallet({ coinType: 'ETH', address: account.address });
-    await Promise.all([
-      wallet.setPassword(password),
-      wallet.setPrivateKeyCipherText(account.privateKey, password),
-    ]);
+    await wallet.sealPrivateKey(account.privateKey, password);
     wallet.coin = 'ETH';
     return wallet;
   }
@@ -102,10 +99,7 @@ export class WalletService implements CurrentWalletSource {
       throw new WalletKeyError(INVALID_PRIVATE_KEY);
     }
     const wallet = new Wallet({ coinType: 'NEO', address: account.address });
-    await Promise.all([
-      wallet.setPassword(password),
-      wallet.setPrivateKeyCipherText(account.privateKey, password),
-    ]);
+    await wallet.sealPrivateKey(account.privateKey, password);
     wallet.coin = 'NEO';
     return wallet;
   }
