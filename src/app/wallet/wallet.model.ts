@@ -177,7 +177,10 @@ export class Wallet {
 
   /** True when the stored key is in an earlier or weaker form and should be rewritten once it opens. */
   get keyRecordOutdated(): boolean {
-    return !!this.privateKeyCipherText && !isCurrentKeyRecord(this.privateKeyCipherText, this.passwordDigest);
+    return (
+      !!this.privateKeyCipherText &&
+      !isCurrentKeyRecord(this.privateKeyCipherText, this.passwordDigest)
+    );
   }
 
   /** The cached key, dropped from memory once its window has ended. */
