@@ -81,7 +81,7 @@ describe('deposits', () => {
     // The advice of 2.01 gwei goes up to the wheel's whole 3 gwei: 3000000000 wei x 60000 gas.
     await expect.poll(() => modal.locator('.fee-value').textContent()).toBe('0.00018000 ether');
     await modal.locator('ion-toggle').click();
-    await expect.poll(() => modal.locator('.wheel-row.active').textContent()).toBe('3');
+    await expect.poll(() => modal.locator('.wheel-row.active').innerText()).toBe('3');
     const before = await nonceOf(wallet.address);
 
     await doubleTapAndUnlock(page, modal, PASSWORD);
@@ -147,9 +147,7 @@ describe('deposits', () => {
     const page = await openWithSendingWallet(browser, own);
     const detail = await openAssetDetail(page, 'ETH');
     const modal = await openExchangeModal(page, detail, 0);
-    await expect
-      .poll(() => modal.locator('.fee-sum').textContent())
-      .toContain('60000 gas × 2 gwei');
+    await expect.poll(() => modal.locator('.fee-sum').innerText()).toContain('60000 gas × 2 gwei');
     await modal.locator('.figure-before .all-link', { hasText: /\d/ }).click();
     const balance = BigInt(await rpc<string>('eth_getBalance', [own.address, 'latest']));
     expect(await modal.locator('.amount-field').inputValue()).toBe('20.00000000');

@@ -113,7 +113,7 @@ describe('wheel', () => {
     expect(wheel.offCentre).toBeLessThan(1);
     // The second wheel on the page is driven by nobody else.
     expect(wheel.otherEmitted).toEqual([]);
-    expect(await page.locator('#wheel-b .wheel-row.active').textContent()).toBe('1');
+    expect(await page.locator('#wheel-b .wheel-row.active').innerText()).toBe('1');
     await page.context().close();
   });
 

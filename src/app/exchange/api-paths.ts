@@ -28,8 +28,8 @@ export type ApiPathName = keyof typeof EXCHANGE_TEMPLATES | keyof typeof SERVICE
  */
 @Injectable({ providedIn: 'root' })
 export class ApiPaths {
-  static exchangeBase = '';
-  static serviceBase = '';
+  private static exchangeBase = '';
+  private static serviceBase = '';
 
   private readonly language = inject(LanguageProvider);
 

@@ -8,7 +8,7 @@ import {
   type BalancesResult,
 } from './kalvane-rest-client-usage.provider';
 import { withValueInEth } from './market-state';
-import type { ValueStream } from './value-stream';
+import { type ValueStream, valueView } from '../foundation/value-stream';
 
 const sameAddress = (a: string | null | undefined, b: string | null | undefined) =>
   !!a && !!b && a.toLowerCase() === b.toLowerCase();
@@ -21,7 +21,7 @@ export class ExchangeBalances {
   private readonly logger = inject(Logger);
 
   private readonly balances$ = new BehaviorSubject<BalancesResult>([]);
-  readonly balances: ValueStream<BalancesResult> = this.balances$;
+  readonly balances: ValueStream<BalancesResult> = valueView(this.balances$);
   private address: string | null = null;
 
   constructor() {

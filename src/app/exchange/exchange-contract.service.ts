@@ -17,9 +17,18 @@ export class ExchangeContract {
   readonly contractAddress: string = inject(GlobalConfig).getConfigs('W5_CONTRACT_ADDRESS');
   readonly abiPath = EXCHANGE_ABI_PATH;
 
-  eth: JsonRpcProvider | null = null;
+  private client: JsonRpcProvider | null = null;
+  private contract: Contract | null = null;
+
+  /** The node client the contract is bound through; made by `load`. */
+  get eth(): JsonRpcProvider | null {
+    return this.client;
+  }
+
   /** Made by `load`. */
-  w5: Contract | null = null;
+  get w5(): Contract | null {
+    return this.contract;
+  }
 
   /** Binds the contract; with a binding already there it resolves at once and binds again behind. */
   async load(): Promise<void> {
@@ -37,7 +46,7 @@ export class ExchangeContract {
     const abi = (Array.isArray(file) ? file : (file as { abi?: InterfaceAbi } | null)?.abi) as
       InterfaceAbi | undefined;
     if (!abi) throw new Error(`${this.abiPath} holds no ABI`);
-    this.eth = eth;
-    this.w5 = new Contract(this.contractAddress, abi, eth);
+    this.client = eth;
+    this.contract = new Contract(this.contractAddress, abi, eth);
   }
 }

@@ -9,7 +9,7 @@ import { KalvaneRestClientUsageProvider } from './kalvane-rest-client-usage.prov
 import { markFavourites, mergeTickerUpdate, setStar, valueInEth, withStars } from './market-state';
 import type { Announcement } from './models/notice.model';
 import { sameTicker, type Ticker, type TickerUpdate, type TokenName } from './models/ticker.model';
-import type { ValueStream } from './value-stream';
+import { type ValueStream, valueView } from '../foundation/value-stream';
 
 /** Where the market list stands: not yet answered, read, or failed (and being asked again). */
 export type MarketLoad = 'loading' | 'loaded' | 'failed';
@@ -24,22 +24,33 @@ export class ExchangeMarket {
 
   private readonly tickers$ = new BehaviorSubject<Ticker[]>([]);
   private readonly currentTicker$ = new BehaviorSubject<Ticker | null>(null);
-  readonly tickers: ValueStream<Ticker[]> = this.tickers$;
-  readonly currentTicker: ValueStream<Ticker | null> = this.currentTicker$;
-  readonly noticeList = new BehaviorSubject<Announcement[]>([]);
+  private readonly noticeList$ = new BehaviorSubject<Announcement[]>([]);
   private readonly load$ = new BehaviorSubject<MarketLoad>('loading');
-  readonly marketLoad: ValueStream<MarketLoad> = this.load$;
+  readonly tickers: ValueStream<Ticker[]> = valueView(this.tickers$);
+  readonly currentTicker: ValueStream<Ticker | null> = valueView(this.currentTicker$);
+  /** The latest announcements, as the Market tab last read them. */
+  readonly noticeList: ValueStream<Announcement[]> = valueView(this.noticeList$);
+  readonly marketLoad: ValueStream<MarketLoad> = valueView(this.load$);
 
   /** A list that failed is asked again by itself until it is read; only the first failure of a run is told. */
   private readonly retry = new Retry(() => this.updateTickers(this.onFailure));
   private onFailure: (e: unknown) => void = () => undefined;
 
-  /** The latest current wallet; its address goes with favourite changes. */
-  currentWallet: CurrentWallet | null = null;
+  private wallet: CurrentWallet | null = null;
 
   constructor() {
-    this.walletServices.currentWallet.subscribe((w) => (this.currentWallet = w));
+    this.walletServices.currentWallet.subscribe((w) => (this.wallet = w));
     inject(WakeUps).wake.subscribe(() => this.retryNow());
+  }
+
+  /** The latest current wallet; its address goes with favourite changes. */
+  get currentWallet(): CurrentWallet | null {
+    return this.wallet;
+  }
+
+  /** The Market tab's latest read of the announcements, for every screen that shows them. */
+  setNoticeList(list: Announcement[]): void {
+    this.noticeList$.next(list);
   }
 
   /** A list that failed is asked again now (the exchange is reachable again); nothing otherwise. */

@@ -5,7 +5,7 @@ import { Logger } from '../foundation/logger';
 import { KalvaneRestClientUsageProvider } from './kalvane-rest-client-usage.provider';
 import type { AppSetting } from './models/notice.model';
 import type { Order } from './models/order.model';
-import type { ValueStream } from './value-stream';
+import { type ValueStream, valueView } from '../foundation/value-stream';
 
 /** The exchange's setting record and the paged order lists. */
 @Injectable({ providedIn: 'root' })
@@ -15,7 +15,7 @@ export class ExchangeRecords {
   private readonly logger = inject(Logger);
 
   private readonly appSetting$ = new BehaviorSubject<AppSetting>({});
-  readonly appSettingContent: ValueStream<AppSetting> = this.appSetting$;
+  readonly appSettingContent: ValueStream<AppSetting> = valueView(this.appSetting$);
 
   /** Requests the app setting record; a failure keeps the empty record. */
   getAppSetting(): void {

@@ -22,9 +22,9 @@ import {
   type SlotLiveness,
   type SlotUser,
   type SocketFactory,
-  type SocketSlot,
+  type SlotTable,
 } from './socket-slots';
-import type { ValueStream } from './value-stream';
+import { type ValueStream, valueView } from '../foundation/value-stream';
 
 /** `FAILED`: the depth socket could not be made; the slot stays empty until the book is opened again. */
 export type DepthStatusName = 'LOADING' | 'MESSAGE' | 'OPEN' | 'CONNECT-AGANIN' | 'FAILED';
@@ -57,7 +57,10 @@ export class ExchangeSockets {
   private readonly logger = inject(Logger);
 
   readonly socketHost: string = inject(GlobalConfig).getUrl('socketHost');
-  private readonly livenessBySlot = new Map<SlotKey, BehaviorSubject<SlotLiveness>>();
+  private readonly livenessBySlot = new Map<
+    SlotKey,
+    { subject: BehaviorSubject<SlotLiveness>; view: ValueStream<SlotLiveness> }
+  >();
   /** The book is not live from a drop of its socket until a snapshot is read again on a new one. */
   private readonly bookLive$ = new BehaviorSubject<boolean>(true);
   private bookAwaitsSnapshot = false;
@@ -67,17 +70,19 @@ export class ExchangeSockets {
     (key, e) => this.logger.warn(`the ${key} socket failed`, e),
     { onLiveness: (key, liveness) => this.onLiveness(key, liveness) },
   );
-  readonly webSocketContainer: Record<SlotKey, SocketSlot> = this.slots.webSocketContainer;
+  readonly webSocketContainer: SlotTable = this.slots.webSocketContainer;
 
   private readonly gasPriceConfig$ = new BehaviorSubject<GasPriceConfig>(INITIAL_GAS_PRICE_CONFIG);
   private readonly recentOrders$ = new BehaviorSubject<RecentTrade[]>([]);
   private readonly toTradeWSOrders$ = new BehaviorSubject<OrderBook>(EMPTY_ORDER_BOOK);
   private readonly depthConnectStatus$ = new BehaviorSubject<DepthConnectStatus | null>(null);
-  readonly GasPriceConfig: ValueStream<GasPriceConfig> = this.gasPriceConfig$;
-  readonly recentOrders: ValueStream<RecentTrade[]> = this.recentOrders$;
-  readonly toTradeWSOrders: ValueStream<OrderBook> = this.toTradeWSOrders$;
-  readonly depthConnectStatus: ValueStream<DepthConnectStatus | null> = this.depthConnectStatus$;
-  readonly bookLive: ValueStream<boolean> = this.bookLive$;
+  readonly GasPriceConfig: ValueStream<GasPriceConfig> = valueView(this.gasPriceConfig$);
+  readonly recentOrders: ValueStream<RecentTrade[]> = valueView(this.recentOrders$);
+  readonly toTradeWSOrders: ValueStream<OrderBook> = valueView(this.toTradeWSOrders$);
+  readonly depthConnectStatus: ValueStream<DepthConnectStatus | null> = valueView(
+    this.depthConnectStatus$,
+  );
+  readonly bookLive: ValueStream<boolean> = valueView(this.bookLive$);
 
   private readonly depthBook = new DepthBook();
   /** The opening of the depth socket now in the slot; answers of earlier ones are dropped. */
@@ -96,10 +101,7 @@ export class ExchangeSockets {
 
   /** Whether the slot's figures are live: "down" from a drop of its socket until one is open again. */
   liveness(key: SlotKey): ValueStream<SlotLiveness> {
-    let subject = this.livenessBySlot.get(key);
-    if (!subject)
-      this.livenessBySlot.set(key, (subject = new BehaviorSubject(this.slots.liveness(key))));
-    return subject;
+    return this.livenessOf(key).view;
   }
 
   /** Every dropped socket that a screen holds is opened again now. */
@@ -107,8 +109,20 @@ export class ExchangeSockets {
     this.slots.reconnectNow();
   }
 
+  private livenessOf(key: SlotKey): {
+    subject: BehaviorSubject<SlotLiveness>;
+    view: ValueStream<SlotLiveness>;
+  } {
+    let held = this.livenessBySlot.get(key);
+    if (!held) {
+      const subject = new BehaviorSubject(this.slots.liveness(key));
+      this.livenessBySlot.set(key, (held = { subject, view: valueView(subject) }));
+    }
+    return held;
+  }
+
   private onLiveness(key: SlotKey, liveness: SlotLiveness): void {
-    (this.liveness(key) as BehaviorSubject<SlotLiveness>).next(liveness);
+    this.livenessOf(key).subject.next(liveness);
     if (key !== 'toTradeOrder') return;
     if (liveness === 'down') this.bookAwaitsSnapshot = true;
     if (liveness === 'closed') this.bookAwaitsSnapshot = false;

@@ -22,12 +22,13 @@ import { KalvaneRestClientUsageProvider } from './kalvane-rest-client-usage.prov
 import type { Order, OrderDetail } from './models/order.model';
 import type { RecentTrade } from './models/recent-trade.model';
 import type { Ticker, TickerDetail, TickerUpdate, TokenName } from './models/ticker.model';
+import type { Announcement } from './models/notice.model';
 import type { OrderSide } from './signing/exchange-hashes';
-import type { CreateResult, SlotKey, SlotLiveness, SlotUser, SocketSlot } from './socket-slots';
-import type { ValueStream } from './value-stream';
+import type { CreateResult, SlotKey, SlotLiveness, SlotTable, SlotUser } from './socket-slots';
+import type { ValueStream } from '../foundation/value-stream';
 import { injectText } from '../foundation/translated-text';
 
-export type { ValueStream } from './value-stream';
+export type { ValueStream } from '../foundation/value-stream';
 export {
   EXCHANGE_SOCKET_FACTORY,
   type DepthConnectStatus,
@@ -73,9 +74,9 @@ export class KalvaneProvider {
   readonly depthConnectStatus = this.sockets.depthConnectStatus;
   /** False from a drop of the book's socket until its snapshot is read again on a new one. */
   readonly bookLive = this.sockets.bookLive;
-  /** The latest announcements; the Market tab writes it and reads it back. */
+  /** The latest announcements; the Market tab publishes them through `setNoticeList` and reads them back. */
   readonly noticeList = this.market.noticeList;
-  readonly webSocketContainer: Record<SlotKey, SocketSlot> = this.sockets.webSocketContainer;
+  readonly webSocketContainer: SlotTable = this.sockets.webSocketContainer;
   private loadingChain: Promise<ExchangeChain> | null = null;
   private loadedChain: ExchangeChain | null = null;
 
@@ -116,6 +117,10 @@ export class KalvaneProvider {
 
   setCurrentTicker(ticker: Ticker): void {
     this.market.setCurrentTicker(ticker);
+  }
+
+  setNoticeList(list: Announcement[]): void {
+    this.market.setNoticeList(list);
   }
 
   fetchBaseTokens(): Observable<string[]> {

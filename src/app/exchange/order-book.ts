@@ -101,6 +101,42 @@ function applyDelta(book: OrderBook, delta: DepthUpdate): OrderBook {
 }
 
 /**
+ * The newest deltas in arrival order, at most `limit` of them. Dropping the oldest only moves a start index; the
+ * array is cut once that much has been dropped, so a full buffer costs no shift of every entry per delta.
+ */
+class DeltaBuffer {
+  private items: DepthUpdate[] = [];
+  private start = 0;
+
+  constructor(private readonly limit: number) {}
+
+  push(delta: DepthUpdate): void {
+    this.items.push(delta);
+    if (this.items.length - this.start > this.limit) this.start = this.items.length - this.limit;
+    if (this.start >= this.limit) {
+      this.items = this.items.slice(this.start);
+      this.start = 0;
+    }
+  }
+
+  /** The buffered deltas, oldest first. */
+  *[Symbol.iterator](): Iterator<DepthUpdate> {
+    for (let i = this.start; i < this.items.length; i++) yield this.items[i];
+  }
+
+  /** Keeps only the deltas newer than `version`. */
+  keepNewerThan(version: number): void {
+    this.items = this.items.slice(this.start).filter((d) => d.v > version);
+    this.start = 0;
+  }
+
+  clear(): void {
+    this.items = [];
+    this.start = 0;
+  }
+}
+
+/**
  * The order book of the pair on screen, built from a snapshot and the versioned deltas of one depth socket
  * (an "opening"). Every method that changes the book returns the new book record, or null when nothing changed.
  *
@@ -116,10 +152,12 @@ export class DepthBook {
   private opening = 0;
   private pair = '';
   /** Deltas of this opening not older than its newest snapshot, in arrival order. */
-  private buffer: DepthUpdate[] = [];
+  private readonly buffer: DeltaBuffer;
   private newestSnapshot = -Infinity;
 
-  constructor(private readonly bufferLimit = DEFAULT_DELTA_BUFFER_LIMIT) {}
+  constructor(bufferLimit = DEFAULT_DELTA_BUFFER_LIMIT) {
+    this.buffer = new DeltaBuffer(bufferLimit);
+  }
 
   get book(): OrderBook {
     return this.held;
@@ -128,7 +166,7 @@ export class DepthBook {
   /** Starts a new opening for `symbolPair` and returns its id; the book is reset when the pair changes. */
   open(symbolPair: string): { opening: number; book: OrderBook | null } {
     this.opening += 1;
-    this.buffer = [];
+    this.buffer.clear();
     this.newestSnapshot = -Infinity;
     let book: OrderBook | null = null;
     if (symbolPair !== this.pair) {
@@ -143,7 +181,7 @@ export class DepthBook {
   reset(clearBuffer = true): OrderBook {
     this.pair = '';
     this.held = { b: [], s: [], symbolPair: '', v: -1 };
-    if (clearBuffer) this.buffer = [];
+    if (clearBuffer) this.buffer.clear();
     return this.held;
   }
 
@@ -163,7 +201,7 @@ export class DepthBook {
     }
     this.pair = symbolPair;
     this.held = book;
-    this.buffer = this.buffer.filter((d) => d.v > this.newestSnapshot);
+    this.buffer.keepNewerThan(this.newestSnapshot);
     return book;
   }
 
@@ -174,8 +212,6 @@ export class DepthBook {
     if (!delta) return null;
     if (delta.v > this.newestSnapshot) {
       this.buffer.push(delta);
-      if (this.buffer.length > this.bufferLimit)
-        this.buffer.splice(0, this.buffer.length - this.bufferLimit);
     }
     if (!(delta.v > this.held.v)) return null;
     this.held = applyDelta(this.held, delta);

@@ -22,6 +22,9 @@ export interface SocketSlot {
   url: (arg?: string) => string;
 }
 
+/** The slots as callers outside see them: they read a slot's socket and URL rule, and change neither. */
+export type SlotTable = { readonly [K in SlotKey]: Readonly<SocketSlot> };
+
 /** `failed`: the socket could not even be made (a URL the browser rejects); the slot stays empty. */
 export type CreateResult = 'opened' | 'kept' | 'refused' | 'failed';
 

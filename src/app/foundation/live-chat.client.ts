@@ -21,7 +21,7 @@ export const LIVE_CHAT_KEY = new InjectionToken<string>('LIVE_CHAT_KEY', {
 export class LiveChatClient {
   private readonly logger = inject(Logger);
   private readonly chatKey = inject(LIVE_CHAT_KEY);
-  readonly messages: ChatMessage[] = [];
+  readonly messages: readonly ChatMessage[] = [];
 
   /** Returns whether the chat started: never in this app. */
   load(): boolean {

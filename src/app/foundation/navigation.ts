@@ -14,8 +14,8 @@ export const ROOT_PAGE_URLS: Readonly<Record<RootPageName, string>> = {
  * with `inject(MainTabs, { optional: true })`: it is there only inside the tabs.
  */
 export abstract class MainTabs {
-  /** Whether the More pop-up is shown. */
-  abstract showMore: boolean;
+  /** Whether the More pop-up is shown; screens close it through `closeMoreTabMenu`. */
+  abstract readonly showMore: boolean;
 
   /** Closes the More pop-up; a screen calls it before it navigates elsewhere. */
   abstract closeMoreTabMenu(): void;

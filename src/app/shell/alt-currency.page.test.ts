@@ -11,10 +11,12 @@ import { AltCurrencyPage } from './alt-currency.page';
 async function open(stored: string | null) {
   TestBed.resetTestingModule();
   const events: string[] = [];
+  const currency = new BehaviorSubject('CNY');
   const ticker = {
-    currency: new BehaviorSubject('CNY'),
+    currency,
     currency_symbol: new BehaviorSubject('¥'),
-  };
+    setCurrency: (code: string) => currency.next(code),
+  } satisfies Pick<TickerProvider, 'currency' | 'currency_symbol' | 'setCurrency'>;
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

@@ -78,7 +78,7 @@ export class AltCurrencyPage {
     } catch (e) {
       this.logger.error('The currency could not be stored', e);
     }
-    this.ticker.currency.next(code);
+    this.ticker.setCurrency(code);
     await backFromPushedPage(this.nav);
   }
 }

@@ -275,13 +275,13 @@ describe('entering the app', () => {
     expect(root.current()).toBe('tabs');
     expect(events['exitDealEvent']).toBe(1);
     for (let cycle = 0; cycle < 2; cycle++) {
-      wallets.updates.next(removeChange(new Wallet(WATCH_ONLY)));
+      wallets.updates(removeChange(new Wallet(WATCH_ONLY)));
       await settle();
       expect(root.current()).toBe('welcome');
       // The welcome screen hands over whenever a wallet is current; entering again makes no new watch.
       bus.publish('tutorial:end');
       await settle();
-      wallets.updates.next(addChange(new Wallet(WATCH_ONLY)));
+      wallets.updates(addChange(new Wallet(WATCH_ONLY)));
       await settle();
       expect(root.current()).toBe('tabs');
       bus.publish('tutorial:end');
@@ -296,7 +296,7 @@ describe('entering the app', () => {
   it('a first-run hand-over enters once, however often "tutorial:end" comes', async () => {
     const { root, events, recorder } = await start({ config: CHOSEN });
     expect(root.current()).toBe('welcome');
-    TestBed.inject(WalletsService).updates.next(addChange(new Wallet(KEYED)));
+    TestBed.inject(WalletsService).updates(addChange(new Wallet(KEYED)));
     const bus = TestBed.inject(Events);
     bus.publish('tutorial:end');
     bus.publish('tutorial:end');

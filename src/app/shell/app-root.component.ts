@@ -3,17 +3,18 @@ import {
   Component,
   DOCUMENT,
   Injector,
-  OnDestroy,
   ViewEncapsulation,
   inject,
   signal,
+  DestroyRef,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { OverlayControllers } from '../foundation/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, distinctUntilChanged, map } from 'rxjs';
+import { Observable, distinctUntilChanged, map } from 'rxjs';
 import { AppProvider } from '../foundation/app.provider';
 import { closeOutline } from '../foundation/close-icon';
 import { ConfigProvider } from '../foundation/config.provider';
@@ -61,7 +62,7 @@ import { WalletFlows } from './wallet-flows';
     }
   `,
 })
-export class AppRootComponent implements OnDestroy {
+export class AppRootComponent {
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly platform = inject(Platform);
@@ -90,12 +91,14 @@ export class AppRootComponent implements OnDestroy {
   /** The last wallet the current-wallet stream delivered. */
   readonly currentWallet = signal<Wallet | undefined>(undefined, { equal: () => false });
 
-  private readonly subscriptions = new Subscription();
   /** Entering the app makes its watches once, however often the welcome screen hands over. */
   private entered = false;
   private loginEventsHeard = false;
 
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
+    this.destroyRef.onDestroy(() => this.events.unsubscribe('tutorial:end', this.onTutorialEnd));
     void this.initializeApp();
     this.rootSize();
   }
@@ -103,11 +106,6 @@ export class AppRootComponent implements OnDestroy {
   /** The page at the root of the app's navigation: unset until start-up has decided. */
   get rootPage(): RootPageName | undefined {
     return this.rootPages.current();
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    this.events.unsubscribe('tutorial:end', this.onTutorialEnd);
   }
 
   async initializeApp(): Promise<void> {
@@ -129,7 +127,9 @@ export class AppRootComponent implements OnDestroy {
     // The wallet core carries the Ethereum toolkit: it loads, and the balance refresh starts, once the first screen is up.
     void this.afterFirstScreen().then(() => this.loadWalletService());
     void tutorialSeen.then((seen) => this.onTutorialFlag(seen));
-    this.subscriptions.add(this.translate.onLangChange.subscribe((e) => this.addClass(e.lang)));
+    this.translate.onLangChange
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((e) => this.addClass(e.lang));
     if (this.shell.isNative) this.startNativeShell();
     this.initPushNotifications();
     this.openLockModal();
@@ -283,7 +283,8 @@ export class AppRootComponent implements OnDestroy {
         this.languageAlert.present((code) => this.setCurrency(code)),
       );
     if (seen) this.gotoApp();
-    else this.rootPages.set('welcome');
+    // A first run's alert comes first: the welcome page's code would otherwise load before the alert's.
+    else void this.languageAlertUp.then(() => this.rootPages.set('welcome'));
   }
 
   private startNativeShell(): void {
@@ -291,19 +292,17 @@ export class AppRootComponent implements OnDestroy {
     this.shell
       .hideSplashScreen()
       .catch((e: unknown) => this.logger.warn('Splash screen not hidden', e));
-    this.subscriptions.add(
-      this.shell.keyboardVisible.subscribe((open) =>
-        this.document.body.classList.toggle(KEYBOARD_OPEN_CLASS, open),
-      ),
-    );
-    this.subscriptions.add(this.shell.pause.subscribe(() => this.lock.forgetPrivateKeys()));
-    this.subscriptions.add(
-      this.shell.resume.subscribe(() => {
-        this.events.publish('status:updated');
-        this.openLockModal();
-        this.checkUpdate();
-      }),
-    );
+    this.shell.keyboardVisible
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((open) => this.document.body.classList.toggle(KEYBOARD_OPEN_CLASS, open));
+    this.shell.pause
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.lock.forgetPrivateKeys());
+    this.shell.resume.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.events.publish('status:updated');
+      this.openLockModal();
+      this.checkUpdate();
+    });
   }
 
   private async enterApp(): Promise<void> {
@@ -321,24 +320,21 @@ export class AppRootComponent implements OnDestroy {
     if (this.entered) return;
     this.entered = true;
     this.wallets = walletsService.wallets;
-    this.subscriptions.add(
-      this.wallets
-        .pipe(
-          map((list) => list.length === 0),
-          distinctUntilChanged(),
-        )
-        .subscribe((empty) => {
-          if (this.rootPages.set(empty ? 'welcome' : 'tabs')) this.events.publish('app:init');
-        }),
-    );
+    this.wallets
+      .pipe(
+        map((list) => list.length === 0),
+        distinctUntilChanged(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((empty) => {
+        if (this.rootPages.set(empty ? 'welcome' : 'tabs')) this.events.publish('app:init');
+      });
     try {
       const current = await this.afterFirstScreen().then(() => this.walletCore.loadCurrentWallet());
-      this.subscriptions.add(
-        current.currentWallet.subscribe((wallet) => {
-          this.currentWallet.set(wallet);
-          if (!wallet.canDeal) this.events.publish('exitDealEvent');
-        }),
-      );
+      current.currentWallet.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((wallet) => {
+        this.currentWallet.set(wallet);
+        if (!wallet.canDeal) this.events.publish('exitDealEvent');
+      });
     } catch (e) {
       this.logger.error('The wallet list could not be loaded', e);
     }

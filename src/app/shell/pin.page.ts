@@ -1,7 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  OnDestroy,
+  DestroyRef,
   OnInit,
   computed,
   inject,
@@ -103,7 +103,7 @@ export const PIN_CLOSED = 'close';
     }
   `,
 })
-export class PinPage implements OnInit, OnDestroy {
+export class PinPage implements OnInit {
   private readonly config = inject(ConfigProvider);
   private readonly logger = inject(Logger);
   private readonly platform = inject(Platform);
@@ -129,6 +129,14 @@ export class PinPage implements OnInit, OnDestroy {
   private lockedUntil = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   private backButton: Subscription | null = null;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.closed = true;
+      this.stopTimer();
+      this.releaseBackButton();
+    });
+  }
 
   get action(): PinAction {
     return this.pinAction;
@@ -172,12 +180,6 @@ export class PinPage implements OnInit, OnDestroy {
       }
     }
     if (this.action === 'checkPin' && lock?.opts?.method === 'Fingerprint') this.checkFingerprint();
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
-    this.stopTimer();
-    this.releaseBackButton();
   }
 
   getFilledClass(position: number): string {

@@ -1,6 +1,7 @@
 import type { HttpClient } from '@angular/common/http';
-import { Injectable, OnDestroy, inject } from '@angular/core';
-import { Subscription, distinctUntilChanged, firstValueFrom } from 'rxjs';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { distinctUntilChanged, firstValueFrom } from 'rxjs';
 import { AppProvider } from '../foundation/app.provider';
 import { APP_IDENTITY } from '../foundation/app-identity';
 import { ConfigProvider } from '../foundation/config.provider';
@@ -22,7 +23,7 @@ import { buildPushSubscription, isTxHash, lowerCaseAddresses } from './push-subs
  * A tapped notification opens its transaction on the block explorer. Works inside the native shell only.
  */
 @Injectable({ providedIn: 'root' })
-export class PushNotificationsProvider implements OnDestroy {
+export class PushNotificationsProvider {
   private readonly http = inject<HttpClient>(PLAIN_HTTP);
   private readonly platform = inject(PlatformProvider);
   private readonly config = inject(ConfigProvider);
@@ -40,10 +41,11 @@ export class PushNotificationsProvider implements OnDestroy {
 
   private _token: string | null = null;
   private registering = false;
-  /** The one watch of the wallet list and the last list it delivered. */
-  private walletsWatch: Subscription | null = null;
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the one watch of the wallet list runs, and the last list it delivered. */
+  private watchingWallets = false;
   private lastWallets: Wallet[] | null = null;
-  private pushEvents: Subscription | null = null;
+  private listening = false;
 
   /** Starts registration; does nothing outside the native shell, once registered, or while registering. */
   async init(): Promise<void> {
@@ -67,17 +69,17 @@ export class PushNotificationsProvider implements OnDestroy {
 
   /** Subscribes once to token refreshes and notifications. */
   handlePushNotifications(): void {
-    if (!this.usePushNotifications || this.pushEvents) return;
-    this.pushEvents = new Subscription();
-    this.pushEvents.add(
-      this.push.tokenRefresh.subscribe((token) => {
-        if (!this._token) return;
-        this.logger.debug('Refresh and update token for push notifications...');
-        this._token = token;
-        this.enable();
-      }),
-    );
-    this.pushEvents.add(this.push.notifications.subscribe((n) => this.onNotification(n)));
+    if (!this.usePushNotifications || this.listening) return;
+    this.listening = true;
+    this.push.tokenRefresh.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((token) => {
+      if (!this._token) return;
+      this.logger.debug('Refresh and update token for push notifications...');
+      this._token = token;
+      this.enable();
+    });
+    this.push.notifications
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((n) => this.onNotification(n));
   }
 
   /**
@@ -91,12 +93,16 @@ export class PushNotificationsProvider implements OnDestroy {
       );
       return;
     }
-    if (this.walletsWatch) {
+    if (this.watchingWallets) {
       if (this.lastWallets) void this._subscribe(this.addressesOf(this.lastWallets));
       return;
     }
-    this.walletsWatch = this.walletsService.wallets
-      .pipe(distinctUntilChanged((a, b) => a.length === b.length))
+    this.watchingWallets = true;
+    this.walletsService.wallets
+      .pipe(
+        distinctUntilChanged((a, b) => a.length === b.length),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe((wallets) => {
         this.lastWallets = wallets;
         void this._subscribe(this.addressesOf(wallets));
@@ -128,11 +134,6 @@ export class PushNotificationsProvider implements OnDestroy {
     } catch (e) {
       this.logger.error('Subscription Push Notifications error. ' + (toJsonText(e) ?? String(e)));
     }
-  }
-
-  ngOnDestroy(): void {
-    this.walletsWatch?.unsubscribe();
-    this.pushEvents?.unsubscribe();
   }
 
   private addressesOf(wallets: Wallet[]): string[] {

@@ -1,5 +1,5 @@
 import type { HttpClient } from '@angular/common/http';
-import { Injectable, InjectionToken, OnDestroy, inject, signal } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal, DestroyRef } from '@angular/core';
 import { OverlayControllers } from '../foundation/overlay-controllers';
 import { firstValueFrom, timeout } from 'rxjs';
 import { AppProvider } from '../foundation/app.provider';
@@ -60,7 +60,7 @@ class UnverifiedUpdateError extends AppError {
  * reports that arrive outside their own events.
  */
 @Injectable({ providedIn: 'root' })
-export class ReleaseProvider implements OnDestroy {
+export class ReleaseProvider {
   private readonly http = inject<HttpClient>(PLAIN_HTTP);
   private readonly app = inject(AppProvider);
   private readonly popup = inject(PopupProvider);
@@ -83,8 +83,7 @@ export class ReleaseProvider implements OnDestroy {
   private readonly links = signal<StoreLinks | null>(null);
   private channel = LIVE_UPDATE_CHANNEL;
 
-  /** Set by `toggleBeta`; nothing reads it. */
-  isBeta = false;
+  private beta = false;
 
   private readonly loop = new UpdateCheckLoop({
     needForcedUpdate: () => this.needForcedUpdate(),
@@ -93,6 +92,7 @@ export class ReleaseProvider implements OnDestroy {
   });
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.loop.stop());
     this.liveUpdate
       .setChannel(this.channel)
       .catch((e: unknown) => this.logger.warn('Live update channel not set', e));
@@ -119,6 +119,11 @@ export class ReleaseProvider implements OnDestroy {
   }
 
   /** Store links of the last manifest read; null before the first. */
+  /** Set by `toggleBeta`; nothing reads it. */
+  get isBeta(): boolean {
+    return this.beta;
+  }
+
   get dls(): StoreLinks | null {
     return this.links();
   }
@@ -130,10 +135,6 @@ export class ReleaseProvider implements OnDestroy {
    */
   checkForUpdates(): Promise<UpdateCheckOutcome> {
     return this.loop.check();
-  }
-
-  ngOnDestroy(): void {
-    this.loop.stop();
   }
 
   /** Whether the installed app is older than the manifest's minimum; fails when the manifest cannot be used. */
@@ -260,14 +261,14 @@ export class ReleaseProvider implements OnDestroy {
   async toggleBeta(): Promise<void> {
     const channel = await this.persistence.getChannel();
     if (channel === 'Production') {
-      this.isBeta = true;
+      this.beta = true;
       await this.persistence.storeBetaToggle(true);
       void this.popup.popupAlert('include beta.');
       this.channel = BETA_CHANNEL;
       await this.liveUpdate.setChannel(BETA_CHANNEL);
       await this.performManualUpdate();
     } else {
-      this.isBeta = false;
+      this.beta = false;
       await this.persistence.storeBetaToggle(false);
       void this.popup.popupAlert('exit beta.');
     }

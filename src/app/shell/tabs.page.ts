@@ -1,15 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DOCUMENT,
   Injector,
-  OnDestroy,
-  afterNextRender,
   forwardRef,
   inject,
   signal,
   viewChild,
+  DestroyRef,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -17,7 +16,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { AppTabs } from '../widgets/app-tabs.component';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject, Subscription } from 'rxjs';
+import { Subject } from 'rxjs';
 import { Logger } from '../foundation/logger';
 import { PlatformProvider } from '../foundation/platform.provider';
 import { NATIVE_SHELL } from '../foundation/ports/native-shell.port';
@@ -25,7 +24,6 @@ import type { Wallet } from '../wallet/wallet.model';
 import { ExchangeStart, type CurrentPair } from './exchange-start';
 import { MainTabs, ROOT_PAGE_URLS, TAB_INDEX } from '../foundation/navigation';
 import { WalletCoreLoader } from './wallet-core.loader';
-import { afterFirstPaint } from '../foundation/after-first-paint';
 
 /** The entries of the More pop-up. */
 export type MorePageKey = 'SERVICE' | 'INFO' | 'SETTING';
@@ -40,10 +38,6 @@ export const MORE_PAGE_PATHS: Readonly<Record<MorePageKey, string>> = {
 
 /** The four screen tabs by index. */
 const SCREEN_TABS = ['market', 'trading', 'assets', 'wallet'] as const;
-
-/** The Wallet tab's page: its route loads it, and the tab page fetches it ahead once the tab bar is idle. */
-export const loadWalletHome = () =>
-  import('../screens/wallet/wallet-home/wallet-home.page').then((m) => m.WalletHomePage);
 
 /** Ionic 3 gave the More button this id; other code and tests find the button by it. */
 export const MORE_BUTTON_ID = 'tab-t0-4';
@@ -198,7 +192,7 @@ export const MORE_BUTTON_ID = 'tab-t0-4';
     }
   `,
 })
-export class TabsPage implements MainTabs, OnDestroy {
+export class TabsPage implements MainTabs {
   private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
   private readonly shell = inject(NATIVE_SHELL);
@@ -221,18 +215,16 @@ export class TabsPage implements MainTabs, OnDestroy {
   private readonly cover = new Subject<boolean>();
   readonly covered = this.cover.asObservable();
 
-  private readonly subscriptions = new Subscription();
   private destroyed = false;
 
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
-    void this.start();
-    const view = inject(DOCUMENT).defaultView;
-    // A returning user's next tap is most often the wallet: its code is at hand by then.
-    afterNextRender(() => {
-      afterFirstPaint(view)
-        .then(() => (this.destroyed ? undefined : loadWalletHome()))
-        .catch((e: unknown) => this.logger.warn('The wallet home could not be fetched ahead', e));
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.cover.complete();
     });
+    void this.start();
   }
 
   get showMore(): boolean {
@@ -260,12 +252,6 @@ export class TabsPage implements MainTabs, OnDestroy {
     this.shell
       .setStatusBarStyle(this.platform.isAndroid ? 'light' : 'default')
       .catch(() => undefined);
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.cover.complete();
-    this.subscriptions.unsubscribe();
   }
 
   goToMore(): void {
@@ -329,9 +315,10 @@ export class TabsPage implements MainTabs, OnDestroy {
     }
     if (this.destroyed) return;
     if (wallet) exchange.loadMarkets();
-    this.subscriptions.add(
-      exchange.currentPair().subscribe((pair) => this.currentTicker.set(pair)),
-    );
+    exchange
+      .currentPair()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((pair) => this.currentTicker.set(pair));
   }
 
   private startRates(wallet: Wallet): void {

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { DealMarketPage } from '../screens/exchange/deal-market/deal-market.page';
-import { HIDDEN_TAB, MORE_PAGE_PATHS, TabsPage, loadWalletHome } from './tabs.page';
+import { WalletHomePage } from '../screens/wallet/wallet-home/wallet-home.page';
+import { HIDDEN_TAB, MORE_PAGE_PATHS, TabsPage } from './tabs.page';
 
 /** One stack per tab. The hidden tab shows, at its root, the page last chosen from the More pop-up. */
 export const tabsRoutes: Routes = [
@@ -20,7 +21,8 @@ export const tabsRoutes: Routes = [
         loadComponent: () =>
           import('../screens/exchange/deal-assets/deal-assets.page').then((m) => m.DealAssetsPage),
       },
-      { path: 'wallet', loadComponent: loadWalletHome },
+      // A returning user's next tap is most often the wallet: its page comes with the tab page too.
+      { path: 'wallet', component: WalletHomePage },
       {
         path: HIDDEN_TAB,
         children: [

@@ -47,9 +47,9 @@ describe('WelcomePage', () => {
     expect(handovers()).toBe(0);
     expect(store.raw('hasSeenTutorial')).toBeUndefined();
     const wallets = TestBed.inject(WalletsService);
-    wallets.updates.next(addChange(new Wallet(KEYED)));
+    wallets.updates(addChange(new Wallet(KEYED)));
     await settle();
-    wallets.updates.next(
+    wallets.updates(
       addChange(new Wallet({ ...KEYED, address: '0x00000000000000000000000000000000000000cc' })),
     );
     await settle();
@@ -61,7 +61,7 @@ describe('WelcomePage', () => {
     const setup = await open({});
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     setup.store.failWrites = true;
-    TestBed.inject(WalletsService).updates.next(addChange(new Wallet(KEYED)));
+    TestBed.inject(WalletsService).updates(addChange(new Wallet(KEYED)));
     await settle();
     expect(setup.handovers()).toBe(1);
   });

@@ -2,12 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
-  OnDestroy,
+  DestroyRef,
   inject,
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, take } from 'rxjs';
 import { afterFirstPaint } from '../foundation/after-first-paint';
@@ -79,7 +80,7 @@ export interface SlideShowState {
     }
   `,
 })
-export class WelcomePage implements OnDestroy {
+export class WelcomePage {
   private readonly config = inject(ConfigProvider);
   private readonly translate = inject(TranslateService);
   private readonly store = inject(KeyValueStore);
@@ -96,10 +97,14 @@ export class WelcomePage implements OnDestroy {
   showSkip = true;
 
   private languageWatch: Subscription | null = null;
-  private walletWatch: Subscription | null = null;
+  private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
 
   constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.stopLanguageWatch();
+    });
     void this.handOverOnWallet();
   }
 
@@ -121,12 +126,6 @@ export class WelcomePage implements OnDestroy {
 
   ionViewDidLeave(): void {
     this.shell.showStatusBar().catch(() => undefined);
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.stopLanguageWatch();
-    this.walletWatch?.unsubscribe();
   }
 
   importWallet(): Promise<void> {
@@ -161,7 +160,9 @@ export class WelcomePage implements OnDestroy {
       return;
     }
     if (this.destroyed) return;
-    this.walletWatch = current.currentWallet.pipe(take(1)).subscribe(() => void this.endTutorial());
+    current.currentWallet
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.endTutorial());
   }
 
   private async endTutorial(): Promise<void> {

@@ -29,7 +29,7 @@ export class CurrentWalletState {
 
   /** Switching closes every opened key: the next signature asks for the password of the wallet it signs for. */
   setCurrentWallet(wallet: Wallet): void {
-    this.walletsService.updates.next((list) => {
+    this.walletsService.updates((list) => {
       list.forEach((w) => {
         w.clearPrivateKey();
         w.isCurrent = w.address === wallet.address;
@@ -41,7 +41,7 @@ export class CurrentWalletState {
   /** Stamps the wallet and stores the list, with every change already made to the shared wallet objects. */
   updateWallet(wallet: Wallet): void {
     wallet.updatedAt = Date.now();
-    this.walletsService.updates.next((list) => {
+    this.walletsService.updates((list) => {
       list.filter((w) => w.address === wallet.address).forEach((w) => (w.name = wallet.name));
       return list;
     });

@@ -11,6 +11,7 @@ import {
 import { KalvaneRestClient } from '../foundation/kalvane-rest-client';
 import { Logger } from '../foundation/logger';
 import { PersistenceProvider } from '../foundation/persistence.provider';
+import { type ValueStream, valueView } from '../foundation/value-stream';
 import {
   TokenPrice,
   TokenPriceMap,
@@ -31,21 +32,34 @@ export class TickerProvider {
   private latest: TokenPriceMap = Object.create(null) as TokenPriceMap;
   private readonly map$ = new ReplaySubject<TokenPriceMap>(1);
   private kept: string | null = null;
-  updatedAt: number | null = null;
+  private answeredAt: number | null = null;
+  private readonly currency$ = new BehaviorSubject<string>('USD');
+  private readonly symbol$ = new BehaviorSubject<string>('$');
 
   readonly tickers: Observable<TokenPriceMap> = this.map$.asObservable();
-  readonly currency = new BehaviorSubject<string>('USD');
-  readonly currency_symbol = new BehaviorSubject<string>('$');
+  /** The chosen fiat code; changed through `setCurrency`. */
+  readonly currency: ValueStream<string> = valueView(this.currency$);
+  readonly currency_symbol: ValueStream<string> = valueView(this.symbol$);
 
   constructor() {
     void inject(PersistenceProvider)
       .getCurrency()
       .then((code) => {
-        this.currency.next(code);
-        if (code === 'CNY') this.currency_symbol.next('¥');
-        else if (code === 'USD') this.currency_symbol.next('$');
+        this.currency$.next(code);
+        if (code === 'CNY') this.symbol$.next('¥');
+        else if (code === 'USD') this.symbol$.next('$');
       })
       .catch((e: unknown) => this.logger.error('currency read failed', e));
+  }
+
+  /** The time of the last rate answer. */
+  get updatedAt(): number | null {
+    return this.answeredAt;
+  }
+
+  /** The currency screen's choice; it stores the code itself. */
+  setCurrency(code: string): void {
+    this.currency$.next(code);
   }
 
   /** Each symbol is URL-encoded, so "&", "+" or "#" in a symbol cannot break the query. */
@@ -60,7 +74,7 @@ export class TickerProvider {
     this.fetchTicker(symbols).subscribe({
       next: (data) => {
         this.latest = mergePrices(this.latest, priceMapFrom(data));
-        this.updatedAt = Date.now();
+        this.answeredAt = Date.now();
         this.map$.next(this.latest);
       },
       error: (e: unknown) => this.logger.error('token/price failed', e),

@@ -161,7 +161,7 @@ describe('WalletService', () => {
     start(new Wallet({ address: A, isCurrent: true }));
     await settle();
     service.currentWallet.subscribe().unsubscribe();
-    TestBed.inject(WalletsService).updates.next(() => []);
+    TestBed.inject(WalletsService).updates(() => []);
     await settle();
     let emitted = false;
     service.currentWallet.subscribe(() => (emitted = true)).unsubscribe();

@@ -1,21 +1,19 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, Subscription, defer, distinctUntilChanged, map } from 'rxjs';
 import { CurrentWalletSource } from '../foundation/current-wallet-source';
 import { BalanceRefresher, fetchBalance, fetchWalletBalances } from './balances';
 import * as eth from './eth-transfer';
 import * as holdings from './neo-holdings';
-import * as neo from './neo-transfer';
-import * as claims from './neo-claims';
 import { rpcCall } from './node-rpc';
 import { type ChainReading, nodeLookups, signedFacts, watchTransaction } from './tx-watch';
 import { Logger } from '../foundation/logger';
 import { Token } from './token.model';
-import { WalletPeers } from './wallet-peers.service';
 import type { KeystoreV3 } from './keystore';
 import { runKeyWork } from './key-worker.client';
+import { keyedWallet } from './keyed-wallet';
 import { newMnemonic } from './wallet-keys';
-import { INVALID_PRIVATE_KEY, WalletKeyError } from './wallet-errors';
 import { type CurrentWallet, CurrentWalletState } from './current-wallet.state';
+import { NeoWalletOperations } from './neo-wallet-operations';
 import { Wallet } from './wallet.model';
 import { WalletsService } from './wallets.service';
 
@@ -33,10 +31,9 @@ export interface NamedRecord {
  * the screens hand them to `addWallet` of the wallet list store.
  */
 @Injectable({ providedIn: 'root' })
-export class WalletService implements CurrentWalletSource {
+export class WalletService extends NeoWalletOperations implements CurrentWalletSource {
   private readonly walletsService = inject(WalletsService);
   private readonly current = inject(CurrentWalletState);
-  private readonly injector = inject(Injector);
   private readonly logger = inject(Logger);
   private refresherInstance: BalanceRefresher | null = null;
   /** The current wallet after each balance refresh. */
@@ -49,6 +46,7 @@ export class WalletService implements CurrentWalletSource {
   readonly currentWallet: Observable<CurrentWallet> = this.current.currentWallet;
 
   constructor() {
+    super();
     this.walletsService.wallets.subscribe((list) => (this.list = list));
   }
 
@@ -82,34 +80,11 @@ export class WalletService implements CurrentWalletSource {
   }
 
   async importFromPriavteKey(privateKey: string, password: string): Promise<Wallet> {
-    const account = await runKeyWork('ethAccountOf', privateKey);
-    const wallet = new Wallet({ coinType: 'ETH', address: account.address });
-    await wallet.sealPrivateKey(account.privateKey, password);
-    wallet.coin = 'ETH';
-    return wallet;
-  }
-
-  async importNEOFromPriavteKey(privateKey: string, password: string): Promise<Wallet> {
-    const { wallet: neoWallet } = await neo.neon();
-    let account: { address: string; privateKey: string };
-    try {
-      const a = new neoWallet.Account(String(privateKey ?? '').trim());
-      account = { address: a.address, privateKey: a.privateKey };
-    } catch {
-      throw new WalletKeyError(INVALID_PRIVATE_KEY);
-    }
-    const wallet = new Wallet({ coinType: 'NEO', address: account.address });
-    await wallet.sealPrivateKey(account.privateKey, password);
-    wallet.coin = 'NEO';
-    return wallet;
+    return keyedWallet('ETH', await runKeyWork('ethAccountOf', privateKey), password);
   }
 
   async importFromMnemonic(mnemonic: string, password: string): Promise<Wallet> {
     return this.importFromPriavteKey(await runKeyWork('ethKeyFromMnemonic', mnemonic), password);
-  }
-
-  async importNEOFromMnemonic(mnemonic: string, password: string): Promise<Wallet> {
-    return this.importNEOFromPriavteKey(await runKeyWork('neoKeyFromMnemonic', mnemonic), password);
   }
 
   /** The key opened with the keystore's own password, which then protects the wallet. */
@@ -129,24 +104,6 @@ export class WalletService implements CurrentWalletSource {
       await runKeyWork('decryptKeystore', keystore, keystorePassword),
       newPassword,
     );
-  }
-
-  async validKeystorePassword(keystore: string, password: string): Promise<boolean> {
-    if (!keystore || !password) return false;
-    try {
-      await runKeyWork('decryptKeystore', keystore, password);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  importFromAddress(address: string): Wallet {
-    return new Wallet({ coin: 'ETH', address });
-  }
-
-  importNEOFromAddress(address: string): Wallet {
-    return new Wallet({ coin: 'NEO', address });
   }
 
   validWalletNameEmpty(wallet: NamedRecord): boolean {
@@ -175,11 +132,7 @@ export class WalletService implements CurrentWalletSource {
     return keystore;
   }
 
-  /** The network peers and the refresh chain are made on first use, so the service starts without them. */
-  private get peers(): WalletPeers {
-    return this.injector.get(WalletPeers);
-  }
-
+  /** The refresh chain is made on first use, like the peers, so the service starts without them. */
   private get refresher(): BalanceRefresher {
     return (this.refresherInstance ??= this.peers.refresher((w) => this.updateWallet(w)));
   }
@@ -189,61 +142,13 @@ export class WalletService implements CurrentWalletSource {
     this.refresher.refreshWalletInfo(wallet);
   }
 
-  fetchWalletBalances(wallet: Wallet): Observable<Token[]> {
-    return fetchWalletBalances(this.peers.explorer, wallet);
-  }
-
   /** The token with its balance set; no value when the explorer refuses, "Retry limit exceeded!" after retries. */
   fetchBalance(token: Token, address: string): Observable<Token> {
     return fetchBalance(this.peers.explorer, token, address);
   }
 
-  /** Wei as integer text. */
-  fetchEthBalance(address: string): Observable<string> {
-    return this.peers.explorer.ethBalance(address);
-  }
-
-  /** Base units as integer text, one request without retries. */
-  fetchEthTokenBalance(token: Token, address: string): Observable<string> {
-    return this.peers.explorer.tokenBalanceOnce(token.address ?? '', address);
-  }
-
-  /** The exchange's tokens for the address; null when the list cannot be had. */
-  fetchHasValueTokens(address: string): Observable<Token[] | null> {
-    return this.peers.fetchHasValueTokens(address);
-  }
-
   fetchTokenInfo(contract: string): Observable<Token> {
     return this.peers.fetchTokenInfo(contract);
-  }
-
-  /** Asks the token-information API for the address's holdings; always an empty list. No screen calls it. */
-  fetchTokens(address: string): Observable<Token[]> {
-    return holdings.fetchTokens(this.peers.tokenInfo, address);
-  }
-
-  /** NEO and GAS of a NEO address, as the two default NEO tokens with their balances. No screen calls it. */
-  fetchNeoAndGasBalance(address: string): Observable<Token[]> {
-    return holdings.fetchNeoAndGasBalance(this.peers.neoHoldings, address);
-  }
-
-  /** A NEP-5 token with its balance of the address in base units, read through the NEO node. No screen calls it. */
-  fetchNeoBalance(token: Token, address: string): Observable<Token> {
-    return holdings.fetchNeoBalance(this.peers.neoHoldings, token, address);
-  }
-
-  /** NEO and GAS, then every other token of the NEO wallet, each with its balance. No screen calls it. */
-  fetchNeoWalletBalances(wallet: Wallet): Observable<Token[]> {
-    return holdings.fetchNeoWalletBalances(this.peers.neoHoldings, wallet);
-  }
-
-  /** The NEP-5 tokens the firm lists; an empty list when they cannot be read. No screen calls it. */
-  fetchNeoSupportTokes(): Observable<Token[]> {
-    return holdings.fetchNeoSupportTokes(this.peers.neoHoldings);
-  }
-
-  getDefaultGasLimit(): number {
-    return eth.getDefaultGasLimit();
   }
 
   buildTokenTransferData(
@@ -253,15 +158,6 @@ export class WalletService implements CurrentWalletSource {
     amountUnits: eth.Quantity,
   ): string {
     return eth.buildTokenTransferData(contract, from, to, amountUnits);
-  }
-
-  buildTokenApproveData(
-    contract: string,
-    from: string,
-    spender: string,
-    amountUnits: eth.Quantity,
-  ): string {
-    return eth.buildTokenApproveData(contract, from, spender, amountUnits);
   }
 
   /** The signed raw transaction; `value` in wei as integer text. */
@@ -324,89 +220,9 @@ export class WalletService implements CurrentWalletSource {
     );
   }
 
-  getGasPrice(): Observable<bigint> {
-    return this.peers.gasPrice();
-  }
-
   /** The network's gas price in wei as the block explorer tells it. */
   explorerGasPrice(): Observable<bigint> {
     return this.peers.explorer.gasPrice();
-  }
-
-  sendNeoTransaction(
-    privateKey: string,
-    symbol: string,
-    from: string,
-    to: string,
-    amount: string | number,
-  ): Observable<string> {
-    return defer(() =>
-      neo.sendNeoTransaction(
-        { rpcUrl: this.peers.endpoints.neoRpcUrl },
-        privateKey,
-        symbol,
-        from,
-        to,
-        amount,
-      ),
-    );
-  }
-
-  sendNeoTokenTransaction(
-    token: Token,
-    privateKey: string,
-    symbol: string,
-    from: string,
-    to: string,
-    amount: string | number,
-  ): Observable<string> {
-    void symbol;
-    return defer(() =>
-      neo.sendNeoTokenTransaction(
-        { rpcUrl: this.peers.endpoints.neoRpcUrl },
-        token,
-        privateKey,
-        from,
-        to,
-        amount,
-      ),
-    );
-  }
-
-  /** Sends a signed NEO transaction again, unchanged, after its first answer was lost. */
-  rebroadcastNeo(raw: string, txid: string): Observable<string> {
-    return defer(() => neo.rebroadcastNeo({ rpcUrl: this.peers.endpoints.neoRpcUrl }, raw, txid));
-  }
-
-  /** True once the transaction is mined without error (explorer polled every second, 50 times). */
-  blockConfirmed(hash: string): Observable<boolean> {
-    return this.peers.explorer.blockConfirmed(hash);
-  }
-
-  /** The node's record of the transaction (null when it knows none); also written to the debug log. */
-  getTransactionByHash(hash: string): Observable<unknown> {
-    return this.nodeLookup('eth_getTransactionByHash', hash);
-  }
-
-  /** The node's receipt of the transaction (null while it is not mined); also written to the debug log. */
-  getTransactionReceipt(hash: string): Observable<unknown> {
-    return this.nodeLookup('eth_getTransactionReceipt', hash);
-  }
-
-  buildClaim(privateKey: string): Observable<string> {
-    return defer(() => claims.buildClaim(privateKey));
-  }
-
-  /** The claimable GAS of a NEO address, as decimal text. */
-  getClaimsFrom(address: string): Observable<string> {
-    return defer(() => claims.getClaimsFrom({ rpcUrl: this.peers.endpoints.neoRpcUrl }, address));
-  }
-
-  /** Claims all GAS of the address; the transaction id once the node accepted it. */
-  doClaimAllGas(privateKey: string, address: string): Observable<string> {
-    return defer(() =>
-      claims.doClaimAllGas({ rpcUrl: this.peers.endpoints.neoRpcUrl }, privateKey, address),
-    );
   }
 
   private nodeLookup(method: string, hash: string): Observable<unknown> {
@@ -419,5 +235,84 @@ export class WalletService implements CurrentWalletSource {
         return answer;
       }),
     );
+  }
+
+  // Reached by no control. Each is kept for the callers named on it.
+
+  /** Kept for a keystore check before import; the keystore import opens the key once instead. */
+  async validKeystorePassword(keystore: string, password: string): Promise<boolean> {
+    if (!keystore || !password) return false;
+    try {
+      await runKeyWork('decryptKeystore', keystore, password);
+      return true;
+    } catch {
+      // A wrong password and a damaged keystore alike mean "this password does not open it".
+      return false;
+    }
+  }
+
+  /** Kept beside the key imports; the address import screen builds its watch-only record itself. */
+  importFromAddress(address: string): Wallet {
+    return new Wallet({ coin: 'ETH', address });
+  }
+
+  /** Kept for a one-off read of every token; the balance refresh reads them through `refreshWalletInfo`. */
+  fetchWalletBalances(wallet: Wallet): Observable<Token[]> {
+    return fetchWalletBalances(this.peers.explorer, wallet);
+  }
+
+  /** Wei as integer text. Kept for an ETH-only read; `fetchBalance` serves the screens. */
+  fetchEthBalance(address: string): Observable<string> {
+    return this.peers.explorer.ethBalance(address);
+  }
+
+  /** Base units as integer text, one request without retries. Kept for a read without retries. */
+  fetchEthTokenBalance(token: Token, address: string): Observable<string> {
+    return this.peers.explorer.tokenBalanceOnce(token.address ?? '', address);
+  }
+
+  /** The exchange's tokens for the address; null when the list cannot be had. Kept for a discovery alone. */
+  fetchHasValueTokens(address: string): Observable<Token[] | null> {
+    return this.peers.fetchHasValueTokens(address);
+  }
+
+  /** Asks the token-information API for the address's holdings; always an empty list. Kept for its API. */
+  fetchTokens(address: string): Observable<Token[]> {
+    return holdings.fetchTokens(this.peers.tokenInfo, address);
+  }
+
+  /** Kept for callers that want the plain send's limit; the send form sets its own. */
+  getDefaultGasLimit(): number {
+    return eth.getDefaultGasLimit();
+  }
+
+  /** Kept for an approve built here; the exchange's token deposit builds its own. */
+  buildTokenApproveData(
+    contract: string,
+    from: string,
+    spender: string,
+    amountUnits: eth.Quantity,
+  ): string {
+    return eth.buildTokenApproveData(contract, from, spender, amountUnits);
+  }
+
+  /** The node's gas price. Kept for the node's figure; the send form asks the explorer. */
+  getGasPrice(): Observable<bigint> {
+    return this.peers.gasPrice();
+  }
+
+  /** True once mined without error (explorer polled every second, 50 times). `watchTransaction` follows sends. */
+  blockConfirmed(hash: string): Observable<boolean> {
+    return this.peers.explorer.blockConfirmed(hash);
+  }
+
+  /** The node's record of the transaction (null when it knows none), written to the debug log. For debugging. */
+  getTransactionByHash(hash: string): Observable<unknown> {
+    return this.nodeLookup('eth_getTransactionByHash', hash);
+  }
+
+  /** The node's receipt of the transaction (null while not mined), written to the debug log. For debugging. */
+  getTransactionReceipt(hash: string): Observable<unknown> {
+    return this.nodeLookup('eth_getTransactionReceipt', hash);
   }
 }

@@ -1,12 +1,19 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { spawnDevPeers, type SpawnedPeers } from '../../../standin/testing/spawn-dev-peers';
+import { GlobalConfig } from '../foundation/global-config';
 import { KeyValueStore } from '../foundation/kv-store';
 import { MemoryKeyValueStore } from './memory-kv-store.testing';
 import { Wallet } from './wallet.model';
 import { WalletRecord, toWalletRecord } from './wallet-record';
-import { WALLETS_UNREADABLE, WALLET_NOT_SAVED, WalletsService } from './wallets.service';
+import {
+  WALLETS_UNREADABLE,
+  WALLET_NOT_SAVED,
+  WHITE_LIST_URL,
+  WalletsService,
+} from './wallets.service';
 
 const A = '0x00000000000000000000000000000000000000aa';
 const B = '0x00000000000000000000000000000000000000bb';
@@ -201,9 +208,37 @@ describe('WalletsService', () => {
     await service.applyWhiteList();
     expect(service.WHITES).toEqual([]);
     expect(service.isOutOfKalvaneWhites(new Wallet({ address: A }))).toBe(false);
-    service.WHITES = [B.toUpperCase()];
-    expect(service.isOutOfKalvaneWhites(new Wallet({ address: A }))).toBe(true);
-    expect(service.isOutOfKalvaneWhites(new Wallet({ address: B }))).toBe(false);
+  });
+
+  describe('with the switch on, against the stand-in', () => {
+    let peers: SpawnedPeers;
+    beforeAll(async () => {
+      peers = await spawnDevPeers();
+    }, 60000);
+    afterAll(() => peers?.stop());
+
+    it('keeps the served list and marks every wallet outside it, ignoring letter case', async () => {
+      await peers.control('/__standin/white-list', {
+        constants: [B.toUpperCase().replace('0X', '0x')],
+      });
+      seed(new Wallet({ address: A, isCurrent: true }), new Wallet({ address: B }));
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: KeyValueStore, useValue: store },
+          { provide: GlobalConfig, useValue: { getConfigs: () => true } },
+          {
+            provide: WHITE_LIST_URL,
+            useValue: `${peers.standinUrl}/content/kalvane-white-list.json`,
+          },
+        ],
+      });
+      const service = TestBed.inject(WalletsService);
+      await service.applyWhiteList();
+      expect(service.WHITES).toEqual([B.toUpperCase().replace('0X', '0x')]);
+      const list = await firstValueFrom(service.wallets);
+      expect(list.map((w) => w.outOfWhites)).toEqual([true, false]);
+      expect(service.isOutOfKalvaneWhites(new Wallet({ address: C }))).toBe(true);
+    });
   });
 
   it('keeps the list in memory after a failed write and writes it again at the next change', async () => {

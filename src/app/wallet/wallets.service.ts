@@ -1,15 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import {
-  Observable,
-  ReplaySubject,
-  Subject,
-  catchError,
-  firstValueFrom,
-  map,
-  of,
-  timeout,
-} from 'rxjs';
+import { Observable, ReplaySubject, catchError, firstValueFrom, map, of, timeout } from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
 import { PLAIN_HTTP } from '../foundation/http-clients';
 import { KeyValueStore } from '../foundation/kv-store';
@@ -94,9 +85,7 @@ export class WalletsService {
   private writing: Promise<boolean> = Promise.resolve(true);
   private readonly unsaved = new Set<Wallet>();
   private readonly rewrites = new Map<Wallet, Promise<boolean>>();
-
-  /** The one entry through which every change of the list passes. */
-  readonly updates = new Subject<WalletsChange>();
+  private whites: readonly string[] = [];
 
   /** The list; replays the latest to each listener, has no value until the stored list has been read. */
   readonly wallets: Observable<Wallet[]> = this.list$.asObservable();
@@ -104,14 +93,21 @@ export class WalletsService {
   /** Emits once when the stored list could not be read (and is therefore never overwritten). */
   readonly readFailure: Observable<WalletsReadError> = this.failure$.asObservable();
 
-  WHITES: string[] = [];
-
   /** Settles when the first read has finished, whatever its outcome. */
   readonly ready: Promise<void>;
 
   constructor() {
-    this.updates.subscribe((change) => void this.apply(change));
     this.ready = this.load();
+  }
+
+  /** The white-listed addresses; empty until `applyWhiteList` has read them. */
+  get WHITES(): readonly string[] {
+    return this.whites;
+  }
+
+  /** The one entry through which every change of the list passes; changes apply in the order sent. */
+  updates(change: WalletsChange): void {
+    void this.apply(change);
   }
 
   /**
@@ -237,14 +233,14 @@ export class WalletsService {
 
   async removeWallet(wallet: Wallet, password: string): Promise<boolean> {
     if (wallet.privateKeyCipherText && !(await wallet.verify(password ?? ''))) return false;
-    this.updates.next(removeChange(wallet));
+    this.updates(removeChange(wallet));
     return true;
   }
 
   async applyWhiteList(): Promise<void> {
     if (!this.whiteSwitchOn()) return;
-    this.WHITES = await firstValueFrom(this.fetchKalvaneWhiteList());
-    this.updates.next((list) => {
+    this.whites = await firstValueFrom(this.fetchKalvaneWhiteList());
+    this.updates((list) => {
       list.forEach((w) => (w.outOfWhites = this.isOutOfKalvaneWhites(w)));
       return list;
     });

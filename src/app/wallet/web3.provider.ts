@@ -86,10 +86,20 @@ export class Web3Provider {
   private readonly transport = this.peers.plain;
 
   readonly erc20ContractPathApp = 'assets/erc20ABI.json';
-  ws: string | null = null;
-  blockExplorerUrl: string | null = null;
+  private nodeUrl: string | null = null;
+  private explorerUrl: string | null = null;
   private chainId: bigint | null = null;
   private client: JsonRpcProvider | null = null;
+
+  /** The node's address, set by `load`. */
+  get ws(): string | null {
+    return this.nodeUrl;
+  }
+
+  /** The block-explorer API's address, set by `load`. */
+  get blockExplorerUrl(): string | null {
+    return this.explorerUrl;
+  }
 
   /** The node client (contract bindings go through it); exists once `load` has run. */
   get eth(): JsonRpcProvider {
@@ -102,8 +112,8 @@ export class Web3Provider {
    * and the client never polls a node that is down; a failed `load` may simply be run again.
    */
   async load(): Promise<void> {
-    this.ws = this.endpoints.nodeUrl;
-    this.blockExplorerUrl = this.endpoints.explorerApiUrl;
+    this.nodeUrl = this.endpoints.nodeUrl;
+    this.explorerUrl = this.endpoints.explorerApiUrl;
     // A node of another chain is refused here, so nothing of the exchange core is bound to it.
     const chainId = pinnedChainId(
       hexQuantity(await firstValueFrom(this.peers.node('eth_chainId'))),
@@ -112,7 +122,7 @@ export class Web3Provider {
     // One client for the app's life: bindings made on it stay usable across loads and node outages. A
     // client with a fixed network polls nothing, so there is nothing to destroy.
     if (!this.client || this.chainId !== chainId) {
-      const request = new FetchRequest(this.ws);
+      const request = new FetchRequest(this.nodeUrl);
       request.timeout = NODE_TIMEOUT_MS;
       this.client = new JsonRpcProvider(request, Network.from(chainId), {
         staticNetwork: Network.from(chainId),

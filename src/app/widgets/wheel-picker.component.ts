@@ -4,11 +4,11 @@ import {
   Component,
   ElementRef,
   Input,
-  OnDestroy,
   inject,
   output,
   signal,
   viewChild,
+  DestroyRef,
 } from '@angular/core';
 import { LanguageProvider } from '../foundation/language.provider';
 import {
@@ -47,7 +47,7 @@ export const WHEEL_BUILD_DELAY_MS = 100;
   `,
   styleUrl: './wheel-picker.component.scss',
 })
-export class WheelPickerComponent implements AfterViewInit, OnDestroy {
+export class WheelPickerComponent implements AfterViewInit {
   /** Language code at creation; also a style class of the wheel. */
   readonly currentLanguage = inject(LanguageProvider).getCurrent() ?? '';
   protected readonly bandLabel = wheelBandLabel(this.currentLanguage);
@@ -63,6 +63,10 @@ export class WheelPickerComponent implements AfterViewInit, OnDestroy {
   private wheelConfig: WheelConfig = { ...DEFAULT_WHEEL_CONFIG };
   private pendingSelected: number | null = null;
   private buildTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.buildTimer));
+  }
 
   @Input()
   set config(patch: Partial<WheelConfig> | null | undefined) {
@@ -84,10 +88,6 @@ export class WheelPickerComponent implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.buildTimer = setTimeout(() => this.build(), WHEEL_BUILD_DELAY_MS);
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.buildTimer);
   }
 
   protected onScroll(): void {

@@ -1,3 +1,4 @@
+import { catchError, map, of } from 'rxjs';
 import type { KalvaneProvider } from '../../exchange/kalvane.provider';
 import { isAnswerLost } from '../../exchange/lost-answers';
 import type { Order } from '../../exchange/models/order.model';
@@ -10,6 +11,12 @@ export interface CancelDeps {
   kalvane: Pick<KalvaneProvider, 'cancelOrder' | 'cancelOutcome'>;
   popup: Pick<PopupProvider, 'popupAlert'>;
   text: TextOf;
+}
+
+/** What the screen tells after a cancel, and whether the order may have changed. */
+interface Told {
+  message: string;
+  changed: boolean;
 }
 
 /**
@@ -25,25 +32,28 @@ export function cancelAndTell(
   changed: () => void,
 ): void {
   const { kalvane, popup, text } = deps;
-  kalvane.cancelOrder(order.orderId, wallet, String(order.symbolPair)).subscribe({
-    next: () => {
-      void popup.popupAlert(text(done));
-      changed();
-    },
-    error: (e: unknown) => {
-      if (!isAnswerLost(e)) {
-        void popup.popupAlert(failureText(e, text));
-        return;
-      }
-      kalvane.cancelOutcome(order.id, String(order.symbolPair)).subscribe({
-        next: (outcome) => {
-          void popup.popupAlert(
-            text(outcome === 'booked' ? 'AppWallet.cancelTook' : 'AppWallet.cancelNotTook'),
-          );
-          changed();
-        },
-        error: () => void popup.popupAlert(text('AppWallet.cancelUnknown')),
-      });
-    },
-  });
+  const pair = String(order.symbolPair);
+  kalvane
+    .cancelOrder(order.orderId, wallet, pair)
+    .pipe(
+      map((): Told => ({ message: text(done), changed: true })),
+      catchError((e: unknown) => {
+        // Only a lost answer is looked up in the order's record; any other failure is told as it came.
+        if (!isAnswerLost(e)) return of({ message: failureText(e, text), changed: false });
+        return kalvane.cancelOutcome(order.id, pair).pipe(
+          map((outcome) => ({
+            message: text(
+              outcome === 'booked' ? 'AppWallet.cancelTook' : 'AppWallet.cancelNotTook',
+            ),
+            changed: true,
+          })),
+          // The record could not be read either: the outcome stays unknown, and nothing is known to change.
+          catchError(() => of({ message: text('AppWallet.cancelUnknown'), changed: false })),
+        );
+      }),
+    )
+    .subscribe((told) => {
+      void popup.popupAlert(told.message);
+      if (told.changed) changed();
+    });
 }

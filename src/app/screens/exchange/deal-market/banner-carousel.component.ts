@@ -3,13 +3,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  OnDestroy,
   ViewEncapsulation,
   effect,
   input,
   output,
   untracked,
   viewChild,
+  DestroyRef,
+  inject,
 } from '@angular/core';
 import type Swiper from 'swiper';
 import type { Banner } from '../../../exchange/models/notice.model';
@@ -45,7 +46,7 @@ export const BANNER_STEP_MS = 2000;
     './banner-carousel.component.css',
   ],
 })
-export class BannerCarouselComponent implements AfterViewInit, OnDestroy {
+export class BannerCarouselComponent implements AfterViewInit {
   readonly banners = input<Banner[]>([]);
   readonly fade = input(false);
   readonly bannerTap = output<Banner>();
@@ -59,6 +60,12 @@ export class BannerCarouselComponent implements AfterViewInit, OnDestroy {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.timer);
+      this.builds += 1;
+      takeDown(this.swiper);
+      this.swiper = null;
+    });
     effect(() => {
       const count = this.banners().length;
       untracked(() => {
@@ -71,13 +78,6 @@ export class BannerCarouselComponent implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.viewReady = true;
     this.schedule(this.banners().length);
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.timer);
-    this.builds += 1;
-    takeDown(this.swiper);
-    this.swiper = null;
   }
 
   /** Measures again (the tab was shown again). */

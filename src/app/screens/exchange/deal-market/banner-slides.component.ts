@@ -4,10 +4,11 @@ import {
   Component,
   ElementRef,
   Input,
-  OnDestroy,
   ViewEncapsulation,
   signal,
   viewChild,
+  DestroyRef,
+  inject,
 } from '@angular/core';
 import type Swiper from 'swiper';
 import { createCarousel, takeDown } from './banner-carousel';
@@ -44,7 +45,7 @@ export interface SlideEntry {
     '../../../../../node_modules/swiper/modules/navigation.css',
   ],
 })
-export class BannerSlidesComponent implements AfterViewInit, OnDestroy {
+export class BannerSlidesComponent implements AfterViewInit {
   readonly entries = signal<SlideEntry[]>([{ cover: '' }, { cover: '' }, { cover: '' }]);
   private readonly container = viewChild<ElementRef<HTMLElement>>('container');
   private readonly dots = viewChild<ElementRef<HTMLElement>>('dots');
@@ -56,6 +57,14 @@ export class BannerSlidesComponent implements AfterViewInit, OnDestroy {
 
   @Input() set banners(list: SlideEntry[] | null | undefined) {
     this.entries.set([...(list ?? [])]);
+  }
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.timer);
+      this.destroyed = true;
+      takeDown(this.swiper);
+    });
   }
 
   ngAfterViewInit(): void {
@@ -71,11 +80,5 @@ export class BannerSlidesComponent implements AfterViewInit, OnDestroy {
       if (this.destroyed) takeDown(swiper);
       else this.swiper = swiper;
     }, BUILD_DELAY_MS);
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.timer);
-    this.destroyed = true;
-    takeDown(this.swiper);
   }
 }

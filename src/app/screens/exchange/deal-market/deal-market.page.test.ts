@@ -22,6 +22,7 @@ async function open(feeds: Feeds = {}) {
   const browser = new InAppBrowserDouble();
   const nav = { navigateForward: vi.fn(async () => true) };
   const tabs = { showMore: true, closeMoreTabMenu: vi.fn(), select: vi.fn() };
+  const notices = new BehaviorSubject<Announcement[]>([]);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -32,7 +33,8 @@ async function open(feeds: Feeds = {}) {
       {
         provide: KalvaneProvider,
         useValue: {
-          noticeList: new BehaviorSubject<Announcement[]>([]),
+          noticeList: notices,
+          setNoticeList: (list: Announcement[]) => notices.next(list),
           wsUpdateTickers: vi.fn(),
           updateTickers: vi.fn(),
           closeWSConnect: vi.fn(),
@@ -41,6 +43,7 @@ async function open(feeds: Feeds = {}) {
         } satisfies Pick<
           KalvaneProvider,
           | 'noticeList'
+          | 'setNoticeList'
           | 'wsUpdateTickers'
           | 'updateTickers'
           | 'closeWSConnect'

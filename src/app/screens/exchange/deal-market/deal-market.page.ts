@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -101,12 +102,11 @@ export class DealMarketPage {
 
   constructor() {
     const first = setTimeout(() => this.refreshTrigger.next(undefined), FIRST_REFRESH_MS);
-    const notices = new Subscription();
-    inject(DestroyRef).onDestroy(() => {
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => {
       this.destroyed = true;
       clearTimeout(first);
       this.visit.unsubscribe();
-      notices.unsubscribe();
     });
     const view = inject(DOCUMENT).defaultView;
     afterNextRender(() => void afterFirstPaint(view).then(() => this.bodyShown.set(true)));
@@ -114,20 +114,20 @@ export class DealMarketPage {
       (data) => {
         if (this.destroyed) return;
         this.data = data;
-        notices.add(data.exchange.noticeList.subscribe((list) => this.noticeList.set(list)));
-        notices.add(
-          data.exchange
-            .liveness('marketTickers')
-            .subscribe((l) => this.pricesLive.set(l !== 'down')),
-        );
-        notices.add(
-          data.exchange.marketLoad
-            .pipe(
-              pairwise(),
-              filter(([before, now]) => before === 'failed' && now === 'loaded'),
-            )
-            .subscribe(() => this.recovered(data)),
-        );
+        data.exchange.noticeList
+          .pipe(takeUntilDestroyed(destroyRef))
+          .subscribe((list) => this.noticeList.set(list));
+        data.exchange
+          .liveness('marketTickers')
+          .pipe(takeUntilDestroyed(destroyRef))
+          .subscribe((l) => this.pricesLive.set(l !== 'down'));
+        data.exchange.marketLoad
+          .pipe(
+            pairwise(),
+            filter(([before, now]) => before === 'failed' && now === 'loaded'),
+            takeUntilDestroyed(destroyRef),
+          )
+          .subscribe(() => this.recovered(data));
         for (const step of this.waiting.splice(0)) step(data);
       },
       (e: unknown) => {
@@ -183,7 +183,7 @@ export class DealMarketPage {
           switchMap(() => rest.getLatestNoticeList()),
         )
         .subscribe({
-          next: (list) => exchange.noticeList.next(list),
+          next: (list) => exchange.setNoticeList(list),
           error: (e: unknown) => this.failed('latest announcements', e),
         }),
     );

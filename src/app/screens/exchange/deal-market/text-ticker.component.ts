@@ -5,8 +5,8 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   output,
-  signal,
   untracked,
 } from '@angular/core';
 import type { Announcement } from '../../../exchange/models/notice.model';
@@ -69,10 +69,14 @@ export class TextTickerComponent {
 
   readonly line = TICKER_LINE_PX;
   readonly move = TICKER_MOVE_MS;
-  private items: Announcement[] = [];
-  readonly strip = signal<Announcement[]>([]);
-  readonly position = signal(0);
-  readonly moving = signal(false);
+  // Each new list starts over: its titles, the strip with the first one again at the end, the top position.
+  private readonly items = linkedSignal(() => [...(this.list() ?? [])]);
+  readonly strip = linkedSignal(() => {
+    const items = this.items();
+    return items.length > 1 ? [...items, items[0]] : [...items];
+  });
+  readonly position = linkedSignal({ source: this.list, computation: () => 0 });
+  readonly moving = linkedSignal({ source: this.list, computation: () => false });
   /** Steps taken since the list was set; the title shown is number `step` modulo the count. */
   step = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -80,15 +84,12 @@ export class TextTickerComponent {
   private readonly logger = inject(Logger);
 
   constructor() {
+    // The stepping timer starts over with each list.
     effect(() => {
-      const list = this.list();
+      this.list();
       untracked(() => {
         this.stopTurn();
-        this.items = [...(list ?? [])];
-        this.strip.set(this.items.length > 1 ? [...this.items, this.items[0]] : [...this.items]);
         this.step = 0;
-        this.moving.set(false);
-        this.position.set(0);
         this.startTurn();
       });
     });
@@ -110,7 +111,7 @@ export class TextTickerComponent {
   resetTurn(): void {
     clearTimeout(this.snap);
     this.step = -1;
-    this.items = [];
+    this.items.set([]);
     this.strip.set([]);
     this.moving.set(false);
     this.position.set(0);
@@ -131,7 +132,7 @@ export class TextTickerComponent {
   }
 
   private turn(): void {
-    const n = this.items.length;
+    const n = this.items().length;
     if (n < 2) return;
     this.step += 1;
     const index = this.step % n;

@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -90,24 +91,22 @@ export class DealTabsPage implements MainTabs, OnInit {
   private readonly cover = new Subject<boolean>();
   readonly covered = this.cover.asObservable();
 
-  private readonly subscriptions = new Subscription();
   private themeSubscription: Subscription | null = null;
   private readonly onExit = () => void this.nav.navigateBack(this.below);
 
   constructor() {
+    const destroyRef = inject(DestroyRef);
     this.events.subscribe(EXIT_DEAL_EVENT, this.onExit);
-    this.subscriptions.add(
-      this.kalvane.currentTicker
-        .pipe(
-          filter((t): t is Ticker => !!t),
-          distinctUntilChanged(),
-        )
-        .subscribe((t) => this.currentTicker.set(t)),
-    );
-    inject(DestroyRef).onDestroy(() => {
+    this.kalvane.currentTicker
+      .pipe(
+        filter((t): t is Ticker => !!t),
+        distinctUntilChanged(),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe((t) => this.currentTicker.set(t));
+    destroyRef.onDestroy(() => {
       this.events.unsubscribe(EXIT_DEAL_EVENT, this.onExit);
       this.unsubscribeTheme();
-      this.subscriptions.unsubscribe();
     });
   }
 

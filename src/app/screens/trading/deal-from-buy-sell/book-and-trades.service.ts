@@ -1,6 +1,6 @@
-import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { Subscription, filter, map, merge, take } from 'rxjs';
+import { Injectable, computed, inject, signal, DestroyRef } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { filter, map, merge, take } from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { OrderBook } from '../../../exchange/models/order-book.model';
 import type { RecentTrade } from '../../../exchange/models/recent-trade.model';
@@ -48,12 +48,27 @@ export type FormFiller = (price: unknown, amount?: unknown) => void;
  * form's host and shown by `order-book` and `recent-trades`.
  */
 @Injectable()
-export class BookAndTrades implements OnDestroy {
+export class BookAndTrades {
   private readonly kalvane = inject(KalvaneProvider);
   private readonly popup = inject(PopupProvider);
   private readonly text = injectText();
   private readonly config = inject(ConfigProvider);
   private readonly links = inject(ExternalLinkProvider);
+
+  /** Written here only; the form and the panels read the views below. */
+  private readonly state = {
+    tradeDepthArray: signal<number[]>([...DEFAULT_DEPTH_MENU]),
+    currentLevel: signal(DEFAULT_LEVEL),
+    currentTradeType: signal<TradeType>('ALL'),
+    currentTradeTypeName: signal('AppKalvane.Deal-BuyAndSell'),
+    tradingShowData: signal<ShownBook>(EMPTY_SHOWN_BOOK),
+    tradingDepthData: signal<TakenBook>({ sell: [], buy: [] }),
+    recentDeals: signal<RecentTrade[]>([]),
+    RecentloadingFlag: signal(true),
+    depthMenuOpen: signal(false),
+    typeMenuOpen: signal(false),
+    slide: signal<'' | 'from-above' | 'from-below'>(''),
+  };
 
   readonly tradeTypeArray = TRADE_TYPES;
   readonly currentTicker = toSignal(currentPair(this.kalvane), { initialValue: null });
@@ -61,13 +76,13 @@ export class BookAndTrades implements OnDestroy {
   readonly rate = toSignal(baseRate(this.kalvane, inject(TickerProvider)), { initialValue: 0 });
   readonly base = computed(() => this.currentTicker()?.base.name ?? '');
 
-  readonly tradeDepthArray = signal<number[]>([...DEFAULT_DEPTH_MENU]);
-  readonly currentLevel = signal(DEFAULT_LEVEL);
-  readonly currentTradeType = signal<TradeType>('ALL');
-  readonly currentTradeTypeName = signal('AppKalvane.Deal-BuyAndSell');
-  readonly tradingShowData = signal<ShownBook>(EMPTY_SHOWN_BOOK);
+  readonly tradeDepthArray = this.state.tradeDepthArray.asReadonly();
+  readonly currentLevel = this.state.currentLevel.asReadonly();
+  readonly currentTradeType = this.state.currentTradeType.asReadonly();
+  readonly currentTradeTypeName = this.state.currentTradeTypeName.asReadonly();
+  readonly tradingShowData = this.state.tradingShowData.asReadonly();
   /** The book as taken, both sides from the highest price down: what the depth chart draws. */
-  readonly tradingDepthData = signal<TakenBook>({ sell: [], buy: [] });
+  readonly tradingDepthData = this.state.tradingDepthData.asReadonly();
   /** Ends with the book's first status past loading, or with its socket down. */
   readonly SellloadingFlag = toSignal(
     merge(
@@ -87,8 +102,8 @@ export class BookAndTrades implements OnDestroy {
     ),
     { initialValue: false },
   );
-  readonly recentDeals = signal<RecentTrade[]>([]);
-  readonly RecentloadingFlag = signal(true);
+  readonly recentDeals = this.state.recentDeals.asReadonly();
+  readonly RecentloadingFlag = this.state.RecentloadingFlag.asReadonly();
   /** False while the socket of the book, the trades or the prices is down: the figures shown are old. */
   readonly bookLive = toSignal(this.kalvane.bookLive, { initialValue: true });
   readonly tradesLive = toSignal(
@@ -99,10 +114,10 @@ export class BookAndTrades implements OnDestroy {
     this.kalvane.liveness('marketTickers').pipe(map((l) => l !== 'down')),
     { initialValue: true },
   );
-  readonly depthMenuOpen = signal(false);
-  readonly typeMenuOpen = signal(false);
+  readonly depthMenuOpen = this.state.depthMenuOpen.asReadonly();
+  readonly typeMenuOpen = this.state.typeMenuOpen.asReadonly();
   /** The sliding of the book block after a mode change, for 250 ms. */
-  readonly slide = signal<'' | 'from-above' | 'from-below'>('');
+  readonly slide = this.state.slide.asReadonly();
   readonly sellAndBuyLen = computed(() => [
     this.tradingShowData().sellCount,
     this.tradingShowData().buyCount,
@@ -124,82 +139,89 @@ export class BookAndTrades implements OnDestroy {
   readonly thousands = thousands;
 
   private fill: FormFiller = () => undefined;
-  private readonly subscriptions = new Subscription();
   private readonly timers = new OwnedTimers();
   private resTradingData: TakenBook = { sell: [], buy: [] };
   private lastMerged: { book: TakenBook; level: number; mode: TradeType } | null = null;
   private tickerNames: string | null = null;
   private destroyed = false;
 
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.timers.end();
+      this.kalvane.closeWSConnect('marketTickers', undefined, SLOT_USERS.form);
+      this.kalvane.closeWSConnect('recentOrder', undefined, SLOT_USERS.form);
+    });
+  }
+
   /** Follows the pair, the book and the trades' feed from now on; `fill` takes what a tap hands to the form. */
   start(fill: FormFiller): void {
     this.fill = fill;
     const k = this.kalvane;
-    this.subscriptions.add(
-      k.currentTicker.pipe(filter((t): t is Ticker => !!t)).subscribe((t) => this.onPair(t)),
-    );
+    k.currentTicker
+      .pipe(
+        filter((t): t is Ticker => !!t),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((t) => this.onPair(t));
     // A feed that is down shows what it last had, marked as not live, rather than loading without end.
-    this.subscriptions.add(
-      k
-        .liveness('recentOrder')
-        .pipe(filter((l) => l === 'down'))
-        .subscribe(() => this.RecentloadingFlag.set(false)),
-    );
-    this.subscriptions.add(k.toTradeWSOrders.subscribe((book) => this.handleTradingData(book)));
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.subscriptions.unsubscribe();
-    this.timers.end();
-    this.kalvane.closeWSConnect('marketTickers', undefined, SLOT_USERS.form);
-    this.kalvane.closeWSConnect('recentOrder', undefined, SLOT_USERS.form);
+    k.liveness('recentOrder')
+      .pipe(
+        filter((l) => l === 'down'),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.state.RecentloadingFlag.set(false));
+    k.toTradeWSOrders
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((book) => this.handleTradingData(book));
   }
 
   handleTradingData(book: OrderBook): void {
     const taken = takeBook(book);
     this.resTradingData = taken;
-    this.tradingDepthData.set(taken);
+    this.state.tradingDepthData.set(taken);
     // Every book schedules its merge, which takes the book held when it runs; under a burst of books the rows
     // follow the newest one without waiting the full delay.
     this.timers.later(MERGE_DELAY_MS, () => this.setTradingDataByMergeLevel(this.currentLevel()));
   }
 
   setTradingDataByMergeLevel(level: number): void {
-    this.currentLevel.set(level);
+    this.state.currentLevel.set(level);
     const mode = this.currentTradeType();
     const book = this.resTradingData;
     const last = this.lastMerged;
     if (last && last.book === book && last.level === level && last.mode === mode) return;
     this.lastMerged = { book, level, mode };
-    this.tradingShowData.set(bookRows(book, level, mode));
+    this.state.tradingShowData.set(bookRows(book, level, mode));
   }
 
   selectLevel(level: number): void {
-    this.depthMenuOpen.set(false);
+    this.state.depthMenuOpen.set(false);
     this.setTradingDataByMergeLevel(level);
   }
 
   setTradingType(type: TradeType, name: string): void {
-    this.typeMenuOpen.set(false);
+    this.state.typeMenuOpen.set(false);
     const previous = this.currentTradeType();
-    this.currentTradeType.set(type);
-    this.currentTradeTypeName.set(name);
+    this.state.currentTradeType.set(type);
+    this.state.currentTradeTypeName.set(name);
     if (type !== previous && type !== 'ALL') {
-      this.slide.set(type === 'BUY' ? 'from-above' : 'from-below');
-      this.timers.later(MODE_SLIDE_MS, () => this.slide.set(''));
-    } else this.slide.set('');
+      this.state.slide.set(type === 'BUY' ? 'from-above' : 'from-below');
+      this.timers.later(MODE_SLIDE_MS, () => this.state.slide.set(''));
+    } else this.state.slide.set('');
     this.setTradingDataByMergeLevel(this.currentLevel());
   }
 
   toggleDepthMenu(): void {
-    this.typeMenuOpen.set(false);
-    this.depthMenuOpen.update((v) => !v);
+    this.state.typeMenuOpen.set(false);
+    this.state.depthMenuOpen.update((v) => !v);
   }
 
   toggleTypeMenu(): void {
-    this.depthMenuOpen.set(false);
-    this.typeMenuOpen.update((v) => !v);
+    this.state.depthMenuOpen.set(false);
+    this.state.typeMenuOpen.update((v) => !v);
   }
 
   /** The current price goes into the form's price field. */
@@ -220,15 +242,15 @@ export class BookAndTrades implements OnDestroy {
   }
 
   getRecentOrderData(): void {
-    this.recentDeals.set([]);
-    this.RecentloadingFlag.set(true);
+    this.state.recentDeals.set([]);
+    this.state.RecentloadingFlag.set(true);
     this.kalvane.fetchRecentOrderByWebSocket(
       this.currentTicker(),
       (trades) => {
-        this.RecentloadingFlag.set(false);
-        this.recentDeals.set(trades);
+        this.state.RecentloadingFlag.set(false);
+        this.state.recentDeals.set(trades);
       },
-      () => this.RecentloadingFlag.set(false),
+      () => this.state.RecentloadingFlag.set(false),
       SLOT_USERS.form,
     );
   }
@@ -251,8 +273,8 @@ export class BookAndTrades implements OnDestroy {
     this.tickerNames = names;
     const menu = depthMenu(ticker.depthRule);
     if (menu) {
-      this.tradeDepthArray.set(menu);
-      this.currentLevel.set(menu[0]);
+      this.state.tradeDepthArray.set(menu);
+      this.state.currentLevel.set(menu[0]);
     }
     this.getRecentOrderData();
     this.kalvane.wsUpdateTickers(SLOT_USERS.form);

@@ -195,6 +195,28 @@ describe('DealFromBuySellPage', () => {
     expect([form.price(), form.amount()]).toEqual(['', '']);
   });
 
+  it('empties the fields, the refusal and the steps on a side switch, and only then', () => {
+    const { fixture, form } = open();
+    form.plus('amount', form.amount());
+    form.pay();
+    orders[0].error(new PairDetailError('TOKEN_ADDRESS'));
+    fixture.componentRef.setInput('dealType', 0);
+    fixture.detectChanges();
+    expect([form.price(), form.amount(), form.param_volume.amount]).toEqual([
+      '0.002000',
+      '10.0001',
+      '0.0001',
+    ]);
+    fixture.componentRef.setInput('dealType', 1);
+    fixture.detectChanges();
+    expect([form.price(), form.amount(), form.formError(), form.param_volume]).toEqual([
+      null,
+      null,
+      '',
+      { price: null, amount: null },
+    ]);
+  });
+
   it('unlocks after a cancelled password prompt and keeps the fields', () => {
     const { form } = open();
     form.pay();

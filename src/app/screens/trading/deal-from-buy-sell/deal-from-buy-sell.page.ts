@@ -1,23 +1,21 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  OnDestroy,
+  DestroyRef,
   OnInit,
   computed,
-  effect,
   inject,
   input,
   linkedSignal,
   signal,
-  untracked,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { helpCircleOutline } from 'ionicons/icons';
-import { Subscription, filter, finalize, map, take } from 'rxjs';
+import { filter, finalize, map, take } from 'rxjs';
 import {
   type BalancesResult,
   isBalanceList,
@@ -95,7 +93,7 @@ const PRESENT_TOAST_MS = 3000;
   templateUrl: './deal-from-buy-sell.page.html',
   styleUrl: './deal-from-buy-sell.page.scss',
 })
-export class DealFromBuySellPage implements OnInit, OnDestroy {
+export class DealFromBuySellPage implements OnInit {
   private readonly kalvane = inject(KalvaneProvider);
   private readonly walletService = inject(WalletService);
   private readonly tickerProvider = inject(TickerProvider);
@@ -115,8 +113,15 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   readonly icons = { help: helpCircleOutline };
 
   // ---- form ------------------------------------------------------------------------------------------------
-  readonly price = signal<string | null>(null);
-  readonly amount = signal<string | null>(null);
+  // A side switch empties the form and its steps.
+  readonly price = linkedSignal<Side, string | null>({
+    source: this.dealType,
+    computation: () => null,
+  });
+  readonly amount = linkedSignal<Side, string | null>({
+    source: this.dealType,
+    computation: () => null,
+  });
   readonly total = computed(() => totalOf(this.price(), this.amount()));
   readonly totalShown = computed(() => totalText(this.total()));
   readonly currentTicker = toSignal(currentPair(this.kalvane), { initialValue: null });
@@ -170,7 +175,7 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   private unsettled: UnsettledOrder | null = null;
   readonly hide_none = signal(false);
   /** The message of a pair detail refused before the password prompt. */
-  readonly formError = signal('');
+  readonly formError = linkedSignal<Side, string>({ source: this.dealType, computation: () => '' });
   readonly priceType = signal<'number' | 'text'>('number');
   readonly amountType = signal<'number' | 'text'>('number');
   readonly totalType = signal<'number' | 'text'>('number');
@@ -178,8 +183,10 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
   readonly amountRule = computed(() => fieldRule(this.amountScale()));
   /** The last input's text, kept by `resetTempDecimal`; nothing reads it. */
   tempDecimal: string | null = null;
-  /** The step of each field, fixed at its first step; null until then. */
-  param_volume: Record<Field, string | null> = { price: null, amount: null };
+  private readonly steps = linkedSignal<Side, Record<Field, string | null>>({
+    source: this.dealType,
+    computation: () => ({ price: null, amount: null }),
+  });
 
   readonly token = computed(() => this.currentTicker()?.token.name ?? '');
   readonly base = computed(() => this.currentTicker()?.base.name ?? '');
@@ -197,20 +204,16 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
 
   readonly depthConfig = { id: 'depth-sell' };
 
-  private readonly subscriptions = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new OwnedTimers();
 
   constructor() {
-    // A side switch empties the form and its steps.
-    effect(() => {
-      this.dealType();
-      untracked(() => {
-        this.price.set(null);
-        this.amount.set(null);
-        this.formError.set('');
-        this.resetVolume();
-      });
-    });
+    this.destroyRef.onDestroy(() => this.timers.end());
+  }
+
+  /** The step of each field, fixed at its first step; null until then. */
+  get param_volume(): Record<Field, string | null> {
+    return this.steps();
   }
 
   ngOnInit(): void {
@@ -221,20 +224,13 @@ export class DealFromBuySellPage implements OnInit, OnDestroy {
     // The streams' values are signals (above); these handle the moments that start work.
     this.book.start((price, amount) => this.hang(price, amount));
     let address: string | undefined;
-    this.subscriptions.add(
-      this.walletService.currentWallet.subscribe((w) => {
-        // Every wallet switch reads that wallet's balances; the form never works on another wallet's.
-        if (w.address !== address) {
-          address = w.address;
-          k.updateBalances();
-        }
-      }),
-    );
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    this.timers.end();
+    this.walletService.currentWallet.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((w) => {
+      // Every wallet switch reads that wallet's balances; the form never works on another wallet's.
+      if (w.address !== address) {
+        address = w.address;
+        k.updateBalances();
+      }
+    });
   }
 
   // ---- form operations -------------------------------------------------------------------------------------

@@ -2,10 +2,11 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  OnDestroy,
   inject,
   signal,
+  DestroyRef,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -82,7 +83,7 @@ export function dealTypeOf(value: unknown): 0 | 1 {
   templateUrl: './deal.page.html',
   styleUrl: './deal.page.scss',
 })
-export class DealPage implements OnDestroy {
+export class DealPage {
   private readonly kalvane = inject(KalvaneProvider);
   private readonly walletService = inject(WalletService);
   private readonly globalConfig = inject(GlobalConfig);
@@ -119,25 +120,31 @@ export class DealPage implements OnDestroy {
   private coveredWhileShown = false;
   private slots: DealSlotState = INITIAL_DEAL_SLOTS;
   private pairSubscription: Subscription | null = null;
-  private readonly subscriptions = new Subscription();
+
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     if (this.platform.isIOS && this.platform.isNativeShell) {
-      this.subscriptions.add(this.shell.pause.subscribe(() => this.step({ kind: 'pause' })));
-      this.subscriptions.add(this.shell.resume.subscribe(() => this.step({ kind: 'resume' })));
+      this.shell.pause
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => this.step({ kind: 'pause' }));
+      this.shell.resume
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => this.step({ kind: 'resume' }));
     }
     let address: string | undefined;
-    this.subscriptions.add(
-      this.walletService.currentWallet.subscribe((wallet) => {
+    this.walletService.currentWallet
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((wallet) => {
         if (wallet.address === address) return;
         address = wallet.address;
         this.currentWallet = wallet;
         if (wallet.coin === 'ETH') this.walletService.refreshWalletInfo(wallet);
-      }),
-    );
+      });
     this.kalvane.updateBalances();
     const covered = this.tabs?.covered;
-    if (covered) this.subscriptions.add(covered.subscribe((on) => this.onCovered(on)));
+    if (covered)
+      covered.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((on) => this.onCovered(on));
   }
 
   ionViewWillEnter(): void {
@@ -148,11 +155,6 @@ export class DealPage implements OnDestroy {
   ionViewWillLeave(): void {
     this.coveredWhileShown = false;
     this.step({ kind: 'leave' });
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    this.pairSubscription?.unsubscribe();
   }
 
   /** The entry steps, as the lifecycle table runs them on entering and on an iOS resume. */
@@ -245,7 +247,10 @@ export class DealPage implements OnDestroy {
     switch (action) {
       case 'followPair':
         this.pairSubscription = this.kalvane.currentTicker
-          .pipe(filter((t): t is Ticker => !!t))
+          .pipe(
+            filter((t): t is Ticker => !!t),
+            takeUntilDestroyed(this.destroyRef),
+          )
           .subscribe((ticker) => {
             this.step({ kind: 'pair', pair: ticker });
             if (this.slots.lastPair === ticker) this.starred.set(!!ticker.star);

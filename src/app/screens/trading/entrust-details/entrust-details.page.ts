@@ -2,11 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   Input,
-  OnDestroy,
   OnInit,
   inject,
   signal,
+  DestroyRef,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,7 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronBack } from 'ionicons/icons';
-import { EMPTY, Subject, Subscription, catchError, startWith, switchMap, tap } from 'rxjs';
+import { EMPTY, Subject, catchError, startWith, switchMap, tap } from 'rxjs';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import { cancelAndTell } from '../cancel-order';
@@ -70,7 +71,7 @@ interface Completable {
   templateUrl: './entrust-details.page.html',
   styleUrl: './entrust-details.page.scss',
 })
-export class EntrustDetailsPage implements OnInit, OnDestroy {
+export class EntrustDetailsPage implements OnInit {
   private readonly rest = inject(KalvaneRestClientUsageProvider);
   private readonly kalvane = inject(KalvaneProvider);
   private readonly walletService = inject(WalletService);
@@ -94,55 +95,55 @@ export class EntrustDetailsPage implements OnInit, OnDestroy {
   readonly nodataFlag = signal(true);
   readonly currentWallet = signal<CurrentWallet | null>(null);
   readonly refreshTrigger = new Subject<unknown>();
-  private readonly subscriptions = new Subscription();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      for (const t of this.timers) clearTimeout(t);
+    });
+  }
 
   ngOnInit(): void {
     this.initialize();
   }
 
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    for (const t of this.timers) clearTimeout(t);
-  }
-
   initialize(): void {
-    this.subscriptions.add(
-      this.walletService.currentWallet.subscribe((w) => this.currentWallet.set(w)),
-    );
-    this.subscriptions.add(
-      this.refreshTrigger
-        .pipe(
-          startWith(undefined),
-          tap(() => {
-            this.logsloadingFlag.set(true);
-            this.baseloadingFlag.set(true);
-          }),
-          switchMap(() => {
-            const order = this.order;
-            const symbol = String(order.symbolPair);
-            return this.rest.getEntrustDetail(order.id, symbol).pipe(
-              tap((detail) => {
-                mergeOrderDetail(order, detail);
-                this.version.update((v) => v + 1);
-              }),
-              switchMap(() => this.rest.getEntrustLog(order.orderId, symbol)),
-              tap((fills) => {
-                this.logsloadingFlag.set(false);
-                this.baseloadingFlag.set(false);
-                this.nodataFlag.set(!Array.isArray(fills) || fills.length === 0);
-                this.logs.set(Array.isArray(fills) ? fills : []);
-              }),
-              // A failed load leaves the figures as they were; the next pull loads again.
-              catchError((e: unknown) => {
-                this.logger.warn('order detail could not be loaded', e);
-                return EMPTY;
-              }),
-            );
-          }),
-        )
-        .subscribe(),
-    );
+    this.walletService.currentWallet
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((w) => this.currentWallet.set(w));
+    this.refreshTrigger
+      .pipe(
+        startWith(undefined),
+        tap(() => {
+          this.logsloadingFlag.set(true);
+          this.baseloadingFlag.set(true);
+        }),
+        switchMap(() => {
+          const order = this.order;
+          const symbol = String(order.symbolPair);
+          return this.rest.getEntrustDetail(order.id, symbol).pipe(
+            tap((detail) => {
+              mergeOrderDetail(order, detail);
+              this.version.update((v) => v + 1);
+            }),
+            switchMap(() => this.rest.getEntrustLog(order.orderId, symbol)),
+            tap((fills) => {
+              this.logsloadingFlag.set(false);
+              this.baseloadingFlag.set(false);
+              this.nodataFlag.set(!Array.isArray(fills) || fills.length === 0);
+              this.logs.set(Array.isArray(fills) ? fills : []);
+            }),
+            // A failed load leaves the figures as they were; the next pull loads again.
+            catchError((e: unknown) => {
+              this.logger.warn('order detail could not be loaded', e);
+              return EMPTY;
+            }),
+          );
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
   }
 
   doRefresh(event: Event): void {

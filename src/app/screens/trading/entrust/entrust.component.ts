@@ -1,12 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  OnDestroy,
   OnInit,
   inject,
   input,
   signal,
+  DestroyRef,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -17,7 +18,6 @@ import {
   EMPTY,
   Observable,
   Subject,
-  Subscription,
   catchError,
   combineLatest,
   defer,
@@ -82,7 +82,7 @@ interface Completable {
   templateUrl: './entrust.component.html',
   styleUrl: './entrust.component.scss',
 })
-export class EntrustComponent implements OnInit, OnDestroy {
+export class EntrustComponent implements OnInit {
   private readonly kalvane = inject(KalvaneProvider);
   private readonly rest = inject(KalvaneRestClientUsageProvider);
   private readonly walletService = inject(WalletService);
@@ -106,40 +106,38 @@ export class EntrustComponent implements OnInit, OnDestroy {
   orderSocketFlag = false;
 
   private readonly ownRefresh = new Subject<unknown>();
-  private readonly subscriptions = new Subscription();
   private waitingScroll: Completable | null = null;
 
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
-    this.subscriptions.add(
-      this.walletService.currentWallet.subscribe((w) => this.currentWallet.set(w)),
+    this.destroyRef.onDestroy(() =>
+      this.kalvane.closeWSConnect('orderUpdate', undefined, SLOT_USERS.orders),
     );
+    this.walletService.currentWallet
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((w) => this.currentWallet.set(w));
   }
 
   ngOnInit(): void {
     this.initialize();
   }
 
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    this.kalvane.closeWSConnect('orderUpdate', undefined, SLOT_USERS.orders);
-  }
-
   initialize(): void {
     const refresh = this.refreshTrigger() ?? this.ownRefresh;
     const pair = this.kalvane.currentTicker.pipe(filter((t): t is Ticker => !!t));
-    this.subscriptions.add(
-      refresh
-        .pipe(
-          startWith(undefined),
-          tap(() => this.entrustloadingFlag.set(true)),
-          switchMap(() =>
-            combineLatest([this.walletService.currentWallet, this.status, pair]).pipe(
-              switchMap(([wallet, status, ticker]) => this.load(wallet, status, ticker)),
-            ),
+    refresh
+      .pipe(
+        startWith(undefined),
+        tap(() => this.entrustloadingFlag.set(true)),
+        switchMap(() =>
+          combineLatest([this.walletService.currentWallet, this.status, pair]).pipe(
+            switchMap(([wallet, status, ticker]) => this.load(wallet, status, ticker)),
           ),
-        )
-        .subscribe((d) => this.deliver(d)),
-    );
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((d) => this.deliver(d));
   }
 
   setStatus(status: number): void {

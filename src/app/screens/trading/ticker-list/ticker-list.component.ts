@@ -6,25 +6,16 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   output,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { AsyncPipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { search, star } from 'ionicons/icons';
-import {
-  Observable,
-  Subscription,
-  catchError,
-  from,
-  map,
-  of,
-  startWith,
-  switchMap,
-  take,
-} from 'rxjs';
+import { Observable, catchError, from, map, of, startWith, switchMap, take } from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
@@ -109,13 +100,18 @@ export class TickerListComponent {
   readonly base = signal(readBase(this.strings.getItem(BASE_KEY)));
   readonly sortType = signal<SortType>(readSortType(this.strings.getItem(SORT_KEY)));
   readonly tabs = signal<string[]>([]);
-  readonly loadFlag = signal(true);
   readonly tabsLoading = signal(true);
   readonly currency = toSignal(this.tickerProvider.currency, { requireSync: true });
   /** A list that failed shows so, with a retry, instead of loading without end. */
   readonly marketLoad = toSignal(this.exchange.marketLoad, { requireSync: true });
 
   private readonly tickers = toSignal(this.exchange.tickers, { requireSync: true });
+  /** Loading until the first list with pairs; an empty list later keeps it ended. */
+  readonly loadFlag = linkedSignal<Ticker[], boolean>({
+    source: this.tickers,
+    computation: (list, previous) =>
+      previous?.value !== false && !(Array.isArray(list) && list.length),
+  });
   readonly rows = computed(() => sortRows(rowsOfTab(this.tickers(), this.base()), this.sortType()));
   private readonly drawn = signal(FIRST_ROWS);
   private readonly rowCount = computed(() => this.rows().length);
@@ -125,7 +121,6 @@ export class TickerListComponent {
     return rows.length > this.drawn() ? rows.slice(0, this.drawn()) : rows;
   });
   private readonly fiat = new FiatPrices(this.exchange);
-  private tabsSubscription: Subscription | null = null;
   /** Each list on screen is its own user of the market-tickers slot (the Market tab's and the picker's). */
   private readonly slotUser = `token-lists#${++lists}`;
 
@@ -134,12 +129,8 @@ export class TickerListComponent {
     // A user of the market-tickers slot while shown: leaving never stops the figures of another screen.
     this.exchange.wsUpdateTickers(this.slotUser);
     effect(() => {
-      const list = this.tickers();
-      const base = this.base();
-      const sort = this.sortType();
-      if (Array.isArray(list) && list.length) this.loadFlag.set(false);
-      this.strings.setItem(BASE_KEY, base);
-      this.strings.setItem(SORT_KEY, writeSortType(sort));
+      this.strings.setItem(BASE_KEY, this.base());
+      this.strings.setItem(SORT_KEY, writeSortType(this.sortType()));
     });
     effect((onCleanup) => {
       const drawn = this.drawn();
@@ -148,22 +139,22 @@ export class TickerListComponent {
       onCleanup(() => cancelAnimationFrame(frame));
     });
     // The trigger is an input: its stream is known once the inputs are set.
-    effect(() => {
-      const trigger = this.refreshTrigger();
-      this.tabsSubscription?.unsubscribe();
-      this.tabsSubscription = trigger
-        .pipe(
-          startWith(undefined),
-          switchMap(() => this.refreshTabs()),
-        )
-        .subscribe((tabs) => {
-          if (tabs) this.tabs.set(tabs);
-          // a failed list ends the loading too; the next refresh asks again
-          this.tabsLoading.set(false);
-        });
-    });
+    toObservable(this.refreshTrigger)
+      .pipe(
+        switchMap((trigger) =>
+          trigger.pipe(
+            startWith(undefined),
+            switchMap(() => this.refreshTabs()),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((tabs) => {
+        if (tabs) this.tabs.set(tabs);
+        // a failed list ends the loading too; the next refresh asks again
+        this.tabsLoading.set(false);
+      });
     inject(DestroyRef).onDestroy(() => {
-      this.tabsSubscription?.unsubscribe();
       this.exchange.closeWSConnect('marketTickers', undefined, this.slotUser);
     });
   }

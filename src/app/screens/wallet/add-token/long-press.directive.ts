@@ -1,4 +1,4 @@
-import { Directive, ElementRef, OnDestroy, OnInit, inject, output } from '@angular/core';
+import { Directive, ElementRef, OnInit, inject, output, DestroyRef } from '@angular/core';
 
 /** How long a press must last to count. */
 export const LONG_PRESS_MS = 1000;
@@ -7,7 +7,7 @@ const MOVE_TOLERANCE_PX = 10;
 
 /** Emits `longPress` with the press's pointer event each time the host is held for 1000 ms. */
 @Directive({ selector: '[long-press]' })
-export class LongPressDirective implements OnInit, OnDestroy {
+export class LongPressDirective implements OnInit {
   readonly longPress = output<PointerEvent>();
 
   private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
@@ -48,6 +48,18 @@ export class LongPressDirective implements OnInit, OnDestroy {
   /** A held finger on a phone also opens the system's context menu; the press replaces it here. */
   private readonly onContextMenu = (e: Event) => e.preventDefault();
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.cancel();
+      this.host.removeEventListener('pointerdown', this.onDown);
+      this.host.removeEventListener('pointermove', this.onMove);
+      for (const type of ['pointerup', 'pointercancel', 'pointerleave'])
+        this.host.removeEventListener(type, this.onEnd);
+      this.host.removeEventListener('contextmenu', this.onContextMenu);
+      this.host.removeEventListener('click', this.onClick, true);
+    });
+  }
+
   ngOnInit(): void {
     this.host.addEventListener('pointerdown', this.onDown);
     this.host.addEventListener('pointermove', this.onMove);
@@ -55,16 +67,6 @@ export class LongPressDirective implements OnInit, OnDestroy {
       this.host.addEventListener(type, this.onEnd);
     this.host.addEventListener('contextmenu', this.onContextMenu);
     this.host.addEventListener('click', this.onClick, true);
-  }
-
-  ngOnDestroy(): void {
-    this.cancel();
-    this.host.removeEventListener('pointerdown', this.onDown);
-    this.host.removeEventListener('pointermove', this.onMove);
-    for (const type of ['pointerup', 'pointercancel', 'pointerleave'])
-      this.host.removeEventListener(type, this.onEnd);
-    this.host.removeEventListener('contextmenu', this.onContextMenu);
-    this.host.removeEventListener('click', this.onClick, true);
   }
 
   private cancel(): void {

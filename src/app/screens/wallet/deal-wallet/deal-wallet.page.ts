@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, DestroyRef } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -53,7 +53,7 @@ export const NO_TOTAL = '-';
   templateUrl: './deal-wallet.page.html',
   styleUrl: './deal-wallet.page.scss',
 })
-export class DealWalletPage implements OnDestroy {
+export class DealWalletPage {
   private readonly walletService = inject(WalletService);
   private readonly walletsService = inject(WalletsService);
   private readonly tickerProvider = inject(TickerProvider);
@@ -69,6 +69,7 @@ export class DealWalletPage implements OnDestroy {
   private leaving = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopFollowing());
     addIcons({ settingsOutline });
   }
 
@@ -86,10 +87,6 @@ export class DealWalletPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.stopFollowing();
-  }
-
-  ngOnDestroy(): void {
     this.stopFollowing();
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, DestroyRef } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -47,7 +47,7 @@ const KEYSTORE_FAILED = 'AppWallet.Correct keystone';
   templateUrl: './import-from-keystore.page.html',
   styleUrl: '../import-wallet/import-form.scss',
 })
-export class ImportFromKeystorePage implements OnDestroy {
+export class ImportFromKeystorePage {
   private readonly walletService = inject(WalletService);
   private readonly walletImport = inject(WalletImport);
   private readonly host = inject(ImportHost);
@@ -73,6 +73,19 @@ export class ImportFromKeystorePage implements OnDestroy {
     return p.keystorePasswordFlag ? base : base && !!p.resetPassword && !!p.resetPassword_confirm;
   });
   readonly level = computed(() => this.strength(this.form.value().resetPassword));
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      // The keystore and every password leave memory with the form.
+      for (const key of [
+        'keyObject',
+        'password',
+        'resetPassword',
+        'resetPassword_confirm',
+      ] as const)
+        this.form.set(key, '');
+    });
+  }
 
   onSwitch(on: boolean): void {
     this.form.set('keystorePasswordFlag', on);
@@ -108,12 +121,6 @@ export class ImportFromKeystorePage implements OnDestroy {
     } finally {
       this.busy = false;
     }
-  }
-
-  ngOnDestroy(): void {
-    // The keystore and every password leave memory with the form.
-    for (const key of ['keyObject', 'password', 'resetPassword', 'resetPassword_confirm'] as const)
-      this.form.set(key, '');
   }
 
   private async checked(): Promise<boolean> {

@@ -1,10 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  OnDestroy,
   computed,
   inject,
   input,
+  DestroyRef,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -38,7 +38,7 @@ import { mnemonicPasswordStrength, mnemonicStrengthLevel } from './mnemonic-stre
   templateUrl: './import-from-mnemonic.page.html',
   styleUrl: '../import-wallet/import-form.scss',
 })
-export class ImportFromMnemonicPage implements OnDestroy {
+export class ImportFromMnemonicPage {
   readonly coin = input('eth');
 
   private readonly walletService = inject(WalletService);
@@ -61,6 +61,14 @@ export class ImportFromMnemonicPage implements OnDestroy {
     return !!(p.mnemonic && p.walltName && p.password && p.confirm_password);
   });
   readonly level = computed(() => this.strength(this.form.value().password));
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      // The words and the password leave memory with the form.
+      for (const key of ['mnemonic', 'password', 'confirm_password'] as const)
+        this.form.set(key, '');
+    });
+  }
 
   strength(password: string | null | undefined): StrengthLevel {
     return mnemonicPasswordStrength(password);
@@ -88,11 +96,6 @@ export class ImportFromMnemonicPage implements OnDestroy {
     } finally {
       this.busy = false;
     }
-  }
-
-  ngOnDestroy(): void {
-    // The words and the password leave memory with the form.
-    for (const key of ['mnemonic', 'password', 'confirm_password'] as const) this.form.set(key, '');
   }
 
   private async wallet(): Promise<Wallet> {

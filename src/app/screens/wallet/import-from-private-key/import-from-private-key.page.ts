@@ -1,10 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  OnDestroy,
   computed,
   inject,
   input,
+  DestroyRef,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -47,7 +47,7 @@ export const KEY_MAX_LENGTH = 66;
   templateUrl: './import-from-private-key.page.html',
   styleUrl: '../import-wallet/import-form.scss',
 })
-export class ImportFromPrivateKeyPage implements OnDestroy {
+export class ImportFromPrivateKeyPage {
   readonly coin = input('eth');
 
   private readonly walletService = inject(WalletService);
@@ -72,6 +72,14 @@ export class ImportFromPrivateKeyPage implements OnDestroy {
   });
   readonly level = computed(() => this.strength(this.form.value().password));
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      // The key and the password leave memory with the form.
+      for (const key of ['private_key', 'password', 'password_confirm'] as const)
+        this.form.set(key, '');
+    });
+  }
+
   strength(password: string | null | undefined): StrengthLevel {
     return passwordStrength(password);
   }
@@ -93,12 +101,6 @@ export class ImportFromPrivateKeyPage implements OnDestroy {
     } finally {
       this.busy = false;
     }
-  }
-
-  ngOnDestroy(): void {
-    // The key and the password leave memory with the form.
-    for (const key of ['private_key', 'password', 'password_confirm'] as const)
-      this.form.set(key, '');
   }
 
   private async wallet(): Promise<Wallet | null> {

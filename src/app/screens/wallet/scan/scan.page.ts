@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, DestroyRef } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -90,7 +90,7 @@ import { injectText } from '../../../foundation/translated-text';
     }
   `,
 })
-export class ScanPage implements OnDestroy {
+export class ScanPage {
   private readonly scanner = inject(QR_SCANNER);
   private readonly popup = inject(PopupProvider);
   private readonly text = injectText();
@@ -105,6 +105,13 @@ export class ScanPage implements OnDestroy {
   private readonly onWillDismiss = () => this.showBeneath();
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.ownModal?.removeEventListener('ionModalWillPresent', this.onWillPresent);
+      this.ownModal?.removeEventListener('ionModalWillDismiss', this.onWillDismiss);
+      this.showBeneath();
+      this.stopListening();
+      void this.scanner.destroy();
+    });
     addIcons({ arrowBack });
     this.ownModal?.addEventListener('ionModalWillPresent', this.onWillPresent);
     this.ownModal?.addEventListener('ionModalWillDismiss', this.onWillDismiss);
@@ -118,14 +125,6 @@ export class ScanPage implements OnDestroy {
 
   ionViewWillLeave(): void {
     this.showBeneath();
-  }
-
-  ngOnDestroy(): void {
-    this.ownModal?.removeEventListener('ionModalWillPresent', this.onWillPresent);
-    this.ownModal?.removeEventListener('ionModalWillDismiss', this.onWillDismiss);
-    this.showBeneath();
-    this.stopListening();
-    void this.scanner.destroy();
   }
 
   cancel(): void {

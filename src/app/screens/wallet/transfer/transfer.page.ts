@@ -22,7 +22,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { take } from 'rxjs';
+import { switchMap, take } from 'rxjs';
 import { Events } from '../../../foundation/events';
 import { ModalPresenter } from '../../../foundation/modal-presenter';
 import { PopupProvider } from '../../../foundation/popup.provider';
@@ -216,12 +216,15 @@ export class TransferPage implements OnInit {
 
   private refreshBalance(token: Token): void {
     this.walletService.currentWallet
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe((wallet) => {
-        this.walletService
-          .fetchBalance(token, wallet.address)
-          .pipe(takeUntilDestroyed(this.destroyRef))
-          .subscribe({ next: (fresh) => this.currentToken.set(fresh), error: () => undefined });
+      .pipe(
+        take(1),
+        switchMap((wallet) => this.walletService.fetchBalance(token, wallet.address)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (fresh) => this.currentToken.set(fresh),
+        // A balance the explorer cannot give keeps the one the token brought.
+        error: () => undefined,
       });
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -89,7 +89,7 @@ function routeUrl(route: ActivatedRoute): string {
   templateUrl: './wallet-home.page.html',
   styleUrl: './wallet-home.page.scss',
 })
-export class WalletHomePage implements OnDestroy {
+export class WalletHomePage {
   // The stored wallet at once: the wallet service (the Ethereum toolkit) loads for the refresh only.
   private readonly walletService = inject(CurrentWalletService);
   private readonly wallets = inject(WalletsService);
@@ -123,6 +123,11 @@ export class WalletHomePage implements OnDestroy {
   private readonly onWalletUpdated = () => this.doRefresh();
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.leave();
+      this.timers.forEach(clearTimeout);
+      this.timers.clear();
+    });
     addIcons({ addCircleOutline, swapHorizontalOutline });
     // Pages pushed over the tab bar and tab switches change the URL; the tab's own lifecycle hooks do not
     // fire for a page pushed above the tabs, so the URL decides whether the home is shown.
@@ -140,12 +145,6 @@ export class WalletHomePage implements OnDestroy {
 
   ionViewWillLeave(): void {
     this.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.leave();
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
   }
 
   /** Whether the home follows the wallet right now. */

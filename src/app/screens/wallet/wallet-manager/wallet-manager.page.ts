@@ -2,10 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   Input,
-  OnDestroy,
   OnInit,
   inject,
   signal,
+  DestroyRef,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -55,7 +55,7 @@ export const APP_INIT = 'app:init';
   templateUrl: './wallet-manager.page.html',
   styleUrl: './wallet-manager.page.scss',
 })
-export class WalletManagerPage implements OnInit, OnDestroy {
+export class WalletManagerPage implements OnInit {
   // Decorator inputs: the navigation stack hands its parameters over as plain properties.
   @Input() set canGoBack(value: unknown) {
     this.closable.set(value === true);
@@ -79,15 +79,12 @@ export class WalletManagerPage implements OnInit, OnDestroy {
   private readonly onAppInit = () => void this.onCancel();
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.events.unsubscribe(APP_INIT, this.onAppInit));
     addIcons({ arrowBack, close, chevronForward });
   }
 
   ngOnInit(): void {
     this.events.subscribe(APP_INIT, this.onAppInit);
-  }
-
-  ngOnDestroy(): void {
-    this.events.unsubscribe(APP_INIT, this.onAppInit);
   }
 
   unit(wallet: Wallet): string {
