@@ -88,4 +88,33 @@ describe('content security policy', () => {
     expect(violations.find((v) => v.directive === 'connect-src')?.blocked).toContain('192.0.2.10');
     await page.context().close();
   });
+
+  it("loads images from the app and the operator's static files only", async () => {
+    const page = await phonePage(browser);
+    await page.goto(APP_URL);
+    await page.locator('ion-alert.language-alert').waitFor();
+    const loaded = await page.evaluate(async () => {
+      const load = (src: string) =>
+        new Promise<boolean>((resolve) => {
+          const img = new Image();
+          img.addEventListener('load', () => resolve(true));
+          img.addEventListener('error', () => resolve(false));
+          img.src = src;
+        });
+      return {
+        own: await load('assets/pelmora/logo.svg'),
+        staticFiles: await load('http://127.0.0.1:3100/banners/0.svg'),
+        // Another origin on this machine, and a public one: neither is asked.
+        otherHost: await load('http://127.0.0.2:3100/banners/0.svg'),
+        https: await load('https://192.0.2.10/pixel.gif'),
+      };
+    });
+    expect(loaded).toEqual({ own: true, staticFiles: true, otherHost: false, https: false });
+    const violations = takePolicyViolations();
+    expect(violations.map((v) => [v.directive, v.blocked])).toEqual([
+      ['img-src', 'http://127.0.0.2:3100/banners/0.svg'],
+      ['img-src', 'https://192.0.2.10/pixel.gif'],
+    ]);
+    await page.context().close();
+  });
 });

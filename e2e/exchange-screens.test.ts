@@ -5,6 +5,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EXCHANGE_ADDRESS, TST_ADDRESS } from '../devnode/deploy';
+import { toBaseUnits } from '../src/app/wallet/amount';
 import { buildTokenApproveData } from '../src/app/wallet/eth-transfer';
 import { STANDIN_URL, launch, resetStandin, standinRequests } from './browser';
 import { takePolicyViolations } from './policy-watch';
@@ -25,6 +26,7 @@ import {
   fundedWallet,
   openWithSendingWallet,
   rpc,
+  tokenUnitsOf,
 } from './transfer-app';
 
 interface NodeTx {
@@ -247,6 +249,28 @@ describe('deposits', () => {
       .toBe('9.25000000');
     await page.context().close();
   });
+
+  it('pays that withdrawal out: less its fee it reaches the wallet on the dev node, and shows as complete', async () => {
+    // 50000 TST funded, 12.5 deposited, 3.25 withdrawn less the fee of 1.
+    await expect
+      .poll(() => tokenUnitsOf(TST_ADDRESS, wallet.address), { timeout: 20000 })
+      .toBe(BigInt(toBaseUnits('49989.75', 18)));
+    const page = await openWithSendingWallet(browser, wallet);
+    const detail = await openAssetDetail(page, 'TST');
+    const row = detail.locator('.log-row').first();
+    await expect
+      .poll(() => row.locator('.log-status').textContent(), { timeout: 15000 })
+      .toContain(text('en', 'Asset.HistoryStatus:1'));
+    expect(await row.locator('.log-kind').textContent()).toContain(
+      text('en', 'AppWallet.Withdraw'),
+    );
+    expect(await row.innerText()).toContain('3.25000000');
+    await expect
+      .poll(() => detail.locator('.wallet-balance').textContent(), { timeout: 15000 })
+      .toBe('49989.75000000');
+    expect(await detail.locator('.free').textContent()).toBe('9.25000000');
+    await page.context().close();
+  });
 });
 
 describe('the asset detail', () => {
@@ -369,13 +393,56 @@ describe('the assets list', () => {
 });
 
 describe('announcements', () => {
+  it("never fetches an image from outside the operator's static files, and shows the ones from there", async () => {
+    await resetStandin();
+    const wallet = await fundedWallet();
+    // Another origin on this machine: nothing listens there, and nothing may be asked for.
+    const outside = 'http://127.0.0.2:3100';
+    const hostile =
+      `<p>Hello<img src="${outside}/read-receipt.gif"></p>` +
+      `<img src="${STANDIN_URL}/banners/0.svg" srcset="${outside}/big.png 2x">` +
+      `<table background="${outside}/table.png"><tr><td>cell</td></tr></table>` +
+      `<video poster="${outside}/poster.png"></video>` +
+      `<p><img class="own" src="${STANDIN_URL}/banners/1.svg" alt="own"></p>`;
+    await script('GET', 'notice/detail', [
+      {
+        json: {
+          code: 0,
+          message: '',
+          data: { pid: 3, title: 'Images', start_time: 1767225600, content: hostile },
+        },
+      },
+    ]);
+    const page = await openWithSendingWallet(browser, wallet);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    await page.locator('page-deal-market .notice-more').click();
+    await page.locator('page-deal-notcie-type .notice-row').first().click();
+    const body = page.locator('page-deal-notice-details:not(.ion-page-hidden) .notice-body');
+    await body.locator('td', { hasText: 'cell' }).waitFor();
+    // The operator's own image is shown; the one with an outside candidate is gone with it.
+    const own = body.locator('img');
+    await expect.poll(() => own.count()).toBe(1);
+    await expect
+      .poll(() => own.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await body.innerHTML()).not.toContain('127.0.0.2');
+    await page.waitForTimeout(500);
+    expect(asked.filter((u) => u.includes('127.0.0.2'))).toEqual([]);
+    expect(asked).toContain(`${STANDIN_URL}/banners/1.svg`);
+    // Dropped before the page saw them: the policy had nothing to refuse.
+    expect(takePolicyViolations()).toEqual([]);
+    await page.context().close();
+  });
+
   it('renders a hostile body inert and opens only its web link, in the in-app browser', async () => {
     await resetStandin();
     const wallet = await fundedWallet();
     const hostile =
       '<p>Read <a id="good" href="https://example.com/news">this</a></p>' +
       '<script>window.__pwned = "script"</script>' +
-      '<img id="bad-img" src="x" onerror="window.__pwned = \'onerror\'">' +
+      // On the operator's static host, so the image rule keeps it; it is missing, so a kept handler would run.
+      `<img id="bad-img" src="${STANDIN_URL}/missing.png" onerror="window.__pwned = 'onerror'">` +
       '<a id="bad" href="javascript:window.__pwned=\'link\'">tap</a>';
     await script('GET', 'notice/detail', [
       {

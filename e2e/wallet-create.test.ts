@@ -467,3 +467,67 @@ describe('the create, backup and settings screens in every language', () => {
     }
   }
 });
+
+/** The privacy screen the app holds, as its test double reports it. */
+const privacyOn = (page: Page) =>
+  page.evaluate(
+    () =>
+      (globalThis as { __kalvaneTest?: { privacyScreen?: { enabled: boolean } } }).__kalvaneTest
+        ?.privacyScreen?.enabled ?? false,
+  );
+
+/** What the keyboard is told about each text field within `scope` (an Ionic input's or an alert's). */
+function keyboardHints(scope: Locator) {
+  return scope.locator('ion-input input, input.alert-input').evaluateAll((fields) =>
+    fields.map((f) => ({
+      autocorrect: f.getAttribute('autocorrect'),
+      autocapitalize: f.getAttribute('autocapitalize'),
+      spellcheck: f.getAttribute('spellcheck'),
+    })),
+  );
+}
+
+const KEYBOARD_OFF = { autocorrect: 'off', autocapitalize: 'off', spellcheck: 'false' };
+
+describe('secrets at the keyboard and on screen', () => {
+  it('the create form, the name field and the password prompt teach the keyboard nothing; the words and the key are covered while shown', async () => {
+    const page = await firstRun('en');
+    expect(await privacyOn(page)).toBe(false);
+    await page.locator('.welcome-create').click();
+    const form = page.locator('page-create-account');
+    await form.locator('ion-input.confirm-input input').waitFor();
+    expect(await keyboardHints(form)).toEqual([KEYBOARD_OFF, KEYBOARD_OFF, KEYBOARD_OFF]);
+    await fillCreateForm(page, { name: 'Covered', password: PASSWORD, confirm: PASSWORD });
+    await page.locator('ion-checkbox.agree-box').click();
+    await page.locator('.create-button').click();
+
+    // The words, then their check: covered throughout, and no longer once the backup is done.
+    const words = await displayedWords(page);
+    await expect.poll(() => privacyOn(page)).toBe(true);
+    await page.locator('page-mnemonic-displayer .next-button').click();
+    await page.locator('page-mnemonic-checker .confirm-button').waitFor();
+    expect(await privacyOn(page)).toBe(true);
+    await pickWords(page, words);
+    await page.locator('page-mnemonic-checker .confirm-button').click();
+    await answerAlert(page);
+    await page.locator('ion-tab-bar').waitFor();
+    await expect.poll(() => privacyOn(page)).toBe(false);
+
+    await openWalletDetail(page, 'Covered');
+    const detail = page.locator('page-wallet-detail:not(.ion-page-hidden)');
+    expect(await keyboardHints(detail)).toEqual([KEYBOARD_OFF]);
+    await detail.locator('.export-key').click();
+    const prompt = await openAlert(page);
+    expect(await keyboardHints(prompt)).toEqual([KEYBOARD_OFF]);
+    expect(await prompt.locator('input').getAttribute('type')).toBe('password');
+    await answerPrompt(page, PASSWORD);
+    const sheet = page.locator('page-private-key-preview');
+    await sheet.locator('.key-box').waitFor();
+    registerSecret((await sheet.locator('.key-box').textContent())!.trim(), 'private key');
+    await expect.poll(() => privacyOn(page)).toBe(true);
+    await page.mouse.click(187, 40);
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => privacyOn(page)).toBe(false);
+    await page.close();
+  });
+});

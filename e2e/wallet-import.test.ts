@@ -494,3 +494,68 @@ describe('the look', () => {
     },
   );
 });
+
+/** The privacy screen the app holds, as its test double reports it. */
+const privacyOn = (page: Page) =>
+  page.evaluate(
+    () =>
+      (globalThis as { __kalvaneTest?: { privacyScreen?: { enabled: boolean } } }).__kalvaneTest
+        ?.privacyScreen?.enabled ?? false,
+  );
+
+/** What the keyboard is told about each native field of a form, by the field's own class. */
+function keyboardHints(page: Page, form: string) {
+  return page
+    .locator(`${form} ion-input input, ${form} ion-textarea textarea`)
+    .evaluateAll((fields) =>
+      fields.map((f) => ({
+        field: f.closest('ion-input, ion-textarea')?.classList[0] ?? '',
+        autocorrect: f.getAttribute('autocorrect'),
+        autocapitalize: f.getAttribute('autocapitalize'),
+        spellcheck: f.getAttribute('spellcheck'),
+      })),
+    );
+}
+
+describe('secrets on the import screen', () => {
+  it('no field teaches the keyboard: autocorrect, autocapitalize and spellcheck are off on every inner input', async () => {
+    const page = await importFromWelcome();
+    const off = { autocorrect: 'off', autocapitalize: 'off', spellcheck: 'false' };
+    const expected: Array<[string, string, string[]]> = [
+      ['mnemonic', MNEMONIC, ['mnemonic-input', 'name-input', 'password-input', 'confirm-input']],
+      ['private-key', PRIVATE_KEY, ['key-input', 'name-input', 'password-input', 'confirm-input']],
+      [
+        'keystore',
+        KEYSTORE,
+        [
+          'keystore-input',
+          'password-input',
+          'name-input',
+          'reset-password-input',
+          'reset-confirm-input',
+        ],
+      ],
+      ['watch', WATCH, ['address-input', 'name-input']],
+    ];
+    for (const [segment, form, fields] of expected) {
+      await selectTab(page, segment, form);
+      if (segment === 'keystore') await page.locator(`${KEYSTORE} .keystore-pass-toggle`).click();
+      await expect
+        .poll(() => keyboardHints(page, form), { timeout: 5000 })
+        .toEqual(expect.arrayContaining(fields.map((field) => ({ field, ...off }))));
+      expect((await keyboardHints(page, form)).map((h) => h.field).sort(), segment).toEqual(
+        [...fields].sort(),
+      );
+    }
+    await page.context().close();
+  });
+
+  it('covers the app for screenshots and the app switcher while the import screen is open, and no longer after', async () => {
+    const page = await importFromWelcome();
+    await expect.poll(() => privacyOn(page)).toBe(true);
+    await page.locator('page-import-wallet .back-control').click();
+    await page.locator('page-import-wallet').waitFor({ state: 'detached' });
+    await expect.poll(() => privacyOn(page)).toBe(false);
+    await page.context().close();
+  });
+});

@@ -1,6 +1,7 @@
 // The exchange's withdrawal and balance-history REST paths. A withdrawal is a signed request: the stand-in
 // rebuilds its hash (contract, wallet, token, amount in base units, nonce) and checks the signer; an accepted
-// one takes its amount from the free balance. The history lists deposits (deposits.ts) and withdrawals.
+// one takes its amount from the free balance and is paid out on chain a little later (payouts.ts). The history
+// lists deposits (deposits.ts) and withdrawals.
 import BigNumber from 'bignumber.js';
 import { fail, ok } from '../router';
 import type { StandinContext } from '../state';
@@ -8,6 +9,7 @@ import { useNonce } from '../exchange/market';
 import { market } from '../exchange/market-seed';
 import { baseUnits, signatureProblem, withdrawHash } from '../exchange/signatures';
 import { syncDeposits } from '../exchange/deposits';
+import { schedulePayout, settlePayouts } from '../exchange/payouts';
 import { adjust, held } from '../exchange/ledger';
 import { INSUFFICIENT_BALANCE, NONCE_REUSED, SIGNATURE_REFUSED } from './exchange-orders';
 
@@ -57,7 +59,7 @@ export function register(ctx: StandinContext): void {
     adjust(mk.ledger, address, token.name, { free: new BigNumber(String(amount)).negated() });
     const history = (mk.balanceLog[address.toLowerCase()] ??= []);
     const id = history.length + 1;
-    history.unshift({
+    const row: Record<string, unknown> = {
       id,
       tokenName: token.name,
       tokenAmount: String(amount),
@@ -68,6 +70,19 @@ export function register(ctx: StandinContext): void {
       finished_at: null,
       confirmInfo: '',
       gasTokenFee: fee,
+    };
+    history.unshift(row);
+    schedulePayout(ctx, {
+      address,
+      token,
+      amount: String(amount),
+      units,
+      nonce,
+      v: body['v'] as number,
+      r: body['r'] as string,
+      s: body['s'] as string,
+      fee,
+      row,
     });
     return ok({ id });
   });
@@ -83,6 +98,7 @@ export function register(ctx: StandinContext): void {
       return fail(1, 'address, token, offset and limit are required');
     }
     await syncDeposits(ctx);
+    await settlePayouts(ctx);
     const rows = (m().balanceLog[q['address'].toLowerCase()] ?? []).filter(
       (r) => r['tokenName'] === q['token'],
     );

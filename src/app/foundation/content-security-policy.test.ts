@@ -58,6 +58,18 @@ describe('buildContentSecurityPolicy', () => {
     for (const r of refused) expect(connect).not.toContain(r);
   });
 
+  it.each(Object.keys(DEPLOYMENT_SETTINGS) as Array<keyof typeof DEPLOYMENT_SETTINGS>)(
+    "%s: images only from the app itself, drawn ones and the operator's static files",
+    (env) => {
+      const settings = DEPLOYMENT_SETTINGS[env];
+      expect(directives(buildContentSecurityPolicy(settings))['img-src']).toEqual([
+        "'self'",
+        'data:',
+        new URL(settings.contentServerUrl).origin,
+      ]);
+    },
+  );
+
   it('lets the ICO listing client reach its service once a deployment names one, and adds nothing while it is empty', () => {
     const withService = directives(
       buildContentSecurityPolicy({

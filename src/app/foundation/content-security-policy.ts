@@ -1,15 +1,16 @@
 import type { DeploymentSettings } from './deployment-settings';
 import { isLoopbackHost } from './deployment-settings';
+import { staticFileOrigins } from './server-images';
 
 /**
  * The page's content security policy, derived from one environment's deployment settings: scripts only from
- * the app itself, connections only to the hosts the build talks to, frames only over https. Ionic and Angular
- * inject component styles at run time, so styles may be inline; nothing else may. The key work compiles
- * WebAssembly (no other eval) in a worker of the app's own.
+ * the app itself, connections only to the hosts the build talks to, images only from the app and the
+ * operator's static files, frames only over https. Ionic and Angular inject component styles at run time, so
+ * styles may be inline; nothing else may. The key work compiles WebAssembly (no other eval) in a worker of the
+ * app's own.
  */
 export function buildContentSecurityPolicy(settings: DeploymentSettings): string {
   const connect = new Set<string>();
-  const images = new Set<string>();
   const api = `${isLoopbackHost(settings.apiHost) ? 'http' : 'https'}://${settings.apiHost}`;
   connect.add(api);
   connect.add(`${isLoopbackHost(settings.socketHost) ? 'ws' : 'wss'}://${settings.socketHost}`);
@@ -27,17 +28,14 @@ export function buildContentSecurityPolicy(settings: DeploymentSettings): string
     const origin = originOf(url);
     if (origin) connect.add(origin);
   }
-  // Token logos come from the exchange and the token-information service; on loopback they are plain http.
-  for (const origin of [api, originOf(settings.tokenInfoApiUrl)]) {
-    if (origin?.startsWith('http://')) images.add(origin);
-  }
-
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['worker-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'https:', ...images]],
+    // Images: the app's own (token logos are its assets), drawn ones (QR codes, identicons) and the operator's
+    // static files; nothing from any other host.
+    ['img-src', ["'self'", 'data:', ...staticFileOrigins(settings)]],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", ...connect]],
     ['frame-src', ['https:']],

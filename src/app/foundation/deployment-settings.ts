@@ -36,7 +36,7 @@ export interface DeploymentSettings {
   readonly insightUrl: string;
   /** Token-information API base, without a final "/". */
   readonly tokenInfoApiUrl: string;
-  /** The firm's content server (version manifest), without a final "/". */
+  /** The firm's content server (version manifest) and the operator's static files, without a final "/". */
   readonly contentServerUrl: string;
   /** Block-explorer API key (query parameter `apikey`). */
   readonly explorerApiKey: string;

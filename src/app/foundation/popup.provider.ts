@@ -139,6 +139,9 @@ export class PopupProvider {
               value: opts?.defaultText ?? '',
               placeholder: opts?.placeholder || undefined,
               type: opts?.type || 'text',
+              // The keyboard neither corrects, capitalises nor learns what is typed. The browser reads
+              // autocorrect as a boolean property, so the text "off" would turn it on.
+              attributes: { autocorrect: false, autocapitalize: 'off', spellcheck: false },
             },
           ],
           buttons: [

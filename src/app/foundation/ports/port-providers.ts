@@ -27,6 +27,10 @@ import { CapacitorNativeShell } from './native-shell.capacitor';
 import { NativeShellDouble } from './native-shell.double';
 import { NATIVE_SHELL, type NativeShell } from './native-shell.port';
 import { WebNativeShell } from './native-shell.web';
+import { CapacitorPrivacyScreen } from './privacy-screen.capacitor';
+import { PrivacyScreenDouble } from './privacy-screen.double';
+import { PRIVACY_SCREEN, type PrivacyScreen } from './privacy-screen.port';
+import { WebPrivacyScreen } from './privacy-screen.web';
 import { CapacitorPushMessaging } from './push-messaging.capacitor';
 import { PushMessagingDouble } from './push-messaging.double';
 import { PUSH_MESSAGING, type PushMessaging } from './push-messaging.port';
@@ -147,6 +151,15 @@ export function providePorts(): EnvironmentProviders {
           native: () => new CapacitorScreenOrientation(),
           web: () => new WebScreenOrientation(),
           double: KALVANE_BUILD_ENV === 'dev' ? () => new ScreenOrientationDouble() : undefined,
+        }),
+    },
+    {
+      provide: PRIVACY_SCREEN,
+      useFactory: () =>
+        choosePort<PrivacyScreen>('privacyScreen', {
+          native: () => new CapacitorPrivacyScreen(),
+          web: () => new WebPrivacyScreen(),
+          double: KALVANE_BUILD_ENV === 'dev' ? () => new PrivacyScreenDouble() : undefined,
         }),
     },
   ]);

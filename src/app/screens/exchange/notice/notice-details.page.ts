@@ -25,14 +25,17 @@ import { Events } from '../../../foundation/events';
 import { Logger } from '../../../foundation/logger';
 import { IN_APP_BROWSER } from '../../../foundation/ports/in-app-browser.port';
 import { ROOT_PAGE_URLS } from '../../../foundation/navigation';
+import { staticFileOrigins, withOwnImagesOnly } from '../../../foundation/server-images';
+import { currentDeployment } from '../../../foundation/deployment-settings';
 import { detailDate, tappedLink, webAddress } from './notice-links';
 
 const REFRESH_CLOSE_MS = 1000;
+const IMAGE_ORIGINS = staticFileOrigins(currentDeployment);
 
 /**
- * One announcement with its HTML body. The body goes through Angular's sanitizer (scripts, handlers and
- * script addresses removed); a tap on a link in it never navigates the app: a web address opens in the in-app
- * browser, anything else does nothing.
+ * One announcement with its HTML body. Images from anywhere but the operator's static files are taken out, then
+ * the body goes through Angular's sanitizer (scripts, handlers and script addresses removed); a tap on a link in
+ * it never navigates the app: a web address opens in the in-app browser, anything else does nothing.
  */
 @Component({
   selector: 'page-deal-notice-details',
@@ -65,12 +68,7 @@ const REFRESH_CLOSE_MS = 1000;
         <article class="notice">
           <h1 class="notice-title">{{ d.title }}</h1>
           <p class="notice-update">{{ 'AppWallet.Update' | translate }}：{{ date() }}</p>
-          <div
-            #body
-            class="notice-body"
-            [innerHTML]="d.content ?? ''"
-            (click)="onBodyTap($event)"
-          ></div>
+          <div #body class="notice-body" [innerHTML]="content()" (click)="onBodyTap($event)"></div>
         </article>
       }
     </ion-content>
@@ -112,6 +110,7 @@ export class NoticeDetailsPage {
   readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly detail = signal<Announcement | null>(null);
   readonly date = computed(() => detailDate(this.detail()?.start_time));
+  readonly content = computed(() => withOwnImagesOnly(this.detail()?.content ?? '', IMAGE_ORIGINS));
   readonly refreshTrigger = new Subject<void>();
 
   constructor() {

@@ -25,6 +25,7 @@ import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-s
 import { WalletHelp } from '../../shared/wallet-help';
 import { WalletToast } from '../wallet-toast';
 import { namesTakenBy } from '../wallet-form-rules';
+import { NoAutocorrectDirective } from './no-autocorrect.directive';
 
 const KEYSTORE_FAILED = 'AppWallet.Correct keystone';
 
@@ -38,6 +39,7 @@ const KEYSTORE_FAILED = 'AppWallet.Correct keystone';
   imports: [
     TranslatePipe,
     IonTextarea,
+    NoAutocorrectDirective,
     IonInput,
     IonToggle,
     IonButton,

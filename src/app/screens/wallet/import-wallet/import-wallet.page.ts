@@ -24,6 +24,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ModalPresenter } from '../../../foundation/modal-presenter';
+import { holdSecretScreen } from '../../../foundation/secret-screen';
 import { ImportFromAddressPage } from '../import-from-address/import-from-address.page';
 import { SCANNED_ETH_ADDRESS } from '../import-from-address/scanned-address';
 import { ImportFromKeystorePage } from '../import-from-keystore/import-from-keystore.page';
@@ -90,6 +91,7 @@ export class ImportWalletPage extends ImportHost implements OnInit {
 
   constructor() {
     super();
+    holdSecretScreen();
     addIcons({ arrowBack });
   }
 

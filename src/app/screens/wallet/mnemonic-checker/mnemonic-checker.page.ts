@@ -19,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Events } from '../../../foundation/events';
 import { PopupProvider } from '../../../foundation/popup.provider';
+import { holdSecretScreen } from '../../../foundation/secret-screen';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import {
@@ -70,6 +71,7 @@ export class MnemonicCheckerPage implements OnInit {
   private submitting = false;
 
   constructor() {
+    holdSecretScreen();
     inject(DestroyRef).onDestroy(() => {
       this.mnemonic.set([]);
       this.checked.set([]);

@@ -22,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, close } from 'ionicons/icons';
 import { Events } from '../../../foundation/events';
 import { PlatformProvider } from '../../../foundation/platform.provider';
+import { holdSecretScreen } from '../../../foundation/secret-screen';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { MnemonicCheckerPage } from '../mnemonic-checker/mnemonic-checker.page';
 import { mnemonicWords } from '../mnemonic-checker/mnemonic-check';
@@ -67,6 +68,7 @@ export class MnemonicDisplayerPage implements OnInit {
   private readonly onBackuped = () => void this.onCancel();
 
   constructor() {
+    holdSecretScreen();
     addIcons({ close, arrowBack });
     this.events.subscribe(WALLET_BACKUPED, this.onBackuped);
     inject(DestroyRef).onDestroy(() => {

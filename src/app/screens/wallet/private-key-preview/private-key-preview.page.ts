@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
+import { holdSecretScreen } from '../../../foundation/secret-screen';
 import { WalletToast } from '../wallet-toast';
 
 /** A bottom sheet with the decrypted key; a tap on the dimmed area or the back button closes it. */
@@ -20,6 +21,7 @@ export class PrivateKeyPreviewPage {
   private readonly toast = inject(WalletToast);
 
   constructor() {
+    holdSecretScreen();
     inject(DestroyRef).onDestroy(() => (this.privateKey = ''));
   }
 
