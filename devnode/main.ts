@@ -4,7 +4,8 @@ import { startDevNode } from './start';
 startDevNode(Number(process.env['DEVNODE_PORT'] ?? 8545)).then(
   (node) => {
     console.log(`dev node listening on ${node.url}; contracts: ${JSON.stringify(node.addresses)}`);
-    const stop = () => node.stop().then(() => process.exit(0));
+    // The process ends either way; nothing waits on the stop.
+    const stop = () => void node.stop().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
   },

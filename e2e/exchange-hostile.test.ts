@@ -199,15 +199,19 @@ describe('deposits and withdrawals under hostile answers', () => {
   });
 
   it('refuses a withdrawal while its minimum is no number, and one whose decimals the token contract denies, before any prompt', async () => {
-    await script('GET', 'misc/withdraw-fee', [
-      { json: { code: 0, message: '', data: { gasTokenFee: 'NaN' } } },
-    ]);
+    // The screen's read and the tap's own read again both get no number.
+    const noNumber = { json: { code: 0, message: '', data: { gasTokenFee: 'NaN' } } };
+    await script('GET', 'misc/withdraw-fee', [noNumber, noNumber]);
+    const reads = async () =>
+      (await standinRequests()).filter((r) => r.path === '/api/v2/misc/withdraw-fee').length;
     const page = await openWithSendingWallet(browser, wallet);
     let modal = await openExchangeModal(page, await openAssetDetail(page, 'TST'), 1);
     await expect.poll(() => modal.locator('.min-withdraw').textContent()).toContain(': - TST');
     await typeAmount(modal, '2');
+    const before = await reads();
     await modal.locator('.send-button').click();
     await expect.poll(() => lastToast(page)).toBe(text('en', 'AppKalvane.MinWithdrawUnknown'));
+    expect(await reads()).toBe(before + 1);
     await page.context().close();
 
     // The exchange now lists TST with 30 decimals; its contract has 18.

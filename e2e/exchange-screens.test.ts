@@ -176,12 +176,13 @@ describe('deposits', () => {
         },
       ]),
     );
-    const expectedFee = (Number((approveGas + 120000n) * 2000000000n) / 1e18).toFixed(8);
+    // The field starts at the limit the deposit goes out with unless edited: the provider's 250000.
+    const expectedFee = (Number((approveGas + 250000n) * 2000000000n) / 1e18).toFixed(8);
     await expect
       .poll(() => modal.locator('.fee-value').textContent(), { timeout: 10000 })
       .toBe(`${expectedFee} ether`);
     expect((await modal.locator('.fee-sum').textContent())?.replace(/\s+/g, ' ').trim()).toBe(
-      `120000 + ${approveGas} (approve) gas × 2 gwei`,
+      `250000 + ${approveGas} (approve) gas × 2 gwei`,
     );
     // The advanced section's gas limit field is editable for a token too, and the deposit goes out with it.
     await modal.locator('.advanced-switch ion-toggle').click();
@@ -269,6 +270,26 @@ describe('deposits', () => {
       .poll(() => detail.locator('.wallet-balance').textContent(), { timeout: 15000 })
       .toBe('49989.75000000');
     expect(await detail.locator('.free').textContent()).toBe('9.25000000');
+    await page.context().close();
+  });
+
+  it('deposits TST again, the allowance given, with the 250000 gas the fee line shows when the field is left alone', async () => {
+    const page = await openWithSendingWallet(browser, wallet);
+    const detail = await openAssetDetail(page, 'TST');
+    const modal = await openExchangeModal(page, detail, 0);
+    await typeAmount(modal, '1.5');
+    await expect
+      .poll(() => modal.locator('.fee-sum').innerText(), { timeout: 10000 })
+      .toContain('250000 gas × 2 gwei');
+    expect(await modal.locator('.fee-value').textContent()).toBe('0.00050000 ether');
+    const before = await nonceOf(wallet.address);
+    await doubleTapAndUnlock(page, modal, PASSWORD);
+    const done = await alertText(page);
+    expect(done.title).toBe(text('en', 'Asset.DepositSuccessful'));
+    const sent = (await txsFrom(wallet.address)).filter((t) => Number(BigInt(t.nonce)) >= before);
+    expect(sent.map((t) => [t.hash, t.to.toLowerCase(), BigInt(t.gas)])).toEqual([
+      [done.sub, EXCHANGE_ADDRESS.toLowerCase(), 250000n],
+    ]);
     await page.context().close();
   });
 });

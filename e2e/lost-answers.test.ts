@@ -7,7 +7,9 @@ import { Interface } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import w5 from '../src/assets/w5ABI.json';
 import { EXCHANGE_ADDRESS, TST_ADDRESS } from '../devnode/deploy';
+import { APP_HEADERS } from '../standin/testing/app-headers';
 import { STANDIN_URL, launch, resetStandin, standinRequests } from './browser';
+import { peerHold } from './peer-control';
 import {
   alertText,
   creditExchange,
@@ -47,6 +49,35 @@ const nonceOf = async (address: string) =>
   Number(BigInt(await rpc<string>('eth_getTransactionCount', [address, 'latest'])));
 const posts = async (path: string) =>
   (await standinRequests()).filter((r) => r.method === 'POST' && r.path === path);
+
+/** The stand-in books these only after 25 s, past the app's 20 s time-out. */
+const SLOW_MS = 25000;
+
+/** The bodies the stand-in received on a path, byte for byte. */
+const bodies = async (path: string) =>
+  (await posts(path)).map((r) => (r as unknown as { rawBody: string }).rawBody);
+
+/** The wallet's orders at the stand-in at a price, open or filled. */
+async function ordersAt(address: string, price: number): Promise<number> {
+  let n = 0;
+  for (const status of [0, 1]) {
+    const r = await fetch(
+      `${STANDIN_URL}/api/v2/order/search?address=${address}&symbol=TST_ETH&status=${status}&offset=0&limit=50`,
+      { headers: APP_HEADERS },
+    );
+    const rows = ((await r.json()) as { data: { result: Array<{ calUnitPrice: string }> } }).data
+      .result;
+    n += rows.filter((o) => Number(o.calUnitPrice) === price).length;
+  }
+  return n;
+}
+
+const freeOf = async (address: string, token: string) =>
+  (
+    (await (
+      await fetch(`${STANDIN_URL}/__standin/exchange-balances?address=${address}`)
+    ).json()) as Record<string, { free: string }>
+  )[token].free;
 
 /** The peer gets the request and acts on it; the phone never sees the answer. */
 async function actThenReset(route: Route): Promise<void> {
@@ -131,36 +162,51 @@ describe('a send whose broadcast answer is lost', () => {
   );
 });
 
+const orderForm = (page: Page) =>
+  page.locator('page-deal:not(.ion-page-hidden) page-deal-from-buy-sell');
+
+/** The Trading tab with a funded exchange account, its book filled. */
+async function openTrading(): Promise<Page> {
+  await creditExchange(wallet.address, { ETH: { free: '1' }, TST: { free: '100' } });
+  const page = await openWithSendingWallet(browser, wallet);
+  await page.locator('#tab-button-trading:not(.tab-without-root)').waitFor();
+  await page.locator('#tab-button-trading').click();
+  await orderForm(page)
+    .locator('.book-row.sell:not(.placeholder)')
+    .first()
+    .waitFor({ timeout: 20000 });
+  return page;
+}
+
+async function placeBuy(page: Page, price: string, amount: string): Promise<void> {
+  for (const [name, value] of [
+    ['price', price],
+    ['amount', amount],
+  ]) {
+    const input = orderForm(page).locator(`input[name="${name}"]`);
+    await input.fill('');
+    await input.pressSequentially(value);
+  }
+  // The button stays locked for 2 s after a tap.
+  await expect
+    .poll(() => orderForm(page).locator('.pay-button').isDisabled(), { timeout: 5000 })
+    .toBe(false);
+  await orderForm(page).locator('.pay-button').click();
+  await passwordIfAsked(page);
+}
+
+/** The withdrawal screen of TST with 10 TST at the exchange, its minimum read and `amount` typed. */
+async function openWithdrawal(amount: string): Promise<{ page: Page; modal: Locator }> {
+  await creditExchange(wallet.address, { TST: { free: '10' } });
+  const page = await openWithSendingWallet(browser, wallet);
+  const detail = await openAssetDetail(page, 'TST');
+  const modal = await openExchangeModal(page, detail, 1);
+  await expect.poll(() => modal.locator('.min-withdraw').textContent()).toContain('1.00000000 TST');
+  await typeAmount(modal, amount);
+  return { page, modal };
+}
+
 describe('exchange requests whose answer is lost', () => {
-  const form = (page: Page) =>
-    page.locator('page-deal:not(.ion-page-hidden) page-deal-from-buy-sell');
-
-  async function openTrading(): Promise<Page> {
-    await creditExchange(wallet.address, { ETH: { free: '1' }, TST: { free: '100' } });
-    const page = await openWithSendingWallet(browser, wallet);
-    await page.locator('#tab-button-trading:not(.tab-without-root)').waitFor();
-    await page.locator('#tab-button-trading').click();
-    await form(page)
-      .locator('.book-row.sell:not(.placeholder)')
-      .first()
-      .waitFor({ timeout: 20000 });
-    return page;
-  }
-
-  async function placeBuy(page: Page, price: string, amount: string): Promise<void> {
-    for (const [name, value] of [
-      ['price', price],
-      ['amount', amount],
-    ]) {
-      const input = form(page).locator(`input[name="${name}"]`);
-      await input.fill('');
-      await input.pressSequentially(value);
-    }
-    await expect.poll(() => form(page).locator('.pay-button').isDisabled()).toBe(false);
-    await form(page).locator('.pay-button').click();
-    await passwordIfAsked(page);
-  }
-
   it('an order booked without an answer is found among the orders, and is booked once', async () => {
     const page = await openTrading();
     const before = (await posts('/api/v2/order/create')).length;
@@ -169,7 +215,7 @@ describe('exchange requests whose answer is lost', () => {
 
     expect(await told(page)).toBe(text('en', 'AppWallet.orderBooked'));
     expect((await posts('/api/v2/order/create')).length - before).toBe(1);
-    expect(await form(page).locator('input[name="price"]').inputValue()).toBe('');
+    expect(await orderForm(page).locator('input[name="price"]').inputValue()).toBe('');
     const cards = page.locator('page-deal:not(.ion-page-hidden)');
     await cards.locator('ion-segment-button.seg-entrust').click();
     await expect
@@ -198,14 +244,7 @@ describe('exchange requests whose answer is lost', () => {
   });
 
   it('a withdrawal booked without an answer is found in the history, and taken from the balance once', async () => {
-    await creditExchange(wallet.address, { TST: { free: '10' } });
-    const page = await openWithSendingWallet(browser, wallet);
-    const detail = await openAssetDetail(page, 'TST');
-    const modal = await openExchangeModal(page, detail, 1);
-    await expect
-      .poll(() => modal.locator('.min-withdraw').textContent())
-      .toContain('1.00000000 TST');
-    await typeAmount(modal, '3.25');
+    const { page, modal } = await openWithdrawal('3.25');
     const before = (await posts('/api/v2/asset/withdraw')).length;
     await page.route('**/api/v2/asset/withdraw', actThenReset, { times: 1 });
     await modal.locator('.send-button').click();
@@ -214,10 +253,66 @@ describe('exchange requests whose answer is lost', () => {
     expect(await told(page)).toBe(text('en', 'Asset.withdrawBooked'));
     await modal.waitFor({ state: 'detached' });
     expect((await posts('/api/v2/asset/withdraw')).length - before).toBe(1);
-    const held = (await (
-      await fetch(`${STANDIN_URL}/__standin/exchange-balances?address=${wallet.address}`)
-    ).json()) as Record<string, { free: string }>;
-    expect(held['TST'].free).toBe('6.75');
+    expect(await freeOf(wallet.address, 'TST')).toBe('6.75');
+    await page.context().close();
+  });
+});
+
+describe('exchange requests the stand-in books only after the time-out', () => {
+  it('an order booked after 25 s is not known yet at the time-out; the tap the screen invites sends the same bytes, and one order stands', async () => {
+    const page = await openTrading();
+    const before = (await bodies('/api/v2/order/create')).length;
+    await peerHold('standin', { method: 'POST', path: '/api/v2/order/create', ms: SLOW_MS });
+    await placeBuy(page, '0.0014', '6');
+    expect(await told(page)).toBe(text('en', 'AppWallet.orderUnknown'));
+    expect(await ordersAt(wallet.address, 0.0014)).toBe(0);
+    // The stand-in books it once its hold is over; the check the screen invites then learns so.
+    await expect.poll(() => ordersAt(wallet.address, 0.0014), { timeout: 15000 }).toBe(1);
+    await placeBuy(page, '0.0014', '6');
+    expect(await told(page)).toBe(text('en', 'AppWallet.orderBooked'));
+    expect(await orderForm(page).locator('input[name="price"]').inputValue()).toBe('');
+    const sent = (await bodies('/api/v2/order/create')).slice(before);
+    expect([sent.length, new Set(sent).size]).toEqual([2, 1]);
+    expect(await ordersAt(wallet.address, 0.0014)).toBe(1);
+    await page.context().close();
+  });
+
+  it('a withdrawal booked after 25 s, checked by the tap the screen invites before that, is taken once', async () => {
+    const { page, modal } = await openWithdrawal('3.25');
+    const before = (await bodies('/api/v2/asset/withdraw')).length;
+    await peerHold('standin', { method: 'POST', path: '/api/v2/asset/withdraw', ms: SLOW_MS });
+    const sentAt = Date.now();
+    await modal.locator('.send-button').click();
+    await passwordIfAsked(page);
+    expect(await told(page)).toBe(text('en', 'Asset.withdrawUnknown'));
+    expect(await freeOf(wallet.address, 'TST')).toBe('10');
+
+    // Sent again while the first is still held: the same bytes, booked now; the first is then refused.
+    await modal.locator('.send-button').click();
+    await passwordIfAsked(page);
+    expect(await told(page)).toBe(text('en', 'Asset.withdrawBooked'));
+    await modal.waitFor({ state: 'detached' });
+    const sent = (await bodies('/api/v2/asset/withdraw')).slice(before);
+    expect([sent.length, new Set(sent).size]).toEqual([2, 1]);
+    await page.waitForTimeout(Math.max(0, sentAt + SLOW_MS + 1000 - Date.now()));
+    expect(await freeOf(wallet.address, 'TST')).toBe('6.75');
+    await page.context().close();
+  });
+
+  it('an order whose request never arrived is not taken for an identical one placed before it', async () => {
+    const page = await openTrading();
+    await placeBuy(page, '0.0013', '4');
+    expect(await told(page)).toBe(text('en', 'AppWallet.Succeed'));
+    await page.route('**/api/v2/order/create', (route) => route.abort('connectionreset'), {
+      times: 1,
+    });
+    await placeBuy(page, '0.0013', '4');
+    expect(await told(page)).toBe(text('en', 'AppWallet.orderUnknown'));
+    expect(await ordersAt(wallet.address, 0.0013)).toBe(1);
+    // The tap sends the kept bytes, which the stand-in never had: booked now.
+    await placeBuy(page, '0.0013', '4');
+    expect(await told(page)).toBe(text('en', 'AppWallet.orderBooked'));
+    expect(await ordersAt(wallet.address, 0.0013)).toBe(2);
     await page.context().close();
   });
 });

@@ -10,6 +10,7 @@ import { ethAccountOf, ethKeyFromMnemonic, newMnemonic } from '../src/app/wallet
 import { toWalletRecord } from '../src/app/wallet/wallet-record';
 import { Wallet } from '../src/app/wallet/wallet.model';
 import { registerSecret } from './secret-watch';
+import { APP_HEADERS } from '../standin/testing/app-headers';
 import { NODE_URL, PASSWORD, openWithSendingWallet, type FundedWallet } from './transfer-app';
 
 let browser: Browser;
@@ -74,6 +75,41 @@ async function keyedWallet(): Promise<FundedWallet> {
   const wallet = new Wallet({ name: 'Trader', address, isCurrent: true, coin: 'ETH', tokens: [] });
   await wallet.sealPrivateKey(key, PASSWORD);
   return { address, record: toWalletRecord(wallet) };
+}
+
+/** The stand-in's own prices now, by pair ("TST/ETH"), as its ticker list gives them. */
+async function standinPrices(address: string): Promise<Map<string, string>> {
+  const r = await fetch(`${STANDIN_URL}/api/v2/ticker/list?address=${address}`, {
+    headers: APP_HEADERS,
+  });
+  const body = (await r.json()) as {
+    data: { result: Array<{ tokenName: string; baseName: string; price: string }> };
+  };
+  return new Map(body.data.result.map((t) => [`${t.tokenName}/${t.baseName}`, t.price]));
+}
+
+/** Each Market row as shown: pair and price text. */
+async function shownPrices(page: Page): Promise<Array<[string, string]>> {
+  return tickerRows(page).evaluateAll((rows) =>
+    rows.map((row) => [
+      (row.querySelector('b')?.textContent ?? '') +
+        '/' +
+        (row.querySelector('.tl-base')?.textContent ?? '').replace('/', '').trim(),
+      (row.querySelector('.tl-price')?.textContent ?? '').trim(),
+    ]),
+  );
+}
+
+/** Rows whose price is not the stand-in's, to the digits the row shows. */
+async function pricesOff(page: Page, address: string): Promise<string[]> {
+  const truth = await standinPrices(address);
+  return (await shownPrices(page))
+    .filter(([pair, shown]) => {
+      const digits = shown.split('.')[1]?.length ?? 0;
+      const real = Number(truth.get(pair));
+      return !(Math.abs(Number(shown.replace(/,/g, '')) - real) < 10 ** -digits);
+    })
+    .map(([pair, shown]) => `${pair} ${shown} (stand-in ${truth.get(pair)})`);
 }
 
 async function openTradingTab(page: Page): Promise<void> {
@@ -180,6 +216,47 @@ describe('an exchange that goes away and comes back', () => {
     };
     await control('ws/push', { channel: '?channel=symbol_price', frames: [{ json: frame }] });
     await expect.poll(() => tst.locator('.tl-price').textContent()).toBe('0.003125');
+    await page.context().close();
+  });
+
+  it('reads the prices again on every reopen of their socket before they are live, so moves missed meanwhile show', async () => {
+    await resetStandin();
+    const page = await openWithSendingWallet(browser, wallet);
+    await tickerRows(page).first().waitFor({ timeout: 20000 });
+    const notLive = market(page).locator('.prices-not-live');
+    const channel = '?channel=symbol_price';
+    // The socket is cut and reopened onto one that hears nothing, while the prices move at the stand-in.
+    await control('ws/script', { channel, frames: [], live: false });
+    await control('ws/drop', { channel });
+    await notLive.waitFor({ timeout: 10000 });
+    await notLive.waitFor({ state: 'detached', timeout: 45000 });
+    await control('tickers/stream', { perSecond: 40, count: 40, durationMs: 1000, seed: 7 });
+    await expect
+      .poll(async () => (await pricesOff(page, wallet.address)).length, { timeout: 10000 })
+      .toBeGreaterThan(0);
+    // Cut again, and reopened onto a socket that hears the stand-in again: nothing repeats the moves missed.
+    await control('ws/script', { channel, frames: [], live: true });
+    await control('ws/drop', { channel });
+    await notLive.waitFor({ timeout: 10000 });
+    await notLive.waitFor({ state: 'detached', timeout: 45000 });
+    expect(await pricesOff(page, wallet.address)).toEqual([]);
+    expect(await sockets()).toContain('channel=symbol_price');
+    await page.context().close();
+  });
+
+  it('closes the network alert of a start with the stand-in down once the market list has filled by itself', async () => {
+    await resetStandin();
+    const page = await openPage(browser, { doubles: true });
+    await firstRunWithWallets(page, 'en', [wallet.record]);
+    await peerDown('standin');
+    await reloadIntoTabs(page);
+    const alert = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect
+      .poll(() => alert.locator('.alert-title').textContent({ timeout: 20000 }))
+      .toBe(en('AppWallet.Unkown Error'));
+    await peerUp('standin');
+    await tickerRows(page).first().waitFor({ timeout: 45000 });
+    await alert.waitFor({ state: 'detached', timeout: 10000 });
     await page.context().close();
   });
 

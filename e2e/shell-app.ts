@@ -88,7 +88,7 @@ export async function reloadIntoTabs(page: Page): Promise<void> {
 export async function stored<T = unknown>(page: Page, key: string): Promise<T | null> {
   return page.evaluate(
     (k) =>
-      new Promise((resolve, reject) => {
+      new Promise<T | null>((resolve, reject) => {
         const open = indexedDB.open('_ionicstorage');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
@@ -98,7 +98,7 @@ export async function stored<T = unknown>(page: Page, key: string): Promise<T | 
         };
       }),
     key,
-  ) as Promise<T | null>;
+  );
 }
 
 export async function store(page: Page, entries: Record<string, unknown>): Promise<void> {

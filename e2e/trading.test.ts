@@ -248,7 +248,10 @@ describe('Trading tab', () => {
     await shot(page, 'trading-order-detail', 'en');
     // the gas cost is told apart from the trading fee
     expect(
-      await detail.locator('.gas-fee').locator('xpath=preceding-sibling::label').textContent(),
+      await detail
+        .locator('.gas-fee')
+        .locator('xpath=preceding-sibling::span[@class="figure-label"]')
+        .textContent(),
     ).toMatch(/^Gas Fee\(/);
     await detail.locator('.cancel-button').click();
     await passwordIfAsked(page, PASSWORD);

@@ -174,7 +174,8 @@ export async function passwordIfAsked(page: Page, password = PASSWORD): Promise<
     (w) =>
       new Promise<void>((done) =>
         (function check() {
-          getComputedStyle(w).opacity === '1' ? done() : requestAnimationFrame(check);
+          if (getComputedStyle(w).opacity === '1') done();
+          else requestAnimationFrame(check);
         })(),
       ),
   );

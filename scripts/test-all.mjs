@@ -1,4 +1,4 @@
-// Runs every suite (unit, stand-in, production build, end-to-end) and ends with one summary line.
+// Runs every suite (lint, format, layering, unit, stand-in, builds, end-to-end), then one summary line.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { BUILD_ENV } from './build-settings.mjs';
@@ -48,6 +48,9 @@ function run(name, cmd, args, jsonFile) {
   return r.status === 0;
 }
 
+// Lint and format first: they take seconds and name the file and line of what they find.
+run('lint', 'npx', ['ng', 'lint'], null);
+run('format', 'npx', ['prettier', '--check', '.'], null);
 run(
   'layering',
   'npx',

@@ -136,7 +136,7 @@ describe('keystore and an independent reader', () => {
       },
     );
     // The toolkit writes the member as "Crypto".
-    const file = { crypto: JSON.parse(text).Crypto } as KeystoreFile;
+    const file = { crypto: JSON.parse(text).Crypto };
     expect(file.crypto.kdfparams).toMatchObject({ n: 2 ** 18, r: 8, p: 1 });
     expect(readKeystore(file, 'scrypt-pw')).toBe(KEY);
     expect(await decryptKeystore(text, 'scrypt-pw')).toBe('0x' + KEY);

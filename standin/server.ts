@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -14,6 +14,24 @@ export interface Standin {
   stop(): Promise<void>;
   /** Back on its port after `stop`, with the state it had. */
   start(): Promise<void>;
+  /** The next `times` (1) requests of `method` to `path` are handled only after `ms`; see `StandinState.hold`. */
+  hold(hold: Hold): void;
+}
+
+export interface Hold {
+  method: string;
+  path: string;
+  ms: number;
+  times?: number;
+}
+
+/** A hold as a control request gives it; null when it is not one. */
+export function holdOf(body: unknown): Hold | null {
+  const b = (body ?? {}) as Partial<Hold>;
+  const whole = (n: unknown) => typeof n === 'number' && Number.isSafeInteger(n) && n > 0;
+  if (typeof b.method !== 'string' || typeof b.path !== 'string' || !whole(b.ms)) return null;
+  if (b.times !== undefined && !whole(b.times)) return null;
+  return { method: b.method, path: b.path, ms: b.ms as number, times: b.times };
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -53,6 +71,14 @@ function controlRoutes(ctx: StandinContext): void {
   router.get('/__standin/requests', () => ({
     json: state.requests.filter((r) => !r.path.startsWith('/__standin/')),
   }));
+  // Body: {method, path, ms, times?}: the next `times` (1) matching requests are handled only after `ms`.
+  router.post('/__standin/hold', (req) => {
+    const hold = holdOf(req.body);
+    if (!hold)
+      return { status: 400, json: { ok: false, message: 'method, path and ms are required' } };
+    state.hold(`${hold.method} ${hold.path}`, hold.ms, hold.times);
+    return { json: { ok: true } };
+  });
   router.post('/__standin/reset', () => {
     state.reset();
     return { json: { ok: true } };
@@ -86,7 +112,7 @@ export async function startStandin(
     await mod.register(ctx);
   }
 
-  server.on('request', async (req: IncomingMessage, res: ServerResponse) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     cors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
@@ -118,7 +144,9 @@ export async function startStandin(
     state.requests.push(sreq);
     const key = `${sreq.method} ${sreq.path}`;
     const scripted = state.scripts.get(key)?.shift();
+    const held = state.holds.get(key)?.shift();
     try {
+      if (held) await new Promise((r) => setTimeout(r, held));
       let reply: StandinReply;
       if (scripted) {
         reply = scripted;
@@ -133,6 +161,13 @@ export async function startStandin(
       console.error(`stand-in: ${key} failed:`, e instanceof Error ? e.message : e);
       send(res, { status: 500, text: 'Internal Server Error' });
     }
+  };
+  // Node drops what a listener returns: a body that never arrives whole (the client left) is caught here.
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    answer(req, res).catch((e: unknown) => {
+      console.error('stand-in: a request was cut off:', e instanceof Error ? e.message : e);
+      res.destroy();
+    });
   });
 
   // A port already taken fails the start at once instead of leaving it waiting.
@@ -162,5 +197,6 @@ export async function startStandin(
     close: stop,
     stop,
     start: () => (server.listening ? Promise.resolve() : listen(actual)),
+    hold: (h) => state.hold(`${h.method} ${h.path}`, h.ms, h.times),
   };
 }

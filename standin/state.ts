@@ -6,6 +6,11 @@ export class StandinState {
   readonly requests: StandinRequest[] = [];
   /** Scripted overrides keyed by "METHOD path": the next matching requests get these replies. */
   readonly scripts = new Map<string, StandinReply[]>();
+  /**
+   * Holds keyed by "METHOD path": each of the next matching requests waits this many milliseconds before it is
+   * handled, so the stand-in acts on it (books the order, takes the withdrawal) only then, as a slow server does.
+   */
+  readonly holds = new Map<string, number[]>();
   /** Free-form per-area data that route files keep (market, balances, ...). */
   readonly areas = new Map<string, unknown>();
 
@@ -17,6 +22,11 @@ export class StandinState {
     return this.areas.get(name) as T;
   }
 
+  /** The next `times` requests to `key` are handled only after `ms`. */
+  hold(key: string, ms: number, times = 1): void {
+    this.holds.set(key, [...(this.holds.get(key) ?? []), ...Array<number>(times).fill(ms)]);
+  }
+
   stopTimers(): void {
     for (const t of this.timers) clearInterval(t);
     this.timers.clear();
@@ -26,6 +36,7 @@ export class StandinState {
     this.stopTimers();
     this.requests.length = 0;
     this.scripts.clear();
+    this.holds.clear();
     this.areas.clear();
   }
 }

@@ -6,6 +6,7 @@ import { startStandin, type Standin } from '../server';
 import { cancelBody, orderBody, withdrawBody } from '../testing/signed-bodies';
 import { INSUFFICIENT_BALANCE } from './exchange-orders';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a JSON answer the test reads field by field
 interface Envelope<T = any> {
   code: number;
   message: string;
@@ -15,6 +16,7 @@ interface Envelope<T = any> {
 let standin: Standin;
 const user = Wallet.createRandom();
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a JSON answer the test reads field by field
 const api = async <T = any>(path: string, body?: unknown): Promise<Envelope<T>> =>
   (await (
     await fetch(`${standin.url}/api/v2/${path}`, {
@@ -93,6 +95,7 @@ describe('orders against the balances', () => {
     const socket = new WebSocket(
       `${standin.url.replace('http', 'ws')}/api/v2/?user=${user.address}`,
     );
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a JSON answer the test reads field by field
     const frame = new Promise<any>((r) => socket.once('message', (d) => r(JSON.parse(String(d)))));
     await new Promise((r) => socket.once('open', r));
     const filled = await control('/__standin/orders/fill', {

@@ -9,6 +9,7 @@ const get = async (path: string) =>
   (await (await fetch(`${standin.url}/api/v2/${path}`, { headers: APP_HEADERS })).json()) as {
     code: number;
     message: string;
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a JSON answer the test reads field by field
     data: any;
   };
 const post = async (path: string, body: unknown) =>

@@ -326,4 +326,50 @@ describe('asset/withdraw', () => {
       message: 'hash does not match the request',
     });
   });
+
+  it('refuses the same signed withdrawal sent again as "nonce already used", and takes it once', async () => {
+    const body = await withdrawBody(2.5, 2500000000000000000n);
+    expect((await post('asset/withdraw', body)).code).toBe(0);
+    expect(await post('asset/withdraw', body)).toMatchObject({
+      code: NONCE_REUSED,
+      message: 'nonce already used',
+    });
+    const held = (await (
+      await fetch(`${standin.url}/__standin/exchange-balances?address=${wallet.address}`)
+    ).json()) as Record<string, { free: string }>;
+    expect(held['TST'].free).toBe('997.5');
+  });
+});
+
+describe('a held request', () => {
+  it('is acted on only after the hold, even when its client gave up, and later ones are not held', async () => {
+    await fetch(`${standin.url}/__standin/hold`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: '/api/v2/order/create', ms: 400 }),
+    });
+    const open = async () =>
+      (
+        await get<{ result: unknown[] }>(
+          `order/search?address=${wallet.address}&symbol=TST_ETH&status=0&offset=0&limit=10`,
+        )
+      ).data.result.length;
+    const first = await orderBody();
+    const gaveUp = new AbortController();
+    const lost = fetch(`${standin.url}/api/v2/order/create`, {
+      method: 'POST',
+      headers: APP_HEADERS,
+      body: JSON.stringify(first),
+      signal: gaveUp.signal,
+    }).catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 100));
+    gaveUp.abort();
+    await lost;
+    expect(await open()).toBe(0);
+    // a second request meanwhile is not held
+    expect((await post('order/create', await orderBody({ price: 0.0016 }))).code).toBe(0);
+    expect(await open()).toBe(1);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await open()).toBe(2);
+  });
 });

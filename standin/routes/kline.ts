@@ -154,8 +154,8 @@ export function register({ router, state, settings }: StandinContext): void {
     const limit = Number(req.query['limit'] ?? 30);
     const found = m()
       .pairs.filter((p) => p.symbol.includes(query))
-      .filter((p) => !req.query['exchange'] || req.query['exchange'] === EXCHANGE)
-      .filter((p) => !req.query['type'] || req.query['type'] === 'crypto')
+      .filter(() => !req.query['exchange'] || req.query['exchange'] === EXCHANGE)
+      .filter(() => !req.query['type'] || req.query['type'] === 'crypto')
       .slice(0, limit)
       .map((p) => ({
         symbol: p.symbol,

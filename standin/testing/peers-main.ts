@@ -11,7 +11,8 @@ startDevPeers().then(
         addresses: peers.node.addresses,
       }),
     );
-    const stop = () => peers.stop().then(() => process.exit(0));
+    // The process ends either way; nothing waits on the stop.
+    const stop = () => void peers.stop().then(() => process.exit(0));
     process.on('SIGTERM', stop);
     process.on('SIGINT', stop);
     process.on('disconnect', stop);

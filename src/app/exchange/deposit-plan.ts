@@ -1,3 +1,6 @@
+/** Gas limit of an ERC-20 deposit when the caller gives none; it cannot be estimated before its approve is mined. */
+export const TOKEN_DEPOSIT_GAS_LIMIT = 250000;
+
 /** What the node says of a token deposit before it is sent. */
 export interface DepositPlan {
   /** The exchange contract's allowance on the wallet's tokens, in base units. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Interface, computeAddress, keccak256 } from 'ethers';
-import { firstValueFrom, toArray } from 'rxjs';
+import { NEVER, first, firstValueFrom, toArray } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { spawnDevPeers, type SpawnedPeers } from '../../../standin/testing/spawn-dev-peers';
 import erc20 from '../../assets/erc20ABI.json';
@@ -255,25 +255,32 @@ describe('token deposits on the dev node', () => {
 });
 
 describe('the plan shown before a token deposit', () => {
-  it('reads the allowance and the approve gas from the node, and gives no approve gas while one is pending', async () => {
+  /** The current wallet's figures as the deposit screen reads them: its token balance, then the plan. */
+  const figures = () =>
+    firstValueFrom(
+      kalvane
+        .walletHoldings({ token: tst, plan: true, gasPriceWei: () => BigInt(GWEI_2), again: NEVER })
+        .pipe(first((h) => h.plan !== undefined)),
+    );
+
+  it('reads the balance, the allowance and the approve gas from the node, and gives no approve gas while one is pending', async () => {
     const w = await fundedWallet();
-    const fresh = await firstValueFrom(kalvane.depositPlan(w, tst, GWEI_2));
-    expect(fresh.allowance).toBe(0n);
-    expect(fresh.approveGasLimit).toBeGreaterThan(21000n);
+    const fresh = await figures();
+    expect([fresh.wallet.address, fresh.units]).toEqual([
+      w.address,
+      (1000n * 10n ** 18n).toString(),
+    ]);
+    expect(fresh.plan?.allowance).toBe(0n);
+    expect(fresh.plan?.approveGasLimit).toBeGreaterThan(21000n);
     await peers.rpc('evm_setAutomine', [false]);
     try {
       await firstValueFrom(kalvane.depositToken(w, tst, 2, GWEI_2));
-      expect(await firstValueFrom(kalvane.depositPlan(w, tst, GWEI_2))).toEqual({
-        allowance: 0n,
-        approveGasLimit: null,
-      });
+      expect((await figures()).plan).toEqual({ allowance: 0n, approveGasLimit: null });
       await peers.rpc('evm_mine');
     } finally {
       await peers.rpc('evm_setAutomine', [true]);
     }
-    expect((await firstValueFrom(kalvane.depositPlan(w, tst, GWEI_2))).allowance).toBe(
-      10n ** 32n - 2n * 10n ** 18n,
-    );
+    expect((await figures()).plan?.allowance).toBe(10n ** 32n - 2n * 10n ** 18n);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { isHexString, keccak256, type Contract } from 'ethers';
+import { formatUnits, isHexString, keccak256, type Contract } from 'ethers';
 import { EMPTY, Observable, catchError, defer, firstValueFrom, from, throwError } from 'rxjs';
 import { Logger } from '../foundation/logger';
 import { OnGoingProcessProvider } from '../foundation/on-going-process.provider';
@@ -7,18 +7,19 @@ import { PersistenceProvider } from '../foundation/persistence.provider';
 import { decimalText, toBaseUnits } from '../wallet/amount';
 import { buildTokenApproveData, quantity, type Quantity } from '../wallet/eth-transfer';
 import { answerLost } from '../wallet/network-failure';
-import { isCancelled } from '../wallet/wallet-errors';
+import { isChainRefusal } from '../wallet/chain-id';
+import { PendingTxs, type SignedRecord } from '../wallet/pending-txs.service';
+import { PasswordCancelledError, isCancelled } from '../wallet/wallet-errors';
 import type { Wallet } from '../wallet/wallet.model';
 import { Web3Provider } from '../wallet/web3.provider';
-import type { DepositPlan } from './deposit-plan';
+import { TOKEN_DEPOSIT_GAS_LIMIT, type DepositPlan } from './deposit-plan';
 import type { ExchangeToken } from './models/exchange-balance.model';
 import { AppError } from '../foundation/app-error';
 import { ServedTokenVerifier } from './served-token-verifier.service';
 import { SigningKey } from './signing-key.service';
 import { injectText } from '../foundation/translated-text';
 
-/** Gas limit of an ERC-20 deposit when the caller gives none; it cannot be estimated before its approve is mined. */
-export const TOKEN_DEPOSIT_GAS_LIMIT = 250000;
+export { TOKEN_DEPOSIT_GAS_LIMIT };
 /** Whole tokens approved when the token does not ask for an exact approve. */
 export const DEFAULT_APPROVE_WHOLE_TOKENS = 14;
 
@@ -58,6 +59,9 @@ export class DepositError extends AppError {
 
 export type DepositToken = Pick<ExchangeToken, 'name' | 'address' | 'decimals' | 'limitApprove'>;
 
+/** What the pending record of a deposit or approve tells beside its signed bytes. */
+export type DepositLabel = Omit<SignedRecord, 'raw' | 'receiver'>;
+
 const text = (q: Quantity) => quantity(q).toString();
 
 /**
@@ -87,6 +91,7 @@ export class ExchangeDeposits {
   private readonly persistence = inject(PersistenceProvider);
   private readonly onGoing = inject(OnGoingProcessProvider);
   private readonly logger = inject(Logger);
+  private readonly pending = inject(PendingTxs);
   private readonly text = injectText();
 
   /**
@@ -103,8 +108,9 @@ export class ExchangeDeposits {
     return this.run(async () => {
       const contract = this.bound(w5);
       const data = contract.interface.encodeFunctionData('deposit', []);
-      const key = await this.keys.of(wallet);
       const from = addressOf(wallet);
+      await this.goOnDespitePending(from);
+      const key = await this.keys.of(wallet);
       const balance = BigInt(
         (await firstValueFrom(this.web3.fetchBalance({ name: 'ETH' }, from))).toFixed(0),
       );
@@ -125,7 +131,11 @@ export class ExchangeDeposits {
         gasPrice: text(gasPrice),
         gasLimit: text(gasLimit),
       };
-      return this.sendTransaction(tx, key);
+      return this.sendTransaction(tx, key, {
+        kind: 'deposit',
+        amount: formatUnits(sent.value, 18),
+        token: 'ETH',
+      });
     });
   }
 
@@ -143,6 +153,7 @@ export class ExchangeDeposits {
       const spender = await contract.getAddress();
       const owner = addressOf(wallet);
       await this.servedTokens.check(token);
+      await this.goOnDespitePending(owner);
       const key = await this.keys.of(wallet);
       void this.onGoing.set('loading');
       const units = BigInt(toBaseUnits(decimalText(amount), token.decimals));
@@ -166,6 +177,11 @@ export class ExchangeDeposits {
         approve = await this.sendTransaction(
           { from: owner, to: token.address, value: '0', data, gasPrice: text(gasPrice) },
           key,
+          {
+            kind: 'approve',
+            amount: formatUnits(approveUnits, token.decimals),
+            token: token.name,
+          },
         );
         await this.persistence.setPendingApprove(owner, {
           ...approve,
@@ -191,6 +207,7 @@ export class ExchangeDeposits {
           gasLimit: text(gasLimit),
         },
         key,
+        { kind: 'deposit', amount: formatUnits(units, token.decimals), token: token.name },
       );
     });
   }
@@ -249,7 +266,11 @@ export class ExchangeDeposits {
    * Completes, checks, signs and broadcasts; yields the record with the hash the node answered. The balance must
    * cover the value and the fee. The overlay is left at its last step for the caller.
    */
-  async sendTransaction(tx: DepositTransaction, privateKey: string): Promise<DepositTransaction> {
+  async sendTransaction(
+    tx: DepositTransaction,
+    privateKey: string,
+    label?: DepositLabel,
+  ): Promise<DepositTransaction> {
     try {
       await this.getGasLimitAndGasPrice(tx);
       void this.onGoing.set('loading');
@@ -265,12 +286,19 @@ export class ExchangeDeposits {
         tx.nonce = await this.web3.getTransactionCount(tx.from);
       }
       const raw = this.web3.signTx(tx, privateKey);
+      // Stored before it goes out, so that a closing app leaves it followed and never forgotten.
+      if (label) await this.pending.recordSigned({ ...label, raw, receiver: tx.to });
       void this.onGoing.set('sendTransaction');
       let hash: string;
       try {
         hash = await this.web3.sendRawTransaction(raw);
       } catch (e) {
-        if (!answerLost(e)) throw e;
+        if (!answerLost(e)) {
+          if (label) await this.pending.refused(keccak256(raw));
+          // Signed for another chain: the node's chain is read again, and a change is told as such.
+          if (isChainRefusal(e)) await this.web3.load();
+          throw e;
+        }
         // The node may have it: it goes by the hash of its signed bytes, and the caller follows it.
         void this.onGoing.set('blockConfirming');
         tx.hash = keccak256(raw);
@@ -290,7 +318,13 @@ export class ExchangeDeposits {
 
   /** Broadcasts a deposit's signed transaction again, unchanged, after its first answer was lost. */
   async rebroadcast(raw: string): Promise<void> {
+    await this.pending.markBroadcast(keccak256(raw));
     await this.web3.sendRawTransaction(raw);
+  }
+
+  /** Before the password: a pending transaction of the wallet is told, and the user may stop here. */
+  private async goOnDespitePending(address: string): Promise<void> {
+    if (!(await this.pending.confirmDespitePending(address))) throw new PasswordCancelledError();
   }
 
   /** Whether the wallet's last approve is still waiting to be mined; an unknown one or a failed look-up is not. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, EMPTY, catchError, forkJoin, map, of, switchMap, take } from 'rxjs';
+import { BehaviorSubject, EMPTY, catchError, forkJoin, of, switchMap, take } from 'rxjs';
 import { Logger } from '../foundation/logger';
 import { CurrentWalletService } from '../wallet/current-wallet.service';
 import {

@@ -31,6 +31,10 @@ export class ExchangeMarket {
   /** The latest announcements, as the Market tab last read them. */
   readonly noticeList: ValueStream<Announcement[]> = valueView(this.noticeList$);
   readonly marketLoad: ValueStream<MarketLoad> = valueView(this.load$);
+  /** List requests are numbered from 1; this is the number of the latest one whose list was read. */
+  private requests = 0;
+  private readonly lastRead$ = new BehaviorSubject<number>(0);
+  readonly lastRead: ValueStream<number> = valueView(this.lastRead$);
 
   /** A list that failed is asked again by itself until it is read; only the first failure of a run is told. */
   private readonly retry = new Retry(() => this.updateTickers(this.onFailure));
@@ -41,6 +45,11 @@ export class ExchangeMarket {
   constructor() {
     this.walletServices.currentWallet.subscribe((w) => (this.wallet = w));
     inject(WakeUps).wake.subscribe(() => this.retryNow());
+  }
+
+  /** How many list requests were made so far: a read numbered above it was asked after this moment. */
+  get requestCount(): number {
+    return this.requests;
   }
 
   /** The latest current wallet; its address goes with favourite changes. */
@@ -68,6 +77,7 @@ export class ExchangeMarket {
    */
   updateTickers(onError: (e: unknown) => void): void {
     this.onFailure = onError;
+    const request = ++this.requests;
     this.walletServices.currentWallet
       .pipe(
         take(1),
@@ -80,6 +90,7 @@ export class ExchangeMarket {
           this.load$.next('loaded');
           this.tickers$.next(list);
           if (!this.currentTicker$.value && list.length) this.setCurrentTicker(list[0]);
+          if (request > this.lastRead$.value) this.lastRead$.next(request);
         },
         error: (e: unknown) => {
           if (this.load$.value !== 'failed') {

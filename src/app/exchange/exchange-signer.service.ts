@@ -10,7 +10,7 @@ import { ExchangeContract } from './exchange-contract.service';
 import { KalvaneRestClientUsageProvider } from './kalvane-rest-client-usage.provider';
 import type { ExchangeToken } from './models/exchange-balance.model';
 import { pairSymbol, type Ticker } from './models/ticker.model';
-import { AnswerLostError } from './lost-answers';
+import { AnswerLostError, type SignedRequest } from './lost-answers';
 import { PairDetailVerifier } from './pair-detail-verifier.service';
 import { ServedTokenVerifier } from './served-token-verifier.service';
 import { SigningKey } from './signing-key.service';
@@ -72,41 +72,56 @@ export class ExchangeSigner {
     price: number,
     amount: number,
   ): Observable<unknown> {
-    return this.signed(
-      wallet,
-      async (address, nonce) => {
-        const detail = await this.pairDetail.checkedDetail(ticker, address);
-        const { token, base } = detail;
-        const contract = this.contract.contractAddress;
-        const input = orderHashInput({ contract, type, price, amount, token, base, nonce });
-        const hash = orderHash(input);
-        const symbol = pairSymbol(token.name, base.name);
-        const appid = this.globalConfig.getConfigs('APPID');
-        const lang = this.lang();
-        return {
-          hash,
-          build: (sig) =>
+    return this.signOrder(wallet, type, ticker, price, amount).pipe(switchMap((r) => this.send(r)));
+  }
+
+  /** The order signed and ready to post; nothing when the prompt is cancelled. */
+  signOrder(
+    wallet: Wallet,
+    type: OrderSide,
+    ticker: Ticker,
+    price: number,
+    amount: number,
+  ): Observable<SignedRequest> {
+    return this.signed(wallet, async (address, nonce) => {
+      const detail = await this.pairDetail.checkedDetail(ticker, address);
+      const { token, base } = detail;
+      const contract = this.contract.contractAddress;
+      const input = orderHashInput({ contract, type, price, amount, token, base, nonce });
+      const hash = orderHash(input);
+      const symbol = pairSymbol(token.name, base.name);
+      const appid = this.globalConfig.getConfigs('APPID');
+      const lang = this.lang();
+      return {
+        hash,
+        build: (sig) =>
+          this.rest.orderPost(
             orderRequest({ type, price, amount, address, hash, nonce, lang, symbol, appid }, sig),
-        };
-      },
-      (body) => this.rest.order(body),
-    );
+          ),
+      };
+    });
   }
 
   cancelOrder(orderId: number, wallet: Wallet, symbol: string): Observable<unknown> {
+    return this.signCancel(orderId, wallet, symbol).pipe(switchMap((r) => this.send(r)));
+  }
+
+  signCancel(orderId: number, wallet: Wallet, symbol: string): Observable<SignedRequest> {
     return this.signed(
       wallet,
-      this.nonceSigned((f, sig) => cancelRequest({ ...f, id: orderId, symbol }, sig)),
-      (body) => this.rest.cancelOrder(orderId, body),
+      this.nonceSigned((f, sig) =>
+        this.rest.cancelPost(orderId, cancelRequest({ ...f, id: orderId, symbol }, sig)),
+      ),
     );
   }
 
   cancelAllOrder(wallet: Wallet, symbol?: string): Observable<unknown> {
     return this.signed(
       wallet,
-      this.nonceSigned((f, sig) => cancelAllRequest({ ...f, symbol: symbol ?? '' }, sig)),
-      (body) => this.rest.cancelAllOrder(body),
-    );
+      this.nonceSigned((f, sig) =>
+        this.rest.cancelAllPost(cancelAllRequest({ ...f, symbol: symbol ?? '' }, sig)),
+      ),
+    ).pipe(switchMap((r) => this.send(r)));
   }
 
   /** Withdraws `amount` whole tokens, hashed in base units; `onSigned` runs just before the post. */
@@ -116,52 +131,66 @@ export class ExchangeSigner {
     amount: number | string,
     onSigned: () => void = () => undefined,
   ): Observable<unknown> {
-    return this.signed(
-      wallet,
-      async (address, nonce) => {
-        await this.servedTokens.check(token);
-        const contract = this.contract.contractAddress;
-        const hash = withdrawHash({ contract, address, token, amount, nonce });
-        const lang = this.lang();
-        return {
-          hash,
-          build: (sig) =>
-            withdrawRequest({ address, amount, token: token.name, nonce, hash, lang }, sig),
-        };
-      },
-      (body) => {
+    return this.signWithdraw(wallet, token, amount).pipe(
+      switchMap((r) => {
         onSigned();
-        return this.rest.withdraw(body);
-      },
+        return this.send(r);
+      }),
+    );
+  }
+
+  signWithdraw(
+    wallet: Wallet,
+    token: WithdrawToken,
+    amount: number | string,
+  ): Observable<SignedRequest> {
+    return this.signed(wallet, async (address, nonce) => {
+      await this.servedTokens.check(token);
+      const contract = this.contract.contractAddress;
+      const hash = withdrawHash({ contract, address, token, amount, nonce });
+      const lang = this.lang();
+      return {
+        hash,
+        build: (sig) =>
+          this.rest.withdrawPost(
+            withdrawRequest({ address, amount, token: token.name, nonce, hash, lang }, sig),
+          ),
+      };
+    });
+  }
+
+  /**
+   * Posts a signed request, the first time or again: the same bytes each time, so the exchange's nonce rule
+   * refuses a second booking. A post whose answer was lost fails with `AnswerLostError`, which keeps it.
+   */
+  send(request: SignedRequest): Observable<unknown> {
+    return defer(() => this.rest.postSigned(request)).pipe(
+      // Sent, but no answer came back: the caller must learn from the exchange what was booked.
+      catchError((e: unknown) =>
+        throwError(() => (answerLost(e) ? new AnswerLostError(e, request) : e)),
+      ),
     );
   }
 
   /**
-   * The one path of every signed request: address, nonce, hash, signature (the password prompt), body, post.
-   * Nothing runs before the caller subscribes; a cancelled prompt ends without any answer; a post whose answer
-   * was lost fails with `AnswerLostError`.
+   * The one path of every signed request: address, nonce, hash, signature (the password prompt), body. Nothing
+   * runs before the caller subscribes; a cancelled prompt ends without any value.
    */
-  private signed<B>(
+  private signed(
     wallet: Wallet,
-    prepare: (address: string, nonce: number) => SignedStep<B> | Promise<SignedStep<B>>,
-    post: (body: B) => Observable<unknown>,
-  ): Observable<unknown> {
-    const body = async () => {
+    prepare: (
+      address: string,
+      nonce: number,
+    ) => SignedStep<SignedRequest> | Promise<SignedStep<SignedRequest>>,
+  ): Observable<SignedRequest> {
+    const request = async () => {
       const address = addressOf(wallet);
       const nonce = this.nonces.next();
       const { hash, build } = await prepare(address, nonce);
       return build(signExchangeHash(hash, await this.keys.of(wallet)));
     };
-    return defer(() => from(body())).pipe(
+    return defer(() => from(request())).pipe(
       catchError((e: unknown) => (isCancelled(e) ? EMPTY : throwError(() => e))),
-      switchMap((b) =>
-        defer(() => post(b)).pipe(
-          // Sent, but no answer came back: the caller must learn from the exchange what was booked.
-          catchError((e: unknown) =>
-            throwError(() => (answerLost(e) ? new AnswerLostError(e) : e)),
-          ),
-        ),
-      ),
     );
   }
 

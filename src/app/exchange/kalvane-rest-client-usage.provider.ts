@@ -18,6 +18,7 @@ import {
   type OrderDetail,
   type OrderTrade,
 } from './models/order.model';
+import type { SignedRequest } from './lost-answers';
 import { asRow, asText, resultRows, toNumber } from './models/server-values';
 import {
   pairSymbol,
@@ -51,6 +52,10 @@ export function exchangeLanguage(code: string | null | undefined): string {
   if (!code) return 'en';
   if (code === 'zh-cn' || code === 'zh') return 'zh';
   return code;
+}
+
+function signedPost(path: string, body: object): SignedRequest {
+  return Object.freeze({ path, body: Object.freeze({ ...body }) });
 }
 
 /** Query parameters without the absent ones, so that nothing goes out as "undefined". */
@@ -168,19 +173,41 @@ export class KalvaneRestClientUsageProvider {
   }
 
   order(body: OrderRequest): Observable<unknown> {
-    return this.rest.post('order/create', body);
+    return this.postSigned(this.orderPost(body));
   }
 
   cancelOrder(orderId: number, body: CancelRequest): Observable<unknown> {
-    return this.rest.post('order/cancel', { ...body, orderId });
+    return this.postSigned(this.cancelPost(orderId, body));
   }
 
   cancelAllOrder(body: CancelAllRequest): Observable<unknown> {
-    return this.rest.post('order/batch-cancel', body);
+    return this.postSigned(this.cancelAllPost(body));
   }
 
   withdraw(body: WithdrawRequest): Observable<unknown> {
-    return this.rest.post('asset/withdraw', { ...body, lang: this.getCurrentLanguage() });
+    return this.postSigned(this.withdrawPost(body));
+  }
+
+  // The signed requests as they are posted, made once: a retry posts the very same body.
+
+  orderPost(body: OrderRequest): SignedRequest {
+    return signedPost('order/create', body);
+  }
+
+  cancelPost(orderId: number, body: CancelRequest): SignedRequest {
+    return signedPost('order/cancel', { ...body, orderId });
+  }
+
+  cancelAllPost(body: CancelAllRequest): SignedRequest {
+    return signedPost('order/batch-cancel', body);
+  }
+
+  withdrawPost(body: WithdrawRequest): SignedRequest {
+    return signedPost('asset/withdraw', { ...body, lang: this.getCurrentLanguage() });
+  }
+
+  postSigned(request: SignedRequest): Observable<unknown> {
+    return this.rest.post(request.path, request.body);
   }
 
   getLatestNoticeList(): Observable<Announcement[]> {

@@ -179,7 +179,7 @@ describe('KalvaneProvider market list', () => {
       token: { name: 'TST' },
       base: { name: 'ETH' },
     };
-    kalvane.updateTicker(frame as Ticker);
+    kalvane.updateTicker(frame);
     expect(kalvane.currentTicker.value).toMatchObject({
       price: 0.0025,
       star: true,
@@ -431,6 +431,84 @@ describe('KalvaneProvider market list that fails', () => {
   });
 });
 
+describe('KalvaneProvider prices after a ticker socket drop', () => {
+  /** The list read at the first entry, the socket live. */
+  const liveList = (price: number) => {
+    bed.wallets.next(wallet(A));
+    kalvane.updateTickers();
+    rest.answer('stars', []);
+    rest.answer('tickers', [ticker('TST', 'ETH', price)]);
+    kalvane.wsUpdateTickers('market');
+    bed.sockets.last('symbol_price').open();
+  };
+
+  it('are not live from the drop until the list has been read on the reopened socket, which it is at once', () => {
+    vi.useFakeTimers();
+    liveList(0.002);
+    const live: boolean[] = [];
+    kalvane.pricesLive.subscribe((l) => live.push(l));
+    bed.sockets.last('symbol_price').drop();
+    vi.advanceTimersByTime(1000);
+    expect(rest.open('stars')).toBe(0);
+    bed.sockets.last('symbol_price').open();
+    // open, but the frames missed while it was down are not sent again: still not live until the list is read
+    expect([live, rest.open('stars')]).toEqual([[true, false], 1]);
+    rest.answer('stars', []);
+    rest.answer('tickers', [ticker('TST', 'ETH', 0.002049)]);
+    expect([live, kalvane.tickers.value[0].price]).toEqual([[true, false, true], 0.002049]);
+  });
+
+  it('stay not live while the list read after the reopen fails, and are live once a later try reads it', () => {
+    vi.useFakeTimers();
+    liveList(0.002);
+    const live: boolean[] = [];
+    kalvane.pricesLive.subscribe((l) => live.push(l));
+    bed.sockets.last('symbol_price').drop();
+    vi.advanceTimersByTime(1000);
+    bed.sockets.last('symbol_price').open();
+    rest.refuse('stars', new Error('unreachable'));
+    vi.advanceTimersByTime(1000);
+    expect(live).toEqual([true, false]);
+    rest.answer('stars', []);
+    rest.answer('tickers', [ticker('TST', 'ETH', 0.002049)]);
+    expect(live).toEqual([true, false, true]);
+  });
+
+  it('a list read asked before the reopen does not make them live', () => {
+    vi.useFakeTimers();
+    liveList(0.002);
+    bed.sockets.last('symbol_price').drop();
+    kalvane.updateTickers();
+    vi.advanceTimersByTime(1000);
+    bed.sockets.last('symbol_price').open();
+    rest.answer('stars', []);
+    rest.answer('tickers', [ticker('TST', 'ETH', 0.002)]);
+    expect(kalvane.pricesLive.value).toBe(false);
+  });
+
+  it('keep the gas channel, which the provider holds, opened again after a drop with no screen on it', () => {
+    vi.useFakeTimers();
+    const first = bed.sockets.last('gas_price');
+    first.open();
+    first.drop();
+    vi.advanceTimersByTime(1000);
+    expect(bed.sockets.last('gas_price')).not.toBe(first);
+  });
+
+  it('the alert of a failed market list closes by itself once a later try reads it', () => {
+    vi.useFakeTimers();
+    bed.wallets.next(wallet(A));
+    kalvane.updateTickers();
+    rest.refuse('stars', new Error('unreachable'));
+    vi.advanceTimersByTime(1000);
+    rest.answer('stars', []);
+    rest.answer('tickers', [ticker('TST', 'ETH', 0.002)]);
+    return Promise.resolve().then(() =>
+      expect([bed.popup.alerts, bed.popup.healed]).toEqual([['unreachable'], [true]]),
+    );
+  });
+});
+
 describe('KalvaneProvider sockets that drop', () => {
   const tst = ticker('TST', 'ETH', 0.002);
   const openBook = () => {
@@ -585,14 +663,14 @@ describe('KalvaneProvider socket slots shared by screens', () => {
 
   it.each([
     [
-      'the Trading tab shown and left: the book stays, the gas channel closes',
+      'the Trading tab shown and left: the book stays, and so does the gas channel the provider holds',
       ['Trading enter', 'Trading leave'],
-      ['depth_TST_ETH', 'recent_TST_ETH'],
+      ['depth_TST_ETH', 'gas_price', 'recent_TST_ETH'],
     ],
     [
       'a pair change while shown, then a pause',
       ['Trading enter', 'pair change', 'Trading pause'],
-      ['recent_TST_ETH'],
+      ['gas_price', 'recent_TST_ETH'],
     ],
     [
       'a pause and a resume',
@@ -602,7 +680,7 @@ describe('KalvaneProvider socket slots shared by screens', () => {
     [
       'the K-line screen holds the book through a pause of the Trading tab',
       ['Trading enter', 'K-line enter', 'Trading pause'],
-      ['depth_TST_ETH', 'recent_TST_ETH'],
+      ['depth_TST_ETH', 'gas_price', 'recent_TST_ETH'],
     ],
     [
       'the pair picker closed while the Market tab is shown',

@@ -1,6 +1,17 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { Contract, JsonRpcProvider } from 'ethers';
-import { Observable, defer, filter, from, switchMap, tap } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  Subscription,
+  defer,
+  filter,
+  firstValueFrom,
+  skipWhile,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
 import { OnGoingProcessProvider } from '../foundation/on-going-process.provider';
 import { PopupProvider } from '../foundation/popup.provider';
@@ -8,13 +19,19 @@ import type { Quantity } from '../wallet/eth-transfer';
 import type { Wallet } from '../wallet/wallet.model';
 import type { CurrentWallet } from '../wallet/wallet.service';
 import type { DepositToken, DepositTransaction } from './deposit';
-import type { DepositPlan } from './deposit-plan';
 import { EXCHANGE_ABI_PATH } from './exchange-abi-path';
 import { ExchangeBalances } from './exchange-balances.service';
 import type { ExchangeChain } from './exchange-chain';
 import { ExchangeMarket } from './exchange-market.service';
-import { ExchangeOutcomes } from './exchange-outcomes.service';
-import type { LostAnswerOutcome, SentOrder, SentWithdrawal } from './lost-answers';
+import type {
+  FollowStep,
+  Holding,
+  HoldingArgs,
+  MoveArgs,
+  MoveOutcome,
+  UnconfirmedDeposit,
+} from './deposit-withdraw-flow.service';
+import type { CancelArgs, CancelOutcome, OrderArgs, OrderOutcome } from './order-flow.service';
 import { ExchangeRecords } from './exchange-records.service';
 import type { WithdrawToken } from './exchange-signer.service';
 import { ExchangeSockets } from './exchange-sockets.service';
@@ -25,7 +42,7 @@ import type { Ticker, TickerDetail, TickerUpdate, TokenName } from './models/tic
 import type { Announcement } from './models/notice.model';
 import type { OrderSide } from './signing/exchange-hashes';
 import type { CreateResult, SlotKey, SlotLiveness, SlotTable, SlotUser } from './socket-slots';
-import type { ValueStream } from '../foundation/value-stream';
+import { type ValueStream, valueView } from '../foundation/value-stream';
 import { injectText } from '../foundation/translated-text';
 
 export type { ValueStream } from '../foundation/value-stream';
@@ -34,6 +51,9 @@ export {
   type DepthConnectStatus,
   type DepthStatusName,
 } from './exchange-sockets.service';
+
+/** The provider's own hold on the slots it keeps for the app's life. */
+const PROVIDER_SLOT_USER = 'provider';
 
 /** Shown when the server refuses a favourite change and the star is put back. */
 export const FAVOURITE_REFUSED = 'AppKalvane.FavouriteRefused';
@@ -74,6 +94,9 @@ export class KalvaneProvider {
   readonly depthConnectStatus = this.sockets.depthConnectStatus;
   /** False from a drop of the book's socket until its snapshot is read again on a new one. */
   readonly bookLive = this.sockets.bookLive;
+  private readonly pricesLive$ = new BehaviorSubject<boolean>(true);
+  /** False from a drop of the ticker socket until the market list is read again on a new one. */
+  readonly pricesLive: ValueStream<boolean> = valueView(this.pricesLive$);
   /** The latest announcements; the Market tab publishes them through `setNoticeList` and reads them back. */
   readonly noticeList = this.market.noticeList;
   readonly webSocketContainer: SlotTable = this.sockets.webSocketContainer;
@@ -81,14 +104,45 @@ export class KalvaneProvider {
   private loadedChain: ExchangeChain | null = null;
 
   constructor() {
-    // Opened without a user, so that the first screen to close the channel ends it.
-    this.sockets.wsOpenGasPrice(null);
+    // Held by the provider itself, for the app's life: it is opened again after a drop like every held socket.
+    this.sockets.wsOpenGasPrice(PROVIDER_SLOT_USER);
     this.records.getAppSetting();
-    // A socket that opens again means the exchange is back: a market list that failed need not wait its turn.
-    this.sockets
-      .liveness('marketTickers')
-      .pipe(filter((l) => l === 'live'))
-      .subscribe(() => this.market.retryNow());
+    this.followPrices();
+  }
+
+  /**
+   * The prices are not live from a drop of the ticker socket until, on a socket open again, the market list has
+   * been read anew: the frames missed while it was down are never sent again. A socket that opens again also
+   * means the exchange is back, so a market list that failed need not wait its turn.
+   */
+  private followPrices(): void {
+    let awaitsList = false;
+    let reading: Subscription | null = null;
+    this.sockets.liveness('marketTickers').subscribe((l) => {
+      if (l === 'down') {
+        awaitsList = true;
+        reading?.unsubscribe();
+        if (this.pricesLive$.value) this.pricesLive$.next(false);
+        return;
+      }
+      if (l !== 'live') return;
+      if (!awaitsList) {
+        this.market.retryNow();
+        return;
+      }
+      const asked = this.market.requestCount;
+      reading?.unsubscribe();
+      reading = this.market.lastRead
+        .pipe(
+          filter((n) => n > asked),
+          take(1),
+        )
+        .subscribe(() => {
+          awaitsList = false;
+          this.pricesLive$.next(true);
+        });
+      this.updateTickers();
+    });
   }
 
   /** A market list that failed is asked again now. */
@@ -129,9 +183,16 @@ export class KalvaneProvider {
 
   /** One refresh of the market list for the first current wallet; the argument is ignored. */
   updateTickers(_ignored?: unknown): void {
-    this.market.updateTickers(
-      (e) => void this.popup.popupAlert(e instanceof Error ? e.message : ''),
-    );
+    // The list is asked again by itself until it is read: the alert closes then, its news being old.
+    this.market.updateTickers((e) => {
+      const healed = firstValueFrom(
+        this.market.marketLoad.pipe(
+          skipWhile((l) => l !== 'failed'),
+          filter((l) => l === 'loaded'),
+        ),
+      );
+      void this.popup.popupHealingAlert(e instanceof Error ? e.message : '', healed);
+    });
   }
 
   fetchAlltickers(): Observable<Ticker[]> {
@@ -295,19 +356,29 @@ export class KalvaneProvider {
     );
   }
 
-  /** Whether an order whose answer was lost is on the exchange (open or filled). */
-  orderOutcome(address: string, symbol: string, sent: SentOrder): Observable<LostAnswerOutcome> {
-    return this.injector.get(ExchangeOutcomes).order(address, symbol, sent);
+  /** The order form's tap: the order placed, or a lost one's kept bytes sent again. Never rejects. */
+  placeOrder(args: OrderArgs): Promise<OrderOutcome> {
+    return this.flow((c) => c.orders.place(args));
   }
 
-  /** Whether a cancel whose answer was lost took; `id` is the order's row id. */
-  cancelOutcome(id: number, symbol: string): Observable<LostAnswerOutcome> {
-    return this.injector.get(ExchangeOutcomes).cancel(id, symbol);
+  /** A cancel of an order row, settled like an order when its answer is lost. */
+  cancelPlacedOrder(args: CancelArgs): Promise<CancelOutcome> {
+    return this.flow((c) => c.orders.cancel(args));
   }
 
-  /** Whether a withdrawal whose answer was lost is in the balance history. */
-  withdrawalOutcome(address: string, sent: SentWithdrawal): Observable<LostAnswerOutcome> {
-    return this.injector.get(ExchangeOutcomes).withdrawal(address, sent);
+  /** The deposit screen's tap: one deposit or withdrawal, or a lost withdrawal sent again. Never rejects. */
+  moveFunds(args: MoveArgs): Promise<MoveOutcome> {
+    return this.flow((c) => c.transfers.move(args));
+  }
+
+  /** The deposit screen's figures of the current wallet, followed (see `DepositWithdrawFlow.holdings`). */
+  walletHoldings(args: HoldingArgs): Observable<Holding> {
+    return this.onChain((c) => c.transfers.holdings(args));
+  }
+
+  /** A deposit whose broadcast got no answer, followed on the node until it is final. */
+  followDeposit(pending: UnconfirmedDeposit): Observable<FollowStep> {
+    return this.onChain((c) => c.transfers.follow(pending));
   }
 
   // ---- deposits -----------------------------------------------------------------------------------------
@@ -335,23 +406,16 @@ export class KalvaneProvider {
     );
   }
 
-  /**
-   * What a token deposit sends besides the deposit itself, for the fee shown before it: the exchange contract's
-   * allowance and the approve's gas (`depositCost` turns it into the limit and the fee).
-   */
-  depositPlan(wallet: Wallet, token: DepositToken, gasPrice: Quantity): Observable<DepositPlan> {
-    return this.onChain((c) =>
-      from(
-        c.contract
-          .load()
-          .then(() => c.deposits.tokenDepositPlan(c.contract.w5, wallet, token, gasPrice)),
-      ),
-    );
-  }
-
   /** Broadcasts a deposit's signed bytes again, unchanged, after the first broadcast got no answer. */
   rebroadcastDeposit(raw: string): Promise<void> {
     return this.chain().then((c) => c.deposits.rebroadcast(raw));
+  }
+
+  /** A flow's outcome; the toolkit's chunk failing to load is a failure like the flow's own. */
+  private flow<T>(
+    run: (chain: ExchangeChain) => Promise<T>,
+  ): Promise<T | { kind: 'failed'; error: unknown }> {
+    return this.chain().then(run, (error: unknown) => ({ kind: 'failed' as const, error }));
   }
 
   getGasLimitAndGasPrice(tx: DepositTransaction): Promise<DepositTransaction> {

@@ -6,7 +6,7 @@ export const EMPTY_ORDER_BOOK: OrderBook = Object.freeze({
   s: [],
   symbolPair: '',
   v: -1,
-}) as OrderBook;
+});
 
 /** Deltas kept while the snapshot of an opening has not arrived (it may never come). */
 const DEFAULT_DELTA_BUFFER_LIMIT = 512;

@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigProvider } from './config.provider';
 import { KeyValueStore } from './kv-store';
 import { Logger } from './logger';
-import { PersistenceProvider } from './persistence.provider';
 
 /** The real store, with a switch to make it fail and a handle on the last write. */
 @Injectable()

@@ -92,7 +92,7 @@ export function readStoredConfig(stored: unknown): {
 }
 
 function freshDefaults(): Config {
-  return copy(DEFAULTS) as Config;
+  return copy(DEFAULTS);
 }
 
 /**

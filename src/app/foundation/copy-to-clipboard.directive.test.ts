@@ -15,8 +15,7 @@ class HostComponent {
   readonly value = signal<string | null>('0x9858EfFD232B4033E47d90003D41EC34EcaEda94');
 }
 
-const toasts = () =>
-  [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message);
+const toasts = () => [...document.querySelectorAll('ion-toast')].map((t) => t.message);
 
 describe('CopyToClipboardDirective', () => {
   afterEach(() => {

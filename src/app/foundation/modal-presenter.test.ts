@@ -49,8 +49,8 @@ describe('ModalPresenter', () => {
       componentProps: { wallet: 'w1' },
       backdropDismiss: false,
     });
-    expect(options!.enterAnimation).toBe(ModalTransitions['modal-from-bottom-large-enter']);
-    expect(options!.leaveAnimation).toBe(ModalTransitions['modal-to-bottom-large-leave']);
+    expect(options.enterAnimation).toBe(ModalTransitions['modal-from-bottom-large-enter']);
+    expect(options.leaveAnimation).toBe(ModalTransitions['modal-to-bottom-large-leave']);
     expect(options).not.toHaveProperty('enter');
     expect(controller.steps).toEqual(['create', 'present']);
     expect(modal).toBeDefined();

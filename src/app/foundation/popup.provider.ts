@@ -35,12 +35,29 @@ export class PopupProvider {
     subTitle?: string | null,
     okText?: string | null,
   ): Promise<void> {
+    return this.alertUntil(title, subTitle, okText, null);
+  }
+
+  /**
+   * `popupAlert` about a failure that the app retries by itself: once `healed` settles, the alert closes by
+   * itself (or is never shown, when it was still on its way), as what it told is no longer true.
+   */
+  popupHealingAlert(title: string | null | undefined, healed: Promise<unknown>): Promise<void> {
+    return this.alertUntil(title, null, null, healed);
+  }
+
+  private alertUntil(
+    title: string | null | undefined,
+    subTitle: string | null | undefined,
+    okText: string | null | undefined,
+    healed: Promise<unknown> | null,
+  ): Promise<void> {
     const header = title || this.text('AppWallet.Unkown Error');
     if (this.alert && this.alert.title === header) return Promise.resolve();
     const remembered = { title: header };
     this.alert = remembered;
     return new Promise<void>((resolve) => {
-      this.open(
+      const close = this.open(
         {
           header,
           subHeader: subTitle || undefined,
@@ -62,6 +79,7 @@ export class PopupProvider {
           resolve();
         },
       );
+      healed?.then(close, () => undefined);
     });
   }
 
@@ -169,18 +187,40 @@ export class PopupProvider {
     });
   }
 
-  /** Creates and shows an alert; `onGone` runs once it has closed, or when it could not be shown at all. */
-  private open(options: AlertOptions, onGone: () => void): void {
-    this.overlays
+  /**
+   * Creates and shows an alert; `onGone` runs once it has closed, or when it could not be shown at all. The
+   * function returned closes it, also while it is still being created (an Ionic overlay dismissed before it
+   * exists would otherwise stay).
+   */
+  private open(options: AlertOptions, onGone: () => void): () => void {
+    let closed = false;
+    const shown = this.overlays
       .alert()
       .then((ctrl) => ctrl.create(options))
       .then(async (alert) => {
+        if (closed) {
+          // Closed before it showed: it never does.
+          alert.remove();
+          onGone();
+          return alert;
+        }
         void alert.onDidDismiss().then(onGone);
         await alert.present();
-      })
-      .catch((err: unknown) => {
-        this.logger.warn('Alert could not be shown', err);
-        onGone();
+        return alert;
       });
+    shown.catch((err: unknown) => {
+      this.logger.warn('Alert could not be shown', err);
+      onGone();
+    });
+    return () => {
+      closed = true;
+      // An alert that failed to show is already gone.
+      shown
+        .then(
+          (alert) => alert.dismiss(),
+          () => undefined,
+        )
+        .catch(() => undefined);
+    };
   }
 }

@@ -48,7 +48,7 @@ async function open(stored: string | null) {
   const codes = () =>
     [
       ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.choice'),
-    ].map((r) => r.textContent!.trim());
+    ].map((r) => r.textContent.trim());
   return { fixture, page: fixture.componentInstance, events, ticker, store, marked, codes };
 }
 

@@ -38,7 +38,7 @@ describe('LanguagePage', () => {
     expect(
       screen
         .rows()
-        .map((r) => [r.dataset['code'], r.textContent!.trim(), r.getAttribute('aria-checked')]),
+        .map((r) => [r.dataset['code'], r.textContent.trim(), r.getAttribute('aria-checked')]),
     ).toEqual([
       ['en', 'English', 'false'],
       ['zh', '中文（简体）', 'true'],

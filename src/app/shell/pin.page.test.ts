@@ -92,7 +92,7 @@ async function storedLock(pad: Pad): Promise<LockConfig | undefined> {
 }
 
 function text(pad: Pad): string {
-  return (pad.fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ').trim();
+  return (pad.fixture.nativeElement as HTMLElement).textContent.replace(/\s+/g, ' ').trim();
 }
 
 function keysDisabled(pad: Pad): boolean[] {

@@ -97,7 +97,7 @@ function row(screen: Screen, name: string): HTMLElement {
 
 const textOf = (el: HTMLElement) =>
   [...el.querySelectorAll('ion-label, ion-note')]
-    .map((part) => part.textContent!.replace(/\s+/g, ' ').trim())
+    .map((part) => part.textContent.replace(/\s+/g, ' ').trim())
     .join(' ');
 
 describe('SettingsPage', () => {

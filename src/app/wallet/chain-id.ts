@@ -18,3 +18,12 @@ export function pinnedChainId(answered: bigint, expected: bigint | number): bigi
   if (answered === 0n || answered !== BigInt(expected)) throw new ChainIdError(answered);
   return answered;
 }
+
+/**
+ * A node's or service's refusal that says the transaction was signed for another chain ("incompatible EIP-155
+ * transaction", "invalid chain id", "chainId mismatch"): the node's chain is then read again.
+ */
+export function isChainRefusal(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return /EIP-?155|chain[ _-]?id/i.test(message);
+}

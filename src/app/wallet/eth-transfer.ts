@@ -75,7 +75,7 @@ export interface EthTransferPeers {
   insightUrl: string;
 }
 
-const erc20 = new Interface(TOKEN_ABI as unknown as string[]);
+const erc20 = new Interface(TOKEN_ABI);
 
 /** An exact non-negative integer from a decimal text, bigint or safe integer; null for empty or zero when allowed. */
 export function quantity(value: Quantity | null | undefined, what = INVALID_AMOUNT): bigint {

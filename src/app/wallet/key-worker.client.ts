@@ -1,4 +1,4 @@
-import { keyErrorOf } from './key-errors';
+import { keyErrorData, keyErrorOf } from './key-errors';
 import type { KeyOp, KeyReply, KeyRequest, KeyWork } from './key-work';
 
 type Result<K extends KeyOp> = Awaited<ReturnType<KeyWork[K]>>;
@@ -56,9 +56,16 @@ function settle(reply: KeyReply): void {
   }
 }
 
+/** Settles every request: key code that cannot be loaded fails it instead of leaving it waiting for ever. */
 async function runHere(request: KeyRequest): Promise<KeyReply> {
-  const { answerKeyRequest } = await import('./key-work');
-  return answerKeyRequest(request);
+  let answer: (request: KeyRequest) => Promise<KeyReply>;
+  try {
+    ({ answerKeyRequest: answer } = await import('./key-work'));
+  } catch (e) {
+    // A chunk lost to an update or a broken install: the caller gets the generic key-work failure.
+    return { id: request.id, error: keyErrorData(e) };
+  }
+  return answer(request);
 }
 
 /**

@@ -70,7 +70,20 @@ const cheap = fc.oneof(
 );
 const oddValue = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
-  fc.constantFrom('0x10', '1e3', '16', ' 16', '', null, true, [16], { n: 16 }, 'NaN', '-0', 1e400),
+  fc.constantFrom(
+    '0x10',
+    '1e3',
+    '16',
+    ' 16',
+    '',
+    null,
+    true,
+    [16],
+    { n: 16 },
+    'NaN',
+    '-0',
+    Infinity,
+  ),
 );
 const path = fc.constantFrom(
   ['crypto', 'kdf'],

@@ -4,9 +4,7 @@ import { accountOf, INVALID_NEO_ADDRESS, neon, NeoPeers, txidOf } from './neo-tr
 export async function buildClaim(privateKey: string): Promise<string> {
   const n = await neon();
   const account = accountOf(n, privateKey, '');
-  const t = new n.tx.ContractTransaction({ version: 2 } as ConstructorParameters<
-    typeof n.tx.ContractTransaction
-  >[0]);
+  const t = new n.tx.ContractTransaction({ version: 2 });
   t.sign(account.privateKey);
   return t.serialize(true);
 }

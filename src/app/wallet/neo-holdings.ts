@@ -126,7 +126,7 @@ export function fetchNeoWalletBalances(
   return forkJoin([
     fetchNeoAndGasBalance(peers, address),
     ...others.map((t) => fetchNeoBalance(peers, t, address)),
-  ]).pipe(map(([neoAndGas, ...tokens]) => [...(neoAndGas as Token[]), ...(tokens as Token[])]));
+  ]).pipe(map(([neoAndGas, ...tokens]) => [...neoAndGas, ...tokens]));
 }
 
 /** The NEP-5 tokens the firm lists on its content server; an empty list when it cannot be read. */

@@ -42,7 +42,7 @@ export abstract class NeoWalletOperations {
     return this.importNEOFromPriavteKey(await runKeyWork('neoKeyFromMnemonic', mnemonic), password);
   }
 
-  /** Kept beside `importFromAddress`; the address import screen builds its record itself. */
+  /** Kept for the address import's NEO layout. */
   importNEOFromAddress(address: string): Wallet {
     return new Wallet({ coin: 'NEO', address });
   }

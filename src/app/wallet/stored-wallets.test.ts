@@ -48,7 +48,7 @@ describe('a wallet list stored by the earlier build', () => {
   it('reads with the same names, balances and shown amounts', async () => {
     const wallets = await firstValueFrom(TestBed.inject(WalletsService).wallets);
     expect(wallets.map((w) => [w.name, w.isCurrent, w.balanceStr, w.balanceEther])).toEqual([
-      ['Main', true, '1.2346', 1.2345678901234568],
+      ['Main', true, '1.2346', 1.2345678901234567],
       ['Second', false, '0.0000', 0],
       ['Older', false, '0.0000', 5e-18],
     ]);

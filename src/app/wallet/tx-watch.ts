@@ -18,6 +18,21 @@ import { hexQuantity, rpcCall } from './node-rpc';
 export const WATCH_INTERVAL_MS = 2000;
 
 /**
+ * A transaction the node has not known for this long since its last broadcast counts as dropped: nodes forget
+ * what they cannot mine, and a record must never stay pending for good. Its nonce is still free then, so a new
+ * transaction takes it and the old bytes can no longer be mined beside it.
+ */
+export const UNKNOWN_DROP_MS = 10 * 60 * 1000;
+
+export interface WatchOptions {
+  intervalMs?: number;
+  /** When given: the time (ms since 1970) of the last broadcast, for the rule of `UNKNOWN_DROP_MS`. */
+  broadcastAt?: () => number;
+  unknownDropMs?: number;
+  now?: () => number;
+}
+
+/**
  * What the node says of a signed transaction: nothing yet, in its pool, mined (and whether it succeeded), or
  * dropped: unknown to the node while its nonce has been used by another transaction, so it can never be mined.
  */
@@ -84,10 +99,23 @@ export function lookUp(peers: WatchLookups, facts: SignedFacts): Observable<Chai
 export function watchTransaction(
   peers: WatchLookups,
   facts: SignedFacts,
-  intervalMs = WATCH_INTERVAL_MS,
+  options: WatchOptions | number = {},
 ): Observable<ChainReading> {
-  return timer(0, intervalMs).pipe(
-    exhaustMap(() => lookUp(peers, facts).pipe(catchError(() => EMPTY))),
+  const o = typeof options === 'number' ? { intervalMs: options } : options;
+  const now = o.now ?? Date.now;
+  const forgotten = (r: ChainReading): ChainReading =>
+    r.state === 'unknown' &&
+    o.broadcastAt &&
+    now() - o.broadcastAt() > (o.unknownDropMs ?? UNKNOWN_DROP_MS)
+      ? { state: 'dropped', blockNumber: null }
+      : r;
+  return timer(0, o.intervalMs ?? WATCH_INTERVAL_MS).pipe(
+    exhaustMap(() =>
+      lookUp(peers, facts).pipe(
+        map(forgotten),
+        catchError(() => EMPTY),
+      ),
+    ),
     distinctUntilChanged((a, b) => a.state === b.state),
     takeWhile((r) => !FINAL_STATES.includes(r.state), true),
   );

@@ -45,6 +45,27 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+/**
+ * Where a transaction the app signed stands: stored as "pending" before it is broadcast, then "mined", "failed"
+ * (mined and reverted, or refused by the broadcast) or "dropped" (it can never be mined). Records of other
+ * origin, and records stored before this field existed, have none.
+ */
+export type TxState = 'pending' | 'mined' | 'failed' | 'dropped';
+
+/** What a signed transaction of the app does: a wallet send, an exchange deposit or a token approve. */
+export type TxKind = 'send' | 'deposit' | 'approve';
+
+const TX_STATES: readonly TxState[] = ['pending', 'mined', 'failed', 'dropped'];
+const TX_KINDS: readonly TxKind[] = ['send', 'deposit', 'approve'];
+
+function oneOf<T extends string>(value: unknown, allowed: readonly T[]): T | null {
+  return allowed.includes(value as T) ? (value as T) : null;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
 export interface EthTransactionInit {
   blockNumber?: Num;
   blockHash?: string | null;
@@ -62,6 +83,18 @@ export interface EthTransactionInit {
   gasUsed?: Num;
   confirmations?: Num;
   success?: boolean | null;
+  /** The signed bytes, kept while the outcome is not known so that a broadcast again sends exactly them. */
+  raw?: string | null;
+  state?: TxState | null;
+  kind?: TxKind | null;
+  /** The amount as the user gave it, in whole units of `token`. */
+  amount?: string | null;
+  /** The symbol of what is moved ("ETH", a token's symbol). */
+  token?: string | null;
+  /** Who gets the funds; for a token send `to` is the token contract. */
+  receiver?: string | null;
+  /** Seconds since 1970 of the last broadcast of `raw`. */
+  broadcastAt?: Num;
 }
 
 export class EthTransaction {
@@ -81,13 +114,21 @@ export class EthTransaction {
   gasUsed: Num;
   confirmations: number;
   success: boolean | null;
+  raw: string | null;
+  state: TxState | null;
+  kind: TxKind | null;
+  amount: string | null;
+  token: string | null;
+  receiver: string | null;
+  broadcastAt: number | null;
 
   constructor(init: EthTransactionInit = {}) {
     this.blockNumber = intOrNull(init.blockNumber);
     this.blockHash = orNull(init.blockHash);
     this.timeStamp = numOrNull(init.timeStamp);
     this.hash = orNull(init.hash);
-    this.nonce = orNull(init.nonce);
+    // Nonce 0 is a wallet's first transaction, not an empty value.
+    this.nonce = init.nonce === 0 ? 0 : orNull(init.nonce);
     this.from = init.from || '';
     this.to = init.to || '';
     this.value = orNull(init.value);
@@ -99,6 +140,13 @@ export class EthTransaction {
     this.gasUsed = orNull(init.gasUsed);
     this.confirmations = Number(init.confirmations) || 0;
     this.success = init.success ?? null;
+    this.raw = textOrNull(init.raw);
+    this.state = oneOf(init.state, TX_STATES);
+    this.kind = oneOf(init.kind, TX_KINDS);
+    this.amount = textOrNull(init.amount);
+    this.token = textOrNull(init.token);
+    this.receiver = textOrNull(init.receiver);
+    this.broadcastAt = numOrNull(init.broadcastAt);
   }
 
   get valueEther(): number {
@@ -255,6 +303,13 @@ export function toEthTransactionRecord(t: EthTransaction): Required<EthTransacti
     gasUsed: t.gasUsed,
     confirmations: t.confirmations,
     success: t.success,
+    raw: t.raw,
+    state: t.state,
+    kind: t.kind,
+    amount: t.amount,
+    token: t.token,
+    receiver: t.receiver,
+    broadcastAt: t.broadcastAt,
   };
 }
 

@@ -47,13 +47,24 @@ class StoredTxList<T extends { hash: string | null }, R> {
     this.ready = this.load();
   }
 
-  add(item: T): void {
+  /** Settles once the list with the item is written (at once when the stored list could not be read). */
+  add(item: T): Promise<void> {
     if (!this.loaded) {
       this.pending.push(item);
-      return;
+      return this.ready.then(() => this.writing);
     }
     this.list = [...this.list.filter((x) => x.hash !== item.hash), item];
-    this.publish();
+    return this.publish();
+  }
+
+  /** The entry of the hash changed in its place; nothing when there is none. Settles once written. */
+  update(hash: string, change: (item: T) => T): Promise<void> {
+    return this.ready.then(() => {
+      const at = this.list.findIndex((x) => x.hash === hash);
+      if (at < 0) return;
+      this.list = this.list.map((x, i) => (i === at ? change(x) : x));
+      return this.publish();
+    });
   }
 
   private async load(): Promise<void> {
@@ -74,16 +85,17 @@ class StoredTxList<T extends { hash: string | null }, R> {
     this.publish();
     const queued = this.pending;
     this.pending = [];
-    queued.forEach((item) => this.add(item));
+    queued.forEach((item) => void this.add(item));
   }
 
-  private publish(): void {
+  private publish(): Promise<void> {
     this.list$.next(this.list);
-    if (!this.readOk) return;
+    if (!this.readOk) return this.writing;
     const records = this.list.map(this.serialize);
     this.writing = this.writing
       .then(() => this.store.set(this.key, records))
       .catch(() => undefined);
+    return this.writing;
   }
 }
 
@@ -115,13 +127,18 @@ export class TxsService {
     () => undefined,
   );
 
-  /** Replaces every entry of the same hash and appends the record at the end. */
-  addTx(tx: EthTransaction): void {
-    this.txList.add(tx);
+  /** Replaces every entry of the same hash and appends the record at the end; settles once it is stored. */
+  addTx(tx: EthTransaction): Promise<void> {
+    return this.txList.add(tx);
   }
 
-  addTokenTx(tx: TokenTransfer): void {
-    this.tokenTxList.add(tx);
+  /** Changes the entry of the hash where it stands; settles once it is stored. */
+  updateTx(hash: string, change: (tx: EthTransaction) => EthTransaction): Promise<void> {
+    return this.txList.update(hash, change);
+  }
+
+  addTokenTx(tx: TokenTransfer): Promise<void> {
+    return this.tokenTxList.add(tx);
   }
 
   addTxs(txs: EthTransaction[]): void {

@@ -60,6 +60,12 @@ export class WalletPeers {
     return this.chainIdCache;
   }
 
+  /** The chain id asked again, not from the last answer: the node may have been restarted on another chain. */
+  freshChainId(): Observable<bigint> {
+    this.chainIdCache = null;
+    return this.chainId();
+  }
+
   get transfer(): EthTransferPeers {
     return {
       explorer: this.explorer,

@@ -1,5 +1,5 @@
 import { Token, TokenRecord } from './token.model';
-import { Wallet, WalletInit } from './wallet.model';
+import { Wallet } from './wallet.model';
 
 type Fields = Record<string, unknown>;
 
@@ -50,7 +50,7 @@ function unknownOf(record: Fields, known: ReadonlySet<string>): Fields | null {
 
 /** A wallet rebuilt from its stored record, remembering the record's fields this version does not know. */
 export function walletFromRecord(record: Fields): Wallet {
-  const wallet = new Wallet(record as WalletInit);
+  const wallet = new Wallet(record);
   const extra = unknownOf(record, WALLET_FIELDS);
   if (extra) unknownWalletFields.set(wallet, extra);
   const tokens = Array.isArray(record['tokens']) ? (record['tokens'] as unknown[]) : [];

@@ -13,7 +13,7 @@ describe('Wallet record', () => {
       balance: 0,
       outOfWhites: true,
       stored: false,
-    } as never);
+    });
     expect(w.name).toBe('Untitled Wallet');
     expect(w.iconIndex).toBeGreaterThanOrEqual(0);
     expect(w.iconIndex).toBeLessThan(12);

@@ -1,10 +1,21 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subscription, defer, distinctUntilChanged, map } from 'rxjs';
+import {
+  Observable,
+  Subscription,
+  catchError,
+  defer,
+  distinctUntilChanged,
+  map,
+  switchMap,
+  throwError,
+} from 'rxjs';
 import { CurrentWalletSource } from '../foundation/current-wallet-source';
 import { BalanceRefresher, fetchBalance, fetchWalletBalances } from './balances';
 import * as eth from './eth-transfer';
 import * as holdings from './neo-holdings';
 import { rpcCall } from './node-rpc';
+import { isChainRefusal } from './chain-id';
+import { PendingTxs } from './pending-txs.service';
 import { type ChainReading, nodeLookups, signedFacts, watchTransaction } from './tx-watch';
 import { Logger } from '../foundation/logger';
 import { Token } from './token.model';
@@ -35,6 +46,7 @@ export class WalletService extends NeoWalletOperations implements CurrentWalletS
   private readonly walletsService = inject(WalletsService);
   private readonly current = inject(CurrentWalletState);
   private readonly logger = inject(Logger);
+  private readonly pendingTxs = inject(PendingTxs);
   private refresherInstance: BalanceRefresher | null = null;
   /** The current wallet after each balance refresh. */
   readonly refreshedWallet: Observable<Wallet> = defer(() => this.refresher.refreshedWallet);
@@ -56,6 +68,8 @@ export class WalletService extends NeoWalletOperations implements CurrentWalletS
     this.following = this.currentWallet
       .pipe(distinctUntilChanged((a, b) => a.address === b.address))
       .subscribe((w) => this.refreshWalletInfo(w));
+    // Transactions left pending when the app last closed are followed from the start.
+    void this.pendingTxs.follow();
   }
 
   /** Switching closes every opened key: the next signature asks for the password of the wallet it signs for. */
@@ -104,6 +118,23 @@ export class WalletService extends NeoWalletOperations implements CurrentWalletS
       await runKeyWork('decryptKeystore', keystore, keystorePassword),
       newPassword,
     );
+  }
+
+  /** Whether the password opens the keystore, asked before a keystore import that sets a new password. */
+  async validKeystorePassword(keystore: string, password: string): Promise<boolean> {
+    if (!keystore || !password) return false;
+    try {
+      await runKeyWork('decryptKeystore', keystore, password);
+      return true;
+    } catch {
+      // A wrong password and a damaged keystore alike mean "this password does not open it".
+      return false;
+    }
+  }
+
+  /** A watch-only wallet of the address. */
+  importFromAddress(address: string): Wallet {
+    return new Wallet({ coin: 'ETH', address });
   }
 
   validWalletNameEmpty(wallet: NamedRecord): boolean {
@@ -189,7 +220,7 @@ export class WalletService extends NeoWalletOperations implements CurrentWalletS
 
   /** The node's chain id when it is the build's; fails with `ChainIdError` otherwise. Asked before any password. */
   checkNetwork(): Observable<bigint> {
-    return this.peers.chainId();
+    return this.peers.freshChainId();
   }
 
   /** The node's estimate of the gas of a call from the address, such as a token's `transfer`. */
@@ -204,7 +235,14 @@ export class WalletService extends NeoWalletOperations implements CurrentWalletS
 
   /** Broadcast; the hash is the local one, confirmed by the service, or of unknown status after a time-out. */
   sendTransaction(raw: string): Observable<eth.BroadcastResult> {
-    return eth.sendTransaction(this.peers.transfer, raw);
+    return eth.sendTransaction(this.peers.transfer, raw).pipe(
+      // Refused as signed for another chain: the node's chain is read again, and a change is told as such.
+      catchError((e: unknown) =>
+        isChainRefusal(e)
+          ? this.peers.freshChainId().pipe(switchMap(() => throwError(() => e)))
+          : throwError(() => e),
+      ),
+    );
   }
 
   /**
@@ -238,23 +276,6 @@ export class WalletService extends NeoWalletOperations implements CurrentWalletS
   }
 
   // Reached by no control. Each is kept for the callers named on it.
-
-  /** Kept for a keystore check before import; the keystore import opens the key once instead. */
-  async validKeystorePassword(keystore: string, password: string): Promise<boolean> {
-    if (!keystore || !password) return false;
-    try {
-      await runKeyWork('decryptKeystore', keystore, password);
-      return true;
-    } catch {
-      // A wrong password and a damaged keystore alike mean "this password does not open it".
-      return false;
-    }
-  }
-
-  /** Kept beside the key imports; the address import screen builds its watch-only record itself. */
-  importFromAddress(address: string): Wallet {
-    return new Wallet({ coin: 'ETH', address });
-  }
 
   /** Kept for a one-off read of every token; the balance refresh reads them through `refreshWalletInfo`. */
   fetchWalletBalances(wallet: Wallet): Observable<Token[]> {

@@ -290,8 +290,9 @@ export class WalletsService {
     const queued = this.pending;
     this.pending = [];
     this.list = stored;
-    this.publish();
-    queued.forEach((change) => this.apply(change));
+    // Neither settles with a failure; whoever queued a change waits for its write through `ready` and `writing`.
+    void this.publish();
+    for (const change of queued) void this.apply(change);
   }
 
   private parse(value: unknown): Wallet[] {

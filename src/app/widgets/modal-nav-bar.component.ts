@@ -34,5 +34,6 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 })
 export class ModalNavBarComponent {
   readonly title = input('');
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name its hosts bind is kept
   readonly onCancelClicked = output<void>();
 }

@@ -92,7 +92,7 @@ describe('WheelPickerComponent', () => {
   it('reports a tapped row without moving', () => {
     const f = setUp('en');
     vi.advanceTimersByTime(WHEEL_BUILD_DELAY_MS);
-    el(f).querySelectorAll<HTMLElement>('.wheel-row')[2]!.click();
+    el(f).querySelectorAll<HTMLElement>('.wheel-row')[2].click();
     f.detectChanges();
     expect(f.componentInstance.emitted).toEqual([3]);
     expect(activeRow(f)).toBe('1');

@@ -30,14 +30,29 @@ export const WHEEL_BUILD_DELAY_MS = 100;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="wheel-picker" [class]="currentLanguage" [class.built]="built()">
-      <div #track class="wheel-track" (scroll)="onScroll()">
-        <div class="wheel-pad"></div>
+      <!-- Focused, the track scrolls under the arrow keys, and the scroll moves the choice as a swipe does. -->
+      <div
+        #track
+        class="wheel-track"
+        role="listbox"
+        tabindex="0"
+        [attr.aria-label]="bandLabel + ' GWEI'"
+        (scroll)="onScroll()"
+      >
+        <div class="wheel-pad" role="none"></div>
         @for (value of rows(); track value; let i = $index) {
-          <div class="wheel-row" [class.active]="i === activeIndex()" (click)="onRowTap(value)">
+          <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -- a row is an option of the listbox above, which takes the keys -->
+          <div
+            class="wheel-row"
+            role="option"
+            [attr.aria-selected]="i === activeIndex() ? 'true' : 'false'"
+            [class.active]="i === activeIndex()"
+            (click)="onRowTap(value)"
+          >
             {{ value }}
           </div>
         }
-        <div class="wheel-pad"></div>
+        <div class="wheel-pad" role="none"></div>
       </div>
       <div class="wheel-band">
         <span class="wheel-band-label">{{ bandLabel }}</span>
@@ -53,6 +68,7 @@ export class WheelPickerComponent implements AfterViewInit {
   protected readonly bandLabel = wheelBandLabel(this.currentLanguage);
 
   /** Emits a row value (1..max) when the active row changes or a row is tapped. */
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name its hosts bind is kept
   readonly onItemClicked = output<number>();
 
   protected readonly rows = signal<number[]>(wheelRows(DEFAULT_WHEEL_CONFIG.max));

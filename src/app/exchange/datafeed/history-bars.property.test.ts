@@ -70,7 +70,7 @@ describe('K-line history properties', () => {
     'k-line history: any answer gives no bars, or bounded, ordered bars of finite figures, one per time, from equal lists',
     [reply, askArb],
     (answer, ask) => {
-      const bars = historyBars(answer as Record<string, unknown>, ask);
+      const bars = historyBars(answer, ask);
       if (bars === null) return;
       const t = answer.t as unknown[];
       expect(bars.length).toBe(t.length);

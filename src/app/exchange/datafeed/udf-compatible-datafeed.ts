@@ -319,7 +319,8 @@ export class UDFCompatibleDatafeed {
   }
 
   private initialize(): void {
-    this.requester
+    // A configuration that cannot be fetched falls back to the defaults, so no failure is left to handle.
+    void this.requester
       .get<DatafeedConfiguration>('/config')
       .catch(() => DEFAULT_CONFIGURATION)
       .then((config) => this.setupWithConfiguration(config ?? DEFAULT_CONFIGURATION));

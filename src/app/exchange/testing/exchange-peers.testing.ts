@@ -43,6 +43,21 @@ export class ScriptedPopup {
     this.alerts.push(title);
     return Promise.resolve();
   }
+  /** For each alert that closes once healed, in `alerts` too: whether it has closed. */
+  healed: boolean[] = [];
+  popupHealingAlert(title: string | null | undefined, healed: Promise<unknown>): Promise<void> {
+    this.alerts.push(title);
+    const at = this.healed.push(false) - 1;
+    void healed.then(() => (this.healed[at] = true));
+    return Promise.resolve();
+  }
+  /** The confirm dialogs asked, each answered with `confirmAnswer`. */
+  confirms: Array<string | null | undefined> = [];
+  confirmAnswer = true;
+  popupConfirm(title?: string | null): Promise<boolean> {
+    this.confirms.push(title);
+    return Promise.resolve(this.confirmAnswer);
+  }
   popupToast(message?: string | null): Promise<boolean> {
     this.toasts.push(message);
     return Promise.resolve(true);

@@ -20,7 +20,7 @@ import { PlatformProvider } from '../../foundation/platform.provider';
       @if (!platform.isAndroid) {
         <ion-button
           class="close-back"
-          (click)="cancel.emit()"
+          (click)="closeTapped.emit()"
           [attr.aria-label]="'AppWallet.Close' | translate"
         >
           <ion-icon slot="icon-only" [icon]="icons.arrowBack" aria-hidden="true"></ion-icon>
@@ -29,7 +29,7 @@ import { PlatformProvider } from '../../foundation/platform.provider';
       @if (!platform.isIOS) {
         <ion-button
           class="close-cross"
-          (click)="cancel.emit()"
+          (click)="closeTapped.emit()"
           [attr.aria-label]="'AppWallet.Close' | translate"
         >
           <ion-icon slot="icon-only" [icon]="icons.close" aria-hidden="true"></ion-icon>
@@ -53,5 +53,5 @@ export class InfoBarControlsComponent {
   readonly canGoBack = input(false, { transform: (value: unknown) => !!value });
   /** Where the back control leads when the page was reached with nothing under it; none hides the control then. */
   readonly defaultHref = input<string | undefined>(undefined);
-  readonly cancel = output<void>();
+  readonly closeTapped = output<void>();
 }

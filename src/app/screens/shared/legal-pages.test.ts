@@ -71,7 +71,7 @@ describe('the legal documents', () => {
   it('follow the fixed form: ten Roman-numbered terms sections, nine privacy sections with a mail link', () => {
     const terms = render(AgreementPage, false).el;
     expect(
-      [...terms.querySelectorAll('h2')].map((h) => h.textContent!.trim().split('.')[0]),
+      [...terms.querySelectorAll('h2')].map((h) => h.textContent.trim().split('.')[0]),
     ).toEqual(['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X']);
     expect(terms.querySelectorAll('ol.lettered > li')).toHaveLength(11);
     expect(terms.textContent).toContain('15 October 2018');

@@ -1,6 +1,4 @@
-import { catchError, map, of } from 'rxjs';
 import type { KalvaneProvider } from '../../exchange/kalvane.provider';
-import { isAnswerLost } from '../../exchange/lost-answers';
 import type { Order } from '../../exchange/models/order.model';
 import type { PopupProvider } from '../../foundation/popup.provider';
 import type { TextOf } from '../../foundation/translated-text';
@@ -8,52 +6,34 @@ import type { Wallet } from '../../wallet/wallet.model';
 import { failureText } from '../shared/failure-text';
 
 export interface CancelDeps {
-  kalvane: Pick<KalvaneProvider, 'cancelOrder' | 'cancelOutcome'>;
+  kalvane: Pick<KalvaneProvider, 'cancelPlacedOrder'>;
   popup: Pick<PopupProvider, 'popupAlert'>;
   text: TextOf;
 }
 
-/** What the screen tells after a cancel, and whether the order may have changed. */
-interface Told {
-  message: string;
-  changed: boolean;
-}
+const LOST_TEXT = {
+  booked: 'AppWallet.cancelTook',
+  absent: 'AppWallet.cancelNotTook',
+  unknown: 'AppWallet.cancelUnknown',
+} as const;
 
 /**
  * Cancels one order and tells the outcome (`done`, the key of the screen's success text); `changed` runs once
- * the order may have changed. A cancel whose answer was lost is looked up in the order's own record instead of
- * being reported as a failure.
+ * the order may have changed. A cancel whose answer was lost is told as the exchange settles it; while that is
+ * not known, the next cancel of the order sends the same signed request again.
  */
-export function cancelAndTell(
+export async function cancelAndTell(
   deps: CancelDeps,
   order: Pick<Order, 'id' | 'orderId' | 'symbolPair'>,
   wallet: Wallet,
   done: string,
   changed: () => void,
-): void {
+): Promise<void> {
   const { kalvane, popup, text } = deps;
-  const pair = String(order.symbolPair);
-  kalvane
-    .cancelOrder(order.orderId, wallet, pair)
-    .pipe(
-      map((): Told => ({ message: text(done), changed: true })),
-      catchError((e: unknown) => {
-        // Only a lost answer is looked up in the order's record; any other failure is told as it came.
-        if (!isAnswerLost(e)) return of({ message: failureText(e, text), changed: false });
-        return kalvane.cancelOutcome(order.id, pair).pipe(
-          map((outcome) => ({
-            message: text(
-              outcome === 'booked' ? 'AppWallet.cancelTook' : 'AppWallet.cancelNotTook',
-            ),
-            changed: true,
-          })),
-          // The record could not be read either: the outcome stays unknown, and nothing is known to change.
-          catchError(() => of({ message: text('AppWallet.cancelUnknown'), changed: false })),
-        );
-      }),
-    )
-    .subscribe((told) => {
-      void popup.popupAlert(told.message);
-      if (told.changed) changed();
-    });
+  const outcome = await kalvane.cancelPlacedOrder({ wallet, order });
+  if (outcome.kind === 'cancelled') return;
+  if (outcome.kind === 'failed') return popup.popupAlert(failureText(outcome.error, text));
+  const key = outcome.kind === 'placed' ? done : LOST_TEXT[outcome.settled];
+  if (key !== LOST_TEXT.unknown) changed();
+  await popup.popupAlert(text(key));
 }

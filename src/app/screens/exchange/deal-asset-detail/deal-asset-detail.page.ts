@@ -6,7 +6,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -146,7 +145,9 @@ export class DealAssetDetailPage {
   constructor() {
     void inject(PersistenceProvider)
       .getCurrency()
-      .then((code) => this.currency.set(code));
+      .then((code) => this.currency.set(code))
+      // A stored currency that cannot be read leaves the default one shown.
+      .catch((e: unknown) => this.logger.warn('The currency could not be read', e));
     inject(DestroyRef).onDestroy(() => this.stop());
   }
 

@@ -59,10 +59,7 @@ export function sortAssets(list: unknown, sort: SortType): ExchangeBalance[] {
     .sort((a, b) => {
       const ka = key(a.row);
       const kb = key(b.row);
-      const c =
-        typeof ka === 'string'
-          ? charCodeCompare(ka, kb as string)
-          : (ka as number) - (kb as number);
+      const c = typeof ka === 'string' ? charCodeCompare(ka, kb as string) : ka - (kb as number);
       return c || a.i - b.i;
     })
     .map((e) => e.row);

@@ -2,19 +2,19 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideTranslateService } from '@ngx-translate/core';
-import BigNumber from 'bignumber.js';
-import { BehaviorSubject, NEVER, type Observable, of, throwError } from 'rxjs';
+import { NEVER, type Observable, concat, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
-import { ServedTokenVerifier } from '../../../exchange/served-token-verifier.service';
+import type {
+  Holding,
+  MoveArgs,
+  MoveOutcome,
+} from '../../../exchange/deposit-withdraw-flow.service';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
-import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
-import { OverlayControllers } from '../../../foundation/overlay-controllers';
 import { PopupProvider } from '../../../foundation/popup.provider';
-import { WalletService } from '../../../wallet/wallet.service';
-import { Web3Provider } from '../../../wallet/web3.provider';
-import { DealExchangePage, WITHDRAW_LIMIT_POLL_MS } from './deal-exchange.page';
+import type { CurrentWallet } from '../../../wallet/wallet.service';
+import { BALANCE_LOADING, DealExchangePage, WITHDRAW_LIMIT_POLL_MS } from './deal-exchange.page';
 
 const row = (name: string, decimals = 18): ExchangeBalance =>
   ({
@@ -30,28 +30,32 @@ const row = (name: string, decimals = 18): ExchangeBalance =>
 interface Peers {
   withdrawLimit?: () => Observable<unknown>;
   gasPrice?: Observable<unknown>;
+  /** The wallet's token balance in base units; never read when absent. */
   walletUnits?: string;
   plan?: { allowance: bigint; approveGasLimit: bigint | null };
+  outcome?: MoveOutcome;
 }
 
-/** What the node took, as far as the screen reads it. */
-const SENT = { from: '', to: '', value: '0', data: '0x' };
+const WALLET = { address: '0x' + '1'.repeat(40) } as CurrentWallet;
 
 /** The screen with its peers faked; the template is left out, the view state is read from the signals. */
 function open(type: 0 | 1, asset: ExchangeBalance, peers: Peers = {}) {
   const withdrawLimit = vi.fn(peers.withdrawLimit ?? (() => NEVER));
+  const held: Holding[] = [{ wallet: WALLET }];
+  if (peers.walletUnits !== undefined) held.push({ wallet: WALLET, units: peers.walletUnits });
+  if (peers.plan) held.push({ wallet: WALLET, units: peers.walletUnits, plan: peers.plan });
   const exchange = {
-    load: vi.fn(async () => undefined),
-    depositPlan: vi.fn(() => of(peers.plan ?? { allowance: 0n, approveGasLimit: null })),
-    deposit: vi.fn(() => of({ ...SENT, hash: '0x' + 'a'.repeat(64) })),
-    depositToken: vi.fn(() => of({ ...SENT, hash: '0x' + 'b'.repeat(64) })),
-    withdraw: vi.fn(() => of({})),
+    walletHoldings: vi.fn(() => concat(of(...held), NEVER)),
+    moveFunds: vi.fn(async (_args: MoveArgs) => peers.outcome ?? { kind: 'withdrawn' as const }),
+    followDeposit: vi.fn(() => NEVER),
+    rebroadcastDeposit: vi.fn(async () => undefined),
   } satisfies Pick<
     KalvaneProvider,
-    'load' | 'depositPlan' | 'deposit' | 'depositToken' | 'withdraw'
+    'walletHoldings' | 'moveFunds' | 'followDeposit' | 'rebroadcastDeposit'
   >;
   const alerts: string[] = [];
   const toasts: string[] = [];
+  const dismiss = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -61,34 +65,14 @@ function open(type: 0 | 1, asset: ExchangeBalance, peers: Peers = {}) {
         provide: KalvaneRestClientUsageProvider,
         useValue: { getGasPrice: () => peers.gasPrice ?? NEVER, getWithdrawLimit: withdrawLimit },
       },
-      { provide: ServedTokenVerifier, useValue: { check: async () => undefined } },
-      {
-        provide: WalletService,
-        useValue: { currentWallet: new BehaviorSubject({ address: '0x' + '1'.repeat(40) }) },
-      },
-      {
-        provide: Web3Provider,
-        useValue: { fetchBalance: () => of(new BigNumber(peers.walletUnits ?? '0')) },
-      },
       {
         provide: PopupProvider,
-        useValue: { popupAlert: async (title: string) => void alerts.push(title) },
-      },
-      {
-        provide: OnGoingProcessProvider,
-        useValue: { set: async () => undefined, clear: async () => undefined },
-      },
-      {
-        provide: OverlayControllers,
         useValue: {
-          toast: async () => ({
-            create: async (o: { message: string }) => ({
-              present: async () => void toasts.push(o.message),
-            }),
-          }),
+          popupAlert: async (title: string) => void alerts.push(title),
+          popupToast: async (message: string) => (toasts.push(message), true),
         },
       },
-      { provide: IonModalToken, useValue: { dismiss: async () => true } },
+      { provide: IonModalToken, useValue: { dismiss } },
     ],
   });
   TestBed.overrideComponent(DealExchangePage, { set: { template: '', imports: [] } });
@@ -97,7 +81,7 @@ function open(type: 0 | 1, asset: ExchangeBalance, peers: Peers = {}) {
   page.exchangeType = type;
   page.asset = asset;
   fixture.detectChanges();
-  return { page, exchange, withdrawLimit, alerts, toasts };
+  return { page, exchange, withdrawLimit, alerts, toasts, dismiss };
 }
 
 describe('the withdrawal minimum', () => {
@@ -129,35 +113,54 @@ describe('the withdrawal minimum', () => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the deposit fee and gas limit', () => {
-  it('a token deposit starts at 120000 gas, adds the approve in the fee line, and is sent with the edited limit', async () => {
+  it('a token deposit starts at the 250000 gas it is sent with, adds the approve in the fee line, and is sent with an edited limit', async () => {
     const { page, exchange } = open(0, row('TST'), {
       gasPrice: of({ gasPrice: 2000000000 }),
       walletUnits: '1000000000000000000000',
       plan: { allowance: 0n, approveGasLimit: 46199n },
+      outcome: { kind: 'cancelled' },
     });
     await settle();
     page.amount.set('12.5');
     expect([page.gasLimitText(), page.fee(), page.feeSum()]).toEqual([
-      '120000',
-      '0.00033240',
-      { deposit: '120000', approve: '46199', gwei: '2' },
+      '250000',
+      '0.00059240',
+      { deposit: '250000', approve: '46199', gwei: '2' },
     ]);
+    await page.onSend();
+    expect(exchange.moveFunds).toHaveBeenLastCalledWith(
+      expect.objectContaining({ gasLimit: 250000n, gasPriceWei: 2000000000n }),
+    );
     page.onGasLimit({ target: { value: '90000' } } as never);
     expect([page.fee(), page.feeSum()?.deposit]).toEqual(['0.00027240', '90000']);
     await page.onSend();
-    expect(exchange.depositToken).toHaveBeenCalledWith(
-      expect.anything(),
-      expect.objectContaining({ name: 'TST' }),
-      '12.5',
-      2000000000n,
-      90000n,
-    );
+    expect(exchange.moveFunds).toHaveBeenLastCalledWith({
+      type: 0,
+      wallet: WALLET,
+      token: expect.objectContaining({ name: 'TST' }),
+      amount: { units: '12500000000000000000', text: '12.5' },
+      gasPriceWei: 2000000000n,
+      gasLimit: 90000n,
+    });
+  });
+
+  it('an edited limit below 21000 is refused with a word, and nothing is sent', async () => {
+    const { page, exchange, toasts } = open(0, row('TST'), { walletUnits: '10000000000000000000' });
+    await settle();
+    page.amount.set('1');
+    page.onGasLimit({ target: { value: '20999' } } as never);
+    await page.onSend();
+    expect([toasts, exchange.moveFunds.mock.calls.length]).toEqual([
+      ['AppKalvane.GasLimitTooLow'],
+      0,
+    ]);
   });
 
   it('the whole ether balance is sent for the provider to lower by the fee, not refused', async () => {
-    const { page, exchange, toasts, alerts } = open(0, row('ETH'), {
+    const { page, exchange, toasts, alerts, dismiss } = open(0, row('ETH'), {
       gasPrice: of({ gasPrice: 2000000000 }),
       walletUnits: '2000000000000000000',
+      outcome: { kind: 'deposited', hash: '0x' + 'a'.repeat(64) },
     });
     await settle();
     page.all();
@@ -167,13 +170,13 @@ describe('the deposit fee and gas limit', () => {
     ]);
     await page.onSend();
     expect(toasts).toEqual([]);
-    expect(exchange.deposit).toHaveBeenCalledWith(
-      expect.anything(),
-      '2000000000000000000',
-      2000000000n,
-      60000n,
+    expect(exchange.moveFunds).toHaveBeenCalledWith(
+      expect.objectContaining({
+        amount: { units: '2000000000000000000', text: '2' },
+        gasLimit: 60000n,
+      }),
     );
-    expect(alerts).toEqual(['Asset.DepositSuccessful']);
+    expect([alerts, dismiss.mock.calls.length]).toEqual([['Asset.DepositSuccessful'], 1]);
   });
 
   it('an ether wallet that cannot pay the fee is refused with the gas message, nothing sent', async () => {
@@ -184,9 +187,66 @@ describe('the deposit fee and gas limit', () => {
     await settle();
     page.all();
     await page.onSend();
-    expect([toasts, exchange.deposit.mock.calls.length]).toEqual([
+    expect([toasts, exchange.moveFunds.mock.calls.length]).toEqual([
       ['AppWallet.GasFeeIsNotEnough'],
       0,
     ]);
   });
+});
+
+describe('the amount field', () => {
+  it.each([
+    ['before the wallet balance has loaded, says it is loading', undefined, BALANCE_LOADING],
+    ['at the balance, says it is reached', '1000000000000000000', 'AppKalvane.amountAtBalance'],
+  ])('holds a digit back and %s', async (_name, walletUnits, told) => {
+    const { page, alerts } = open(0, row('TST'), { walletUnits });
+    await settle();
+    page.amount.set('1');
+    const key = { key: '5', preventDefault: vi.fn() };
+    page.onKeyDown(key as never);
+    expect([key.preventDefault.mock.calls.length, alerts]).toEqual([1, [told]]);
+  });
+});
+
+describe('a withdrawal', () => {
+  it.each([
+    ['the minimum is read on the tap, and the withdrawal sent', { gasTokenFee: '1' }, 1, []],
+    [
+      'the minimum is still not known: refused with a word',
+      { gasTokenFee: 'NaN' },
+      0,
+      ['AppKalvane.MinWithdrawUnknown'],
+    ],
+  ])('whose minimum failed to load asks for it again: %s', async (_name, answer, sent, toasts) => {
+    let n = 0;
+    const { page, exchange, withdrawLimit, ...told } = open(1, row('TST'), {
+      withdrawLimit: () => (++n === 1 ? throwError(() => new Error('down')) : of(answer)),
+    });
+    await settle();
+    page.amount.set('2');
+    await page.onSend();
+    expect(withdrawLimit).toHaveBeenCalledTimes(2);
+    expect([exchange.moveFunds.mock.calls.length, told.toasts]).toEqual([sent, toasts]);
+  });
+
+  it.each([
+    ['booked', 'booked', 'Asset.withdrawBooked', 1],
+    ['not booked', 'absent', 'Asset.withdrawNotBooked', 0],
+    ['not known yet', 'unknown', 'Asset.withdrawUnknown', 0],
+  ] as const)(
+    'whose answer was lost and that was %s says so, and closes only when booked',
+    async (_name, settled, text, closed) => {
+      const { page, alerts, dismiss } = open(1, row('TST'), {
+        withdrawLimit: () => of({ gasTokenFee: '1' }),
+        outcome: { kind: 'lostWithdrawal', settled },
+      });
+      page.amount.set('2');
+      await page.onSend();
+      expect([alerts, dismiss.mock.calls.length, page.busy()]).toEqual([
+        [text],
+        closed,
+        closed === 1,
+      ]);
+    },
+  );
 });

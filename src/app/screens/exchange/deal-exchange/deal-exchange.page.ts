@@ -19,30 +19,26 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { closeOutline } from 'ionicons/icons';
-import { EMPTY, catchError, firstValueFrom, map, switchMap, timer } from 'rxjs';
-import type { DepositTransaction } from '../../../exchange/deposit';
+import { Subject, firstValueFrom, switchMap, timer } from 'rxjs';
+import type {
+  MoveOutcome,
+  UnconfirmedDeposit,
+} from '../../../exchange/deposit-withdraw-flow.service';
 import { type DepositPlan, depositCost } from '../../../exchange/deposit-plan';
-import {
-  isAnswerLost,
-  type LostAnswerOutcome,
-  type SentWithdrawal,
-} from '../../../exchange/lost-answers';
 import type { ChainState } from '../../../wallet/tx-watch';
 import { failureText } from '../../shared/failure-text';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
-import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
-import { ServedTokenVerifier } from '../../../exchange/served-token-verifier.service';
+import type {
+  ExchangeBalance,
+  WithdrawLimit,
+} from '../../../exchange/models/exchange-balance.model';
 import { currentDeployment } from '../../../foundation/deployment-settings';
 import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
 import { Logger } from '../../../foundation/logger';
-import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
-import { OverlayControllers } from '../../../foundation/overlay-controllers';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { fromBaseUnits } from '../../../wallet/amount';
 import type { CurrentWallet } from '../../../wallet/wallet.service';
-import { WalletService } from '../../../wallet/wallet.service';
-import { Web3Provider } from '../../../wallet/web3.provider';
 import { WheelPickerComponent } from '../../../widgets/wheel-picker.component';
 import { AmountInputDirective } from '../../shared/amount-input.directive';
 import {
@@ -75,21 +71,20 @@ export const AMOUNT_AT_LIMIT = 'AppKalvane.amountAtBalance';
 /** How long after focus the amount field's type is set to text. */
 export const AMOUNT_TYPE_DELAY_MS = 500;
 const TOAST_MS = 3000;
-/** What an operation yields when its password prompt was cancelled. */
-const CANCELLED = Symbol('cancelled');
+export const BALANCE_LOADING = 'AppKalvane.walletBalanceLoading';
+
+const DONE_TEXT = { deposited: 'Asset.DepositSuccessful', withdrawn: 'Asset.WithdrawSuccessful' };
+const LOST_WITHDRAWAL_TEXT = {
+  booked: 'Asset.withdrawBooked',
+  absent: 'Asset.withdrawNotBooked',
+  unknown: 'Asset.withdrawUnknown',
+} as const;
 
 /**
  * Moves one token between the current wallet and the exchange: an on-chain deposit (mode 0) or a signed
- * withdrawal request (mode 1). The amount is checked here and sent exactly as cleaned; keys, transactions and
- * signatures are the exchange provider's.
+ * withdrawal request (mode 1). The amount is checked here and sent exactly as cleaned; the flow (sign, send,
+ * settle a lost answer, follow on the node) is the exchange provider's.
  */
-/** A signed transaction of this screen whose broadcast got no answer. */
-interface Unconfirmed {
-  raw: string;
-  hash: string;
-  approveOnly: boolean;
-}
-
 @Component({
   selector: 'page-deal-exchange',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -110,12 +105,7 @@ interface Unconfirmed {
 export class DealExchangePage implements OnInit {
   private readonly kalvane = inject(KalvaneProvider);
   private readonly rest = inject(KalvaneRestClientUsageProvider);
-  private readonly servedTokens = inject(ServedTokenVerifier);
-  private readonly walletService = inject(WalletService);
-  private readonly web3 = inject(Web3Provider);
   private readonly popup = inject(PopupProvider);
-  private readonly onGoing = inject(OnGoingProcessProvider);
-  private readonly overlays = inject(OverlayControllers);
   private readonly text = injectText();
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
@@ -153,10 +143,8 @@ export class DealExchangePage implements OnInit {
   readonly tokenPlan = signal<DepositPlan | null>(null);
   readonly busy = signal(false);
   /** A deposit or approve whose broadcast got no answer, followed on the node; no new deposit meanwhile. */
-  readonly unconfirmed = signal<Unconfirmed | null>(null);
+  readonly unconfirmed = signal<UnconfirmedDeposit | null>(null);
   readonly chainState = signal<ChainState | null>(null);
-  /** A withdrawal sent whose answer was lost, until the balance history tells whether it was booked. */
-  private unsettledWithdrawal: SentWithdrawal | null = null;
 
   private readonly maxGasPriceGwei = currentDeployment.maxGasPriceGwei;
   readonly wheelConfig = {
@@ -197,6 +185,7 @@ export class DealExchangePage implements OnInit {
   );
 
   private wallet: CurrentWallet | null = null;
+  private readonly readAgain = new Subject<void>();
 
   ngOnInit(): void {
     if (!this.isEth()) this.gasLimitText.set(String(TOKEN_GAS_LIMIT_START));
@@ -207,7 +196,8 @@ export class DealExchangePage implements OnInit {
         next: (answer) => {
           const price = gasPriceFromAnswer(answer?.gasPrice, this.maxGasPriceGwei);
           if (!price.ok) {
-            if (price.tooHigh) void this.toast(GAS_PRICE_ADVICE_REFUSED);
+            if (price.tooHigh)
+              void this.popup.popupToast(this.text(GAS_PRICE_ADVICE_REFUSED), null, TOAST_MS);
             return;
           }
           this.gasPriceWei.set(price.wei);
@@ -223,48 +213,25 @@ export class DealExchangePage implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        next: (limit) => {
-          // An absent fee is none; a figure that is no number of 0 or more leaves the minimum unknown.
-          const fee = decimal(limit?.gasTokenFee ?? 0);
-          this.withDrawLimit.set(fee.isFinite() && !fee.isNegative() ? fee.toFixed() : null);
-          this.withDrawLoadingFlag.set(false);
-        },
+        next: (limit) => this.takeMinimum(limit),
         error: (e: unknown) => this.logger.warn('withdraw minimum could not be read', e),
       });
-    this.walletService.currentWallet
-      .pipe(
-        switchMap((wallet) => {
-          this.wallet = wallet;
-          this.dealBalance.set(String(this.row()?.free ?? 0));
-          return this.readWallet(wallet);
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe();
-  }
-
-  /** The balance of the wallet that is current now; an answer for a wallet switched away from never lands. */
-  private readWallet(wallet: CurrentWallet) {
     const row = this.row();
-    if (!row) return EMPTY;
-    const balance = this.web3
-      .fetchBalance({ name: row.token.name, address: row.token.address }, wallet.address)
-      .pipe(
-        map((units) => this.walletUnits.set(units.toFixed(0))),
-        catchError((e: unknown) => {
-          this.logger.warn('wallet balance could not be read', e);
-          return EMPTY;
-        }),
-      );
-    if (this.isEth() || this.type() !== 0) return balance;
-    const plan = this.kalvane.depositPlan(wallet, row.token, this.gasPriceWei()).pipe(
-      map((p) => this.tokenPlan.set(p)),
-      catchError((e: unknown) => {
-        this.logger.warn('token allowance could not be read', e);
-        return EMPTY;
-      }),
-    );
-    return balance.pipe(switchMap(() => plan));
+    if (!row) return;
+    this.kalvane
+      .walletHoldings({
+        token: row.token,
+        plan: this.type() === 0 && !this.isEth(),
+        gasPriceWei: () => this.gasPriceWei(),
+        again: this.readAgain,
+      })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((held) => {
+        this.wallet = held.wallet;
+        this.dealBalance.set(String(row.free ?? 0));
+        if (held.units !== undefined) this.walletUnits.set(held.units);
+        if (held.plan) this.tokenPlan.set(held.plan);
+      });
   }
 
   /** Once the field reaches the balance that can move, digits are held back, and the user is told so. */
@@ -272,7 +239,10 @@ export class DealExchangePage implements OnInit {
     const limit = this.type() === 0 ? this.walletBalance() : this.dealBalance();
     if (keyAllowed(event.key, this.amount(), limit)) return;
     event.preventDefault();
-    void this.popup.popupAlert(this.text(AMOUNT_AT_LIMIT), null, this.text('AppWallet.Ok'));
+    // Until the wallet's balance is read, no figure is a limit: say so rather than that it is reached.
+    const loading = this.type() === 0 && this.loadingFlag();
+    const key = loading ? BALANCE_LOADING : AMOUNT_AT_LIMIT;
+    void this.popup.popupAlert(this.text(key), null, this.text('AppWallet.Ok'));
   }
 
   /** The text the amount rule let into the field. */
@@ -318,61 +288,34 @@ export class DealExchangePage implements OnInit {
   async onSend(): Promise<void> {
     if (this.busy() || this.unconfirmed()) return;
     this.busy.set(true);
-    let done = false;
+    let closing = false;
     try {
+      // A minimum that is not known yet is asked for once more, rather than refused for the whole visit.
+      if (this.type() === 1 && (this.withDrawLoadingFlag() || this.withDrawLimit() === null))
+        await firstValueFrom(this.rest.getWithdrawLimit(this.tokenName())).then(
+          (limit) => this.takeMinimum(limit),
+          (e: unknown) => this.logger.warn('withdraw minimum could not be read', e),
+        );
       const check = checkSend(this.checkInput());
-      if (!check.ok) {
-        await this.toast(check.key);
-        return;
-      }
       const wallet = this.wallet;
       const row = this.row();
+      if (!check.ok) {
+        await this.popup.popupToast(this.text(check.key), null, TOAST_MS);
+        return;
+      }
       if (!wallet || !row) return;
-      const sent: SentWithdrawal = {
-        token: row.token.name,
-        amount: check.amount.text,
-        sentAt: Math.floor(Date.now() / 1000),
-      };
-      const unsettled = this.unsettledWithdrawal;
-      if (
-        this.type() === 1 &&
-        unsettled &&
-        unsettled.token === sent.token &&
-        decimal(unsettled.amount).eq(decimal(sent.amount))
-      ) {
-        // The same withdrawal as one whose answer was lost: first learn whether that one was booked.
-        done = await this.settleWithdrawal(wallet.address, unsettled);
-        return;
-      }
-      await this.servedTokens.check(row.token);
-      let result: unknown;
-      try {
-        result = await this.operate(wallet, row, check.amount.units, check.amount.text);
-      } catch (e) {
-        if (this.type() !== 1 || !isAnswerLost(e)) throw e;
-        await this.onGoing.clear();
-        done = await this.settleWithdrawal(wallet.address, sent);
-        return;
-      }
-      if (result === CANCELLED) return;
-      await this.onGoing.clear();
-      const unanswered = result as DepositTransaction | null;
-      if (this.type() === 0 && unanswered?.unconfirmedRaw) {
-        this.follow(unanswered.unconfirmedRaw, unanswered.hash ?? '', !!unanswered.approveOnly);
-        return;
-      }
-      done = true;
-      const title = this.type() === 0 ? 'Asset.DepositSuccessful' : 'Asset.WithdrawSuccessful';
-      const hash = this.type() === 0 ? ((result as { hash?: string } | null)?.hash ?? '') : '';
-      await this.popup.popupAlert(this.text(title), hash || null);
-      await this.ownModal?.dismiss(true);
-    } catch (e) {
-      await this.onGoing.clear();
-      this.logger.error('exchange operation failed', e);
-      await this.popup.popupAlert(failureText(e, this.text));
+      const outcome = await this.kalvane.moveFunds({
+        type: this.type(),
+        wallet,
+        token: row.token,
+        amount: check.amount,
+        gasPriceWei: this.gasPriceWei(),
+        gasLimit: this.sentGasLimit() ?? 0n,
+      });
+      closing = await this.tell(outcome);
     } finally {
       // After a success the screen closes: it takes no further send.
-      if (!done) this.busy.set(false);
+      if (!closing) this.busy.set(false);
     }
   }
 
@@ -390,95 +333,56 @@ export class DealExchangePage implements OnInit {
     }
   }
 
-  /** Follows the transaction on the node until it is mined or can never be; only then is a new one offered. */
-  private follow(raw: string, hash: string, approveOnly: boolean): void {
-    this.unconfirmed.set({ raw, hash, approveOnly });
-    this.walletService
-      .watchTransaction(raw)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((reading) => {
-        this.chainState.set(reading.state);
-        if (reading.state === 'known' || reading.state === 'unknown') return;
-        this.unconfirmed.set(null);
-        if (reading.state === 'mined' && !approveOnly)
-          void this.popup
-            .popupAlert(this.text('Asset.DepositSuccessful'), hash)
-            .then(() => this.ownModal?.dismiss(true));
-        else if (reading.state === 'mined') this.readAgain();
-        else
-          void this.popup.popupAlert(
-            this.text(
-              reading.state === 'reverted' ? 'AppWallet.txReverted' : 'AppWallet.txDropped',
-            ),
-          );
-      });
-  }
-
-  /** After an approve is mined the allowance and balances are read again; the deposit waits for the next tap. */
-  private readAgain(): void {
-    const wallet = this.wallet;
-    if (wallet) this.readWallet(wallet).pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
-  }
-
-  /** Whether the withdrawal was booked; true when it was, and the screen closes. */
-  private async settleWithdrawal(address: string, sent: SentWithdrawal): Promise<boolean> {
-    this.unsettledWithdrawal = sent;
-    let outcome: LostAnswerOutcome;
-    try {
-      outcome = await firstValueFrom(this.kalvane.withdrawalOutcome(address, sent));
-    } catch {
-      await this.popup.popupAlert(this.text('Asset.withdrawUnknown'));
+  /** Tells what the tap came to; true when the screen closes. */
+  private async tell(outcome: MoveOutcome): Promise<boolean> {
+    if (outcome.kind === 'cancelled') return false;
+    if (outcome.kind === 'unconfirmed') {
+      this.follow(outcome.pending);
       return false;
     }
-    this.unsettledWithdrawal = null;
-    if (outcome === 'absent') {
-      await this.popup.popupAlert(this.text('Asset.withdrawNotBooked'));
+    if (outcome.kind === 'failed') {
+      await this.popup.popupAlert(failureText(outcome.error, this.text));
       return false;
     }
-    await this.popup.popupAlert(this.text('Asset.withdrawBooked'));
+    const lost = outcome.kind === 'lostWithdrawal' ? outcome.settled : null;
+    const key =
+      outcome.kind === 'lostWithdrawal'
+        ? LOST_WITHDRAWAL_TEXT[outcome.settled]
+        : DONE_TEXT[outcome.kind];
+    const hash = outcome.kind === 'deposited' ? outcome.hash || null : null;
+    await this.popup.popupAlert(this.text(key), hash);
+    if (lost && lost !== 'booked') return false;
     await this.ownModal?.dismiss(true);
     return true;
   }
 
-  private async operate(
-    wallet: CurrentWallet,
-    row: ExchangeBalance,
-    units: string,
-    text: string,
-  ): Promise<unknown> {
-    const token = row.token;
-    if (this.type() === 1) {
-      return firstValueFrom(
-        this.kalvane.withdraw(
-          wallet,
-          { name: token.name, address: token.address, decimals: token.decimals },
-          text,
-        ),
-        {
-          defaultValue: CANCELLED,
-        },
-      );
-    }
-    await this.kalvane.load();
-    const op = this.isEth()
-      ? this.kalvane.deposit(
-          wallet,
-          units,
-          this.gasPriceWei(),
-          this.sentGasLimit() ?? ETH_DEPOSIT_GAS_LIMIT,
-        )
-      : this.kalvane.depositToken(
-          wallet,
-          token,
-          text,
-          this.gasPriceWei(),
-          this.sentGasLimit() ?? TOKEN_GAS_LIMIT_START,
-        );
-    return firstValueFrom(op, { defaultValue: CANCELLED });
+  /** Follows the transaction on the node until it is mined or can never be; only then is a new one offered. */
+  private follow(pending: UnconfirmedDeposit): void {
+    this.unconfirmed.set(pending);
+    this.kalvane
+      .followDeposit(pending)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((step) => {
+        if (step.kind === 'waiting') return this.chainState.set(step.state);
+        this.unconfirmed.set(null);
+        if (step.kind === 'deposited')
+          void this.popup
+            .popupAlert(this.text('Asset.DepositSuccessful'), step.hash)
+            .then(() => this.ownModal?.dismiss(true));
+        // After an approve is mined the allowance and balances are read again; the deposit waits for the next tap.
+        else if (step.kind === 'approved') this.readAgain.next();
+        else if (step.kind === 'failed') void this.popup.popupAlert(this.text(step.key));
+      });
+  }
+
+  /** An absent fee is none; a figure that is no number of 0 or more leaves the minimum unknown. */
+  private takeMinimum(limit: WithdrawLimit | null | undefined): void {
+    const fee = decimal(limit?.gasTokenFee ?? 0);
+    this.withDrawLimit.set(fee.isFinite() && !fee.isNegative() ? fee.toFixed() : null);
+    this.withDrawLoadingFlag.set(false);
   }
 
   private checkInput() {
-    const row = this.row();
     return {
       type: this.type(),
       amount: this.amount(),
@@ -489,20 +393,7 @@ export class DealExchangePage implements OnInit {
       gasPriceWei: this.gasPriceWei(),
       maxGasPriceWei: BigInt(this.maxGasPriceGwei) * GWEI,
       gasLimit: this.sentGasLimit(),
-      walletWei:
-        row && this.isEth() && this.walletUnits() !== null ? BigInt(this.walletUnits() ?? '0') : 0n,
+      walletWei: this.isEth() ? BigInt(this.walletUnits() ?? '0') : 0n,
     };
-  }
-
-  private async toast(key: string): Promise<void> {
-    const toast = await (
-      await this.overlays.toast()
-    ).create({
-      message: this.text(key),
-      duration: TOAST_MS,
-      position: 'middle',
-      cssClass: 'lightToast',
-    });
-    await toast.present();
   }
 }

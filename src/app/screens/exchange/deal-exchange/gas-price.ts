@@ -1,12 +1,18 @@
 import BigNumber from 'bignumber.js';
+import { TOKEN_DEPOSIT_GAS_LIMIT } from '../../../exchange/deposit-plan';
 import { decimal } from './exchange-amount';
 
 export const GWEI = 1_000_000_000n;
 /** Until the server's gas price arrives, and when it never does. */
 export const DEFAULT_GAS_PRICE_WEI = GWEI;
 export const ETH_DEPOSIT_GAS_LIMIT = 60000n;
-/** A token deposit's own gas limit (the approve, when one is sent, comes on top). */
-export const TOKEN_GAS_LIMIT_START = 120000n;
+/**
+ * A token deposit's own gas limit as the field starts: the provider's, which is sent unless the user edits it
+ * (the approve, when one is sent, comes on top).
+ */
+export const TOKEN_GAS_LIMIT_START = BigInt(TOKEN_DEPOSIT_GAS_LIMIT);
+/** No transaction runs on less. */
+export const MIN_GAS_LIMIT = 21000n;
 export const WHEEL_MAX_GWEI = 300;
 
 export const GAS_PRICE_TOO_HIGH = 'AppKalvane.GasPriceTooHigh';

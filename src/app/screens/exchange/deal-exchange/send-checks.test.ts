@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GAS_PRICE_TOO_HIGH } from './gas-price';
 import {
   GAS_FEE_NOT_ENOUGH,
+  GAS_LIMIT_TOO_LOW,
   INSUFFICIENT_BALANCE,
   INVALID_GAS_LIMIT,
   MIN_WITHDRAW_ERROR,
@@ -67,6 +68,7 @@ describe('the send checks, in their order', () => {
       GAS_PRICE_TOO_HIGH,
     ],
     ['deposit with a cleared gas limit', deposit({ gasLimit: null }), INVALID_GAS_LIMIT],
+    ['deposit with a gas limit below 21000', deposit({ gasLimit: 20999n }), GAS_LIMIT_TOO_LOW],
     [
       'ether that cannot pay the fee',
       deposit({ amount: '0.0001', walletBalance: '0.0001', walletWei: 10n ** 14n }),
@@ -107,6 +109,11 @@ describe('the send checks, in their order', () => {
       '100000000000000000',
     ],
     ['withdraw of exactly the free amount', withdraw({ amount: '5' }), '5000000000000000000'],
+    [
+      'deposit with a gas limit of exactly 21000',
+      deposit({ gasLimit: 21000n }),
+      '1000000000000000000',
+    ],
     [
       'a token deposit ignores the ether fee check',
       deposit({ token: SIX, amount: '1.123456', walletBalance: '2', walletWei: 0n }),

@@ -1,12 +1,13 @@
 import { toBaseUnits } from '../../../wallet/amount';
 import { type ExchangeType, decimal } from './exchange-amount';
-import { GAS_PRICE_TOO_HIGH } from './gas-price';
+import { GAS_PRICE_TOO_HIGH, MIN_GAS_LIMIT } from './gas-price';
 
 export const NEED_VALID_AMOUNT = 'AppWallet.Need a valid amount';
 export const INSUFFICIENT_BALANCE = 'AppWallet.Insufficient balance';
 export const MIN_WITHDRAW_ERROR = 'AppWallet.MinWithdrawAmountError';
 export const GAS_FEE_NOT_ENOUGH = 'AppWallet.GasFeeIsNotEnough';
 export const INVALID_GAS_LIMIT = 'AppKalvane.InvalidGasLimit';
+export const GAS_LIMIT_TOO_LOW = 'AppKalvane.GasLimitTooLow';
 export const MIN_WITHDRAW_UNKNOWN = 'AppKalvane.MinWithdrawUnknown';
 
 export interface SendCheckInput {
@@ -40,8 +41,8 @@ const refuse = (key: string): SendCheck => ({ ok: false, key });
 
 /**
  * The checks before anything is signed, in their order: a valid non-zero amount, a balance that covers it, a
- * known withdrawal minimum that the amount reaches, a usable gas limit and a gas price within the ceiling, and
- * for ether a wallet that can pay the fee.
+ * known withdrawal minimum that the amount reaches, a usable gas limit of at least 21000 and a gas price within
+ * the ceiling, and for ether a wallet that can pay the fee.
  */
 export function checkSend(input: SendCheckInput): SendCheck {
   const amount = decimal(input.amount);
@@ -63,6 +64,7 @@ export function checkSend(input: SendCheckInput): SendCheck {
   }
   if (input.type === 0) {
     if (!input.gasLimit || input.gasLimit <= 0n) return refuse(INVALID_GAS_LIMIT);
+    if (input.gasLimit < MIN_GAS_LIMIT) return refuse(GAS_LIMIT_TOO_LOW);
     if (input.maxGasPriceWei !== undefined && (input.gasPriceWei ?? 0n) > input.maxGasPriceWei)
       return refuse(GAS_PRICE_TOO_HIGH);
     // The ether deposit is lowered to leave the fee in the wallet; only a wallet that cannot pay the fee is refused.

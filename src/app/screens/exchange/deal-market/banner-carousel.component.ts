@@ -12,6 +12,7 @@ import {
   DestroyRef,
   inject,
 } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import type Swiper from 'swiper';
 import type { Banner } from '../../../exchange/models/notice.model';
 import { createCarousel, takeDown } from './banner-carousel';
@@ -22,6 +23,7 @@ export const BANNER_STEP_MS = 2000;
 @Component({
   selector: 'banner-carousel',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe],
   // Swiper adds its own elements (dots, duplicated slides): its style sheet and ours must reach them.
   encapsulation: ViewEncapsulation.None,
   template: `
@@ -33,7 +35,11 @@ export const BANNER_STEP_MS = 2000;
             [class.swiper-no-swiping]="banners().length < 2"
             [class.fade-in]="fade()"
             [style.background-image]="'url(' + cssUrl(b.coverThumb) + ')'"
+            role="link"
+            tabindex="0"
+            [attr.aria-label]="'Notice.Banner' | translate"
             (click)="bannerTap.emit(b)"
+            (keydown.enter)="bannerTap.emit(b)"
           ></div>
         }
       </div>

@@ -68,17 +68,20 @@ export class BannerSlidesComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.timer = setTimeout(async () => {
-      const [c, d, n, p] = [this.container(), this.dots(), this.next(), this.prev()];
-      if (!c || !d || !n || !p) return;
-      const swiper = await createCarousel(c.nativeElement, {
-        delay: SLIDES_STEP_MS,
-        slideCount: this.entries().length,
-        pagination: d.nativeElement,
-        navigation: { next: n.nativeElement, prev: p.nativeElement },
-      });
-      if (this.destroyed) takeDown(swiper);
-      else this.swiper = swiper;
-    }, BUILD_DELAY_MS);
+    // Nothing waits on the carousel: one that fails to build leaves the pictures standing.
+    this.timer = setTimeout(() => void this.build(), BUILD_DELAY_MS);
+  }
+
+  private async build(): Promise<void> {
+    const [c, d, n, p] = [this.container(), this.dots(), this.next(), this.prev()];
+    if (!c || !d || !n || !p) return;
+    const swiper = await createCarousel(c.nativeElement, {
+      delay: SLIDES_STEP_MS,
+      slideCount: this.entries().length,
+      pagination: d.nativeElement,
+      navigation: { next: n.nativeElement, prev: p.nativeElement },
+    });
+    if (this.destroyed) takeDown(swiper);
+    else this.swiper = swiper;
   }
 }

@@ -39,7 +39,7 @@ async function open(feeds: Feeds = {}) {
           updateTickers: vi.fn(),
           closeWSConnect: vi.fn(),
           marketLoad: new BehaviorSubject('loaded'),
-          liveness: () => new BehaviorSubject('live'),
+          pricesLive: new BehaviorSubject(true),
         } satisfies Pick<
           KalvaneProvider,
           | 'noticeList'
@@ -48,7 +48,7 @@ async function open(feeds: Feeds = {}) {
           | 'updateTickers'
           | 'closeWSConnect'
           | 'marketLoad'
-          | 'liveness'
+          | 'pricesLive'
         >,
       },
       {

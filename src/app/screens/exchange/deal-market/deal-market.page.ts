@@ -117,10 +117,9 @@ export class DealMarketPage {
         data.exchange.noticeList
           .pipe(takeUntilDestroyed(destroyRef))
           .subscribe((list) => this.noticeList.set(list));
-        data.exchange
-          .liveness('marketTickers')
+        data.exchange.pricesLive
           .pipe(takeUntilDestroyed(destroyRef))
-          .subscribe((l) => this.pricesLive.set(l !== 'down'));
+          .subscribe((live) => this.pricesLive.set(live));
         data.exchange.marketLoad
           .pipe(
             pairwise(),

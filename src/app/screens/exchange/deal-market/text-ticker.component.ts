@@ -32,7 +32,16 @@ export const TICKER_LINE_PX = 40;
         [style.transition]="moving() ? 'transform ' + move + 'ms ease' : 'none'"
       >
         @for (item of strip(); track $index) {
-          <li class="ticker-line" (click)="clicked(item)">{{ item.title }}</li>
+          <li class="ticker-line">
+            <span
+              class="ticker-link"
+              role="link"
+              tabindex="0"
+              (click)="clicked(item)"
+              (keydown.enter)="clicked(item)"
+              >{{ item.title }}</span
+            >
+          </li>
         }
       </ul>
     </div>
@@ -61,10 +70,16 @@ export const TICKER_LINE_PX = 40;
       color: var(--ion-text-color);
       cursor: pointer;
     }
+    .ticker-link {
+      display: block;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
   `,
 })
 export class TextTickerComponent {
   readonly list = input<Announcement[]>([]);
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name its hosts bind is kept
   readonly onItemClicked = output<Announcement>();
 
   readonly line = TICKER_LINE_PX;

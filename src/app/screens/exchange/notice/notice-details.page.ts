@@ -68,6 +68,7 @@ const IMAGE_ORIGINS = staticFileOrigins(currentDeployment);
         <article class="notice">
           <h1 class="notice-title">{{ d.title }}</h1>
           <p class="notice-update">{{ 'AppWallet.Update' | translate }}：{{ date() }}</p>
+          <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -- taps on the body's own links bubble here; the links take the keyboard themselves -->
           <div #body class="notice-body" [innerHTML]="content()" (click)="onBodyTap($event)"></div>
         </article>
       }

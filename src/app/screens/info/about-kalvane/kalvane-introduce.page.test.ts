@@ -30,7 +30,7 @@ function open(language: string, setting: BehaviorSubject<AppSetting>) {
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const line = (cls: string) =>
-    el.querySelector(`.${cls}`)!.textContent!.replace(/\s+/g, ' ').trim();
+    el.querySelector(`.${cls}`)!.textContent.replace(/\s+/g, ' ').trim();
   return { fixture, el, line };
 }
 

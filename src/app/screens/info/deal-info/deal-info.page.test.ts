@@ -14,7 +14,7 @@ import { DealInfoPage } from './deal-info.page';
 async function pushedPageAt(url: string): Promise<unknown> {
   const path = url.replace(/^\/tabs\//, '');
   for (const group of tabsRoutes.filter((r) => r.loadChildren)) {
-    const routes = (await (group.loadChildren as () => Promise<Route[]>)()) as Route[];
+    const routes = await (group.loadChildren as () => Promise<Route[]>)();
     const route = routes.find((r) => r.path === path);
     if (route?.loadComponent) return (route.loadComponent as () => Promise<unknown>)();
   }

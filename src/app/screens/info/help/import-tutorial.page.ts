@@ -26,7 +26,7 @@ import { IMPORT_HELP_PICTURES } from './help-pictures';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"
-          ><info-bar-controls [canGoBack]="canGoBack" (cancel)="onCancel()"></info-bar-controls
+          ><info-bar-controls [canGoBack]="canGoBack" (closeTapped)="onCancel()"></info-bar-controls
         ></ion-buttons>
         <ion-title>{{ 'AppWallet.Help' | translate }}</ion-title>
       </ion-toolbar>

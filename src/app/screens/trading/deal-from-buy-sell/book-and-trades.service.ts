@@ -110,10 +110,8 @@ export class BookAndTrades {
     this.kalvane.liveness('recentOrder').pipe(map((l) => l !== 'down')),
     { initialValue: true },
   );
-  readonly pricesLive = toSignal(
-    this.kalvane.liveness('marketTickers').pipe(map((l) => l !== 'down')),
-    { initialValue: true },
-  );
+  /** Live again only once the market list has been read on the reopened socket. */
+  readonly pricesLive = toSignal(this.kalvane.pricesLive, { initialValue: true });
   readonly depthMenuOpen = this.state.depthMenuOpen.asReadonly();
   readonly typeMenuOpen = this.state.typeMenuOpen.asReadonly();
   /** The sliding of the book block after a mode change, for 250 ms. */

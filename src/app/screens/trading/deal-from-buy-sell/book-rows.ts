@@ -167,7 +167,7 @@ function shown(rows: ReturnType<typeof withSums>): ShownRow[] {
   }));
 }
 
-const PLACEHOLDER: PlaceholderRow = Object.freeze({ placeholder: true }) as PlaceholderRow;
+const PLACEHOLDER: PlaceholderRow = Object.freeze({ placeholder: true });
 
 function placeholders(n: number): PlaceholderRow[] {
   return Array.from({ length: Math.max(0, n) }, () => PLACEHOLDER);

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, EMPTY, Observable, Subject } from 'rxjs';
+import { BehaviorSubject, EMPTY } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import en from '../../../../assets/i18n/en.json';
 import {
@@ -16,12 +16,10 @@ import { EMPTY_ORDER_BOOK } from '../../../exchange/order-book';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { PairDetailError } from '../../../exchange/signing/pair-detail-check';
 import type { SlotLiveness } from '../../../exchange/socket-slots';
-import { AnswerLostError, type LostAnswerOutcome } from '../../../exchange/lost-answers';
+import type { OrderArgs, OrderOutcome } from '../../../exchange/order-flow.service';
 import { KalvaneApiError } from '../../../foundation/kalvane-rest-envelope';
-import { HttpStatusError } from '../../../wallet/json-transport';
 import { ConfigProvider } from '../../../foundation/config.provider';
 import { ExternalLinkProvider } from '../../../foundation/external-link.provider';
-import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import { WalletService } from '../../../wallet/wallet.service';
@@ -47,25 +45,25 @@ const TST_ETH = {
 } as Ticker;
 
 describe('DealFromBuySellPage', () => {
-  let orders: Subject<unknown>[];
+  /** Each tap's outcome, given by the test. */
+  let orders: Array<(outcome: OrderOutcome) => void>;
+  let placed: OrderArgs[];
   let orderCalls: number;
   let balances: BehaviorSubject<BalancesResult>;
   let wallet: BehaviorSubject<{ address: string; canDeal: boolean }>;
   let updateBalances: Mock<() => void>;
   let alerts: string[];
   let bookLive: BehaviorSubject<boolean>;
+  let pricesLive: BehaviorSubject<boolean>;
   let liveness: Record<string, BehaviorSubject<SlotLiveness>>;
   let confirms: Array<(agreed: boolean) => void>;
-  let checks: unknown[];
-  let outcomes: Subject<LostAnswerOutcome>[];
 
   beforeEach(() => {
     vi.useFakeTimers();
     orders = [];
     orderCalls = 0;
     alerts = [];
-    checks = [];
-    outcomes = [];
+    placed = [];
     balances = new BehaviorSubject<BalancesResult>([balance('ETH', 1), balance('TST', 5)]);
     wallet = new BehaviorSubject<{ address: string; canDeal: boolean }>({
       address: '0xa',
@@ -73,13 +71,14 @@ describe('DealFromBuySellPage', () => {
     });
     updateBalances = vi.fn();
     bookLive = new BehaviorSubject(true);
+    pricesLive = new BehaviorSubject(true);
     liveness = {
       recentOrder: new BehaviorSubject<SlotLiveness>('live'),
-      marketTickers: new BehaviorSubject<SlotLiveness>('live'),
     };
     confirms = [];
     const kalvane = {
       bookLive,
+      pricesLive,
       liveness: (key: string) => liveness[key],
       currentTicker: new BehaviorSubject<Ticker | null>(TST_ETH),
       balances,
@@ -94,25 +93,15 @@ describe('DealFromBuySellPage', () => {
       wsUpdateTickers: () => undefined,
       closeWSConnect: () => undefined,
       fetchRecentOrderByWebSocket: () => undefined,
-      orderOutcome: (
-        address: string,
-        symbol: string,
-        sent: unknown,
-      ): Observable<LostAnswerOutcome> => {
-        checks.push({ address, symbol, sent });
-        const s = new Subject<LostAnswerOutcome>();
-        outcomes.push(s);
-        return s;
-      },
-      order: (): Observable<unknown> => {
+      placeOrder: (args: OrderArgs): Promise<OrderOutcome> => {
         orderCalls += 1;
-        const s = new Subject<unknown>();
-        orders.push(s);
-        return s;
+        placed.push(args);
+        return new Promise((resolve) => orders.push(resolve));
       },
     } satisfies Pick<
       KalvaneProvider,
       | 'bookLive'
+      | 'pricesLive'
       | 'liveness'
       | 'currentTicker'
       | 'balances'
@@ -124,8 +113,7 @@ describe('DealFromBuySellPage', () => {
       | 'wsUpdateTickers'
       | 'closeWSConnect'
       | 'fetchRecentOrderByWebSocket'
-      | 'orderOutcome'
-      | 'order'
+      | 'placeOrder'
     >;
     TestBed.configureTestingModule({
       providers: [
@@ -151,7 +139,6 @@ describe('DealFromBuySellPage', () => {
             ),
           },
         },
-        { provide: OnGoingProcessProvider, useValue: { clear: async () => undefined } },
         {
           provide: ConfigProvider,
           useValue: { getDefaults: () => ({ blockExplorerUrl: { eth: 'https://explorer' } }) },
@@ -178,28 +165,35 @@ describe('DealFromBuySellPage', () => {
     return { fixture, form };
   }
 
-  it('places one order per intent: locked while it is signed and sent, beyond the 2 s lock', () => {
+  /** The outcome's promise and the page's reaction to it. */
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it('places one order per intent: locked while it is signed and sent, beyond the 2 s lock', async () => {
     const { form } = open();
     form.pay();
     form.pay();
     expect(orderCalls).toBe(1);
+    expect(placed[0]).toMatchObject({ side: 0, ticker: TST_ETH, price: 0.002, amount: 10 });
     vi.advanceTimersByTime(2500);
     expect(form.canPay()).toBe(false);
     form.pay();
     expect(orderCalls).toBe(1);
-    orders[0].next({ id: 1 });
-    orders[0].complete();
+    orders[0]({ kind: 'placed' });
+    await settle();
     expect(alerts).toEqual([en.AppWallet.Succeed]);
     expect(form.canPay()).toBe(true);
     expect(updateBalances).toHaveBeenCalled();
     expect([form.price(), form.amount()]).toEqual(['', '']);
   });
 
-  it('empties the fields, the refusal and the steps on a side switch, and only then', () => {
+  it('empties the fields, the refusal and the steps on a side switch, and only then', async () => {
     const { fixture, form } = open();
     form.plus('amount', form.amount());
     form.pay();
-    orders[0].error(new PairDetailError('TOKEN_ADDRESS'));
+    orders[0]({ kind: 'failed', error: new PairDetailError('TOKEN_ADDRESS') });
+    await settle();
     fixture.componentRef.setInput('dealType', 0);
     fixture.detectChanges();
     expect([form.price(), form.amount(), form.param_volume.amount]).toEqual([
@@ -217,84 +211,62 @@ describe('DealFromBuySellPage', () => {
     ]);
   });
 
-  it('unlocks after a cancelled password prompt and keeps the fields', () => {
+  it('unlocks after a cancelled password prompt and keeps the fields', async () => {
     const { form } = open();
     form.pay();
-    orders[0].complete();
+    orders[0]({ kind: 'cancelled' });
+    await settle();
     vi.advanceTimersByTime(2000);
     expect(form.canPay()).toBe(true);
     expect(alerts).toEqual([]);
     expect([form.price(), form.amount()]).toEqual(['0.002000', '10.0000']);
   });
 
-  it('shows a refused pair detail on the form, and an exchange refusal in an alert', () => {
+  it('shows a refused pair detail on the form, and an exchange refusal in an alert', async () => {
     const { form } = open();
     form.pay();
-    orders[0].error(new PairDetailError('TOKEN_ADDRESS'));
+    orders[0]({ kind: 'failed', error: new PairDetailError('TOKEN_ADDRESS') });
+    await settle();
     expect(form.formError()).toBe(
       TestBed.inject(TranslateService).instant('AppKalvane.PairDetailTokenAddress'),
     );
     expect(alerts).toEqual([]);
     vi.advanceTimersByTime(2000);
     form.pay();
-    orders[1].error(new KalvaneApiError('order total is below the minimum', 5));
+    orders[1]({
+      kind: 'failed',
+      error: new KalvaneApiError('order total is below the minimum', 5),
+    });
+    await settle();
     expect(alerts).toEqual(['order total is below the minimum']);
   });
 
   it.each([
-    [
-      'booked',
-      (s: Subject<LostAnswerOutcome>) => (s.next('booked'), s.complete()),
-      en.AppWallet.orderBooked,
-      ['', ''],
-      2,
-    ],
-    [
-      'not booked',
-      (s: Subject<LostAnswerOutcome>) => (s.next('absent'), s.complete()),
-      en.AppWallet.orderNotBooked,
-      ['0.002000', '10.0000'],
-      2,
-    ],
-    [
-      'not learnt',
-      (s: Subject<LostAnswerOutcome>) => s.error(new HttpStatusError(0, null)),
-      en.AppWallet.orderUnknown,
-      ['0.002000', '10.0000'],
-      1,
-    ],
-  ])(
-    'after a lost answer says whether the order was %s, and never sends it again unasked',
-    (_, answer, told, fields, ordersAfterNextTap) => {
+    ['booked', 'booked', en.AppWallet.orderBooked, ['', '']],
+    ['not booked', 'absent', en.AppWallet.orderNotBooked, ['0.002000', '10.0000']],
+    ['not known yet', 'unknown', en.AppWallet.orderUnknown, ['0.002000', '10.0000']],
+  ] as const)(
+    'after a lost answer says the order was %s, and is locked until then',
+    async (_, settled, told, fields) => {
       const { form } = open();
       form.pay();
-      orders[0].error(new AnswerLostError(new HttpStatusError(0, null)));
-      expect(checks).toEqual([
-        {
-          address: '0xa',
-          symbol: 'TST_ETH',
-          sent: expect.objectContaining({ type: 0, price: 0.002, amount: 10 }),
-        },
-      ]);
+      vi.advanceTimersByTime(2000);
       expect(form.canPay()).toBe(false);
-      answer(outcomes[0]);
+      orders[0]({ kind: 'lost', settled });
+      await settle();
       expect(alerts).toEqual([told]);
       expect([form.price(), form.amount()]).toEqual(fields);
-      // The same order typed again: placed once the first is known booked or absent; while unknown, asked about again.
-      vi.advanceTimersByTime(2000);
-      form.hang('0.002', '10');
-      form.pay();
-      expect(orderCalls).toBe(ordersAfterNextTap);
-      expect(checks).toHaveLength(told === en.AppWallet.orderUnknown ? 2 : 1);
+      expect(updateBalances).toHaveBeenCalledTimes(settled === 'booked' ? 2 : 1);
+      expect(form.canPay()).toBe(true);
     },
   );
 
-  it('a failure without words of the server reads as the network message', () => {
+  it('a failure without words of the server reads as the network message', async () => {
     const { form } = open();
     form.pay();
-    orders[0].error(new Error('could not coalesce error (error={ })'));
+    orders[0]({ kind: 'failed', error: new Error('could not coalesce error (error={ })') });
+    await settle();
     expect(alerts).toEqual([en.AppWallet['Unkown Error']]);
-    expect(checks).toEqual([]);
   });
 
   it("works on the current wallet's balances: an empty list replaces them, a failed read keeps them and says so", () => {
@@ -344,7 +316,7 @@ describe('DealFromBuySellPage', () => {
     expect([form.book.SellloadingFlag(), form.book.RecentloadingFlag()]).toEqual([true, true]);
     bookLive.next(false);
     liveness['recentOrder'].next('down');
-    liveness['marketTickers'].next('down');
+    pricesLive.next(false);
     expect([
       form.book.SellloadingFlag(),
       form.book.RecentloadingFlag(),
@@ -352,7 +324,7 @@ describe('DealFromBuySellPage', () => {
       form.book.tradesLive(),
       form.book.pricesLive(),
     ]).toEqual([false, false, false, false, false]);
-    liveness['marketTickers'].next('live');
+    pricesLive.next(true);
     expect(form.book.pricesLive()).toBe(true);
   });
 

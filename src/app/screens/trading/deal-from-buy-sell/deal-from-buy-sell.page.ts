@@ -15,22 +15,14 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { helpCircleOutline } from 'ionicons/icons';
-import { filter, finalize, map, take } from 'rxjs';
-import {
-  type BalancesResult,
-  isBalanceList,
-} from '../../../exchange/kalvane-rest-client-usage.provider';
+import { distinctUntilChanged, filter, map, take } from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import { isPairDetailError } from '../../../exchange/signing/pair-detail-check';
-import { isAnswerLost, type SentOrder } from '../../../exchange/lost-answers';
-import { pairSymbol } from '../../../exchange/models/ticker.model';
+import type { OrderOutcome } from '../../../exchange/order-flow.service';
 import { failureText } from '../../shared/failure-text';
-import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
 import { INITIAL_GAS_PRICE_CONFIG } from '../../../exchange/models/gas-price-config.model';
-import type { Ticker } from '../../../exchange/models/ticker.model';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
 import { FixedDecimalPipe, fixedDecimal } from '../../../foundation/fixed-decimal.pipe';
-import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { injectText } from '../../../foundation/translated-text';
 import { TickerProvider } from '../../../wallet/ticker.provider';
@@ -39,19 +31,15 @@ import { WalletService } from '../../../wallet/wallet.service';
 import { TRADING_PATHS } from '../trading-links';
 import { BookAndTrades } from './book-and-trades.service';
 import {
-  type BalanceMap,
-  DEFAULT_SCALE,
   type FieldKind,
   type Side,
-  type UnsettledOrder,
   checkOrder,
   fieldRule,
   fromTotal,
   hangValue,
   helpFigures,
   minimumTotal,
-  sameOrder,
-  scaleOf,
+  refusalText,
   shotAmount,
   stepField,
   totalOf,
@@ -60,7 +48,7 @@ import {
 import { DepthChartComponent } from '../depth-chart/depth-chart.component';
 import { OrderBookComponent } from './order-book.component';
 import { OwnedTimers } from './owned-timers';
-import { baseRate, currentPair } from './pair-streams';
+import { balanceSignals, baseRate, currentPair, pairScale } from './pair-streams';
 import { RecentTradesComponent } from './recent-trades.component';
 import { AmountInputDirective } from '../../shared/amount-input.directive';
 import { readAmountText } from '../../../wallet/amount-text';
@@ -70,6 +58,12 @@ type Field = 'price' | 'amount';
 const PAY_LOCK_MS = 2000;
 
 const PRESENT_TOAST_MS = 3000;
+
+const LOST_ORDER_TEXT = {
+  booked: 'AppWallet.orderBooked',
+  absent: 'AppWallet.orderNotBooked',
+  unknown: 'AppWallet.orderUnknown',
+} as const;
 
 /**
  * The body of the Trading tab's buy and sell segments: the order entry form here, and beside and below it the
@@ -98,7 +92,6 @@ export class DealFromBuySellPage implements OnInit {
   private readonly walletService = inject(WalletService);
   private readonly tickerProvider = inject(TickerProvider);
   private readonly popup = inject(PopupProvider);
-  private readonly onGoing = inject(OnGoingProcessProvider);
   private readonly text = injectText();
   private readonly nav = inject(NavController);
   /** The book and the trades beside the form. */
@@ -128,39 +121,19 @@ export class DealFromBuySellPage implements OnInit {
   readonly currentWallet = toSignal<Wallet | null, null>(this.walletService.currentWallet, {
     initialValue: null,
   });
-  private readonly balanceRead = toSignal<BalancesResult | undefined, undefined>(
-    this.kalvane.balances,
-    { initialValue: undefined, equal: () => false },
-  );
+  private readonly balanceState = balanceSignals(this.kalvane);
   /** A failed read keeps the figures of the last one that answered. */
-  readonly balances = linkedSignal<BalancesResult | undefined, BalanceMap>({
-    source: this.balanceRead,
-    computation: (result, previous) =>
-      result !== undefined && isBalanceList(result)
-        ? new Map(result.map((b: ExchangeBalance) => [b.token.name, b]))
-        : (previous?.value ?? new Map()),
-  });
+  readonly balances = this.balanceState.balances;
   /** The last balance read failed: the figures shown are the earlier ones. */
-  readonly balancesFailed = computed(() => {
-    const result = this.balanceRead();
-    return result !== undefined && !isBalanceList(result);
-  });
+  readonly balancesFailed = this.balanceState.failed;
   readonly gasPriceConfig = toSignal(this.kalvane.GasPriceConfig, {
     initialValue: INITIAL_GAS_PRICE_CONFIG,
   });
   readonly currency = toSignal(this.tickerProvider.currency, { initialValue: '' });
   readonly rate = toSignal(baseRate(this.kalvane, this.tickerProvider), { initialValue: 0 });
   /** A ticker without a scale keeps the one before. */
-  readonly priceScale = linkedSignal<Ticker | null, number>({
-    source: this.currentTicker,
-    computation: (t, previous) =>
-      (t ? scaleOf(t.priceScale) : undefined) ?? previous?.value ?? DEFAULT_SCALE,
-  });
-  readonly amountScale = linkedSignal<Ticker | null, number>({
-    source: this.currentTicker,
-    computation: (t, previous) =>
-      (t ? scaleOf(t.amountScale) : undefined) ?? previous?.value ?? DEFAULT_SCALE,
-  });
+  readonly priceScale = pairScale(this.currentTicker, 'priceScale');
+  readonly amountScale = pairScale(this.currentTicker, 'amountScale');
   readonly help = toSignal(
     this.kalvane.appSettingContent.pipe(
       filter((s) => !!s?.helpData),
@@ -172,7 +145,6 @@ export class DealFromBuySellPage implements OnInit {
   readonly payButtonFlag = signal(false);
   /** An order is being signed or sent: no second one from the same intent. */
   readonly placing = signal(false);
-  private unsettled: UnsettledOrder | null = null;
   readonly hide_none = signal(false);
   /** The message of a pair detail refused before the password prompt. */
   readonly formError = linkedSignal<Side, string>({ source: this.dealType, computation: () => '' });
@@ -223,23 +195,23 @@ export class DealFromBuySellPage implements OnInit {
     const k = this.kalvane;
     // The streams' values are signals (above); these handle the moments that start work.
     this.book.start((price, amount) => this.hang(price, amount));
-    let address: string | undefined;
-    this.walletService.currentWallet.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((w) => {
-      // Every wallet switch reads that wallet's balances; the form never works on another wallet's.
-      if (w.address !== address) {
-        address = w.address;
-        k.updateBalances();
-      }
-    });
+    // Every wallet switch reads that wallet's balances; the form never works on another wallet's.
+    this.walletService.currentWallet
+      .pipe(
+        map((w) => w.address),
+        distinctUntilChanged(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => k.updateBalances());
   }
 
   // ---- form operations -------------------------------------------------------------------------------------
 
   /**
-   * Stores the text the field's amount rule took; `kind` ("BASE" price, "TOKEN" amount) is the scale that rule
+   * Stores the text the field's amount rule took; `_kind` ("BASE" price, "TOKEN" amount) is the scale that rule
    * already holds. Stored at once: a value stored a turn later would be written back over a key typed in between.
    */
-  onModelChange(text: string, field: Field, kind: FieldKind): void {
+  onModelChange(text: string, field: Field, _kind: FieldKind): void {
     (field === 'price' ? this.price : this.amount).set(text);
     this.formError.set('');
   }
@@ -309,79 +281,37 @@ export class DealFromBuySellPage implements OnInit {
       base: ticker.base.name,
     });
     if (!check.ok) {
-      if (check.kind === 'toast') void this.popup.popupToast(this.text(check.key));
-      else if (check.key === 'AppWallet.Amount-too-small')
-        void this.popup.popupAlert(
-          this.text(check.key)
-            .replace('{token}', check.params.token)
-            .replace('{amount}', check.params.amount),
-        );
-      else
-        void this.popup.popupAlert(
-          this.text(check.key, 'params' in check ? check.params : undefined),
-        );
-      return;
-    }
-    const symbol = pairSymbol(ticker.token.name, ticker.base.name);
-    const sent: SentOrder = {
-      type: this.dealType(),
-      price: check.price,
-      amount: check.amount,
-      sentAt: Math.floor(Date.now() / 1000),
-    };
-    const unsettled = this.unsettled;
-    if (unsettled && sameOrder(unsettled, symbol, sent)) {
-      // The same order as one whose answer was lost: first learn whether that one was booked.
-      this.settle(wallet.address ?? '', unsettled);
+      const refused = refusalText(check, this.text);
+      if (refused.toast) void this.popup.popupToast(refused.text);
+      else void this.popup.popupAlert(refused.text);
       return;
     }
     this.formError.set('');
     this.placing.set(true);
-    this.kalvane
-      .order(wallet, this.dealType(), ticker, check.price, check.amount)
-      .pipe(finalize(() => this.placing.set(false)))
-      .subscribe({
-        next: () => {
-          void this.onGoing.clear();
-          void this.popup.popupAlert(this.text('AppWallet.Succeed'));
-          this.placed();
-        },
-        error: (e: unknown) => {
-          void this.onGoing.clear();
-          // A pair detail refused before the password prompt: its message stays on the form.
-          if (isPairDetailError(e)) {
-            this.formError.set(this.text(e.message));
-            return;
-          }
-          if (isAnswerLost(e)) {
-            this.settle(wallet.address ?? '', { symbol, sent });
-            return;
-          }
-          void this.popup.popupAlert(failureText(e, this.text));
-        },
-      });
+    void this.kalvane
+      .placeOrder({
+        wallet,
+        side: this.dealType(),
+        ticker,
+        price: check.price,
+        amount: check.amount,
+      })
+      .then((outcome) => this.tell(outcome))
+      .finally(() => this.placing.set(false));
   }
 
-  /**
-   * An order whose answer was lost is looked for among the wallet's orders. Until it is found or known to be
-   * absent, the same order is not sent again.
-   */
-  private settle(address: string, order: UnsettledOrder): void {
-    this.unsettled = order;
-    this.placing.set(true);
-    this.kalvane
-      .orderOutcome(address, order.symbol, order.sent)
-      .pipe(finalize(() => this.placing.set(false)))
-      .subscribe({
-        next: (outcome) => {
-          this.unsettled = null;
-          if (outcome === 'booked') {
-            void this.popup.popupAlert(this.text('AppWallet.orderBooked'));
-            this.placed();
-          } else void this.popup.popupAlert(this.text('AppWallet.orderNotBooked'));
-        },
-        error: () => void this.popup.popupAlert(this.text('AppWallet.orderUnknown')),
-      });
+  /** What the tap came to. After a lost answer the next tap for the pair checks that order first. */
+  private tell(outcome: OrderOutcome): void {
+    if (outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'failed') {
+      // A pair detail refused before the password prompt: its message stays on the form.
+      if (isPairDetailError(outcome.error)) this.formError.set(this.text(outcome.error.message));
+      else void this.popup.popupAlert(failureText(outcome.error, this.text));
+      return;
+    }
+    const settled = outcome.kind === 'placed' ? null : outcome.settled;
+    void this.popup.popupAlert(this.text(settled ? LOST_ORDER_TEXT[settled] : 'AppWallet.Succeed'));
+    if (settled === null || settled === 'booked') this.placed();
   }
 
   private placed(): void {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
 import {
   type BalanceMap,
   type OrderCheckInput,
@@ -24,7 +23,7 @@ function balances(rows: Record<string, number>): BalanceMap {
         free,
         frozen: 0,
         total: String(free),
-      } as ExchangeBalance,
+      },
     ]),
   );
 }
@@ -193,7 +192,7 @@ describe('order checks', () => {
     ],
     [
       'an amount a double cannot carry',
-      { amount: '12345678901234567', total: 24691357802469.134 },
+      { amount: '12345678901234567', total: 24691357802469.133 },
       { ok: false, kind: 'alert', key: 'AppWallet.amountNotExact' },
     ],
     [
@@ -202,7 +201,7 @@ describe('order checks', () => {
       { ok: true, price: 0.002, amount: 10 },
     ],
   ] as const)('%s', (_name, change, expected) => {
-    expect(checkOrder({ ...base, ...change } as OrderCheckInput)).toEqual(expected);
+    expect(checkOrder({ ...base, ...change })).toEqual(expected);
   });
 });
 

@@ -3,8 +3,8 @@
 import BigNumber from 'bignumber.js';
 import { type AmountRefusal, type AmountRule, amountRefusal } from '../../../wallet/amount-text';
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
-import type { SentOrder } from '../../../exchange/lost-answers';
 import type { HelpData } from '../../../exchange/models/notice.model';
+import type { TextOf } from '../../../foundation/translated-text';
 
 export type FieldKind = 'BASE' | 'TOKEN';
 export type Side = 0 | 1;
@@ -246,18 +246,18 @@ export function fromTotal(
   };
 }
 
-/** An order sent whose answer was lost, until the exchange has told whether it booked it. */
-export interface UnsettledOrder {
-  symbol: string;
-  sent: SentOrder;
-}
-
-/** Whether an order typed now is the one whose answer was lost. */
-export function sameOrder(a: UnsettledOrder, symbol: string, sent: SentOrder): boolean {
-  return (
-    a.symbol === symbol &&
-    a.sent.type === sent.type &&
-    a.sent.price === sent.price &&
-    a.sent.amount === sent.amount
-  );
+/** The words of a refused order in the user's language; `toast` when they go in a toast, not an alert. */
+export function refusalText(
+  check: OrderCheckFailure,
+  text: TextOf,
+): { toast: boolean; text: string } {
+  if (check.kind === 'toast') return { toast: true, text: text(check.key) };
+  if (check.key === 'AppWallet.Amount-too-small')
+    return {
+      toast: false,
+      text: text(check.key)
+        .replace('{token}', check.params.token)
+        .replace('{amount}', check.params.amount),
+    };
+  return { toast: false, text: text(check.key, 'params' in check ? check.params : undefined) };
 }

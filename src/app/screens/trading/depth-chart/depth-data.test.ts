@@ -117,6 +117,6 @@ describe('depth series', () => {
     [[3, 0], false],
     [null, false],
   ])('counts %j: no data %s', (counts, empty) => {
-    expect(isDepthEmpty(counts as [number, number] | null)).toBe(empty);
+    expect(isDepthEmpty(counts)).toBe(empty);
   });
 });

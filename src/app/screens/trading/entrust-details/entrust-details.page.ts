@@ -165,7 +165,7 @@ export class EntrustDetailsPage implements OnInit {
     const wallet = this.currentWallet();
     if (!wallet) return;
     const order = this.order;
-    cancelAndTell(
+    void cancelAndTell(
       { kalvane: this.kalvane, popup: this.popup, text: this.text },
       order,
       wallet,

@@ -159,7 +159,7 @@ export class EntrustComponent implements OnInit {
     event?.stopPropagation();
     const wallet = this.currentWallet();
     if (!wallet) return;
-    cancelAndTell(
+    void cancelAndTell(
       { kalvane: this.kalvane, popup: this.popup, text: this.text },
       row,
       wallet,

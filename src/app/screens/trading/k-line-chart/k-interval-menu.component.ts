@@ -10,7 +10,7 @@ import { kIntervalChoose, unitKey, type KInterval } from './k-line-intervals';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, TranslatePipe],
   template: `
-    <button type="button" class="ki-button" (click)="toggle.emit($event)">
+    <button type="button" class="ki-button" (click)="menuToggled.emit($event)">
       {{ current().name }}{{ unitKey(current()) | translate }}
       <ion-icon
         class="ki-arrow"
@@ -94,7 +94,7 @@ export class KIntervalMenuComponent {
   readonly current = input.required<KInterval>();
   readonly open = input(false);
   readonly upward = input(false);
-  readonly toggle = output<Event>();
+  readonly menuToggled = output<Event>();
   readonly choose = output<KInterval>();
 
   readonly entries = kIntervalChoose;

@@ -118,7 +118,7 @@ export class LightweightKLineChart implements KLineChartPort {
           bars.splice(0, bars.length, ...data);
           rising.clear();
           for (const b of data) rising.set(b.time, b.close >= b.open);
-          (main as ISeriesApi<'Candlestick'>).setData(data.map(show) as Candle[]);
+          (main as ISeriesApi<'Candlestick'>).setData(data.map(show));
           const points = closes();
           for (const a of averages)
             a.series.setData(
@@ -133,7 +133,7 @@ export class LightweightKLineChart implements KLineChartPort {
           if (bars.length && bars[bars.length - 1].time === bar.time) bars[bars.length - 1] = bar;
           else bars.push(bar);
           rising.set(bar.time, bar.close >= bar.open);
-          (main as ISeriesApi<'Candlestick'>).update(show(bar) as Candle);
+          (main as ISeriesApi<'Candlestick'>).update(show(bar));
           const points = closes();
           for (const a of averages) {
             const p = lastAverage(points, a.length);

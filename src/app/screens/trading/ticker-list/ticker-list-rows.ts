@@ -46,7 +46,7 @@ export function sortArrow(sort: SortType, column: SortColumn): 0 | 1 | 2 {
 /** A stored tab list: a list of texts, else nothing usable. */
 export function readTabs(stored: unknown): string[] | null {
   if (!Array.isArray(stored) || stored.length === 0) return null;
-  return stored.every((t) => typeof t === 'string') ? (stored as string[]) : null;
+  return stored.every((t) => typeof t === 'string') ? stored : null;
 }
 
 export function tabsFromBases(bases: readonly string[]): string[] {

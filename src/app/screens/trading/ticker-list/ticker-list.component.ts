@@ -93,6 +93,7 @@ export class TickerListComponent {
 
   /** Every emission refreshes the tab list; a newer one abandons a pending older one. */
   readonly refreshTrigger = input.required<Observable<unknown>>();
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name its hosts bind is kept
   readonly onTokenClicked = output<Ticker>();
 
   readonly icons = { search, star };

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, DestroyRef } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -7,8 +7,6 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Logger } from '../../../foundation/logger';
 import { KEYSTORE_TOO_COSTLY, WalletKeyError } from '../../../wallet/wallet-errors';
-import { WalletService } from '../../../wallet/wallet.service';
-import { ImportHost } from '../import-wallet/import-host';
 import {
   KEYSTORE_PASSWORD_WRONG,
   KeystoreImportForm,
@@ -19,10 +17,9 @@ import {
   ImportNameFieldComponent,
   ImportPasswordFieldsComponent,
 } from '../import-wallet/import-fields.component';
-import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
+import { KeyImportForm } from '../import-wallet/key-import-form';
 import { formFields } from '../form-fields';
 import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-strength';
-import { WalletHelp } from '../../shared/wallet-help';
 import { WalletToast } from '../wallet-toast';
 import { namesTakenBy } from '../wallet-form-rules';
 import { NoAutocorrectDirective } from './no-autocorrect.directive';
@@ -49,11 +46,7 @@ const KEYSTORE_FAILED = 'AppWallet.Correct keystone';
   templateUrl: './import-from-keystore.page.html',
   styleUrl: '../import-wallet/import-form.scss',
 })
-export class ImportFromKeystorePage {
-  private readonly walletService = inject(WalletService);
-  private readonly walletImport = inject(WalletImport);
-  private readonly host = inject(ImportHost);
-  private readonly help = inject(WalletHelp);
+export class ImportFromKeystorePage extends KeyImportForm<KeystoreImportForm> {
   private readonly toast = inject(WalletToast);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly logger = inject(Logger);
@@ -66,8 +59,6 @@ export class ImportFromKeystorePage {
     resetPassword: '',
     resetPassword_confirm: '',
   });
-  private readonly stored = trackStoredWallets();
-  private busy = false;
 
   readonly activeBg = computed(() => {
     const p = this.form.value();
@@ -76,18 +67,13 @@ export class ImportFromKeystorePage {
   });
   readonly level = computed(() => this.strength(this.form.value().resetPassword));
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      // The keystore and every password leave memory with the form.
-      for (const key of [
-        'keyObject',
-        'password',
-        'resetPassword',
-        'resetPassword_confirm',
-      ] as const)
-        this.form.set(key, '');
-    });
-  }
+  // The keystore and every password leave memory with the form.
+  protected readonly secrets = [
+    'keyObject',
+    'password',
+    'resetPassword',
+    'resetPassword_confirm',
+  ] as const;
 
   onSwitch(on: boolean): void {
     this.form.set('keystorePasswordFlag', on);
@@ -111,18 +97,10 @@ export class ImportFromKeystorePage {
     return getStrengthLevel(classCount);
   }
 
-  importTutorial(): Promise<void> {
-    return this.help.openHelpCentre();
-  }
-
-  async onImport(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
+  onImport(): Promise<void> {
+    return this.importOnce(async () => {
       if (await this.checked()) await this.importBehindOverlay();
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   private async checked(): Promise<boolean> {

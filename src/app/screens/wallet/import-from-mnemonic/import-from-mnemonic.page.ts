@@ -1,26 +1,16 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  input,
-  DestroyRef,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Wallet } from '../../../wallet/wallet.model';
-import { WalletService } from '../../../wallet/wallet.service';
-import { ImportHost } from '../import-wallet/import-host';
 import { MnemonicImportForm, mnemonicImportRule } from '../import-wallet/import-rules';
 import {
   ImportNameFieldComponent,
   ImportPasswordFieldsComponent,
 } from '../import-wallet/import-fields.component';
-import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
+import { KeyImportForm } from '../import-wallet/key-import-form';
 import { formFields } from '../form-fields';
 import type { StrengthLevel } from '../password-strength';
-import { WalletHelp } from '../../shared/wallet-help';
 import { namesTakenBy } from '../wallet-form-rules';
 import { mnemonicPasswordStrength, mnemonicStrengthLevel } from './mnemonic-strength';
 
@@ -38,13 +28,8 @@ import { mnemonicPasswordStrength, mnemonicStrengthLevel } from './mnemonic-stre
   templateUrl: './import-from-mnemonic.page.html',
   styleUrl: '../import-wallet/import-form.scss',
 })
-export class ImportFromMnemonicPage {
+export class ImportFromMnemonicPage extends KeyImportForm<MnemonicImportForm> {
   readonly coin = input('eth');
-
-  private readonly walletService = inject(WalletService);
-  private readonly walletImport = inject(WalletImport);
-  private readonly host = inject(ImportHost);
-  private readonly help = inject(WalletHelp);
 
   readonly form = formFields<MnemonicImportForm>({
     mnemonic: '',
@@ -53,8 +38,6 @@ export class ImportFromMnemonicPage {
     confirm_password: '',
     hint: '',
   });
-  private readonly stored = trackStoredWallets();
-  private busy = false;
 
   readonly activeBg = computed(() => {
     const p = this.form.value();
@@ -62,13 +45,8 @@ export class ImportFromMnemonicPage {
   });
   readonly level = computed(() => this.strength(this.form.value().password));
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      // The words and the password leave memory with the form.
-      for (const key of ['mnemonic', 'password', 'confirm_password'] as const)
-        this.form.set(key, '');
-    });
-  }
+  // The words and the password leave memory with the form.
+  protected readonly secrets = ['mnemonic', 'password', 'confirm_password'] as const;
 
   strength(password: string | null | undefined): StrengthLevel {
     return mnemonicPasswordStrength(password);
@@ -78,24 +56,12 @@ export class ImportFromMnemonicPage {
     return mnemonicStrengthLevel(classCount);
   }
 
-  importTutorial(): Promise<void> {
-    return this.help.openHelpCentre();
-  }
-
-  async onImport(): Promise<void> {
-    // Key derivation and hashing take a moment; a second tap meanwhile must not import twice.
-    if (this.busy) return;
-    const failure = mnemonicImportRule(this.form.value(), namesTakenBy(this.stored()));
-    if (failure) {
-      this.walletImport.alert(failure);
-      return;
-    }
-    this.busy = true;
-    try {
-      await this.walletImport.buildAndComplete(() => this.wallet(), this.host);
-    } finally {
-      this.busy = false;
-    }
+  onImport(): Promise<void> {
+    return this.importOnce(async () => {
+      const failure = mnemonicImportRule(this.form.value(), namesTakenBy(this.stored()));
+      if (failure) this.walletImport.alert(failure);
+      else await this.walletImport.buildAndComplete(() => this.wallet(), this.host);
+    });
   }
 
   private async wallet(): Promise<Wallet> {

@@ -1,18 +1,9 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  input,
-  DestroyRef,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Wallet } from '../../../wallet/wallet.model';
-import { WalletService } from '../../../wallet/wallet.service';
 import { neon } from '../../../wallet/neo-transfer';
-import { ImportHost } from '../import-wallet/import-host';
 import {
   PrivateKeyImportForm,
   ethPrivateKeyImportRule,
@@ -22,14 +13,12 @@ import {
   ImportNameFieldComponent,
   ImportPasswordFieldsComponent,
 } from '../import-wallet/import-fields.component';
-import { WalletImport, trackStoredWallets } from '../import-wallet/wallet-import';
+import { KeyImportForm } from '../import-wallet/key-import-form';
 import { formFields } from '../form-fields';
 import { StrengthLevel, getStrengthLevel, passwordStrength } from '../password-strength';
-import { WalletHelp } from '../../shared/wallet-help';
 import { namesTakenBy } from '../wallet-form-rules';
 import { cleanPrivateKey } from './private-key-rule';
 
-/** The key field takes 64 characters: a key typed with its "0x" does not fit whole. */
 /** A pasted key keeps its "0x": 2 + 64 characters. */
 export const KEY_MAX_LENGTH = 66;
 
@@ -47,13 +36,8 @@ export const KEY_MAX_LENGTH = 66;
   templateUrl: './import-from-private-key.page.html',
   styleUrl: '../import-wallet/import-form.scss',
 })
-export class ImportFromPrivateKeyPage {
+export class ImportFromPrivateKeyPage extends KeyImportForm<PrivateKeyImportForm> {
   readonly coin = input('eth');
-
-  private readonly walletService = inject(WalletService);
-  private readonly walletImport = inject(WalletImport);
-  private readonly host = inject(ImportHost);
-  private readonly help = inject(WalletHelp);
 
   readonly keyMaxLength = KEY_MAX_LENGTH;
   readonly form = formFields<PrivateKeyImportForm>({
@@ -63,8 +47,6 @@ export class ImportFromPrivateKeyPage {
     password_confirm: '',
     hint: '',
   });
-  private readonly stored = trackStoredWallets();
-  private busy = false;
 
   readonly activeBg = computed(() => {
     const p = this.form.value();
@@ -72,13 +54,8 @@ export class ImportFromPrivateKeyPage {
   });
   readonly level = computed(() => this.strength(this.form.value().password));
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      // The key and the password leave memory with the form.
-      for (const key of ['private_key', 'password', 'password_confirm'] as const)
-        this.form.set(key, '');
-    });
-  }
+  // The key and the password leave memory with the form.
+  protected readonly secrets = ['private_key', 'password', 'password_confirm'] as const;
 
   strength(password: string | null | undefined): StrengthLevel {
     return passwordStrength(password);
@@ -88,19 +65,11 @@ export class ImportFromPrivateKeyPage {
     return getStrengthLevel(classCount);
   }
 
-  importTutorial(): Promise<void> {
-    return this.help.openHelpCentre();
-  }
-
-  async onImport(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      // A key the curve refuses ends there too: the toolkit's error never reaches the screen.
-      await this.walletImport.buildAndComplete(() => this.wallet(), this.host);
-    } finally {
-      this.busy = false;
-    }
+  onImport(): Promise<void> {
+    // A key the curve refuses ends there too: the toolkit's error never reaches the screen.
+    return this.importOnce(() =>
+      this.walletImport.buildAndComplete(() => this.wallet(), this.host),
+    );
   }
 
   private async wallet(): Promise<Wallet | null> {

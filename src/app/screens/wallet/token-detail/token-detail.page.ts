@@ -57,6 +57,7 @@ import { WalletService } from '../../../wallet/wallet.service';
 import { LoadingFlagComponent } from '../../../widgets/loading-flag.component';
 import { NoDataComponent } from '../../../widgets/no-data.component';
 import { BackupWarning } from '../backup-warning';
+import { PendingTxsComponent } from '../pending-txs/pending-txs.component';
 import { MnemonicBackupModalPage } from '../mnemonic-backup-modal/mnemonic-backup-modal.page';
 import { pushTransfer } from '../transfer/transfer-navigation';
 import { TRANSFER_HISTORY_PATH } from '../transfer-history/transfer-history-navigation';
@@ -116,6 +117,7 @@ function failureMessage(error: unknown): string | null {
     CurrencySymbolPipe,
     LoadingFlagComponent,
     NoDataComponent,
+    PendingTxsComponent,
   ],
   templateUrl: './token-detail.page.html',
   styleUrl: './token-detail.page.scss',

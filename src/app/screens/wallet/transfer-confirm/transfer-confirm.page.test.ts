@@ -8,8 +8,7 @@ import { OnGoingProcessProvider } from '../../../foundation/on-going-process.pro
 import type { BroadcastResult } from '../../../wallet/eth-transfer';
 import type { ChainReading } from '../../../wallet/tx-watch';
 import { Token } from '../../../wallet/token.model';
-import type { EthTransaction } from '../../../wallet/tx.model';
-import { TxsService } from '../../../wallet/txs.service';
+import { PendingTxs, type SignedRecord } from '../../../wallet/pending-txs.service';
 import { PasswordCancelledError } from '../../../wallet/wallet-errors';
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletPasswordError, WalletProvider } from '../../../wallet/wallet.provider';
@@ -85,25 +84,47 @@ class WalletProviderDouble {
   }
 }
 
+/** The pending records as the confirmation keeps them: stored, marked refused, sent again; the warning answered. */
+class PendingTxsDouble {
+  records: SignedRecord[] = [];
+  refusedHashes: string[] = [];
+  marked: string[] = [];
+  warned = 0;
+  goOn = true;
+  async recordSigned(record: SignedRecord): Promise<void> {
+    this.records.push(record);
+  }
+  async refused(hash: string): Promise<void> {
+    this.refusedHashes.push(hash);
+  }
+  async markBroadcast(hash: string): Promise<void> {
+    this.marked.push(hash);
+  }
+  async confirmDespitePending(): Promise<boolean> {
+    this.warned++;
+    return this.goOn;
+  }
+}
+
 const overlay = { set: async () => undefined, clear: async () => undefined };
 
 describe('the send confirmation', () => {
   let doubles: ScreenDoubles;
   let service: WalletServiceDouble;
   let provider: WalletProviderDouble;
-  let recorded: EthTransaction[];
+  let pending: PendingTxsDouble;
   let dismissed: number;
 
   beforeEach(() => {
     service = new WalletServiceDouble();
     provider = new WalletProviderDouble();
-    recorded = [];
+    pending = new PendingTxsDouble();
     dismissed = 0;
     doubles = configureWalletScreen([
       { provide: WalletService, useValue: service },
       { provide: WalletProvider, useValue: provider },
       { provide: OnGoingProcessProvider, useValue: overlay },
-      { provide: TxsService, useValue: { addTx: (tx: EthTransaction) => recorded.push(tx) } },
+      { provide: PendingTxs, useValue: pending },
       { provide: IonModalToken, useValue: { dismiss: async () => void dismissed++ } },
     ]);
   });
@@ -154,7 +175,11 @@ describe('the send confirmation', () => {
     let sent = 0;
     events.subscribe(TX_SENT, () => sent++);
     const hash = keccak256(RAW);
-    service.answers.push(() => of({ hash, status: 'unknown' }));
+    let storedFirst: SignedRecord[] = [];
+    service.answers.push(() => {
+      storedFirst = [...pending.records];
+      return of({ hash, status: 'unknown' });
+    });
     service.answers.push(() => of({ hash, status: 'accepted' }));
     const fixture = open(
       new Token({
@@ -175,9 +200,14 @@ describe('the send confirmation', () => {
     expect(shown.textContent).toContain('Pending, status unknown');
     expect(shown.textContent).not.toContain('Failed');
     expect(doubles.popup.alerts).toEqual([]);
-    expect(recorded.map((t) => t.hash)).toEqual([hash]);
+    // Stored as pending, with its bytes, amount and receiver, before it went out.
+    expect(storedFirst).toEqual([
+      { raw: RAW, kind: 'send', amount: '1234.5678', token: 'TST', receiver: TO },
+    ]);
 
     await page.confirm();
+    expect(pending.records).toHaveLength(1);
+    expect(pending.marked).toEqual([hash]);
     expect(provider.asked).toBe(1);
     expect(service.signed).toHaveLength(1);
     expect(service.signed[0]).toMatchObject({
@@ -190,12 +220,12 @@ describe('the send confirmation', () => {
   });
 
   it.each([
-    ['mined', { state: 'mined', blockNumber: '0x1c' }, 'done', 28, true, 1],
-    ['reverted', { state: 'reverted', blockNumber: '0x1c' }, 'done', 28, false, 1],
-    ['dropped', { state: 'dropped', blockNumber: null }, 'dropped', null, null, 0],
+    ['mined', { state: 'mined', blockNumber: '0x1c' }, 'done', 1],
+    ['reverted', { state: 'reverted', blockNumber: '0x1c' }, 'done', 1],
+    ['dropped', { state: 'dropped', blockNumber: null }, 'dropped', 0],
   ] as const)(
     'a lost answer is followed on the node until the transaction is %s',
-    async (_, reading, outcome, block, success, announced) => {
+    async (_, reading, outcome, announced) => {
       const events = TestBed.inject(Events);
       let sent = 0;
       events.subscribe(TX_SENT, () => sent++);
@@ -211,10 +241,9 @@ describe('the send confirmation', () => {
       service.readings.next(reading);
       fixture.detectChanges();
       expect(page.outcome()).toBe(outcome);
-      expect(recorded.map((t) => [t.hash, t.blockNumber, t.success])).toEqual([
-        [keccak256(RAW), null, null],
-        ...(block === null ? [] : [[keccak256(RAW), block, success]]),
-      ]);
+      expect(page.chainState()).toBe(reading.state);
+      // The record is followed by the store's own watch; the confirmation never writes it again.
+      expect([pending.records.length, pending.refusedHashes]).toEqual([1, []]);
       if (outcome === 'dropped') {
         (fixture.nativeElement as HTMLElement)
           .querySelector<HTMLElement>('.new-transfer-button')
@@ -242,7 +271,7 @@ describe('the send confirmation', () => {
     expect(page.sending()).toBe(false);
   });
 
-  it('a refused broadcast is "Failed", records nothing and closes once the alert is closed', async () => {
+  it('a refused broadcast is "Failed", its pending record marked refused, and closes once the alert is closed', async () => {
     service.answers.push(() => throwError(() => new Error('AppWallet.BroadcastRefused')));
     doubles.popup.holdAlerts = true;
     const page = open(new Token({ symbol: 'ETH', decimals: 18 }), '1').componentInstance;
@@ -253,6 +282,19 @@ describe('the send confirmation', () => {
     doubles.popup.tapOk();
     await done;
     expect(dismissed).toBe(1);
-    expect(recorded).toEqual([]);
+    expect(pending.refusedHashes).toEqual([keccak256(RAW)]);
+  });
+
+  it('tells a pending transfer of the wallet before the password, and a No ends there with nothing signed', async () => {
+    pending.goOn = false;
+    const page = open(new Token({ symbol: 'ETH', decimals: 18 }), '0.5').componentInstance;
+    await page.confirm();
+    expect([pending.warned, provider.asked, service.signed, pending.records]).toEqual([
+      1,
+      0,
+      [],
+      [],
+    ]);
+    expect(page.sending()).toBe(false);
   });
 });

@@ -24,8 +24,7 @@ import { OnGoingProcessProvider } from '../../../foundation/on-going-process.pro
 import { PopupProvider } from '../../../foundation/popup.provider';
 import type { TransferReads } from '../../../wallet/eth-transfer';
 import type { Token } from '../../../wallet/token.model';
-import { EthTransaction } from '../../../wallet/tx.model';
-import { TxsService } from '../../../wallet/txs.service';
+import { PendingTxs } from '../../../wallet/pending-txs.service';
 import { isCancelled } from '../../../wallet/wallet-errors';
 import { WalletProvider } from '../../../wallet/wallet.provider';
 import { CurrentWallet, WalletService } from '../../../wallet/wallet.service';
@@ -51,8 +50,6 @@ interface SignedTransfer {
   hash: string;
   to: string;
   value: string;
-  /** When it was first recorded, kept when the record is updated. */
-  recordedAt?: number;
 }
 
 /**
@@ -81,7 +78,7 @@ export class TransferConfirmPage implements OnInit {
 
   private readonly walletService = inject(WalletService);
   private readonly walletProvider = inject(WalletProvider);
-  private readonly txsService = inject(TxsService);
+  private readonly pendingTxs = inject(PendingTxs);
   private readonly ongoing = inject(OnGoingProcessProvider);
   private readonly popup = inject(PopupProvider);
   private readonly events = inject(Events);
@@ -161,6 +158,8 @@ export class TransferConfirmPage implements OnInit {
       void this.popup.popupAlert(this.failureText(e), null, this.text('AppWallet.Ok'));
       return;
     }
+    // A transfer of this wallet still pending is told before the password, and the user may stop.
+    if (!(await this.pendingTxs.confirmDespitePending(wallet.address))) return;
     let privateKey: string;
     // The nonce and chain id are read while the password is checked.
     let early: TransferReads | undefined;
@@ -207,6 +206,14 @@ export class TransferConfirmPage implements OnInit {
         to: request.receiver,
         value: this.isToken ? '0' : request.value,
       };
+      // Stored as pending before it goes out: an app closed before the answer finds it at its next start.
+      await this.pendingTxs.recordSigned({
+        raw,
+        kind: 'send',
+        amount: this.amountShown(),
+        token: this.token.symbol ?? '',
+        receiver: this.to,
+      });
     } catch (e) {
       await this.fail(e);
       return;
@@ -220,36 +227,33 @@ export class TransferConfirmPage implements OnInit {
   private async broadcast(signed: SignedTransfer): Promise<void> {
     void this.ongoing.set('loading');
     let status: 'accepted' | 'unknown';
+    const again = this.outcome() === 'pending';
+    if (again) await this.pendingTxs.markBroadcast(signed.hash);
     try {
       status = (await firstValueFrom(this.walletService.sendTransaction(signed.raw))).status;
     } catch (e) {
-      if (this.outcome() === 'pending') {
+      if (again) {
         // A rebroadcast refused: the first one may still have gone out, so this is no "Failed".
         await this.ongoing.clear();
         void this.popup.popupAlert(this.failureText(e), null, this.text('AppWallet.Ok'));
         return;
       }
+      await this.pendingTxs.refused(signed.hash);
       await this.fail(e);
       return;
     }
     await this.ongoing.clear();
     if (status === 'unknown') {
-      this.record(signed);
       this.outcome.set('pending');
       this.watch(signed);
       return;
     }
-    this.succeeded(signed);
+    this.succeeded();
   }
 
-  private succeeded(
-    signed: SignedTransfer,
-    blockNumber: string | null = null,
-    success: boolean | null = null,
-  ): void {
+  private succeeded(success: boolean | null = null): void {
     if (this.outcome() === 'done') return;
     if (success !== false) void this.toast.presentToast(this.text('AppWallet.transactionSuccess'));
-    this.record(signed, blockNumber, success);
     this.outcome.set('done');
     this.announce();
   }
@@ -264,7 +268,7 @@ export class TransferConfirmPage implements OnInit {
       .subscribe((reading) => {
         this.chainState.set(reading.state);
         if (reading.state === 'mined' || reading.state === 'reverted')
-          this.succeeded(signed, reading.blockNumber, reading.state === 'mined');
+          this.succeeded(reading.state === 'mined');
         else if (reading.state === 'dropped' && this.outcome() === 'pending')
           this.outcome.set('dropped');
       });
@@ -280,25 +284,6 @@ export class TransferConfirmPage implements OnInit {
       this.text('AppWallet.Ok'),
     );
     if (!this.destroyed) await this.ownModal?.dismiss();
-  }
-
-  private record(
-    signed: SignedTransfer,
-    blockNumber: string | null = null,
-    success: boolean | null = null,
-  ): void {
-    this.txsService.addTx(
-      new EthTransaction({
-        from: this.wallet()?.address ?? '',
-        to: signed.to,
-        hash: signed.hash,
-        value: signed.value,
-        timeStamp: (signed.recordedAt ??= Date.now() / 1000),
-        // The node writes block numbers in hex.
-        blockNumber: blockNumber === null ? null : Number(blockNumber),
-        success,
-      }),
-    );
   }
 
   /** "tx:sent" once per signed transaction: the send form closes and the token detail reloads its history. */

@@ -2,44 +2,33 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  Input,
   OnInit,
   computed,
   inject,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { switchMap, take } from 'rxjs';
-import { Events } from '../../../foundation/events';
-import { ModalPresenter } from '../../../foundation/modal-presenter';
-import { PopupProvider } from '../../../foundation/popup.provider';
-import { Token, type TokenInit } from '../../../wallet/token.model';
-import { WalletProvider } from '../../../wallet/wallet.provider';
-import { type AmountRefusal, readAmountText } from '../../../wallet/amount-text';
+import { Token } from '../../../wallet/token.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { WheelPickerComponent } from '../../../widgets/wheel-picker.component';
-import { icapToAddress } from '../receiving/payment-uri';
-import { openScanner } from '../scan/open-scanner';
 import { TransferConfirmPage } from '../transfer-confirm/transfer-confirm.page';
-import { TX_SENT } from '../wallet-topics';
 import {
   ETH_GAS_LIMIT,
   TOKEN_GAS_LIMIT_BASIC,
   TOKEN_GAS_LIMIT_ON_LOAD,
   TRANSFER_ERRORS,
+  type ScanOutcome,
   WHEEL_CONFIG,
   checkTransfer,
   feeEther,
@@ -48,9 +37,8 @@ import {
   tokenDecimals,
   wholeBalanceText,
 } from './transfer-form-rules';
-import { AmountInputDirective } from '../../shared/amount-input.directive';
-import { type TransferNavigationState, closeTransferForm } from './transfer-navigation';
-import { injectText } from '../../../foundation/translated-text';
+import { SendAmountCardComponent } from './send-amount-card.component';
+import { SendForm } from './send-form';
 
 /**
  * The send form of an Ethereum wallet: receiver, amount and, behind the advanced switch, gas price and gas
@@ -71,78 +59,33 @@ import { injectText } from '../../../foundation/translated-text';
     IonFooter,
     IonToggle,
     WheelPickerComponent,
-    AmountInputDirective,
+    SendAmountCardComponent,
   ],
   templateUrl: './transfer.page.html',
   styleUrl: './transfer.page.scss',
 })
-export class TransferPage implements OnInit {
-  /** Set when the page is presented as a modal; a pushed page reads them from the navigation. */
-  @Input() token: Token | TokenInit | null = null;
-  @Input() to: string | null = null;
-  @Input() amount: string | number | null = null;
-
+export class TransferPage extends SendForm implements OnInit {
   private readonly walletService = inject(WalletService);
-  private readonly walletProvider = inject(WalletProvider);
-  private readonly popup = inject(PopupProvider);
-  private readonly modals = inject(ModalPresenter);
-  private readonly events = inject(Events);
-  private readonly text = injectText();
-  private readonly nav = inject(NavController);
-  private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
-  private readonly navigationState = (inject(Router).currentNavigation()?.extras.state ??
-    null) as TransferNavigationState | null;
 
   /** The token being sent; replaced by its refreshed copy (the same object, so never compared equal). */
   readonly currentToken = signal<Token | null>(null, { equal: () => false });
-  readonly receiver = signal('');
-  readonly value = signal('');
   readonly gasLimit = signal<number | string>(ETH_GAS_LIMIT);
   readonly gasPrice = signal(1);
   readonly advanced = signal(false);
   /** The network's gas price in gwei, read once; the wheel does not follow it. */
   feeRate = 20;
   readonly wheelConfig = { ...WHEEL_CONFIG };
-  readonly isModal = !!this.ownModal;
-  private opening = false;
 
   readonly fee = computed(() => feeEther(this.gasPrice(), this.gasLimit()));
   readonly isEth = computed(() => this.currentToken()?.symbol === 'ETH');
 
-  private readonly onTxSent = () => void this.closePage();
-
-  constructor() {
-    this.events.subscribe(TX_SENT, this.onTxSent);
-    this.destroyRef.onDestroy(() => this.events.unsubscribe(TX_SENT, this.onTxSent));
-  }
-
   ngOnInit(): void {
-    const state = this.navigationState;
-    const given = this.token ?? state?.token ?? null;
-    const token = given instanceof Token ? given : given ? new Token(given) : null;
+    const token = this.readGiven();
     this.currentToken.set(token);
-    this.receiver.set(String(this.to ?? state?.to ?? ''));
-    const amount = this.amount ?? state?.amount;
-    const read = readAmountText(amount);
-    this.value.set('text' in read ? read.text : '');
-    if ('refused' in read) this.refuseAmount(read.refused);
     this.gasLimit.set(token?.symbol === 'ETH' ? ETH_GAS_LIMIT : TOKEN_GAS_LIMIT_ON_LOAD);
     if (token) this.refreshBalance(token);
     this.fetchFeeRate();
-  }
-
-  /** A given amount that is not a plain number leaves the field empty, and the user is told why. */
-  private refuseAmount(refusal: AmountRefusal): void {
-    void this.popup.popupAlert(
-      this.text(refusal.key, refusal.params),
-      null,
-      this.text('AppWallet.Ok'),
-    );
-  }
-
-  onReceiverInput(event: Event): void {
-    this.receiver.set((event.target as HTMLInputElement).value.trim());
   }
 
   onGasLimitInput(event: Event): void {
@@ -166,7 +109,7 @@ export class TransferPage implements OnInit {
 
   async next(): Promise<void> {
     const token = this.currentToken();
-    if (!token || this.opening) return;
+    if (!token) return;
     const failure = checkTransfer(
       {
         to: this.receiver(),
@@ -177,41 +120,28 @@ export class TransferPage implements OnInit {
       token,
       (text) => this.walletProvider.isAddress('eth', text),
     );
-    if (failure) {
-      const params =
-        failure === TRANSFER_ERRORS.decimals ? { decimals: tokenDecimals(token) } : undefined;
-      void this.popup.popupAlert(this.text(failure, params), null, this.text('AppWallet.Ok'));
-      return;
-    }
-    this.opening = true;
-    try {
-      await this.modals.present(
-        TransferConfirmPage,
-        {
-          to: this.receiver(),
-          value: this.value(),
-          gas: this.gasLimit(),
-          gasPrice: gasPriceWei(this.gasPrice()),
-          token,
-        },
-        { enter: 'modal-from-bottom-large-enter', leave: 'modal-to-bottom-large-leave' },
-      );
-    } finally {
-      this.opening = false;
-    }
+    await this.confirmOrRefuse(
+      failure
+        ? {
+            key: failure,
+            params:
+              failure === TRANSFER_ERRORS.decimals ? { decimals: tokenDecimals(token) } : undefined,
+          }
+        : null,
+      TransferConfirmPage,
+      {
+        to: this.receiver(),
+        value: this.value(),
+        gas: this.gasLimit(),
+        gasPrice: gasPriceWei(this.gasPrice()),
+        token,
+      },
+      { enter: 'modal-from-bottom-large-enter', leave: 'modal-to-bottom-large-leave' },
+    );
   }
 
-  async scan(): Promise<void> {
-    const text = await openScanner(this.modals);
-    if (text === null) return;
-    const outcome = scannedEthReceiver(text, icapToAddress);
-    if ('receiver' in outcome) this.receiver.set(outcome.receiver);
-    else void this.popup.popupAlert(outcome.alert, null, this.text('AppWallet.Ok'));
-  }
-
-  /** Closes the form: the modal it is in, or back to the screen that pushed it. */
-  closePage(): Promise<void> {
-    return closeTransferForm(this.ownModal, this.nav);
+  protected scanned(text: string, icap: (iban: string) => string | null): ScanOutcome {
+    return scannedEthReceiver(text, icap);
   }
 
   private refreshBalance(token: Token): void {

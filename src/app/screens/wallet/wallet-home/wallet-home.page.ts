@@ -25,6 +25,7 @@ import type { Wallet } from '../../../wallet/wallet.model';
 import { CurrentWalletService } from '../../../wallet/current-wallet.service';
 import { WalletsService } from '../../../wallet/wallets.service';
 import { BackupWarning } from '../backup-warning';
+import { PendingTxsComponent } from '../pending-txs/pending-txs.component';
 import { TokenRowComponent } from '../token-row/token-row.component';
 import { WalletModals } from '../wallet-modals';
 import {
@@ -85,6 +86,7 @@ function routeUrl(route: ActivatedRoute): string {
     TranslatePipe,
     CurrencySymbolPipe,
     TokenRowComponent,
+    PendingTxsComponent,
   ],
   templateUrl: './wallet-home.page.html',
   styleUrl: './wallet-home.page.scss',
