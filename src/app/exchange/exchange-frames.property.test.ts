@@ -14,7 +14,7 @@ import {
   type ExchangeBed,
   type FakeSocket,
 } from './testing/exchange-peers.testing';
-import { TokenDecimals } from './token-decimals.service';
+import { TokenDecimals } from '../wallet/token-decimals.service';
 
 // The exchange's socket frames and REST envelopes, generated, through the real provider, REST client and
 // socket slots; only the sockets and the HTTP transport are doubles, so that a property runs its cases fast.

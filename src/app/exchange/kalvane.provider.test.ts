@@ -18,7 +18,7 @@ import {
 import { FAVOURITE_REFUSED, KalvaneProvider } from './kalvane.provider';
 import type { ExchangeBalance } from './models/exchange-balance.model';
 import type { Ticker } from './models/ticker.model';
-import { TokenDecimals } from './token-decimals.service';
+import { TokenDecimals } from '../wallet/token-decimals.service';
 
 const A = '0x00000000000000000000000000000000000000aa';
 const B = '0x00000000000000000000000000000000000000bb';

@@ -1,17 +1,6 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { Contract, JsonRpcProvider } from 'ethers';
-import {
-  BehaviorSubject,
-  Observable,
-  Subscription,
-  defer,
-  filter,
-  firstValueFrom,
-  skipWhile,
-  switchMap,
-  take,
-  tap,
-} from 'rxjs';
+import { Observable, filter, firstValueFrom, skipWhile, tap } from 'rxjs';
 import { GlobalConfig } from '../foundation/global-config';
 import { OnGoingProcessProvider } from '../foundation/on-going-process.provider';
 import { PopupProvider } from '../foundation/popup.provider';
@@ -21,7 +10,7 @@ import type { CurrentWallet } from '../wallet/wallet.service';
 import type { DepositToken, DepositTransaction } from './deposit';
 import { EXCHANGE_ABI_PATH } from './exchange-abi-path';
 import { ExchangeBalances } from './exchange-balances.service';
-import type { ExchangeChain } from './exchange-chain';
+import { ExchangeChainLoader } from './exchange-chain-loader';
 import { ExchangeMarket } from './exchange-market.service';
 import type {
   FollowStep,
@@ -36,13 +25,14 @@ import { ExchangeRecords } from './exchange-records.service';
 import type { WithdrawToken } from './exchange-signer.service';
 import { ExchangeSockets } from './exchange-sockets.service';
 import { KalvaneRestClientUsageProvider } from './kalvane-rest-client-usage.provider';
+import { PricesLive } from './prices-live.service';
 import type { Order, OrderDetail } from './models/order.model';
 import type { RecentTrade } from './models/recent-trade.model';
 import type { Ticker, TickerDetail, TickerUpdate, TokenName } from './models/ticker.model';
 import type { Announcement } from './models/notice.model';
 import type { OrderSide } from './signing/exchange-hashes';
 import type { CreateResult, SlotKey, SlotLiveness, SlotTable, SlotUser } from './socket-slots';
-import { type ValueStream, valueView } from '../foundation/value-stream';
+import { type ValueStream } from '../foundation/value-stream';
 import { injectText } from '../foundation/translated-text';
 
 export type { ValueStream } from '../foundation/value-stream';
@@ -66,11 +56,12 @@ export const FAVOURITE_REFUSED = 'AppKalvane.FavouriteRefused';
 @Injectable({ providedIn: 'root' })
 export class KalvaneProvider {
   private readonly rest = inject(KalvaneRestClientUsageProvider);
-  private readonly injector = inject(Injector);
+  private readonly chains = inject(ExchangeChainLoader);
   private readonly market = inject(ExchangeMarket);
   private readonly balanceBook = inject(ExchangeBalances);
   private readonly records = inject(ExchangeRecords);
   private readonly sockets = inject(ExchangeSockets);
+  private readonly prices = inject(PricesLive);
   private readonly popup = inject(PopupProvider);
   private readonly onGoing = inject(OnGoingProcessProvider);
   private readonly text = injectText();
@@ -94,55 +85,17 @@ export class KalvaneProvider {
   readonly depthConnectStatus = this.sockets.depthConnectStatus;
   /** False from a drop of the book's socket until its snapshot is read again on a new one. */
   readonly bookLive = this.sockets.bookLive;
-  private readonly pricesLive$ = new BehaviorSubject<boolean>(true);
   /** False from a drop of the ticker socket until the market list is read again on a new one. */
-  readonly pricesLive: ValueStream<boolean> = valueView(this.pricesLive$);
+  readonly pricesLive = this.prices.pricesLive;
   /** The latest announcements; the Market tab publishes them through `setNoticeList` and reads them back. */
   readonly noticeList = this.market.noticeList;
   readonly webSocketContainer: SlotTable = this.sockets.webSocketContainer;
-  private loadingChain: Promise<ExchangeChain> | null = null;
-  private loadedChain: ExchangeChain | null = null;
 
   constructor() {
     // Held by the provider itself, for the app's life: it is opened again after a drop like every held socket.
     this.sockets.wsOpenGasPrice(PROVIDER_SLOT_USER);
     this.records.getAppSetting();
-    this.followPrices();
-  }
-
-  /**
-   * The prices are not live from a drop of the ticker socket until, on a socket open again, the market list has
-   * been read anew: the frames missed while it was down are never sent again. A socket that opens again also
-   * means the exchange is back, so a market list that failed need not wait its turn.
-   */
-  private followPrices(): void {
-    let awaitsList = false;
-    let reading: Subscription | null = null;
-    this.sockets.liveness('marketTickers').subscribe((l) => {
-      if (l === 'down') {
-        awaitsList = true;
-        reading?.unsubscribe();
-        if (this.pricesLive$.value) this.pricesLive$.next(false);
-        return;
-      }
-      if (l !== 'live') return;
-      if (!awaitsList) {
-        this.market.retryNow();
-        return;
-      }
-      const asked = this.market.requestCount;
-      reading?.unsubscribe();
-      reading = this.market.lastRead
-        .pipe(
-          filter((n) => n > asked),
-          take(1),
-        )
-        .subscribe(() => {
-          awaitsList = false;
-          this.pricesLive$.next(true);
-        });
-      this.updateTickers();
-    });
+    this.prices.follow(() => this.updateTickers());
   }
 
   /** A market list that failed is asked again now. */
@@ -156,15 +109,15 @@ export class KalvaneProvider {
   }
 
   get eth(): JsonRpcProvider | null {
-    return this.loadedChain?.contract.eth ?? null;
+    return this.chains.loaded?.contract.eth ?? null;
   }
 
   get w5(): Contract | null {
-    return this.loadedChain?.contract.w5 ?? null;
+    return this.chains.loaded?.contract.w5 ?? null;
   }
 
   load(): Promise<void> {
-    return this.chain().then((c) => c.contract.load());
+    return this.chains.chain().then((c) => c.contract.load());
   }
 
   // ---- market list and current pair ---------------------------------------------------------------------
@@ -334,16 +287,16 @@ export class KalvaneProvider {
     price: number,
     amount: number,
   ): Observable<unknown> {
-    return this.onChain((c) => c.signer.order(wallet, type, ticker, price, amount));
+    return this.chains.onChain((c) => c.signer.order(wallet, type, ticker, price, amount));
   }
 
   /** Cancels an order: only the nonce is signed; the order id travels in `id` and `orderId`. */
   cancelOrder(orderId: number, wallet: Wallet, symbol: string): Observable<unknown> {
-    return this.onChain((c) => c.signer.cancelOrder(orderId, wallet, symbol));
+    return this.chains.onChain((c) => c.signer.cancelOrder(orderId, wallet, symbol));
   }
 
   cancelAllOrder(wallet: Wallet, symbol?: string): Observable<unknown> {
-    return this.onChain((c) => c.signer.cancelAllOrder(wallet, symbol));
+    return this.chains.onChain((c) => c.signer.cancelAllOrder(wallet, symbol));
   }
 
   /**
@@ -351,34 +304,34 @@ export class KalvaneProvider {
    * digit). The overlay is left for the caller to clear.
    */
   withdraw(wallet: Wallet, token: WithdrawToken, amount: number | string): Observable<unknown> {
-    return this.onChain((c) =>
+    return this.chains.onChain((c) =>
       c.signer.withdraw(wallet, token, amount, () => void this.onGoing.set()),
     );
   }
 
   /** The order form's tap: the order placed, or a lost one's kept bytes sent again. Never rejects. */
   placeOrder(args: OrderArgs): Promise<OrderOutcome> {
-    return this.flow((c) => c.orders.place(args));
+    return this.chains.flow((c) => c.orders.place(args));
   }
 
   /** A cancel of an order row, settled like an order when its answer is lost. */
   cancelPlacedOrder(args: CancelArgs): Promise<CancelOutcome> {
-    return this.flow((c) => c.orders.cancel(args));
+    return this.chains.flow((c) => c.orders.cancel(args));
   }
 
   /** The deposit screen's tap: one deposit or withdrawal, or a lost withdrawal sent again. Never rejects. */
   moveFunds(args: MoveArgs): Promise<MoveOutcome> {
-    return this.flow((c) => c.transfers.move(args));
+    return this.chains.flow((c) => c.transfers.move(args));
   }
 
   /** The deposit screen's figures of the current wallet, followed (see `DepositWithdrawFlow.holdings`). */
   walletHoldings(args: HoldingArgs): Observable<Holding> {
-    return this.onChain((c) => c.transfers.holdings(args));
+    return this.chains.onChain((c) => c.transfers.holdings(args));
   }
 
   /** A deposit whose broadcast got no answer, followed on the node until it is final. */
   followDeposit(pending: UnconfirmedDeposit): Observable<FollowStep> {
-    return this.onChain((c) => c.transfers.follow(pending));
+    return this.chains.onChain((c) => c.transfers.follow(pending));
   }
 
   // ---- deposits -----------------------------------------------------------------------------------------
@@ -389,7 +342,7 @@ export class KalvaneProvider {
     gasPrice: Quantity,
     gasLimit: Quantity,
   ): Observable<DepositTransaction> {
-    return this.onChain((c) =>
+    return this.chains.onChain((c) =>
       c.deposits.deposit(c.contract.w5, wallet, value, gasPrice, gasLimit),
     );
   }
@@ -401,44 +354,22 @@ export class KalvaneProvider {
     gasPrice: Quantity,
     gasLimit?: Quantity,
   ): Observable<DepositTransaction> {
-    return this.onChain((c) =>
+    return this.chains.onChain((c) =>
       c.deposits.depositToken(c.contract.w5, wallet, token, amount, gasPrice, gasLimit),
     );
   }
 
   /** Broadcasts a deposit's signed bytes again, unchanged, after the first broadcast got no answer. */
   rebroadcastDeposit(raw: string): Promise<void> {
-    return this.chain().then((c) => c.deposits.rebroadcast(raw));
-  }
-
-  /** A flow's outcome; the toolkit's chunk failing to load is a failure like the flow's own. */
-  private flow<T>(
-    run: (chain: ExchangeChain) => Promise<T>,
-  ): Promise<T | { kind: 'failed'; error: unknown }> {
-    return this.chain().then(run, (error: unknown) => ({ kind: 'failed' as const, error }));
+    return this.chains.chain().then((c) => c.deposits.rebroadcast(raw));
   }
 
   getGasLimitAndGasPrice(tx: DepositTransaction): Promise<DepositTransaction> {
-    return this.chain().then((c) => c.deposits.getGasLimitAndGasPrice(tx));
+    return this.chains.chain().then((c) => c.deposits.getGasLimitAndGasPrice(tx));
   }
 
   sendTransaction(tx: DepositTransaction, privateKey: string): Promise<DepositTransaction> {
-    return this.chain().then((c) => c.deposits.sendTransaction(tx, privateKey));
-  }
-
-  /** The toolkit's side of the exchange loads on first use, so the market screens start without it. */
-  private chain(): Promise<ExchangeChain> {
-    this.loadingChain ??= import('./exchange-chain').then(
-      (m) => (this.loadedChain = m.exchangeChainOf(this.injector)),
-    );
-    // A failed chunk load may succeed on the next try.
-    this.loadingChain.catch(() => (this.loadingChain = null));
-    return this.loadingChain;
-  }
-
-  /** As the services' own requests, nothing runs before the caller subscribes. */
-  private onChain<T>(request: (chain: ExchangeChain) => Observable<T>): Observable<T> {
-    return defer(() => this.chain()).pipe(switchMap(request));
+    return this.chains.chain().then((c) => c.deposits.sendTransaction(tx, privateKey));
   }
 
   private refusedStar(accepted: boolean): void {

@@ -1,3 +1,4 @@
+import BigNumber from 'bignumber.js';
 import type { DepthLevel, DepthUpdate, OrderBook } from './models/order-book.model';
 import { asRow, toNumber } from './models/server-values';
 
@@ -11,6 +12,13 @@ export const EMPTY_ORDER_BOOK: OrderBook = Object.freeze({
 /** Deltas kept while the snapshot of an opening has not arrived (it may never come). */
 const DEFAULT_DELTA_BUFFER_LIMIT = 512;
 
+/** The level, with the served text kept when the double is not exactly it (a 40-digit amount, say). */
+function level(p: number, ta: number, served: unknown): DepthLevel {
+  if (typeof served !== 'string') return { p, ta };
+  const text = served.trim();
+  return new BigNumber(text).eq(ta) ? { p, ta } : { p, ta, taText: new BigNumber(text).toFixed() };
+}
+
 function parseLevels(value: unknown): DepthLevel[] {
   if (!Array.isArray(value)) return [];
   const levels: DepthLevel[] = [];
@@ -19,7 +27,8 @@ function parseLevels(value: unknown): DepthLevel[] {
     const p = toNumber(row['p']);
     const ta = toNumber(row['ta']);
     // A level without a usable price (none, or not above 0) or amount (none, or below 0) has no place in the book.
-    if (Number.isFinite(p) && p > 0 && Number.isFinite(ta) && ta >= 0) levels.push({ p, ta });
+    if (Number.isFinite(p) && p > 0 && Number.isFinite(ta) && ta >= 0)
+      levels.push(level(p, ta, row['ta']));
   }
   return levels;
 }
@@ -70,9 +79,9 @@ export function mergeSide(side: readonly DepthLevel[], delta: readonly DepthLeve
     if (level.ta === 0) {
       if (found) out.splice(i, 1);
     } else if (found) {
-      out[i] = { p: level.p, ta: level.ta };
+      out[i] = { ...level };
     } else {
-      out.splice(i, 0, { p: level.p, ta: level.ta });
+      out.splice(i, 0, { ...level });
     }
   }
   return out;

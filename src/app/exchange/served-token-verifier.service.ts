@@ -1,6 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { checkServedToken, PairDetailError, type ServedToken } from './signing/pair-detail-check';
-import { TokenDecimals } from './token-decimals.service';
+import {
+  checkServedToken,
+  isPairDetailError,
+  PairDetailError,
+  type ServedToken,
+} from './signing/pair-detail-check';
+import { TokenDecimals } from '../wallet/token-decimals.service';
+import { isTokenDecimalsError } from '../wallet/token-decimals';
 
 /**
  * Holds a token the exchange describes (its asset list, a pair detail) to what the chain says: an address that
@@ -11,13 +17,23 @@ export class ServedTokenVerifier {
   private readonly decimals = inject(TokenDecimals);
 
   async check(token: ServedToken): Promise<void> {
-    checkServedToken(token);
+    // Served decimals beyond the bound are wrong either way; the contract says whether it is the bound's.
+    let served = true;
+    try {
+      checkServedToken(token);
+    } catch (e) {
+      // Only the decimals were refused: the contract's own answer decides which refusal is told.
+      if (!isPairDetailError(e, 'TOKEN_DECIMALS')) throw e;
+      served = false;
+    }
     let onChain: number;
     try {
-      onChain = await this.decimals.of(token.address);
-    } catch {
+      onChain = await this.decimals.of(String(token.address));
+    } catch (e) {
+      // A contract with more decimals than the app signs with is told as such; any other failed read is no answer.
+      if (isTokenDecimalsError(e, 'TOO_MANY')) throw e;
       throw new PairDetailError('TOKEN_UNVERIFIABLE');
     }
-    if (onChain !== token.decimals) throw new PairDetailError('TOKEN_DECIMALS');
+    if (!served || onChain !== token.decimals) throw new PairDetailError('TOKEN_DECIMALS');
   }
 }

@@ -144,6 +144,24 @@ export class ConfigProvider {
     return !this.lockReadable || this.config?.lock?.enabled === true;
   }
 
+  /** True while the stored lock state could not be read: no PIN can be checked against it. */
+  lockUnreadable(): boolean {
+    return !this.lockReadable;
+  }
+
+  /**
+   * Writes a fresh lock record with the lock off, over a stored one that could not be read, once the owner has
+   * proved to be the owner. The rest of the record stays as it was read (the defaults where it could not be).
+   */
+  resetLock(): Promise<void> {
+    const next = merge(freshDefaults() as unknown as Json, (this.config ?? {}) as unknown as Json);
+    next['lock'] = copy(DEFAULTS.lock);
+    this.config = next as unknown as Config;
+    this.lockReadable = true;
+    this.storedUnreadable = false;
+    return this.persistence.storeConfig(copy(this.config));
+  }
+
   /** Applies a patch at once and stores the whole record without waiting; a failed write keeps the change in memory. */
   set(patch: ConfigPatch | string): void {
     const parsed: unknown = typeof patch === 'string' ? JSON.parse(patch) : patch;

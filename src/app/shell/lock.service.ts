@@ -1,7 +1,10 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, runInInjectionContext, signal } from '@angular/core';
 import { ConfigProvider } from '../foundation/config.provider';
 import { Logger } from '../foundation/logger';
 import { ModalPresenter } from '../foundation/modal-presenter';
+import { PopupProvider } from '../foundation/popup.provider';
+import { injectText } from '../foundation/translated-text';
+import { PIN_LOCK_RESET } from './pin-roles';
 import { WalletCoreLoader } from './wallet-core.loader';
 
 /** The app-lock check of start-up and of every resume, and the opened keys it drops. */
@@ -11,6 +14,7 @@ export class LockService {
   private readonly modals = inject(ModalPresenter);
   private readonly walletCore = inject(WalletCoreLoader);
   private readonly logger = inject(Logger);
+  private readonly injector = inject(Injector);
   private readonly modalOpen = signal(false);
   private shown: Promise<void> = Promise.resolve();
 
@@ -22,10 +26,24 @@ export class LockService {
     return this.shown;
   }
 
-  /** Opens the unlock pad when the lock is on or cannot be read, unless one opened here is already shown. */
-  openLockModal(): Promise<void> {
-    if (this.modalOpen()) return Promise.resolve();
-    if (!this.config.lockRequired()) return Promise.resolve();
+  /**
+   * Opens the unlock pad when the lock is on or cannot be read, unless one opened here is already shown. A lock
+   * that could not be read is read again first: a failed read may have been passing.
+   */
+  async openLockModal(): Promise<void> {
+    if (this.modalOpen()) return;
+    if (this.config.lockUnreadable()) {
+      this.modalOpen.set(true);
+      try {
+        await this.config.load();
+      } catch {
+        // Still unreadable: the pad says so and offers the way in with a wallet password.
+      } finally {
+        this.modalOpen.set(false);
+      }
+      if (this.modalOpen()) return;
+    }
+    if (!this.config.lockRequired()) return;
     return this.openPINModal('checkPin');
   }
 
@@ -48,6 +66,16 @@ export class LockService {
     );
   }
 
+  /** After a way in past an unreadable lock: the lock is off, and the owner is asked to set a PIN again. */
+  private async askForNewPin(): Promise<void> {
+    // The dialogs and the dictionary are asked for here only, so an unlocked start does without them.
+    const text = runInInjectionContext(this.injector, injectText);
+    await this.injector
+      .get(PopupProvider)
+      .popupAlert(text('AppWallet.lockResetSetPin'), null, text('AppWallet.Ok'));
+    await this.openPINModal('pinSetUp');
+  }
+
   private async present(action: string): Promise<void> {
     try {
       // The pad's code loads with the first lock, so that an unlocked start does without it.
@@ -57,7 +85,10 @@ export class LockService {
         { action },
         { showBackdrop: false, backdropDismiss: false },
       );
-      void modal.onDidDismiss().then(() => this.modalOpen.set(false));
+      void modal.onDidDismiss().then((closed) => {
+        this.modalOpen.set(false);
+        if (closed?.role === PIN_LOCK_RESET) void this.askForNewPin();
+      });
     } catch (e) {
       this.modalOpen.set(false);
       this.logger.error('The PIN pad could not be shown', e);

@@ -42,15 +42,18 @@ import {
 } from './pin-rules';
 import { PinPadComponent } from './pin-pad.component';
 import { TouchIdProvider } from './touch-id.provider';
+import { PIN_CLOSED, PIN_DONE, PIN_LOCK_RESET, PIN_UNLOCKED } from './pin-roles';
+import { PopupProvider } from '../foundation/popup.provider';
+import { injectText } from '../foundation/translated-text';
+import { WalletCoreLoader } from './wallet-core.loader';
+import { opensAnyWallet } from './wallet-password-check';
+import { firstValueFrom } from 'rxjs';
 
 /** Above the framework's own back-button actions (overlays 100), so the back button does nothing on the pad. */
 const BACK_BUTTON_PRIORITY = 1000;
 const FINGERPRINT_CLOSE_DELAY_MS = 300;
 
-/** The roles a pad closes with. Only `PIN_UNLOCKED` may close a "checkPin" pad. */
-export const PIN_UNLOCKED = 'unlocked';
-export const PIN_DONE = 'done';
-export const PIN_CLOSED = 'close';
+export { PIN_CLOSED, PIN_DONE, PIN_UNLOCKED } from './pin-roles';
 
 /**
  * The PIN screen: unlocks the app ("checkPin"), sets a PIN up ("pinSetUp") or switches the lock off
@@ -91,6 +94,17 @@ export const PIN_CLOSED = 'close';
         (digit)="newEntry($event)"
         (erase)="delete()"
       />
+      @if (lockUnreadable()) {
+        <div class="lock-unreadable" role="alert">
+          <p>{{ 'AppWallet.lockUnreadable' | translate }}</p>
+          <ion-button
+            class="wallet-password-unlock"
+            fill="outline"
+            (click)="unlockWithWalletPassword()"
+            >{{ 'AppWallet.unlockWithWalletPassword' | translate }}</ion-button
+          >
+        </div>
+      }
     </ion-content>
   `,
   styles: `
@@ -101,6 +115,12 @@ export const PIN_CLOSED = 'close';
     .pin-close {
       font-size: 0.95rem;
     }
+    .lock-unreadable {
+      padding: 0 1.5rem 1.5rem;
+      text-align: center;
+      font-size: 0.875rem;
+      color: var(--ion-color-medium);
+    }
   `,
 })
 export class PinPage implements OnInit {
@@ -109,6 +129,9 @@ export class PinPage implements OnInit {
   private readonly platform = inject(Platform);
   private readonly touchId = inject(TouchIdProvider);
   private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly popup = inject(PopupProvider);
+  private readonly walletCore = inject(WalletCoreLoader);
+  private readonly text = injectText();
 
   readonly ATTEMPT_LIMIT = ATTEMPT_LIMIT;
   readonly ATTEMPT_LOCK_OUT_TIME = ATTEMPT_LOCK_OUT_TIME;
@@ -120,6 +143,8 @@ export class PinPage implements OnInit {
   readonly incorrect = signal(false);
   readonly disableButtons = signal(false);
   readonly expires = signal('');
+  /** The stored lock could not be read: no PIN can match, so a wallet password is offered instead. */
+  readonly lockUnreadable = signal(false);
   protected readonly dots = computed(() => this.positions.map((k) => this.getFilledClass(k)));
   currentAttempts = 0;
   private firstPinEntered = '';
@@ -158,7 +183,7 @@ export class PinPage implements OnInit {
     // Whoever opened it and however: an unlock pad closes only once it has been unlocked.
     if (this.action === 'checkPin' && this.modalElement) {
       this.modalElement.canDismiss = async (_data?: unknown, role?: string) =>
-        role === PIN_UNLOCKED;
+        role === PIN_UNLOCKED || role === PIN_LOCK_RESET;
       // Full screen on tablets too, where a modal is a card: nothing of the locked app shows around it.
       for (const [name, value] of [
         ['--width', '100%'],
@@ -168,6 +193,7 @@ export class PinPage implements OnInit {
         this.modalElement.style.setProperty(name, value);
       }
     }
+    if (this.action === 'checkPin') this.lockUnreadable.set(this.config.lockUnreadable());
     const lock = this.lock();
     if (this.action !== 'pinSetUp') {
       this.currentAttempts = storedAttempts(lock?.failedAttempts);
@@ -271,6 +297,48 @@ export class PinPage implements OnInit {
     if (this.closed) return;
     this.store(setUpPatch(digest));
     this.finish(PIN_DONE);
+  }
+
+  /**
+   * The way in past a lock that cannot be read: the password of any stored wallet that holds a key, checked in
+   * the key worker. A fresh lock record with the lock off is then written; no wallet record is touched.
+   */
+  async unlockWithWalletPassword(): Promise<void> {
+    if (this.busy || this.closed) return;
+    const password = await this.popup.popupPrompt(
+      this.text('AppWallet.Enter Wallet Password'),
+      null,
+      { type: 'password' },
+      this.text('AppWallet.Ok'),
+      this.text('AppWallet.Cancel'),
+    );
+    if (password === null || this.closed) return;
+    this.busy = true;
+    let opened = false;
+    try {
+      const walletsService = await this.walletCore.loadWallets();
+      opened = await opensAnyWallet(await firstValueFrom(walletsService.wallets), password);
+    } catch (e) {
+      // The wallet list or the key worker failed: nobody is let in on a check that did not run.
+      this.logger.error('The wallet password could not be checked', e);
+    } finally {
+      this.busy = false;
+    }
+    if (!opened) {
+      void this.popup.popupAlert(
+        this.text('AppWallet.Invalid password'),
+        null,
+        this.text('AppWallet.Ok'),
+      );
+      return;
+    }
+    try {
+      await this.config.resetLock();
+    } catch (e) {
+      // The owner is in either way; the lock stays off in memory and is written with the next change.
+      this.logger.error('The fresh lock record could not be written', e);
+    }
+    this.finish(PIN_LOCK_RESET);
   }
 
   saveFailedAttempt(until: number): void {

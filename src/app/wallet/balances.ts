@@ -15,13 +15,14 @@ import { Explorer } from './explorer';
 import { appendDiscovered } from './token-discovery';
 import { Token } from './token.model';
 import { Wallet } from './wallet.model';
+import { isEther } from './token-identity';
 
 /** Balance requests in flight at once during a refresh: explorers limit the rate per key. */
 export const BALANCE_CONCURRENCY = 4;
 
-/** The address's balance of the token in base units: ETH for the symbol "ETH", else the ERC-20 at its address. */
+/** The address's balance of the token in base units: ether for ether, else the ERC-20 at its address. */
 export function balanceRead(explorer: Explorer, token: Token, address: string): Observable<string> {
-  if (token.symbol === 'ETH') return explorer.ethBalance(address);
+  if (isEther(token)) return explorer.ethBalance(address);
   if (!token.address) return EMPTY;
   return explorer.tokenBalance(token.address, address);
 }
@@ -73,6 +74,8 @@ export interface RefreshPeers {
   discover(address: string): Observable<Token[] | null>;
   /** Stores the refreshed wallet (the wallet service's `updateWallet`). */
   save(wallet: Wallet): void;
+  /** Gives the wallet's tokens the decimals their contracts answer, before balances are shown with them. */
+  settleDecimals?(tokens: readonly Token[]): Promise<void>;
   concurrency?: number;
 }
 
@@ -106,9 +109,14 @@ export class BalanceRefresher {
             mergeMap((found) => (found === null ? EMPTY : of(appendDiscovered(wallet, found)))),
           );
     return discovered.pipe(
+      switchMap(() =>
+        wallet.coin === 'NEO'
+          ? of(true)
+          : from(this.peers.settleDecimals?.(wallet.tokens) ?? Promise.resolve()),
+      ),
       switchMap(() => fetchWalletBalances(this.peers.explorer, wallet, this.peers.concurrency)),
       map((tokens) => {
-        const eth = tokens.find((t) => t.symbol === 'ETH');
+        const eth = tokens.find((t) => isEther(t));
         if (eth?.balanceUnits) wallet.setBalance(eth.balanceUnits);
         return wallet;
       }),

@@ -3,6 +3,7 @@ import { JsonTransport, serviceMessage, HttpStatusError } from './json-transport
 import { Token } from './token.model';
 import { Wallet } from './wallet.model';
 import { AppError } from '../foundation/app-error';
+import { isEther } from './token-identity';
 
 export const TOKEN_INFO_FAILED = 'AppWallet.TokenInfoFailed';
 
@@ -16,9 +17,13 @@ interface AssetListRow {
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v ? v : null);
 
+const PLAIN_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+
 /**
  * The exchange's token list of an address, read from the "asset/list" reply: null when the reply carries no
- * `data` or no list (the refresh then stops), an empty list for a null list.
+ * `data` or no list (the refresh then stops), an empty list for a null list. A row is known by its address:
+ * one without a plain address is dropped, and the zero address is ether whatever the row calls it. The
+ * listed decimals are a starting point only; the contract's own replace them before any amount is shown.
  */
 export function tokensFromAssetList(reply: unknown): Token[] | null {
   const data = (reply as { data?: unknown } | null)?.data;
@@ -27,18 +32,25 @@ export function tokensFromAssetList(reply: unknown): Token[] | null {
   if (rows === null) return [];
   if (!Array.isArray(rows)) return null;
   return rows
-    .filter((r): r is AssetListRow => typeof r === 'object' && r !== null)
-    .map(
-      (r) =>
-        new Token({
-          name: text(r.fullName) ?? text(r.symbol),
-          address: text(r.address),
-          decimals:
-            typeof r.decimal === 'number' || typeof r.decimal === 'string' ? r.decimal : null,
-          symbol: text(r.tokenName),
-          hide: r.tokenName !== 'ETH',
-        }),
-    );
+    .filter(
+      (r): r is AssetListRow =>
+        typeof r === 'object' &&
+        r !== null &&
+        typeof (r as AssetListRow).address === 'string' &&
+        PLAIN_ADDRESS.test((r as { address: string }).address),
+    )
+    .map((r) => {
+      const address = r.address as string;
+      if (isEther({ address, symbol: null }))
+        return new Token({ name: 'Ether', address, decimals: 18, symbol: 'ETH', hide: false });
+      return new Token({
+        name: text(r.fullName) ?? text(r.symbol),
+        address,
+        decimals: typeof r.decimal === 'number' || typeof r.decimal === 'string' ? r.decimal : null,
+        symbol: text(r.tokenName),
+        hide: true,
+      });
+    });
 }
 
 /** Appends, in answer order, the tokens whose address the wallet does not hold yet (letter case ignored). */

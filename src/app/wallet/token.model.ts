@@ -5,6 +5,8 @@ export interface TokenRecord {
   name: string | null;
   address: string | null;
   decimals: number | null;
+  /** The chain id (decimal text) on which `decimals` was read from the token contract; absent while unread. */
+  decimalsChainId?: string | null;
   symbol: string | null;
   description: string | null;
   balance?: number;
@@ -18,6 +20,7 @@ export interface TokenInit {
   name?: string | null;
   address?: string | null;
   decimals?: number | string | null;
+  decimalsChainId?: string | null;
   symbol?: string | null;
   description?: string | null;
   balance?: number | string | bigint | null;
@@ -61,6 +64,8 @@ export class Token {
   name: string | null;
   address: string | null;
   decimals: number | null;
+  /** Set once `decimals` holds what the contract answered on this chain; a record from elsewhere has none. */
+  decimalsChainId: string | null;
   symbol: string | null;
   description: string | null;
   balance?: number;
@@ -71,6 +76,7 @@ export class Token {
     this.name = init.name || null;
     this.address = init.address || null;
     this.decimals = parseDecimals(init.decimals);
+    this.decimalsChainId = typeof init.decimalsChainId === 'string' ? init.decimalsChainId : null;
     this.symbol = init.symbol || null;
     this.description = init.description || null;
     this.hide = init.hide || false;

@@ -71,6 +71,18 @@ describe('the watch on a transaction whose broadcast got no answer', () => {
     expect(seen).toBe(state);
   });
 
+  it('is mined, not dropped, when it was mined between the look by hash and the count of its sender', () => {
+    let seen: ChainState | undefined;
+    lookUp(
+      node([
+        { tx: null, mined: 5 },
+        { tx: { blockNumber: '0x9' }, receipt: { status: '0x1' } },
+      ]),
+      facts,
+    ).subscribe((r) => (seen = r.state));
+    expect(seen).toBe('mined');
+  });
+
   it('follows the node through an outage until the transaction is mined, then stops', () => {
     new TestScheduler((a, b) => expect(a).toEqual(b)).run(({ expectObservable }) => {
       const looks = node([

@@ -73,21 +73,30 @@ export function lookUp(peers: WatchLookups, facts: SignedFacts): Observable<Chai
     state,
     blockNumber,
   });
+  const known = (tx: { blockNumber?: string | null }): Observable<ChainReading> => {
+    const block = tx.blockNumber;
+    if (!block) return of(reading('known'));
+    return peers
+      .receipt(facts.hash)
+      .pipe(
+        map((r) =>
+          !r ? reading('known') : reading(r.status === '0x0' ? 'reverted' : 'mined', block),
+        ),
+      );
+  };
   return peers.transaction(facts.hash).pipe(
     switchMap((tx) => {
-      const block = tx?.blockNumber;
-      if (block)
-        return peers
-          .receipt(facts.hash)
-          .pipe(
-            map((r) =>
-              !r ? reading('known') : reading(r.status === '0x0' ? 'reverted' : 'mined', block),
-            ),
-          );
-      if (tx) return of(reading('known'));
-      return peers
-        .minedCount(facts.from)
-        .pipe(map((n) => reading(n > facts.nonce ? 'dropped' : 'unknown')));
+      if (tx) return known(tx);
+      return peers.minedCount(facts.from).pipe(
+        switchMap((n) =>
+          n <= facts.nonce
+            ? of(reading('unknown'))
+            : // Mined between the two looks, perhaps: only a hash still unknown after the count moved is dropped.
+              peers
+                .transaction(facts.hash)
+                .pipe(switchMap((again) => (again ? known(again) : of(reading('dropped'))))),
+        ),
+      );
     }),
   );
 }

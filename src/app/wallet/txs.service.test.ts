@@ -32,9 +32,9 @@ describe('TxsService', () => {
       ]),
     );
     const service = create();
-    service.addTx(new EthTransaction({ hash: '0x3', value: '3' }));
+    void service.addTx(new EthTransaction({ hash: '0x3', value: '3' }));
     await settle(service);
-    service.addTx(new EthTransaction({ hash: '0x1', value: '1100000000000000000' }));
+    void service.addTx(new EthTransaction({ hash: '0x1', value: '1100000000000000000' }));
     await settle(service);
     const list = await firstValueFrom(service.txs);
     expect(list.map((t) => [t.hash, t.value])).toEqual([
@@ -68,7 +68,7 @@ describe('TxsService', () => {
     const service = create();
     await settle(service);
     store.failReads = false;
-    service.addTx(new EthTransaction({ hash: '0x9' }));
+    void service.addTx(new EthTransaction({ hash: '0x9' }));
     await settle(service);
     expect(store.data.get('txs')).toBe(before);
     expect((await firstValueFrom(service.txs)).map((t) => t.hash)).toEqual(['0x9']);

@@ -82,7 +82,7 @@ class StoredTxList<T extends { hash: string | null }, R> {
     }
     this.loaded = true;
     this.list = [...stored];
-    this.publish();
+    void this.publish();
     const queued = this.pending;
     this.pending = [];
     queued.forEach((item) => void this.add(item));
@@ -142,11 +142,11 @@ export class TxsService {
   }
 
   addTxs(txs: EthTransaction[]): void {
-    txs.forEach((tx) => this.addTx(tx));
+    txs.forEach((tx) => void this.addTx(tx));
   }
 
   addTokenTxs(txs: TokenTransfer[]): void {
-    txs.forEach((tx) => this.addTokenTx(tx));
+    txs.forEach((tx) => void this.addTokenTx(tx));
   }
 
   /** The explorer's transactions of the address from a block on, newest first; nothing on failure. */

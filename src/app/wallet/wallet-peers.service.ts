@@ -125,11 +125,15 @@ export class WalletPeers {
   }
 
   /** The refresh chain; `save` stores the refreshed wallet. */
-  refresher(save: (wallet: Wallet) => void): BalanceRefresher {
+  refresher(
+    save: (wallet: Wallet) => void,
+    settleDecimals?: (tokens: readonly Token[]) => Promise<void>,
+  ): BalanceRefresher {
     return new BalanceRefresher({
       explorer: this.explorer,
       discover: (a) => this.fetchHasValueTokens(a),
       save,
+      settleDecimals,
     });
   }
 }

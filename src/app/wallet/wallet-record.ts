@@ -28,6 +28,7 @@ const TOKEN_FIELDS = new Set([
   'name',
   'address',
   'decimals',
+  'decimalsChainId',
   'symbol',
   'description',
   'balance',
@@ -90,10 +91,13 @@ export function toTokenRecord(t: Token): TokenRecord {
 }
 
 function knownTokenRecord(t: Token): TokenRecord {
+  // Written only once read, so records of tokens never checked on a chain keep their old shape.
+  const chain = t.decimalsChainId ? { decimalsChainId: t.decimalsChainId } : {};
   const record: TokenRecord = {
     name: t.name,
     address: t.address,
     decimals: t.decimals,
+    ...chain,
     symbol: t.symbol,
     description: t.description,
     hide: t.hide,
@@ -103,6 +107,7 @@ function knownTokenRecord(t: Token): TokenRecord {
     name: t.name,
     address: t.address,
     decimals: t.decimals,
+    ...chain,
     symbol: t.symbol,
     description: t.description,
     balance: t.balance,

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import {
   Observable,
   Subscription,
@@ -27,6 +27,7 @@ import { type CurrentWallet, CurrentWalletState } from './current-wallet.state';
 import { NeoWalletOperations } from './neo-wallet-operations';
 import { Wallet } from './wallet.model';
 import { WalletsService } from './wallets.service';
+import { TokenDecimalsCheck } from './token-decimals-check.service';
 
 export type { CurrentWallet };
 
@@ -47,6 +48,8 @@ export class WalletService extends NeoWalletOperations implements CurrentWalletS
   private readonly current = inject(CurrentWalletState);
   private readonly logger = inject(Logger);
   private readonly pendingTxs = inject(PendingTxs);
+  /** The decimals check is made on first refresh: it brings the node client. */
+  private readonly onFirstUse = inject(Injector);
   private refresherInstance: BalanceRefresher | null = null;
   /** The current wallet after each balance refresh. */
   readonly refreshedWallet: Observable<Wallet> = defer(() => this.refresher.refreshedWallet);
@@ -165,7 +168,10 @@ export class WalletService extends NeoWalletOperations implements CurrentWalletS
 
   /** The refresh chain is made on first use, like the peers, so the service starts without them. */
   private get refresher(): BalanceRefresher {
-    return (this.refresherInstance ??= this.peers.refresher((w) => this.updateWallet(w)));
+    return (this.refresherInstance ??= this.peers.refresher(
+      (w) => this.updateWallet(w),
+      (tokens) => this.onFirstUse.get(TokenDecimalsCheck).settleAll(tokens),
+    ));
   }
 
   /** Starts token discovery and a balance refresh of the wallet; a newer refresh replaces a waiting one. */

@@ -36,6 +36,7 @@ import { NODE_TIMEOUT_MS, NodeRpcError, hexQuantity } from './node-rpc';
 import { pinnedChainId } from './chain-id';
 import { WALLET_ENDPOINTS, expectedChainId } from './wallet-endpoints';
 import { type GasCall, WalletPeers } from './wallet-peers.service';
+import { isEther } from './token-identity';
 
 export { BLOCK_CONFIRM_TIMEOUT } from './explorer';
 export const NOT_LOADED = 'Web3Provider.load() has not run';
@@ -196,7 +197,10 @@ export class Web3Provider {
         console.log('token及address不能为空');
         return EMPTY;
       }
-      const isEth = token.symbol === 'ETH' || token.name === 'ETH';
+      const isEth = isEther({
+        address: token.address ?? null,
+        symbol: token.symbol ?? token.name ?? null,
+      });
       const query = isEth
         ? ethBalanceQuery(address)
         : tokenBalanceQuery(token.address ?? '', address);

@@ -2,6 +2,7 @@ import {
   asText,
   toDecimal,
   toInteger,
+  toHeldAmount,
   toNumber,
   toNumberOrZero,
   type ServerRow,
@@ -53,7 +54,9 @@ function flag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
 
+/** NaN unless both are amounts that can be held. */
 function exactSum(a: unknown, b: unknown): string {
+  if (Number.isNaN(toHeldAmount(a)) || Number.isNaN(toHeldAmount(b))) return 'NaN';
   return toDecimal(a).plus(toDecimal(b)).toFixed();
 }
 
@@ -66,8 +69,8 @@ export function exchangeBalanceFromRow(row: ServerRow): ExchangeBalance {
       logo: row['logo'],
       limitApprove: flag(row['limitApprove']),
     },
-    free: toNumber(row['tokenAmount']),
-    frozen: toNumber(row['frozenAmount']),
+    free: toHeldAmount(row['tokenAmount']),
+    frozen: toHeldAmount(row['frozenAmount']),
     total: exactSum(row['tokenAmount'], row['frozenAmount']),
   };
 }

@@ -2,6 +2,8 @@
 export interface DepthLevel {
   p: number;
   ta: number;
+  /** `ta` exactly as the server wrote it, where a double cannot hold it (40 digits do not fit in one). */
+  taText?: string;
 }
 
 /** The book of one pair; both sides in ascending price order, no level of amount 0. */

@@ -12,6 +12,15 @@ export function toNumber(value: unknown): number {
   return NaN;
 }
 
+/**
+ * An amount held: a finite, non-negative number; anything else ("-5", "1e400", "NaN") is NaN, which screens
+ * show as "-" and never offer to move.
+ */
+export function toHeldAmount(value: unknown): number {
+  const n = toNumber(value);
+  return Number.isFinite(n) && n >= 0 ? n : NaN;
+}
+
 /** Like `toNumber`, with 0 for an absent value. */
 export function toNumberOrZero(value: unknown): number {
   return value === undefined || value === null ? 0 : toNumber(value);

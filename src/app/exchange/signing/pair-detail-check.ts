@@ -5,9 +5,7 @@ import { ContractConstants } from '../../wallet/contract-constants';
 import type { ExchangeBalance } from '../models/exchange-balance.model';
 import type { PairToken } from '../models/ticker.model';
 import { AppError } from '../../foundation/app-error';
-
-/** More decimals than any real token uses; a detail beyond it is refused unread. */
-export const MAX_TOKEN_DECIMALS = 36;
+import { MAX_TOKEN_DECIMALS } from '../../wallet/token-decimals';
 
 export type PairDetailCode =
   | 'PAIR_NAME'

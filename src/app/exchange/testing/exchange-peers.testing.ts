@@ -8,7 +8,7 @@ import {
 import { Injectable, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { ReplaySubject, of } from 'rxjs';
+import { ReplaySubject, map, of } from 'rxjs';
 import type { SpawnedPeers } from '../../../../standin/testing/spawn-dev-peers';
 import erc20 from '../../../assets/erc20ABI.json';
 import en from '../../../assets/i18n/en.json';
@@ -26,6 +26,7 @@ import { WALLET_ENDPOINTS } from '../../wallet/wallet-endpoints';
 import type { CurrentWallet } from '../../wallet/wallet.service';
 import { WalletService } from '../../wallet/wallet.service';
 import { CurrentWalletService } from '../../wallet/current-wallet.service';
+import { WalletsService } from '../../wallet/wallets.service';
 import type { SocketLike } from '../socket-slots';
 import { EXCHANGE_SOCKET_FACTORY } from '../exchange-sockets.service';
 
@@ -219,6 +220,8 @@ export function configureExchangeBed(
       { provide: WalletService, useValue: walletService },
       { provide: CurrentWalletService, useValue: walletService },
       { provide: CurrentWalletSource, useValue: walletService },
+      // The list the signing check reads: the bed's current wallet as the one stored wallet.
+      { provide: WalletsService, useValue: { wallets: bed.wallets.pipe(map((w) => [w])) } },
       { provide: AppProvider, useValue: { info: { version: '1.0.0' } } },
       {
         provide: LanguageProvider,

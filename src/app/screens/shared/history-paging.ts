@@ -1,4 +1,5 @@
 import { EMPTY, Observable, catchError, concat, defaultIfEmpty, of, switchMap, take } from 'rxjs';
+import { isEther } from '../../wallet/token-identity';
 
 /** Rows asked for per page. */
 export const PAGE_LIMIT = 20;
@@ -21,10 +22,9 @@ export function historyUrl(
   address: string,
   skip: number,
 ): string {
-  const path =
-    token.symbol === 'ETH'
-      ? '/txns'
-      : '/tokens/' + encodeURIComponent(token.address ?? '') + '/txns';
+  const path = isEther(token)
+    ? '/txns'
+    : '/tokens/' + encodeURIComponent(token.address ?? '') + '/txns';
   return `${base}${path}?address=${encodeURIComponent(address)}&$skip=${skip}&$limit=${PAGE_LIMIT}&includePending=1`;
 }
 

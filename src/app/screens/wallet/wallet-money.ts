@@ -1,10 +1,14 @@
 import BigNumber from 'bignumber.js';
 import { groupThousands } from '../../wallet/token.model';
 import { type TokenPrice, type TokenPriceMap, getRate } from '../../wallet/token-price';
+import { isEther } from '../../wallet/token-identity';
+import { symbolTaken } from '../../wallet/token-names';
 
 /** What the totals read of a token. */
 export interface PricedToken {
   readonly symbol: string | null;
+  /** A token that shares another's symbol is priced by neither's rate. */
+  readonly address?: string | null;
   readonly hide: boolean;
   readonly balanceWithoutDecimals: number | undefined;
   /** The exact whole-unit balance as decimal text, when known. */
@@ -14,6 +18,7 @@ export interface PricedToken {
 /** What the ETH fill reads and writes of a wallet's tokens. */
 interface FillableToken {
   readonly symbol: string | null;
+  readonly address: string | null;
   readonly balance?: number;
   setBalance(units: string | number): void;
 }
@@ -39,9 +44,14 @@ export function fillEthBalance<T extends FillableToken>(
   wallet: { balanceUnits: string | null; balance: number },
 ): T[] {
   for (const t of tokens) {
-    if (t.symbol === 'ETH' && !t.balance) t.setBalance(wallet.balanceUnits ?? wallet.balance);
+    if (isEther(t) && !t.balance) t.setBalance(wallet.balanceUnits ?? wallet.balance);
   }
   return tokens;
+}
+
+function priced(t: PricedToken, tokens: readonly PricedToken[]): boolean {
+  const identity = (x: PricedToken) => ({ address: x.address ?? null, symbol: x.symbol });
+  return !symbolTaken(identity(t), tokens.map(identity));
 }
 
 /** The fiat value of the visible tokens that have a rate entry, summed in double precision. */
@@ -52,7 +62,7 @@ export function fiatSum(
 ): number {
   let sum = 0;
   for (const t of tokens) {
-    const entry = priceEntry(prices, t.symbol);
+    const entry = priced(t, tokens) ? priceEntry(prices, t.symbol) : undefined;
     if (!entry) continue;
     const rate = getRate(entry, t.symbol ?? '', code);
     if (!t.hide) sum += (t.balanceWithoutDecimals || 0) * rate;
@@ -71,7 +81,7 @@ export function fiatSumExact(
 ): BigNumber {
   let sum = new BigNumber(0);
   for (const t of tokens) {
-    const entry = priceEntry(prices, t.symbol);
+    const entry = priced(t, tokens) ? priceEntry(prices, t.symbol) : undefined;
     if (!entry || t.hide) continue;
     const rate = new BigNumber(getRate(entry, t.symbol ?? '', code));
     const balance = new BigNumber(t.balanceWholeText ?? t.balanceWithoutDecimals ?? 0);

@@ -39,6 +39,8 @@ import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { Events } from '../../../foundation/events';
 import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
+import { HeldAmountPipe } from '../../shared/held-amount.pipe';
+import { TokenTextPipe } from '../../shared/token-text.pipe';
 import { Logger } from '../../../foundation/logger';
 import { OverlayControllers } from '../../../foundation/overlay-controllers';
 import { injectText } from '../../../foundation/translated-text';
@@ -92,6 +94,8 @@ interface InfiniteScrollTarget {
     IonFooter,
     TranslatePipe,
     FixedDecimalPipe,
+    HeldAmountPipe,
+    TokenTextPipe,
     LoadingFlagComponent,
     NoDataComponent,
   ],
@@ -120,6 +124,8 @@ export class DealAssetDetailPage {
       ?.asset ?? null,
   );
   readonly name = computed(() => this.asset()?.token.name ?? this.tokenName);
+  /** A held figure the exchange wrote as no amount ("-5", "1e400", "NaN") is never offered to withdraw. */
+  readonly canWithdraw = computed(() => Number.isFinite(this.asset()?.free));
   readonly currentWallet = signal<CurrentWallet | null>(null);
   readonly walletBalance = signal('0');
   readonly currency = signal('');
@@ -285,6 +291,7 @@ export class DealAssetDetailPage {
   }
 
   withdraw(): Promise<void> {
+    if (!this.canWithdraw()) return Promise.resolve();
     return this.openExchange(1);
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,7 +14,8 @@ import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
 import { Events } from '../../../foundation/events';
-import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
+import { HeldAmountPipe } from '../../shared/held-amount.pipe';
+import { shownSymbol } from '../../../wallet/token-names';
 import { StringStore } from '../../../foundation/string-store';
 import { MainTabs } from '../../../foundation/navigation';
 import { TickerProvider } from '../../../wallet/ticker.provider';
@@ -58,7 +59,7 @@ const REFRESH_CLOSE_MS = 1000;
     IonRefresherContent,
     TranslatePipe,
     ExchangeHeaderComponent,
-    FixedDecimalPipe,
+    HeldAmountPipe,
     CurrencySymbolPipe,
     LoadingFlagComponent,
     LoadFailedComponent,
@@ -88,6 +89,12 @@ export class DealAssetsPage {
   private assetsList: ExchangeBalance[] = [];
   private unhideAssets: ExchangeBalance[] = [];
   readonly displayAssetsList = signal<ExchangeBalance[]>([]);
+  /** Each row's token as shown: its cleaned name, with its short address where another row's token goes by it. */
+  readonly shownNames = computed(() => {
+    const rows = this.displayAssetsList();
+    const known = rows.map((r) => ({ address: r.token.address, symbol: r.token.name }));
+    return new Map(rows.map((r, i) => [r, shownSymbol(known[i], known)]));
+  });
   readonly sortType = signal<SortType>({ column: 0, direction: 0 });
   readonly hideLittleFlag = signal(false);
   readonly totalBanlanceInETH = signal('0');

@@ -14,6 +14,7 @@ import type {
 import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import type { CurrentWallet } from '../../../wallet/wallet.service';
+import { typeInto } from '../../shared/testing/type-into.testing';
 import { BALANCE_LOADING, DealExchangePage, WITHDRAW_LIMIT_POLL_MS } from './deal-exchange.page';
 
 const row = (name: string, decimals = 18): ExchangeBalance =>
@@ -34,6 +35,8 @@ interface Peers {
   walletUnits?: string;
   plan?: { allowance: bigint; approveGasLimit: bigint | null };
   outcome?: MoveOutcome;
+  /** The screen's own template instead of none, for what is typed and tapped. */
+  template?: boolean;
 }
 
 const WALLET = { address: '0x' + '1'.repeat(40) } as CurrentWallet;
@@ -75,13 +78,14 @@ function open(type: 0 | 1, asset: ExchangeBalance, peers: Peers = {}) {
       { provide: IonModalToken, useValue: { dismiss } },
     ],
   });
-  TestBed.overrideComponent(DealExchangePage, { set: { template: '', imports: [] } });
+  if (!peers.template)
+    TestBed.overrideComponent(DealExchangePage, { set: { template: '', imports: [] } });
   const fixture = TestBed.createComponent(DealExchangePage);
   const page = fixture.componentInstance;
   page.exchangeType = type;
   page.asset = asset;
   fixture.detectChanges();
-  return { page, exchange, withdrawLimit, alerts, toasts, dismiss };
+  return { fixture, page, exchange, withdrawLimit, alerts, toasts, dismiss };
 }
 
 describe('the withdrawal minimum', () => {
@@ -249,4 +253,40 @@ describe('a withdrawal', () => {
       ]);
     },
   );
+});
+
+describe('through the real template', () => {
+  it('deposits the amount and the gas limit typed in their fields, from the deposit button', async () => {
+    const { fixture, page, exchange } = open(0, row('TST'), {
+      gasPrice: of({ gasPrice: 2000000000 }),
+      walletUnits: '1000000000000000000000',
+      plan: { allowance: 10n ** 30n, approveGasLimit: null },
+      outcome: { kind: 'cancelled' },
+      template: true,
+    });
+    await settle();
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const type = (field: HTMLInputElement, text: string) => {
+      typeInto(field, text);
+      fixture.detectChanges();
+    };
+    type(host.querySelector<HTMLInputElement>('.amount-field')!, '12.5');
+    host
+      .querySelector('ion-toggle')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    fixture.detectChanges();
+    type(host.querySelector<HTMLInputElement>('.gas-limit-field')!, '90000');
+    expect([page.amount(), page.gasLimitText()]).toEqual(['12.5', '90000']);
+    expect(host.querySelector('.fee-value')?.textContent).toContain(page.fee());
+    host.querySelector<HTMLButtonElement>('.send-button')!.click();
+    await settle();
+    expect(exchange.moveFunds).toHaveBeenCalledWith(
+      expect.objectContaining({
+        amount: { units: '12500000000000000000', text: '12.5' },
+        gasLimit: 90000n,
+        gasPriceWei: 2000000000n,
+      }),
+    );
+  });
 });

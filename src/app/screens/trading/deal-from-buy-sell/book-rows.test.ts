@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderBook } from '../../../exchange/models/order-book.model';
+import { mergeSide, parseDepthUpdate } from '../../../exchange/order-book';
 import {
   type BookRow,
   type ShownRow,
@@ -50,6 +51,39 @@ describe('taking a book', () => {
       '1.001',
       '1',
     ]);
+  });
+});
+
+describe('a level beyond what a double holds', () => {
+  const FORTY = '1234567890123456789012345678901234567891';
+  it.each<[string, string, string, string]>([
+    ['a 40-digit amount', FORTY, FORTY, FORTY],
+    [
+      '40 digits with a fraction',
+      '123456789012345678901234567890.1234567891',
+      '123456789012345678901234567891',
+      '123456789012345678901234567891',
+    ],
+    ['a fraction beyond 17 digits', '0.123456789012345678901', '0.1235', '0.1235'],
+  ])('%s is shown and summed as its decimal text', (_, served, amount, sum) => {
+    const update = parseDepthUpdate({ b: [{ p: '0.5', ta: served }], s: [], v: 2 });
+    const merged = { b: mergeSide([], update!.b), s: [], symbolPair: 'TST_ETH', v: 2 };
+    const [row] = real(bookRows(takeBook(merged), -8, 'ALL').buy);
+    expect([row.amount, row.sum]).toEqual([amount, sum]);
+  });
+
+  it('adds two such levels merged into one row exactly', () => {
+    const update = parseDepthUpdate({
+      b: [
+        { p: '0.51', ta: FORTY },
+        { p: '0.52', ta: FORTY },
+      ],
+      s: [],
+      v: 2,
+    });
+    const merged = { b: mergeSide([], update!.b), s: [], symbolPair: 'TST_ETH', v: 2 };
+    const [row] = real(bookRows(takeBook(merged), 0, 'ALL').buy);
+    expect(row.sum).toBe('2469135780246913578024691357802469135782');
   });
 });
 

@@ -1,11 +1,12 @@
 // The order book panel's rows without framework: the book taken from the provider, merged into price levels,
 // cut to the rows of the display mode, summed, and padded with placeholder rows.
 import BigNumber from 'bignumber.js';
-import type { OrderBook } from '../../../exchange/models/order-book.model';
+import type { DepthLevel, OrderBook } from '../../../exchange/models/order-book.model';
 
 export interface BookLevel {
   price: number;
-  amount: number;
+  /** The amount exactly (the book gives decimal text): it is shown and filled into the form as it is. */
+  amount: string | number;
 }
 
 /** Both sides from the highest price down, at most 250 levels each. */
@@ -49,9 +50,9 @@ export const EMPTY_SHOWN_BOOK: ShownBook = { sell: [], buy: [], sellCount: 0, bu
 
 /** A book as the panel takes it: both sides reversed to run from the highest price, the best 250 kept. */
 export function takeBook(book: OrderBook): TakenBook {
-  const level = (l: { p: number; ta: number }): BookLevel => ({
+  const level = (l: DepthLevel): BookLevel => ({
     price: Number(l.p),
-    amount: Number(l.ta),
+    amount: l.taText ?? new BigNumber(l.ta).toFixed(),
   });
   const sell = book.s.map(level).reverse();
   const buy = book.b.map(level).reverse();
@@ -99,7 +100,7 @@ export function rowCounts(mode: TradeType): { sell: number; buy: number } {
 
 interface MergedLevel {
   price: string;
-  amount: number;
+  amount: BigNumber;
 }
 
 /**
@@ -114,7 +115,7 @@ function bestMerged(
   count: number,
   highestFirst: boolean,
 ): MergedLevel[] {
-  const groups: { price: string; amounts: number[] }[] = [];
+  const groups: { price: string; amounts: BookLevel['amount'][] }[] = [];
   for (let i = 0; ; i++) {
     const level = outward(i);
     if (!level) break;
@@ -129,17 +130,16 @@ function bestMerged(
   }
   return groups.map((g) => {
     const order = highestFirst ? g.amounts : [...g.amounts].reverse();
-    let amount = 0;
-    for (const a of order) amount += a;
+    let amount = new BigNumber(0);
+    for (const a of order) amount = amount.plus(a);
     return { price: g.price, amount };
   });
 }
 
 function withSums(
   levels: MergedLevel[],
-): { price: string; amount: number; sum: BigNumber; percent: number }[] {
-  let max = 0;
-  for (const l of levels) if (l.amount > max) max = l.amount;
+): { price: string; amount: BigNumber; sum: BigNumber; percent: number }[] {
+  const max = largest(levels.map((l) => l.amount));
   let running = new BigNumber(0);
   return levels.map((l) => {
     running = running.plus(l.amount);
@@ -147,7 +147,7 @@ function withSums(
       price: l.price,
       amount: l.amount,
       sum: running,
-      percent: max > 0 ? l.amount / max : 0,
+      percent: max.gt(0) ? l.amount.div(max).toNumber() : 0,
     };
   });
 }

@@ -3,7 +3,7 @@ import BigNumber from 'bignumber.js';
 
 export interface DepthLevelInput {
   price: number;
-  amount: number;
+  amount: number | string;
 }
 
 /** Both sides in descending price order: `buy` starts at the best bid, `sell` ends at the best ask. */

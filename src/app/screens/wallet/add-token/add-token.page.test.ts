@@ -9,7 +9,12 @@ import { type WalletRecord, toWalletRecord } from '../../../wallet/wallet-record
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { WalletsService } from '../../../wallet/wallets.service';
-import { ScreenDoubles, configureWalletScreen, settle } from '../testing/wallet-screens.testing';
+import {
+  ScreenDoubles,
+  chainDecimals,
+  configureWalletScreen,
+  settle,
+} from '../testing/wallet-screens.testing';
 import { WALLET_UPDATED } from '../wallet-topics';
 import { AddTokenPage } from './add-token.page';
 
@@ -38,7 +43,10 @@ describe('AddTokenPage', () => {
 
   beforeEach(() => {
     overlay = new OverlayDouble(() => doubles);
-    doubles = configureWalletScreen([{ provide: OnGoingProcessProvider, useValue: overlay }]);
+    doubles = configureWalletScreen([
+      { provide: OnGoingProcessProvider, useValue: overlay },
+      chainDecimals({ [TST]: 18, [SIX]: 6 }),
+    ]);
     const wallet = new Wallet({
       name: 'Main',
       address: OWN,

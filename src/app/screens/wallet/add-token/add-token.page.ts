@@ -24,6 +24,10 @@ import { WALLET_UPDATED } from '../wallet-topics';
 import { holdsToken } from './add-token-rules';
 import { LongPressDirective } from './long-press.directive';
 import { injectText } from '../../../foundation/translated-text';
+import { TokenDecimalsCheck } from '../../../wallet/token-decimals-check.service';
+import { failureText } from '../../shared/failure-text';
+import { TokenSymbolPipe, TokenTextPipe } from '../../shared/token-text.pipe';
+import { cleanTokenText } from '../../../wallet/token-names';
 
 const FALLBACK_LOGO = 'assets/token-logo/default.svg';
 const ADDRESS_WARNING = 'AppWallet.Contract address is waring';
@@ -36,6 +40,8 @@ const ADDRESS_WARNING = 'AppWallet.Contract address is waring';
   selector: 'page-add-token',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TokenSymbolPipe,
+    TokenTextPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -53,6 +59,7 @@ const ADDRESS_WARNING = 'AppWallet.Contract address is waring';
 export class AddTokenPage {
   private readonly walletService = inject(WalletService);
   private readonly walletProvider = inject(WalletProvider);
+  private readonly decimalsCheck = inject(TokenDecimalsCheck);
   private readonly popup = inject(PopupProvider);
   private readonly onGoingProcess = inject(OnGoingProcessProvider);
   private readonly text = injectText();
@@ -78,7 +85,7 @@ export class AddTokenPage {
 
   showTokenDetail(token: Token): void {
     void this.popup.popupAlert(
-      `${token.name ?? ''}(${token.symbol ?? ''})`,
+      `${cleanTokenText(token.name)}(${cleanTokenText(token.symbol)})`,
       token.address,
       this.text('AppWallet.Ok'),
     );
@@ -117,13 +124,23 @@ export class AddTokenPage {
       void this.popup.popupAlert(this.text(ADDRESS_WARNING));
       return;
     }
-    await this.onGoingProcess.clear();
     if (holdsToken(wallet.tokens, entry) || holdsToken(wallet.tokens, found.address)) {
+      await this.onGoingProcess.clear();
       void this.popup.popupAlert(this.text('AppWallet.tokenExists'));
       return;
     }
     // The address as the user wrote it: the service may answer in another letter case.
     found.address = entry;
+    try {
+      // The service's decimals are a claim; the contract's own are kept.
+      await this.decimalsCheck.settle(found);
+    } catch (e) {
+      // A contract that gives no decimals (or too many) is not added on the service's word.
+      await this.onGoingProcess.clear();
+      void this.popup.popupAlert(failureText(e, this.text), null, this.text('AppWallet.Ok'));
+      return;
+    }
+    await this.onGoingProcess.clear();
     found.hide = false;
     wallet.tokens.push(found);
     this.currentWallet.set(wallet);

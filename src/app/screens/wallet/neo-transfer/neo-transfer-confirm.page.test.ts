@@ -11,7 +11,11 @@ import { Token } from '../../../wallet/token.model';
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletProvider } from '../../../wallet/wallet.provider';
 import { WalletService } from '../../../wallet/wallet.service';
-import { type ScreenDoubles, configureWalletScreen } from '../testing/wallet-screens.testing';
+import {
+  type ScreenDoubles,
+  configureWalletScreen,
+  storedCurrentWallet,
+} from '../testing/wallet-screens.testing';
 import { TX_SENT } from '../wallet-topics';
 import { NeoTransferConfirmPage } from './neo-transfer-confirm.page';
 
@@ -45,6 +49,7 @@ describe('the NEO send confirmation after a lost answer', () => {
     doubles = configureWalletScreen([
       { provide: WalletService, useValue: service },
       { provide: WalletProvider, useValue: { decryptPrivateKey: async () => '11'.repeat(32) } },
+      storedCurrentWallet(FROM),
       {
         provide: LoadingController,
         useValue: {

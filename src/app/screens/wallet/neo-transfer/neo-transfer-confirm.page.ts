@@ -22,13 +22,15 @@ import { Logger } from '../../../foundation/logger';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import type { Token } from '../../../wallet/token.model';
 import { isCancelled } from '../../../wallet/wallet-errors';
-import { WalletPasswordError, WalletProvider } from '../../../wallet/wallet.provider';
+import { SigningWallet } from '../../../wallet/signing-wallet';
+import { WalletPasswordError } from '../../../wallet/wallet.provider';
 import { CurrentWallet, WalletService } from '../../../wallet/wallet.service';
 import { WalletToast } from '../wallet-toast';
 import { TX_SENT } from '../wallet-topics';
 import { injectText } from '../../../foundation/translated-text';
 import { NeoAnswerLostError } from '../../../wallet/neo-transfer';
 import { failureText } from '../../shared/failure-text';
+import { TokenTextPipe } from '../../shared/token-text.pipe';
 
 /**
  * The NEO send's confirmation: the key comes from the wallet's 5-minute window or a password entry, the
@@ -37,7 +39,7 @@ import { failureText } from '../../shared/failure-text';
 @Component({
   selector: 'page-neo-transfer-confirm',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonContent, IonFooter, IonButton, IonIcon],
+  imports: [TokenTextPipe, TranslatePipe, IonContent, IonFooter, IonButton, IonIcon],
   templateUrl: './neo-transfer-confirm.page.html',
   styleUrl: '../transfer-confirm/transfer-confirm.page.scss',
 })
@@ -48,7 +50,7 @@ export class NeoTransferConfirmPage {
   @Input({ required: true }) token!: Token;
 
   private readonly walletService = inject(WalletService);
-  private readonly walletProvider = inject(WalletProvider);
+  private readonly signingWallet = inject(SigningWallet);
   private readonly popup = inject(PopupProvider);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly events = inject(Events);
@@ -100,7 +102,7 @@ export class NeoTransferConfirmPage {
     try {
       let privateKey: string;
       try {
-        privateKey = await this.walletProvider.decryptPrivateKey(wallet);
+        privateKey = await this.signingWallet.keyOf(wallet);
       } catch (e) {
         if (!isCancelled(e)) {
           const message =

@@ -24,6 +24,30 @@ describe('the NEO form checks', () => {
     ['2.7 GAS', NEO_ADDRESS, '2.7', GAS, null],
     ['9 decimals of GAS', NEO_ADDRESS, '0.000000001', GAS, E.decimals],
     ['0 NEO, which goes on to the confirmation', NEO_ADDRESS, '0', NEO, null],
+    ['3 NEO of 2 held', NEO_ADDRESS, '3', { ...NEO, balanceWithoutDecimals: 2 }, E.balance],
+    ['2 NEO of 2 held', NEO_ADDRESS, '2', { ...NEO, balanceWithoutDecimals: 2 }, null],
+    [
+      '1.25 GAS of 1.2 held',
+      NEO_ADDRESS,
+      '1.25',
+      { ...GAS, balanceWithoutDecimals: 1.2 },
+      E.balance,
+    ],
+    [
+      'one unit above 50.5 GAS',
+      NEO_ADDRESS,
+      '50.50000001',
+      { ...GAS, balanceWithoutDecimals: 50.5 },
+      E.balance,
+    ],
+    ['1 GAS of none held', NEO_ADDRESS, '1', { ...GAS, balanceWithoutDecimals: 0 }, E.balance],
+    [
+      '1 GAS while the balance is unknown',
+      NEO_ADDRESS,
+      '1',
+      { ...GAS, balanceWithoutDecimals: undefined },
+      null,
+    ],
   ])('%s', (_, to, value, token, expected) => {
     expect(checkNeoTransfer(to, value, token, isNeoAddress)).toBe(expected);
   });

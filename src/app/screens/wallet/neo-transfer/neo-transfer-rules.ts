@@ -10,6 +10,7 @@ export const NEO_TRANSFER_ERRORS = {
   address: 'AppWallet.Invalid Address',
   amount: 'AppWallet.Need amount',
   decimals: 'AppWallet.tooManyDecimals',
+  balance: 'AppWallet.Insufficient balance',
 } as const;
 
 export type NeoTransferError = (typeof NEO_TRANSFER_ERRORS)[keyof typeof NEO_TRANSFER_ERRORS];
@@ -22,16 +23,24 @@ export function neoDecimals(token: Pick<Token, 'symbol' | 'decimals'> | null | u
   return Number.isInteger(d) && d >= 0 ? d : NEP5_DECIMALS;
 }
 
-/** The first failing check of the NEO form's "Next", or null. `isAddress` is the wallet core's NEO address check. */
+/**
+ * The first failing check of the NEO form's "Next", or null. `isAddress` is the wallet core's NEO address check.
+ * An amount above the balance the form shows is refused here, before the password; an unknown balance is left
+ * to the node.
+ */
 export function checkNeoTransfer(
   to: string,
   value: string,
-  token: Pick<Token, 'symbol' | 'decimals'>,
+  token: Pick<Token, 'symbol' | 'decimals'> & { readonly balanceWithoutDecimals?: number },
   isAddress: (text: string) => boolean,
 ): NeoTransferError | null {
   if (!NEO_ADDRESS_SHAPE.test(to) || !isAddress(to)) return NEO_TRANSFER_ERRORS.address;
-  if (amountOf(value) === null) return NEO_TRANSFER_ERRORS.amount;
+  const amount = amountOf(value);
+  if (amount === null) return NEO_TRANSFER_ERRORS.amount;
   if (decimalsOf(value.trim()) > neoDecimals(token)) return NEO_TRANSFER_ERRORS.decimals;
+  const balance = token.balanceWithoutDecimals;
+  if (typeof balance === 'number' && Number.isFinite(balance) && amount.gt(String(balance)))
+    return NEO_TRANSFER_ERRORS.balance;
   return null;
 }
 

@@ -8,6 +8,12 @@ import { ModalPresenter, type PresentOptions } from '../../../foundation/modal-p
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { MemoryKeyValueStore } from '../../../wallet/memory-kv-store.testing';
 import { WalletToast } from '../wallet-toast';
+import { TokenDecimals } from '../../../wallet/token-decimals.service';
+import { TokenDecimalsError } from '../../../wallet/token-decimals';
+import { WALLET_ENDPOINTS, expectedChainId } from '../../../wallet/wallet-endpoints';
+import { Wallet } from '../../../wallet/wallet.model';
+import { WalletsService } from '../../../wallet/wallets.service';
+import { BehaviorSubject } from 'rxjs';
 
 /** The user at the dialogs: prompts take the next scripted answer; alerts are answered at once unless held. */
 export class PopupDouble {
@@ -106,4 +112,25 @@ export function configureWalletScreen(extra: Provider[] = []): ScreenDoubles {
 
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** The stored list as the signing check reads it: one keyed wallet of this address, current. */
+export function storedCurrentWallet(address: string): Provider {
+  const stored = new Wallet({ address, isCurrent: true, privateKeyCipherText: 'stored' });
+  return { provide: WalletsService, useValue: { wallets: new BehaviorSubject([stored]) } };
+}
+
+/** The node's `decimals()` as a table by contract address (letter case aside); an address not in it is unreadable. */
+export function chainDecimals(table: Record<string, number>): Provider {
+  const byAddress = new Map(Object.entries(table).map(([a, d]) => [a.toLowerCase(), d]));
+  return {
+    provide: TokenDecimals,
+    useValue: {
+      read: async (address: string) => {
+        const decimals = byAddress.get(address.toLowerCase());
+        if (decimals === undefined) throw new TokenDecimalsError('UNREADABLE');
+        return { decimals, chainId: String(expectedChainId(TestBed.inject(WALLET_ENDPOINTS))) };
+      },
+    },
+  };
 }

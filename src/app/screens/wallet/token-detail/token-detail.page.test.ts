@@ -13,7 +13,12 @@ import { MnemonicBackupModalPage } from '../mnemonic-backup-modal/mnemonic-backu
 import { BackupWarning } from '../backup-warning';
 import { TRANSFER_HISTORY_PATH } from '../transfer-history/transfer-history-navigation';
 import { WalletModals } from '../wallet-modals';
-import { ScreenDoubles, configureWalletScreen, settle } from '../testing/wallet-screens.testing';
+import {
+  ScreenDoubles,
+  chainDecimals,
+  configureWalletScreen,
+  settle,
+} from '../testing/wallet-screens.testing';
 import { TX_SENT } from '../wallet-topics';
 import { TokenDetailPage } from './token-detail.page';
 
@@ -73,6 +78,7 @@ describe('TokenDetailPage', () => {
         useValue: { snapshot: { paramMap: convertToParamMap({ token: SIX }) } },
       },
       { provide: WalletModals, useValue: modals },
+      chainDecimals({ [SIX]: 6 }),
       { provide: BackupWarning, useValue: warning },
       // Short enough for a test to outwait, long enough for every answered request here.
       { provide: REQUEST_TIMEOUT_MS, useValue: 1000 },

@@ -32,6 +32,8 @@ import {
   Subject,
   catchError,
   combineLatest,
+  from,
+  of,
   map,
   share,
   startWith,
@@ -74,6 +76,8 @@ import {
   statusImg,
   statusText,
 } from './tx-history-row';
+import { TokenDecimalsCheck } from '../../../wallet/token-decimals-check.service';
+import { TokenSymbolPipe } from '../../shared/token-text.pipe';
 
 /** A pull-to-refresh closes this long after the pull. */
 export const REFRESH_CLOSE_MS = 1000;
@@ -100,6 +104,7 @@ function failureMessage(error: unknown): string | null {
   selector: 'page-token-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TokenSymbolPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -125,6 +130,7 @@ function failureMessage(error: unknown): string | null {
 export class TokenDetailPage implements OnInit {
   private readonly walletService = inject(WalletService);
   private readonly walletProvider = inject(WalletProvider);
+  private readonly decimalsCheck = inject(TokenDecimalsCheck);
   private readonly tickerProvider = inject(TickerProvider);
   private readonly http: HttpClient = inject(PLAIN_HTTP);
   private readonly events = inject(Events);
@@ -305,16 +311,32 @@ export class TokenDetailPage implements OnInit {
       .subscribe((rows) => this.rows.set(rows));
   }
 
+  /** Amounts are scaled by the decimals the token contract gives; without them a row's amount is "-". */
   private fetchPage(token: Token, address: string, skip: number): Observable<TxHistoryRow[]> {
-    return this.http
-      .get<unknown>(historyUrl(this.insightBase, token, address, skip), {
-        headers: { 'Content-Type': 'application/json' },
-      })
-      .pipe(
-        withRequestTimeout(this.requestTimeoutMs),
-        tap(() => this.loadFlag.set(false)),
-        map((answer) => mapHistoryAnswer(answer, token, this.dateLocale.current())),
-      );
+    const decimalsKnown = this.decimalsCheck.isSettled(token)
+      ? of(true)
+      : from(
+          this.decimalsCheck.settle(token).then(
+            () => true,
+            // Unreadable: the rows still show, without an amount that could be off by powers of ten.
+            () => false,
+          ),
+        );
+    return decimalsKnown.pipe(
+      tap(() => this.token.set(token)),
+      switchMap((known) =>
+        this.http
+          .get<unknown>(historyUrl(this.insightBase, token, address, skip), {
+            headers: { 'Content-Type': 'application/json' },
+          })
+          .pipe(
+            withRequestTimeout(this.requestTimeoutMs),
+            tap(() => this.loadFlag.set(false)),
+            map((answer) => mapHistoryAnswer(answer, token, this.dateLocale.current())),
+            map((rows) => (known ? rows : rows.map((r) => ({ ...r, amount: '-' })))),
+          ),
+      ),
+    );
   }
 
   private completeInfiniteScroll(): void {

@@ -3,6 +3,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import type { Token } from '../../../wallet/token.model';
+import { TokenSymbolPipe } from '../../shared/token-text.pipe';
+import { symbolTaken } from '../../../wallet/token-names';
 import { isRising, priceEntry, priceText, realBalanceText, trendText } from '../wallet-money';
 
 const FALLBACK_LOGO = 'assets/token-logo/default.svg';
@@ -11,11 +13,11 @@ const FALLBACK_LOGO = 'assets/token-logo/default.svg';
 @Component({
   selector: 'token-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CurrencySymbolPipe],
+  imports: [CurrencySymbolPipe, TokenSymbolPipe],
   template: `
     <div class="token-row">
       <img class="token-logo" [src]="logo()" alt="" (error)="useFallbackLogo()" />
-      <div class="token-symbol">{{ token().symbol }}</div>
+      <div class="token-symbol">{{ token() | tokenSymbol: known() }}</div>
       <div class="token-values">
         @if (ticker()) {
           <div class="token-price">
@@ -102,22 +104,28 @@ export class TokenRowComponent {
   readonly token = input.required<Token>();
   /** The token's base units: a refresh changes the token in place, so the host hands over the figure that moves. */
   readonly balanceUnits = input<string | null | undefined>();
+  /** The other tokens of the list: a symbol one of them goes by is shown with the address, and unpriced. */
+  readonly known = input<readonly Token[]>([]);
 
   private readonly tickers = inject(TickerProvider);
   private readonly prices = toSignal(this.tickers.tickers);
   readonly currency = toSignal(this.tickers.currency, { requireSync: true });
   private readonly fallback = signal(false);
 
+  /** The symbol rates are looked up by; none for a token that shares another's symbol. */
+  private readonly priceSymbol = computed(() =>
+    symbolTaken(this.token(), this.known()) ? null : this.token().symbol,
+  );
   /** The rate-map entry of the token's symbol; absent while the map has none. */
-  readonly ticker = computed(() => priceEntry(this.prices(), this.token().symbol));
+  readonly ticker = computed(() => priceEntry(this.prices(), this.priceSymbol()));
   /** The entry's rate in the chosen currency; 0 without one. */
   readonly rate = computed(() =>
-    this.tickers.getRate(this.ticker(), this.token().symbol ?? '', this.currency()),
+    this.tickers.getRate(this.ticker(), this.priceSymbol() ?? '', this.currency()),
   );
   readonly trend = computed(() => trendText(this.ticker()));
   readonly rising = computed(() => isRising(this.ticker()));
   readonly priceStr = computed(() =>
-    priceText(this.ticker(), this.token().symbol ?? '', this.currency()),
+    priceText(this.ticker(), this.priceSymbol() ?? '', this.currency()),
   );
   readonly balanceStr = computed(() => {
     this.balanceUnits();
@@ -129,12 +137,15 @@ export class TokenRowComponent {
     if (!this.prices()) return '-';
     return realBalanceText(
       this.ticker(),
-      this.token().symbol ?? '',
+      this.priceSymbol() ?? '',
       this.currency(),
       this.token().balanceWithoutDecimals,
     );
   });
-  readonly logo = computed(() => (this.fallback() ? FALLBACK_LOGO : this.token().logoUrl));
+  /** Logos go by symbol: a token that shares another's symbol never wears that one's logo. */
+  readonly logo = computed(() =>
+    this.fallback() || this.priceSymbol() === null ? FALLBACK_LOGO : this.token().logoUrl,
+  );
 
   useFallbackLogo(): void {
     this.fallback.set(true);

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { keccak256 } from 'ethers';
-import { Observable, Subject, of, throwError } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Events } from '../../../foundation/events';
 import { OnGoingProcessProvider } from '../../../foundation/on-going-process.provider';
 import type { BroadcastResult } from '../../../wallet/eth-transfer';
@@ -13,9 +13,12 @@ import { PasswordCancelledError } from '../../../wallet/wallet-errors';
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletPasswordError, WalletProvider } from '../../../wallet/wallet.provider';
 import { WalletService } from '../../../wallet/wallet.service';
+import { WalletsService } from '../../../wallet/wallets.service';
 import {
   type ScreenDoubles,
   configureWalletScreen,
+  chainDecimals,
+  storedCurrentWallet,
   settle,
 } from '../testing/wallet-screens.testing';
 import { TX_SENT } from '../wallet-topics';
@@ -75,8 +78,11 @@ class WalletServiceDouble {
 class WalletProviderDouble {
   outcome: 'key' | 'cancel' | 'wrong' = 'key';
   asked = 0;
+  /** What the user does elsewhere while the prompt is up. */
+  meanwhile = () => undefined as void;
   async decryptPrivateKey(_wallet: Wallet, mode?: string): Promise<string> {
     this.asked++;
+    this.meanwhile();
     expect(mode).toBe('WALLET');
     if (this.outcome === 'cancel') throw new PasswordCancelledError();
     if (this.outcome === 'wrong') throw new WalletPasswordError('Invalid password');
@@ -123,6 +129,8 @@ describe('the send confirmation', () => {
     doubles = configureWalletScreen([
       { provide: WalletService, useValue: service },
       { provide: WalletProvider, useValue: provider },
+      storedCurrentWallet(FROM),
+      chainDecimals({ '0x5FbDB2315678afecb367f032d93F642f64180aa3': 18 }),
       { provide: OnGoingProcessProvider, useValue: overlay },
       { provide: PendingTxs, useValue: pending },
       { provide: IonModalToken, useValue: { dismiss: async () => void dismissed++ } },
@@ -154,6 +162,21 @@ describe('the send confirmation', () => {
     ]);
   });
 
+  it.each([
+    [
+      'another wallet became current',
+      [new Wallet({ address: TO, isCurrent: true, privateKeyCipherText: 'k' })],
+    ],
+    ['the wallet was deleted', []],
+  ])('signs nothing when %s while the password was asked', async (_, list) => {
+    const stored = TestBed.inject(WalletsService).wallets as BehaviorSubject<Wallet[]>;
+    provider.meanwhile = () => stored.next(list);
+    const page = open(new Token({ symbol: 'ETH', decimals: 18 }), '0.07').componentInstance;
+    await page.confirm();
+    expect([provider.asked, service.signed, service.broadcasts]).toEqual([1, [], []]);
+    expect(doubles.popup.alerts).toEqual([en.AppKalvane.WalletSwitched]);
+  });
+
   it('signs once however often Confirm is tapped while a send is under way', async () => {
     service.signing = new Subject<string>();
     service.answers.push(() => of({ hash: keccak256(RAW), status: 'accepted' }));
@@ -168,6 +191,19 @@ describe('the send confirmation', () => {
       { to: TO, value: '70000000000000000', gasLimit: 21000, data: null },
     ]);
     expect(service.broadcasts).toEqual([RAW]);
+  });
+
+  it('the Confirm button signs and sends what the form handed over', async () => {
+    service.answers.push(() => of({ hash: keccak256(RAW), status: 'accepted' }));
+    const fixture = open(new Token({ symbol: 'ETH', decimals: 18 }), '0.07', 30000);
+    const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+      '.confirm-button',
+    )!;
+    button.click();
+    await vi.waitFor(() => expect(service.broadcasts).toEqual([RAW]));
+    expect(service.signed).toEqual([
+      { to: TO, value: '70000000000000000', gasLimit: 30000, data: null },
+    ]);
   });
 
   it('after a broadcast time-out shows the hash as pending and broadcasts the same transaction again', async () => {

@@ -26,7 +26,7 @@ import type { TransferReads } from '../../../wallet/eth-transfer';
 import type { Token } from '../../../wallet/token.model';
 import { PendingTxs } from '../../../wallet/pending-txs.service';
 import { isCancelled } from '../../../wallet/wallet-errors';
-import { WalletProvider } from '../../../wallet/wallet.provider';
+import { SigningWallet } from '../../../wallet/signing-wallet';
 import { CurrentWallet, WalletService } from '../../../wallet/wallet.service';
 import { WalletToast } from '../wallet-toast';
 import { TX_SENT } from '../wallet-topics';
@@ -40,6 +40,9 @@ import {
 import { injectText } from '../../../foundation/translated-text';
 import type { ChainState } from '../../../wallet/tx-watch';
 import { failureText } from '../../shared/failure-text';
+import { isEther } from '../../../wallet/token-identity';
+import { TokenDecimalsCheck } from '../../../wallet/token-decimals-check.service';
+import { TokenSymbolPipe } from '../../shared/token-text.pipe';
 
 /** The confirmation's states once a transaction has been signed. */
 type SendOutcome = 'none' | 'pending' | 'done' | 'dropped';
@@ -61,7 +64,7 @@ interface SignedTransfer {
 @Component({
   selector: 'page-transfer-confirm',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonContent, IonFooter, IonButton, IonIcon, IonSpinner],
+  imports: [TokenSymbolPipe, TranslatePipe, IonContent, IonFooter, IonButton, IonIcon, IonSpinner],
   templateUrl: './transfer-confirm.page.html',
   styleUrl: './transfer-confirm.page.scss',
 })
@@ -77,7 +80,8 @@ export class TransferConfirmPage implements OnInit {
   @Input({ required: true }) token!: Token;
 
   private readonly walletService = inject(WalletService);
-  private readonly walletProvider = inject(WalletProvider);
+  private readonly signingWallet = inject(SigningWallet);
+  private readonly decimalsCheck = inject(TokenDecimalsCheck);
   private readonly pendingTxs = inject(PendingTxs);
   private readonly ongoing = inject(OnGoingProcessProvider);
   private readonly popup = inject(PopupProvider);
@@ -124,7 +128,7 @@ export class TransferConfirmPage implements OnInit {
   }
 
   get isToken(): boolean {
-    return this.token?.symbol !== 'ETH';
+    return !!this.token && !isEther(this.token);
   }
 
   /**
@@ -151,9 +155,10 @@ export class TransferConfirmPage implements OnInit {
   }
 
   private async signAndSend(wallet: CurrentWallet): Promise<void> {
-    // A node of another chain is refused before the password is asked for.
+    // A node of another chain, or a token whose contract gives no decimals, is refused before the password.
     try {
       await firstValueFrom(this.walletService.checkNetwork());
+      await this.decimalsCheck.settle(this.token);
     } catch (e) {
       void this.popup.popupAlert(this.failureText(e), null, this.text('AppWallet.Ok'));
       return;
@@ -164,7 +169,7 @@ export class TransferConfirmPage implements OnInit {
     // The nonce and chain id are read while the password is checked.
     let early: TransferReads | undefined;
     try {
-      privateKey = await this.walletProvider.decryptPrivateKey(wallet, 'WALLET', () => {
+      privateKey = await this.signingWallet.keyOf(wallet, 'WALLET', () => {
         early = this.walletService.startTransferReads(wallet.address);
       });
     } catch (e) {

@@ -2,6 +2,7 @@ import BigNumber from 'bignumber.js';
 import { toBaseUnits } from '../../../wallet/amount';
 import type { Token } from '../../../wallet/token.model';
 import { tokenDecimals } from '../transfer/transfer-form-rules';
+import { isEther } from '../../../wallet/token-identity';
 
 /** What is signed: the transaction's receiver, its value in wei and its call data. */
 export interface TransferRequest {
@@ -33,7 +34,7 @@ export function transferRequestOf(
   encode: TransferDataEncoder,
 ): TransferRequest {
   const units = toBaseUnits(amountText, tokenDecimals(token));
-  if (token.symbol === 'ETH') return { receiver: to, value: units, data: data || null, units };
+  if (isEther(token)) return { receiver: to, value: units, data: data || null, units };
   const contract = token.address ?? '';
   return { receiver: contract, value: '0', data: encode(contract, from, to, units), units };
 }

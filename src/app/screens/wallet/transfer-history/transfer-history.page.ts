@@ -35,6 +35,7 @@ import { formatTxDate } from './tx-date';
 import { STATE_ICON, STATE_WORD, txState } from './tx-state';
 import type { TransferHistoryNavigationState } from './transfer-history-navigation';
 import { WalletNamePipe } from './wallet-name.pipe';
+import { TokenTextPipe } from '../../shared/token-text.pipe';
 
 /** Side of the QR code in rem; drawn at the screen's pixel density so it stays sharp. */
 const QR_REM = 10;
@@ -57,6 +58,7 @@ function copyRow(row: TxHistoryRow | null | undefined): TxHistoryRow | null {
   selector: 'page-transfer-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TokenTextPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

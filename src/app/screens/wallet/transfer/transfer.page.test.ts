@@ -7,17 +7,20 @@ import { Token } from '../../../wallet/token.model';
 import { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
 import { TransferConfirmPage } from '../transfer-confirm/transfer-confirm.page';
-import { configureWalletScreen, settle } from '../testing/wallet-screens.testing';
+import { chainDecimals, configureWalletScreen, settle } from '../testing/wallet-screens.testing';
 import { TX_SENT } from '../wallet-topics';
+import { typeInto } from '../../shared/testing/type-into.testing';
 import { TransferPage } from './transfer.page';
 import en from '../../../../assets/i18n/en.json';
 
 const FROM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const TO = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
+const SIX = '0xe7f1725E7734CE288F8367e1Bb143E90bb3F0512';
 
 function openForm(token: Token, fresh: Token) {
   const doubles = configureWalletScreen([
     { provide: NavController, useValue: { pop: async () => true } },
+    chainDecimals({ [SIX]: 6 }),
     {
       provide: WalletService,
       useValue: {
@@ -64,6 +67,32 @@ describe('the send form', () => {
     expect(confirm.options).toMatchObject({
       enter: 'modal-from-bottom-large-enter',
       leave: 'modal-to-bottom-large-leave',
+    });
+  });
+
+  it('hands the receiver, amount and gas limit typed in the fields to the confirmation, from the next button', async () => {
+    const eth = new Token({ symbol: 'ETH', decimals: 18, balanceUnits: '20000000000000000000' });
+    const { doubles, fixture } = openForm(eth, eth);
+    const host = fixture.nativeElement as HTMLElement;
+    const type = (selector: string, text: string) => {
+      typeInto(host.querySelector<HTMLInputElement>(selector)!, text);
+      fixture.detectChanges();
+    };
+    type('.receiver-field', TO);
+    type('.amount-field', '1.25');
+    host
+      .querySelector('.advanced-toggle')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    fixture.detectChanges();
+    type('.gas-limit-field', '30000');
+    expect(host.querySelector('.fee-badge')?.textContent).toContain('0.00003');
+    host.querySelector<HTMLElement>('.next-button')!.click();
+    await settle();
+    expect(doubles.presenter.presented[0]?.props).toMatchObject({
+      to: TO,
+      value: '1.25',
+      gas: '30000',
+      gasPrice: '1000000000',
     });
   });
 

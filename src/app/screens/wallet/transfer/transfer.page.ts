@@ -18,8 +18,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { switchMap, take } from 'rxjs';
+import { switchMap, take, tap } from 'rxjs';
 import { Token } from '../../../wallet/token.model';
+import { isEther } from '../../../wallet/token-identity';
+import { TokenDecimalsCheck } from '../../../wallet/token-decimals-check.service';
+import { failureText } from '../../shared/failure-text';
+import { TokenSymbolPipe } from '../../shared/token-text.pipe';
 import { WalletService } from '../../../wallet/wallet.service';
 import { WheelPickerComponent } from '../../../widgets/wheel-picker.component';
 import { TransferConfirmPage } from '../transfer-confirm/transfer-confirm.page';
@@ -60,6 +64,7 @@ import { SendForm } from './send-form';
     IonToggle,
     WheelPickerComponent,
     SendAmountCardComponent,
+    TokenSymbolPipe,
   ],
   templateUrl: './transfer.page.html',
   styleUrl: './transfer.page.scss',
@@ -67,24 +72,35 @@ import { SendForm } from './send-form';
 export class TransferPage extends SendForm implements OnInit {
   private readonly walletService = inject(WalletService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly decimalsCheck = inject(TokenDecimalsCheck);
+  /** The token contract's decimals, asked when the form opens and again at "Next" if that failed. */
+  private decimalsReady: Promise<void> | null = null;
 
   /** The token being sent; replaced by its refreshed copy (the same object, so never compared equal). */
   readonly currentToken = signal<Token | null>(null, { equal: () => false });
   readonly gasLimit = signal<number | string>(ETH_GAS_LIMIT);
   readonly gasPrice = signal(1);
   readonly advanced = signal(false);
+  /** The wallet's tokens, beside which the symbol is shown. */
+  readonly known = signal<readonly Token[]>([]);
   /** The network's gas price in gwei, read once; the wheel does not follow it. */
   feeRate = 20;
   readonly wheelConfig = { ...WHEEL_CONFIG };
 
   readonly fee = computed(() => feeEther(this.gasPrice(), this.gasLimit()));
-  readonly isEth = computed(() => this.currentToken()?.symbol === 'ETH');
+  readonly isEth = computed(() => {
+    const token = this.currentToken();
+    return !!token && isEther(token);
+  });
 
   ngOnInit(): void {
     const token = this.readGiven();
     this.currentToken.set(token);
-    this.gasLimit.set(token?.symbol === 'ETH' ? ETH_GAS_LIMIT : TOKEN_GAS_LIMIT_ON_LOAD);
-    if (token) this.refreshBalance(token);
+    this.gasLimit.set(token && isEther(token) ? ETH_GAS_LIMIT : TOKEN_GAS_LIMIT_ON_LOAD);
+    if (token) {
+      this.decimalsReady = this.settleDecimals(token);
+      this.refreshBalance(token);
+    }
     this.fetchFeeRate();
   }
 
@@ -110,6 +126,14 @@ export class TransferPage extends SendForm implements OnInit {
   async next(): Promise<void> {
     const token = this.currentToken();
     if (!token) return;
+    // Nothing is checked or signed with decimals the token contract has not given.
+    try {
+      await (this.decimalsReady ??= this.settleDecimals(token));
+    } catch (e) {
+      // Unreadable, beyond the app's bound, or another chain: told, and nothing goes on.
+      void this.popup.popupAlert(failureText(e, this.text), null, this.text('AppWallet.Ok'));
+      return;
+    }
     const failure = checkTransfer(
       {
         to: this.receiver(),
@@ -144,10 +168,21 @@ export class TransferPage extends SendForm implements OnInit {
     return scannedEthReceiver(text, icap);
   }
 
+  /** The balance line follows the corrected decimals; a failed read is asked again at "Next". */
+  private settleDecimals(token: Token): Promise<void> {
+    const settling = this.decimalsCheck
+      .settle(token)
+      .then(() => this.currentToken.set(this.currentToken()));
+    // Told at "Next", where the user acts on it.
+    settling.catch(() => (this.decimalsReady = null));
+    return settling;
+  }
+
   private refreshBalance(token: Token): void {
     this.walletService.currentWallet
       .pipe(
         take(1),
+        tap((wallet) => this.known.set(wallet.tokens)),
         switchMap((wallet) => this.walletService.fetchBalance(token, wallet.address)),
         takeUntilDestroyed(this.destroyRef),
       )
