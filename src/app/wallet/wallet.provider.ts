@@ -103,7 +103,7 @@ export class WalletProvider {
     }
     if (key === null) throw new WalletPasswordError(this.text(INVALID_PASSWORD));
     // In the background: the key is given now, and the old record stays until the new one is confirmed.
-    void this.wallets.rewriteKeyRecord(wallet, password);
+    if (wallet.keyRecordOutdated) void this.wallets.rewriteKeyRecord(wallet, password);
     if (mode !== 'WALLET') {
       wallet.cachePrivateKey(key, Date.now() + KEY_WINDOW_MS);
     }
