@@ -4,7 +4,8 @@
 // - the JavaScript fetched before the first screen is interactive (lazy chunks the start-up imports included),
 //   with every other file fetched reported beside it;
 // - first-run interactive (a fresh profile: the app's language alert, the reference's tab bar);
-// - warm start with a stored wallet to the wallet home, against the reference's warm start to its tab bar.
+// - warm start with a stored wallet: the tab bar ready to tap, against the reference's warm start to its tab bar,
+//   and the wallet home on screen after the tap on the wallet tab.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -17,10 +18,11 @@ import { exitCodeFor, verdict } from './lib/verdict.mjs';
 
 const RUNS = 5;
 const CPU_THROTTLING = 4;
-const MAX_JS_RATIO = 1.3;
-const MAX_INTERACTIVE_RATIO = 1.3;
+const MAX_JS_RATIO = 1.25;
+const MAX_INTERACTIVE_RATIO = 1.25;
 const MAX_INTERACTIVE_MS = 1000;
-const MAX_WARM_RATIO = 1.5;
+const MAX_WARM_TAB_BAR_RATIO = 1.5;
+const MAX_TAP_TO_WALLET_MS = 100;
 
 // A watch-only wallet with a last balance, as the wallet list stores it.
 const STORED_WALLET = {
@@ -145,10 +147,12 @@ for (const a of list) {
   a.fetched = a.cold.at(-1).fetched;
   a.warmMs = median(a.warm.map((w) => w.ms));
 }
+const appTabBar = median(apps.app.warm.map((w) => w.tapped));
+const tapToWallet = median(apps.app.warm.map((w) => w.ms - w.tapped));
 const { app, reference } = apps;
 const jsRatio = app.jsBytes / reference.jsBytes;
 const coldRatio = app.interactive / reference.interactive;
-const warmRatio = app.warmMs / reference.warmMs;
+const warmRatio = appTabBar / reference.warmMs;
 const fig = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
 
 for (const n of names) {
@@ -174,13 +178,16 @@ console.log(
   `first-run interactive, app: ${app.interactive.toFixed(0)} ms (goal < ${MAX_INTERACTIVE_MS} ms) ${app.interactive < MAX_INTERACTIVE_MS ? 'met' : 'MISSED'}`,
 );
 console.log(
-  `warm start, ${CPU_THROTTLING}x CPU, median of ${RUNS}: app to the wallet home ${app.warmMs.toFixed(0)} ms (${fig(app.warm.map((w) => w.ms))}); reference to its tab bar ${reference.warmMs.toFixed(0)} ms (${fig(reference.warm.map((w) => w.ms))})`,
+  `warm start, ${CPU_THROTTLING}x CPU, median of ${RUNS}: app's tab bar ready to tap ${appTabBar.toFixed(0)} ms (${fig(app.warm.map((w) => w.tapped))}); reference's tab bar ${reference.warmMs.toFixed(0)} ms (${fig(reference.warm.map((w) => w.ms))})`,
 );
 console.log(
-  `warm start, app: tab bar ready to tap ${median(app.warm.map((w) => w.tapped)).toFixed(0)} ms (${fig(app.warm.map((w) => w.tapped))}); scripts requested by the wallet home ${median(app.warm.map((w) => w.scripts))}, ${median(app.warm.map((w) => w.fromNetwork))} of them from the network; reference ${median(reference.warm.map((w) => w.scripts))}`,
+  `warm start, app: wallet home ${app.warmMs.toFixed(0)} ms (${fig(app.warm.map((w) => w.ms))}); scripts requested by then ${median(app.warm.map((w) => w.scripts))}, ${median(app.warm.map((w) => w.fromNetwork))} of them from the network; reference ${median(reference.warm.map((w) => w.scripts))}`,
 );
 console.log(
-  `warm start, app/reference: ${warmRatio.toFixed(2)} (goal <= ${MAX_WARM_RATIO}) ${verdict(warmRatio, MAX_WARM_RATIO)}`,
+  `warm start, tab bar app/reference: ${warmRatio.toFixed(2)} (goal <= ${MAX_WARM_TAB_BAR_RATIO}) ${verdict(warmRatio, MAX_WARM_TAB_BAR_RATIO)}`,
+);
+console.log(
+  `warm start, tap on the wallet tab to the wallet home: ${tapToWallet.toFixed(0)} ms (${fig(app.warm.map((w) => w.ms - w.tapped))}) (goal <= ${MAX_TAP_TO_WALLET_MS} ms) ${verdict(tapToWallet, MAX_TAP_TO_WALLET_MS)}`,
 );
 
 mkdirSync(join(ROOT, 'bench', 'out'), { recursive: true });
@@ -207,5 +214,6 @@ process.exitCode = exitCodeFor([
   jsRatio <= MAX_JS_RATIO,
   coldRatio <= MAX_INTERACTIVE_RATIO,
   app.interactive < MAX_INTERACTIVE_MS,
-  warmRatio <= MAX_WARM_RATIO,
+  warmRatio <= MAX_WARM_TAB_BAR_RATIO,
+  tapToWallet <= MAX_TAP_TO_WALLET_MS,
 ]);

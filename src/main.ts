@@ -1,3 +1,4 @@
+import './app/foundation/start-up-read';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRootComponent } from './app/shell/app-root.component';

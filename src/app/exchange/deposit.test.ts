@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { spawnDevPeers, type SpawnedPeers } from '../../../standin/testing/spawn-dev-peers';
 import erc20 from '../../assets/erc20ABI.json';
 import w5 from '../../assets/w5ABI.json';
+import en from '../../assets/i18n/en.json';
 import { HttpStatusError } from '../wallet/json-transport';
 import { NodeRpcError } from '../wallet/node-rpc';
 import type { CurrentWallet } from '../wallet/wallet.service';
@@ -250,6 +251,64 @@ describe('token deposits on the dev node', () => {
     await expect(
       firstValueFrom(kalvane.depositToken(w, tst, '1000.000000000000000001', GWEI_2)),
     ).rejects.toThrow('Insufficient balance');
+    expect(await nonceOf(w.address)).toBe(0);
+  });
+});
+
+describe('deposits and approves kept as pending', () => {
+  type Stored = {
+    hash: string;
+    kind: string;
+    state: string;
+    amount: string;
+    token: string;
+    raw: string;
+  };
+  const records = () => (bed.store.raw('txs') ?? []) as Stored[];
+
+  it('are stored with their signed bytes before they go out, and followed to mined', async () => {
+    const w = await fundedWallet();
+    const web3 = TestBed.inject(Web3Provider);
+    const send = web3.sendRawTransaction.bind(web3);
+    const seenAtBroadcast: Array<Array<[string, string]>> = [];
+    vi.spyOn(web3, 'sendRawTransaction').mockImplementation(async (raw: string) => {
+      seenAtBroadcast.push(records().map((r) => [r.raw === raw ? 'this' : 'other', r.state]));
+      return send(raw);
+    });
+    const sent = await firstValueFrom(kalvane.depositToken(w, tst, '12.5', GWEI_2));
+    // Each was in the store, pending, when it was broadcast: the approve alone, then the deposit beside it.
+    expect(seenAtBroadcast[0]).toEqual([['this', 'pending']]);
+    expect(seenAtBroadcast[1]).toContainEqual(['this', 'pending']);
+    await vi.waitFor(() => expect(records().map((r) => r.state)).toEqual(['mined', 'mined']), {
+      timeout: 15000,
+    });
+    expect(records().map((r) => [r.kind, r.amount, r.token])).toEqual([
+      ['approve', '100000000000000.0', 'TST'],
+      ['deposit', '12.5', 'TST'],
+    ]);
+    expect(records()[1].hash).toBe(sent.hash);
+  });
+
+  it('tell one still pending before the password of the next deposit, and a No sends nothing', async () => {
+    const w = await fundedWallet();
+    const web3 = TestBed.inject(Web3Provider);
+    // The node takes nothing: the first deposit stays pending, unknown to it.
+    vi.spyOn(web3, 'sendRawTransaction').mockRejectedValueOnce(
+      new NodeRpcError('AppWallet.NetworkError', undefined, {
+        cause: new HttpStatusError(0, null),
+      }),
+    );
+    await firstValueFrom(kalvane.deposit(w, 10n ** 17n, GWEI_2, 60000));
+    const prompts = bed.popup.prompts;
+    bed.popup.confirmAnswer = false;
+    const second = await firstValueFrom(kalvane.deposit(w, 10n ** 17n, GWEI_2, 60000), {
+      defaultValue: null,
+    });
+    expect([second, bed.popup.confirms, bed.popup.prompts - prompts]).toEqual([
+      null,
+      [en.AppWallet.pendingWarnTitle],
+      0,
+    ]);
     expect(await nonceOf(w.address)).toBe(0);
   });
 });

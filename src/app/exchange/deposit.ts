@@ -293,6 +293,7 @@ export class ExchangeDeposits {
       try {
         hash = await this.web3.sendRawTransaction(raw);
       } catch (e) {
+        // The broadcast failed: a refusal is final and told; a lost answer keeps the same bytes for a rebroadcast.
         if (!answerLost(e)) {
           if (label) await this.pending.refused(keccak256(raw));
           // Signed for another chain: the node's chain is read again, and a change is told as such.
@@ -310,6 +311,7 @@ export class ExchangeDeposits {
       tx.hash = hash;
       return tx;
     } catch (e) {
+      // Any failure while sending: the overlay goes, and the caller tells it.
       void this.onGoing.clear();
       this.logger.error(e instanceof Error ? e.message : String(e));
       throw e;
@@ -335,6 +337,7 @@ export class ExchangeDeposits {
       const tx = await this.web3.getTransaction(stored.hash);
       return !!tx && !tx.blockNumber;
     } catch {
+      // No stored approve, or the node cannot say: nothing counts as pending, so the deposit asks again.
       return false;
     }
   }

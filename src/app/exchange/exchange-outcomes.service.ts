@@ -108,19 +108,19 @@ export class ExchangeOutcomes {
   }
 
   /**
-   * The kept request sent again, the same bytes. Accepted: booked now. Refused as a used nonce: the first
-   * arrived, and the rows tell what became of it. Lost again: still unknown. Refused otherwise: the exchange
-   * will not book these bytes, so neither was booked.
+   * The kept request sent again, the same bytes. Accepted: booked now. Lost again: still unknown. Refused: the
+   * exchange has now handled its nonce, so the rows tell what became of the first. As a used nonce, the first
+   * arrived; with other words (an order filled meanwhile, a balance no longer there) these bytes are not booked
+   * now, and the rows still tell whether the first was.
    */
   private retry(lost: LostRequest): Observable<Settled> {
     return this.signer.send(lost.request).pipe(
       map((): Settled => 'booked'),
       catchError((e: unknown) => {
         if (isAnswerLost(e)) return of<Settled>('unknown');
-        if (isNonceReused(e))
-          return lost.lookup(true).pipe(catchError(() => of<Settled>('unknown')));
-        this.logger.warn('a request sent again was refused', e);
-        return of<Settled>('absent');
+        if (!isNonceReused(e)) this.logger.warn('a request sent again was refused', e);
+        // a read that fails tells nothing: the next tap asks again
+        return lost.lookup(true).pipe(catchError(() => of<Settled>('unknown')));
       }),
     );
   }

@@ -160,4 +160,18 @@ describe('a cancel whose answer is lost', () => {
     expect(await openOrders()).toBe(0);
     expect((await posted('order/cancel')).length).toBe(2);
   });
+
+  it('refused when sent again because the order filled meanwhile: the order record tells it is no longer open', async () => {
+    expect(await order()).toEqual({ kind: 'placed' });
+    const [row] = await open();
+    const cancel = () => kalvane.cancelPlacedOrder({ wallet, order: row });
+    await hold('order/cancel');
+    expect(await cancel()).toEqual({ kind: 'lost', settled: 'unknown' });
+    expect(
+      await peers.control('/__standin/orders/fill', { orderId: row.orderId, amount: '1.5' }),
+    ).toMatchObject({ ok: true, status: 1 });
+    // The same cancel again is refused, the order being filled; its record tells it is no longer open.
+    expect(await cancel()).toEqual({ kind: 'lost', settled: 'booked' });
+    expect(await openOrders()).toBe(0);
+  });
 });

@@ -57,6 +57,26 @@ describe('parsing', () => {
   });
 
   it.each([
+    ['as the double prints itself', '15.5', undefined],
+    ['with a trailing zero', '15.50', undefined],
+    ['with an exponent', '1.55e1', undefined],
+    ['with blanks', ' 15.5 ', undefined],
+    [
+      'with 40 digits',
+      '1234567890123456789012345678901234567890',
+      '1234567890123456789012345678901234567890',
+    ],
+    ['with more decimals than a double holds', '0.12345678901234567890', '0.1234567890123456789'],
+  ])(
+    'keeps the served amount written %s only where the double is not exactly it',
+    (_name, ta, text) => {
+      const level = parseDepthUpdate({ b: [{ p: '1', ta }], v: 1 })!.b[0];
+      expect(level.ta).toBe(Number(ta));
+      expect(level.taText).toBe(text);
+    },
+  );
+
+  it.each([
     ['a version of 1e400', { b: [{ p: 1, ta: 1 }], v: '1e400' }, null],
     ['no version', { b: [{ p: 1, ta: 1 }] }, null],
     [

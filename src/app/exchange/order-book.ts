@@ -15,6 +15,8 @@ const DEFAULT_DELTA_BUFFER_LIMIT = 512;
 /** The level, with the served text kept when the double is not exactly it (a 40-digit amount, say). */
 function level(p: number, ta: number, served: unknown): DepthLevel {
   if (typeof served !== 'string') return { p, ta };
+  // Most amounts are written as the double prints itself: then it is exact, with no decimal arithmetic.
+  if (served === String(ta)) return { p, ta };
   const text = served.trim();
   return new BigNumber(text).eq(ta) ? { p, ta } : { p, ta, taText: new BigNumber(text).toFixed() };
 }

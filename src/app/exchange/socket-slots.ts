@@ -57,6 +57,7 @@ function encodeArg(arg: string): string | null {
   try {
     return encodeURIComponent(arg);
   } catch {
+    // A lone surrogate cannot be encoded: no URL for it.
     return null;
   }
 }
@@ -201,6 +202,7 @@ export class SocketSlots {
     try {
       ws = this.connect(feed.url);
     } catch (e) {
+      // The browser refused the URL: the slot stays empty and the failure is reported.
       slot.ws = null;
       this.onHandlerError(k, e);
       return false;
@@ -213,11 +215,13 @@ export class SocketSlots {
       try {
         message = JSON.parse(event.data);
       } catch {
+        // A frame that is not JSON carries nothing for the handler: dropped.
         return;
       }
       try {
         feed.onMessage(message);
       } catch (e) {
+        // A handler's own fault is reported, never thrown out of the socket's listener.
         this.onHandlerError(k, e);
       }
     });

@@ -20,3 +20,11 @@ export function afterFirstPaint(
     });
   });
 }
+
+/**
+ * Resolves in a task of its own: what runs after it does not lengthen the task that awaited it (start-up
+ * steps that each take tens of milliseconds on a slow phone, which together would hold the screen).
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}

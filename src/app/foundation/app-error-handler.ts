@@ -37,6 +37,7 @@ export class AppErrorHandler implements ErrorHandler {
         try {
           this.monitoring.handleNewError(safe);
         } catch (failure) {
+          // The monitoring hook itself failed: it is only printed, scrubbed, so no error loops back here.
           console.error(scrubError(failure));
         }
       },

@@ -49,19 +49,21 @@ describe('AppProvider', () => {
     expect(APP_IDENTITY.version).toBe('3.1.6');
   });
 
-  it('loads configuration, then language, then the identity file', async () => {
+  it('loads configuration, then language; the identity file apart', async () => {
     let release!: () => void;
     configLoad = () =>
       new Promise<void>((r) => (release = r)).then(() => void steps.push('config'));
     const app = TestBed.inject(AppProvider);
     const http = TestBed.inject(HttpTestingController);
-    const done = app.load();
+    const settings = app.loadSettings();
     await settle();
     expect(steps).toEqual([]);
-    http.expectNone(FILE);
     release();
-    await settle();
+    await settings;
     expect(steps).toEqual(['config', 'language']);
+    http.expectNone(FILE);
+    const done = app.loadIdentity();
+    await settle();
     expect(app.info).toBeUndefined();
     const file = {
       packageName: 'Kalvane',
@@ -91,7 +93,7 @@ describe('AppProvider', () => {
     ],
   ])('completes with the built-in identity when the file %s', async (_case, answer) => {
     const app = TestBed.inject(AppProvider);
-    const done = app.load();
+    const done = app.loadIdentity();
     await settle();
     answer(TestBed.inject(HttpTestingController));
     await done;
@@ -99,11 +101,11 @@ describe('AppProvider', () => {
     expect(errors().some((m) => m.includes(FILE))).toBe(true);
   });
 
-  it('fails with the configuration failure and runs no later step', async () => {
+  it('fails with the configuration failure and picks no language', async () => {
     const boom = new Error('store unavailable');
     configLoad = () => Promise.reject(boom);
     const app = TestBed.inject(AppProvider);
-    await expect(app.load()).rejects.toBe(boom);
+    await expect(app.loadSettings()).rejects.toBe(boom);
     await settle();
     expect(steps).toEqual([]);
     expect(app.info).toBeUndefined();

@@ -27,21 +27,29 @@ export class AppProvider {
   }
 
   /**
-   * Loads the configuration, then picks the language, then reads the identity file. A failed
-   * configuration read fails the whole step; an unreadable identity file does not, the build's
-   * own copy is used instead so that start-up always completes.
+   * Loads the configuration, then picks the language: what start-up's first screen needs. A failed
+   * configuration read fails the step. The identity file is read apart (`loadIdentity`).
    */
-  async load(): Promise<void> {
+  async loadSettings(): Promise<void> {
     try {
       await this.config.load();
     } catch (e) {
+      // An unreadable configuration fails the step: logged here, handled by the start-up.
       this.logger.error('AppProvider: the configuration could not be loaded', e);
       throw e;
     }
     this.language.load();
+  }
+
+  /**
+   * Reads the identity file. An unreadable one does not fail: the build's own copy is used instead, so that
+   * start-up always completes.
+   */
+  async loadIdentity(): Promise<void> {
     try {
       this.identity = await firstValueFrom(this.getInfo());
     } catch (e) {
+      // An unreadable identity file: the build's own copy serves, so start-up completes.
       this.logger.error(
         'AppProvider: ' + APP_IDENTITY_FILE + ' could not be read, using the built-in identity',
         e,

@@ -122,6 +122,7 @@ export class ConfigProvider {
     try {
       stored = await this.persistence.getConfig();
     } catch (e) {
+      // Storage could not be read: the defaults serve in memory, and the lock counts as unreadable.
       this.logger.error('Error loading config', e);
       this.storedUnreadable = true;
       this.lockReadable = false;

@@ -52,6 +52,7 @@ function originOf(url: string): string | undefined {
     const u = new URL(url);
     return ['http:', 'https:', 'ws:', 'wss:'].includes(u.protocol) ? u.origin : undefined;
   } catch {
+    // Not an address: it adds no origin.
     return undefined;
   }
 }

@@ -32,6 +32,7 @@ export class Events {
       try {
         results.push(h(...args));
       } catch (e) {
+        // A throwing handler must not stop the others: its error is raised again outside the loop.
         queueMicrotask(() => {
           throw e;
         });

@@ -87,6 +87,7 @@ export class Logger {
       if (typeof message === 'string' && message !== '') return message;
       return String(toJsonText(arg));
     } catch (e) {
+      // An argument that cannot be turned into text (a getter that throws, a cycle): logged as undefined.
       this.echo(console.error, ['Error at log decorator:', e]);
       return 'undefined';
     }
@@ -111,6 +112,7 @@ function consoleSafe(arg: unknown): unknown {
   try {
     return holdsSecret(arg, new Set(), 0) ? scrubError(arg) : arg;
   } catch {
+    // An object that cannot be walked: scrubbed whole, in case it holds a secret.
     return scrubError(arg);
   }
 }

@@ -1,6 +1,7 @@
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import type { ModalOptions } from '@ionic/core/components';
 import { describe, expect, it } from 'vitest';
 import { ModalPresenter } from './modal-presenter';
@@ -26,6 +27,7 @@ function presenter(): { presenter: ModalPresenter; controller: RecordingModalCon
     providers: [
       provideZonelessChangeDetection(),
       { provide: ModalController, useValue: controller },
+      provideTranslateService(),
     ],
   });
   return { presenter: TestBed.inject(ModalPresenter), controller };
@@ -64,5 +66,22 @@ describe('ModalPresenter', () => {
       [undefined, undefined],
       [ModalTransitions['modal-from-bottom-enter'], undefined],
     ]);
+  });
+
+  it("names the dialog in the current language when a label is given, keeping the caller's attributes", async () => {
+    const { presenter: p, controller } = presenter();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { Asset: { Deposit: 'Deposit' } });
+    translate.use('en');
+    await p.present(SheetPage);
+    await p.present(SheetPage, undefined, {
+      label: 'Asset.Deposit',
+      htmlAttributes: { 'data-kind': 'sheet' },
+    });
+    expect(controller.created.map((o) => o.htmlAttributes)).toEqual([
+      undefined,
+      { 'data-kind': 'sheet', 'aria-label': 'Deposit' },
+    ]);
+    expect(controller.created[1]).not.toHaveProperty('label');
   });
 });

@@ -1,4 +1,5 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { OverlayControllers } from './overlay-controllers';
 import type { ModalOptions } from '@ionic/core/components';
 import type { ModalTransitionName } from './modal-transitions';
@@ -10,12 +11,15 @@ export type PresentOptions = Omit<
 > & {
   enter?: ModalTransitionName;
   leave?: ModalTransitionName;
+  /** Dictionary key of the dialog's name, which a screen reader announces as the modal opens. */
+  label?: string;
 };
 
 /** Opens every modal of the app, each with the transitions it names. */
 @Injectable({ providedIn: 'root' })
 export class ModalPresenter {
   private readonly overlays = inject(OverlayControllers);
+  private readonly injector = inject(Injector);
 
   /**
    * Creates and shows the modal; resolves with it once it is on screen, so a caller that closes it
@@ -26,7 +30,7 @@ export class ModalPresenter {
     props?: Record<string, unknown>,
     options: PresentOptions = {},
   ): Promise<HTMLIonModalElement> {
-    const { enter, leave, ...rest } = options;
+    const { enter, leave, label, ...rest } = options;
     // The transitions come with the modal's own code, after the first screen.
     const [controller, { modalTransition }] = await Promise.all([
       this.overlays.modal(),
@@ -34,6 +38,13 @@ export class ModalPresenter {
     ]);
     const modal = await controller.create({
       ...rest,
+      // The framework moves an aria-label given here onto its dialog element.
+      ...(label && {
+        htmlAttributes: {
+          ...rest.htmlAttributes,
+          'aria-label': this.injector.get(TranslateService).instant(label) as string,
+        },
+      }),
       component,
       componentProps: props,
       enterAnimation: modalTransition(enter),

@@ -84,6 +84,7 @@ export class OnGoingProcessProvider {
     try {
       await loading.dismiss();
     } catch (err: unknown) {
+      // The overlay was gone already: nothing left to dismiss.
       this.logger.warn('ongoingProcess dismiss failed', err);
     }
   }
@@ -113,6 +114,7 @@ export class OnGoingProcessProvider {
         backdropDismiss: false,
       });
     } catch (err: unknown) {
+      // The overlay controller could not make it: the work goes on without an overlay.
       this.logger.warn('ongoingProcess overlay could not be made', err);
       if (this.generation === generation) this.showing = null;
       return;
@@ -127,6 +129,7 @@ export class OnGoingProcessProvider {
     try {
       await loading.present();
     } catch (err: unknown) {
+      // The overlay could not be shown: the work goes on without it.
       this.logger.warn('ongoingProcess overlay could not be shown', err);
     }
   }

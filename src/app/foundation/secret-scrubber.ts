@@ -49,6 +49,7 @@ function describe(e: unknown): string {
     if (e !== null && typeof e === 'object') return toJsonText(e) ?? String(e);
     return String(e);
   } catch {
+    // A value whose printing throws: a fixed word stands in, never the value.
     return '[unprintable value]';
   }
 }

@@ -7,6 +7,7 @@ export class StringStore {
     try {
       return globalThis.localStorage?.getItem(key) ?? null;
     } catch {
+      // Storage that cannot be read (private mode, quota): as if nothing were stored.
       return null;
     }
   }

@@ -76,6 +76,7 @@ export class AltCurrencyPage {
     try {
       await this.persistence.storeCurrency(code);
     } catch (e) {
+      // The code could not be stored: the choice still applies for this run.
       this.logger.error('The currency could not be stored', e);
     }
     this.ticker.setCurrency(code);

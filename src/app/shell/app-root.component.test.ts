@@ -143,7 +143,11 @@ describe('start-up', () => {
     if (pin) {
       expect(recorder.modals[0].component).toBe(PinPage);
       expect(recorder.modals[0].props).toEqual({ action: 'checkPin' });
-      expect(recorder.modals[0].options).toEqual({ showBackdrop: false, backdropDismiss: false });
+      expect(recorder.modals[0].options).toEqual({
+        showBackdrop: false,
+        backdropDismiss: false,
+        label: 'AppWallet.Passcode',
+      });
     }
     expect(release.checkForUpdates).toHaveBeenCalledTimes(1);
     expect(push.init).toHaveBeenCalledTimes(1);

@@ -109,17 +109,20 @@ export class AppRootComponent {
   }
 
   async initializeApp(): Promise<void> {
-    await this.platform.ready();
-    // Read beside the configuration: a returning user's wallet list and tab page need not wait for it.
+    // Read beside the configuration, and before the platform is ready (storage does not wait for it): a
+    // returning user's wallet list and tab page start loading as soon as the flag is known.
     const tutorialSeen = this.readTutorialFlag();
     void tutorialSeen.then((seen) => seen && this.preloadApp());
+    await this.platform.ready();
     try {
-      await this.appProvider.load();
+      await this.appProvider.loadSettings();
     } catch (e) {
       // An unreadable configuration must not leave the app without a root page: go on with the defaults.
       this.logger.error('Start-up goes on with the default configuration', e);
       this.languageProvider.load();
     }
+    // Read beside the first screen: its readers (the REST headers, the update check) come after it.
+    this.identityRead = this.appProvider.loadIdentity();
     this.themeConfig.setCurrentTheme();
     const language = this.languageProvider.getCurrent();
     this.dateLocale.set(dateLocaleFor(language ?? this.languageProvider.getDefault()));
@@ -180,6 +183,7 @@ export class AppRootComponent {
    */
   checkUpdate(): void {
     this.afterFirstScreen()
+      .then(() => this.identityRead)
       .then(() => import('./release.provider'))
       .then(({ ReleaseProvider }) => this.injector.get(ReleaseProvider).checkForUpdates())
       .catch((e: unknown) => this.logger.error('The update check could not be started', e));
@@ -257,12 +261,14 @@ export class AppRootComponent {
     try {
       (await this.walletCore.load()).walletService.load();
     } catch (e) {
+      // The wallet core's code failed to load: the app goes on, without the balance refresh.
       this.logger.error('The wallet core could not be loaded', e);
     }
   }
 
   /** Starts fetching what a returning user's first screen needs; the route loads then find it loaded. */
   private preloadApp(): void {
+    this.walletCore.loadWallets().catch(() => undefined);
     this.walletCore.loadCurrentWallet().catch(() => undefined);
     import('./tabs.routes').catch(() => undefined);
   }
@@ -272,6 +278,7 @@ export class AppRootComponent {
     try {
       return !!(await this.store.get<unknown>(HAS_SEEN_TUTORIAL));
     } catch (e) {
+      // An unreadable flag counts as unset, so the welcome screen shows rather than nothing.
       this.logger.error('The tutorial flag could not be read', e);
       return false;
     }
@@ -310,6 +317,7 @@ export class AppRootComponent {
     try {
       walletsService = await this.walletCore.loadWallets();
     } catch (e) {
+      // The wallet list's code failed to load: back to the welcome screen.
       this.logger.error('The wallet list could not be loaded', e);
       this.rootPages.set('welcome');
       return;
@@ -336,11 +344,14 @@ export class AppRootComponent {
         if (!wallet.canDeal) this.events.publish('exitDealEvent');
       });
     } catch (e) {
+      // The wallet list's code failed to load: the tabs show without the current wallet's watch.
       this.logger.error('The wallet list could not be loaded', e);
     }
   }
 
   private firstScreen: Promise<void> | null = null;
+  /** Settles once the identity file has been read (or its built-in copy taken). */
+  private identityRead: Promise<void> = Promise.resolve();
   /** Settles once a first run's language alert is on screen (or could not be shown). */
   private languageAlertUp: Promise<void> = Promise.resolve();
 

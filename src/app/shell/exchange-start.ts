@@ -3,6 +3,7 @@ import { Observable, distinctUntilChanged, filter } from 'rxjs';
 import type { Ticker } from '../exchange/models/ticker.model';
 import type { KalvaneProvider } from '../exchange/kalvane.provider';
 import type { Logger } from '../foundation/logger';
+import { nextTask } from '../foundation/after-first-paint';
 
 export type CurrentPair = Ticker;
 
@@ -18,6 +19,8 @@ export class ExchangeStart {
 
   static async load(injector: Injector, logger: Logger): Promise<ExchangeStart> {
     const { KalvaneProvider } = await import('../exchange/kalvane.provider');
+    // The code's arrival and the provider's creation each take a task of their own.
+    await nextTask();
     return new ExchangeStart(injector.get(KalvaneProvider), logger);
   }
 

@@ -32,6 +32,7 @@ export class LanguageAlert {
       });
       await alert.present();
     } catch (e) {
+      // The alert could not be shown: English stays until a language is chosen in the settings.
       this.logger.error('The language choice could not be shown', e);
     }
   }

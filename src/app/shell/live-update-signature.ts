@@ -13,6 +13,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
     for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
     return bytes;
   } catch {
+    // Not base64: no bytes, so no signature to check.
     return null;
   }
 }
@@ -56,6 +57,7 @@ export async function verifyBundleSignature(
     const text = new TextEncoder().encode(bundleSignedText(channel, bundle.version, bundle.sha256));
     return await subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, signature, text);
   } catch {
+    // A key or signature the browser cannot use: not verified.
     return false;
   }
 }

@@ -114,9 +114,10 @@ export class LockPage {
   async openPinModal(action: 'pinSetUp' | 'removeLock'): Promise<void> {
     this.padOpen = true;
     try {
-      const modal = await this.modals.present(PinPage, { action });
+      const modal = await this.modals.present(PinPage, { action }, { label: 'AppWallet.Passcode' });
       await modal.onDidDismiss();
     } catch (e) {
+      // The pad could not be opened: the lock settings stay as they were.
       this.logger.error('The PIN pad could not be opened', e);
     } finally {
       this.padOpen = false;

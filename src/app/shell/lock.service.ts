@@ -83,13 +83,14 @@ export class LockService {
       const modal = await this.modals.present(
         PinPage,
         { action },
-        { showBackdrop: false, backdropDismiss: false },
+        { showBackdrop: false, backdropDismiss: false, label: 'AppWallet.Passcode' },
       );
       void modal.onDidDismiss().then((closed) => {
         this.modalOpen.set(false);
         if (closed?.role === PIN_LOCK_RESET) void this.askForNewPin();
       });
     } catch (e) {
+      // The pad could not be shown: the flag is put back and the failure logged; the next check tries again.
       this.modalOpen.set(false);
       this.logger.error('The PIN pad could not be shown', e);
     }

@@ -45,6 +45,7 @@ export async function scannedPayment<T extends { readonly symbol: string | null 
   try {
     to = getAddress(uri.content);
   } catch {
+    // Check digits that do not hold: no payment request.
     return null;
   }
   const query = PaymentUriParser.parseQueryString(uri.search);

@@ -73,11 +73,11 @@ const KEY_ROWS: readonly (readonly string[])[] = [
         <button
           type="button"
           class="pin-key pin-key-delete"
-          aria-label="Delete"
+          [attr.aria-label]="'AppWallet.Delete' | translate"
           [disabled]="disabled()"
           (click)="erase.emit()"
         >
-          <ion-icon name="backspace-outline"></ion-icon>
+          <ion-icon name="backspace-outline" aria-hidden="true"></ion-icon>
         </button>
       </div>
     </div>

@@ -288,6 +288,7 @@ export class PinPage implements OnInit {
     try {
       digest = await digestPin(pin);
     } catch (e) {
+      // The digest could not be made: nothing is stored, and the pad asks again.
       this.logger.error('The PIN digest could not be made', e);
       this.setEntry({ ...EMPTY_ENTRY, incorrect: true });
       return;

@@ -61,6 +61,7 @@ export class PushNotificationsProvider {
       this.enable();
       this.handlePushNotifications();
     } catch (e) {
+      // Registration failed: push stays off for this run; the app does not depend on it.
       this.logger.warn('Push notification registration failed', e);
     } finally {
       this.registering = false;
@@ -132,6 +133,7 @@ export class PushNotificationsProvider {
       );
       this.logger.debug('Subscription Push Notifications success.');
     } catch (e) {
+      // The push service refused the addresses: logged; the next list change posts them again.
       this.logger.error('Subscription Push Notifications error. ' + (toJsonText(e) ?? String(e)));
     }
   }

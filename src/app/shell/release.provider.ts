@@ -118,12 +118,12 @@ export class ReleaseProvider {
     return this.extracted();
   }
 
-  /** Store links of the last manifest read; null before the first. */
   /** Set by `toggleBeta`; nothing reads it. */
   get isBeta(): boolean {
     return this.beta;
   }
 
+  /** Store links of the last manifest read; null before the first. */
   get dls(): StoreLinks | null {
     return this.links();
   }
@@ -179,6 +179,7 @@ export class ReleaseProvider {
     try {
       offer = await this.checkVerified();
     } catch (e) {
+      // The offer could not be checked: no silent update this time, an unsigned one is named in the log.
       if (e instanceof UnverifiedUpdateError) this.logger.warn(e.message);
       this.updating.set(false);
       return;
@@ -201,6 +202,7 @@ export class ReleaseProvider {
     try {
       offer = await this.checkVerified();
     } catch (e) {
+      // The offer could not be checked: the user who asked is told.
       await this.onGoing.clear();
       this.updating.set(false);
       void this.popup.popupAlert(e instanceof Error ? e.message : null);
@@ -237,6 +239,7 @@ export class ReleaseProvider {
     try {
       await this.liveUpdate.reload();
     } catch {
+      // The reload failed: the app stays on the bundle it runs.
       await this.onGoing.clear();
       this.updating.set(false);
     }
@@ -248,6 +251,7 @@ export class ReleaseProvider {
     try {
       await this.liveUpdate.reload();
     } catch {
+      // The reload failed: the app stays on the bundle it runs.
       await this.onGoing.clear();
     }
   }
@@ -293,6 +297,7 @@ export class ReleaseProvider {
       if (!isSignedFile(offer, file))
         throw new UnverifiedUpdateError('The downloaded bundle is not the one signed');
     } catch (e) {
+      // The download failed or is not the signed bundle: nothing is applied.
       if (e instanceof UnverifiedUpdateError) this.logger.warn(e.message);
       this.downloaded.set(null);
       this.updating.set(false);
@@ -301,6 +306,7 @@ export class ReleaseProvider {
     try {
       await this.liveUpdate.extract(file, (p) => this.extracted.set(p));
     } catch {
+      // The bundle would not extract: nothing is applied.
       this.extracted.set(null);
       this.updating.set(false);
       return false;
@@ -331,6 +337,7 @@ export class ReleaseProvider {
       await alert.present();
       await alert.onDidDismiss();
     } catch (e) {
+      // The blocking alert could not be shown: logged, and the next check tries again.
       this.logger.warn('The forced-update alert could not be shown', e);
     }
   }

@@ -37,6 +37,7 @@ export function queryValue(raw: string | undefined): string | undefined {
   try {
     return decodeURIComponent(raw);
   } catch {
+    // A broken percent escape stays as written.
     return raw;
   }
 }

@@ -1,7 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   Injector,
+  afterNextRender,
   forwardRef,
   inject,
   signal,
@@ -24,6 +26,7 @@ import type { Wallet } from '../wallet/wallet.model';
 import { ExchangeStart, type CurrentPair } from './exchange-start';
 import { MainTabs, ROOT_PAGE_URLS, TAB_INDEX } from '../foundation/navigation';
 import { WalletCoreLoader } from './wallet-core.loader';
+import { afterFirstPaint, nextTask } from '../foundation/after-first-paint';
 
 /** The entries of the More pop-up. */
 export type MorePageKey = 'SERVICE' | 'INFO' | 'SETTING';
@@ -224,7 +227,10 @@ export class TabsPage implements MainTabs {
       this.destroyed = true;
       this.cover.complete();
     });
-    void this.start();
+    const view = inject(DOCUMENT).defaultView;
+    // What the tab page starts brings the exchange's code and the Ethereum toolkit: it waits for the tab bar
+    // to be on screen.
+    afterNextRender(() => void afterFirstPaint(view).then(() => this.start()));
   }
 
   get showMore(): boolean {
@@ -301,6 +307,7 @@ export class TabsPage implements MainTabs {
       // Only a wallet that is current right now: the stream replays it at once, and later changes are not followed.
       current.currentWallet.subscribe((w) => (wallet = w)).unsubscribe();
     } catch (e) {
+      // The wallet list's code failed to load: the tabs start without a wallet's rates.
       this.logger.error('The wallet list could not be loaded', e);
     }
     if (this.destroyed) return;
@@ -310,9 +317,11 @@ export class TabsPage implements MainTabs {
     try {
       exchange = await ExchangeStart.load(this.injector, this.logger);
     } catch (e) {
+      // The exchange's code failed to load: the tabs show without the market start.
       this.logger.error('The exchange could not be loaded', e);
       return;
     }
+    await nextTask();
     if (this.destroyed) return;
     if (wallet) exchange.loadMarkets();
     exchange

@@ -65,6 +65,7 @@ export class TouchIdProvider {
         reason: FINGERPRINT_PROMPT,
       });
     } catch {
+      // Any refusal of the fingerprint check is the one failure the caller knows.
       throw new FingerprintCheckFailed();
     }
     if (!answer.withFingerprint && !answer.withBackup) throw new FingerprintCheckFailed();
@@ -78,6 +79,7 @@ export class TouchIdProvider {
         reason: FINGERPRINT_PROMPT,
       });
     } catch (e) {
+      // A cancel is routine and only noted; any other failure is logged.
       if (e instanceof FingerprintCancelled)
         this.logger.debug('Fingerprint authentication cancelled');
       else this.logger.warn('Fingerprint authentication failed', e);

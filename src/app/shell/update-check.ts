@@ -67,6 +67,7 @@ export class UpdateCheckLoop {
     try {
       forced = await this.steps.needForcedUpdate();
     } catch {
+      // The manifest could not be used: this check failed, and none follows.
       return 'failed';
     }
     if (forced) {

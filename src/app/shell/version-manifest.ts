@@ -67,6 +67,7 @@ export function isStoreLink(link: string | undefined): link is string {
   try {
     return new URL(link).protocol === 'https:';
   } catch {
+    // Not an address: not a store link.
     return false;
   }
 }

@@ -156,6 +156,7 @@ export class WelcomePage {
       await afterFirstPaint(this.view);
       current = await this.walletCore.loadCurrentWallet();
     } catch (e) {
+      // The wallet list's code failed to load: the welcome screen stays.
       this.logger.error('The wallet list could not be loaded', e);
       return;
     }

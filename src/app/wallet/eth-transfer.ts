@@ -105,6 +105,7 @@ export function receiverAddress(text: string): string {
   try {
     return getAddress(t.startsWith('0x') ? t : `0x${t}`);
   } catch {
+    // The toolkit's refusal quotes the text: only our own word goes on.
     throw new TransferError(INVALID_ADDRESS);
   }
 }
@@ -117,6 +118,7 @@ export function signingKeyOf(privateKey: string): SigningKey {
   try {
     return new SigningKey(hex);
   } catch {
+    // The toolkit's error quotes the key: only our own word goes on.
     throw new WalletKeyError(INVALID_PRIVATE_KEY);
   }
 }

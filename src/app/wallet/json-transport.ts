@@ -47,6 +47,7 @@ export function fetchTransport(fetchFn: typeof fetch = fetch): JsonTransport {
           try {
             body = text ? JSON.parse(text) : null;
           } catch {
+            // A body that is not JSON: kept as text for an error answer, a failure for a good one.
             if (r.ok) throw new HttpStatusError(r.status, text);
           }
           if (!r.ok) throw new HttpStatusError(r.status, body);

@@ -51,6 +51,7 @@ export async function answerKeyRequest(request: KeyRequest): Promise<KeyReply> {
     const run = keyWork[request.op] as (...args: unknown[]) => unknown;
     return { id: request.id, result: await run(...request.args) };
   } catch (e) {
+    // Every failure of the key work goes back as data the caller can rebuild, scrubbed of secrets.
     return { id: request.id, error: keyErrorData(e) };
   }
 }

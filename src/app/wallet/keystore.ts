@@ -58,6 +58,7 @@ export function parseKeystore(text: string): Json {
   try {
     data = JSON.parse(text);
   } catch {
+    // Text that is not JSON is not a keystore.
     throw new WalletKeyError(INVALID_KEYSTORE);
   }
   const crypto = member(data, 'crypto');
@@ -98,6 +99,7 @@ async function derivedKey(crypto: unknown, password: Uint8Array): Promise<Uint8A
   try {
     return await derive(crypto, password);
   } catch (e) {
+    // The derivation refused its parameters: not a keystore we can open.
     throw e instanceof WalletKeyError ? e : new WalletKeyError(INVALID_KEYSTORE);
   }
 }
@@ -187,6 +189,7 @@ export async function decryptKeystore(text: string, password: string): Promise<s
   try {
     address = computeAddress(privateKey);
   } catch {
+    // The key the file gives is not a key: not a keystore.
     throw new WalletKeyError(INVALID_KEYSTORE);
   }
   // A file whose address is not its key's has been tampered with or mixed up.
@@ -197,6 +200,7 @@ export async function decryptKeystore(text: string, password: string): Promise<s
     try {
       check = getAddress(text.startsWith('0x') ? text : '0x' + text);
     } catch {
+      // The address the file states is not an address: not a keystore.
       throw new WalletKeyError(INVALID_KEYSTORE);
     }
     if (check !== address) throw new WalletKeyError(INVALID_KEYSTORE);

@@ -12,6 +12,7 @@ export function isNeoAddress(text: string): boolean {
     const check = sha256(sha256(bytes.subarray(0, 21))).subarray(0, 4);
     return hexlify(check) === hexlify(bytes.subarray(21));
   } catch {
+    // Text that is not base58: not a NEO address.
     return false;
   }
 }

@@ -33,6 +33,7 @@ export function accountOf(n: Neon, privateKey: string, from: string) {
     );
     void account.address;
   } catch {
+    // The SDK refuses the key and may quote it: only our own word goes on.
     throw new WalletKeyError(INVALID_PRIVATE_KEY);
   }
   // The key must belong to the sending wallet, or the coins of another address would be spent.
@@ -77,6 +78,7 @@ async function sending<T>(config: object, send: Promise<T>): Promise<T> {
   try {
     return await send;
   } catch (e) {
+    // A lost answer after the send keeps the signed transaction for a rebroadcast; anything else goes on up.
     const tx = (config as SentConfig).tx;
     if (tx && tx.scripts.length > 0 && neoAnswerLost(e))
       throw new NeoAnswerLostError(tx.hash, tx.serialize(true), e);

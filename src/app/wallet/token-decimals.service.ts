@@ -64,6 +64,7 @@ export class TokenDecimals {
       void this.web3.eth;
       return Promise.resolve();
     } catch {
+      // No node client yet: it is made once, and parallel reads wait for the same one.
       this.loading ??= this.web3.load().finally(() => (this.loading = null));
       return this.loading;
     }

@@ -78,6 +78,7 @@ class StoredTxList<T extends { hash: string | null }, R> {
       }
       this.readOk = true;
     } catch {
+      // An unreadable or damaged list: left in storage as it is, and never written over.
       this.logger.error(`The stored list "${this.key}" could not be read; it is left as it is`);
     }
     this.loaded = true;

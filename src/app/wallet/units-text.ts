@@ -21,6 +21,7 @@ export function toUnitsText(value: string | number | bigint | null | undefined):
     try {
       return signed(prefixed[1] === '-', BigInt('0' + prefixed[2].toLowerCase() + prefixed[3]));
     } catch {
+      // Digits BigInt cannot read: no number.
       return null;
     }
   }

@@ -27,6 +27,7 @@ export function ethAccountOf(privateKey: string): EthAccount {
     const key = new SigningKey(prefixed.toLowerCase());
     return { address: computeAddress(key.publicKey), privateKey: key.privateKey };
   } catch {
+    // The toolkit's error quotes the key: only our own word goes on.
     throw new WalletKeyError(INVALID_PRIVATE_KEY);
   }
 }
@@ -40,6 +41,7 @@ function mnemonicOf(words: string): Mnemonic {
   try {
     return Mnemonic.fromPhrase(String(words ?? '').trim());
   } catch {
+    // Words that are no mnemonic; the toolkit's error would quote them.
     throw new WalletKeyError(INVALID_MNEMONIC);
   }
 }
@@ -64,6 +66,7 @@ export function isEthAddress(text: string): boolean {
   try {
     return getAddress(text) === text;
   } catch {
+    // A checksum that does not hold: not an address.
     return false;
   }
 }

@@ -120,6 +120,7 @@ export class WalletProvider {
       await this.decryptPrivateKey(wallet);
       return true;
     } catch (e) {
+      // A wrong or cancelled password is the false answer; anything else goes on up.
       throw e instanceof WalletPasswordError || e instanceof PasswordCancelledError ? false : e;
     }
   }

@@ -279,6 +279,7 @@ export class WalletsService {
       stored = this.parse(value);
       this.readOk = true;
     } catch (e) {
+      // Storage could not be read or the list is damaged: left as it is, told once, and never written over.
       const failure =
         e instanceof WalletsReadError
           ? e

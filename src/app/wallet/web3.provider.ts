@@ -270,6 +270,7 @@ export class Web3Provider {
     try {
       return await firstValueFrom(read);
     } catch (e) {
+      // The node's refusal is logged by its code and message; the caller handles it.
       if (e instanceof NodeRpcError) this.logger.error(`node refused ${method}: ${e.message}`);
       throw e;
     }

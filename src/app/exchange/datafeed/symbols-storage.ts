@@ -75,6 +75,7 @@ export class SymbolsStorage {
       if (!Array.isArray(names)) throw new Error('no symbol list');
       for (; index < names.length; index++) built.push(this.symbolAt(table, index));
     } catch (e) {
+      // A malformed symbol table: the row it broke at goes with the error, for the chart's report.
       throw new Error(
         `API error when processing exchange \`${group}\` symbol #${index}: ${e instanceof Error ? e.message : String(e)}`,
       );

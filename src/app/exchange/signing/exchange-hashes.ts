@@ -54,6 +54,7 @@ function signable<T>(convert: () => T): T {
   try {
     return convert();
   } catch (e) {
+    // The amount rule's refusal: raised as an amount that cannot be signed, never with the typed text.
     throw new SignedAmountError(
       e instanceof AmountError && e.message === TOO_MANY_DECIMALS
         ? TOO_MANY_DECIMALS

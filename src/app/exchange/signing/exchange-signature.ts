@@ -12,6 +12,7 @@ export function signExchangeHash(hash: string, privateKey: string): Signature {
   try {
     key = new SigningKey(privateKey.startsWith('0x') ? privateKey : `0x${privateKey}`);
   } catch {
+    // The toolkit's error quotes the key: only our own word goes on.
     throw new Error('Invalid private key');
   }
   const sig = key.sign(hashMessage(getBytes(hash)));

@@ -48,6 +48,7 @@ export class CapacitorFingerprintService implements FingerprintService {
         allowDeviceCredential: false,
       });
     } catch (e) {
+      // The plugin's refusal: sorted by its code into cancelled, unavailable or failed.
       const code = codeOf(e);
       if (CANCELS.has(code)) throw new FingerprintCancelled();
       if (UNAVAILABLE.has(code)) throw new FingerprintUnavailable(code);

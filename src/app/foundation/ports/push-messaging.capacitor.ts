@@ -107,6 +107,7 @@ export class CapacitorPushMessaging implements PushMessaging {
         }),
       ]);
     } catch (e) {
+      // Registration failed or timed out: the listeners made for it go.
       for (const h of handles) void h.remove();
       throw e;
     } finally {

@@ -37,6 +37,7 @@ export class MlKitQrScanner implements QrScanner {
         ({ camera } = await plugin.requestPermissions());
       }
     } catch (e) {
+      // Any plugin failure on the way to the camera means no camera, unless it says more already.
       throw e instanceof QrScannerError ? e : cameraUnavailable();
     }
     return { authorized: camera === 'granted' || camera === 'limited' };

@@ -28,6 +28,7 @@ export class WebQrScanner implements QrScanner {
         audio: false,
       });
     } catch (e) {
+      // The browser refused the camera: a denial is told as such, anything else as no camera.
       const name = e instanceof Error ? e.name : '';
       if (name === 'NotAllowedError' || name === 'SecurityError')
         throw new QrScannerError(CAMERA_ACCESS_DENIED);

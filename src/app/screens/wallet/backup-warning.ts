@@ -43,6 +43,7 @@ export class BackupWarning {
       await alert.present();
       await alert.onDidDismiss();
     } catch (e) {
+      // The alert could not be shown: counted as not chosen.
       this.logger.warn('The backup warning could not be shown', e);
     }
     return chosen;

@@ -20,6 +20,7 @@ export class WalletToast {
       const toast = await this.toasts.create({ message, duration: TOAST_MS, position: 'bottom' });
       await toast.present();
     } catch {
+      // The toast controller failed: the message is lost, the work is not.
       this.logger.warn('Toast could not be shown');
     }
   }
@@ -29,6 +30,7 @@ export class WalletToast {
     try {
       await this.clipboard.write(text);
     } catch (e) {
+      // The clipboard refused: only the error's kind is logged, since the text may be a key.
       this.logger.warn('Copy to clipboard failed', e instanceof Error ? e.name : typeof e);
       return false;
     }

@@ -146,10 +146,11 @@ export function configureShell(
         // As the real one: a failed configuration read fails the step before the language is picked.
         provide: AppProvider,
         useFactory: (config: ConfigProvider, language: LanguageProvider) => ({
-          load: async () => {
+          loadSettings: async () => {
             await config.load();
             language.load();
           },
+          loadIdentity: async () => undefined,
         }),
         deps: [ConfigProvider, LanguageProvider],
       },

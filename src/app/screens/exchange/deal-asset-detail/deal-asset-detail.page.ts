@@ -302,15 +302,14 @@ export class DealAssetDetailPage {
     const modal = await this.presenter.present(
       DealExchangePage,
       { exchangeType, asset },
-      { enter: 'modal-from-bottom-large-enter', leave: 'modal-to-bottom-large-leave' },
+      {
+        enter: 'modal-from-bottom-large-enter',
+        leave: 'modal-to-bottom-large-leave',
+        label: exchangeType === 0 ? 'Asset.Deposit' : 'Asset.Withdraw',
+      },
     );
     const { data } = await modal.onDidDismiss();
     if (data === true) this.refreshTrigger.next(undefined);
-  }
-
-  /** No control calls it. */
-  gotoDeal(): Promise<void> {
-    return this.chooseDealPair();
   }
 
   /** One button per pair of this token, and a close button that only closes the sheet. */
@@ -335,7 +334,14 @@ export class DealAssetDetailPage {
     return this.nav.navigateBack(TRADING_TAB_URL);
   }
 
-  /** No control calls it. */
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept for the pair choice of `dealPairs`, which no control opens. */
+  gotoDeal(): Promise<void> {
+    return this.chooseDealPair();
+  }
+
+  /** Kept for the four-tab exchange container, which leaves on "exitDealEvent". */
   goToTabsPage(): void {
     this.events.publish('exitDealEvent');
   }

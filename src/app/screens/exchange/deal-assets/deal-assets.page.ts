@@ -255,14 +255,16 @@ export class DealAssetsPage {
     this.tabs?.closeMoreTabMenu();
   }
 
-  /** No control calls it; the lists follow the current wallet until the screen is left. */
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept for `allTickers`, which nothing reads; the lists follow the current wallet until the screen is left. */
   fetchAlltickers(): void {
     this.subscriptions.add(
       this.kalvane.fetchAlltickers().subscribe((list) => this.allTickers.next(list)),
     );
   }
 
-  /** No control calls it. */
+  /** Kept for the four-tab exchange container, which leaves on "exitDealEvent". */
   goToTabsPage(): void {
     this.events.publish('exitDealEvent');
   }

@@ -327,6 +327,7 @@ export class DealExchangePage implements OnInit {
     try {
       await this.kalvane.rebroadcastDeposit(pending.raw);
     } catch (e) {
+      // The rebroadcast failed: told only while the node has not said what became of the deposit.
       if (this.chainState() === 'unknown') await this.popup.popupAlert(failureText(e, this.text));
     } finally {
       this.busy.set(false);

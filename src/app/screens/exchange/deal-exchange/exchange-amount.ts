@@ -13,6 +13,7 @@ export function decimal(value: unknown): BigNumber {
   try {
     return new BigNumber(typeof value === 'number' ? String(value) : value.trim());
   } catch {
+    // Text bignumber.js cannot read is not a number.
     return new BigNumber(NaN);
   }
 }

@@ -60,6 +60,7 @@ export function checkSend(input: SendCheckInput): SendCheck {
   try {
     units = toBaseUnits(amount.toFixed(), input.token.decimals);
   } catch {
+    // More decimals than the token has: not an amount that can be sent.
     return refuse(NEED_VALID_AMOUNT);
   }
   if (input.type === 0) {

@@ -28,7 +28,10 @@ export async function createCarousel(
     loop: options.slideCount >= 3,
     rewind: options.slideCount === 2,
     observer: true,
-    observeParents: true,
+    // Not the parents' mutations: the market list coming in under the carousel made it measure the whole page
+    // again in the list's task. A change of its own size (the tab shown again) reaches it by its resize observer.
+    observeParents: false,
+    resizeObserver: true,
     watchOverflow: true,
     allowTouchMove: many,
     pagination: { el: options.pagination, clickable: true },

@@ -109,31 +109,38 @@ export class DealMarketPage {
       this.visit.unsubscribe();
     });
     const view = inject(DOCUMENT).defaultView;
-    afterNextRender(() => void afterFirstPaint(view).then(() => this.bodyShown.set(true)));
-    loadMarketData(inject(Injector)).then(
-      (data) => {
-        if (this.destroyed) return;
-        this.data = data;
-        data.exchange.noticeList
-          .pipe(takeUntilDestroyed(destroyRef))
-          .subscribe((list) => this.noticeList.set(list));
-        data.exchange.pricesLive
-          .pipe(takeUntilDestroyed(destroyRef))
-          .subscribe((live) => this.pricesLive.set(live));
-        data.exchange.marketLoad
-          .pipe(
-            pairwise(),
-            filter(([before, now]) => before === 'failed' && now === 'loaded'),
-            takeUntilDestroyed(destroyRef),
-          )
-          .subscribe(() => this.recovered(data));
-        for (const step of this.waiting.splice(0)) step(data);
-      },
-      (e: unknown) => {
-        // A page gone before the code arrived has no injector left to ask.
-        if (!this.destroyed) this.logger.error('The exchange could not be loaded', e);
-      },
+    const injector = inject(Injector);
+    const painted = new Promise<void>((resolve) =>
+      afterNextRender(() => void afterFirstPaint(view).then(resolve)),
     );
+    void painted.then(() => this.bodyShown.set(true));
+    // The exchange's code carries the Ethereum toolkit: it is taken in once the tab bar is on screen.
+    painted
+      .then(() => loadMarketData(injector))
+      .then(
+        (data) => {
+          if (this.destroyed) return;
+          this.data = data;
+          data.exchange.noticeList
+            .pipe(takeUntilDestroyed(destroyRef))
+            .subscribe((list) => this.noticeList.set(list));
+          data.exchange.pricesLive
+            .pipe(takeUntilDestroyed(destroyRef))
+            .subscribe((live) => this.pricesLive.set(live));
+          data.exchange.marketLoad
+            .pipe(
+              pairwise(),
+              filter(([before, now]) => before === 'failed' && now === 'loaded'),
+              takeUntilDestroyed(destroyRef),
+            )
+            .subscribe(() => this.recovered(data));
+          for (const step of this.waiting.splice(0)) step(data);
+        },
+        (e: unknown) => {
+          // A page gone before the code arrived has no injector left to ask.
+          if (!this.destroyed) this.logger.error('The exchange could not be loaded', e);
+        },
+      );
   }
 
   ionViewWillEnter(): void {
@@ -247,38 +254,6 @@ export class DealMarketPage {
     });
   }
 
-  /** No control calls it; the market list's own search icon leads to the same screen. */
-  goToDealSearchPage(): void {
-    this.closeMoreTabMenu();
-    void this.nav.navigateForward([TRADING_PATHS.pairSearch]);
-  }
-
-  /**
-   * No control calls it. Only an http(s) address opens, in the in-app browser; that window shows the page's
-   * own title, so `title` names it for the caller only.
-   */
-  gotoBroswer(url: string, title?: string): void {
-    const address = webAddress(url);
-    if (!address) {
-      this.logger.warn('not a web address, not opened', title ?? '');
-      return;
-    }
-    this.closeMoreTabMenu();
-    void this.browser
-      .open(address)
-      .catch((e: unknown) => this.logger.warn('page could not be opened', e));
-  }
-
-  /** No control calls it: measures the carousel again and starts its automatic advance, when there are banners. */
-  auto(): void {
-    if (this.banners().length) this.carousel()?.play();
-  }
-
-  /** No control calls it. */
-  goToTabsPage(): void {
-    this.events.publish('exitDealEvent');
-  }
-
   /** Runs a step now when the exchange's code is here, else once it is, after the steps asked before it. */
   private withData(step: (data: MarketData) => void): void {
     if (this.data) step(this.data);
@@ -293,5 +268,42 @@ export class DealMarketPage {
   private failed(what: string, e: unknown): void {
     this.feedsEnded = true;
     this.logger.warn(`${what} could not be read`, e);
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept beside the market list's own search icon, which opens the same pair search. */
+  goToDealSearchPage(): void {
+    this.closeMoreTabMenu();
+    void this.nav.navigateForward([TRADING_PATHS.pairSearch]);
+  }
+
+  /**
+   * Kept for an announcement or banner link to open in the in-app browser; only an http(s) address opens, and
+   * `title` is for the caller alone.
+   */
+  gotoBroswer(url: string, title?: string): void {
+    const address = webAddress(url);
+    if (!address) {
+      this.logger.warn('not a web address, not opened', title ?? '');
+      return;
+    }
+    this.closeMoreTabMenu();
+    void this.browser
+      .open(address)
+      .catch((e: unknown) => this.logger.warn('page could not be opened', e));
+  }
+
+  /**
+   * Kept for the carousel's host: measures the carousel again and starts its automatic advance, when there are
+   * banners.
+   */
+  auto(): void {
+    if (this.banners().length) this.carousel()?.play();
+  }
+
+  /** Kept for the four-tab exchange container, which leaves on "exitDealEvent". */
+  goToTabsPage(): void {
+    this.events.publish('exitDealEvent');
   }
 }

@@ -1,4 +1,5 @@
 import type { Injector } from '@angular/core';
+import { nextTask } from '../../../foundation/after-first-paint';
 import type { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import type { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { TickerProvider } from '../../../wallet/ticker.provider';
@@ -21,8 +22,12 @@ export async function loadMarketData(injector: Injector): Promise<MarketData> {
       import('../../../exchange/kalvane-rest-client-usage.provider'),
       import('../../../wallet/ticker.provider'),
     ]);
+  // Each in a task of its own: the code's arrival, the provider's creation and the page's first requests.
+  await nextTask();
+  const exchange = injector.get(KalvaneProvider);
+  await nextTask();
   return {
-    exchange: injector.get(KalvaneProvider),
+    exchange,
     rest: injector.get(KalvaneRestClientUsageProvider),
     rates: injector.get(TickerProvider),
   };

@@ -122,26 +122,6 @@ export class TextTickerComponent {
     clearTimeout(this.snap);
   }
 
-  /** No control calls it: back before the first title, with nothing to show. A running timer then steps over nothing. */
-  resetTurn(): void {
-    clearTimeout(this.snap);
-    this.step = -1;
-    this.items.set([]);
-    this.strip.set([]);
-    this.moving.set(false);
-    this.position.set(0);
-  }
-
-  /** No control calls it: stops the stepping where it is. */
-  parseTurn(): void {
-    this.stopTurn();
-  }
-
-  /** No control calls it; through the logger, whose scrubber masks secrets. */
-  test(value: unknown): void {
-    this.logger.debug('text-play', value);
-  }
-
   clicked(item: Announcement): void {
     this.onItemClicked.emit(item);
   }
@@ -162,5 +142,27 @@ export class TextTickerComponent {
     } else {
       this.position.set(index);
     }
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept for a host that empties the ticker: back before the first title; a running timer then steps over nothing. */
+  resetTurn(): void {
+    clearTimeout(this.snap);
+    this.step = -1;
+    this.items.set([]);
+    this.strip.set([]);
+    this.moving.set(false);
+    this.position.set(0);
+  }
+
+  /** Kept for a host that stops the stepping where it is. */
+  parseTurn(): void {
+    this.stopTurn();
+  }
+
+  /** Kept for a host's debugging; through the logger, whose scrubber masks secrets. */
+  test(value: unknown): void {
+    this.logger.debug('text-play', value);
   }
 }

@@ -5,6 +5,7 @@ export function webAddress(href: string | null | undefined, base?: string): stri
   try {
     url = new URL(href.trim(), base);
   } catch {
+    // Not an address: nothing to open.
     return null;
   }
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;

@@ -9,6 +9,7 @@ export function frameAddress(text: unknown): string | null {
   try {
     url = new URL(text.trim());
   } catch {
+    // Not an address: nothing may be framed.
     return null;
   }
   if (url.protocol !== 'https:' || url.hostname === '') return null;

@@ -145,6 +145,7 @@ export class CustomerServicePage {
         defaultValue: null,
       });
     } catch (e) {
+      // The form was not taken: the button unlocks and the failure is told.
       this.isSubmit = false;
       // The fields stay as typed so the user can correct them and send again.
       await this.popup.popupAlert(this.failureText(e));

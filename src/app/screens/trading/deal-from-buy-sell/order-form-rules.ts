@@ -37,6 +37,7 @@ function decimal(value: unknown): BigNumber | null {
     const d = new BigNumber(value as BigNumber.Value);
     return d.isFinite() ? d : null;
   } catch {
+    // Text bignumber.js cannot read is no number.
     return null;
   }
 }

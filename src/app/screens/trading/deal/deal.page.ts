@@ -196,22 +196,6 @@ export class DealPage {
     this.tabs?.closeMoreTabMenu();
   }
 
-  /** No control calls it. */
-  goToDealMain(): void {
-    this.closeMoreTabMenu();
-    void this.nav.navigateForward(['/deal-wallet']);
-  }
-
-  /** No control calls it. */
-  goToTabsPage(): void {
-    this.events.publish('exitDealEvent');
-  }
-
-  /** No control calls it. */
-  back(): void {
-    return;
-  }
-
   private step(event: DealEvent): void {
     const { state, actions } = dealSlotStep(this.slots, event);
     this.slots = state;
@@ -289,5 +273,23 @@ export class DealPage {
         this.view.detectChanges();
         return;
     }
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept as a way to the trading-wallet chooser beside the header's. */
+  goToDealMain(): void {
+    this.closeMoreTabMenu();
+    void this.nav.navigateForward(['/deal-wallet']);
+  }
+
+  /** Kept for the four-tab exchange container, which leaves on "exitDealEvent". */
+  goToTabsPage(): void {
+    this.events.publish('exitDealEvent');
+  }
+
+  /** Kept for a host that pushes the trading screen and wants it back. */
+  back(): void {
+    return;
   }
 }

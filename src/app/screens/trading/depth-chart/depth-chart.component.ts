@@ -189,6 +189,7 @@ export class DepthChartComponent {
       resize.observe(el);
       this.destroyRef.onDestroy(() => resize.disconnect());
     } catch (e) {
+      // The chart library failed to load or draw: the screen goes on without the chart.
       this.logger.error('depth chart could not be drawn', e);
     }
   }

@@ -150,11 +150,6 @@ export class EntrustComponent implements OnInit {
     this.loadNextPageTrigger.next(event);
   }
 
-  /** No control calls it. */
-  doRefresh(event?: unknown): void {
-    this.ownRefresh.next(event);
-  }
-
   cancelOrder(row: Order, event?: Event): void {
     event?.stopPropagation();
     const wallet = this.currentWallet();
@@ -166,20 +161,6 @@ export class EntrustComponent implements OnInit {
       'Kalvane.CancelSuccessful',
       () => this.reload(),
     );
-  }
-
-  /** No control calls it. */
-  cancelAllOrder(): void {
-    const wallet = this.currentWallet();
-    const ticker = this.kalvane.currentTicker.value;
-    if (!wallet || !ticker) return;
-    this.kalvane.cancelAllOrder(wallet, pairSymbol(ticker.token.name, ticker.base.name)).subscribe({
-      next: () => {
-        void this.popup.popupAlert(this.text('Kalvane.CancelSuccessful'));
-        this.reload();
-      },
-      error: (e: unknown) => void this.popup.popupAlert(failureText(e, this.text)),
-    });
   }
 
   async gotoEntrustDetails(row: OrderRow): Promise<void> {
@@ -258,5 +239,26 @@ export class EntrustComponent implements OnInit {
     // Only this load's rows: a failed first page shows none, not the rows of an earlier status or pair.
     this.orderList.set(d.rows);
     if (!this.orderSocketFlag) this.getOrderUpdateByWebSocket();
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept for a host without a refresh stream of its own: a reload of the list. */
+  doRefresh(event?: unknown): void {
+    this.ownRefresh.next(event);
+  }
+
+  /** Kept for a cancel-all control over the provider's `cancelAllOrder`. */
+  cancelAllOrder(): void {
+    const wallet = this.currentWallet();
+    const ticker = this.kalvane.currentTicker.value;
+    if (!wallet || !ticker) return;
+    this.kalvane.cancelAllOrder(wallet, pairSymbol(ticker.token.name, ticker.base.name)).subscribe({
+      next: () => {
+        void this.popup.popupAlert(this.text('Kalvane.CancelSuccessful'));
+        this.reload();
+      },
+      error: (e: unknown) => void this.popup.popupAlert(failureText(e, this.text)),
+    });
   }
 }

@@ -50,6 +50,7 @@ export function readInterval(saved: string | null | undefined): KInterval | null
   try {
     parsed = JSON.parse(saved);
   } catch {
+    // A stored value that is not JSON: the default interval.
     return DEFAULT_INTERVAL;
   }
   const index = (parsed as { index?: unknown } | null)?.index;
@@ -62,6 +63,7 @@ export function readNoData(saved: string | null | undefined): boolean {
   try {
     return JSON.parse(saved) === true;
   } catch {
+    // A stored value that is not JSON reads as no flag.
     return false;
   }
 }

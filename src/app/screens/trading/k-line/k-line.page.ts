@@ -215,7 +215,9 @@ export class KLinePage implements AfterViewInit {
     void this.nav.navigateForward(K_LINE_LANDSCAPE_PATH);
   }
 
-  /** No control leads to it. */
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept for a chart/depth switch over `segment`; the chart is never hidden. */
   onChartChanged(segment: 'k' | 'd'): void {
     this.segment.set(segment);
   }

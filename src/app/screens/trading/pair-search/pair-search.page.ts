@@ -157,14 +157,6 @@ export class PairSearchPage {
     return this.fiat.of(ticker);
   }
 
-  /** No control leads to it: the fiat value of the price at the rate of the pair's own token. */
-  processPrice(ticker: Ticker): Observable<string> {
-    return this.tickerProvider.currenyFormat(ticker.price, ticker.token.name, 2, true);
-  }
-
-  /** No control leads to it. */
-  goToDealPage(): void {}
-
   private async close(): Promise<void> {
     if (this.ownModal) {
       await this.ownModal.dismiss();
@@ -172,4 +164,14 @@ export class PairSearchPage {
     }
     if (!(await this.nav.pop())) await this.nav.navigateBack(TRADING_TAB_URL);
   }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** The fiat value of the price at the rate of the pair's own token; kept for a result row that shows it. */
+  processPrice(ticker: Ticker): Observable<string> {
+    return this.tickerProvider.currenyFormat(ticker.price, ticker.token.name, 2, true);
+  }
+
+  /** Kept for a result row that leads to the trading screen; picking a pair already does. */
+  goToDealPage(): void {}
 }

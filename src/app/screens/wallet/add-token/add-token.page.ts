@@ -120,6 +120,7 @@ export class AddTokenPage {
         ]),
       );
     } catch {
+      // The token's record could not be read: the address is told to be wrong, as for an unknown token.
       await this.onGoingProcess.clear();
       void this.popup.popupAlert(this.text(ADDRESS_WARNING));
       return;

@@ -129,26 +129,6 @@ export class DealWalletPage {
     void this.walletModals.open('createAccount', { canGoBack: true });
   }
 
-  /** No control calls it. */
-  onClickNEO(): void {
-    void this.walletModals.open('importWallet', { canGoBack: true, coin: 'neo' });
-  }
-
-  /** No control calls it. */
-  goToTabsPage(): void {
-    this.events.publish('exitDealEvent');
-  }
-
-  /** No control calls it. */
-  goToMarketPage(): void {
-    void this.nav.navigateForward([DEAL_TABS_PATH]);
-  }
-
-  /** No control calls it: the chooser has no pull-to-refresh. */
-  doRefresh(refresher: { complete(): unknown }): void {
-    setTimeout(() => refresher.complete(), REFRESH_CLOSE_MS);
-  }
-
   private total(wallet: Wallet, prices: TokenPriceMap, code: string): void {
     const text = ethTotalText(
       fiatSumExact(wallet.tokens, prices, code),
@@ -162,5 +142,27 @@ export class DealWalletPage {
   private stopFollowing(): void {
     this.following?.unsubscribe();
     this.following = null;
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept for a NEO entry of the chooser, the import screen's NEO layout. */
+  onClickNEO(): void {
+    void this.walletModals.open('importWallet', { canGoBack: true, coin: 'neo' });
+  }
+
+  /** Kept for the four-tab exchange container, which leaves on "exitDealEvent". */
+  goToTabsPage(): void {
+    this.events.publish('exitDealEvent');
+  }
+
+  /** The four-tab exchange container's only opener. */
+  goToMarketPage(): void {
+    void this.nav.navigateForward([DEAL_TABS_PATH]);
+  }
+
+  /** Kept for a pull-to-refresh, which the chooser does not have. */
+  doRefresh(refresher: { complete(): unknown }): void {
+    setTimeout(() => refresher.complete(), REFRESH_CLOSE_MS);
   }
 }

@@ -138,6 +138,7 @@ export class ImportFromKeystorePage extends KeyImportForm<KeystoreImportForm> {
       wallet.name = p.walltName;
       await this.walletImport.complete(wallet, this.host);
     } catch (e) {
+      // The keystore would not open or the wallet not store: only the error's kind is logged, never its text.
       this.logger.warn('Keystore import failed', e instanceof Error ? e.name : typeof e);
       failure =
         e instanceof WalletKeyError && e.message === KEYSTORE_TOO_COSTLY

@@ -63,6 +63,7 @@ export class WalletImport {
       const wallet = await build();
       if (wallet) await this.complete(wallet, host);
     } catch (e) {
+      // The wallet layer names its own refusals; the toolkit's errors may quote the key, so they show as a bare alert.
       this.alert(e instanceof WalletKeyError ? e.message : null);
     }
   }
@@ -108,6 +109,7 @@ export class WalletImport {
     try {
       if (await this.walletsService.addWallet(wallet, password)) return true;
     } catch (e) {
+      // The list could not be read or written: told, and a wallet only in memory counts as added; anything else goes on.
       if (!(e instanceof WalletsReadError || e instanceof WalletsWriteError)) throw e;
       this.alert(e.message);
       return e instanceof WalletsWriteError;

@@ -111,6 +111,7 @@ export class MnemonicCheckerPage implements OnInit {
     try {
       await this.walletsService.addWallet(this.wallet);
     } catch (e) {
+      // The list could not be read or written: told; anything else goes on up.
       if (!(e instanceof WalletsReadError || e instanceof WalletsWriteError)) throw e;
       void this.popup.popupAlert(this.text(e.message), null, this.text('AppWallet.Ok'));
     }

@@ -89,6 +89,7 @@ export class NeoTransferConfirmPage {
       await firstValueFrom(this.walletService.rebroadcastNeo(pending.raw, pending.txid));
       await this.succeeded();
     } catch (e) {
+      // The rebroadcast failed: told; the same bytes stay for another try.
       void this.popup.popupAlert(failureText(e, this.text), null, this.text('AppWallet.Ok'));
     } finally {
       this.sending.set(false);
@@ -104,6 +105,7 @@ export class NeoTransferConfirmPage {
       try {
         privateKey = await this.signingWallet.keyOf(wallet);
       } catch (e) {
+        // No key: a cancelled prompt ends quietly, a wrong password is told.
         if (!isCancelled(e)) {
           const message =
             e instanceof WalletPasswordError
@@ -140,6 +142,7 @@ export class NeoTransferConfirmPage {
         ),
       );
     } catch (e) {
+      // The send failed or its answer was lost: a lost answer keeps the signed bytes for a rebroadcast.
       this.logger.warn('NEO transfer failed', e instanceof Error ? e.name : typeof e);
       if (e instanceof NeoAnswerLostError) {
         await overlay.dismiss();

@@ -95,6 +95,7 @@ export class ReceiptPage implements OnInit {
     try {
       this.qrImage.set(await toDataURL(this.explorerUrl, { width: QR_PIXELS }));
     } catch {
+      // The QR library failed: the page shows without the code.
       this.logger.warn('The QR code could not be drawn');
     }
   }

@@ -17,6 +17,7 @@ export function icapToAddress(icap: string): string | null {
   try {
     return getAddress(icap);
   } catch {
+    // Check digits that do not hold: not an address.
     return null;
   }
 }

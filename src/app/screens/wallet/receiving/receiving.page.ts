@@ -93,6 +93,7 @@ export class ReceivingPage implements OnInit {
     try {
       this.qrImage.set(await toDataURL(text, { width: QR_PIXELS }));
     } catch {
+      // The QR library failed: the address still shows as text.
       this.logger.warn('The QR code could not be drawn');
     }
   }

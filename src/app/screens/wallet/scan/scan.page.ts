@@ -145,6 +145,7 @@ export class ScanPage {
       });
       await this.scanner.show();
     } catch (e) {
+      // The camera could not be started: told, and the scan ends.
       await this.failed(e);
     }
   }

@@ -241,21 +241,12 @@ export class TokenDetailPage implements OnInit {
     try {
       await this.walletProvider.decryptPrivateKey(wallet, 'WALLET');
     } catch (e) {
+      // No key: a cancelled prompt ends quietly, a wrong password is told, anything else as a bare alert.
       if (isCancelled(e)) return;
       void this.popup.popupAlert(e instanceof WalletPasswordError ? e.message : null);
       return;
     }
     await this.presenter.present(MnemonicBackupModalPage, { wallet, canGoBack: true });
-  }
-
-  /** A token row's icon by its sender; no control uses it. */
-  getTokenTxStatusImg(row: { from?: unknown }): string {
-    return this.isSend(row) ? 'send.svg' : 'recv.svg';
-  }
-
-  /** A NEO row's icon by the assets it brought in; no control uses it. */
-  getNeoTxStatusImg(row: { gas?: unknown; neo?: unknown }): string {
-    return Number(row.gas) > 0 || Number(row.neo) > 0 ? 'recv.svg' : 'send.svg';
   }
 
   isSend(row: { from?: unknown }): boolean {
@@ -343,5 +334,17 @@ export class TokenDetailPage implements OnInit {
     const target = this.infiniteScroll;
     this.infiniteScroll = null;
     void target?.complete();
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** A token row's icon by its sender; kept for a history row that shows it. */
+  getTokenTxStatusImg(row: { from?: unknown }): string {
+    return this.isSend(row) ? 'send.svg' : 'recv.svg';
+  }
+
+  /** A NEO row's icon by the assets it brought in; kept for a NEO history row. */
+  getNeoTxStatusImg(row: { gas?: unknown; neo?: unknown }): string {
+    return Number(row.gas) > 0 || Number(row.neo) > 0 ? 'recv.svg' : 'send.svg';
   }
 }

@@ -65,6 +65,7 @@ function decimalOf(value: unknown): BigNumber | null {
     const n = new BigNumber(value);
     return n.isFinite() ? n : null;
   } catch {
+    // Text bignumber.js cannot read is no number.
     return null;
   }
 }

@@ -160,6 +160,7 @@ export class TransferConfirmPage implements OnInit {
       await firstValueFrom(this.walletService.checkNetwork());
       await this.decimalsCheck.settle(this.token);
     } catch (e) {
+      // The node's chain or the token's decimals refused before the password: told, nothing is signed.
       void this.popup.popupAlert(this.failureText(e), null, this.text('AppWallet.Ok'));
       return;
     }
@@ -173,6 +174,7 @@ export class TransferConfirmPage implements OnInit {
         early = this.walletService.startTransferReads(wallet.address);
       });
     } catch (e) {
+      // No key: a cancelled prompt ends quietly, anything else is told.
       if (!isCancelled(e))
         void this.popup.popupAlert(this.failureText(e), null, this.text('AppWallet.Ok'));
       return;
@@ -220,6 +222,7 @@ export class TransferConfirmPage implements OnInit {
         receiver: this.to,
       });
     } catch (e) {
+      // The transaction could not be built or kept: nothing went out, and the failure is told.
       await this.fail(e);
       return;
     }
@@ -237,6 +240,7 @@ export class TransferConfirmPage implements OnInit {
     try {
       status = (await firstValueFrom(this.walletService.sendTransaction(signed.raw))).status;
     } catch (e) {
+      // The broadcast failed: a rebroadcast's refusal keeps the send pending, a first one's is a failure.
       if (again) {
         // A rebroadcast refused: the first one may still have gone out, so this is no "Failed".
         await this.ongoing.clear();

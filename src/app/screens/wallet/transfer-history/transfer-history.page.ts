@@ -46,6 +46,7 @@ function copyRow(row: TxHistoryRow | null | undefined): TxHistoryRow | null {
   try {
     return structuredClone(row);
   } catch {
+    // A row that cannot be cloned (a function in it): a shallow copy will do.
     return { ...row };
   }
 }

@@ -160,7 +160,11 @@ export class TransferPage extends SendForm implements OnInit {
         gasPrice: gasPriceWei(this.gasPrice()),
         token,
       },
-      { enter: 'modal-from-bottom-large-enter', leave: 'modal-to-bottom-large-leave' },
+      {
+        enter: 'modal-from-bottom-large-enter',
+        leave: 'modal-to-bottom-large-leave',
+        label: 'AppWallet.SendDetails',
+      },
     );
   }
 

@@ -152,6 +152,7 @@ export class WalletDetailPage {
         { enter: 'modal-from-bottom-large-enter', leave: 'modal-to-bottom-large-leave' },
       );
     } catch (e) {
+      // No key: a cancelled prompt ends quietly, anything else is told.
       if (!isCancelled(e))
         void this.popup.popupAlert(this.errorText(e), null, this.text('AppWallet.Ok'));
     } finally {
@@ -172,6 +173,7 @@ export class WalletDetailPage {
       );
       await this.toast.copySecretToClipboard(JSON.stringify(keystore, null, KEYSTORE_INDENT));
     } catch (e) {
+      // The key would not open or the keystore not build: told, nothing is copied.
       void this.popup.popupAlert(this.errorText(e), null, this.text('AppWallet.Ok'));
     } finally {
       this.busy = false;

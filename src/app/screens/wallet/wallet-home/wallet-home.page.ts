@@ -225,26 +225,6 @@ export class WalletHomePage {
     this.timers.add(timer);
   }
 
-  /** Pushes the token list; no control calls it. */
-  addToken(): void {
-    this.closeMoreTabMenu();
-    void this.nav.navigateForward([HOME_PUSHED_PATHS.tokenList]);
-  }
-
-  /** Stops showing the token after the system confirm dialog; no control calls it. */
-  removeToken(token: Token, slidingItem?: { close(): unknown } | null): void {
-    const wallet = this.currentWallet();
-    if (!wallet || !window.confirm(this.text('AppWallet.HideTokenConfirm'))) return;
-    token.hide = true;
-    this.walletService.updateWallet(wallet);
-    slidingItem?.close();
-  }
-
-  /** No control calls it. */
-  showHide(): void {
-    this.hideFlag = !this.hideFlag;
-  }
-
   private enter(): void {
     if (this.visit) return;
     const visit = new Subscription();
@@ -300,5 +280,27 @@ export class WalletHomePage {
 
   private isOwnUrl(url: string): boolean {
     return url.split(/[?#;]/)[0] === this.ownUrl;
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** The token list's only opener; kept for an add-token control. */
+  addToken(): void {
+    this.closeMoreTabMenu();
+    void this.nav.navigateForward([HOME_PUSHED_PATHS.tokenList]);
+  }
+
+  /** Stops showing the token after the system confirm dialog; kept for a sliding row's hide button. */
+  removeToken(token: Token, slidingItem?: { close(): unknown } | null): void {
+    const wallet = this.currentWallet();
+    if (!wallet || !window.confirm(this.text('AppWallet.HideTokenConfirm'))) return;
+    token.hide = true;
+    this.walletService.updateWallet(wallet);
+    slidingItem?.close();
+  }
+
+  /** Kept for a balance hide control over `hideFlag`, which nothing reads. */
+  showHide(): void {
+    this.hideFlag = !this.hideFlag;
   }
 }
