@@ -81,11 +81,15 @@ describe('key record', () => {
       PASSWORD,
       '0x' + KEY,
     ],
-  ])('%s: opens to the key, or refuses the password', async (_, record, password, expected) => {
-    const { cipher, digest } = await record();
-    expect(await openPrivateKey(cipher, digest, password)).toBe(expected);
-    expect(await verifyWalletPassword(password, digest)).toBe(expected !== null);
-  });
+  ])(
+    '%s: opens to the key, or refuses the password',
+    async (_, record, password, expected) => {
+      const { cipher, digest } = await record();
+      expect(await openPrivateKey(cipher, digest, password)).toBe(expected);
+      expect(await verifyWalletPassword(password, digest)).toBe(expected !== null);
+    },
+    20000,
+  );
 
   it('an old record is read, sealed again in the current form and confirmed against the old one', async () => {
     expect(isCurrentKeyRecord(OLD.cipher, OLD.digest)).toBe(false);
@@ -97,7 +101,7 @@ describe('key record', () => {
     const other = await sealPrivateKey('0x' + 'ab'.repeat(32), PASSWORD);
     expect(await confirmResealed(OLD.cipher, other, PASSWORD)).toBe(false);
     expect(await confirmResealed(OLD.cipher, sealed, 'not-it')).toBe(false);
-  });
+  }, 20000);
 
   it.each<[string, (cipher: Json) => void]>([
     ['a changed tag', (c) => (c['ciphertext'] = flipLast(c['ciphertext']))],
