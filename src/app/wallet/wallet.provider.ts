@@ -114,7 +114,9 @@ export class WalletProvider {
     return this.wallets.checkPassword(wallet, password);
   }
 
-  /** True after a good password (the key is then cached); rejects with false otherwise. */
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** True after a good password (the key then cached), false otherwise; kept for a check that keeps it open. */
   async validWalletPassword(wallet: Wallet): Promise<true> {
     try {
       await this.decryptPrivateKey(wallet);
@@ -125,7 +127,7 @@ export class WalletProvider {
     }
   }
 
-  /** Wallets here cannot publish proposals: the arguments are checked, then the call fails plainly. */
+  /** Kept for a hand-over of a transaction proposal, which no wallet can publish. */
   async publishTx(wallet: Wallet | null | undefined, proposal: unknown): Promise<never> {
     if (!wallet || proposal === null || proposal === undefined || proposal === '')
       throw new Error(MISSING_PARAMETER);
