@@ -49,6 +49,7 @@ import {
   type SortColumn,
   type SortType,
 } from './ticker-list-rows';
+import { TokenTextPipe } from '../../shared/token-text.pipe';
 
 export const TABS_KEY = 'tabs';
 export const BASE_KEY = 'token-list-base';
@@ -67,6 +68,7 @@ let lists = 0;
   selector: 'token-lists',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TokenTextPipe,
     IonIcon,
     AsyncPipe,
     TranslatePipe,
