@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Interface, computeAddress, keccak256 } from 'ethers';
-import { NEVER, first, firstValueFrom, toArray } from 'rxjs';
+import { NEVER, first, firstValueFrom, of, toArray } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { spawnDevPeers, type SpawnedPeers } from '../../../standin/testing/spawn-dev-peers';
 import erc20 from '../../assets/erc20ABI.json';
@@ -10,6 +10,8 @@ import { HttpStatusError } from '../wallet/json-transport';
 import { NodeRpcError } from '../wallet/node-rpc';
 import type { CurrentWallet } from '../wallet/wallet.service';
 import { Web3Provider } from '../wallet/web3.provider';
+import { ChainIdError } from '../wallet/chain-id';
+import { WalletPeers } from '../wallet/wallet-peers.service';
 import {
   GAS_FEE_NOT_ENOUGH,
   INSUFFICIENT_BALANCE,
@@ -310,6 +312,31 @@ describe('deposits and approves kept as pending', () => {
       0,
     ]);
     expect(await nonceOf(w.address)).toBe(0);
+  });
+});
+
+describe('a deposit refused as signed for another chain', () => {
+  it('reads the chain again: a node now on another chain is told as such, and the record is marked failed', async () => {
+    const w = await fundedWallet();
+    const web3 = TestBed.inject(Web3Provider);
+    vi.spyOn(web3, 'sendRawTransaction').mockRejectedValueOnce(
+      new NodeRpcError(
+        'Trying to send an incompatible EIP-155 transaction, signed for another chain.',
+        -32000,
+      ),
+    );
+    // The node was restarted on chain 1 after the app had read its chain.
+    const peers = TestBed.inject(WalletPeers);
+    const node = peers.node.bind(peers);
+    vi.spyOn(peers, 'node').mockImplementation((method, params) =>
+      method === 'eth_chainId' ? of('0x1') : node(method, params),
+    );
+    await expect(
+      firstValueFrom(kalvane.deposit(w, 10n ** 17n, GWEI_2, 60000)),
+    ).rejects.toBeInstanceOf(ChainIdError);
+    expect(((bed.store.raw('txs') ?? []) as Array<{ state: string }>).map((r) => r.state)).toEqual([
+      'failed',
+    ]);
   });
 });
 

@@ -1,8 +1,9 @@
+import BigNumber from 'bignumber.js';
 import fc from 'fast-check';
 import { describe, expect } from 'vitest';
 import { itHolds } from '../foundation/testing/property.testing';
 import type { DepthLevel, OrderBook } from './models/order-book.model';
-import { DepthBook } from './order-book';
+import { DepthBook, parseDepthUpdate } from './order-book';
 
 type Side = Map<number, number>;
 interface TrueBook {
@@ -165,6 +166,24 @@ describe('order-book version properties', () => {
       });
       expect(book.book).toEqual(plain.book);
       expect(book.book.v).toBe(changes.length);
+    },
+  );
+});
+
+describe('order-book amount properties', () => {
+  // Plain decimals of up to 15 significant digits, with leading and trailing zeros as servers write them.
+  const plainDecimal = fc
+    .tuple(fc.stringMatching(/^[0-9]{1,8}$/), fc.stringMatching(/^[0-9]{0,8}$/))
+    .map(([whole, fraction]) => (fraction ? `${whole}.${fraction}` : whole))
+    .filter((text) => text.replace('.', '').replace(/^0+/, '').length <= 15);
+  itHolds(
+    'order book: a served amount keeps its text exactly when the double is not that number',
+    [fc.oneof(plainDecimal, fc.stringMatching(/^[0-9]{16,40}(\.[0-9]{1,20})?$/))],
+    (ta) => {
+      const level = parseDepthUpdate({ b: [{ p: '1', ta }], v: 1 })?.b[0];
+      if (!level) return;
+      const exact = new BigNumber(ta).eq(level.ta);
+      expect(level.taText).toBe(exact ? undefined : new BigNumber(ta).toFixed());
     },
   );
 });

@@ -12,11 +12,31 @@ export const EMPTY_ORDER_BOOK: OrderBook = Object.freeze({
 /** Deltas kept while the snapshot of an opening has not arrived (it may never come). */
 const DEFAULT_DELTA_BUFFER_LIMIT = 512;
 
+/**
+ * Plain decimal text of at most 15 significant digits: the double read from it is exactly that number (any two
+ * such texts of different value read as different doubles), so no decimal arithmetic is needed to know it.
+ */
+function fitsDouble(text: string): boolean {
+  let digits = 0;
+  let point = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 46) {
+      if (point) return false;
+      point = true;
+    } else if (c < 48 || c > 57) {
+      return false;
+    } else if (digits > 0 || c !== 48) {
+      digits++;
+    }
+  }
+  return digits <= 15;
+}
+
 /** The level, with the served text kept when the double is not exactly it (a 40-digit amount, say). */
 function level(p: number, ta: number, served: unknown): DepthLevel {
   if (typeof served !== 'string') return { p, ta };
-  // Most amounts are written as the double prints itself: then it is exact, with no decimal arithmetic.
-  if (served === String(ta)) return { p, ta };
+  if (fitsDouble(served)) return { p, ta };
   const text = served.trim();
   return new BigNumber(text).eq(ta) ? { p, ta } : { p, ta, taText: new BigNumber(text).toFixed() };
 }
@@ -70,7 +90,8 @@ function lowerBound(side: DepthLevel[], price: number): number {
 
 /**
  * Merges delta levels into one ascending side and returns a new side: a known price takes the delta's
- * amount, a new price is inserted in order, an amount of 0 removes the level.
+ * amount, a new price is inserted in order, an amount of 0 removes the level. Levels are never changed, so the
+ * new side takes the delta's own (a delta replayed onto a later snapshot shares them with the older book).
  */
 export function mergeSide(side: readonly DepthLevel[], delta: readonly DepthLevel[]): DepthLevel[] {
   if (delta.length === 0) return side as DepthLevel[];
@@ -81,9 +102,9 @@ export function mergeSide(side: readonly DepthLevel[], delta: readonly DepthLeve
     if (level.ta === 0) {
       if (found) out.splice(i, 1);
     } else if (found) {
-      out[i] = { ...level };
+      out[i] = level;
     } else {
-      out.splice(i, 0, { ...level });
+      out.splice(i, 0, level);
     }
   }
   return out;

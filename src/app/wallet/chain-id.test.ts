@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChainIdError, WRONG_NETWORK, pinnedChainId } from './chain-id';
+import { ChainIdError, WRONG_NETWORK, isChainRefusal, pinnedChainId } from './chain-id';
 
 describe('pinnedChainId', () => {
   it.each([
@@ -19,5 +19,18 @@ describe('pinnedChainId', () => {
   ])('refuses %s', (_, answered, expected) => {
     expect(() => pinnedChainId(answered, expected)).toThrow(new ChainIdError(answered));
     expect(() => pinnedChainId(answered, expected)).toThrow(WRONG_NETWORK);
+  });
+});
+
+describe('isChainRefusal', () => {
+  it.each([
+    ['Trying to send an incompatible EIP-155 transaction, signed for another chain.', true],
+    ['invalid chain id for signer', true],
+    ['chainId mismatch', true],
+    ['only replay-protected (EIP155) transactions allowed over RPC', false],
+    ['nonce too low', false],
+    ['insufficient funds for gas * price + value', false],
+  ])('%s: %s', (message, refusal) => {
+    expect(isChainRefusal(new Error(message))).toBe(refusal);
   });
 });

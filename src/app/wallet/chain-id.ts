@@ -25,5 +25,5 @@ export function pinnedChainId(answered: bigint, expected: bigint | number): bigi
  */
 export function isChainRefusal(error: unknown): boolean {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return /EIP-?155|chain[ _-]?id/i.test(message);
+  return /incompatible EIP-?155|chain[ _-]?id/i.test(message);
 }

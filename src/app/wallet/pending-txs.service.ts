@@ -258,6 +258,7 @@ export class PendingTxs {
       void this.settle(hash, { state: 'dropped', blockNumber: null });
       return;
     }
+    // A watch that fails for good (its lookups fail only for a turn) ends; the next screen's follow starts it again.
     const subscription = watch.pipe(catchError(() => EMPTY)).subscribe({
       next: (reading) => void this.settle(hash, reading),
       complete: () => this.followed.delete(hash),

@@ -1,9 +1,9 @@
 /** One price level: `p` price, `ta` total amount at that price (0 in a delta removes the level). */
 export interface DepthLevel {
-  p: number;
-  ta: number;
+  readonly p: number;
+  readonly ta: number;
   /** `ta` exactly as the server wrote it, where a double cannot hold it (40 digits do not fit in one). */
-  taText?: string;
+  readonly taText?: string;
 }
 
 /** The book of one pair; both sides in ascending price order, no level of amount 0. */
