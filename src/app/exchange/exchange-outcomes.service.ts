@@ -75,6 +75,7 @@ export class ExchangeOutcomes {
     try {
       await firstValueFrom(this.signer.send(sending.request), { defaultValue: null });
     } catch (e) {
+      // A refusal is final and the request forgotten; a lost answer keeps it and asks the exchange what it knows.
       if (!isAnswerLost(e)) {
         this.forget(key);
         throw e;
