@@ -65,6 +65,7 @@ import {
 } from './gas-price';
 import { checkSend } from './send-checks';
 import { injectText } from '../../../foundation/translated-text';
+import { TokenTextPipe } from '../../shared/token-text.pipe';
 
 export const WITHDRAW_LIMIT_POLL_MS = 30000;
 export const AMOUNT_AT_LIMIT = 'AppKalvane.amountAtBalance';
@@ -89,6 +90,7 @@ const LOST_WITHDRAWAL_TEXT = {
   selector: 'page-deal-exchange',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TokenTextPipe,
     IonHeader,
     IonToolbar,
     IonContent,

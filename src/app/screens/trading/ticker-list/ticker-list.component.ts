@@ -60,6 +60,7 @@ import {
   type SortColumn,
   type SortType,
 } from './ticker-list-rows';
+import { TokenTextPipe } from '../../shared/token-text.pipe';
 
 export const TABS_KEY = 'tabs';
 export const BASE_KEY = 'token-list-base';
@@ -81,6 +82,7 @@ let lists = 0;
   selector: 'token-lists',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TokenTextPipe,
     IonIcon,
     AsyncPipe,
     TranslatePipe,

@@ -240,7 +240,7 @@ export class WalletDetailPage {
       this.text('AppWallet.Cancel'),
     );
     if (answer === null) return null;
-    if (!answer || !(await wallet.verify(answer))) {
+    if (!answer || !(await this.walletsService.checkPassword(wallet, answer))) {
       void this.popup.popupAlert(
         this.text('AppWallet.Invalid password'),
         null,
