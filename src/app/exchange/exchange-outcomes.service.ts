@@ -69,7 +69,7 @@ export class ExchangeOutcomes {
     try {
       await firstValueFrom(this.signer.send(sending.request), { defaultValue: null });
     } catch (e) {
-      // a lost answer keeps the request; a refusal settles it and is the caller's to tell
+      // A refusal is final and the request forgotten; a lost answer keeps it and asks the exchange what it knows.
       if (!isAnswerLost(e)) {
         this.forget(key);
         throw e;
