@@ -72,56 +72,8 @@ export { PIN_CLOSED, PIN_DONE, PIN_UNLOCKED } from './pin-roles';
     TranslatePipe,
     PinPadComponent,
   ],
-  template: `
-    @if (action !== 'checkPin') {
-      <ion-header class="ion-no-border">
-        <ion-toolbar>
-          <ion-buttons slot="end">
-            <ion-button class="pin-close" (click)="close()">{{
-              'AppWallet.Close' | translate
-            }}</ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
-    }
-    <ion-content>
-      <pin-pad
-        [dots]="dots()"
-        [incorrect]="incorrect()"
-        [confirming]="confirmingPin()"
-        [disabled]="disableButtons()"
-        [expires]="expires()"
-        (digit)="newEntry($event)"
-        (erase)="delete()"
-      />
-      @if (lockUnreadable()) {
-        <div class="lock-unreadable" role="alert">
-          <p>{{ 'AppWallet.lockUnreadable' | translate }}</p>
-          <ion-button
-            class="wallet-password-unlock"
-            fill="outline"
-            (click)="unlockWithWalletPassword()"
-            >{{ 'AppWallet.unlockWithWalletPassword' | translate }}</ion-button
-          >
-        </div>
-      }
-    </ion-content>
-  `,
-  styles: `
-    ion-toolbar {
-      --background: transparent;
-      --border-width: 0;
-    }
-    .pin-close {
-      font-size: 0.95rem;
-    }
-    .lock-unreadable {
-      padding: 0 1.5rem 1.5rem;
-      text-align: center;
-      font-size: 0.875rem;
-      color: var(--ion-color-medium);
-    }
-  `,
+  templateUrl: './pin.page.html',
+  styleUrl: './pin.page.scss',
 })
 export class PinPage implements OnInit {
   private readonly config = inject(ConfigProvider);

@@ -15,7 +15,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { closeOutline } from 'ionicons/icons';
@@ -29,23 +28,18 @@ import type { ChainState } from '../../../wallet/tx-watch';
 import { failureText } from '../../shared/failure-text';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
-import type {
-  ExchangeBalance,
-  WithdrawLimit,
-} from '../../../exchange/models/exchange-balance.model';
+import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
 import { currentDeployment } from '../../../foundation/deployment-settings';
 import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
 import { Logger } from '../../../foundation/logger';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { fromBaseUnits } from '../../../wallet/amount';
 import type { CurrentWallet } from '../../../wallet/wallet.service';
-import { WheelPickerComponent } from '../../../widgets/wheel-picker.component';
 import { AmountInputDirective } from '../../shared/amount-input.directive';
 import {
   type ExchangeType,
   allAmount,
   amountScale,
-  decimal,
   exchangeFigures,
   keyAllowed,
 } from './exchange-amount';
@@ -55,15 +49,15 @@ import {
   GAS_PRICE_ADVICE_REFUSED,
   GWEI,
   TOKEN_GAS_LIMIT_START,
-  WHEEL_MAX_GWEI,
   feeInEther,
   feeSum,
   gasLimitOf,
   gasPriceFromAnswer,
-  pickFromWheel,
   wheelValueOf,
 } from './gas-price';
-import { checkSend } from './send-checks';
+import { DepositGasComponent } from './deposit-gas.component';
+import { moveNotice } from './move-notice';
+import { checkSend, withdrawMinimum } from './send-checks';
 import { injectText } from '../../../foundation/translated-text';
 
 export const WITHDRAW_LIMIT_POLL_MS = 30000;
@@ -72,13 +66,6 @@ export const AMOUNT_AT_LIMIT = 'AppKalvane.amountAtBalance';
 export const AMOUNT_TYPE_DELAY_MS = 500;
 const TOAST_MS = 3000;
 export const BALANCE_LOADING = 'AppKalvane.walletBalanceLoading';
-
-const DONE_TEXT = { deposited: 'Asset.DepositSuccessful', withdrawn: 'Asset.WithdrawSuccessful' };
-const LOST_WITHDRAWAL_TEXT = {
-  booked: 'Asset.withdrawBooked',
-  absent: 'Asset.withdrawNotBooked',
-  unknown: 'Asset.withdrawUnknown',
-} as const;
 
 /**
  * Moves one token between the current wallet and the exchange: an on-chain deposit (mode 0) or a signed
@@ -93,11 +80,10 @@ const LOST_WITHDRAWAL_TEXT = {
     IonToolbar,
     IonContent,
     IonIcon,
-    IonToggle,
     TranslatePipe,
     FixedDecimalPipe,
-    WheelPickerComponent,
     AmountInputDirective,
+    DepositGasComponent,
   ],
   templateUrl: './deal-exchange.page.html',
   styleUrl: './deal-exchange.page.scss',
@@ -133,7 +119,6 @@ export class DealExchangePage implements OnInit {
   /** The gas price as whole wei, exact; the wheel shows it in whole gwei. */
   readonly gasPriceWei = signal<bigint>(DEFAULT_GAS_PRICE_WEI);
   readonly gasLimitText = signal(String(ETH_DEPOSIT_GAS_LIMIT));
-  readonly advanced = signal(false);
   /** The withdrawal minimum as exact text; null when the answer gave no usable figure. */
   readonly withDrawLimit = signal<string | null>('0');
   readonly withDrawLoadingFlag = signal(true);
@@ -147,11 +132,7 @@ export class DealExchangePage implements OnInit {
   readonly chainState = signal<ChainState | null>(null);
 
   private readonly maxGasPriceGwei = currentDeployment.maxGasPriceGwei;
-  readonly wheelConfig = {
-    min: 1,
-    max: Math.min(WHEEL_MAX_GWEI, this.maxGasPriceGwei),
-    selected: 1,
-  };
+  /** Where the gas wheel stands: moved only by the server's advice. */
   readonly wheelSelected = signal(1);
 
   readonly loadingFlag = computed(() => this.walletUnits() === null);
@@ -268,18 +249,6 @@ export class DealExchangePage implements OnInit {
     }
   }
 
-  setGasPrice(value: number): void {
-    this.gasPriceWei.set(pickFromWheel(this.gasPriceWei(), value));
-  }
-
-  onGasLimit(event: Event): void {
-    this.gasLimitText.set((event.target as HTMLInputElement).value);
-  }
-
-  onAdvanced(checked: boolean): void {
-    this.advanced.set(checked);
-  }
-
   onCancel(): void {
     void this.ownModal?.dismiss();
   }
@@ -345,14 +314,9 @@ export class DealExchangePage implements OnInit {
       await this.popup.popupAlert(failureText(outcome.error, this.text));
       return false;
     }
-    const lost = outcome.kind === 'lostWithdrawal' ? outcome.settled : null;
-    const key =
-      outcome.kind === 'lostWithdrawal'
-        ? LOST_WITHDRAWAL_TEXT[outcome.settled]
-        : DONE_TEXT[outcome.kind];
-    const hash = outcome.kind === 'deposited' ? outcome.hash || null : null;
-    await this.popup.popupAlert(this.text(key), hash);
-    if (lost && lost !== 'booked') return false;
+    const notice = moveNotice(outcome);
+    await this.popup.popupAlert(this.text(notice.key), notice.hash);
+    if (!notice.closes) return false;
     await this.ownModal?.dismiss(true);
     return true;
   }
@@ -376,10 +340,8 @@ export class DealExchangePage implements OnInit {
       });
   }
 
-  /** An absent fee is none; a figure that is no number of 0 or more leaves the minimum unknown. */
-  private takeMinimum(limit: WithdrawLimit | null | undefined): void {
-    const fee = decimal(limit?.gasTokenFee ?? 0);
-    this.withDrawLimit.set(fee.isFinite() && !fee.isNegative() ? fee.toFixed() : null);
+  private takeMinimum(limit: Parameters<typeof withdrawMinimum>[0]): void {
+    this.withDrawLimit.set(withdrawMinimum(limit));
     this.withDrawLoadingFlag.set(false);
   }
 

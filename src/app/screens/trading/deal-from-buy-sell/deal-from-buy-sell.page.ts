@@ -47,6 +47,7 @@ import {
 } from './order-form-rules';
 import { DepthChartComponent } from '../depth-chart/depth-chart.component';
 import { OrderBookComponent } from './order-book.component';
+import { orderNotice } from './order-notice';
 import { OwnedTimers } from './owned-timers';
 import { balanceSignals, baseRate, currentPair, pairScale } from './pair-streams';
 import { RecentTradesComponent } from './recent-trades.component';
@@ -58,12 +59,6 @@ type Field = 'price' | 'amount';
 const PAY_LOCK_MS = 2000;
 
 const PRESENT_TOAST_MS = 3000;
-
-const LOST_ORDER_TEXT = {
-  booked: 'AppWallet.orderBooked',
-  absent: 'AppWallet.orderNotBooked',
-  unknown: 'AppWallet.orderUnknown',
-} as const;
 
 /**
  * The body of the Trading tab's buy and sell segments: the order entry form here, and beside and below it the
@@ -309,12 +304,9 @@ export class DealFromBuySellPage implements OnInit {
       else void this.popup.popupAlert(failureText(outcome.error, this.text));
       return;
     }
-    const settled = outcome.kind === 'placed' ? null : outcome.settled;
-    void this.popup.popupAlert(this.text(settled ? LOST_ORDER_TEXT[settled] : 'AppWallet.Succeed'));
-    if (settled === null || settled === 'booked') this.placed();
-  }
-
-  private placed(): void {
+    const notice = orderNotice(outcome);
+    void this.popup.popupAlert(this.text(notice.key));
+    if (!notice.placed) return;
     this.kalvane.updateBalances();
     this.amount.set('');
     this.price.set('');
