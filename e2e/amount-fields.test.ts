@@ -241,8 +241,8 @@ function neoForm(): AmountField {
     outcomes: {
       '1.123456789012345678': both(submit('AppWallet.tooManyDecimals', 8)),
       '0.1234567890123456789': both(submit('AppWallet.tooManyDecimals', 8)),
-      // The form has no balance check: the confirmation is handed the amount as typed.
-      '123456789012345678': both({ sent: '123456789012345678' }),
+      // Above the balance the form shows: refused before the password, with the balance message.
+      '123456789012345678': both(submit('AppWallet.Insufficient balance')),
     },
     async ready() {
       if (!page) {

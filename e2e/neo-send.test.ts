@@ -45,8 +45,7 @@ async function storedNeoWallet(): Promise<FundedWallet & { scriptHash: string }>
     isCurrent: true,
     coin: 'NEO',
   });
-  await wallet.setPassword(PASSWORD);
-  await wallet.setPrivateKeyCipherText(key, PASSWORD);
+  await wallet.sealPrivateKey(key, PASSWORD);
   return {
     address: account.address,
     scriptHash: account.scriptHash,

@@ -73,8 +73,7 @@ async function keyedWallet(): Promise<FundedWallet> {
   registerSecret(PASSWORD, 'password');
   const address = ethAccountOf(key).address;
   const wallet = new Wallet({ name: 'Trader', address, isCurrent: true, coin: 'ETH', tokens: [] });
-  await wallet.setPassword(PASSWORD);
-  await wallet.setPrivateKeyCipherText(key, PASSWORD);
+  await wallet.sealPrivateKey(key, PASSWORD);
   return { address, record: toWalletRecord(wallet) };
 }
 

@@ -35,8 +35,7 @@ function keyed(): Keyed {
 
 async function record(k: Keyed, name: string, isCurrent: boolean) {
   const wallet = new Wallet({ name, address: k.address, isCurrent, tokens: [] });
-  await wallet.setPassword(PASSWORD);
-  await wallet.setPrivateKeyCipherText(k.key, PASSWORD);
+  await wallet.sealPrivateKey(k.key, PASSWORD);
   return toWalletRecord(wallet);
 }
 

@@ -80,8 +80,7 @@ export async function fundedWallet(): Promise<FundedWallet> {
       { name: 'Six Decimals', symbol: 'SIX', address: SIX_ADDRESS, decimals: 6 },
     ],
   });
-  await wallet.setPassword(PASSWORD);
-  await wallet.setPrivateKeyCipherText(key, PASSWORD);
+  await wallet.sealPrivateKey(key, PASSWORD);
   return { address, record: toWalletRecord(wallet) };
 }
 

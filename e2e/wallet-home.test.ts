@@ -69,8 +69,7 @@ async function walletRecord(name: string, account: Funded, current: boolean, wit
         : []),
     ],
   });
-  await wallet.setPassword(PASSWORD);
-  await wallet.setPrivateKeyCipherText(account.key, PASSWORD);
+  await wallet.sealPrivateKey(account.key, PASSWORD);
   return toWalletRecord(wallet);
 }
 

@@ -66,8 +66,7 @@ async function walletWithEther(ether: string): Promise<FundedWallet> {
       },
     ],
   });
-  await w.setPassword('Exact-2024!');
-  await w.setPrivateKeyCipherText(key, 'Exact-2024!');
+  await w.sealPrivateKey(key, 'Exact-2024!');
   return { address, record: toWalletRecord(w) };
 }
 

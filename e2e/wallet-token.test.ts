@@ -84,8 +84,7 @@ async function fundedWallet(): Promise<Funded> {
 
 async function storedRecord(funded: Funded, tokens: Array<Record<string, unknown>> = []) {
   const wallet = new Wallet({ name: 'Main', address: funded.address, isCurrent: true, tokens });
-  await wallet.setPassword(PASSWORD);
-  await wallet.setPrivateKeyCipherText(funded.key, PASSWORD);
+  await wallet.sealPrivateKey(funded.key, PASSWORD);
   return toWalletRecord(wallet);
 }
 

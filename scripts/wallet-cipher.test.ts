@@ -1,18 +1,16 @@
-// Checks the stored wallet secrets against independent implementations: OpenSSL for the key cipher, the
-// system's crypt(3) (through Perl) for bcrypt, and Node's own crypto for the keystore's KDF and cipher.
+// Checks the stored wallet secrets against independent implementations: Python's hashlib.scrypt and the
+// `cryptography` package's AES-GCM for the key record, OpenSSL for the earlier key cipher, the system's
+// crypt(3) (through Perl) for bcrypt, and Node's own crypto for the keystore's KDF and cipher.
 import { execFileSync } from 'node:child_process';
 import { createDecipheriv, pbkdf2Sync, scryptSync } from 'node:crypto';
+import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { computeAddress, encryptKeystoreJson, keccak256 } from 'ethers';
 import { describe, expect, it } from 'vitest';
 import { AddressIdenticon } from '../src/app/wallet/address-identicon';
-import {
-  decryptPrivateKey,
-  digestPassword,
-  encryptPrivateKey,
-  verifyPassword,
-} from '../src/app/wallet/key-cipher';
+import { decryptPrivateKey, digestPassword, verifyPassword } from '../src/app/wallet/key-cipher';
 import { buildKeystore, decryptKeystore } from '../src/app/wallet/keystore';
+import { encryptLegacyPrivateKey } from '../src/app/wallet/testing/legacy-key-cipher';
 import { Wallet } from '../src/app/wallet/wallet.model';
 
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
@@ -66,17 +64,48 @@ function readKeystore(file: KeystoreFile, password: string): string {
   return Buffer.concat([decipher.update(cipher), decipher.final()]).toString('hex');
 }
 
-describe('stored key cipher and OpenSSL', () => {
-  it.each(PASSWORDS)('a wallet cipher under %j opens with openssl enc -d', async (password) => {
-    const w = new Wallet();
-    await w.setPrivateKeyCipherText('0x' + KEY, password);
-    expect(openssl(['-d', '-pass', 'pass:' + password], w.privateKeyCipherText!)).toBe('0x' + KEY);
+function keyRecord(mode: 'read' | 'write', given: Record<string, string | null>): string {
+  return execFileSync('python3', [join(import.meta.dirname, 'key-record.py'), mode], {
+    input: JSON.stringify(given),
+  }).toString();
+}
+
+describe('key record and a Python reader of its written-down format', () => {
+  it.each(PASSWORDS)(
+    'the stored record of a wallet under %j gives its key to Python',
+    async (password) => {
+      const w = new Wallet({ address: computeAddress('0x' + KEY) });
+      await w.sealPrivateKey('0x' + KEY, password);
+      const key = keyRecord('read', {
+        cipher: w.privateKeyCipherText,
+        digest: w.passwordDigest,
+        password,
+      });
+      expect(computeAddress(key)).toBe(w.address);
+    },
+  );
+
+  it('a record Python wrote opens in the app, and only with its password', async () => {
+    const written = JSON.parse(keyRecord('write', { key: KEY, password: 'py-pass 密码' })) as {
+      cipher: string;
+      digest: string;
+    };
+    const w = new Wallet({ privateKeyCipherText: written.cipher, passwordDigest: written.digest });
+    expect(w.keyRecordOutdated).toBe(false);
+    expect(await w.openPrivateKey('py-pass 密码')).toBe(KEY);
+    expect(await w.openPrivateKey('py-pass')).toBeNull();
+  });
+});
+
+describe('the earlier key cipher and OpenSSL', () => {
+  it.each(PASSWORDS)('a fixture cipher under %j opens with openssl enc -d', async (password) => {
+    const cipher = await encryptLegacyPrivateKey('0x' + KEY, password);
+    expect(openssl(['-d', '-pass', 'pass:' + password], cipher)).toBe('0x' + KEY);
   });
 
-  it.each(PASSWORDS)('an openssl enc cipher under %j opens in the app', (password) => {
+  it.each(PASSWORDS)('an openssl enc cipher under %j opens in the app', async (password) => {
     const cipher = openssl(['-pass', 'pass:' + password], KEY).trim();
-    expect(decryptPrivateKey(cipher, password)).toBe(KEY);
-    expect(encryptPrivateKey(KEY, password)).not.toBe(cipher);
+    expect(await decryptPrivateKey(cipher, password)).toBe(KEY);
   });
 });
 

@@ -1,8 +1,8 @@
 // The time from tapping OK on the send confirmation's password prompt to the start of the request that hands
 // the signed transaction to the transaction service's broadcast route, both taken inside the page, in the built app (dev build) in Chromium at 4x CPU against the
 // stand-in and the dev node, set against the password check alone in the same run (the app's "password check"
-// user timing). Everything but the check (key decryption, nonce and chain id reads, signing) should fit in
-// 50 ms beside it.
+// user timing, which takes in the key decryption: one derivation serves both). Everything else (nonce and
+// chain id reads, signing) should fit in 50 ms beside it.
 import { spawnSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import { join } from 'node:path';

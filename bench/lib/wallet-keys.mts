@@ -1,8 +1,11 @@
 // The measured part of wallet-keys.bench.mjs, run by tsx. The app's key work (its worker and the page side
 // that calls it) is bundled for the browser and timed in Chromium: the unlock step (password check + key
-// decryption) that every key use pays, and a keystore import at the standard scrypt cost (N=2^18, r=8, p=1)
-// against the toolkit's own decryption in the same page, run by run alternately so machine load falls on
-// both alike. Every main-thread task over 50 ms during the app's key work counts, unthrottled and at 4x CPU.
+// decryption, one scrypt derivation of the stored key record) that every key use pays, the same step for a
+// record of the earlier format, the worker's scrypt derivation against the toolkit's at the same parameters,
+// and a keystore import at the standard scrypt cost (N=2^18, r=8, p=1) against the toolkit's own decryption in
+// the same page, run by run alternately so machine load falls on both alike. Every main-thread task over 50 ms
+// during the app's key work counts, unthrottled and at 4x CPU. Chromium's CPU throttling slows the page's main
+// thread only, never a dedicated worker: the key figures "at 4x" are the worker's at desktop speed.
 import { build } from 'esbuild';
 import { computeAddress, encryptKeystoreJson } from 'ethers';
 import { createServer } from 'node:http';
@@ -10,16 +13,19 @@ import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { digestPassword, encryptPrivateKey } from '../../src/app/wallet/key-cipher';
+import { digestPassword, sealPrivateKey } from '../../src/app/wallet/key-cipher';
+import { CURRENT_SCRYPT } from '../../src/app/wallet/key-record';
+import { encryptLegacyPrivateKey } from '../../src/app/wallet/testing/legacy-key-cipher';
 import { launch, throttledPhonePage } from './chromium.mjs';
 import { exitCodeFor, verdict } from './verdict.mjs';
 
 const KEY = '0x4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 const PASSWORD = 'bench-password';
 const UNLOCK_RUNS = 9;
+const DERIVE_RUNS = 5;
 const IMPORT_RUNS = 5;
 const MAX_IMPORT_RATIO = 0.75;
-const MAX_UNLOCK_MS = 200;
+const MAX_UNLOCK_MS = 300;
 const MAX_TASK_MS = 50;
 const CPU_THROTTLING = 4;
 const ROOT = join(import.meta.dirname, '..', '..');
@@ -42,7 +48,7 @@ const bundle = async (contents: string) =>
 
 const worker = await bundle(`import './src/app/wallet/key.worker';`);
 const pageCode = await bundle(`
-  import { decryptKeystoreJson } from 'ethers';
+  import { decryptKeystoreJson, scrypt } from 'ethers';
   import { runKeyWork, warmKeyWork } from './src/app/wallet/key-worker.client';
   const windows = [];
   const tasks = [];
@@ -66,9 +72,18 @@ const pageCode = await bundle(`
   globalThis.bench = {
     warm: () => { warmKeyWork(); return runKeyWork('verifyPassword', 'x', null); },
     unlock: (password, digest, cipher) => timed(async () => {
-      if (!(await runKeyWork('verifyPassword', password, digest))) throw new Error('password check failed');
-      await runKeyWork('decryptPrivateKey', cipher, password);
+      if ((await runKeyWork('openPrivateKey', cipher, digest, password)) === null) throw new Error('password check failed');
     }),
+    // One derivation at the record's parameters: the worker's (through the password check) and the toolkit's.
+    appDerive: (password, digest) => timed(async () => {
+      if (!(await runKeyWork('verifyWalletPassword', password, digest))) throw new Error('password check failed');
+    }),
+    toolkitDerive: async (password, n, r, p) => {
+      const salt = crypto.getRandomValues(new Uint8Array(16));
+      const start = performance.now();
+      await scrypt(new TextEncoder().encode(password), salt, Number(n), Number(r), Number(p), 64);
+      return { ms: performance.now() - start, gap: 0 };
+    },
     appImport: (keystore, password) => timed(() => runKeyWork('decryptKeystore', keystore, password)),
     toolkitImport: async (keystore, password) => {
       const start = performance.now();
@@ -105,7 +120,7 @@ interface Run {
   gap: number;
 }
 type Bench = Record<
-  'warm' | 'unlock' | 'appImport' | 'toolkitImport' | 'longest',
+  'warm' | 'unlock' | 'appDerive' | 'toolkitDerive' | 'appImport' | 'toolkitImport' | 'longest',
   (...a: string[]) => Promise<Run> & number
 >;
 const call = (page: Page, name: keyof Bench, ...args: string[]) =>
@@ -119,8 +134,12 @@ console.log(
     .map((l) => l.toFixed(1))
     .join(' ')}`,
 );
-const digest = await digestPassword(PASSWORD);
-const cipher = encryptPrivateKey(KEY, PASSWORD);
+const { cipher, digest } = await sealPrivateKey(KEY, PASSWORD);
+const old = {
+  cipher: await encryptLegacyPrivateKey(KEY, PASSWORD),
+  digest: await digestPassword(PASSWORD),
+};
+const { n, r: blockSize, p } = CURRENT_SCRYPT;
 const keystore = await encryptKeystoreJson(
   { address: computeAddress(KEY), privateKey: KEY },
   PASSWORD,
@@ -137,6 +156,9 @@ async function open(rate: number) {
 
 const browser = await launch();
 const unlock: Run[] = [];
+const oldUnlock: Run[] = [];
+const appDerive: Run[] = [];
+const toolkitDerive: Run[] = [];
 const app: Run[] = [];
 const toolkit: Run[] = [];
 const throttled: Run[] = [];
@@ -144,8 +166,16 @@ let longest = 0;
 let longestThrottled = 0;
 try {
   const plain = await open(1);
-  for (let i = 0; i < UNLOCK_RUNS; i++)
+  for (let i = 0; i < UNLOCK_RUNS; i++) {
     unlock.push(await call(plain.page, 'unlock', PASSWORD, digest, cipher));
+    oldUnlock.push(await call(plain.page, 'unlock', PASSWORD, old.digest, old.cipher));
+  }
+  for (let i = 0; i < DERIVE_RUNS; i++) {
+    appDerive.push(await call(plain.page, 'appDerive', PASSWORD, digest));
+    toolkitDerive.push(
+      await call(plain.page, 'toolkitDerive', PASSWORD, String(n), String(blockSize), String(p)),
+    );
+  }
   for (let i = 0; i < IMPORT_RUNS; i++) {
     app.push(await call(plain.page, 'appImport', keystore, PASSWORD));
     toolkit.push(await call(plain.page, 'toolkitImport', keystore, PASSWORD));
@@ -166,13 +196,23 @@ try {
 
 const unlockMs = median(unlock.map((r) => r.ms));
 const ratio = median(app.map((r) => r.ms)) / median(toolkit.map((r) => r.ms));
+const deriveRatio = median(appDerive.map((r) => r.ms)) / median(toolkitDerive.map((r) => r.ms));
 const task = Math.max(longest, longestThrottled);
-const gaps = [...unlock, ...app, ...throttled].map((r) => r.gap);
+const gaps = [...unlock, ...oldUnlock, ...appDerive, ...app, ...throttled].map((r) => r.gap);
 console.log(
-  `password check + key decryption, Chromium: median ${unlockMs.toFixed(1)} ms (${fig(unlock.map((r) => r.ms))}) (goal < ${MAX_UNLOCK_MS} ms) ${unlockMs < MAX_UNLOCK_MS ? 'met' : 'MISSED'}`,
+  `Chromium's CPU throttling slows the page's main thread only, never a dedicated worker: the key work "at ${CPU_THROTTLING}x" below runs at desktop speed, and a phone takes a few times the unthrottled figures.`,
 );
 console.log(
-  `  at ${CPU_THROTTLING}x CPU: ${fig(throttled.slice(0, 3).map((r) => r.ms))} ms (the worker itself is not slowed by the throttling) (no target)`,
+  `unlock (password check + key decryption, one scrypt N=2^${Math.log2(n)} r=${blockSize} p=${p} derivation in the worker), unthrottled: median ${unlockMs.toFixed(1)} ms (${fig(unlock.map((r) => r.ms))}) (goal < ${MAX_UNLOCK_MS} ms) ${unlockMs < MAX_UNLOCK_MS ? 'met' : 'MISSED'}`,
+);
+console.log(
+  `  a record of the earlier format (bcrypt cost 10 + MD5/AES-CBC), before its rewrite: median ${median(oldUnlock.map((r) => r.ms)).toFixed(1)} ms (no target)`,
+);
+console.log(
+  `  at ${CPU_THROTTLING}x CPU: ${fig(throttled.slice(0, 3).map((r) => r.ms))} ms (the worker is not slowed by the throttling) (no target)`,
+);
+console.log(
+  `scrypt N=2^${Math.log2(n)} r=${blockSize} p=${p}, 64 bytes, both unthrottled, alternating runs: the worker (hash-wasm) median ${median(appDerive.map((r) => r.ms)).toFixed(0)} ms (${fig(appDerive.map((r) => r.ms))}); the toolkit (ethers, page thread) ${median(toolkitDerive.map((r) => r.ms)).toFixed(0)} ms (${fig(toolkitDerive.map((r) => r.ms))}); worker/toolkit ${deriveRatio.toFixed(2)} (no target)`,
 );
 console.log(
   `keystore import, scrypt N=2^18 r=8 p=1, alternating runs: app median ${median(app.map((r) => r.ms)).toFixed(0)} ms (${fig(app.map((r) => r.ms))}); toolkit ${median(toolkit.map((r) => r.ms)).toFixed(0)} ms (${fig(toolkit.map((r) => r.ms))})`,

@@ -148,30 +148,6 @@ export class KalvaneProvider {
     });
   }
 
-  fetchAlltickers(): Observable<Ticker[]> {
-    return this.market.fetchAlltickers();
-  }
-
-  fetchPureTickerList(): Observable<Ticker[]> {
-    return this.market.fetchPureTickerList();
-  }
-
-  fetchStarTickerList(): Observable<Ticker[]> {
-    return this.market.fetchStarTickerList();
-  }
-
-  updateTickerStars(): void {
-    this.market.updateTickerStars();
-  }
-
-  fetchTickerDeail(ticker: Ticker): Observable<TickerDetail> {
-    return this.rest.getTickerDetail(ticker.token.name, ticker.base.name);
-  }
-
-  updateTicker(update: TickerUpdate): void {
-    this.market.updateTicker(update);
-  }
-
   /** Stars at once; the request goes out on subscribe. A refusal puts the star back and says so. */
   starTicker(ticker: Ticker): Observable<boolean> {
     return this.market.toggleStar(ticker, true).pipe(tap((ok) => this.refusedStar(ok)));
@@ -194,27 +170,6 @@ export class KalvaneProvider {
 
   updateBalances(): void {
     this.balanceBook.updateBalances();
-  }
-
-  getAppSetting(): void {
-    this.records.getAppSetting();
-  }
-
-  getToTradeOrders(symbol: string): Observable<unknown> {
-    return this.rest.getToTradeOrders(symbol);
-  }
-
-  getEntrustDetail(orderId: string | number, symbol: string): Observable<OrderDetail> {
-    return this.rest.getEntrustDetail(orderId, symbol);
-  }
-
-  getEntrustOrderList(
-    list: Order[],
-    address: string,
-    symbol: string,
-    status: string | number,
-  ): Observable<Order[]> {
-    return this.records.getEntrustOrderList(list, address, symbol, status);
   }
 
   // ---- sockets: a slot stays open while any `user` holds it (a screen's own name; none given: one shared)
@@ -251,10 +206,6 @@ export class KalvaneProvider {
     this.sockets.updateTradeWSOrdersFromXHR(symbol);
   }
 
-  initToTradeWSOrders(clearBuffer = true): void {
-    this.sockets.initToTradeWSOrders(clearBuffer);
-  }
-
   fetchRecentOrderByWebSocket(
     ticker: Ticker | null | undefined,
     onTrades?: (trades: RecentTrade[], extra: Record<string, never>) => void,
@@ -277,37 +228,7 @@ export class KalvaneProvider {
     return this.sockets.liveness(key);
   }
 
-  // ---- signed requests ----------------------------------------------------------------------------------
-
-  /** Signs and places an order of `amount` tokens at `price` (both already cut to the pair's scales). */
-  order(
-    wallet: Wallet,
-    type: OrderSide,
-    ticker: Ticker,
-    price: number,
-    amount: number,
-  ): Observable<unknown> {
-    return this.chains.onChain((c) => c.signer.order(wallet, type, ticker, price, amount));
-  }
-
-  /** Cancels an order: only the nonce is signed; the order id travels in `id` and `orderId`. */
-  cancelOrder(orderId: number, wallet: Wallet, symbol: string): Observable<unknown> {
-    return this.chains.onChain((c) => c.signer.cancelOrder(orderId, wallet, symbol));
-  }
-
-  cancelAllOrder(wallet: Wallet, symbol?: string): Observable<unknown> {
-    return this.chains.onChain((c) => c.signer.cancelAllOrder(wallet, symbol));
-  }
-
-  /**
-   * Withdraws `amount` whole tokens; hashed in base units, posted as given (plain decimal text keeps every
-   * digit). The overlay is left for the caller to clear.
-   */
-  withdraw(wallet: Wallet, token: WithdrawToken, amount: number | string): Observable<unknown> {
-    return this.chains.onChain((c) =>
-      c.signer.withdraw(wallet, token, amount, () => void this.onGoing.set()),
-    );
-  }
+  // ---- the order form's and the deposit screen's flows, signed on the toolkit's side ------------------
 
   /** The order form's tap: the order placed, or a lost one's kept bytes sent again. Never rejects. */
   placeOrder(args: OrderArgs): Promise<OrderOutcome> {
@@ -334,8 +255,107 @@ export class KalvaneProvider {
     return this.chains.onChain((c) => c.transfers.follow(pending));
   }
 
-  // ---- deposits -----------------------------------------------------------------------------------------
+  /** Broadcasts a deposit's signed bytes again, unchanged, after the first broadcast got no answer. */
+  rebroadcastDeposit(raw: string): Promise<void> {
+    return this.chains.chain().then((c) => c.deposits.rebroadcast(raw));
+  }
 
+  private refusedStar(accepted: boolean): void {
+    if (accepted) return;
+    void this.popup.popupToast(this.text(FAVOURITE_REFUSED));
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** The market list with its favourites marked; kept for the My Assets tab's `fetchAlltickers`. */
+  fetchAlltickers(): Observable<Ticker[]> {
+    return this.market.fetchAlltickers();
+  }
+
+  /** The market list without favourites; kept for a list that needs no stars. */
+  fetchPureTickerList(): Observable<Ticker[]> {
+    return this.market.fetchPureTickerList();
+  }
+
+  /** The favourites alone; kept for a favourites list of its own. */
+  fetchStarTickerList(): Observable<Ticker[]> {
+    return this.market.fetchStarTickerList();
+  }
+
+  /** Marks the favourites on the list again; kept for a refresh of the stars alone. */
+  updateTickerStars(): void {
+    this.market.updateTickerStars();
+  }
+
+  /** Kept for a pair header that shows the pair's detail. */
+  fetchTickerDeail(ticker: Ticker): Observable<TickerDetail> {
+    return this.rest.getTickerDetail(ticker.token.name, ticker.base.name);
+  }
+
+  /** Merges one market-ticker frame; kept for a host that feeds frames itself. */
+  updateTicker(update: TickerUpdate): void {
+    this.market.updateTicker(update);
+  }
+
+  /** Kept for a refresh of the setting record; the provider asks once, when created. */
+  getAppSetting(): void {
+    this.records.getAppSetting();
+  }
+
+  /** The book's REST snapshot; kept for a reader of it without the socket. */
+  getToTradeOrders(symbol: string): Observable<unknown> {
+    return this.rest.getToTradeOrders(symbol);
+  }
+
+  /** Kept for an order detail read through the provider; the detail screen reads the REST wrapper. */
+  getEntrustDetail(orderId: string | number, symbol: string): Observable<OrderDetail> {
+    return this.rest.getEntrustDetail(orderId, symbol);
+  }
+
+  /** Kept for a paged order list through the provider; the orders list pages its own. */
+  getEntrustOrderList(
+    list: Order[],
+    address: string,
+    symbol: string,
+    status: string | number,
+  ): Observable<Order[]> {
+    return this.records.getEntrustOrderList(list, address, symbol, status);
+  }
+
+  /** Kept for a host that empties the book before its socket opens. */
+  initToTradeWSOrders(clearBuffer = true): void {
+    this.sockets.initToTradeWSOrders(clearBuffer);
+  }
+
+  /** The signed order alone; kept for callers outside the order form, whose `placeOrder` settles lost answers. */
+  order(
+    wallet: Wallet,
+    type: OrderSide,
+    ticker: Ticker,
+    price: number,
+    amount: number,
+  ): Observable<unknown> {
+    return this.chains.onChain((c) => c.signer.order(wallet, type, ticker, price, amount));
+  }
+
+  /** The signed cancel alone; kept beside `cancelPlacedOrder`, which the order rows use. */
+  cancelOrder(orderId: number, wallet: Wallet, symbol: string): Observable<unknown> {
+    return this.chains.onChain((c) => c.signer.cancelOrder(orderId, wallet, symbol));
+  }
+
+  /** Kept for the orders list's cancel-all, which no control calls. */
+  cancelAllOrder(wallet: Wallet, symbol?: string): Observable<unknown> {
+    return this.chains.onChain((c) => c.signer.cancelAllOrder(wallet, symbol));
+  }
+
+  /** The signed withdrawal alone; kept beside `moveFunds`, which the deposit screen uses. */
+  withdraw(wallet: Wallet, token: WithdrawToken, amount: number | string): Observable<unknown> {
+    return this.chains.onChain((c) =>
+      c.signer.withdraw(wallet, token, amount, () => void this.onGoing.set()),
+    );
+  }
+
+  /** The ETH deposit alone; kept beside `moveFunds`, which the deposit screen uses. */
   deposit(
     wallet: Wallet,
     value: Quantity,
@@ -347,6 +367,7 @@ export class KalvaneProvider {
     );
   }
 
+  /** The token deposit alone; kept beside `moveFunds`, which the deposit screen uses. */
   depositToken(
     wallet: Wallet,
     token: DepositToken,
@@ -359,21 +380,13 @@ export class KalvaneProvider {
     );
   }
 
-  /** Broadcasts a deposit's signed bytes again, unchanged, after the first broadcast got no answer. */
-  rebroadcastDeposit(raw: string): Promise<void> {
-    return this.chains.chain().then((c) => c.deposits.rebroadcast(raw));
-  }
-
+  /** Kept for a caller that fills a deposit's gas before signing it itself. */
   getGasLimitAndGasPrice(tx: DepositTransaction): Promise<DepositTransaction> {
     return this.chains.chain().then((c) => c.deposits.getGasLimitAndGasPrice(tx));
   }
 
+  /** Kept for a caller that signs and sends a deposit transaction it built. */
   sendTransaction(tx: DepositTransaction, privateKey: string): Promise<DepositTransaction> {
     return this.chains.chain().then((c) => c.deposits.sendTransaction(tx, privateKey));
-  }
-
-  private refusedStar(accepted: boolean): void {
-    if (accepted) return;
-    void this.popup.popupToast(this.text(FAVOURITE_REFUSED));
   }
 }

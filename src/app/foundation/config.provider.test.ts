@@ -188,6 +188,20 @@ describe('ConfigProvider', () => {
     },
   );
 
+  it.each([
+    ['a record whose lock is text', { lock: 'on' }],
+    ['a record whose lock flag is text', { lock: { enabled: 'true', pin: '$2b$10$digest' } }],
+  ])('writes nothing over %s, so a wrong PIN never leaves a lock that is off', async (_, value) => {
+    await store.set('config', value);
+    const writesBefore = store.writes.length;
+    await config.load();
+    config.set({ lock: { failedAttempts: 1 } });
+    await store.settled();
+    expect(store.writes).toHaveLength(writesBefore);
+    await config.load();
+    expect(config.lockRequired()).toBe(true);
+  });
+
   it('is locked while nothing has been read, and after a failed read', async () => {
     expect(config.lockRequired()).toBe(true);
     await config.load();

@@ -108,6 +108,8 @@ export class ConfigProvider {
   private storedUnreadable = false;
   /** False until a stored lock state has been read (or nothing was stored); the lock then fails closed. */
   private lockReadable = false;
+  /** A stored record was read whose lock is no lock record: kept as it is until the owner resets it. */
+  private lockDamaged = false;
 
   constructor() {
     this.logger.debug('ConfigProvider initialized.');
@@ -132,6 +134,7 @@ export class ConfigProvider {
     // A stored value that is no record (text, a list, a number) may still be someone's lock: never overwrite it.
     this.storedUnreadable = read.damaged;
     this.lockReadable = read.lockReadable;
+    this.lockDamaged = !read.lockReadable;
     this.config = read.record
       ? (merge(freshDefaults() as unknown as Json, read.record) as unknown as Config)
       : freshDefaults();
@@ -159,6 +162,7 @@ export class ConfigProvider {
     next['lock'] = copy(DEFAULTS.lock);
     this.config = next as unknown as Config;
     this.lockReadable = true;
+    this.lockDamaged = false;
     this.storedUnreadable = false;
     return this.persistence.storeConfig(copy(this.config));
   }
@@ -169,8 +173,9 @@ export class ConfigProvider {
     if (!isRecord(parsed)) throw new TypeError('A configuration patch must be a record');
     const next = merge(freshDefaults() as unknown as Json, (this.config ?? {}) as unknown as Json);
     this.config = merge(next, parsed) as unknown as Config;
-    // A record we could not read is never overwritten with defaults (it may hold the lock settings).
-    if (this.storedUnreadable) return;
+    // A record we could not read is never overwritten with defaults (it may hold the lock settings), nor is a
+    // lock we could not read: a patch merged over it would store a readable lock that is off.
+    if (this.storedUnreadable || this.lockDamaged) return;
     // Store a snapshot: callers change the live record in place, and the write lands later.
     this.persistence.storeConfig(copy(this.config)).then(
       () => this.logger.info('Config saved'),

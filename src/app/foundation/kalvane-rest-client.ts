@@ -66,12 +66,6 @@ export class KalvaneRestClient {
     );
   }
 
-  put<T = unknown>(path: string, body: unknown): Observable<T> {
-    return this.send<T>(() =>
-      this.http.put<unknown>(this.getAbsoluteUrl(path), body, { headers: this.getHeader() }),
-    );
-  }
-
   /** The URL and headers are taken at subscription time, so a late or repeated subscription is current. */
   private send<T>(request: () => Observable<unknown>): Observable<T> {
     return defer(request).pipe(
@@ -89,6 +83,15 @@ export class KalvaneRestClient {
         ),
       ),
       map((body) => unwrapEnvelope<T>(body)),
+    );
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept beside `get` and `post` for an endpoint that takes a PUT; the exchange API has none. */
+  put<T = unknown>(path: string, body: unknown): Observable<T> {
+    return this.send<T>(() =>
+      this.http.put<unknown>(this.getAbsoluteUrl(path), body, { headers: this.getHeader() }),
     );
   }
 }

@@ -29,10 +29,6 @@ export class PersistenceProvider {
     return this.store.set(CONFIG, config);
   }
 
-  clearConfig(): Promise<void> {
-    return this.store.remove(CONFIG);
-  }
-
   storeCurrency(currency: FiatCurrency): Promise<void> {
     return this.store.set(CURRENCY, currency);
   }
@@ -60,6 +56,14 @@ export class PersistenceProvider {
     return this.store.get<PendingApprove>(PENDING_APPROVE + address);
   }
 
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept for a reset of the settings to their defaults. */
+  clearConfig(): Promise<void> {
+    return this.store.remove(CONFIG);
+  }
+
+  /** Kept for the token deposit, once a pending approve is known to be final. */
   removePendingApprove(address: string): Promise<void> {
     return this.store.remove(PENDING_APPROVE + address);
   }

@@ -36,10 +36,14 @@ export class PlatformProvider {
     this.isDevel = flags.isDevel;
   }
 
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept for a report that names the browser. */
   getBrowserName(): string {
     return browserName(this.ua);
   }
 
+  /** Kept for a desktop shell, which no build makes. */
   isNodeWebkit(): boolean {
     return false;
   }

@@ -125,16 +125,21 @@ export class LockPage {
     }
   }
 
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept for the fingerprint option the screen computes: turns it on or off. */
   select(option: LockOption): void {
     if (option.enabled) this.removeFingerprint();
     else this.lockByFingerprint();
   }
 
+  /** Kept for `select`: the lock without the fingerprint. */
   removeFingerprint(): void {
     this.config.set({ lock: { opts: { method: 'Disabled', value: null } } });
     this.checkLockOptions();
   }
 
+  /** Kept for `select`: the lock with the fingerprint. */
   lockByFingerprint(): void {
     this.config.set({ lock: { opts: { method: 'Fingerprint', value: null } } });
     this.checkLockOptions();

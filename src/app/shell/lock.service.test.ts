@@ -5,6 +5,7 @@ import { ConfigProvider } from '../foundation/config.provider';
 import { KeyValueStore } from '../foundation/kv-store';
 import { Logger } from '../foundation/logger';
 import { ModalPresenter, type PresentOptions } from '../foundation/modal-presenter';
+import { PersistenceProvider } from '../foundation/persistence.provider';
 import { LockService } from './lock.service';
 import { PinPage } from './pin.page';
 
@@ -90,5 +91,23 @@ describe('LockService.openLockModal', () => {
     presenter.fail = false;
     await lockService.openLockModal();
     expect(presenter.opened).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['a read that failed once and now shows the lock off opens no pad', false, 0],
+    ['a read that keeps failing opens the pad', true, 1],
+  ])('reads an unreadable lock again before the pad: %s', async (_, keepsFailing, pads) => {
+    const { lockService, presenter, logger } = await setUp(null);
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const persistence = TestBed.inject(PersistenceProvider);
+    const read = keepsFailing
+      ? vi.spyOn(persistence, 'getConfig').mockRejectedValue(new Error('read failed'))
+      : vi.spyOn(persistence, 'getConfig').mockRejectedValueOnce(new Error('read failed'));
+    const config = TestBed.inject(ConfigProvider);
+    await config.load().catch(() => undefined);
+    expect(config.lockUnreadable()).toBe(true);
+    await lockService.openLockModal();
+    expect([read.mock.calls.length, presenter.opened.length]).toEqual([2, pads]);
+    expect(presenter.opened.map((p) => p.props)).toEqual(pads ? [{ action: 'checkPin' }] : []);
   });
 });

@@ -159,16 +159,9 @@ export class ReleaseProvider {
     return manifest.minimum;
   }
 
+  /** The installed version, which the forced-update check compares with the manifest's minimum. */
   getCurrentAppVersion(): string | undefined {
     return this.app.info?.version;
-  }
-
-  verifyTagFormat(tag: string): boolean {
-    return verifyTagFormat(tag);
-  }
-
-  formatTagNumber(tag: string): VersionNumbers {
-    return formatTagNumber(tag);
   }
 
   /** Silent live update: any failure just ends the run. Off while the build names no signing key. */
@@ -256,28 +249,6 @@ export class ReleaseProvider {
     }
   }
 
-  reset(): void {
-    this.downloaded.set(null);
-    this.extracted.set(null);
-    this.updating.set(false);
-  }
-
-  async toggleBeta(): Promise<void> {
-    const channel = await this.persistence.getChannel();
-    if (channel === 'Production') {
-      this.beta = true;
-      await this.persistence.storeBetaToggle(true);
-      void this.popup.popupAlert('include beta.');
-      this.channel = BETA_CHANNEL;
-      await this.liveUpdate.setChannel(BETA_CHANNEL);
-      await this.performManualUpdate();
-    } else {
-      this.beta = false;
-      await this.persistence.storeBetaToggle(false);
-      void this.popup.popupAlert('exit beta.');
-    }
-  }
-
   /** The verified offer, null when there is no update; fails on a failed check or a bundle that does not verify. */
   private async checkVerified(): Promise<OfferedBundle | null> {
     const answer = await this.liveUpdate.check();
@@ -351,5 +322,41 @@ export class ReleaseProvider {
     this.browser
       .open(link)
       .catch((e: unknown) => this.logger.warn('The store link could not be opened', e));
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept for callers that check a version text; the manifest check uses the same rule. */
+  verifyTagFormat(tag: string): boolean {
+    return verifyTagFormat(tag);
+  }
+
+  /** Kept for callers that compare versions; the manifest check uses the same rule. */
+  formatTagNumber(tag: string): VersionNumbers {
+    return formatTagNumber(tag);
+  }
+
+  /** Clears both progress values and the updating flag; kept for a settings row that cancels an update. */
+  reset(): void {
+    this.downloaded.set(null);
+    this.extracted.set(null);
+    this.updating.set(false);
+  }
+
+  /** The settings' beta switch calls it, and no control reaches that switch. */
+  async toggleBeta(): Promise<void> {
+    const channel = await this.persistence.getChannel();
+    if (channel === 'Production') {
+      this.beta = true;
+      await this.persistence.storeBetaToggle(true);
+      void this.popup.popupAlert('include beta.');
+      this.channel = BETA_CHANNEL;
+      await this.liveUpdate.setChannel(BETA_CHANNEL);
+      await this.performManualUpdate();
+    } else {
+      this.beta = false;
+      await this.persistence.storeBetaToggle(false);
+      void this.popup.popupAlert('exit beta.');
+    }
   }
 }

@@ -200,18 +200,36 @@ export class SettingsPage {
     void this.release.performManualUpdate();
   }
 
+  private push(url: string): void {
+    this.closeMoreTabMenu();
+    void this.nav.navigateForward(url);
+  }
+
+  private readCurrency(): void {
+    this.persistence.getCurrency().then(
+      (code) => this.currentCurrency.set(code),
+      (e: unknown) => this.logger.error('The currency could not be read', e),
+    );
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** The wallet manager's opener; kept for a settings row that leads there. */
   goToWalletManager(): void {
     this.push(OTHER_PAGES.walletManager);
   }
 
+  /** The help menu's only opener; kept for a settings row that leads there. */
   gotoSupport(): void {
     this.push(OTHER_PAGES.support);
   }
 
+  /** The about page's opener from the settings; the info screen has its own. */
   gotoAbout(): void {
     this.push(OTHER_PAGES.about);
   }
 
+  /** Kept for a settings row whose screen is not built: says it is coming. */
   comingsoon(): void {
     this.toastCtrl
       .create({
@@ -223,30 +241,20 @@ export class SettingsPage {
       .catch((e: unknown) => this.logger.warn('Toast could not be shown', e));
   }
 
+  /** Kept for a feedback row: the operator's feedback address in the system's mail handler. */
   gotoFeedbook(): void {
     const subject = encodeURIComponent(this.text('AppWallet.feedback'));
     globalThis.open?.(`mailto:${FEEDBACK_MAIL}?subject=${subject}`, '_system');
   }
 
-  /** Wipes every stored key (wallets included) and restarts; no control of the app leads here. */
+  /** Wipes every stored key (wallets included) and restarts; kept for a reset row, which no build shows. */
   async clear(): Promise<void> {
     await this.store.clear();
     globalThis.location?.reload();
   }
 
+  /** The only caller of the release provider's beta channel switch. */
   toggleBeta(): void {
     void this.release.toggleBeta();
-  }
-
-  private push(url: string): void {
-    this.closeMoreTabMenu();
-    void this.nav.navigateForward(url);
-  }
-
-  private readCurrency(): void {
-    this.persistence.getCurrency().then(
-      (code) => this.currentCurrency.set(code),
-      (e: unknown) => this.logger.error('The currency could not be read', e),
-    );
   }
 }

@@ -95,19 +95,6 @@ export class TouchIdProvider {
     }
   }
 
-  /** Whether the per-wallet switch asks for a fingerprint; the map is created empty in memory when absent. */
-  isNeeded(wallet: FingerprintWallet): boolean {
-    const config = this.config.get();
-    if (!config) return false;
-    config.touchIdFor ??= {};
-    return wallet.address !== null && config.touchIdFor[wallet.address] === true;
-  }
-
-  async checkWallet(wallet: FingerprintWallet): Promise<void> {
-    const available = await this.isAvailable();
-    if (available && this.isNeeded(wallet)) await this.check();
-  }
-
   private async askAvailability(): Promise<boolean> {
     try {
       if ((await this.fingerprint.isAvailable()) === true) return true;
@@ -116,5 +103,21 @@ export class TouchIdProvider {
     }
     this.logger.debug('Fingerprint is not available');
     return false;
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** The per-wallet fingerprint switch; kept for `checkWallet`. */
+  isNeeded(wallet: FingerprintWallet): boolean {
+    const config = this.config.get();
+    if (!config) return false;
+    config.touchIdFor ??= {};
+    return wallet.address !== null && config.touchIdFor[wallet.address] === true;
+  }
+
+  /** Kept for a per-wallet fingerprint check before a send. */
+  async checkWallet(wallet: FingerprintWallet): Promise<void> {
+    const available = await this.isAvailable();
+    if (available && this.isNeeded(wallet)) await this.check();
   }
 }

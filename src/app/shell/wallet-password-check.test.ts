@@ -6,8 +6,7 @@ const KEY = '0x' + '11'.repeat(32);
 
 async function keyed(password: string): Promise<Wallet> {
   const w = new Wallet({ address: '0x' + 'ab'.repeat(20), coin: 'ETH' });
-  await w.setPassword(password);
-  await w.setPrivateKeyCipherText(KEY, password);
+  await w.sealPrivateKey(KEY, password);
   return w;
 }
 
@@ -25,5 +24,6 @@ describe('the way in past an unreadable lock', () => {
     );
     expect(outcomes).toEqual([true, true, false, false, false]);
     expect(await opensAnyWallet([], 'first-Pass1')).toBe(false);
-  });
+    // Every check is a scrypt derivation of about 250 ms.
+  }, 20000);
 });

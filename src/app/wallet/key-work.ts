@@ -1,14 +1,31 @@
-import { decryptPrivateKey, digestPassword, encryptPrivateKey, verifyPassword } from './key-cipher';
+import {
+  confirmResealed,
+  decryptPrivateKey,
+  digestPassword,
+  digestWalletPassword,
+  encryptPrivateKey,
+  openPrivateKey,
+  resealPrivateKey,
+  sealPrivateKey,
+  verifyPassword,
+  verifyWalletPassword,
+} from './key-cipher';
 import { type KeyErrorData, keyErrorData } from './key-errors';
 import { buildKeystore, decryptKeystore } from './keystore';
 import { ethAccountOf, ethKeyFromMnemonic, neoKeyFromMnemonic } from './wallet-keys';
 
-/** Every slow key operation: bcrypt, the key cipher, keystore key derivation and mnemonic seeds. */
+/** Every slow key operation: the key record's scrypt and cipher, bcrypt, keystores and mnemonic seeds. */
 export const keyWork = {
   digestPassword,
   verifyPassword,
+  digestWalletPassword,
+  verifyWalletPassword,
+  sealPrivateKey,
   encryptPrivateKey,
   decryptPrivateKey,
+  openPrivateKey,
+  resealPrivateKey,
+  confirmResealed,
   decryptKeystore,
   buildKeystore,
   ethAccountOf,

@@ -7,10 +7,7 @@ export async function keyedWallet(
   password: string,
 ): Promise<Wallet> {
   const wallet = new Wallet({ coinType: coin, address: account.address });
-  await Promise.all([
-    wallet.setPassword(password),
-    wallet.setPrivateKeyCipherText(account.privateKey, password),
-  ]);
+  await wallet.sealPrivateKey(account.privateKey, password);
   wallet.coin = coin;
   return wallet;
 }

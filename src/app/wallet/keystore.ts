@@ -1,7 +1,3 @@
-import AES from 'crypto-js/aes';
-import Hex from 'crypto-js/enc-hex';
-import CTR from 'crypto-js/mode-ctr';
-import NoPadding from 'crypto-js/pad-nopadding';
 import {
   computeAddress,
   getAddress,
@@ -188,7 +184,7 @@ export async function decryptKeystore(text: string, password: string): Promise<s
   if (keccak256(new Uint8Array([...derived.subarray(16, 32), ...ciphertext])) !== hexlify(mac)) {
     throw new WalletKeyError(INVALID_PASSWORD);
   }
-  const privateKey = hexlify(aes128Ctr(derived.subarray(0, 16), iv, ciphertext));
+  const privateKey = hexlify(await aes128Ctr(derived.subarray(0, 16), iv, ciphertext));
   let address: string;
   try {
     address = computeAddress(privateKey);
@@ -212,17 +208,15 @@ export async function decryptKeystore(text: string, password: string): Promise<s
   return privateKey;
 }
 
-function aes128Ctr(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array {
-  const encrypted = AES.encrypt(
-    Hex.parse(hexlify(data).slice(2)),
-    Hex.parse(hexlify(key).slice(2)),
-    {
-      iv: Hex.parse(hexlify(iv).slice(2)),
-      mode: CTR,
-      padding: NoPadding,
-    },
+/** AES-128-CTR with the IV as a 128-bit big-endian counter, as Web3 Secret Storage counts it. */
+async function aes128Ctr(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
+  const aes = await crypto.subtle.importKey('raw', key.slice(), 'AES-CTR', false, ['encrypt']);
+  const out = await crypto.subtle.encrypt(
+    { name: 'AES-CTR', counter: iv.slice(), length: 128 },
+    aes,
+    data.slice(),
   );
-  return getBytes('0x' + encrypted.ciphertext.toString(Hex));
+  return new Uint8Array(out);
 }
 
 /** A pbkdf2 (c=262144, hmac-sha256) / aes-128-ctr keystore of the key; key text with or without "0x". */
@@ -237,7 +231,7 @@ export async function buildKeystore(privateKey: string, password: string): Promi
     EXPORT_PBKDF2_ROUNDS,
     'SHA-256',
   );
-  const ciphertext = aes128Ctr(derived.subarray(0, 16), iv, key);
+  const ciphertext = await aes128Ctr(derived.subarray(0, 16), iv, key);
   const mac = keccak256(new Uint8Array([...derived.subarray(16, 32), ...ciphertext]));
   return {
     version: 3,

@@ -41,18 +41,6 @@ export class MarketService {
     );
   }
 
-  fetchTickerBySymbol(symbol: string): Observable<MarketTicker> {
-    return this.tickers.pipe(
-      map((list) => list.find((t) => t.symbol === symbol) ?? new MarketTicker({ symbol })),
-    );
-  }
-
-  doRefresh(): void {
-    this.fetchTickers()
-      .pipe(take(1))
-      .subscribe((list) => this.publish(list));
-  }
-
   /** Every published list is stored; a failed write is not reported. */
   private publish(list: MarketTicker[]): void {
     this.list$.next(list);
@@ -62,5 +50,21 @@ export class MarketService {
         list.map((t) => ({ ...t })),
       )
       .catch(() => undefined);
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept for a coin-ticker row by symbol, which no screen shows. */
+  fetchTickerBySymbol(symbol: string): Observable<MarketTicker> {
+    return this.tickers.pipe(
+      map((list) => list.find((t) => t.symbol === symbol) ?? new MarketTicker({ symbol })),
+    );
+  }
+
+  /** Kept for a refresh of the coin tickers, which no screen shows. */
+  doRefresh(): void {
+    this.fetchTickers()
+      .pipe(take(1))
+      .subscribe((list) => this.publish(list));
   }
 }

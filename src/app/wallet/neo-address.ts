@@ -1,5 +1,4 @@
-import Hex from 'crypto-js/enc-hex';
-import SHA256 from 'crypto-js/sha256';
+import { sha256 } from '@noble/hashes/sha256';
 import { decodeBase58, hexlify, toBeArray } from 'ethers';
 
 /** NEO address: Base58Check of 25 bytes, version 0x17, checksum = first 4 bytes of double SHA-256. */
@@ -10,9 +9,8 @@ export function isNeoAddress(text: string): boolean {
     const bytes = new Uint8Array(25);
     bytes.set(raw, 25 - raw.length);
     if (raw.length > 25 || bytes[0] !== 0x17) return false;
-    const payload = Hex.parse(hexlify(bytes.subarray(0, 21)).slice(2));
-    const check = SHA256(SHA256(payload)).toString(Hex).slice(0, 8);
-    return check === hexlify(bytes.subarray(21)).slice(2);
+    const check = sha256(sha256(bytes.subarray(0, 21))).subarray(0, 4);
+    return hexlify(check) === hexlify(bytes.subarray(21));
   } catch {
     // Text that is not base58: not a NEO address.
     return false;

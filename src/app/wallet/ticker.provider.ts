@@ -100,10 +100,14 @@ export class TickerProvider {
     );
   }
 
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Keeps a code for `getCurrent`; kept beside `setCurrency`, which the currency screen uses. */
   set(code: string): void {
     this.kept = code;
   }
 
+  /** The code `set` kept, "USD" when none; kept for a reader of the kept code. */
   getCurrent(): string {
     return this.kept ?? 'USD';
   }

@@ -21,6 +21,8 @@ const WALLET_FIELDS = new Set([
   'isCurrent',
   'updatedAt',
   'coin',
+  'pendingPrivateKeyCipherText',
+  'pendingPasswordDigest',
 ]);
 const TOKEN_FIELDS = new Set([
   'name',
@@ -79,6 +81,9 @@ export interface WalletRecord {
   isCurrent: boolean;
   updatedAt: number;
   coin: string;
+  /** Only while a rewritten key record waits to be read back (see `WalletsService.rewriteKeyRecord`). */
+  pendingPrivateKeyCipherText?: string;
+  pendingPasswordDigest?: string;
 }
 
 export function toTokenRecord(t: Token): TokenRecord {
@@ -120,7 +125,7 @@ export function toWalletRecord(w: Wallet): WalletRecord {
 }
 
 function knownWalletRecord(w: Wallet): WalletRecord {
-  return {
+  const record: WalletRecord = {
     stored: w.stored,
     outOfWhites: w.outOfWhites,
     name: w.name,
@@ -139,4 +144,9 @@ function knownWalletRecord(w: Wallet): WalletRecord {
     updatedAt: w.updatedAt,
     coin: w.coin,
   };
+  if (w.pendingPrivateKeyCipherText && w.pendingPasswordDigest) {
+    record.pendingPrivateKeyCipherText = w.pendingPrivateKeyCipherText;
+    record.pendingPasswordDigest = w.pendingPasswordDigest;
+  }
+  return record;
 }

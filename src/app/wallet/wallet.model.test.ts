@@ -103,13 +103,13 @@ describe('Wallet key and password', () => {
     const first = w.privateKeyCipherText;
     await w.setPrivateKeyCipherText(KEY, 'pw');
     expect(w.privateKeyCipherText).not.toBe(first);
-    expect(atob(first!).startsWith('Salted__')).toBe(true);
+    expect(JSON.parse(first!)).toMatchObject({ version: 2, kdf: 'scrypt', cipher: 'aes-256-gcm' });
   });
 
-  it('checks the password against a cost-10 bcrypt digest', async () => {
+  it('checks the password against a scrypt digest', async () => {
     const w = new Wallet();
     await w.setPassword('correct horse');
-    expect(w.passwordDigest).toMatch(/^\$2[ab]\$10\$.{53}$/);
+    expect(JSON.parse(w.passwordDigest!)).toMatchObject({ version: 2, kdf: 'scrypt' });
     expect(await w.verify('correct horse')).toBe(true);
     expect(await w.verify('correct horse!')).toBe(false);
     expect(await new Wallet().verify('')).toBe(false);

@@ -1,4 +1,5 @@
 import { AddressIdenticon } from './address-identicon';
+import { isCurrentKeyRecord } from './key-record';
 import { runKeyWork } from './key-worker.client';
 import { toUnitsText, unitsToFixed, unitsToNumber } from './units-text';
 import { Token, TokenInit } from './token.model';
@@ -14,6 +15,8 @@ export interface WalletInit {
   address?: string | null;
   privateKeyCipherText?: string | null;
   passwordDigest?: string | null;
+  pendingPrivateKeyCipherText?: string | null;
+  pendingPasswordDigest?: string | null;
   passwordHint?: string | null;
   mnemonic?: string | null;
   balance?: number | string | null;
@@ -51,6 +54,12 @@ export class Wallet {
   privateKey: string | null = null;
   privateKeyExpired: number | null = null;
   passwordDigest: string | null;
+  /**
+   * A rewritten key record stored beside the one in use until it has been read back and opened; only then
+   * does it take the place of `privateKeyCipherText` and `passwordDigest`.
+   */
+  pendingPrivateKeyCipherText: string | null;
+  pendingPasswordDigest: string | null;
   passwordHint: string | null;
   mnemonic: string | null;
   balance: number;
@@ -72,6 +81,8 @@ export class Wallet {
     this.address = init.address || null;
     this.privateKeyCipherText = init.privateKeyCipherText || null;
     this.passwordDigest = init.passwordDigest || null;
+    this.pendingPrivateKeyCipherText = init.pendingPrivateKeyCipherText || null;
+    this.pendingPasswordDigest = init.pendingPasswordDigest || null;
     this.passwordHint = init.passwordHint || null;
     this.mnemonic = init.mnemonic || null;
     this.balanceUnits = toUnitsText(init.balanceUnits || init.balance || 0) ?? '0';
@@ -125,15 +136,22 @@ export class Wallet {
 
   // The key work below runs off the user-interface thread and loads its code only when first asked.
   async setPassword(password: string): Promise<void> {
-    this.passwordDigest = await runKeyWork('digestPassword', password);
+    this.passwordDigest = await runKeyWork('digestWalletPassword', password);
   }
 
   verify(password: string): Promise<boolean> {
-    return runKeyWork('verifyPassword', password, this.passwordDigest);
+    return runKeyWork('verifyWalletPassword', password, this.passwordDigest);
   }
 
   async setPrivateKeyCipherText(privateKey: string, password: string): Promise<void> {
     this.privateKeyCipherText = await runKeyWork('encryptPrivateKey', privateKey, password);
+  }
+
+  /** Sets the cipher and the digest from one derivation, so the password check and decryption take one. */
+  async sealPrivateKey(privateKey: string, password: string): Promise<void> {
+    const sealed = await runKeyWork('sealPrivateKey', privateKey, password);
+    this.privateKeyCipherText = sealed.cipher;
+    this.passwordDigest = sealed.digest;
   }
 
   /** The key as hexadecimal text without its "0x"; rejects with `KeyCipherError` when it cannot be opened. */
@@ -141,6 +159,28 @@ export class Wallet {
     return (
       await runKeyWork('decryptPrivateKey', this.privateKeyCipherText ?? '', password)
     ).replace(/^0x/, '');
+  }
+
+  /**
+   * The password check and the decryption in one worker call: the key without its "0x", or null when the
+   * digest refuses the password.
+   */
+  async openPrivateKey(password: string): Promise<string | null> {
+    const key = await runKeyWork(
+      'openPrivateKey',
+      this.privateKeyCipherText ?? '',
+      this.passwordDigest,
+      password,
+    );
+    return key === null ? null : key.replace(/^0x/, '');
+  }
+
+  /** True when the stored key is in an earlier or weaker form and should be rewritten once it opens. */
+  get keyRecordOutdated(): boolean {
+    return (
+      !!this.privateKeyCipherText &&
+      !isCurrentKeyRecord(this.privateKeyCipherText, this.passwordDigest)
+    );
   }
 
   /** The cached key, dropped from memory once its window has ended. */

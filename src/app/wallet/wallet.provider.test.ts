@@ -33,8 +33,7 @@ class ScriptedPopup {
 
 async function keyedWallet(): Promise<Wallet> {
   const w = new Wallet({ address: '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23' });
-  await w.setPassword(PASSWORD);
-  await w.setPrivateKeyCipherText('0x' + KEY, PASSWORD);
+  await w.sealPrivateKey('0x' + KEY, PASSWORD);
   return w;
 }
 
@@ -162,10 +161,10 @@ describe('WalletProvider', () => {
     const w = await keyedWallet();
     popup.answers = [answer];
     const seen: string[] = [];
-    const verify = w.verify.bind(w);
-    vi.spyOn(w, 'verify').mockImplementation(async (p) => {
+    const open = w.openPrivateKey.bind(w);
+    vi.spyOn(w, 'openPrivateKey').mockImplementation(async (p) => {
       seen.push('check');
-      return verify(p);
+      return open(p);
     });
     await provider
       .decryptPrivateKey(w, 'WALLET', () => seen.push('entered'))

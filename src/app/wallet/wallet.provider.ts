@@ -7,6 +7,7 @@ import { isNeoAddress } from './neo-address';
 import { isEthAddress } from './wallet-keys';
 import { INVALID_PASSWORD, PASSWORD_REQUIRED, PasswordCancelledError } from './wallet-errors';
 import { Wallet } from './wallet.model';
+import { WalletsService } from './wallets.service';
 import { injectText } from '../foundation/translated-text';
 import { AppError } from '../foundation/app-error';
 
@@ -31,6 +32,7 @@ export const PUBLISH_NOT_SUPPORTED = 'AppWallet.PublishNotSupported';
 export class WalletProvider {
   private readonly popup = inject(PopupProvider);
   private readonly logger = inject(Logger);
+  private readonly wallets = inject(WalletsService);
   private readonly text = injectText();
 
   /** "eth": "0x" and 40 hex digits in one letter case, or mixed case with a valid EIP-55 checksum; "neo": a NEO address. */
@@ -84,22 +86,24 @@ export class WalletProvider {
     if (!password) throw new WalletPasswordError(this.text(PASSWORD_REQUIRED));
     entered?.();
     const checking = performance.now();
-    const verified = await this.verify(wallet, password);
-    // A user timing entry, so the send's bench can set the whole confirmation against the check alone.
+    let key: string | null;
+    try {
+      // One derivation checks the password and opens the key.
+      key = await wallet.openPrivateKey(password);
+    } catch (e) {
+      // A cipher of the earlier format that opens to no key: the password was not the one it was made with.
+      throw e instanceof NotAKeyError ? new WalletPasswordError(this.text(INVALID_PASSWORD)) : e;
+    }
+    // A user timing entry (check and decryption, one derivation), so the send's bench can set the whole
+    // confirmation against it.
     try {
       performance.measure(PASSWORD_CHECK_MEASURE, { start: checking });
     } catch {
       // Older web views take no options here; the entry is only for measuring.
     }
-    if (!verified) throw new WalletPasswordError(this.text(INVALID_PASSWORD));
-
-    let key: string;
-    try {
-      key = await wallet.getPrivateKey(password);
-    } catch (e) {
-      // A cipher that opens to no key means the password was not the one it was made with.
-      throw e instanceof NotAKeyError ? new WalletPasswordError(this.text(INVALID_PASSWORD)) : e;
-    }
+    if (key === null) throw new WalletPasswordError(this.text(INVALID_PASSWORD));
+    // In the background: the key is given now, and the old record stays until the new one is confirmed.
+    if (wallet.keyRecordOutdated) void this.wallets.rewriteKeyRecord(wallet, password);
     if (mode !== 'WALLET') {
       wallet.cachePrivateKey(key, Date.now() + KEY_WINDOW_MS);
     }
@@ -107,10 +111,12 @@ export class WalletProvider {
   }
 
   verify(wallet: Wallet, password: string): Promise<boolean> {
-    return wallet.verify(password);
+    return this.wallets.checkPassword(wallet, password);
   }
 
-  /** True after a good password (the key is then cached); rejects with false otherwise. */
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** True after a good password (the key then cached), false otherwise; kept for a check that keeps it open. */
   async validWalletPassword(wallet: Wallet): Promise<true> {
     try {
       await this.decryptPrivateKey(wallet);
@@ -121,7 +127,7 @@ export class WalletProvider {
     }
   }
 
-  /** Wallets here cannot publish proposals: the arguments are checked, then the call fails plainly. */
+  /** Kept for a hand-over of a transaction proposal, which no wallet can publish. */
   async publishTx(wallet: Wallet | null | undefined, proposal: unknown): Promise<never> {
     if (!wallet || proposal === null || proposal === undefined || proposal === '')
       throw new Error(MISSING_PARAMETER);

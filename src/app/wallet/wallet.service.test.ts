@@ -56,7 +56,8 @@ describe('WalletService', () => {
     expect(await w.getPrivateKey('pass-1234')).toMatch(/^[0-9a-f]{64}$/);
     expect(await w.verify('pass-1234')).toBe(true);
     expect((await service.importFromMnemonic(w.mnemonic!, 'x')).address).toBe(w.address);
-  });
+    // Each key record takes a scrypt derivation of about 250 ms.
+  }, 20000);
 
   it('imports the standard mnemonic vector', async () => {
     start();
@@ -79,7 +80,7 @@ describe('WalletService', () => {
     expect(reset.address).toBe(own.address);
     expect(await service.validKeystorePassword(PBKDF2_VECTOR, 'nope')).toBe(false);
     expect(await service.validKeystorePassword('', VECTOR_PASSWORD)).toBe(false);
-  });
+  }, 20000);
 
   it('exports a keystore that imports back to the same address and key', async () => {
     start();

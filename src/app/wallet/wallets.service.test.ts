@@ -187,8 +187,7 @@ describe('WalletsService', () => {
 
   it('never lets a watch-only record silently replace a wallet that holds a key', async () => {
     const keyed = new Wallet({ name: 'keyed', address: A, isCurrent: true });
-    await keyed.setPassword('secret-1');
-    await keyed.setPrivateKeyCipherText('00'.repeat(32), 'secret-1');
+    await keyed.sealPrivateKey('00'.repeat(32), 'secret-1');
     seed(keyed);
     const service = create();
     await service.ready;

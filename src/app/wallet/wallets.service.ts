@@ -5,6 +5,7 @@ import { GlobalConfig } from '../foundation/global-config';
 import { PLAIN_HTTP } from '../foundation/http-clients';
 import { KeyValueStore } from '../foundation/kv-store';
 import { Logger } from '../foundation/logger';
+import { runKeyWork } from './key-worker.client';
 import { toWalletRecord, walletFromRecord } from './wallet-record';
 import { Wallet } from './wallet.model';
 import { AppError } from '../foundation/app-error';
@@ -83,6 +84,7 @@ export class WalletsService {
   private pending: WalletsChange[] = [];
   private writing: Promise<boolean> = Promise.resolve(true);
   private readonly unsaved = new Set<Wallet>();
+  private readonly rewrites = new Map<Wallet, Promise<boolean>>();
   private whites: readonly string[] = [];
 
   /** The list; replays the latest to each listener, has no value until the stored list has been read. */
@@ -133,6 +135,85 @@ export class WalletsService {
       throw new WalletsWriteError();
     }
     return true;
+  }
+
+  /** The wallet password check; a password that passes also starts the rewrite of an outdated key record. */
+  async checkPassword(wallet: Wallet, password: string): Promise<boolean> {
+    const verified = await wallet.verify(password);
+    if (verified) void this.rewriteKeyRecord(wallet, password);
+    return verified;
+  }
+
+  /**
+   * Rewrites a wallet's key record in the current form, once its password has opened it. Nothing is lost
+   * if the app stops at any step:
+   * 1. the new record is written beside the old one (`pendingPrivateKeyCipherText`, `pendingPasswordDigest`);
+   *    a start after this finds the old record still in use and the pending one unused, and the next
+   *    password entry starts over;
+   * 2. the stored list is read back, and the pending record must open with the password to the old key;
+   * 3. only then does the new record take the old one's place, in one write of the list.
+   * Resolves to whether the rewrite was stored; it never rejects.
+   */
+  rewriteKeyRecord(wallet: Wallet, password: string): Promise<boolean> {
+    if (!wallet.keyRecordOutdated) return Promise.resolve(false);
+    let running = this.rewrites.get(wallet);
+    if (!running) {
+      running = this.rewrite(wallet, password)
+        .catch(() => {
+          // A failed step leaves the old record in use; the next password entry tries again.
+          this.logger.warn('The key record could not be rewritten');
+          return false;
+        })
+        .finally(() => this.rewrites.delete(wallet));
+      this.rewrites.set(wallet, running);
+    }
+    return running;
+  }
+
+  private async rewrite(wallet: Wallet, password: string): Promise<boolean> {
+    await this.ready;
+    const old = { cipher: wallet.privateKeyCipherText, digest: wallet.passwordDigest };
+    if (!old.cipher || !this.readOk || !this.list.includes(wallet)) return false;
+    const sealed = await runKeyWork('resealPrivateKey', old.cipher, old.digest, password);
+    if (!sealed || wallet.privateKeyCipherText !== old.cipher) return false;
+
+    wallet.pendingPrivateKeyCipherText = sealed.cipher;
+    wallet.pendingPasswordDigest = sealed.digest;
+    if (!(await this.persist())) return this.dropPending(wallet, sealed.cipher);
+
+    const stored = await this.store.get<unknown>(WALLETS_KEY);
+    const record = Array.isArray(stored)
+      ? (stored as Record<string, unknown>[]).find(
+          (r) =>
+            r?.['address'] === wallet.address &&
+            r['privateKeyCipherText'] === old.cipher &&
+            r['pendingPrivateKeyCipherText'] === sealed.cipher &&
+            r['pendingPasswordDigest'] === sealed.digest,
+        )
+      : undefined;
+    const readBack = record && {
+      cipher: String(record['pendingPrivateKeyCipherText']),
+      digest: String(record['pendingPasswordDigest']),
+    };
+    if (!readBack || !(await runKeyWork('confirmResealed', old.cipher, readBack, password)))
+      return this.dropPending(wallet, sealed.cipher);
+    // The wallet may have been removed or replaced meanwhile; its record is then no longer ours to change.
+    if (wallet.privateKeyCipherText !== old.cipher || !this.list.includes(wallet))
+      return this.dropPending(wallet, sealed.cipher);
+
+    wallet.privateKeyCipherText = readBack.cipher;
+    wallet.passwordDigest = readBack.digest;
+    wallet.pendingPrivateKeyCipherText = null;
+    wallet.pendingPasswordDigest = null;
+    return this.persist();
+  }
+
+  private dropPending(wallet: Wallet, cipher: string): false {
+    if (wallet.pendingPrivateKeyCipherText === cipher) {
+      wallet.pendingPrivateKeyCipherText = null;
+      wallet.pendingPasswordDigest = null;
+    }
+    return false;
   }
 
   /** Drops every opened key from memory: the app was paused or locked. */
@@ -239,6 +320,11 @@ export class WalletsService {
 
   private publish(): Promise<boolean> {
     this.list$.next(this.list);
+    return this.persist();
+  }
+
+  /** Writes the list as it is now, after the writes already queued. */
+  private persist(): Promise<boolean> {
     if (!this.readOk) return Promise.resolve(false);
     const records = this.list.map(toWalletRecord);
     this.writing = this.writing.then(() =>

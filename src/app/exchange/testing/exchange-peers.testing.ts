@@ -158,8 +158,7 @@ export function randomKey(): string {
 /** A wallet holding `key` under `PASSWORD`; `address` may be given to make one whose key does not match it. */
 export async function keyedWallet(key: string, address: string): Promise<CurrentWallet> {
   const w = new Wallet({ address, coin: 'ETH', isCurrent: true });
-  await w.setPassword(PASSWORD);
-  await w.setPrivateKeyCipherText('0x' + key, PASSWORD);
+  await w.sealPrivateKey('0x' + key, PASSWORD);
   return w as CurrentWallet;
 }
 

@@ -59,6 +59,7 @@ import { DepositGasComponent } from './deposit-gas.component';
 import { moveNotice } from './move-notice';
 import { checkSend, withdrawMinimum } from './send-checks';
 import { injectText } from '../../../foundation/translated-text';
+import { TokenTextPipe } from '../../shared/token-text.pipe';
 
 export const WITHDRAW_LIMIT_POLL_MS = 30000;
 export const AMOUNT_AT_LIMIT = 'AppKalvane.amountAtBalance';
@@ -76,6 +77,7 @@ export const BALANCE_LOADING = 'AppKalvane.walletBalanceLoading';
   selector: 'page-deal-exchange',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TokenTextPipe,
     IonHeader,
     IonToolbar,
     IonContent,

@@ -113,6 +113,22 @@ describe('before and after figures', () => {
       true,
       { walletBefore: '-', dealBefore: '-', walletAfter: '-', dealAfter: '-' },
     ],
+    [
+      0,
+      '2',
+      'NaN',
+      '1',
+      false,
+      { walletBefore: '2.00000000', dealBefore: '-', walletAfter: '1.00000000', dealAfter: '-' },
+    ],
+    [
+      0,
+      '2',
+      -5,
+      '1',
+      false,
+      { walletBefore: '2.00000000', dealBefore: '-', walletAfter: '1.00000000', dealAfter: '-' },
+    ],
   ] as const)(
     'mode %i wallet %s deal %s amount %j',
     (type, walletBalance, dealBalance, amount, loading, figures) => {

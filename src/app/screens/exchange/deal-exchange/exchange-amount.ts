@@ -91,6 +91,12 @@ export function exchangeFigures(args: {
   loading: boolean;
 }): ExchangeFigures {
   if (args.loading) return LOADING;
+  // An exchange balance the server wrote as no amount ("-5", "1e400", "NaN") is shown as "-", not as 0.
+  const held = decimal(args.dealBalance);
+  if (!held.isFinite() || held.lt(0)) {
+    const wallet = exchangeFigures({ ...args, dealBalance: 0 });
+    return { ...wallet, dealBefore: '-', dealAfter: '-' };
+  }
   const cut = (v: string | number) => fixedDecimal(v, 8, BigNumber.ROUND_DOWN);
   const up = (v: string | number) => fixedDecimal(v, 8, BigNumber.ROUND_UP);
   if (args.type === 0) {

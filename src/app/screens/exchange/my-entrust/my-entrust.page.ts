@@ -58,7 +58,9 @@ export class MyEntrustPage {
     setTimeout(() => refresher.complete(), REFRESH_CLOSE_MS);
   }
 
-  /** No control calls it. */
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept for the four-tab exchange container, which leaves on "exitDealEvent". */
   goToTabsPage(): void {
     this.events.publish('exitDealEvent');
   }

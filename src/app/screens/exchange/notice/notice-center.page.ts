@@ -80,7 +80,9 @@ export class NoticeCenterPage {
     void this.nav.navigateForward([EXCHANGE_PATHS.noticeList], { queryParams: { type } });
   }
 
-  /** No control calls it. */
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept for the four-tab exchange container, which leaves on "exitDealEvent". */
   goToTabsPage(): void {
     this.events.publish('exitDealEvent');
   }

@@ -151,7 +151,9 @@ export class NoticeDetailsPage {
         .catch((e: unknown) => this.logger.warn('link could not be opened', e));
   }
 
-  /** No control calls it. */
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept for the four-tab exchange container, which leaves on "exitDealEvent". */
   goToTabsPage(): void {
     this.events.publish('exitDealEvent');
   }

@@ -178,7 +178,9 @@ export class NoticeListPage {
     void this.nav.navigateForward(noticeDetailsPath(pid));
   }
 
-  /** No control calls it. */
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Kept for the four-tab exchange container, which leaves on "exitDealEvent". */
   goToTabsPage(): void {
     this.events.publish('exitDealEvent');
   }

@@ -81,19 +81,6 @@ export class BrowserPage {
     });
   }
 
-  refresh(): void {
-    this.load(this.url());
-  }
-
-  open(address: string): void {
-    this.load(frameAddress(address));
-  }
-
-  /** Does nothing; no control calls it. */
-  test(): void {
-    return;
-  }
-
   onLoad(): void {
     this.logger.debug('page loaded');
   }
@@ -102,5 +89,22 @@ export class BrowserPage {
   private load(address: string | null): void {
     const frame = this.frame()?.nativeElement;
     if (frame && address) frame.src = address;
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Loads the address again; kept for a reload control of the frame. */
+  refresh(): void {
+    this.load(this.url());
+  }
+
+  /** Loads another address into the frame; kept for a link control. */
+  open(address: string): void {
+    this.load(frameAddress(address));
+  }
+
+  /** Does nothing; kept for a host's debugging. */
+  test(): void {
+    return;
   }
 }

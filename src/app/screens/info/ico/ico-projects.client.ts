@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import SHA256 from 'crypto-js/sha256';
+import { sha256 } from '@noble/hashes/sha256';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { Observable, defer, map } from 'rxjs';
 import { currentDeployment, isLoopbackHost } from '../../../foundation/deployment-settings';
 import { PLAIN_HTTP } from '../../../foundation/http-clients';
@@ -50,7 +51,7 @@ export function isIcoServiceError(e: unknown, code?: IcoErrorCode): e is IcoServ
   return e instanceof IcoServiceError && (code === undefined || e.code === code);
 }
 
-const sha256Hex = (text: string) => SHA256(text).toString();
+const sha256Hex = (text: string) => bytesToHex(sha256(utf8ToBytes(text)));
 
 /** A secure service base: https, or plain http towards this machine only. */
 function serviceBase(url: string): string | null {

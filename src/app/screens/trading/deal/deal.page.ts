@@ -42,6 +42,7 @@ import {
   INITIAL_DEAL_SLOTS,
   dealSlotStep,
 } from './deal-slots';
+import { TokenTextPipe } from '../../shared/token-text.pipe';
 
 export type DealSegment = 'buy' | 'sell' | 'entrust';
 
@@ -65,6 +66,7 @@ export function dealTypeOf(value: unknown): 0 | 1 {
   selector: 'page-deal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TokenTextPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -156,11 +156,6 @@ export class EntrustDetailsPage implements OnInit {
     this.timers.add(t);
   }
 
-  /** No control calls it. */
-  doInfinite(event: Event): void {
-    (event.target as unknown as Completable).complete();
-  }
-
   cancelOrder(): void {
     const wallet = this.currentWallet();
     if (!wallet) return;
@@ -176,5 +171,12 @@ export class EntrustDetailsPage implements OnInit {
 
   onCancel(): void {
     void this.ownModal?.dismiss();
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Ends an infinite scroll's wait at once; kept for a host that pages the trades. */
+  doInfinite(event: Event): void {
+    (event.target as unknown as Completable).complete();
   }
 }

@@ -34,12 +34,14 @@ import { KLineLegendComponent } from '../k-line-chart/k-line-legend.component';
 import { K_LINE_COLOURS } from '../k-line-chart/k-line-options';
 import type { PairPicked } from '../pair-picker/deal-token-picker.page';
 import { priceMove, trendSign } from '../trading-navigation';
+import { TokenTextPipe } from '../../shared/token-text.pipe';
 
 /** The full-screen K-line chart of the current pair, held in landscape; the pair changes through the picker. */
 @Component({
   selector: 'page-deal-trading-cross',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TokenTextPipe,
     IonContent,
     IonIcon,
     TranslatePipe,

@@ -47,6 +47,7 @@ import { PairSearchOpener } from '../pair-search/pair-search-opener';
 import { goToDealTab, priceMove, trendSign } from '../trading-navigation';
 import { priceDigits } from '../ticker-list/ticker-list-rows';
 import { DepthReadyTimers, PLACEHOLDER_DEPTH, depthFromBook } from './k-line-book';
+import { TokenTextPipe } from '../../shared/token-text.pipe';
 
 export const K_LINE_LANDSCAPE_PATH = '/k-line-landscape';
 
@@ -55,6 +56,7 @@ export const K_LINE_LANDSCAPE_PATH = '/k-line-landscape';
   selector: 'page-deal-trading',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TokenTextPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

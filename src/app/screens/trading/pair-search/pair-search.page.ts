@@ -36,12 +36,14 @@ import { priceDigits, readTabs, tabsFromBases, trendClass } from '../ticker-list
 import { TRADING_TAB_URL } from '../trading-urls';
 import type { PairSearchState } from './pair-search-opener';
 import { searchRows, type PairSearchFrom } from './pair-search-rows';
+import { TokenTextPipe } from '../../shared/token-text.pipe';
 
 /** Finds a pair by its token name and makes it current. */
 @Component({
   selector: 'page-deal-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TokenTextPipe,
     IonHeader,
     IonToolbar,
     IonContent,

@@ -49,6 +49,7 @@ import {
   type SortColumn,
   type SortType,
 } from './ticker-list-rows';
+import { TokenTextPipe } from '../../shared/token-text.pipe';
 
 export const TABS_KEY = 'tabs';
 export const BASE_KEY = 'token-list-base';
@@ -67,6 +68,7 @@ let lists = 0;
   selector: 'token-lists',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TokenTextPipe,
     IonIcon,
     AsyncPipe,
     TranslatePipe,
@@ -221,11 +223,6 @@ export class TickerListComponent {
     this.searchOpener.open();
   }
 
-  /** No control leads to it: the fiat value of the price at the rate of the pair's own token. */
-  processPrice(ticker: Ticker): Observable<string> {
-    return this.tickerProvider.currenyFormat(ticker.price, ticker.token.name, 2, true);
-  }
-
   fiatPrice(ticker: Ticker): Observable<string> {
     return this.fiat.of(ticker);
   }
@@ -233,4 +230,11 @@ export class TickerListComponent {
   readonly pairKey = pairKey;
   readonly priceDigits = priceDigits;
   readonly trendClass = trendClass;
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** The fiat value of the price at the rate of the pair's own token; kept for a row that shows it. */
+  processPrice(ticker: Ticker): Observable<string> {
+    return this.tickerProvider.currenyFormat(ticker.price, ticker.token.name, 2, true);
+  }
 }

@@ -17,6 +17,8 @@ import {
 } from '../testing/wallet-screens.testing';
 import { WALLET_UPDATED } from '../wallet-topics';
 import { AddTokenPage } from './add-token.page';
+import en from '../../../../assets/i18n/en.json';
+import { WALLET_ENDPOINTS, expectedChainId } from '../../../wallet/wallet-endpoints';
 
 const OWN = '0x00000000000000000000000000000000000000aa';
 const TST = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
@@ -157,6 +159,36 @@ describe('AddTokenPage', () => {
     expect(doubles.popup.alerts).toEqual(['Token exists']);
     expect(page.tokens()).toHaveLength(2);
     expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('keeps the contract’s decimals over the service’s, tells it once, and adds nothing whose contract gives none', async () => {
+    const { page } = await open();
+    const NIL = '0x1111111111111111111111111111111111111111';
+    info.mockImplementationOnce(() =>
+      of(new Token({ name: 'Six Decimals', symbol: 'SIX', decimals: '30', address: SIX })),
+    );
+    doubles.popup.answers = [SIX];
+    await page.addToken();
+    await settle();
+    expect(doubles.popup.alerts).toEqual([
+      en.AppWallet.tokenDecimalsCorrected
+        .replace('{{symbol}}', 'SIX')
+        .replace('{{listed}}', '30')
+        .replaceAll('{{decimals}}', '6'),
+    ]);
+    expect(storedTokens().find((t) => t.symbol === 'SIX')).toMatchObject({
+      decimals: 6,
+      decimalsChainId: String(expectedChainId(TestBed.inject(WALLET_ENDPOINTS))),
+    });
+
+    info.mockImplementationOnce(() =>
+      of(new Token({ name: 'Nil', symbol: 'NIL', decimals: '18', address: NIL })),
+    );
+    doubles.popup.answers = [NIL];
+    await page.addToken();
+    await settle();
+    expect(doubles.popup.alerts.slice(1)).toEqual([en.AppWallet.tokenDecimalsUnreadable]);
+    expect(page.tokens().map((t) => t.symbol)).toEqual(['ETH', 'TST', 'SIX']);
   });
 
   it('adds a new token last, shown, under the address as typed, and stores it at once', async () => {

@@ -177,14 +177,16 @@ export class CreateAccountPage implements OnInit {
     await this.modals.present(PrivacyPolicyPage, { canGoBack: true });
   }
 
-  /** Adds the wallet and closes; no control calls it. */
-  async dismiss(wallet: Wallet): Promise<void> {
-    await this.walletsService.addWallet(wallet);
-    await this.onCancel();
-  }
-
   /** Closes this screen's own modal; nothing is stored. */
   async onCancel(): Promise<void> {
     await this.ownModal?.dismiss();
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Adds the wallet and closes; kept for a create flow without the backup step. */
+  async dismiss(wallet: Wallet): Promise<void> {
+    await this.walletsService.addWallet(wallet);
+    await this.onCancel();
   }
 }

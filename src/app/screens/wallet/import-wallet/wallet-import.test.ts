@@ -107,8 +107,7 @@ describe('WalletImport', () => {
     ])('with %s: replaced only when it opens the keyed wallet', async (_case, answer, replaced) => {
       const account = ethAccountOf(VECTOR_KEY);
       const keyed = new Wallet({ address: account.address, isCurrent: true });
-      await keyed.setPassword('secret1');
-      await keyed.setPrivateKeyCipherText(account.privateKey, 'secret1');
+      await keyed.sealPrivateKey(account.privateKey, 'secret1');
       const { walletService, imports, list } = await start(keyed);
       const watch = walletService.importFromAddress(keyed.address!.toLowerCase());
       doubles.popup.answers = [answer];

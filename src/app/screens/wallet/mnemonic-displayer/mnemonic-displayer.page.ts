@@ -92,7 +92,9 @@ export class MnemonicDisplayerPage implements OnInit {
     else await this.ownModal?.dismiss();
   }
 
-  /** Copies the words; no control calls it. */
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Copies the words; kept for a copy control, which the backup deliberately lacks. */
   onCopy(): Promise<boolean> {
     return this.toast.copySecretToClipboard(this.wallet?.mnemonic ?? '');
   }

@@ -146,14 +146,18 @@ export class PendingTxsComponent {
         this.rows.set([]);
         return;
       }
-      void this.pendingTxs().then((pending) => {
-        if (this.destroyed || address !== this.address()) return;
-        void pending.follow();
-        shown?.unsubscribe();
-        shown = pending
-          .pendingOf(address, token)
-          .subscribe((list) => this.rows.set(list.map(rowOf)));
-      });
+      void this.pendingTxs()
+        .then((pending) => {
+          if (this.destroyed || address !== this.address()) return;
+          void pending.follow();
+          shown?.unsubscribe();
+          shown = pending
+            .pendingOf(address, token)
+            .subscribe((list) => this.rows.set(list.map(rowOf)));
+        })
+        .catch(() => {
+          // The list went before its code arrived: nothing is left to show.
+        });
     });
   }
 

@@ -59,8 +59,7 @@ describe('TokenDetailPage', () => {
       ],
     });
     if (options.keyed !== false) {
-      await wallet.setPassword(PASSWORD);
-      await wallet.setPrivateKeyCipherText(KEY, PASSWORD);
+      await wallet.sealPrivateKey(KEY, PASSWORD);
     }
     const record = { ...toWalletRecord(wallet), mnemonic: options.mnemonic ?? null };
     doubles.store.data.set('wallets', JSON.stringify([record]));

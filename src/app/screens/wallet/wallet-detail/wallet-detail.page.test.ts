@@ -23,8 +23,7 @@ describe('WalletDetailPage', () => {
 
   async function seed(): Promise<void> {
     const keyed = new Wallet({ name: 'Main', address: KEYED, isCurrent: true });
-    await keyed.setPassword(PASSWORD);
-    await keyed.setPrivateKeyCipherText(KEY, PASSWORD);
+    await keyed.sealPrivateKey(KEY, PASSWORD);
     const watched = new Wallet({ name: 'Watch', address: WATCHED });
     doubles.store.data.set('wallets', JSON.stringify([keyed, watched].map(toWalletRecord)));
   }

@@ -216,11 +216,6 @@ export class WalletDetailPage {
     return this.toast.copyToClipboard(text);
   }
 
-  /** Shows a message for 3000 ms; no control calls it. */
-  presentToast(message: string): Promise<void> {
-    return this.toast.presentToast(message);
-  }
-
   private enterWith(wallet: Wallet): void {
     this.isSaved = false;
     this.backupWalletName = wallet.name;
@@ -245,7 +240,7 @@ export class WalletDetailPage {
       this.text('AppWallet.Cancel'),
     );
     if (answer === null) return null;
-    if (!answer || !(await wallet.verify(answer))) {
+    if (!answer || !(await this.walletsService.checkPassword(wallet, answer))) {
       void this.popup.popupAlert(
         this.text('AppWallet.Invalid password'),
         null,
@@ -267,5 +262,12 @@ export class WalletDetailPage {
       e instanceof WalletKeyError ||
       e instanceof KeyCipherError;
     return this.text(own && e.message ? e.message : 'AppWallet.Unkown Error');
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Shows a message for 3000 ms; kept for the detail's own notices. */
+  presentToast(message: string): Promise<void> {
+    return this.toast.presentToast(message);
   }
 }

@@ -23,6 +23,7 @@ import { TickerProvider } from '../../../wallet/ticker.provider';
 import type { Token } from '../../../wallet/token.model';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { CurrentWalletService } from '../../../wallet/current-wallet.service';
+import { WalletsService } from '../../../wallet/wallets.service';
 import { BackupWarning } from '../backup-warning';
 import { PendingTxsComponent } from '../pending-txs/pending-txs.component';
 import { TokenRowComponent } from '../token-row/token-row.component';
@@ -93,6 +94,7 @@ function routeUrl(route: ActivatedRoute): string {
 export class WalletHomePage {
   // The stored wallet at once: the wallet service (the Ethereum toolkit) loads for the refresh only.
   private readonly walletService = inject(CurrentWalletService);
+  private readonly wallets = inject(WalletsService);
   private readonly tickerProvider = inject(TickerProvider);
   private readonly events = inject(Events);
   private readonly popup = inject(PopupProvider);
@@ -191,7 +193,7 @@ export class WalletHomePage {
       this.text('AppWallet.Cancel'),
     );
     if (answer === null) return;
-    if (!answer || !(await wallet.verify(answer))) {
+    if (!answer || !(await this.wallets.checkPassword(wallet, answer))) {
       void this.popup.popupAlert(
         this.text('AppWallet.Invalid password'),
         null,
