@@ -24,7 +24,6 @@ import type {
   UnconfirmedDeposit,
 } from '../../../exchange/deposit-withdraw-flow.service';
 import { type DepositPlan, depositCost } from '../../../exchange/deposit-plan';
-import type { ChainState } from '../../../wallet/tx-watch';
 import { failureText } from '../../shared/failure-text';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
@@ -57,6 +56,7 @@ import {
 } from './gas-price';
 import { DepositGasComponent } from './deposit-gas.component';
 import { moveNotice } from './move-notice';
+import { type FollowEnd, UnconfirmedDepositComponent } from './unconfirmed-deposit.component';
 import { checkSend, withdrawMinimum } from './send-checks';
 import { injectText } from '../../../foundation/translated-text';
 import { TokenTextPipe } from '../../shared/token-text.pipe';
@@ -86,6 +86,7 @@ export const BALANCE_LOADING = 'AppKalvane.walletBalanceLoading';
     FixedDecimalPipe,
     AmountInputDirective,
     DepositGasComponent,
+    UnconfirmedDepositComponent,
   ],
   templateUrl: './deal-exchange.page.html',
   styleUrl: './deal-exchange.page.scss',
@@ -131,7 +132,6 @@ export class DealExchangePage implements OnInit {
   readonly busy = signal(false);
   /** A deposit or approve whose broadcast got no answer, followed on the node; no new deposit meanwhile. */
   readonly unconfirmed = signal<UnconfirmedDeposit | null>(null);
-  readonly chainState = signal<ChainState | null>(null);
 
   private readonly maxGasPriceGwei = currentDeployment.maxGasPriceGwei;
   /** Where the gas wheel stands: moved only by the server's advice. */
@@ -233,12 +233,6 @@ export class DealExchangePage implements OnInit {
     this.amount.set(text);
   }
 
-  /** No control calls it: the field is a text field from the start, so the amount rule sees every character. */
-  setAmountTypeAfterFocus(): void {
-    const t = setTimeout(() => this.amountType.set('text'), AMOUNT_TYPE_DELAY_MS);
-    this.destroyRef.onDestroy(() => clearTimeout(t));
-  }
-
   /** Puts the whole balance that can move into the field. */
   all(): void {
     const balance = this.type() === 0 ? this.walletBalance() : this.dealBalance();
@@ -290,26 +284,24 @@ export class DealExchangePage implements OnInit {
     }
   }
 
-  /** Broadcasts the unanswered transaction again, the same signed bytes; the node's refusal of a known one is no news. */
-  async rebroadcast(): Promise<void> {
-    const pending = this.unconfirmed();
-    if (!pending || this.busy()) return;
-    this.busy.set(true);
-    try {
-      await this.kalvane.rebroadcastDeposit(pending.raw);
-    } catch (e) {
-      // The rebroadcast failed: told only while the node has not said what became of the deposit.
-      if (this.chainState() === 'unknown') await this.popup.popupAlert(failureText(e, this.text));
-    } finally {
-      this.busy.set(false);
-    }
+  /** What the node finally said of the unanswered transaction; a new deposit is offered again. */
+  followed(step: FollowEnd): void {
+    this.unconfirmed.set(null);
+    if (step.kind === 'deposited')
+      void this.popup
+        .popupAlert(this.text('Asset.DepositSuccessful'), step.hash)
+        .then(() => this.ownModal?.dismiss(true));
+    // After an approve is mined the allowance and balances are read again; the deposit waits for the next tap.
+    else if (step.kind === 'approved') this.readAgain.next();
+    else if (step.kind === 'failed') void this.popup.popupAlert(this.text(step.key));
   }
 
   /** Tells what the tap came to; true when the screen closes. */
   private async tell(outcome: MoveOutcome): Promise<boolean> {
     if (outcome.kind === 'cancelled') return false;
     if (outcome.kind === 'unconfirmed') {
-      this.follow(outcome.pending);
+      // Followed on the node by the unconfirmed block; only its end opens a new deposit.
+      this.unconfirmed.set(outcome.pending);
       return false;
     }
     if (outcome.kind === 'failed') {
@@ -321,25 +313,6 @@ export class DealExchangePage implements OnInit {
     if (!notice.closes) return false;
     await this.ownModal?.dismiss(true);
     return true;
-  }
-
-  /** Follows the transaction on the node until it is mined or can never be; only then is a new one offered. */
-  private follow(pending: UnconfirmedDeposit): void {
-    this.unconfirmed.set(pending);
-    this.kalvane
-      .followDeposit(pending)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((step) => {
-        if (step.kind === 'waiting') return this.chainState.set(step.state);
-        this.unconfirmed.set(null);
-        if (step.kind === 'deposited')
-          void this.popup
-            .popupAlert(this.text('Asset.DepositSuccessful'), step.hash)
-            .then(() => this.ownModal?.dismiss(true));
-        // After an approve is mined the allowance and balances are read again; the deposit waits for the next tap.
-        else if (step.kind === 'approved') this.readAgain.next();
-        else if (step.kind === 'failed') void this.popup.popupAlert(this.text(step.key));
-      });
   }
 
   private takeMinimum(limit: Parameters<typeof withdrawMinimum>[0]): void {
@@ -360,5 +333,13 @@ export class DealExchangePage implements OnInit {
       gasLimit: this.sentGasLimit(),
       walletWei: this.isEth() ? BigInt(this.walletUnits() ?? '0') : 0n,
     };
+  }
+
+  // ---- operations no control reaches, kept for the hosts and callers that bind them by name ----------------
+
+  /** No control calls it: the field is a text field from the start, so the amount rule sees every character. */
+  setAmountTypeAfterFocus(): void {
+    const t = setTimeout(() => this.amountType.set('text'), AMOUNT_TYPE_DELAY_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(t));
   }
 }

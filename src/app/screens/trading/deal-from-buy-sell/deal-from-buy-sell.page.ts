@@ -10,12 +10,10 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { helpCircleOutline } from 'ionicons/icons';
-import { distinctUntilChanged, filter, map, take } from 'rxjs';
+import { distinctUntilChanged, map } from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import { isPairDetailError } from '../../../exchange/signing/pair-detail-check';
 import type { OrderOutcome } from '../../../exchange/order-flow.service';
@@ -37,8 +35,6 @@ import {
   fieldRule,
   fromTotal,
   hangValue,
-  helpFigures,
-  minimumTotal,
   refusalText,
   shotAmount,
   stepField,
@@ -48,6 +44,7 @@ import {
 import { DepthChartComponent } from '../depth-chart/depth-chart.component';
 import { OrderBookComponent } from './order-book.component';
 import { orderNotice } from './order-notice';
+import { OrderHelpLinesComponent } from './order-help-lines.component';
 import { OwnedTimers } from './owned-timers';
 import { balanceSignals, baseRate, currentPair, pairScale } from './pair-streams';
 import { RecentTradesComponent } from './recent-trades.component';
@@ -69,7 +66,6 @@ const PRESENT_TOAST_MS = 3000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
-    IonIcon,
     IonSpinner,
     FixedDecimalPipe,
     CurrencySymbolPipe,
@@ -77,6 +73,7 @@ const PRESENT_TOAST_MS = 3000;
     OrderBookComponent,
     RecentTradesComponent,
     AmountInputDirective,
+    OrderHelpLinesComponent,
   ],
   providers: [BookAndTrades],
   templateUrl: './deal-from-buy-sell.page.html',
@@ -97,8 +94,6 @@ export class DealFromBuySellPage implements OnInit {
   /** Kept for the hosts that bind them; they change nothing. */
   readonly scrollHeight = input<unknown>();
   readonly life = input<unknown>();
-
-  readonly icons = { help: helpCircleOutline };
 
   // ---- form ------------------------------------------------------------------------------------------------
   // A side switch empties the form and its steps.
@@ -129,18 +124,10 @@ export class DealFromBuySellPage implements OnInit {
   /** A ticker without a scale keeps the one before. */
   readonly priceScale = pairScale(this.currentTicker, 'priceScale');
   readonly amountScale = pairScale(this.currentTicker, 'amountScale');
-  readonly help = toSignal(
-    this.kalvane.appSettingContent.pipe(
-      filter((s) => !!s?.helpData),
-      take(1),
-      map((s) => helpFigures(s.helpData)),
-    ),
-  );
   /** Set for 2000 ms after each press. */
   readonly payButtonFlag = signal(false);
   /** An order is being signed or sent: no second one from the same intent. */
   readonly placing = signal(false);
-  readonly hide_none = signal(false);
   /** The message of a pair detail refused before the password prompt. */
   readonly formError = linkedSignal<Side, string>({ source: this.dealType, computation: () => '' });
   readonly priceType = signal<'number' | 'text'>('number');
@@ -167,7 +154,6 @@ export class DealFromBuySellPage implements OnInit {
     const name = this.dealType() === 0 ? this.base() : this.token();
     return fixedDecimal(this.balances().get(name)?.free ?? 0, 4, 1);
   });
-  readonly minimumShown = computed(() => minimumTotal(this.gasPriceConfig(), this.base()));
 
   readonly depthConfig = { id: 'depth-sell' };
 
@@ -211,17 +197,6 @@ export class DealFromBuySellPage implements OnInit {
     this.formError.set('');
   }
 
-  /** No control calls it: keeps the event's input value, which nothing reads. */
-  resetTempDecimal(event: Event): void {
-    const target = event.target as HTMLInputElement | null;
-    this.tempDecimal = target?.value ?? null;
-  }
-
-  /** No control calls it; it does nothing. */
-  onInputChange(): void {
-    return;
-  }
-
   resetVolume(field?: Field): void {
     if (!field || field === 'price') this.param_volume.price = null;
     if (!field || field === 'amount') this.param_volume.amount = null;
@@ -249,10 +224,6 @@ export class DealFromBuySellPage implements OnInit {
       if (a !== undefined) this.amount.set(a);
     }
     this.resetVolume('price');
-  }
-
-  showHide(flag: boolean): void {
-    this.hide_none.set(!flag);
   }
 
   pay(): void {
@@ -312,6 +283,19 @@ export class DealFromBuySellPage implements OnInit {
     this.price.set('');
   }
 
+  // ---- operations no control reaches, kept for the hosts and callers that bind them by name ----------------
+
+  /** No control calls it: keeps the event's input value, which nothing reads. */
+  resetTempDecimal(event: Event): void {
+    const target = event.target as HTMLInputElement | null;
+    this.tempDecimal = target?.value ?? null;
+  }
+
+  /** No control calls it; it does nothing. */
+  onInputChange(): void {
+    return;
+  }
+
   /** No control calls it: the price or amount from a typed total. */
   onInputTotal(total: string | null): void {
     const derived = fromTotal(
@@ -369,8 +353,6 @@ export class DealFromBuySellPage implements OnInit {
   getTradingData(): void {
     return;
   }
-
-  // ---- helpers -----------------------------------------------------------------------------------------------
 
   private step(field: Field, value: string | null, direction: 1 | -1): void {
     const next = stepField(value, this.param_volume[field], direction);
