@@ -40,7 +40,7 @@ function open(rebroadcast: () => Promise<void> = async () => undefined) {
   const fixture = TestBed.createComponent(UnconfirmedDepositComponent);
   fixture.componentRef.setInput('pending', PENDING);
   const ended: FollowEnd[] = [];
-  fixture.componentInstance.ended.subscribe((e) => ended.push(e));
+  fixture.componentInstance.followEnded.subscribe((e) => ended.push(e));
   fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
   return { fixture, block: fixture.componentInstance, host, steps, exchange, alerts, ended };

@@ -44,7 +44,7 @@ export class UnconfirmedDepositComponent implements OnInit {
   readonly pending = input.required<UnconfirmedDeposit>();
   /** The deposit colour on the rebroadcast button. */
   readonly rise = input(false);
-  readonly ended = output<FollowEnd>();
+  readonly followEnded = output<FollowEnd>();
 
   readonly chainState = signal<ChainState | null>(null);
   readonly busy = signal(false);
@@ -55,7 +55,7 @@ export class UnconfirmedDepositComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((step) => {
         if (step.kind === 'waiting') this.chainState.set(step.state);
-        else this.ended.emit(step);
+        else this.followEnded.emit(step);
       });
   }
 
