@@ -30,7 +30,9 @@ import { backFromPushedPage } from './settings-back';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button [attr.aria-label]="'AppWallet.Back' | translate"></ion-back-button
+        ></ion-buttons>
         <ion-title>{{ 'AppWallet.AlternativeCurrency' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

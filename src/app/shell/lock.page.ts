@@ -43,7 +43,9 @@ export interface LockOption {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button [attr.aria-label]="'AppWallet.Back' | translate"></ion-back-button
+        ></ion-buttons>
         <ion-title>{{ 'AppWallet.StartupLock' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

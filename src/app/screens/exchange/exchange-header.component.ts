@@ -15,7 +15,12 @@ import { TranslatePipe } from '@ngx-translate/core';
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <!-- Shown only when the screen is pushed as a page; a tab root has nothing to go back to. -->
-        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button
+            [attr.aria-label]="'AppWallet.Back' | translate"
+            text=""
+          ></ion-back-button
+        ></ion-buttons>
         <img class="nav-logo" slot="start" src="assets/pelmora/logo.svg" alt="Kalvane" />
         <ion-buttons slot="end">
           <ion-button class="switch-wallet" (click)="switchWallet.emit()">{{

@@ -36,7 +36,10 @@ import { PlatformProvider } from '../../foundation/platform.provider';
         </ion-button>
       }
     } @else {
-      <ion-back-button [defaultHref]="defaultHref()"></ion-back-button>
+      <ion-back-button
+        [attr.aria-label]="'AppWallet.Back' | translate"
+        [defaultHref]="defaultHref()"
+      ></ion-back-button>
     }
   `,
   styles: `

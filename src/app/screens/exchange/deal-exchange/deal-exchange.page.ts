@@ -335,9 +335,12 @@ export class DealExchangePage implements OnInit {
     };
   }
 
-  // ---- operations no control reaches, kept for the hosts and callers that bind them by name ----------------
+  // Reached by no control: kept for the caller or host its comment names.
 
-  /** No control calls it: the field is a text field from the start, so the amount rule sees every character. */
+  /**
+   * Sets the amount field's type to text a moment after focus; kept for a focus hook of the field, which is a text
+   * field from the start so that the amount rule sees every character.
+   */
   setAmountTypeAfterFocus(): void {
     const t = setTimeout(() => this.amountType.set('text'), AMOUNT_TYPE_DELAY_MS);
     this.destroyRef.onDestroy(() => clearTimeout(t));

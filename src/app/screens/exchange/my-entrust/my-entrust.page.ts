@@ -35,7 +35,11 @@ const REFRESH_CLOSE_MS = 1000;
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="start"
-          ><ion-back-button [defaultHref]="backHref" text=""></ion-back-button
+          ><ion-back-button
+            [attr.aria-label]="'AppWallet.Back' | translate"
+            [defaultHref]="backHref"
+            text=""
+          ></ion-back-button
         ></ion-buttons>
         <ion-title>{{ 'AppKalvane.My-MyOrder' | translate }}</ion-title>
       </ion-toolbar>

@@ -31,7 +31,11 @@ import { EXCHANGE_PATHS } from '../exchange-navigation';
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="start"
-          ><ion-back-button [defaultHref]="backHref" text=""></ion-back-button
+          ><ion-back-button
+            [attr.aria-label]="'AppWallet.Back' | translate"
+            [defaultHref]="backHref"
+            text=""
+          ></ion-back-button
         ></ion-buttons>
         <ion-title>{{ 'Notice.NoticeCenter' | translate }}</ion-title>
       </ion-toolbar>

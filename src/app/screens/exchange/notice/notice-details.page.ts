@@ -55,7 +55,11 @@ const IMAGE_ORIGINS = staticFileOrigins(currentDeployment);
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="start"
-          ><ion-back-button [defaultHref]="backHref" text=""></ion-back-button
+          ><ion-back-button
+            [attr.aria-label]="'AppWallet.Back' | translate"
+            [defaultHref]="backHref"
+            text=""
+          ></ion-back-button
         ></ion-buttons>
         <ion-title>{{ detail()?.title ?? '' }}</ion-title>
       </ion-toolbar>

@@ -43,8 +43,8 @@ import {
 } from './order-form-rules';
 import { DepthChartComponent } from '../depth-chart/depth-chart.component';
 import { OrderBookComponent } from './order-book.component';
-import { orderNotice } from './order-notice';
 import { OrderHelpLinesComponent } from './order-help-lines.component';
+import { orderNotice } from './order-notice';
 import { OwnedTimers } from './owned-timers';
 import { balanceSignals, baseRate, currentPair, pairScale } from './pair-streams';
 import { RecentTradesComponent } from './recent-trades.component';
@@ -283,20 +283,34 @@ export class DealFromBuySellPage implements OnInit {
     this.price.set('');
   }
 
-  // ---- operations no control reaches, kept for the hosts and callers that bind them by name ----------------
+  // ---- helpers -----------------------------------------------------------------------------------------------
 
-  /** No control calls it: keeps the event's input value, which nothing reads. */
+  private step(field: Field, value: string | null, direction: 1 | -1): void {
+    const next = stepField(value, this.param_volume[field], direction);
+    if (!next) return;
+    const read = readAmountText(
+      next.text,
+      field === 'price' ? this.priceRule() : this.amountRule(),
+    );
+    if (!('text' in read)) return;
+    this.param_volume[field] = next.step;
+    (field === 'price' ? this.price : this.amount).set(read.text);
+  }
+
+  // Reached by no control: each is kept for the caller or host its comment names.
+
+  /** Keeps the event's input value in `tempDecimal`, which nothing reads; kept for a field's input hook. */
   resetTempDecimal(event: Event): void {
     const target = event.target as HTMLInputElement | null;
     this.tempDecimal = target?.value ?? null;
   }
 
-  /** No control calls it; it does nothing. */
+  /** Does nothing; kept for a field's change hook. */
   onInputChange(): void {
     return;
   }
 
-  /** No control calls it: the price or amount from a typed total. */
+  /** The price or amount from a typed total; kept for a total field, which the form shows as text only. */
   onInputTotal(total: string | null): void {
     const derived = fromTotal(
       total,
@@ -310,18 +324,18 @@ export class DealFromBuySellPage implements OnInit {
     this.amount.set(derived.amount);
   }
 
-  /** No control calls it. */
+  /** One step up of the field; kept for a stepper control beside it. */
   plus(field: Field, value: string | null): void {
     this.step(field, value, 1);
   }
 
-  /** No control calls it. */
+  /** One step down of the field; kept for a stepper control beside it. */
   minus(field: Field, value: string | null): void {
     if (!(field === 'price' ? this.price() : this.amount())) return;
     this.step(field, value, -1);
   }
 
-  /** No control calls it. */
+  /** The current price and an empty amount; kept for a reset control of the form. */
   initValues(): void {
     const t = this.currentTicker();
     this.price.set(t ? fixedDecimal(t.price, 8, 1) : null);
@@ -329,40 +343,28 @@ export class DealFromBuySellPage implements OnInit {
     this.resetVolume();
   }
 
-  /** No control calls it. */
+  /** Pushes the portrait K-line screen; kept for a chart link of the form. */
   gotoTrading(): void {
     void this.nav.navigateForward([TRADING_PATHS.kLine]);
   }
 
-  /** No control calls it. */
+  /** Kept for a stats link of the form, which leads to the chart. */
   onStatsClick(): void {
     this.gotoTrading();
   }
 
-  /** No control calls it. */
+  /** Kept for the form's own notices. */
   presentToast(message: string): void {
     void this.popup.popupToast(message, null, PRESENT_TOAST_MS);
   }
 
-  /** No control calls it. */
+  /** Kept for a trade row's explorer link; the trades panel has its own. */
   getEtherscanUrl(hash: unknown): string | null {
     return this.book.getEtherscanUrl(hash);
   }
 
-  /** No control calls it; the pair's data all comes from the provider's streams. */
+  /** Does nothing: the pair's data all comes from the provider's streams. Kept for a host that asks for it. */
   getTradingData(): void {
     return;
-  }
-
-  private step(field: Field, value: string | null, direction: 1 | -1): void {
-    const next = stepField(value, this.param_volume[field], direction);
-    if (!next) return;
-    const read = readAmountText(
-      next.text,
-      field === 'price' ? this.priceRule() : this.amountRule(),
-    );
-    if (!('text' in read)) return;
-    this.param_volume[field] = next.step;
-    (field === 'price' ? this.price : this.amount).set(read.text);
   }
 }
