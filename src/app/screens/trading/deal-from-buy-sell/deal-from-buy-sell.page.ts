@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { distinctUntilChanged, map } from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
@@ -26,40 +25,34 @@ import { injectText } from '../../../foundation/translated-text';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
-import { TRADING_PATHS } from '../trading-links';
 import { BookAndTrades } from './book-and-trades.service';
 import {
   type FieldKind,
   type Side,
   checkOrder,
   fieldRule,
-  fromTotal,
   hangValue,
   refusalText,
   shotAmount,
-  stepField,
   totalOf,
   totalText,
 } from './order-form-rules';
 import { DepthChartComponent } from '../depth-chart/depth-chart.component';
 import { OrderBookComponent } from './order-book.component';
+import { type Field, OrderFormKeptOperations } from './order-form-kept-operations';
 import { OrderHelpLinesComponent } from './order-help-lines.component';
 import { orderNotice } from './order-notice';
 import { OwnedTimers } from './owned-timers';
 import { balanceSignals, baseRate, currentPair, pairScale } from './pair-streams';
 import { RecentTradesComponent } from './recent-trades.component';
 import { AmountInputDirective } from '../../shared/amount-input.directive';
-import { readAmountText } from '../../../wallet/amount-text';
-
-type Field = 'price' | 'amount';
 
 const PAY_LOCK_MS = 2000;
 
-const PRESENT_TOAST_MS = 3000;
-
 /**
  * The body of the Trading tab's buy and sell segments: the order entry form here, and beside and below it the
- * live order book with the current price and the recent trades of the current pair (`BookAndTrades`).
+ * live order book with the current price and the recent trades of the current pair (`BookAndTrades`). The
+ * operations no control reaches are in its base class, `OrderFormKeptOperations`.
  */
 @Component({
   selector: 'page-deal-from-buy-sell',
@@ -79,13 +72,12 @@ const PRESENT_TOAST_MS = 3000;
   templateUrl: './deal-from-buy-sell.page.html',
   styleUrl: './deal-from-buy-sell.page.scss',
 })
-export class DealFromBuySellPage implements OnInit {
+export class DealFromBuySellPage extends OrderFormKeptOperations implements OnInit {
   private readonly kalvane = inject(KalvaneProvider);
   private readonly walletService = inject(WalletService);
   private readonly tickerProvider = inject(TickerProvider);
   private readonly popup = inject(PopupProvider);
   private readonly text = injectText();
-  private readonly nav = inject(NavController);
   /** The book and the trades beside the form. */
   readonly book = inject(BookAndTrades);
 
@@ -135,8 +127,6 @@ export class DealFromBuySellPage implements OnInit {
   readonly totalType = signal<'number' | 'text'>('number');
   readonly priceRule = computed(() => fieldRule(this.priceScale()));
   readonly amountRule = computed(() => fieldRule(this.amountScale()));
-  /** The last input's text, kept by `resetTempDecimal`; nothing reads it. */
-  tempDecimal: string | null = null;
   private readonly steps = linkedSignal<Side, Record<Field, string | null>>({
     source: this.dealType,
     computation: () => ({ price: null, amount: null }),
@@ -161,6 +151,7 @@ export class DealFromBuySellPage implements OnInit {
   private readonly timers = new OwnedTimers();
 
   constructor() {
+    super();
     this.destroyRef.onDestroy(() => this.timers.end());
   }
 
@@ -281,90 +272,5 @@ export class DealFromBuySellPage implements OnInit {
     this.kalvane.updateBalances();
     this.amount.set('');
     this.price.set('');
-  }
-
-  // ---- helpers -----------------------------------------------------------------------------------------------
-
-  private step(field: Field, value: string | null, direction: 1 | -1): void {
-    const next = stepField(value, this.param_volume[field], direction);
-    if (!next) return;
-    const read = readAmountText(
-      next.text,
-      field === 'price' ? this.priceRule() : this.amountRule(),
-    );
-    if (!('text' in read)) return;
-    this.param_volume[field] = next.step;
-    (field === 'price' ? this.price : this.amount).set(read.text);
-  }
-
-  // Reached by no control: each is kept for the caller or host its comment names.
-
-  /** Keeps the event's input value in `tempDecimal`, which nothing reads; kept for a field's input hook. */
-  resetTempDecimal(event: Event): void {
-    const target = event.target as HTMLInputElement | null;
-    this.tempDecimal = target?.value ?? null;
-  }
-
-  /** Does nothing; kept for a field's change hook. */
-  onInputChange(): void {
-    return;
-  }
-
-  /** The price or amount from a typed total; kept for a total field, which the form shows as text only. */
-  onInputTotal(total: string | null): void {
-    const derived = fromTotal(
-      total,
-      this.price(),
-      this.amount(),
-      this.priceScale(),
-      this.amountScale(),
-    );
-    if (!derived) return;
-    this.price.set(derived.price);
-    this.amount.set(derived.amount);
-  }
-
-  /** One step up of the field; kept for a stepper control beside it. */
-  plus(field: Field, value: string | null): void {
-    this.step(field, value, 1);
-  }
-
-  /** One step down of the field; kept for a stepper control beside it. */
-  minus(field: Field, value: string | null): void {
-    if (!(field === 'price' ? this.price() : this.amount())) return;
-    this.step(field, value, -1);
-  }
-
-  /** The current price and an empty amount; kept for a reset control of the form. */
-  initValues(): void {
-    const t = this.currentTicker();
-    this.price.set(t ? fixedDecimal(t.price, 8, 1) : null);
-    this.amount.set(null);
-    this.resetVolume();
-  }
-
-  /** Pushes the portrait K-line screen; kept for a chart link of the form. */
-  gotoTrading(): void {
-    void this.nav.navigateForward([TRADING_PATHS.kLine]);
-  }
-
-  /** Kept for a stats link of the form, which leads to the chart. */
-  onStatsClick(): void {
-    this.gotoTrading();
-  }
-
-  /** Kept for the form's own notices. */
-  presentToast(message: string): void {
-    void this.popup.popupToast(message, null, PRESENT_TOAST_MS);
-  }
-
-  /** Kept for a trade row's explorer link; the trades panel has its own. */
-  getEtherscanUrl(hash: unknown): string | null {
-    return this.book.getEtherscanUrl(hash);
-  }
-
-  /** Does nothing: the pair's data all comes from the provider's streams. Kept for a host that asks for it. */
-  getTradingData(): void {
-    return;
   }
 }
