@@ -17,7 +17,7 @@ import {
   openExchangeModal,
   typeAmount,
 } from './exchange-app';
-import { type Language, stored, text } from './shell-app';
+import { type Language, reloadIntoTabs, stored, text } from './shell-app';
 import {
   NODE_URL,
   PASSWORD,
@@ -313,6 +313,37 @@ describe('exchange requests the stand-in books only after the time-out', () => {
     await placeBuy(page, '0.0013', '4');
     expect(await told(page)).toBe(text('en', 'AppWallet.orderBooked'));
     expect(await ordersAt(wallet.address, 0.0013)).toBe(2);
+    await page.context().close();
+  });
+});
+
+describe('an order pending when the app closed', () => {
+  it('held by the stand-in while the app is closed and opened again: the tap on the same order sends the stored bytes, and one order stands', async () => {
+    const page = await openTrading();
+    const before = (await bodies('/api/v2/order/create')).length;
+    await peerHold('standin', { method: 'POST', path: '/api/v2/order/create', ms: SLOW_MS });
+    const sentAt = Date.now();
+    await placeBuy(page, '0.0011', '5');
+    await expect.poll(async () => (await bodies('/api/v2/order/create')).length).toBe(before + 1);
+    // Stored before it left: the body the stand-in holds is the one on the phone.
+    const [first] = (await bodies('/api/v2/order/create')).slice(before);
+    const kept = await stored<Array<{ request: { body: unknown } }>>(page, 'pendingRequests');
+    expect(kept?.map((r) => r.request.body)).toEqual([JSON.parse(first)]);
+
+    await reloadIntoTabs(page);
+    await page.locator('#tab-button-trading').click();
+    await orderForm(page)
+      .locator('.book-row.sell:not(.placeholder)')
+      .first()
+      .waitFor({ timeout: 20000 });
+    await placeBuy(page, '0.0011', '5');
+    expect(await told(page)).toBe(text('en', 'AppWallet.orderBooked'));
+    const sent = (await bodies('/api/v2/order/create')).slice(before);
+    expect([sent.length, new Set(sent).size]).toEqual([2, 1]);
+    expect(await stored(page, 'pendingRequests')).toEqual([]);
+    // The held first one is refused as a used nonce once its hold is over.
+    await page.waitForTimeout(Math.max(0, sentAt + SLOW_MS + 1000 - Date.now()));
+    expect(await ordersAt(wallet.address, 0.0011)).toBe(1);
     await page.context().close();
   });
 });

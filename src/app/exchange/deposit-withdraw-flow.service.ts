@@ -23,7 +23,7 @@ import type { DepositPlan } from './deposit-plan';
 import { ExchangeContract } from './exchange-contract.service';
 import { ExchangeOutcomes } from './exchange-outcomes.service';
 import { ExchangeSigner } from './exchange-signer.service';
-import { isAnswerLost, type Settled } from './lost-answers';
+import type { Settled } from './lost-answers';
 import { ServedTokenVerifier } from './served-token-verifier.service';
 
 /** One deposit (`type` 0, on chain) or withdrawal (1, a signed request) of an amount the screen has checked. */
@@ -220,16 +220,10 @@ export class DepositWithdrawFlow {
       defaultValue: null,
     });
     if (!request) return { kind: 'cancelled' };
-    const lookup = this.outcomes.withdrawal(address, sent, await before);
+    const plan = { kind: 'withdrawal' as const, address, sent, before: await before };
     void this.onGoing.set();
-    try {
-      await firstValueFrom(this.signer.send(request), { defaultValue: null });
-      return { kind: 'withdrawn' };
-    } catch (e) {
-      // a post whose answer was lost may be booked: kept and looked up; any other failure is the screen's
-      if (!isAnswerLost(e)) throw e;
-      const settled = await this.outcomes.keep(key, { request: e.request, lookup });
-      return { kind: 'lostWithdrawal', settled };
-    }
+    // a post whose answer was lost may be booked: kept and looked up; a refusal is thrown for the screen
+    const settled = await this.outcomes.post(key, address, { request, plan });
+    return settled ? { kind: 'lostWithdrawal', settled } : { kind: 'withdrawn' };
   }
 }

@@ -5,7 +5,9 @@ import { computeAddress } from 'ethers';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { spawnDevPeers, type SpawnedPeers } from '../../../standin/testing/spawn-dev-peers';
+import { KeyValueStore } from '../foundation/kv-store';
 import { REQUEST_TIMEOUT_MS } from '../foundation/request-timeout';
+import { MemoryKeyValueStore } from '../wallet/memory-kv-store.testing';
 import type { CurrentWallet } from '../wallet/wallet.service';
 import {
   configureExchangeBed,
@@ -71,6 +73,24 @@ const withdraw = () =>
     gasPriceWei: 0n,
     gasLimit: 0n,
   });
+
+/** The stored requests' key, as a former run left it. */
+const PENDING = 'pendingRequests';
+const stored = (store = bed.store) =>
+  (store.raw(PENDING) ?? []) as Array<{ request: { body: unknown } }>;
+
+/** The app closed and opened again: new services over what storage held at that moment, the same wallet. */
+function restart(): void {
+  const disk = new MemoryKeyValueStore();
+  for (const [k, v] of bed.store.data) disk.data.set(k, v);
+  TestBed.resetTestingModule();
+  bed = configureExchangeBed(peers, [
+    { provide: REQUEST_TIMEOUT_MS, useValue: TIMEOUT_MS },
+    { provide: KeyValueStore, useValue: disk },
+  ]);
+  kalvane = TestBed.inject(KalvaneProvider);
+  bed.wallets.next(wallet);
+}
 
 beforeAll(async () => {
   peers = await spawnDevPeers();
@@ -174,4 +194,79 @@ describe('a cancel whose answer is lost', () => {
     expect(await cancel()).toEqual({ kind: 'lost', settled: 'booked' });
     expect(await openOrders()).toBe(0);
   });
+});
+
+describe('a request pending when the app closed', () => {
+  it('an order whose post never returned: stored before it left, sent again as the same bytes after the restart; one order', async () => {
+    // The first run waits longer than the stand-in holds the answer: the app closes while the post is out.
+    TestBed.resetTestingModule();
+    bed = configureExchangeBed(peers, [{ provide: REQUEST_TIMEOUT_MS, useValue: 4 * HOLD_MS }]);
+    kalvane = TestBed.inject(KalvaneProvider);
+    bed.wallets.next(wallet);
+    bed.popup.answers = ['exchange-pass'];
+    await hold('order/create');
+    const first = order();
+    while ((await posted('order/create')).length === 0) await wait(20);
+    const [body] = await bodies('order/create');
+    expect(stored().map((r) => r.request.body)).toEqual([JSON.parse(body)]);
+    restart();
+    expect(await order(0.0019)).toEqual({ kind: 'lost', settled: 'booked' });
+    expect(stored()).toEqual([]);
+    await first;
+    await wait(HOLD_MS);
+    expect(await openOrders()).toBe(1);
+    const sent = await bodies('order/create');
+    expect([sent.length, new Set(sent).size, bed.popup.prompts]).toEqual([2, 1, 0]);
+    bed.popup.answers = ['exchange-pass'];
+    expect(await order(0.0019)).toEqual({ kind: 'placed' });
+    expect(await openOrders()).toBe(2);
+  });
+
+  it('a withdrawal whose answer was lost: after the restart the tap sends the same bytes, taken once', async () => {
+    await hold('asset/withdraw');
+    expect(await withdraw()).toEqual({ kind: 'lostWithdrawal', settled: 'unknown' });
+    restart();
+    expect(await withdraw()).toEqual({ kind: 'lostWithdrawal', settled: 'booked' });
+    await wait(HOLD_MS);
+    expect(await held()).toBe('7.5');
+    const sent = await bodies('asset/withdraw');
+    expect([sent.length, new Set(sent).size, bed.popup.prompts]).toEqual([2, 1, 0]);
+    expect(stored()).toEqual([]);
+  });
+
+  it('is not kept once answered, and is never posted when it cannot be stored', async () => {
+    expect(await order()).toEqual({ kind: 'placed' });
+    expect(stored()).toEqual([]);
+    bed.popup.answers = ['exchange-pass'];
+    bed.store.failWrites = true;
+    expect(await order()).toMatchObject({ kind: 'failed' });
+    expect((await posted('order/create')).length).toBe(1);
+  });
+
+  it.each([
+    ['a damaged list', 'not a list'],
+    [
+      'unreadable records',
+      [null, 7, { key: 'order x TST_ETH' }, { request: { path: 'order/create' } }],
+    ],
+    [
+      "a removed wallet's request",
+      [
+        {
+          key: 'order 0x00000000000000000000000000000000000000aa TST_ETH',
+          address: '0x00000000000000000000000000000000000000aa',
+          request: { path: 'order/create', body: { nonce: 1 } },
+          plan: { kind: 'cancel', id: 1, symbol: 'TST_ETH' },
+        },
+      ],
+    ],
+  ])(
+    '%s in storage is dropped; the start goes on and the tap places a new order',
+    async (_, value) => {
+      bed.store.data.set(PENDING, JSON.stringify(value));
+      expect(await order()).toEqual({ kind: 'placed' });
+      expect(stored()).toEqual([]);
+      expect((await posted('order/create')).length).toBe(1);
+    },
+  );
 });

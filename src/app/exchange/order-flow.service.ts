@@ -2,11 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { OnGoingProcessProvider } from '../foundation/on-going-process.provider';
 import type { Wallet } from '../wallet/wallet.model';
-import { ExchangeOutcomes, type LostRequest } from './exchange-outcomes.service';
+import { ExchangeOutcomes } from './exchange-outcomes.service';
 import { ExchangeSigner } from './exchange-signer.service';
-import { isAnswerLost, type Settled, type SignedRequest } from './lost-answers';
+import type { Settled } from './lost-answers';
 import type { Order } from './models/order.model';
 import { pairSymbol, type Ticker } from './models/ticker.model';
+import type { LookupPlan } from './pending-requests';
 import type { OrderSide } from './signing/exchange-hashes';
 
 export interface OrderArgs {
@@ -50,15 +51,15 @@ export class OrderFlow {
     const address = args.wallet.address ?? '';
     const symbol = pairSymbol(args.ticker.token.name, args.ticker.base.name);
     const sent = { type: args.side, price: args.price, amount: args.amount };
-    return this.run(`order ${address.toLowerCase()} ${symbol}`, {
+    return this.run(`order ${address.toLowerCase()} ${symbol}`, address, {
       sign: () =>
         this.signer.signOrder(args.wallet, args.side, args.ticker, args.price, args.amount),
       // Read before the order leaves, so that an identical earlier order is never taken for it.
-      lookup: () =>
+      plan: () =>
         firstValueFrom(this.outcomes.identicalOrders(address, symbol, sent)).then(
-          (before) => this.outcomes.order(address, symbol, sent, before),
+          (before): LookupPlan => ({ kind: 'order', address, symbol, sent, before }),
           // a failed read leaves the look-up unable to tell; the retry of the same bytes still can
-          () => this.outcomes.order(address, symbol, sent, null),
+          (): LookupPlan => ({ kind: 'order', address, symbol, sent, before: null }),
         ),
     });
   }
@@ -66,50 +67,35 @@ export class OrderFlow {
   cancel(args: CancelArgs): Promise<CancelOutcome> {
     const { order, wallet } = args;
     const symbol = String(order.symbolPair);
-    return this.run(`cancel ${order.orderId} ${symbol}`, {
+    return this.run(`cancel ${order.orderId} ${symbol}`, wallet.address ?? '', {
       sign: () => this.signer.signCancel(order.orderId, wallet, symbol),
-      lookup: () => Promise.resolve(this.outcomes.cancel(order.id, symbol)),
+      plan: () => Promise.resolve({ kind: 'cancel', id: order.id, symbol }),
     });
   }
 
   private async run(
     key: string,
+    address: string,
     steps: {
       sign: () => ReturnType<ExchangeSigner['signOrder']>;
-      lookup: () => Promise<LostRequest['lookup']>;
+      plan: () => Promise<LookupPlan>;
     },
   ): Promise<OrderOutcome> {
     try {
       const again = await this.outcomes.retryKept(key);
       if (again) return { kind: 'lost', settled: again };
       // Started with the prompt and ready before the post: it holds what was on the exchange before.
-      const lookup = steps.lookup();
+      const plan = steps.plan();
       const request = await firstValueFrom(steps.sign(), { defaultValue: null });
       if (!request) return { kind: 'cancelled' };
-      return await this.post(key, request, await lookup);
+      // a post whose answer was lost may be booked: kept and looked up; a refusal is thrown for the form
+      const settled = await this.outcomes.post(key, address, { request, plan: await plan });
+      return settled ? { kind: 'lost', settled } : { kind: 'placed' };
     } catch (e) {
       // a refusal before the prompt (the pair detail) or of the exchange: the form tells it
       return { kind: 'failed', error: e };
     } finally {
       void this.onGoing.clear();
-    }
-  }
-
-  private async post(
-    key: string,
-    request: SignedRequest,
-    lookup: LostRequest['lookup'],
-  ): Promise<OrderOutcome> {
-    try {
-      await firstValueFrom(this.signer.send(request), { defaultValue: null });
-      return { kind: 'placed' };
-    } catch (e) {
-      // a post whose answer was lost may be booked: kept and looked up; any other failure is the caller's
-      if (!isAnswerLost(e)) throw e;
-      return {
-        kind: 'lost',
-        settled: await this.outcomes.keep(key, { request: e.request, lookup }),
-      };
     }
   }
 }

@@ -14,8 +14,12 @@ const CONFIG = 'config';
 const CURRENCY = 'currency';
 const BETA = 'includeBetaBuilds';
 const PENDING_APPROVE = 'pendingApprove-';
+const PENDING_REQUESTS = 'pendingRequests';
 
-/** Names the key-value store keys of the configuration record, fiat currency, beta flag and pending approves. */
+/**
+ * Names the key-value store keys of the configuration record, fiat currency, beta flag, pending approves and the
+ * exchange's pending signed requests.
+ */
 @Injectable({ providedIn: 'root' })
 export class PersistenceProvider {
   private readonly store = inject(KeyValueStore);
@@ -54,6 +58,16 @@ export class PersistenceProvider {
 
   getPendingApprove(address: string): Promise<PendingApprove | null> {
     return this.store.get<PendingApprove>(PENDING_APPROVE + address);
+  }
+
+  /** The exchange's signed requests whose outcome is not known yet, as they were written (any shape). */
+  getPendingRequests(): Promise<unknown> {
+    return this.store.get<unknown>(PENDING_REQUESTS);
+  }
+
+  /** The whole list, written over the last one. */
+  storePendingRequests(requests: readonly object[]): Promise<void> {
+    return this.store.set(PENDING_REQUESTS, requests);
   }
 
   // Reached by no control: each is kept for the caller or host its comment names.

@@ -8,7 +8,7 @@ import {
 import { Injectable, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { ReplaySubject, map, of } from 'rxjs';
+import { NEVER, ReplaySubject, map, of } from 'rxjs';
 import type { SpawnedPeers } from '../../../../standin/testing/spawn-dev-peers';
 import erc20 from '../../../assets/erc20ABI.json';
 import en from '../../../assets/i18n/en.json';
@@ -221,7 +221,10 @@ export function configureExchangeBed(
       { provide: CurrentWalletService, useValue: walletService },
       { provide: CurrentWalletSource, useValue: walletService },
       // The list the signing check reads: the bed's current wallet as the one stored wallet.
-      { provide: WalletsService, useValue: { wallets: bed.wallets.pipe(map((w) => [w])) } },
+      {
+        provide: WalletsService,
+        useValue: { wallets: bed.wallets.pipe(map((w) => [w])), readFailure: NEVER },
+      },
       { provide: AppProvider, useValue: { info: { version: '1.0.0' } } },
       {
         provide: LanguageProvider,

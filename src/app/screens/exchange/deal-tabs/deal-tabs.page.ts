@@ -8,7 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -86,7 +86,13 @@ export class DealTabsPage implements MainTabs, OnInit {
     exinfo: informationCircleOutline,
   };
   readonly theme = signal(this.themeService.get());
-  readonly currentTicker = signal<Ticker | null>(null);
+  readonly currentTicker = toSignal(
+    this.kalvane.currentTicker.pipe(
+      filter((t): t is Ticker => !!t),
+      distinctUntilChanged(),
+    ),
+    { initialValue: null },
+  );
   showMore = false;
   private readonly cover = new Subject<boolean>();
   readonly covered = this.cover.asObservable();
@@ -97,13 +103,6 @@ export class DealTabsPage implements MainTabs, OnInit {
   constructor() {
     const destroyRef = inject(DestroyRef);
     this.events.subscribe(EXIT_DEAL_EVENT, this.onExit);
-    this.kalvane.currentTicker
-      .pipe(
-        filter((t): t is Ticker => !!t),
-        distinctUntilChanged(),
-        takeUntilDestroyed(destroyRef),
-      )
-      .subscribe((t) => this.currentTicker.set(t));
     destroyRef.onDestroy(() => {
       this.events.unsubscribe(EXIT_DEAL_EVENT, this.onExit);
       this.unsubscribeTheme();

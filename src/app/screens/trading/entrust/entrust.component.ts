@@ -7,7 +7,7 @@ import {
   signal,
   DestroyRef,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -100,7 +100,9 @@ export class EntrustComponent implements OnInit {
   readonly orderList = signal<OrderRow[]>([]);
   readonly entrustloadingFlag = signal(true);
   readonly infiniteEnabled = signal(false);
-  readonly currentWallet = signal<CurrentWallet | null>(null);
+  readonly currentWallet = toSignal<CurrentWallet | null, null>(this.walletService.currentWallet, {
+    initialValue: null,
+  });
   readonly loadNextPageTrigger = new Subject<unknown>();
   readonly bottomLoadingText: string = this.text('AppWallet.BottomLoadingText');
   orderSocketFlag = false;
@@ -114,9 +116,6 @@ export class EntrustComponent implements OnInit {
     this.destroyRef.onDestroy(() =>
       this.kalvane.closeWSConnect('orderUpdate', undefined, SLOT_USERS.orders),
     );
-    this.walletService.currentWallet
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((w) => this.currentWallet.set(w));
   }
 
   ngOnInit(): void {

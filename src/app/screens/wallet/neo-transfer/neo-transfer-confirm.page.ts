@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -59,7 +59,9 @@ export class NeoTransferConfirmPage {
   private readonly logger = inject(Logger);
   private readonly ownModal = inject(IonModalToken, { optional: true });
 
-  readonly wallet = signal<CurrentWallet | null>(null);
+  readonly wallet = toSignal<CurrentWallet | null, null>(this.walletService.currentWallet, {
+    initialValue: null,
+  });
   readonly sending = signal(false);
   /** A transfer signed and sent whose answer was lost: shown by its id, and only ever sent again as it is. */
   readonly unanswered = signal<{ txid: string; raw: string } | null>(null);
@@ -67,9 +69,6 @@ export class NeoTransferConfirmPage {
 
   constructor() {
     addIcons({ close });
-    this.walletService.currentWallet
-      .pipe(takeUntilDestroyed())
-      .subscribe((w) => this.wallet.set(w));
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 

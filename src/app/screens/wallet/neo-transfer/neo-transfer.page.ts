@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -47,14 +47,16 @@ import {
 })
 export class NeoTransferPage extends SendForm implements OnInit {
   readonly currentToken = signal<Token | null>(null);
-  readonly currentWallet = signal<CurrentWallet | null>(null);
+  readonly currentWallet = toSignal<CurrentWallet | null, null>(
+    inject(WalletService).currentWallet,
+    {
+      initialValue: null,
+    },
+  );
 
   constructor() {
     super();
     addIcons({ scanOutline });
-    inject(WalletService)
-      .currentWallet.pipe(takeUntilDestroyed())
-      .subscribe((w) => this.currentWallet.set(w));
   }
 
   ngOnInit(): void {

@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -111,7 +111,7 @@ export class WalletTypeChoicePage {
   private readonly ownModal = inject(IonModalToken, { optional: true });
 
   /** The last wallet the current-wallet stream delivered since the choice was created. */
-  readonly currentWallet = signal<Wallet | undefined>(undefined);
+  readonly currentWallet = toSignal<Wallet>(inject(WalletService).currentWallet);
   /** The NEO tile is never shown in this build. */
   readonly showNeo = false;
   readonly goBack = signal(false);
@@ -120,9 +120,6 @@ export class WalletTypeChoicePage {
   };
 
   constructor() {
-    inject(WalletService)
-      .currentWallet.pipe(takeUntilDestroyed())
-      .subscribe((w) => this.currentWallet.set(w));
     this.events.subscribe(CHOICE_DISMISS, this.onChoiceDismiss);
     inject(DestroyRef).onDestroy(() =>
       this.events.unsubscribe(CHOICE_DISMISS, this.onChoiceDismiss),
