@@ -1,6 +1,8 @@
 // jsdom has no IndexedDB: the key-value store runs on an in-memory implementation of it in unit tests.
 import 'fake-indexeddb/auto';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
+
+const settle = globalThis.setTimeout;
 
 // Test files share one window per worker, so what one file breaks stays broken for the files after it.
 if (typeof window !== 'undefined') {
@@ -29,3 +31,7 @@ afterEach(() => {
     );
   }
 });
+
+// Ionic elements a file leaves behind may still be fetching their helpers' code when the worker's environment
+// goes, which fails whichever file ran last; a short pause on the real clock lets those loads end first.
+afterAll(() => new Promise<void>((resolve) => settle(resolve, 250)));

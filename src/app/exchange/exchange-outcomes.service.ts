@@ -49,12 +49,6 @@ export class ExchangeOutcomes {
   private restoring: Promise<void> | null = null;
   private writing: Promise<void> = Promise.resolve();
 
-  /** Reads the requests a former run left pending, once; the flows' first tap waits for it. */
-  restore(): Promise<void> {
-    this.restoring ??= this.load();
-    return this.restoring;
-  }
-
   /** The request kept under `key` sent again (see `retry`); null when none is kept. */
   async retryKept(key: string): Promise<Settled | null> {
     await this.restore();
@@ -145,6 +139,12 @@ export class ExchangeOutcomes {
     // a failed write is its caller's to tell; the next one still runs
     this.writing = write.catch(() => undefined);
     return write;
+  }
+
+  /** Reads the requests a former run left pending, once; the flows' first tap waits for it. */
+  private restore(): Promise<void> {
+    this.restoring ??= this.load();
+    return this.restoring;
   }
 
   private async load(): Promise<void> {

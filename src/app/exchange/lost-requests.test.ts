@@ -29,6 +29,7 @@ let peers: SpawnedPeers;
 let bed: ExchangeBed;
 let kalvane: KalvaneProvider;
 let wallet: CurrentWallet;
+let key: string;
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const posted = async (path: string) =>
@@ -101,7 +102,7 @@ beforeEach(async () => {
   await peers.control('/__standin/reset', {});
   bed = configureExchangeBed(peers, [{ provide: REQUEST_TIMEOUT_MS, useValue: TIMEOUT_MS }]);
   kalvane = TestBed.inject(KalvaneProvider);
-  const key = randomKey();
+  key = randomKey();
   wallet = await keyedWallet(key, computeAddress('0x' + key));
   bed.wallets.next(wallet);
   bed.popup.answers = ['exchange-pass'];
@@ -209,6 +210,9 @@ describe('a request pending when the app closed', () => {
     while ((await posted('order/create')).length === 0) await wait(20);
     const [body] = await bodies('order/create');
     expect(stored().map((r) => r.request.body)).toEqual([JSON.parse(body)]);
+    // Signed bytes and what reads them back, nothing that could sign again.
+    const disk = JSON.stringify(stored()).toLowerCase();
+    expect([disk.includes(key), disk.includes('exchange-pass')]).toEqual([false, false]);
     restart();
     expect(await order(0.0019)).toEqual({ kind: 'lost', settled: 'booked' });
     expect(stored()).toEqual([]);
