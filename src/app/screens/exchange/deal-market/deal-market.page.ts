@@ -20,7 +20,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, Subscription, filter, pairwise, startWith, switchMap, tap } from 'rxjs';
 import type { Announcement, Banner } from '../../../exchange/models/notice.model';
 import type { Ticker } from '../../../exchange/models/ticker.model';
-import { afterFirstPaint } from '../../../foundation/after-first-paint';
+import { afterFirstPaint, nextTask } from '../../../foundation/after-first-paint';
 import { Events } from '../../../foundation/events';
 import { LanguageProvider } from '../../../foundation/language.provider';
 import { Logger } from '../../../foundation/logger';
@@ -81,6 +81,8 @@ export class DealMarketPage {
 
   /** Drives banners, latest announcements and the market list's tabs; no initial value, no replay. */
   readonly refreshTrigger = new Subject<unknown>();
+  /** The header and the content, drawn in a task after the one that drew the tab bar. */
+  readonly drawn = signal(false);
   /** Everything below the header, drawn once the tab bar has been painted. */
   readonly bodyShown = signal(false);
   readonly banners = signal<Banner[]>([]);
@@ -108,6 +110,7 @@ export class DealMarketPage {
       clearTimeout(first);
       this.visit.unsubscribe();
     });
+    void nextTask().then(() => this.drawn.set(true));
     const view = inject(DOCUMENT).defaultView;
     const injector = inject(Injector);
     const painted = new Promise<void>((resolve) =>

@@ -91,11 +91,11 @@ afterEach(() => TestBed.resetTestingModule());
 
 describe('the market list draws its rows a slice at a time', () => {
   it.each([
-    [200, [16, 32, 48, 64, 80, 96, 112, 128, 144, 160, 176, 192, 200]],
-    [16, [16]],
+    [100, [8, 16, 24, 32, 40, 48, 56, 64, 72, 80, 88, 96, 100]],
+    [8, [8]],
     [5, [5]],
-    [17, [16, 17]],
-  ])('%i rows: a screenful first, then one slice a frame', async (count, expected) => {
+    [9, [8, 9]],
+  ])('%i rows: half a screenful first, then one slice a frame', async (count, expected) => {
     const { fixture, rows } = open(Array.from({ length: count }, (_, i) => ticker(i)));
     expect(await drawnPerFrame(fixture, rows)).toEqual(expected);
   });
@@ -111,7 +111,7 @@ describe('the market list draws its rows a slice at a time', () => {
     expect(names).toEqual(list.slice(0, FIRST_ROWS).map((t) => t.token.name));
   });
 
-  it('starts again from a screenful on another tab, and a price frame does not redraw the list from the start', async () => {
+  it('starts again from the first slice on another tab, and a price frame does not redraw the list from the start', async () => {
     const eth = Array.from({ length: 100 }, (_, i) => ticker(i));
     const usdt = Array.from({ length: 100 }, (_, i) => ticker(i, 'USDT'));
     const { fixture, rows, tickers } = open([...eth, ...usdt]);

@@ -15,7 +15,18 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { AsyncPipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { search, star } from 'ionicons/icons';
-import { Observable, catchError, from, map, of, startWith, switchMap, take } from 'rxjs';
+import {
+  Observable,
+  asyncScheduler,
+  catchError,
+  from,
+  map,
+  of,
+  startWith,
+  subscribeOn,
+  switchMap,
+  take,
+} from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import type { Ticker } from '../../../exchange/models/ticker.model';
 import { CurrencySymbolPipe } from '../../../foundation/currency-symbol.pipe';
@@ -54,9 +65,12 @@ import { TokenTextPipe } from '../../shared/token-text.pipe';
 export const TABS_KEY = 'tabs';
 export const BASE_KEY = 'token-list-base';
 export const SORT_KEY = 'token-list-sort-type';
-/** Rows drawn at first, about a screenful, and rows added in each later frame: no task draws the whole list. */
-export const FIRST_ROWS = 16;
-export const ROWS_PER_FRAME = 16;
+/**
+ * Rows drawn at first, about half a screenful, and rows added in each later frame: no task draws the whole
+ * list, and the list's first draw (its code's first run on a slow phone) stays short.
+ */
+export const FIRST_ROWS = 8;
+export const ROWS_PER_FRAME = 8;
 
 let lists = 0;
 
@@ -128,9 +142,14 @@ export class TickerListComponent {
   private readonly slotUser = `token-lists#${++lists}`;
 
   constructor() {
-    this.exchange.updateTickers();
-    // A user of the market-tickers slot while shown: leaving never stops the figures of another screen.
-    this.exchange.wsUpdateTickers(this.slotUser);
+    // The requests go out in the task after the list's first draw, which is long enough on a slow phone.
+    let opened = false;
+    const start = setTimeout(() => {
+      opened = true;
+      this.exchange.updateTickers();
+      // A user of the market-tickers slot while shown: leaving never stops the figures of another screen.
+      this.exchange.wsUpdateTickers(this.slotUser);
+    });
     effect(() => {
       this.strings.setItem(BASE_KEY, this.base());
       this.strings.setItem(SORT_KEY, writeSortType(this.sortType()));
@@ -144,6 +163,7 @@ export class TickerListComponent {
     // The trigger is an input: its stream is known once the inputs are set.
     toObservable(this.refreshTrigger)
       .pipe(
+        subscribeOn(asyncScheduler),
         switchMap((trigger) =>
           trigger.pipe(
             startWith(undefined),
@@ -158,7 +178,8 @@ export class TickerListComponent {
         this.tabsLoading.set(false);
       });
     inject(DestroyRef).onDestroy(() => {
-      this.exchange.closeWSConnect('marketTickers', undefined, this.slotUser);
+      clearTimeout(start);
+      if (opened) this.exchange.closeWSConnect('marketTickers', undefined, this.slotUser);
     });
   }
 
