@@ -29,7 +29,11 @@ let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
 });
-afterAll(() => browser?.close());
+// The hostile answers must not outlive this file: the next file's screens would meet them.
+afterAll(async () => {
+  await browser?.close();
+  await resetStandin();
+});
 beforeEach(() => resetStandin());
 
 /** The app in its tabs, with every uncaught error of the page kept. */

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch } from './browser';
+import { launch, resetStandin } from './browser';
 import {
   type Language,
   SHOTS,
@@ -18,6 +18,8 @@ import {
 
 let browser: Browser;
 beforeAll(async () => {
+  // The screens here expect the stand-in's own answers, whatever an earlier file left it serving.
+  await resetStandin();
   browser = await launch();
   mkdirSync(SHOTS, { recursive: true });
 });

@@ -135,7 +135,7 @@ describe('the deposit fee and gas limit', () => {
     expect(exchange.moveFunds).toHaveBeenLastCalledWith(
       expect.objectContaining({ gasLimit: 250000n, gasPriceWei: 2000000000n }),
     );
-    page.onGasLimit({ target: { value: '90000' } } as never);
+    page.gasLimitText.set('90000');
     expect([page.fee(), page.feeSum()?.deposit]).toEqual(['0.00027240', '90000']);
     await page.onSend();
     expect(exchange.moveFunds).toHaveBeenLastCalledWith({
@@ -152,7 +152,7 @@ describe('the deposit fee and gas limit', () => {
     const { page, exchange, toasts } = open(0, row('TST'), { walletUnits: '10000000000000000000' });
     await settle();
     page.amount.set('1');
-    page.onGasLimit({ target: { value: '20999' } } as never);
+    page.gasLimitText.set('20999');
     await page.onSend();
     expect([toasts, exchange.moveFunds.mock.calls.length]).toEqual([
       ['AppKalvane.GasLimitTooLow'],

@@ -15,7 +15,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { closeOutline } from 'ionicons/icons';
@@ -25,27 +24,21 @@ import type {
   UnconfirmedDeposit,
 } from '../../../exchange/deposit-withdraw-flow.service';
 import { type DepositPlan, depositCost } from '../../../exchange/deposit-plan';
-import type { ChainState } from '../../../wallet/tx-watch';
 import { failureText } from '../../shared/failure-text';
 import { KalvaneRestClientUsageProvider } from '../../../exchange/kalvane-rest-client-usage.provider';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
-import type {
-  ExchangeBalance,
-  WithdrawLimit,
-} from '../../../exchange/models/exchange-balance.model';
+import type { ExchangeBalance } from '../../../exchange/models/exchange-balance.model';
 import { currentDeployment } from '../../../foundation/deployment-settings';
 import { FixedDecimalPipe } from '../../../foundation/fixed-decimal.pipe';
 import { Logger } from '../../../foundation/logger';
 import { PopupProvider } from '../../../foundation/popup.provider';
 import { fromBaseUnits } from '../../../wallet/amount';
 import type { CurrentWallet } from '../../../wallet/wallet.service';
-import { WheelPickerComponent } from '../../../widgets/wheel-picker.component';
 import { AmountInputDirective } from '../../shared/amount-input.directive';
 import {
   type ExchangeType,
   allAmount,
   amountScale,
-  decimal,
   exchangeFigures,
   keyAllowed,
 } from './exchange-amount';
@@ -55,15 +48,16 @@ import {
   GAS_PRICE_ADVICE_REFUSED,
   GWEI,
   TOKEN_GAS_LIMIT_START,
-  WHEEL_MAX_GWEI,
   feeInEther,
   feeSum,
   gasLimitOf,
   gasPriceFromAnswer,
-  pickFromWheel,
   wheelValueOf,
 } from './gas-price';
-import { checkSend } from './send-checks';
+import { DepositGasComponent } from './deposit-gas.component';
+import { moveNotice } from './move-notice';
+import { type FollowEnd, UnconfirmedDepositComponent } from './unconfirmed-deposit.component';
+import { checkSend, withdrawMinimum } from './send-checks';
 import { injectText } from '../../../foundation/translated-text';
 import { TokenTextPipe } from '../../shared/token-text.pipe';
 
@@ -73,13 +67,6 @@ export const AMOUNT_AT_LIMIT = 'AppKalvane.amountAtBalance';
 export const AMOUNT_TYPE_DELAY_MS = 500;
 const TOAST_MS = 3000;
 export const BALANCE_LOADING = 'AppKalvane.walletBalanceLoading';
-
-const DONE_TEXT = { deposited: 'Asset.DepositSuccessful', withdrawn: 'Asset.WithdrawSuccessful' };
-const LOST_WITHDRAWAL_TEXT = {
-  booked: 'Asset.withdrawBooked',
-  absent: 'Asset.withdrawNotBooked',
-  unknown: 'Asset.withdrawUnknown',
-} as const;
 
 /**
  * Moves one token between the current wallet and the exchange: an on-chain deposit (mode 0) or a signed
@@ -95,11 +82,11 @@ const LOST_WITHDRAWAL_TEXT = {
     IonToolbar,
     IonContent,
     IonIcon,
-    IonToggle,
     TranslatePipe,
     FixedDecimalPipe,
-    WheelPickerComponent,
     AmountInputDirective,
+    DepositGasComponent,
+    UnconfirmedDepositComponent,
   ],
   templateUrl: './deal-exchange.page.html',
   styleUrl: './deal-exchange.page.scss',
@@ -135,7 +122,6 @@ export class DealExchangePage implements OnInit {
   /** The gas price as whole wei, exact; the wheel shows it in whole gwei. */
   readonly gasPriceWei = signal<bigint>(DEFAULT_GAS_PRICE_WEI);
   readonly gasLimitText = signal(String(ETH_DEPOSIT_GAS_LIMIT));
-  readonly advanced = signal(false);
   /** The withdrawal minimum as exact text; null when the answer gave no usable figure. */
   readonly withDrawLimit = signal<string | null>('0');
   readonly withDrawLoadingFlag = signal(true);
@@ -146,14 +132,9 @@ export class DealExchangePage implements OnInit {
   readonly busy = signal(false);
   /** A deposit or approve whose broadcast got no answer, followed on the node; no new deposit meanwhile. */
   readonly unconfirmed = signal<UnconfirmedDeposit | null>(null);
-  readonly chainState = signal<ChainState | null>(null);
 
   private readonly maxGasPriceGwei = currentDeployment.maxGasPriceGwei;
-  readonly wheelConfig = {
-    min: 1,
-    max: Math.min(WHEEL_MAX_GWEI, this.maxGasPriceGwei),
-    selected: 1,
-  };
+  /** Where the gas wheel stands: moved only by the server's advice. */
   readonly wheelSelected = signal(1);
 
   readonly loadingFlag = computed(() => this.walletUnits() === null);
@@ -252,12 +233,6 @@ export class DealExchangePage implements OnInit {
     this.amount.set(text);
   }
 
-  /** No control calls it: the field is a text field from the start, so the amount rule sees every character. */
-  setAmountTypeAfterFocus(): void {
-    const t = setTimeout(() => this.amountType.set('text'), AMOUNT_TYPE_DELAY_MS);
-    this.destroyRef.onDestroy(() => clearTimeout(t));
-  }
-
   /** Puts the whole balance that can move into the field. */
   all(): void {
     const balance = this.type() === 0 ? this.walletBalance() : this.dealBalance();
@@ -268,18 +243,6 @@ export class DealExchangePage implements OnInit {
       field.value = figure;
       field.focus();
     }
-  }
-
-  setGasPrice(value: number): void {
-    this.gasPriceWei.set(pickFromWheel(this.gasPriceWei(), value));
-  }
-
-  onGasLimit(event: Event): void {
-    this.gasLimitText.set((event.target as HTMLInputElement).value);
-  }
-
-  onAdvanced(checked: boolean): void {
-    this.advanced.set(checked);
   }
 
   onCancel(): void {
@@ -321,67 +284,39 @@ export class DealExchangePage implements OnInit {
     }
   }
 
-  /** Broadcasts the unanswered transaction again, the same signed bytes; the node's refusal of a known one is no news. */
-  async rebroadcast(): Promise<void> {
-    const pending = this.unconfirmed();
-    if (!pending || this.busy()) return;
-    this.busy.set(true);
-    try {
-      await this.kalvane.rebroadcastDeposit(pending.raw);
-    } catch (e) {
-      // The rebroadcast failed: told only while the node has not said what became of the deposit.
-      if (this.chainState() === 'unknown') await this.popup.popupAlert(failureText(e, this.text));
-    } finally {
-      this.busy.set(false);
-    }
+  /** What the node finally said of the unanswered transaction; a new deposit is offered again. */
+  followed(step: FollowEnd): void {
+    this.unconfirmed.set(null);
+    if (step.kind === 'deposited')
+      void this.popup
+        .popupAlert(this.text('Asset.DepositSuccessful'), step.hash)
+        .then(() => this.ownModal?.dismiss(true));
+    // After an approve is mined the allowance and balances are read again; the deposit waits for the next tap.
+    else if (step.kind === 'approved') this.readAgain.next();
+    else if (step.kind === 'failed') void this.popup.popupAlert(this.text(step.key));
   }
 
   /** Tells what the tap came to; true when the screen closes. */
   private async tell(outcome: MoveOutcome): Promise<boolean> {
     if (outcome.kind === 'cancelled') return false;
     if (outcome.kind === 'unconfirmed') {
-      this.follow(outcome.pending);
+      // Followed on the node by the unconfirmed block; only its end opens a new deposit.
+      this.unconfirmed.set(outcome.pending);
       return false;
     }
     if (outcome.kind === 'failed') {
       await this.popup.popupAlert(failureText(outcome.error, this.text));
       return false;
     }
-    const lost = outcome.kind === 'lostWithdrawal' ? outcome.settled : null;
-    const key =
-      outcome.kind === 'lostWithdrawal'
-        ? LOST_WITHDRAWAL_TEXT[outcome.settled]
-        : DONE_TEXT[outcome.kind];
-    const hash = outcome.kind === 'deposited' ? outcome.hash || null : null;
-    await this.popup.popupAlert(this.text(key), hash);
-    if (lost && lost !== 'booked') return false;
+    const notice = moveNotice(outcome);
+    await this.popup.popupAlert(this.text(notice.key), notice.hash);
+    if (!notice.closes) return false;
     await this.ownModal?.dismiss(true);
     return true;
   }
 
-  /** Follows the transaction on the node until it is mined or can never be; only then is a new one offered. */
-  private follow(pending: UnconfirmedDeposit): void {
-    this.unconfirmed.set(pending);
-    this.kalvane
-      .followDeposit(pending)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((step) => {
-        if (step.kind === 'waiting') return this.chainState.set(step.state);
-        this.unconfirmed.set(null);
-        if (step.kind === 'deposited')
-          void this.popup
-            .popupAlert(this.text('Asset.DepositSuccessful'), step.hash)
-            .then(() => this.ownModal?.dismiss(true));
-        // After an approve is mined the allowance and balances are read again; the deposit waits for the next tap.
-        else if (step.kind === 'approved') this.readAgain.next();
-        else if (step.kind === 'failed') void this.popup.popupAlert(this.text(step.key));
-      });
-  }
-
-  /** An absent fee is none; a figure that is no number of 0 or more leaves the minimum unknown. */
-  private takeMinimum(limit: WithdrawLimit | null | undefined): void {
-    const fee = decimal(limit?.gasTokenFee ?? 0);
-    this.withDrawLimit.set(fee.isFinite() && !fee.isNegative() ? fee.toFixed() : null);
+  private takeMinimum(limit: Parameters<typeof withdrawMinimum>[0]): void {
+    this.withDrawLimit.set(withdrawMinimum(limit));
     this.withDrawLoadingFlag.set(false);
   }
 
@@ -398,5 +333,16 @@ export class DealExchangePage implements OnInit {
       gasLimit: this.sentGasLimit(),
       walletWei: this.isEth() ? BigInt(this.walletUnits() ?? '0') : 0n,
     };
+  }
+
+  // Reached by no control: kept for the caller or host its comment names.
+
+  /**
+   * Sets the amount field's type to text a moment after focus; kept for a focus hook of the field, which is a text
+   * field from the start so that the amount rule sees every character.
+   */
+  setAmountTypeAfterFocus(): void {
+    const t = setTimeout(() => this.amountType.set('text'), AMOUNT_TYPE_DELAY_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(t));
   }
 }

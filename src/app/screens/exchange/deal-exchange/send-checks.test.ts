@@ -10,6 +10,7 @@ import {
   NEED_VALID_AMOUNT,
   type SendCheckInput,
   checkSend,
+  withdrawMinimum,
 } from './send-checks';
 
 const ETH = { name: 'ETH', decimals: 18 };
@@ -123,5 +124,20 @@ describe('the send checks, in their order', () => {
     const check = checkSend(input);
     expect(check.ok).toBe(true);
     if (check.ok) expect(check.amount.units).toBe(units);
+  });
+});
+
+describe('the withdrawal minimum read from the answer', () => {
+  it.each([
+    ['a figure as text', { gasTokenFee: '1.50' }, '1.5'],
+    ['a figure as a number', { gasTokenFee: 0.25 }, '0.25'],
+    ['no fee', {}, '0'],
+    ['no answer', null, '0'],
+    ['zero', { gasTokenFee: 0 }, '0'],
+    ['a negative figure', { gasTokenFee: '-1' }, null],
+    ['no number', { gasTokenFee: 'NaN' }, null],
+    ['an object', { gasTokenFee: { v: 1 } }, null],
+  ])('%s', (_name, answer, minimum) => {
+    expect(withdrawMinimum(answer)).toBe(minimum);
   });
 });

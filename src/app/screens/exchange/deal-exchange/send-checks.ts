@@ -1,3 +1,4 @@
+import type { WithdrawLimit } from '../../../exchange/models/exchange-balance.model';
 import { toBaseUnits } from '../../../wallet/amount';
 import { type ExchangeType, decimal } from './exchange-amount';
 import { GAS_PRICE_TOO_HIGH, MIN_GAS_LIMIT } from './gas-price';
@@ -75,4 +76,10 @@ export function checkSend(input: SendCheckInput): SendCheck {
     }
   }
   return { ok: true, amount: { units, text: amount.toFixed() } };
+}
+
+/** The withdrawal minimum from the server's answer: an absent fee is none; what is no number of 0 or more is null. */
+export function withdrawMinimum(limit: WithdrawLimit | null | undefined): string | null {
+  const fee = decimal(limit?.gasTokenFee ?? 0);
+  return fee.isFinite() && !fee.isNegative() ? fee.toFixed() : null;
 }

@@ -10,12 +10,9 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { helpCircleOutline } from 'ionicons/icons';
-import { distinctUntilChanged, filter, map, take } from 'rxjs';
+import { distinctUntilChanged, map } from 'rxjs';
 import { KalvaneProvider } from '../../../exchange/kalvane.provider';
 import { isPairDetailError } from '../../../exchange/signing/pair-detail-check';
 import type { OrderOutcome } from '../../../exchange/order-flow.service';
@@ -28,53 +25,40 @@ import { injectText } from '../../../foundation/translated-text';
 import { TickerProvider } from '../../../wallet/ticker.provider';
 import type { Wallet } from '../../../wallet/wallet.model';
 import { WalletService } from '../../../wallet/wallet.service';
-import { TRADING_PATHS } from '../trading-links';
 import { BookAndTrades } from './book-and-trades.service';
 import {
   type FieldKind,
   type Side,
   checkOrder,
   fieldRule,
-  fromTotal,
   hangValue,
-  helpFigures,
-  minimumTotal,
   refusalText,
   shotAmount,
-  stepField,
   totalOf,
   totalText,
 } from './order-form-rules';
 import { DepthChartComponent } from '../depth-chart/depth-chart.component';
 import { OrderBookComponent } from './order-book.component';
+import { type Field, OrderFormKeptOperations } from './order-form-kept-operations';
+import { OrderHelpLinesComponent } from './order-help-lines.component';
+import { orderNotice } from './order-notice';
 import { OwnedTimers } from './owned-timers';
 import { balanceSignals, baseRate, currentPair, pairScale } from './pair-streams';
 import { RecentTradesComponent } from './recent-trades.component';
 import { AmountInputDirective } from '../../shared/amount-input.directive';
-import { readAmountText } from '../../../wallet/amount-text';
-
-type Field = 'price' | 'amount';
 
 const PAY_LOCK_MS = 2000;
 
-const PRESENT_TOAST_MS = 3000;
-
-const LOST_ORDER_TEXT = {
-  booked: 'AppWallet.orderBooked',
-  absent: 'AppWallet.orderNotBooked',
-  unknown: 'AppWallet.orderUnknown',
-} as const;
-
 /**
  * The body of the Trading tab's buy and sell segments: the order entry form here, and beside and below it the
- * live order book with the current price and the recent trades of the current pair (`BookAndTrades`).
+ * live order book with the current price and the recent trades of the current pair (`BookAndTrades`). The
+ * operations no control reaches are in its base class, `OrderFormKeptOperations`.
  */
 @Component({
   selector: 'page-deal-from-buy-sell',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
-    IonIcon,
     IonSpinner,
     FixedDecimalPipe,
     CurrencySymbolPipe,
@@ -82,18 +66,18 @@ const LOST_ORDER_TEXT = {
     OrderBookComponent,
     RecentTradesComponent,
     AmountInputDirective,
+    OrderHelpLinesComponent,
   ],
   providers: [BookAndTrades],
   templateUrl: './deal-from-buy-sell.page.html',
   styleUrl: './deal-from-buy-sell.page.scss',
 })
-export class DealFromBuySellPage implements OnInit {
+export class DealFromBuySellPage extends OrderFormKeptOperations implements OnInit {
   private readonly kalvane = inject(KalvaneProvider);
   private readonly walletService = inject(WalletService);
   private readonly tickerProvider = inject(TickerProvider);
   private readonly popup = inject(PopupProvider);
   private readonly text = injectText();
-  private readonly nav = inject(NavController);
   /** The book and the trades beside the form. */
   readonly book = inject(BookAndTrades);
 
@@ -102,8 +86,6 @@ export class DealFromBuySellPage implements OnInit {
   /** Kept for the hosts that bind them; they change nothing. */
   readonly scrollHeight = input<unknown>();
   readonly life = input<unknown>();
-
-  readonly icons = { help: helpCircleOutline };
 
   // ---- form ------------------------------------------------------------------------------------------------
   // A side switch empties the form and its steps.
@@ -134,18 +116,10 @@ export class DealFromBuySellPage implements OnInit {
   /** A ticker without a scale keeps the one before. */
   readonly priceScale = pairScale(this.currentTicker, 'priceScale');
   readonly amountScale = pairScale(this.currentTicker, 'amountScale');
-  readonly help = toSignal(
-    this.kalvane.appSettingContent.pipe(
-      filter((s) => !!s?.helpData),
-      take(1),
-      map((s) => helpFigures(s.helpData)),
-    ),
-  );
   /** Set for 2000 ms after each press. */
   readonly payButtonFlag = signal(false);
   /** An order is being signed or sent: no second one from the same intent. */
   readonly placing = signal(false);
-  readonly hide_none = signal(false);
   /** The message of a pair detail refused before the password prompt. */
   readonly formError = linkedSignal<Side, string>({ source: this.dealType, computation: () => '' });
   readonly priceType = signal<'number' | 'text'>('number');
@@ -153,8 +127,6 @@ export class DealFromBuySellPage implements OnInit {
   readonly totalType = signal<'number' | 'text'>('number');
   readonly priceRule = computed(() => fieldRule(this.priceScale()));
   readonly amountRule = computed(() => fieldRule(this.amountScale()));
-  /** The last input's text, kept by `resetTempDecimal`; nothing reads it. */
-  tempDecimal: string | null = null;
   private readonly steps = linkedSignal<Side, Record<Field, string | null>>({
     source: this.dealType,
     computation: () => ({ price: null, amount: null }),
@@ -172,7 +144,6 @@ export class DealFromBuySellPage implements OnInit {
     const name = this.dealType() === 0 ? this.base() : this.token();
     return fixedDecimal(this.balances().get(name)?.free ?? 0, 4, 1);
   });
-  readonly minimumShown = computed(() => minimumTotal(this.gasPriceConfig(), this.base()));
 
   readonly depthConfig = { id: 'depth-sell' };
 
@@ -180,6 +151,7 @@ export class DealFromBuySellPage implements OnInit {
   private readonly timers = new OwnedTimers();
 
   constructor() {
+    super();
     this.destroyRef.onDestroy(() => this.timers.end());
   }
 
@@ -245,10 +217,6 @@ export class DealFromBuySellPage implements OnInit {
     this.resetVolume('price');
   }
 
-  showHide(flag: boolean): void {
-    this.hide_none.set(!flag);
-  }
-
   pay(): void {
     if (this.placing() || this.payButtonFlag()) return;
     this.payButtonFlag.set(true);
@@ -298,99 +266,11 @@ export class DealFromBuySellPage implements OnInit {
       else void this.popup.popupAlert(failureText(outcome.error, this.text));
       return;
     }
-    const settled = outcome.kind === 'placed' ? null : outcome.settled;
-    void this.popup.popupAlert(this.text(settled ? LOST_ORDER_TEXT[settled] : 'AppWallet.Succeed'));
-    if (settled === null || settled === 'booked') this.placed();
-  }
-
-  private placed(): void {
+    const notice = orderNotice(outcome);
+    void this.popup.popupAlert(this.text(notice.key));
+    if (!notice.placed) return;
     this.kalvane.updateBalances();
     this.amount.set('');
     this.price.set('');
-  }
-
-  // ---- helpers -----------------------------------------------------------------------------------------------
-
-  private step(field: Field, value: string | null, direction: 1 | -1): void {
-    const next = stepField(value, this.param_volume[field], direction);
-    if (!next) return;
-    const read = readAmountText(
-      next.text,
-      field === 'price' ? this.priceRule() : this.amountRule(),
-    );
-    if (!('text' in read)) return;
-    this.param_volume[field] = next.step;
-    (field === 'price' ? this.price : this.amount).set(read.text);
-  }
-
-  // Reached by no control: each is kept for the caller or host its comment names.
-
-  /** Keeps the event's input value in `tempDecimal`, which nothing reads; kept for a field's input hook. */
-  resetTempDecimal(event: Event): void {
-    const target = event.target as HTMLInputElement | null;
-    this.tempDecimal = target?.value ?? null;
-  }
-
-  /** Does nothing; kept for a field's change hook. */
-  onInputChange(): void {
-    return;
-  }
-
-  /** The price or amount from a typed total; kept for a total field, which the form shows as text only. */
-  onInputTotal(total: string | null): void {
-    const derived = fromTotal(
-      total,
-      this.price(),
-      this.amount(),
-      this.priceScale(),
-      this.amountScale(),
-    );
-    if (!derived) return;
-    this.price.set(derived.price);
-    this.amount.set(derived.amount);
-  }
-
-  /** One step up of the field; kept for a stepper control beside it. */
-  plus(field: Field, value: string | null): void {
-    this.step(field, value, 1);
-  }
-
-  /** One step down of the field; kept for a stepper control beside it. */
-  minus(field: Field, value: string | null): void {
-    if (!(field === 'price' ? this.price() : this.amount())) return;
-    this.step(field, value, -1);
-  }
-
-  /** The current price and an empty amount; kept for a reset control of the form. */
-  initValues(): void {
-    const t = this.currentTicker();
-    this.price.set(t ? fixedDecimal(t.price, 8, 1) : null);
-    this.amount.set(null);
-    this.resetVolume();
-  }
-
-  /** Pushes the portrait K-line screen; kept for a chart link of the form. */
-  gotoTrading(): void {
-    void this.nav.navigateForward([TRADING_PATHS.kLine]);
-  }
-
-  /** Kept for a stats link of the form, which leads to the chart. */
-  onStatsClick(): void {
-    this.gotoTrading();
-  }
-
-  /** Kept for the form's own notices. */
-  presentToast(message: string): void {
-    void this.popup.popupToast(message, null, PRESENT_TOAST_MS);
-  }
-
-  /** Kept for a trade row's explorer link; the trades panel has its own. */
-  getEtherscanUrl(hash: unknown): string | null {
-    return this.book.getEtherscanUrl(hash);
-  }
-
-  /** Does nothing: the pair's data all comes from the provider's streams. Kept for a host that asks for it. */
-  getTradingData(): void {
-    return;
   }
 }
