@@ -27,7 +27,7 @@ import {
 } from './testing/exchange-peers.testing';
 import { KalvaneProvider } from './kalvane.provider';
 import { isPairDetailError, type PairDetailCode } from './signing/pair-detail-check';
-import { WalletSwitchedError } from './signing-key.service';
+import { WalletSwitchedError } from '../wallet/signing-wallet';
 
 const FUNDER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const TST = '0x5FbDB2315678afecb367f032d93F642f64180aa3';

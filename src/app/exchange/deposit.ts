@@ -16,7 +16,7 @@ import { TOKEN_DEPOSIT_GAS_LIMIT, type DepositPlan } from './deposit-plan';
 import type { ExchangeToken } from './models/exchange-balance.model';
 import { AppError } from '../foundation/app-error';
 import { ServedTokenVerifier } from './served-token-verifier.service';
-import { SigningKey } from './signing-key.service';
+import { SigningWallet } from '../wallet/signing-wallet';
 import { injectText } from '../foundation/translated-text';
 
 export { TOKEN_DEPOSIT_GAS_LIMIT };
@@ -86,7 +86,7 @@ export function etherDepositValue(
 @Injectable({ providedIn: 'root' })
 export class ExchangeDeposits {
   private readonly web3 = inject(Web3Provider);
-  private readonly keys = inject(SigningKey);
+  private readonly keys = inject(SigningWallet);
   private readonly servedTokens = inject(ServedTokenVerifier);
   private readonly persistence = inject(PersistenceProvider);
   private readonly onGoing = inject(OnGoingProcessProvider);
@@ -110,7 +110,7 @@ export class ExchangeDeposits {
       const data = contract.interface.encodeFunctionData('deposit', []);
       const from = addressOf(wallet);
       await this.goOnDespitePending(from);
-      const key = await this.keys.of(wallet);
+      const key = await this.keys.keyOf(wallet);
       const balance = BigInt(
         (await firstValueFrom(this.web3.fetchBalance({ name: 'ETH' }, from))).toFixed(0),
       );
@@ -154,7 +154,7 @@ export class ExchangeDeposits {
       const owner = addressOf(wallet);
       await this.servedTokens.check(token);
       await this.goOnDespitePending(owner);
-      const key = await this.keys.of(wallet);
+      const key = await this.keys.keyOf(wallet);
       void this.onGoing.set('loading');
       const units = BigInt(toBaseUnits(decimalText(amount), token.decimals));
       const erc20 = await this.web3.buildERC20Contract(token.address);

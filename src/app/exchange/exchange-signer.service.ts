@@ -13,7 +13,7 @@ import { pairSymbol, type Ticker } from './models/ticker.model';
 import { AnswerLostError, type SignedRequest } from './lost-answers';
 import { PairDetailVerifier } from './pair-detail-verifier.service';
 import { ServedTokenVerifier } from './served-token-verifier.service';
-import { SigningKey } from './signing-key.service';
+import { SigningWallet } from '../wallet/signing-wallet';
 import {
   nonceHash,
   orderHash,
@@ -57,7 +57,7 @@ function addressOf(wallet: Wallet): string {
 @Injectable({ providedIn: 'root' })
 export class ExchangeSigner {
   private readonly rest = inject(KalvaneRestClientUsageProvider);
-  private readonly keys = inject(SigningKey);
+  private readonly keys = inject(SigningWallet);
   private readonly translate = inject(TranslateService);
   private readonly globalConfig = inject(GlobalConfig);
   private readonly contract = inject(ExchangeContract);
@@ -187,7 +187,7 @@ export class ExchangeSigner {
       const address = addressOf(wallet);
       const nonce = this.nonces.next();
       const { hash, build } = await prepare(address, nonce);
-      return build(signExchangeHash(hash, await this.keys.of(wallet)));
+      return build(signExchangeHash(hash, await this.keys.keyOf(wallet)));
     };
     return defer(() => from(request())).pipe(
       catchError((e: unknown) => (isCancelled(e) ? EMPTY : throwError(() => e))),

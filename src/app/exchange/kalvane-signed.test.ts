@@ -15,7 +15,7 @@ import { KalvaneProvider } from './kalvane.provider';
 import type { Ticker } from './models/ticker.model';
 import { SignedAmountError } from './signing/exchange-hashes';
 import { isPairDetailError, type PairDetailCode } from './signing/pair-detail-check';
-import { WalletSwitchedError } from './signing-key.service';
+import { WalletSwitchedError } from '../wallet/signing-wallet';
 import { Web3Provider } from '../wallet/web3.provider';
 import en from '../../assets/i18n/en.json';
 import ko from '../../assets/i18n/ko.json';
