@@ -153,7 +153,8 @@ describe('with a wallet', () => {
 
     await page.locator('ion-tab-button[tab="wallet"]').click();
     await page.locator('page-wallet-home').waitFor();
-    expect(await more.getAttribute('aria-selected')).toBe('false');
+    // The tab bar marks the tab a moment after the page shows.
+    await expect.poll(() => more.getAttribute('aria-selected')).toBe('false');
     await choose('Info');
     await page.locator('page-deal-my').waitFor({ state: 'visible' });
     await page.locator('page-service').waitFor({ state: 'detached' });
